@@ -1,0 +1,29 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      // the system's own function names (fnReadyOpenWin, check_login, api_alert) stand as they are
+      camelcase: 'off',
+      '@typescript-eslint/naming-convention': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[property.name='innerHTML']", message: 'Use the RichText component.' },
+        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Use the RichText component.' },
+        { selector: "CallExpression[callee.name='eval']", message: 'Nothing is evaluated from text.' },
+        { selector: "NewExpression[callee.name='Function']", message: 'Nothing is evaluated from text.' },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/richtext.tsx'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+);

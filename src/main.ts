@@ -1,0 +1,16 @@
+import './assets/app.css';
+import { bootBrowser } from './platform/boot';
+import { resolvePage } from './pages';
+import { startApp } from './shell/lib/start';
+
+const root = document.getElementById('app') as HTMLElement;
+const system = new URLSearchParams(location.search).get('system');
+bootBrowser({
+  root,
+  resolvePage,
+  appVersion: '0.0.1',
+  system: system === 'ios' || system === 'android' || system === 'other' ? system : undefined,
+}).then((engine) => {
+  (window as unknown as { __md?: unknown }).__md = engine;
+  startApp(engine);
+});

@@ -1,0 +1,235 @@
+import { Engine, type WinRec } from '../engine';
+import { unavailableModules } from '../modules/unavailable';
+import type { PageResolver } from '../page';
+import { memoryArea } from '../store';
+import type { Modules, PageParam, PermissionEntry, SystemFacts, SystemType } from '../types';
+import { FakeServer, type RouteAnswer } from './fake-server';
+import { resolvePage as appPages } from '../../pages';
+
+export { FakeServer } from './fake-server';
+export type { RecordedRequest, RouteAnswer } from './fake-server';
+
+type PartialModules = { [K in keyof Modules]?: Partial<Modules[K]> };
+
+export interface BootOptions {
+  system?: SystemType;
+  system_facts?: Partial<SystemFacts>;
+  storage?: Record<string, unknown>;
+  prefs?: Record<string, string>;
+  routes?: Record<string, RouteAnswer>;
+  modules?: PartialModules;
+  /** permission name to granted; missing names are granted */
+  permissions?: Record<string, boolean>;
+  resolvePage?: PageResolver;
+}
+
+export interface ShownDialog {
+  kind: 'alert' | 'confirm' | 'prompt' | 'sheet';
+  title: string;
+  msg: string;
+  buttons: string[];
+  el: HTMLElement;
+}
+
+const realSetTimeout = globalThis.setTimeout;
+const tick = () => new Promise<void>((r) => realSetTimeout(r, 0));
+
+/** One booted app over scripted servers and fake modules, drawn into the test document. */
+export class TestApp {
+  readonly engine: Engine;
+  readonly server: FakeServer;
+  readonly root: HTMLElement;
+  readonly permissions: Map<string, boolean>;
+  readonly permissionRequests: { names: string[]; code: number }[] = [];
+
+  constructor(opts: BootOptions = {}) {
+    this.server = new FakeServer();
+    for (const [k, v] of Object.entries(opts.routes ?? {})) this.server.on(k, v);
+    this.root = document.createElement('div');
+    this.root.className = 'md-root';
+    document.body.appendChild(this.root);
+    this.permissions = new Map(Object.entries(opts.permissions ?? {}));
+    const base = unavailableModules();
+    const modules = { ...base } as Record<string, unknown>;
+    for (const [k, v] of Object.entries(opts.modules ?? {})) {
+      modules[k] = { ...(base as unknown as Record<string, object>)[k], ...v };
+    }
+    const area = memoryArea();
+    const system: SystemFacts = {
+      systemType: opts.system ?? 'android',
+      systemVersion: '12',
+      appVersion: '0.0.1',
+      safeArea: { top: 20, bottom: 0, left: 0, right: 0 },
+      statusBarHeight: 20,
+      winWidth: 390,
+      winHeight: 844,
+      ...opts.system_facts,
+    };
+    this.engine = new Engine({
+      root: this.root,
+      resolvePage: opts.resolvePage ?? appPages,
+      transport: this.server.transport,
+      modules: modules as unknown as Modules,
+      system,
+      area,
+      permissions: {
+        query: (names) => names.map((name): PermissionEntry => ({ name, granted: this.permissions.get(name) ?? true })),
+        request: async (names, code) => {
+          this.permissionRequests.push({ names, code });
+          return { list: names.map((name) => ({ name, granted: this.permissions.get(name) ?? true })) };
+        },
+      },
+    });
+    for (const [k, v] of Object.entries(opts.storage ?? {})) this.engine.storage.set(k, v);
+    for (const [k, v] of Object.entries(opts.prefs ?? {})) this.engine.prefs.set(k, v);
+  }
+
+  get storage() {
+    return this.engine.storage;
+  }
+
+  get prefs() {
+    return this.engine.prefs;
+  }
+
+  /** waits until page loads, requests and re-renders have come to rest */
+  async settle(rounds = 3): Promise<void> {
+    let quiet = 0;
+    for (let i = 0; i < 500 && quiet < rounds; i++) {
+      await tick();
+      quiet = this.engine.pending === 0 ? quiet + 1 : 0;
+    }
+  }
+
+  /** opens a window by page name, as the engine would */
+  async open(name: string, pageParam: PageParam = {}): Promise<HTMLElement> {
+    this.engine.openWin({ name, pageParam });
+    await this.settle();
+    return this.winEl(name);
+  }
+
+  windows(): string[] {
+    return this.engine.windows.map((w) => w.name);
+  }
+
+  topWindow(): string | undefined {
+    return this.engine.top()?.name;
+  }
+
+  win(name: string): WinRec {
+    const w = this.engine.findWin(name);
+    if (!w) throw new Error(`window ${name} is not open (open: ${this.windows().join(', ')})`);
+    return w;
+  }
+
+  winEl(name: string): HTMLElement {
+    return this.win(name).el;
+  }
+
+  frames(winName: string): string[] {
+    return [...this.win(winName).frames.keys()];
+  }
+
+  frameEl(winName: string, frameName: string): HTMLElement {
+    const f = this.win(winName).frames.get(frameName);
+    if (!f) throw new Error(`frame ${frameName} is not open in ${winName} (open: ${this.frames(winName).join(', ')})`);
+    return f.el;
+  }
+
+  pageParam(winName: string, frameName?: string): PageParam {
+    const w = this.win(winName);
+    const rec = frameName ? w.frames.get(frameName)?.page : w.page;
+    return rec?.pageParam ?? {};
+  }
+
+  /** visible text of an element (the whole app when left out), white space folded */
+  text(el: HTMLElement = this.root): string {
+    return (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+  }
+
+  /** the innermost element whose own text is the text, or that holds it */
+  find(text: string | RegExp, within: HTMLElement = this.root): HTMLElement | undefined {
+    const test = (s: string) => (typeof text === 'string' ? s.replace(/\s+/g, ' ').trim() === text : text.test(s));
+    const all = [...within.querySelectorAll<HTMLElement>('*')].filter((e) => !e.closest('[hidden]'));
+    const exact = all.filter((e) => test(e.textContent ?? '') || test(e.getAttribute('aria-label') ?? '') || test(e.getAttribute('placeholder') ?? ''));
+    if (exact.length === 0) return undefined;
+    // prefer the deepest match, and among dialogs the newest
+    return exact.filter((e) => !exact.some((o) => o !== e && e.contains(o))).pop();
+  }
+
+  async tap(target: string | RegExp | Element, within?: HTMLElement): Promise<void> {
+    const el = typeof target === 'string' || target instanceof RegExp ? this.find(target, within) : target;
+    if (!el) throw new Error(`nothing to tap: ${String(target)}\n${this.text()}`);
+    (el as HTMLElement).click();
+    await this.settle();
+  }
+
+  async type(target: string | Element, value: string, within: HTMLElement = this.root): Promise<void> {
+    const el = (typeof target === 'string' ? within.querySelector(target) : target) as HTMLInputElement | null;
+    if (!el) throw new Error(`no field ${String(target)}`);
+    el.value = value;
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+    el.dispatchEvent(new Event('change', { bubbles: true }));
+    await this.settle();
+  }
+
+  dialogs(): ShownDialog[] {
+    return [...this.engine.dialogLayer.querySelectorAll<HTMLElement>('.md-dialog')].map((el) => ({
+      kind: (['alert', 'confirm', 'prompt', 'sheet'] as const).find((k) => el.classList.contains(`md-${k}`)) ?? 'alert',
+      title: el.querySelector('.md-title')?.textContent ?? '',
+      msg: el.querySelector('.md-msg')?.textContent ?? '',
+      buttons: [...el.querySelectorAll('.md-button')].map((b) => b.textContent ?? ''),
+      el,
+    }));
+  }
+
+  dialog(): ShownDialog | undefined {
+    const d = this.dialogs();
+    return d[d.length - 1];
+  }
+
+  /** taps a button of the newest dialog */
+  async answer(button: string, prompt?: string): Promise<void> {
+    const d = this.dialog();
+    if (!d) throw new Error('no dialog on screen');
+    if (prompt !== undefined) {
+      const input = d.el.querySelector('input');
+      if (input) input.value = prompt;
+    }
+    const b = [...d.el.querySelectorAll<HTMLElement>('.md-button')].find((x) => x.textContent === button);
+    if (!b) throw new Error(`dialog has no button ${button}: ${d.buttons.join(', ')}`);
+    b.click();
+    await this.settle();
+  }
+
+  toasts(): string[] {
+    return [...this.engine.dialogLayer.querySelectorAll('.md-toast')].map((t) => t.textContent ?? '');
+  }
+
+  progressShown(): boolean {
+    return !!this.engine.dialogLayer.querySelector('.md-progress');
+  }
+
+  /** the back key */
+  async back(): Promise<void> {
+    this.engine.keyback();
+    await this.settle();
+  }
+
+  destroy(): void {
+    for (const w of [...this.engine.windows].reverse()) this.engine.closeWin(w.name);
+    this.root.remove();
+  }
+}
+
+const live: TestApp[] = [];
+
+export async function boot(opts: BootOptions = {}): Promise<TestApp> {
+  const app = new TestApp(opts);
+  live.push(app);
+  return app;
+}
+
+export function destroyAll(): void {
+  for (const a of live.splice(0)) a.destroy();
+}

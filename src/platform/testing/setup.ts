@@ -1,0 +1,7 @@
+import { afterEach } from 'vitest';
+import { destroyAll } from './harness';
+
+afterEach(() => {
+  destroyAll();
+  document.body.textContent = '';
+});

@@ -1,0 +1,386 @@
+// The engine's services as one typed surface. Pages only ever see a PageApi: a handle
+// bound to the page instance (its parameter, its window and frame, its timers and listeners).
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type PageParam = Record<string, unknown>;
+
+export type SystemType = 'ios' | 'android' | 'other';
+
+export interface Rect {
+  x?: number;
+  y?: number;
+  w?: number | 'auto';
+  h?: number | 'auto';
+}
+
+export interface OpenOptions {
+  bounces?: boolean;
+  slidBackEnabled?: boolean;
+  vScrollBarEnabled?: boolean;
+  hScrollBarEnabled?: boolean;
+  animation?: { type?: string; subType?: string; duration?: number };
+  delay?: number;
+  bgColor?: string;
+  reload?: boolean;
+}
+
+export interface OpenWinParams extends OpenOptions {
+  name: string;
+  /** page name; the window name when left out */
+  url?: string;
+  pageParam?: PageParam;
+}
+
+export interface OpenFrameParams extends OpenOptions {
+  name: string;
+  url?: string;
+  rect?: Rect;
+  pageParam?: PageParam;
+}
+
+export interface NavBarItem {
+  text?: string;
+  icon?: string;
+  scale?: number;
+}
+
+export interface NavigationBar {
+  title?: string;
+  background?: string;
+  color?: string;
+  shadow?: string;
+  hideBackButton?: boolean;
+  leftButtons?: NavBarItem[];
+  rightButtons?: NavBarItem[];
+  backIcon?: string;
+}
+
+export interface TabBarItem {
+  text: string;
+  iconPath?: string;
+  selectedIconPath?: string;
+  scale?: number;
+}
+
+export interface TabLayoutParams extends OpenOptions {
+  name: string;
+  title?: string;
+  /** page of a single component window with a navigation bar */
+  url?: string;
+  pageParam?: PageParam;
+  navigationBar?: NavigationBar;
+  tabBar?: {
+    animated?: boolean;
+    fontSize?: number;
+    selectedColor?: string;
+    color?: string;
+    list: TabBarItem[];
+    frames: { title?: string; name: string; url?: string; pageParam?: PageParam }[];
+  };
+}
+
+export interface HttpFile {
+  name: string;
+  file: Blob;
+  filename?: string;
+}
+
+export interface HttpRequest {
+  url: string;
+  method?: 'get' | 'post';
+  /** form values */
+  values?: Record<string, string | number | boolean | null | undefined>;
+  /** JSON body */
+  body?: Json | Record<string, unknown>;
+  files?: HttpFile[];
+  headers?: Record<string, string>;
+  /** seconds */
+  timeout?: number;
+  /** 'json' (default) parses; 'text' gives the body as it came */
+  dataType?: 'json' | 'text';
+}
+
+export interface HttpError {
+  /** 0 when no reply came */
+  statusCode: number;
+  msg: string;
+  body?: string;
+}
+
+/** The parsed reply, or no data when no reply came or it was no JSON. Never throws. */
+export interface HttpResult<T = unknown> {
+  data?: T;
+  error?: HttpError;
+}
+
+/** What a transport returns: the raw reply, or nothing when none came. */
+export interface RawResponse {
+  status: number;
+  body: string;
+}
+
+export type Transport = (req: HttpRequest) => Promise<RawResponse | undefined>;
+
+export interface ToastOptions {
+  msg: string;
+  /** ms */
+  duration?: number;
+  location?: 'top' | 'middle' | 'bottom';
+}
+
+export interface AlertOptions {
+  title?: string;
+  msg?: string;
+  buttons?: string[];
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  msg?: string;
+  buttons?: string[];
+}
+
+export interface PromptOptions {
+  title?: string;
+  msg?: string;
+  text?: string;
+  buttons?: string[];
+  type?: 'text' | 'password' | 'number';
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  buttons: string[];
+  cancelTitle?: string;
+  destructiveTitle?: string;
+}
+
+export interface ProgressOptions {
+  title?: string;
+  text?: string;
+  modal?: boolean;
+}
+
+export type PermissionName = 'camera' | 'photos' | 'location' | 'contacts' | 'notification' | 'storage' | string;
+
+export interface PermissionEntry {
+  name: string;
+  granted: boolean;
+}
+
+export interface SafeArea {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+export interface SystemFacts {
+  systemType: SystemType;
+  systemVersion: string;
+  appVersion: string;
+  safeArea: SafeArea;
+  statusBarHeight: number;
+  winWidth: number;
+  winHeight: number;
+}
+
+export type EventName =
+  | 'keyback'
+  | 'offline'
+  | 'online'
+  | 'viewappear'
+  | 'viewdisappear'
+  | 'scrolltobottom'
+  | 'swiperight'
+  | 'appintent'
+  | 'navitembtn'
+  | 'noticeclicked'
+  | string;
+
+export interface EventOptions {
+  /** scrolltobottom: distance from the bottom in px */
+  threshold?: number;
+}
+
+export type Listener = (ret: Record<string, unknown>) => void;
+
+/** Device modules: a web implementation where the web has one, an "unavailable" answer elsewhere. */
+export interface ModuleError {
+  code: number;
+  msg: string;
+}
+
+export type Maybe<T> = { ok: true; value: T } | { ok: false; error: ModuleError };
+
+export interface ScannerModule {
+  /** the decoded text, or an error when nothing was scanned */
+  scan(opts?: { sound?: boolean }): Promise<Maybe<string>>;
+}
+
+export interface WechatModule {
+  isInstalled(): Promise<boolean>;
+  auth(): Promise<Maybe<{ code: string }>>;
+  shareWebpage(opts: { scene: 'session' | 'timeline'; title: string; description?: string; thumb?: string; contentUrl: string }): Promise<Maybe<true>>;
+  launchMiniProgram(opts: { userName: string; path: string; miniProgramType?: number }): Promise<Maybe<true>>;
+  pay(opts: Record<string, string>): Promise<Maybe<true>>;
+}
+
+export interface PushModule {
+  init(): Promise<Maybe<true>>;
+  bindAlias(alias: string): Promise<Maybe<true>>;
+  bindTags(tags: string[]): Promise<Maybe<true>>;
+  setBadge(n: number): Promise<Maybe<true>>;
+  onNotice(cb: (extra: Record<string, unknown>) => void): () => void;
+}
+
+export interface PickedFile {
+  /** an address the page can show */
+  url: string;
+  file: Blob;
+  name: string;
+}
+
+export interface PhotoModule {
+  /** one picture from the camera or the album */
+  pick(source: 'camera' | 'album'): Promise<Maybe<PickedFile>>;
+  /** several pictures */
+  pickMany(max: number): Promise<Maybe<PickedFile[]>>;
+  compress(file: PickedFile, opts?: { quality?: number; maxWidth?: number }): Promise<Maybe<PickedFile>>;
+  view(images: string[], index?: number): void;
+}
+
+export interface ImageCacheModule {
+  /** a local address for the picture, surviving a restart where the platform can */
+  cache(url: string): Promise<string | undefined>;
+}
+
+export interface FileModule {
+  download(url: string, onProgress?: (percent: number) => void): Promise<Maybe<{ savePath: string }>>;
+  open(savePath: string): Promise<Maybe<true>>;
+  share(savePath: string): Promise<Maybe<true>>;
+}
+
+export interface DeviceModule {
+  call(number: string): void;
+  sms(numbers: string[], text?: string): void;
+  clipboardSet(text: string): Promise<Maybe<true>>;
+  clipboardGet(): Promise<Maybe<string>>;
+  location(): Promise<Maybe<{ lat: number; lon: number }>>;
+  openApp(opts: { androidPkg?: string; iosUrl?: string; uri?: string }): Promise<Maybe<true>>;
+  vibrate(ms: number): void;
+  pickContact(): Promise<Maybe<{ name: string; phone: string }>>;
+}
+
+export interface PickerModule {
+  date(opts: { type: 'date' | 'time' | 'date_time'; value?: string }): Promise<Maybe<string>>;
+  calendar(opts?: { value?: string }): Promise<Maybe<string>>;
+  list(opts: { title?: string; items: string[]; selected?: number }): Promise<Maybe<number>>;
+}
+
+export interface SearchBarModule {
+  /** shows the search bar with its history and answers the typed text */
+  open(opts: { placeholder?: string; historyCount?: number; historyKey?: string }): Promise<Maybe<string>>;
+}
+
+export interface MediaModule {
+  playVideo(url: string): void;
+  readDocument(url: string): Promise<Maybe<true>>;
+  openChat(opts: Record<string, string>): Promise<Maybe<true>>;
+}
+
+export interface Modules {
+  scanner: ScannerModule;
+  wechat: WechatModule;
+  push: PushModule;
+  photo: PhotoModule;
+  imageCache: ImageCacheModule;
+  files: FileModule;
+  device: DeviceModule;
+  pickers: PickerModule;
+  searchBar: SearchBarModule;
+  media: MediaModule;
+}
+
+export interface Dialogs {
+  toast(opts: ToastOptions): void;
+  /** resolves with the index (from 1) of the button that dismissed it */
+  alert(opts: AlertOptions): Promise<number>;
+  /** resolves with the index (from 1) of the tapped button */
+  confirm(opts: ConfirmOptions): Promise<number>;
+  prompt(opts: PromptOptions): Promise<{ buttonIndex: number; text: string }>;
+  /** resolves with the index (from 1) of the tapped button; the cancel text is the last index */
+  actionSheet(opts: ActionSheetOptions): Promise<number>;
+  showProgress(opts?: ProgressOptions): void;
+  hideProgress(): void;
+}
+
+export interface Storage {
+  get<T = unknown>(key: string): T | undefined;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export interface Prefs {
+  get(key: string): string;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export interface GlobalData {
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+}
+
+export interface PageApi {
+  readonly pageParam: PageParam;
+  readonly winName: string;
+  readonly frameName: string;
+  readonly pageName: string;
+  readonly system: SystemFacts;
+  readonly storage: Storage;
+  readonly prefs: Prefs;
+  readonly globalData: GlobalData;
+  readonly dialogs: Dialogs;
+  readonly modules: Modules;
+
+  openWin(p: OpenWinParams): void;
+  /** closes the named window, or the page's own window */
+  closeWin(name?: string): void;
+  /** closes every window above the named one */
+  closeToWin(name: string): void;
+  openFrame(p: OpenFrameParams): void;
+  /** closes the named frame of the page's window, or the page's own frame */
+  closeFrame(name?: string): void;
+  setFrameAttr(name: string, attr: { hidden?: boolean; rect?: Rect }): void;
+  bringFrameToFront(name: string): void;
+  openTabLayout(p: TabLayoutParams): void;
+  setTabLayoutAttr(attr: { title?: string }): void;
+  setTabBarIndex(index: number): void;
+  /** runs a function that the target page declares callable; an absent target is skipped */
+  execScript(target: { name?: string; frameName?: string }, fn: string, ...args: unknown[]): void;
+  isWinOpen(name: string): boolean;
+  isFrameOpen(winName: string, frameName: string): boolean;
+  closeApp(): void;
+  removeLaunchView(): void;
+
+  addEventListener(name: EventName, cb: Listener, opts?: EventOptions): () => void;
+  sendEvent(name: string, extra?: unknown): void;
+
+  setTimeout(cb: () => void, ms: number): number;
+  setInterval(cb: () => void, ms: number): number;
+  clearTimer(id: number | undefined): void;
+
+  ajax<T = unknown>(req: HttpRequest): Promise<HttpResult<T>>;
+
+  /** synchronous query */
+  hasPermission(names: PermissionName[]): PermissionEntry[];
+  requestPermission(names: PermissionName[], code: number): Promise<{ list: PermissionEntry[]; never?: boolean }>;
+
+  setStatusBarStyle(style: { style?: 'light' | 'dark'; color?: string }): void;
+  /** the page's outermost element (for scroll and layout work) */
+  root(): HTMLElement | undefined;
+  /** pull-to-refresh header on the page's scroll element */
+  setRefreshHeader(opts: { textDown?: string; textUp?: string; textLoading?: string }, cb: () => void): void;
+  refreshHeaderDone(): void;
+}

@@ -1,0 +1,37 @@
+// Server base addresses. Each root is a build setting; the pieces appended to it are fixed.
+// Defaults point at the local stand-ins, which serve the app on the same origin.
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost';
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  const v = value && value.trim() ? value.trim() : fallback;
+  return new URL(v, origin() + '/').href;
+}
+
+function withSlash(s: string): string {
+  return s.endsWith('/') ? s : `${s}/`;
+}
+
+const env = import.meta.env;
+
+/** main server root, ending in "/" */
+export const url_host = withSlash(setting(env.VITE_MAIN_ROOT, '/main/'));
+/** every main-server request of the window and frame pages */
+export const url_add = `${url_host}index.php`;
+/** mall server root, ending in "/" */
+export const caigou_url_site = withSlash(setting(env.VITE_MALL_ROOT, '/mall/'));
+export const caigou_url_base = `${caigou_url_site}mobile`;
+/** every mall-server request */
+export const caigou_url_host = `${caigou_url_site}mobile/index.php`;
+/** safety server root, no trailing "/" */
+export const anquan_url_site = setting(env.VITE_SAFETY_ROOT, '/safety').replace(/\/+$/, '');
+export const anquan_url_base = `${anquan_url_site}/api`;
+
+/** the customer-service telephone number, in its display form with hyphens */
+export const kefu_tel: string = env.VITE_KEFU_TEL || '400-000-0000';
+/** the number as dialled: its digits */
+export const kefu_tel_digits = kefu_tel.replace(/\D/g, '');
+/** the outside customer-service chat page */
+export const kefu_url: string = env.VITE_KEFU_URL || `${origin()}/standin-chat.html`;

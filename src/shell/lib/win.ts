@@ -1,0 +1,240 @@
+import type { OpenWinParams, PageApi, PageParam, TabLayoutParams } from '../../platform/types';
+import { check_login } from './session';
+import { icon } from '../../assets/icons';
+
+const headerHeights = new WeakMap<PageApi, number>();
+
+/** y position of the page's content frame: the padded header's height, 0 without a header. */
+export function headerHeight(api: PageApi): number {
+  return headerHeights.get(api) ?? 0;
+}
+
+export function setHeaderHeight(api: PageApi, h: number): void {
+  headerHeights.set(api, h);
+}
+
+/** Pads the page's header by the status bar and keeps its height. */
+export function fnReadyHeader(api: PageApi): HTMLElement | undefined {
+  const header = api.root()?.querySelector<HTMLElement>('#aui-header') ?? undefined;
+  if (!header) return undefined;
+  header.style.paddingTop = `${api.system.statusBarHeight}px`;
+  const measured = header.getBoundingClientRect().height;
+  // layout-free documents measure 0: fall back to the bar's own height
+  setHeaderHeight(api, measured > 0 ? measured : api.system.statusBarHeight + 44);
+  return header;
+}
+
+export function getHeaderHeight(api: PageApi): number {
+  const el = api.root()?.querySelector<HTMLElement>('#header');
+  if (!el) return 0;
+  el.style.paddingTop = `${api.system.statusBarHeight}px`;
+  return el.getBoundingClientRect().height;
+}
+
+/** Elements of class "event-back" close the window. */
+export function fnReadyKeyback(api: PageApi): void {
+  api.root()
+    ?.querySelectorAll<HTMLElement>('.event-back')
+    .forEach((el) => {
+      el.classList.add('md-tapmode');
+      el.addEventListener('click', () => api.closeWin());
+    });
+}
+
+export function fnReady(api: PageApi): void {
+  fnReadyKeyback(api);
+  void fnReadyOpenWin(api);
+  fnReadyHeader(api);
+}
+
+/** Opens the window's content frame below its header. */
+export function fnReadyFrame(api: PageApi, data?: PageParam, bounces = true): void {
+  const name = `${api.winName}_frame`;
+  api.openFrame({
+    name,
+    url: name,
+    rect: { x: 0, y: headerHeight(api), w: 'auto', h: 'auto' },
+    pageParam: data,
+    bounces,
+    vScrollBarEnabled: false,
+  });
+}
+
+const CHECKED = new Set(['yuyue_frame', 'member_frame', 'member_grzl', 'member_mingxi', 'member_qrcode_fu']);
+
+/** Opens the window `name`_win with the page parameter `id`; five windows check the session first. */
+export async function fnReadyOpenWin(api: PageApi, name?: string, data?: unknown): Promise<void> {
+  if (!name) return;
+  if (CHECKED.has(name)) await check_login(api);
+  api.openWin({
+    name: `${name}_win`,
+    url: `${name}_win`,
+    pageParam: { id: data || '' },
+    bounces: false,
+    delay: 300,
+  });
+  add_tongji(name);
+}
+
+/** type 0 opens the window `url`; otherwise closes down to `closeToWin` (or this window) and switches `url` to tab `num`. */
+export function JumpUrl(api: PageApi, url = '', data: PageParam = {}, num = 0, type = 0, closeToWin = ''): void {
+  if (type === 0) {
+    api.openWin({ name: url, url, pageParam: data, bounces: false, delay: 300 });
+    return;
+  }
+  if (closeToWin) api.closeToWin(closeToWin);
+  else api.closeWin();
+  api.execScript({ name: url }, 'fnChange', num);
+}
+
+/** Opens a component page as a window with the app's navigation bar. */
+export function fnopenWinStml(api: PageApi, p: Omit<TabLayoutParams, 'navigationBar'> & { title?: string }): void {
+  api.openTabLayout({
+    ...p,
+    navigationBar: { title: p.title, background: '#ffffff', color: '#000000', shadow: '#f1f1f1', backIcon: icon('back') },
+  });
+}
+
+const LAYOUT = {
+  bgColor: '#ffffff',
+  slidBackEnabled: false,
+  animation: { type: 'movein', subType: 'from_bottom', duration: 300 },
+};
+
+function navBar(title: string): TabLayoutParams['navigationBar'] {
+  return {
+    title,
+    hideBackButton: true,
+    background: '#118eea',
+    color: '#ffffff',
+    leftButtons: [{ icon: icon('logo'), text: 'Marrowdale', scale: 55 }],
+    rightButtons: [{ icon: icon('close'), text: '关闭', scale: 2.2 }],
+  };
+}
+
+function tabs(list: [string, string][], scale: number) {
+  return list.map(([text, key]) => ({ text, iconPath: icon(key), selectedIconPath: icon(`${key}_on`), scale }));
+}
+
+/** The merchant shop's tab layout. */
+export function openNavTabWin(api: PageApi): void {
+  api.openTabLayout({
+    ...LAYOUT,
+    name: 'marchant_shop',
+    title: 'Marrowdale商城',
+    navigationBar: navBar('Marrowdale商城'),
+    tabBar: {
+      animated: true,
+      fontSize: 13,
+      selectedColor: '#118eea',
+      list: tabs([['首页', 'home'], ['分类', 'goods'], ['购物车', 'cart'], ['我的', 'me']], 3.5),
+      frames: [
+        { title: 'Marrowdale商城', name: 'marchant_main', url: 'marchant_main' },
+        { title: '分类', name: 'marchant_sort', url: 'sort' },
+        { title: '购物车', name: 'marchant_cart', url: 'cart' },
+        { title: '我的', name: 'marchant_user', url: 'user' },
+      ],
+    },
+  });
+}
+
+/** The delivery area's tab layout. */
+export function openPeisongShop(api: PageApi): void {
+  api.openTabLayout({
+    ...LAYOUT,
+    name: 'peisong_shop',
+    title: '配送管理',
+    navigationBar: navBar('配送管理'),
+    tabBar: {
+      animated: true,
+      fontSize: 13,
+      selectedColor: '#118eea',
+      list: tabs([['订单', 'photo'], ['活动', 'activity'], ['我的', 'my']], 4),
+      frames: [
+        { title: '订单', name: 'photo_order', url: 'photo_order' },
+        { title: '活动与福利', name: 'photo_active', url: 'photo_active' },
+        { title: '我的', name: 'photo_user', url: 'photo_user' },
+      ],
+    },
+  });
+}
+
+export function meiqia_chat(api: PageApi): void {
+  const p: OpenWinParams = { name: 'kefu', url: 'kefu', pageParam: {} };
+  api.openWin(p);
+}
+
+/** A strip over the status bar in the app's gradient, with a transparent light status bar. */
+export function set_header_color(api: PageApi): void {
+  const root = api.root();
+  if (root && !root.querySelector('.md-statusstrip')) {
+    const strip = root.ownerDocument.createElement('div');
+    strip.className = 'md-statusstrip';
+    strip.style.cssText = `position:fixed;top:0;left:0;width:100%;height:${api.system.safeArea.top}px;z-index:9999;background:linear-gradient(to right,#118eea,#4ea0db)`;
+    root.prepend(strip);
+  }
+  api.setStatusBarStyle({ style: 'light', color: 'rgba(0,0,0,0)' });
+}
+
+export function set_zhuangtailan(api: PageApi): void {
+  api.setStatusBarStyle({ style: 'light', color: '#118eea' });
+}
+
+export function setStatusBar_1(api: PageApi, color: string, style: 'light' | 'dark', contentTop = true): void {
+  api.setStatusBarStyle({ style, color });
+  const root = api.root();
+  if (!root) return;
+  const header = root.querySelector<HTMLElement>('header');
+  const footer = root.querySelector<HTMLElement>('footer');
+  if (header) {
+    header.style.paddingTop = `${api.system.statusBarHeight}px`;
+    header.style.height = '44px';
+  }
+  if (footer) footer.style.paddingBottom = `${api.system.safeArea.bottom}px`;
+  if (contentTop) {
+    root.querySelectorAll<HTMLElement>('.content, .mui-content').forEach((el) => {
+      el.style.paddingTop = '44px';
+    });
+  }
+}
+
+export function public_call_phtot(api: PageApi, number?: string): void {
+  api.modules.device.call(number ?? '');
+}
+
+export function public_phone_sms(api: PageApi, number?: string): void {
+  api.modules.device.sms([number ?? '']);
+}
+
+const TONGJI: Record<string, string> = {
+  wenzhang_list: '家装知识',
+  store_list: 'Brisco门店',
+  zhibao_cx: '质保查询',
+  anzhuang_fw_type: 'Marrow服务',
+  qingxi_fw_type: '管道清洗',
+  gonggao_list: '最新公告',
+  goods_list_two: '智能家居',
+  goods_cat: '热销产品',
+  video_list: '精彩视频',
+  wenzhang_detail: '文章详情',
+  joinwell: 'Joinwell',
+  goods_list_three: '限时特卖',
+  yuyue_xuzhi_win: 'PipeWarden',
+  yuyue_frame: 'PipeWarden',
+  shop_frame: 'Marrowdale商城',
+  member_frame: '个人中心',
+  member_qrcode_fu: '收豆码',
+  danliang: '本月单量',
+  member_mingxi: '账户明细',
+  member_order: '我的订单',
+  yuyue_order: '我的预约',
+  member_grzl: '个人资料',
+  mjl: 'Marrow奖励',
+  member_card: '电子名片',
+  member_address_list: '我的收货地址',
+};
+
+/** The usage label of a window or frame; reports nothing and changes nothing. */
+export function add_tongji(name: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(TONGJI, name) ? TONGJI[name] : undefined;
+}

@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_MAIN_ROOT?: string;
+  readonly VITE_MALL_ROOT?: string;
+  readonly VITE_SAFETY_ROOT?: string;
+  readonly VITE_COMPONENT_ROOT?: string;
+  readonly VITE_AJAX1_ROOT?: string;
+  readonly VITE_KEFU_TEL?: string;
+  readonly VITE_KEFU_URL?: string;
+  readonly VITE_PUSH_APPKEY?: string;
+  readonly VITE_WECHAT_APPID?: string;
+  readonly VITE_MAP_KEY?: string;
+}
