@@ -382,6 +382,10 @@ export class Engine {
     rec.api = this.makeApi(rec);
     el.classList.add('md-page');
     el.dataset.page = pageName;
+    if (/^https?:\/\//i.test(pageName)) {
+      this.mountOutside(el, pageName);
+      return rec;
+    }
     this.pending++;
     this.opts
       .resolvePage(pageName)
@@ -402,6 +406,19 @@ export class Engine {
     return rec;
   }
 
+  /**
+   * An outside address opens in a sandboxed frame of its own origin: it can run its own
+   * scripts but never reaches the app's document, platform layer or storage.
+   */
+  private mountOutside(el: HTMLElement, url: string): void {
+    const f = el.ownerDocument.createElement('iframe');
+    f.className = 'md-outside';
+    f.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    f.setAttribute('referrerpolicy', 'no-referrer');
+    f.src = url;
+    el.appendChild(f);
+  }
+
   disposePage(rec: PageRec): void {
     if (rec.disposed) return;
     rec.disposed = true;
@@ -410,6 +427,7 @@ export class Engine {
     for (const set of rec.listeners.values()) for (const l of set) l.detach?.();
     rec.listeners.clear();
     render(null, rec.el);
+    rec.el.querySelector('iframe.md-outside')?.remove();
   }
 
   allPages(): PageRec[] {
