@@ -1,0 +1,200 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boot } from './testing/harness';
+import { Page } from './page';
+import type { PageApi } from './types';
+
+const apis: Record<string, PageApi> = {};
+const calls: string[] = [];
+
+class Probe extends Page<{ n: number }> {
+  static callable = ['bump'];
+  state = { n: 0 };
+  componentDidMount() {
+    apis[`${this.api.winName}/${this.api.frameName}`] = this.api;
+  }
+  bump(by: number) {
+    calls.push(`${this.api.winName}:bump:${by}`);
+    this.setState({ n: this.state.n + by });
+  }
+  secret() {
+    calls.push('secret');
+  }
+  render() {
+    return <div class="probe">n={this.state.n}</div>;
+  }
+}
+
+const resolve = async () => Probe;
+
+afterEach(() => {
+  calls.length = 0;
+  vi.useRealTimers();
+});
+
+describe('windows', () => {
+  it('opening an open window brings it to the front without reloading it', async () => {
+    const t = await boot({ resolvePage: resolve });
+    await t.open('a');
+    apis['a/'].execScript({ name: 'a' }, 'bump', 2);
+    await t.open('b');
+    await t.open('a');
+    expect(t.windows()).toEqual(['b', 'a']);
+    expect(t.text(t.winEl('a'))).toBe('n=2');
+  });
+
+  it('closing down to a window closes every window above it and their frames', async () => {
+    const t = await boot({ resolvePage: resolve });
+    await t.open('a');
+    await t.open('b');
+    apis['b/'].openFrame({ name: 'b_frame' });
+    await t.open('c');
+    await t.settle();
+    apis['c/'].closeToWin('a');
+    await t.settle();
+    expect(t.windows()).toEqual(['a']);
+    expect(document.querySelectorAll('[data-frame="b_frame"]')).toHaveLength(0);
+    apis['a/'].closeWin('nowhere');
+    expect(t.windows()).toEqual(['a']);
+  });
+
+  it('reopening an open frame shows it again; closing an absent frame is a no-op', async () => {
+    const t = await boot({ resolvePage: resolve });
+    await t.open('a');
+    const api = apis['a/'];
+    api.openFrame({ name: 'f', rect: { x: 0, y: 50 } });
+    await t.settle();
+    api.setFrameAttr('f', { hidden: true });
+    api.openFrame({ name: 'f' });
+    expect(t.frameEl('a', 'f').hidden).toBe(false);
+    api.closeFrame('g');
+    expect(t.frames('a')).toEqual(['f']);
+  });
+});
+
+describe('calls between pages', () => {
+  it('reach only the functions a page declares callable, and skip absent targets', async () => {
+    const t = await boot({ resolvePage: resolve });
+    await t.open('a');
+    await t.open('b');
+    const b = apis['b/'];
+    b.execScript({ name: 'a' }, 'bump', 1);
+    b.execScript({ name: 'a' }, 'secret');
+    b.execScript({ name: 'a' }, 'constructor');
+    b.execScript({ name: 'nowhere' }, 'bump', 1);
+    b.execScript({ name: 'a', frameName: 'none' }, 'bump', 1);
+    await t.settle();
+    expect(calls).toEqual(['a:bump:1']);
+  });
+
+  it('a call that arrives while the page is still loading runs once it is drawn', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const t = await boot({ resolvePage: async (n) => (n === 'slow' ? gate.then(() => Probe) : Probe) });
+    await t.open('a');
+    t.engine.openWin({ name: 'slow' });
+    apis['a/'].execScript({ name: 'slow' }, 'bump', 5);
+    release();
+    await t.settle();
+    expect(calls).toEqual(['slow:bump:5']);
+  });
+});
+
+describe('page lifetime', () => {
+  it('closing a window ends its timers, listeners and pending replies', async () => {
+    vi.useFakeTimers();
+    const t = await boot({ resolvePage: resolve, routes: { '/x': { reply: { code: 0 }, delay: 5 } } });
+    await t.open('a');
+    await t.open('b');
+    const b = apis['b/'];
+    const fired: string[] = [];
+    b.setInterval(() => fired.push('tick'), 100);
+    b.setTimeout(() => fired.push('once'), 100);
+    b.addEventListener('custom', () => fired.push('event'));
+    void b.ajax({ url: '/x' }).then(() => fired.push('reply'));
+    apis['a/'].closeWin('b');
+    await vi.advanceTimersByTimeAsync(500);
+    apis['a/'].sendEvent('custom', 1);
+    await t.settle();
+    expect(fired).toEqual([]);
+  });
+
+  it('custom events reach every listening page with their value', async () => {
+    const t = await boot({ resolvePage: resolve });
+    await t.open('a');
+    await t.open('b');
+    const got: unknown[] = [];
+    apis['a/'].addEventListener('useraddress', (ret) => got.push(ret.value));
+    const off = apis['b/'].addEventListener('useraddress', (ret) => got.push(['b', ret.value]));
+    apis['b/'].sendEvent('useraddress', { id: 3 });
+    off();
+    apis['b/'].sendEvent('useraddress', 4);
+    expect(got).toEqual([{ id: 3 }, ['b', { id: 3 }], 4]);
+  });
+});
+
+describe('back key', () => {
+  it("runs the top window's own handler, or closes it, or leaves the app on the last window", async () => {
+    const t = await boot({ resolvePage: resolve });
+    await t.open('a');
+    await t.open('b');
+    await t.open('c');
+    const off = apis['c/'].addEventListener('keyback', () => calls.push('c:back'));
+    await t.back();
+    expect(calls).toEqual(['c:back']);
+    expect(t.windows()).toEqual(['a', 'b', 'c']);
+    off();
+    await t.back();
+    await t.back();
+    expect(t.windows()).toEqual(['a']);
+    await t.back();
+    expect(t.engine.exited).toBe(true);
+  });
+
+  it('tells a window when it comes back to the top', async () => {
+    const t = await boot({ resolvePage: resolve });
+    await t.open('a');
+    const seen: string[] = [];
+    apis['a/'].addEventListener('viewappear', () => seen.push('appear'));
+    apis['a/'].addEventListener('viewdisappear', () => seen.push('disappear'));
+    await t.open('b');
+    await t.back();
+    expect(seen).toEqual(['disappear', 'appear']);
+  });
+});
+
+describe('tab layouts', () => {
+  it('open the first tab, switch frames on a tap and send the navigation items to their pages', async () => {
+    const t = await boot({ resolvePage: resolve });
+    await t.open('a');
+    apis['a/'].openTabLayout({
+      name: 'shop',
+      navigationBar: { title: 'Shop', hideBackButton: true, rightButtons: [{ text: '关闭' }] },
+      tabBar: { list: [{ text: 'one' }, { text: 'two' }], frames: [{ name: 'f1', title: 'One' }, { name: 'f2' }] },
+    });
+    await t.settle();
+    expect(t.frames('shop')).toEqual(['f1']);
+    const got: unknown[] = [];
+    apis['shop/f1'].addEventListener('navitembtn', (ret) => got.push(ret.type));
+    await t.tap('two');
+    expect(t.frames('shop')).toEqual(['f1', 'f2']);
+    expect(t.frameEl('shop', 'f1').hidden).toBe(true);
+    await t.tap('关闭');
+    expect(got).toEqual(['right']);
+    expect(t.find('返回')).toBeUndefined();
+  });
+});
+
+describe('requests', () => {
+  it('give the parsed reply, or nothing with an error value, and never throw', async () => {
+    const t = await boot({
+      resolvePage: resolve,
+      routes: { '/ok': { code: 0 }, '/none': { noReply: true }, '/bad': { raw: 'nope' }, '/500': { raw: 'err body', status: 500 } },
+    });
+    await t.open('a');
+    const api = apis['a/'];
+    expect(await api.ajax({ url: '/ok' })).toEqual({ data: { code: 0 } });
+    expect(await api.ajax({ url: '/none' })).toEqual({ error: { statusCode: 0, msg: 'no reply' } });
+    expect((await api.ajax({ url: '/bad' })).data).toBeUndefined();
+    expect((await api.ajax({ url: '/500' })).error).toEqual({ statusCode: 500, msg: 'http error', body: 'err body' });
+  });
+});
