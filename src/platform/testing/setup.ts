@@ -3,5 +3,5 @@ import { destroyAll } from './harness';
 
 afterEach(() => {
   destroyAll();
-  document.body.textContent = '';
+  if (typeof document !== 'undefined') document.body.textContent = '';
 });

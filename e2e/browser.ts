@@ -1,0 +1,120 @@
+// Helpers of the browser tests: Chromium, a phone-sized page, and the stand-in's control routes.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { FaultMode } from '../standin/faults';
+import { REPO_ROOT, type RecordedRequest } from '../standin/server';
+import type { Member } from '../standin/state';
+
+export type { RecordedRequest };
+
+/** this worker's stand-in, "http://127.0.0.1:PORT/" */
+export function standinBase(): string {
+  const bases = inject('standinBases');
+  const pool = Number(process.env.VITEST_POOL_ID) || 1;
+  return bases[(pool - 1) % bases.length];
+}
+
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** CHROMIUM_PATH, else the first Chromium on PATH */
+export function chromiumPath(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) {
+    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH points at nothing: ${set}`);
+    return set;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of BROWSER_NAMES) {
+      const p = join(dir, name);
+      if (existsSync(p)) return p;
+    }
+  }
+  throw new Error(`no Chromium found on PATH (${BROWSER_NAMES.join(', ')}): install chromium or set CHROMIUM_PATH`);
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** a page in its own context (own storage) with a phone's screen; close it with page.context().close() */
+export async function newPhonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  return context.newPage();
+}
+
+/** uncaught errors of the page's scripts, collected from now on */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+async function control<T>(base: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(new URL(`__standin/${path}`, base), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = (await res.json()) as T & { error?: string };
+  if (!res.ok) throw new Error(`stand-in refused ${path}: ${reply.error ?? res.status}`);
+  return reply;
+}
+
+/** back to the seed (and the scenario's data); also clears faults and recorded requests */
+export async function resetStandin(base: string, scenario?: string): Promise<Member[]> {
+  return (await control<{ members: Member[] }>(base, 'reset', { scenario })).members;
+}
+
+export interface FaultSetting {
+  /** a piece of the request's path and query, e.g. "check_login" or "c=cart&a=cart_list" */
+  path: string;
+  mode: FaultMode;
+  /** delay of mode "slow" */
+  ms?: number;
+  /** how many requests it applies to; until cleared when left out */
+  times?: number;
+}
+
+export async function setFault(base: string, fault: FaultSetting): Promise<void> {
+  await control(base, 'fault', fault);
+}
+
+export async function clearFaults(base: string): Promise<void> {
+  await control(base, 'faults/clear', {});
+}
+
+/** the server requests since the last reset or clear, oldest first */
+export async function requests(base: string): Promise<RecordedRequest[]> {
+  return (await control<{ requests: RecordedRequest[] }>(base, 'requests')).requests;
+}
+
+export async function clearRequests(base: string): Promise<void> {
+  await control(base, 'requests/clear', {});
+}
+
+const ARTIFACTS = join(REPO_ROOT, 'e2e', 'artifacts');
+const SCREENS = join(REPO_ROOT, 'docs', 'screens');
+
+/** Saves a screenshot as e2e/artifacts/<name>.png; with keep, also as docs/screens/<name>.png. */
+export async function screenshot(page: Page, name: string, opts: { keep?: boolean } = {}): Promise<void> {
+  if (!/^[\w-][\w.-]*$/.test(name)) throw new Error(`screenshot name must be letters, digits, ".", "-" or "_": ${name}`);
+  const file = `${name}.png`;
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const png = await page.screenshot({ path: join(ARTIFACTS, file) });
+  if (opts.keep) {
+    mkdirSync(SCREENS, { recursive: true });
+    writeFileSync(join(SCREENS, file), png);
+  }
+}

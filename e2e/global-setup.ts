@@ -1,0 +1,29 @@
+// Starts the stand-in servers with the built app for the browser tests: one stand-in per test
+// worker, so that the files running side by side never reset or fault each other's state.
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { createStandin, REPO_ROOT, serveStandin, type Listening } from '../standin/server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** base addresses ("http://127.0.0.1:PORT/"), one per worker */
+    standinBases: string[];
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const dist = join(REPO_ROOT, 'dist');
+  const workers = Math.max(1, project.globalConfig.maxWorkers || 1);
+  const servers: Listening[] = [];
+  const closeAll = async () => {
+    await Promise.all(servers.map((s) => s.close()));
+  };
+  try {
+    for (let i = 0; i < workers; i++) servers.push(await serveStandin(await createStandin({ dist, log: 'none' }), 0));
+  } catch (e) {
+    await closeAll();
+    throw new Error(`browser tests cannot start: ${(e as Error).message}`, { cause: e });
+  }
+  project.provide('standinBases', servers.map((s) => s.url));
+  return closeAll;
+}

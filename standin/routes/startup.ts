@@ -1,0 +1,58 @@
+// Start-up of the app: store information with the splash advert, the automatic re-login, and
+// the two agreement articles of the first-start privacy prompt.
+import type { Registry } from '../registry';
+import type { StandinState } from '../state';
+
+export const AD_PICTURE = '/main/public/images/ad_splash.svg';
+
+interface StartupArea {
+  /** whether the store information carries an advert */
+  advert: boolean;
+}
+
+const ARTICLES: Record<string, { title: string; content: string }> = {
+  '57': {
+    title: '隐私政策',
+    content:
+      '<h3>隐私政策</h3><p>本政策说明我们如何收集、使用和保护您的个人信息。</p>' +
+      '<p><strong>一、我们收集的信息</strong></p><ul><li>设备信息：用于消息推送和风险控制；</li>' +
+      '<li>位置信息：用于查找门店和填写预约；</li><li>相机、麦克风和相册：用于上传图片、视频和扫一扫。</li></ul>' +
+      '<p><strong>二、信息的使用</strong></p><p>我们仅在本政策所述的范围内使用您的信息，不会向无关第三方提供。</p>',
+  },
+  '58': {
+    title: '用户协议',
+    content:
+      '<h3>用户协议</h3><p>欢迎使用Marrowdale。请您在使用前仔细阅读本协议。</p>' +
+      '<p><strong>一、账号</strong></p><p>您应妥善保管账号和验证码，因您保管不当造成的损失由您自行承担。</p>' +
+      '<p><strong>二、服务</strong></p><p>我们为经销商、安装师傅和业主提供产品、预约和会员服务。</p>',
+  },
+};
+
+export default function register(r: Registry): void {
+  const area = (state: StandinState) => state.area<StartupArea>('startup', () => ({ advert: false }));
+
+  /** the store information carries the splash advert */
+  r.scenario('advert', (state) => {
+    area(state).advert = true;
+  });
+
+  r.main('/home/api/get_store_info', (ctx) => ({
+    code: 0,
+    msg: 'ok',
+    ad: area(ctx.state).advert ? `${ctx.origin}${AD_PICTURE}` : null,
+    store_ip: '127.0.0.1',
+    store_url: ctx.origin,
+  }));
+
+  r.main('/appi/Login/zd_login', (ctx) => {
+    const m = ctx.state.sessionByUserToken(ctx.fields.user_id, ctx.fields.token);
+    return m ? { code: 0, msg: '登录成功', result: { ...m } } : { code: 1, msg: '登录已失效，请重新登录' };
+  });
+
+  r.main('/appi/wenzhang/get_article_info', (ctx) => {
+    const id = ctx.fields.article_id ?? '';
+    const a = Object.prototype.hasOwnProperty.call(ARTICLES, id) ? ARTICLES[id] : undefined;
+    if (!a) return { code: 1, msg: '文章不存在' };
+    return { code: 0, article_id: Number(id), title: a.title, add_time: '2024-01-01', content: a.content };
+  });
+}
