@@ -348,6 +348,10 @@ export class Engine {
     const tb = t?.params.tabBar;
     if (!t || !tb || !tb.frames[index]) return;
     const sel = tb.selectedColor ?? '#118eea';
+    // the frames of a tab layout hear when their tab is left and chosen again
+    const left = t.index !== index ? win.frames.get(tb.frames[t.index]?.name ?? '') : undefined;
+    const back = left ? win.frames.get(tb.frames[index].name) : undefined;
+    if (left) this.emit([left.page], 'viewdisappear', {});
     t.index = index;
     t.buttons.forEach((b, i) => {
       const on = i === index;
@@ -361,6 +365,7 @@ export class Engine {
     const fr = tb.frames[index];
     this.openFrame(win, { name: fr.name, url: fr.url ?? fr.name, pageParam: fr.pageParam });
     if (t.titleEl && fr.title) t.titleEl.textContent = fr.title;
+    if (back) this.emit([back.page], 'viewappear', {});
   }
 
   // ---- pages ---------------------------------------------------------------

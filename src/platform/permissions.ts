@@ -31,9 +31,15 @@ export function browserPermissions(win: Window): PermissionBackend & { ready: Pr
   async function ask(name: string): Promise<boolean> {
     try {
       if (name === 'camera') {
-        const stream = await win.navigator.mediaDevices.getUserMedia({ video: true });
-        stream.getTracks().forEach((t) => t.stop());
-        return true;
+        if (!win.navigator.mediaDevices?.getUserMedia) return true;
+        try {
+          const stream = await win.navigator.mediaDevices.getUserMedia({ video: true });
+          stream.getTracks().forEach((t) => t.stop());
+          return true;
+        } catch (e) {
+          // no camera at all: nothing to grant, the scanner offers the picture choice instead
+          return (e as { name?: string }).name === 'NotFoundError';
+        }
       }
       if (name === 'location') {
         await new Promise((res, rej) => win.navigator.geolocation.getCurrentPosition(res, rej, { timeout: 15000 }));

@@ -280,7 +280,17 @@ export interface PickerModule {
 
 export interface SearchBarModule {
   /** shows the search bar with its history and answers the typed text */
-  open(opts: { placeholder?: string; historyCount?: number; historyKey?: string }): Promise<Maybe<string>>;
+  open(opts: {
+    placeholder?: string;
+    historyCount?: number;
+    historyKey?: string;
+    cancelText?: string;
+    clearText?: string;
+    /** search box height in px */
+    height?: number;
+    textSize?: number;
+    showVoice?: boolean;
+  }): Promise<Maybe<string>>;
 }
 
 export interface MediaModule {

@@ -1,0 +1,37 @@
+import '../assets/shell/ad.css';
+import { Page } from '../platform/page';
+import { openFirstWin } from './lib/rukou';
+import { cssImage } from './lib/weblink';
+
+/** The splash advert: the cached picture for 5000 ms, or until "跳过广告"; then the tab shell. */
+export default class Ad extends Page {
+  private readonly background = cssImage(this.props.api.storage.get('ad'));
+  private timer?: number;
+  private skipped = false;
+
+  componentDidMount(): void {
+    const api = this.api;
+    // the back key cannot leave the splash
+    api.addEventListener('keyback', () => undefined);
+    this.timer = api.setTimeout(() => this.fnSkip(), 5000);
+    api.removeLaunchView();
+  }
+
+  fnSkip(): void {
+    if (this.skipped) return;
+    this.skipped = true;
+    this.api.clearTimer(this.timer);
+    openFirstWin(this.api, 'main');
+    this.api.closeWin();
+  }
+
+  render() {
+    return (
+      <div class="md-ad" style={this.background ? { backgroundImage: this.background } : undefined}>
+        <button type="button" class="md-ad-skip" onClick={() => this.fnSkip()}>
+          跳过广告
+        </button>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,23 @@
+// The component library's own main-server root. It is a build setting of its own; by default
+// it is the main root of the window pages, which points at the stand-in on the same origin.
+import { url_add as main_url_add, url_host as main_url_host } from '../lib/config';
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost';
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  const v = value && value.trim() ? value.trim() : fallback;
+  return new URL(v, origin() + '/').href;
+}
+
+const env = import.meta.env;
+
+const root = setting(env.VITE_COMPONENT_ROOT, main_url_host);
+
+/** main server root of the component pages, ending in "/"; share links are built on it */
+export const url_host = root.endsWith('/') ? root : `${root}/`;
+/** every request path of `ajax` is appended to it */
+export const url_add = `${url_host}index.php`;
+/** API base of `ajax1` (a development server); by default the same as `url_add` */
+export const ajax1_root = setting(env.VITE_AJAX1_ROOT, main_url_add).replace(/\/+$/, '');

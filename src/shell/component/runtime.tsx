@@ -1,0 +1,523 @@
+// The runtime that component pages are drawn with: the page class with its engine hooks, and
+// the elements the pages use. Registered components are Preact components whose properties
+// are their props and whose events are `on<Event>` callbacks (see NoData).
+import { Component, createRef, toChildArray, type ComponentChildren } from 'preact';
+import { Page } from '../../platform/page';
+import type { PageApi } from '../../platform/types';
+import { RichText } from '../../platform/richtext';
+import { text } from '../lib/session';
+import './runtime.css';
+
+/**
+ * A component page: a class with its state and methods. `apiready` runs once when the page is
+ * drawn; `onShow` right after it and each time the page is shown again (viewappear), `onHide`
+ * each time it is hidden (viewdisappear). A frame of a tab layout that is not selected gets
+ * neither. A subclass that has its own componentDidMount or componentWillUnmount calls super.
+ */
+export abstract class ComponentPage<S = object> extends Page<S> {
+  apiready?(): void;
+  onShow?(): void;
+  onHide?(): void;
+
+  private unlisten: (() => void)[] = [];
+
+  componentDidMount(): void {
+    const api = this.api;
+    this.unlisten.push(
+      api.addEventListener('viewappear', () => {
+        if (!this.hidden()) this.onShow?.();
+      }),
+      api.addEventListener('viewdisappear', () => {
+        if (!this.hidden()) this.onHide?.();
+      }),
+    );
+    this.apiready?.();
+    if (!this.hidden()) this.onShow?.();
+  }
+
+  componentWillUnmount(): void {
+    for (const off of this.unlisten.splice(0)) off();
+  }
+
+  /** the page's frame is not on show (a tab that is not selected) */
+  private hidden(): boolean {
+    const el = this.api.root();
+    return !el || !!el.closest('[hidden]');
+  }
+}
+
+type Off = () => void;
+
+function listen<K extends keyof HTMLElementEventMap>(
+  target: HTMLElement | Document,
+  type: K,
+  fn: (e: HTMLElementEventMap[K]) => void,
+  opts?: AddEventListenerOptions,
+): Off {
+  target.addEventListener(type, fn as EventListener, opts);
+  return () => target.removeEventListener(type, fn as EventListener, opts);
+}
+
+/** Swallows the click that ends a drag, so a pull or a swipe never taps what lies under it. */
+function swallowClickAfterDrag(el: HTMLElement, dragged: () => boolean, reset: () => void): Off {
+  return listen(
+    el,
+    'click',
+    (e) => {
+      if (!dragged()) return;
+      reset();
+      e.stopPropagation();
+      e.preventDefault();
+    },
+    { capture: true },
+  );
+}
+
+// ---- scroll view -------------------------------------------------------------
+
+export interface ScrollViewProps {
+  class?: string;
+  style?: string;
+  /** the view's own pull-down refresher */
+  refresherEnabled?: boolean;
+  /** the refresher shows as running; the page sets it on a pull and clears it when done */
+  refresherTriggered?: boolean;
+  /** px to pull before a release refreshes */
+  refresherThreshold?: number;
+  /** px from the end at which the bottom counts as reached */
+  lowerThreshold?: number;
+  onRefresherRefresh?: () => void;
+  onScrollToLower?: () => void;
+  children?: ComponentChildren;
+}
+
+interface ScrollViewState {
+  pull: number;
+}
+
+/** A vertical scroll view with a pull-down refresher and a bottom-reached event. */
+export class ScrollView extends Component<ScrollViewProps, ScrollViewState> {
+  state: ScrollViewState = { pull: 0 };
+  private ref = createRef<HTMLDivElement>();
+  private offs: Off[] = [];
+  private startY = -1;
+  private pull = 0;
+  private dragged = false;
+  private armed = true;
+  private lastHeight = -1;
+
+  private get threshold(): number {
+    return this.props.refresherThreshold ?? 45;
+  }
+
+  componentDidMount(): void {
+    const el = this.ref.current;
+    if (!el) return;
+    const doc = el.ownerDocument;
+    this.offs.push(
+      listen(el, 'touchstart', (e) => this.start(e.touches[0]?.clientY), { passive: true }),
+      listen(
+        el,
+        'touchmove',
+        (e) => {
+          if (this.move(e.touches[0]?.clientY) && e.cancelable) e.preventDefault();
+        },
+        { passive: false },
+      ),
+      listen(el, 'touchend', () => this.end()),
+      listen(el, 'touchcancel', () => this.cancel()),
+      listen(el, 'mousedown', (e) => this.start(e.clientY)),
+      listen(doc, 'mousemove', (e) => {
+        if (this.move(e.clientY)) e.preventDefault();
+      }),
+      listen(doc, 'mouseup', () => this.end()),
+      listen(el, 'scroll', () => this.scrolled()),
+      swallowClickAfterDrag(
+        el,
+        () => this.dragged,
+        () => (this.dragged = false),
+      ),
+    );
+  }
+
+  componentWillUnmount(): void {
+    for (const off of this.offs.splice(0)) off();
+  }
+
+  private start(y: number | undefined): void {
+    const el = this.ref.current;
+    this.dragged = false;
+    if (!el || y === undefined || !this.props.refresherEnabled || this.props.refresherTriggered || el.scrollTop > 0) return;
+    this.startY = y;
+  }
+
+  /** true while the move pulls the refresher */
+  private move(y: number | undefined): boolean {
+    if (this.startY < 0 || y === undefined) return false;
+    const dy = y - this.startY;
+    const pull = dy > 0 ? Math.min(dy / 2, this.threshold * 2) : 0;
+    if (pull > 5) this.dragged = true;
+    this.setPull(pull);
+    return pull > 0;
+  }
+
+  private end(): void {
+    if (this.startY < 0) return;
+    this.startY = -1;
+    const fire = this.pull >= this.threshold;
+    this.setPull(0);
+    if (fire) this.props.onRefresherRefresh?.();
+  }
+
+  private cancel(): void {
+    this.startY = -1;
+    this.setPull(0);
+  }
+
+  private setPull(pull: number): void {
+    if (pull === this.pull) return;
+    this.pull = pull;
+    this.setState({ pull });
+  }
+
+  private scrolled(): void {
+    const el = this.ref.current;
+    if (!el) return;
+    if (el.scrollHeight !== this.lastHeight) {
+      this.lastHeight = el.scrollHeight;
+      this.armed = true;
+    }
+    const near = el.scrollHeight - el.scrollTop - el.clientHeight <= (this.props.lowerThreshold ?? 50);
+    if (!near) {
+      this.armed = true;
+      return;
+    }
+    if (!this.armed) return;
+    this.armed = false;
+    this.props.onScrollToLower?.();
+  }
+
+  render() {
+    const { refresherEnabled, refresherTriggered, children } = this.props;
+    const pull = this.state.pull;
+    const mode = refresherTriggered ? 'refreshing' : pull >= this.threshold ? 'ready' : pull > 0 ? 'pulling' : 'idle';
+    const height = refresherTriggered ? this.threshold : pull;
+    return (
+      <div class={`md-scroll ${this.props.class ?? ''}`} style={this.props.style} ref={this.ref}>
+        {refresherEnabled ? (
+          <div class="md-refresher" data-state={mode} style={{ height: `${height}px` }} aria-busy={refresherTriggered ? 'true' : 'false'}>
+            <span class="md-spinner" />
+          </div>
+        ) : null}
+        {children}
+      </div>
+    );
+  }
+}
+
+// ---- carousel ----------------------------------------------------------------
+
+export type SwiperSource = 'autoplay' | 'touch';
+
+export interface SwiperProps {
+  class?: string;
+  style?: string;
+  autoplay?: boolean;
+  /** ms between two slides */
+  interval?: number;
+  /** ms of the slide's movement */
+  duration?: number;
+  /** a swipe past the last slide goes on with the first */
+  circular?: boolean;
+  /** the slide to show */
+  current?: number;
+  onChange?: (current: number, source: SwiperSource) => void;
+  /** one child per slide */
+  children?: ComponentChildren;
+}
+
+interface SwiperState {
+  current: number;
+}
+
+/** A carousel of its children that can advance by itself and reports the slide in view. */
+export class Swiper extends Component<SwiperProps, SwiperState> {
+  state: SwiperState = { current: this.props.current ?? 0 };
+  private ref = createRef<HTMLDivElement>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private offs: Off[] = [];
+  private startX: number | undefined;
+  private dragged = false;
+
+  private count(): number {
+    return toChildArray(this.props.children).length;
+  }
+
+  componentDidMount(): void {
+    const el = this.ref.current;
+    if (el) {
+      const doc = el.ownerDocument;
+      this.offs.push(
+        listen(el, 'touchstart', (e) => this.start(e.touches[0]?.clientX), { passive: true }),
+        listen(el, 'touchend', (e) => this.end(e.changedTouches[0]?.clientX)),
+        listen(el, 'mousedown', (e) => this.start(e.clientX)),
+        listen(doc, 'mouseup', (e) => this.end(e.clientX)),
+        swallowClickAfterDrag(
+          el,
+          () => this.dragged,
+          () => (this.dragged = false),
+        ),
+      );
+    }
+    this.schedule();
+  }
+
+  componentDidUpdate(prev: SwiperProps): void {
+    const n = this.count();
+    const wanted = this.props.current;
+    if (wanted !== undefined && wanted !== prev.current && wanted !== this.state.current && wanted >= 0 && wanted < n) {
+      this.setState({ current: wanted });
+    } else if (this.state.current >= n && n > 0) {
+      this.setState({ current: n - 1 });
+    }
+    if (prev.autoplay !== this.props.autoplay || prev.interval !== this.props.interval || toChildArray(prev.children).length !== n) this.schedule();
+  }
+
+  componentWillUnmount(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    for (const off of this.offs.splice(0)) off();
+  }
+
+  private schedule(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (!this.props.autoplay || this.count() < 2) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      const n = this.count();
+      if (n > 0) this.go((this.state.current + 1) % n, 'autoplay');
+    }, this.props.interval ?? 5000);
+  }
+
+  private go(index: number, source: SwiperSource): void {
+    if (index !== this.state.current) {
+      this.setState({ current: index });
+      this.props.onChange?.(index, source);
+    }
+    this.schedule();
+  }
+
+  private start(x: number | undefined): void {
+    this.startX = x;
+    this.dragged = false;
+  }
+
+  private end(x: number | undefined): void {
+    if (this.startX === undefined || x === undefined) return;
+    const dx = x - this.startX;
+    this.startX = undefined;
+    if (Math.abs(dx) < 40) return;
+    this.dragged = true;
+    const n = this.count();
+    const cur = this.state.current;
+    const circular = !!this.props.circular;
+    let next = cur;
+    if (dx < 0) next = cur + 1 < n ? cur + 1 : circular ? 0 : cur;
+    else next = cur > 0 ? cur - 1 : circular ? n - 1 : cur;
+    this.go(next, 'touch');
+  }
+
+  render() {
+    const slides = toChildArray(this.props.children);
+    const cur = this.state.current;
+    return (
+      <div class={`md-swiper ${this.props.class ?? ''}`} style={this.props.style} ref={this.ref}>
+        <div
+          class="md-swiper-track"
+          style={{ transform: `translateX(${-cur * 100}%)`, transition: `transform ${this.props.duration ?? 500}ms ease` }}
+        >
+          {slides.map((s, i) => (
+            <div class="md-swiper-item" key={i} aria-hidden={i === cur ? 'false' : 'true'}>
+              {s}
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+}
+
+// ---- rich text ---------------------------------------------------------------
+
+export interface RichTextViewProps {
+  /** server markup: shown sanitised, never run */
+  nodes?: string | null;
+  class?: string;
+}
+
+export function RichTextView({ nodes, class: cls }: RichTextViewProps) {
+  return <RichText html={nodes} class={`md-richtext-view ${cls ?? ''}`} />;
+}
+
+// ---- column picker -----------------------------------------------------------
+
+export interface ColumnPickerProps {
+  /** the columns, each a list of entries */
+  range: readonly (readonly unknown[])[];
+  /** the key of an entry's label when the entries are records */
+  rangeKey?: string;
+  /** the chosen index in each column */
+  value?: readonly number[];
+  disabled?: boolean;
+  /** a wheel moved before confirming */
+  onColumnChange?: (column: number, index: number) => void;
+  /** the confirmed indices */
+  onChange?: (value: number[]) => void;
+  onCancel?: () => void;
+  /** what the user taps to open the picker */
+  children?: ComponentChildren;
+}
+
+interface ColumnPickerState {
+  open: boolean;
+  sel: number[];
+}
+
+/** A multi-column picker opened by a tap on its children. */
+export class ColumnPicker extends Component<ColumnPickerProps, ColumnPickerState> {
+  state: ColumnPickerState = { open: false, sel: [] };
+
+  private normalise(value: readonly number[] | undefined): number[] {
+    return this.props.range.map((col, c) => {
+      const i = Math.trunc(Number(value?.[c] ?? 0));
+      return Number.isFinite(i) && i >= 0 && i < col.length ? i : 0;
+    });
+  }
+
+  private label(entry: unknown): string {
+    const key = this.props.rangeKey;
+    if (key && entry && typeof entry === 'object') return text((entry as Record<string, unknown>)[key]);
+    return text(entry);
+  }
+
+  componentDidUpdate(prev: ColumnPickerProps): void {
+    if (this.state.open && (prev.value !== this.props.value || prev.range !== this.props.range)) {
+      const sel = this.normalise(prev.value !== this.props.value ? this.props.value : this.state.sel);
+      if (sel.join() !== this.state.sel.join()) this.setState({ sel });
+    }
+  }
+
+  private open = (): void => {
+    if (this.props.disabled) return;
+    this.setState({ open: true, sel: this.normalise(this.props.value) });
+  };
+
+  private pick(column: number, index: number): void {
+    const sel = [...this.state.sel];
+    sel[column] = index;
+    this.setState({ sel });
+    this.props.onColumnChange?.(column, index);
+  }
+
+  private confirm = (): void => {
+    const sel = this.normalise(this.state.sel);
+    this.setState({ open: false });
+    this.props.onChange?.(sel);
+  };
+
+  private cancel = (): void => {
+    this.setState({ open: false });
+    this.props.onCancel?.();
+  };
+
+  render() {
+    const { range, children } = this.props;
+    return (
+      <div class="md-picker">
+        <div class="md-picker-target" role="button" tabIndex={0} onClick={this.open}>
+          {children}
+        </div>
+        {this.state.open ? (
+          <div class="md-picker-mask" role="dialog">
+            <div class="md-picker-panel">
+              <div class="md-picker-head">
+                <button type="button" class="md-picker-cancel" onClick={this.cancel}>
+                  取消
+                </button>
+                <button type="button" class="md-picker-ok" onClick={this.confirm}>
+                  确定
+                </button>
+              </div>
+              <div class="md-picker-columns">
+                {range.map((col, c) => (
+                  <div class="md-picker-column" key={c} data-column={c}>
+                    {col.map((entry, i) => (
+                      <button
+                        type="button"
+                        key={i}
+                        class={`md-picker-item${this.state.sel[c] === i ? ' md-picker-on' : ''}`}
+                        aria-pressed={this.state.sel[c] === i ? 'true' : 'false'}
+                        onClick={() => this.pick(c, i)}
+                      >
+                        {this.label(entry)}
+                      </button>
+                    ))}
+                  </div>
+                ))}
+              </div>
+            </div>
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+}
+
+// ---- number field ------------------------------------------------------------
+
+export interface NumberFieldProps {
+  class?: string;
+  name?: string;
+  value?: string | number;
+  placeholder?: string;
+  /** digits at most (a numeric keyboard for whole numbers) */
+  maxLength?: number;
+  /** a number field with a step and a minimum (amounts, counts) */
+  step?: number | string;
+  min?: number;
+  readOnly?: boolean;
+  /** the field's text after each input */
+  onInput?: (value: string) => void;
+}
+
+/** A one-line input with the numeric keyboard. */
+export function NumberField(p: NumberFieldProps) {
+  const input = (e: Event) => {
+    const el = e.currentTarget as HTMLInputElement;
+    let v = el.value;
+    if (p.maxLength !== undefined && v.length > p.maxLength) {
+      v = v.slice(0, p.maxLength);
+      el.value = v;
+    }
+    p.onInput?.(v);
+  };
+  const common = {
+    class: `md-number ${p.class ?? ''}`,
+    name: p.name,
+    maxLength: p.maxLength,
+    value: p.value === undefined || p.value === null ? '' : String(p.value),
+    placeholder: p.placeholder,
+    readOnly: p.readOnly,
+    onInput: input,
+  };
+  if (p.step !== undefined || p.min !== undefined) return <input {...common} type="number" inputMode="decimal" step={p.step} min={p.min} />;
+  return <input {...common} type="text" inputMode="numeric" />;
+}
+
+// ---- bottom safe area --------------------------------------------------------
+
+/** The spacer of the bottom safe-area inset. */
+export function SafeAreaBottom({ api }: { api: PageApi }) {
+  return <div class="md-safe-bottom" style={{ height: `${api.system.safeArea.bottom}px` }} />;
+}

@@ -1,0 +1,230 @@
+// `$util` of the component pages: the request function with its session-expiry prompt,
+// window opening, WeChat payment and share, toasts and progress.
+import type { HttpError, HttpFile, HttpRequest, Json, OpenWinParams, PageApi, PageParam } from '../../platform/types';
+import { icon } from '../../assets/icons';
+import appIcon from '../../assets/component/app_icon_150.png';
+import { openLogin, text } from '../lib/session';
+import { openNavTabWin as openShopLayout } from '../lib/win';
+import { ajax1_root, url_add, url_host } from './config';
+import { UserCenter } from './user_center';
+
+/** A component-page reply; every field may be missing or of another type. */
+export interface ComponentReply {
+  /** 0 success; 10 settled without WeChat (payOrder); above 100 the session has expired */
+  code?: number | string;
+  msg?: string;
+  data?: unknown;
+  errCode?: number | string;
+  [key: string]: unknown;
+}
+
+export interface AjaxParams {
+  /** "/appi/<Controller>/<action>" with its query */
+  url: string;
+  /** GET when none is given */
+  method?: 'get' | 'post';
+  data?: {
+    /** form values */
+    values?: HttpRequest['values'];
+    /** sent as JSON */
+    body?: Json | Record<string, unknown>;
+    /** multipart upload */
+    files?: HttpFile[];
+  };
+  headers?: Record<string, string>;
+}
+
+/** the parsed reply and the client's error; an error body with `errCode` comes alone as the reply */
+export type AjaxCallback = (ret: ComponentReply | undefined, err: HttpError | undefined) => void;
+
+export type PayCallback = (ok: boolean, msg: string) => void;
+
+export interface ComponentWinParams extends Omit<OpenWinParams, 'url'> {
+  /** the component page */
+  url?: string;
+  title?: string;
+  pageParam?: PageParam;
+}
+
+const LOGOUT_FLAG = 'didShowLogoutAlert';
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+function parseBody(body: string | undefined): unknown {
+  if (!body) return undefined;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
+function overLimit(v: unknown): boolean {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return n > 100;
+}
+
+/** The one session-expiry prompt of the run; the session preferences are emptied whatever the answer. */
+function loginExpired(api: PageApi): void {
+  if (api.globalData.get(LOGOUT_FLAG)) return;
+  api.globalData.set(LOGOUT_FLAG, true);
+  UserCenter.setUserInfo(api, '');
+  void api.dialogs.confirm({ msg: '登录已失效，请重新登录', buttons: ['取消', '重新登录'] }).then((i) => {
+    api.globalData.set(LOGOUT_FLAG, false);
+    if (i === 2) goLogin(api);
+  });
+}
+
+async function request(api: PageApi, base: string, p: AjaxParams, cb: AjaxCallback, expiryField: 'code' | 'errCode'): Promise<void> {
+  const headers: Record<string, string> = { ...(p.headers ?? {}), 'X-AppToken': UserCenter.getAccessToken(api) };
+  const data = p.data ?? {};
+  if (data.body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+  const r = await api.ajax<unknown>({
+    url: base + p.url,
+    method: p.method ?? 'get',
+    values: data.values,
+    body: data.body,
+    files: data.files,
+    headers,
+    dataType: 'json',
+  });
+  const errBody = r.error ? parseBody(r.error.body) : undefined;
+  let ret: ComponentReply | undefined;
+  try {
+    if (isRecord(errBody) && 'errCode' in errBody) {
+      ret = errBody as ComponentReply;
+      cb(ret, undefined);
+    } else {
+      ret = isRecord(r.data) ? (r.data as ComponentReply) : undefined;
+      cb(ret, r.error);
+    }
+  } finally {
+    const seen = ret ?? (isRecord(errBody) ? (errBody as ComponentReply) : undefined);
+    if (seen && overLimit(seen[expiryField])) loginExpired(api);
+  }
+}
+
+/** Opens the phone login window. */
+export function goLogin(api: PageApi): void {
+  openLogin(api);
+}
+
+/** The app always runs on the app platform. */
+const PLATFORM: string = 'app';
+
+export const $util = {
+  url_host,
+  url_add,
+
+  /** Main-server request of the component pages; resolves once the callback and the expiry check have run. */
+  ajax(api: PageApi, p: AjaxParams, cb: AjaxCallback): Promise<void> {
+    return request(api, url_add, p, cb, 'code');
+  },
+
+  /** The same against the development server's API base, expiry read from `errCode`. */
+  ajax1(api: PageApi, p: AjaxParams, cb: AjaxCallback): Promise<void> {
+    return request(api, ajax1_root, p, cb, 'errCode');
+  },
+
+  /** Pays a shop or photo order; the callback runs exactly once. */
+  async payOrder(api: PageApi, orderid: string | number, cb: PayCallback): Promise<void> {
+    let called = false;
+    const done = (ok: boolean, msg: string) => {
+      if (called) return;
+      called = true;
+      cb(ok, msg);
+    };
+    let reply: ComponentReply | undefined;
+    await $util.ajax(api, { url: `/appi/shop_index/payOrder?orderid=${encodeURIComponent(text(orderid))}`, method: 'post' }, (ret) => {
+      reply = ret;
+    });
+    if (!reply) return done(false, '支付失败');
+    const code = Number(reply.code);
+    if (reply.code === '' || reply.code === null || reply.code === undefined || (code !== 0 && code !== 10)) {
+      return done(false, text(reply.msg) || '参数错误');
+    }
+    if (code === 10) return done(true, '支付成功');
+    const d = reply.data;
+    if (!isRecord(d)) return done(false, '支付失败');
+    const paid = await api.modules.wechat.pay({
+      orderId: text(d.prepay_id),
+      mchId: text(d.mch_id),
+      nonceStr: text(d.nonce_str),
+      timeStamp: text(d.timeStamp),
+      package: text(d.package),
+      sign: text(d.sign),
+    });
+    done(paid.ok, paid.ok ? '支付成功' : '支付失败');
+  },
+
+  /** Opens a component page as a window with the navigation bar. */
+  openWin(api: PageApi, p: ComponentWinParams): void {
+    if (!$util.isApp()) {
+      api.openWin({ ...p, url: p.url ?? p.name });
+      return;
+    }
+    api.openTabLayout({
+      ...p,
+      url: p.url ?? p.name,
+      navigationBar: { title: p.title, shadow: '#f1f1f1', backIcon: icon('back') },
+    });
+  },
+
+  goLogin,
+
+  isApp(): boolean {
+    return PLATFORM === 'app';
+  },
+
+  isMp(): boolean {
+    return PLATFORM === 'mp';
+  },
+
+  toast(api: PageApi, msg: unknown): void {
+    api.dialogs.toast({ msg: text(msg), location: 'middle' });
+  },
+
+  showProgress(api: PageApi, modal = false): void {
+    api.dialogs.showProgress({ title: '', text: '', modal });
+  },
+
+  hideProgress(api: PageApi): void {
+    api.dialogs.hideProgress();
+  },
+
+  /** Gives every picture of the markup a maximum width of `width` px. */
+  fitRichText(html: string | null | undefined, width: number): string {
+    const w = Number.isFinite(Number(width)) ? Number(width) : 0;
+    return String(html ?? '').replace(/<img/gi, `<img style="max-width:${w}px"`);
+  },
+
+  /** The merchant shop's tab layout, without the slide-in. */
+  openNavTabWin(api: PageApi): void {
+    const still: PageApi = Object.create(api, {
+      openTabLayout: { value: (p: Parameters<PageApi['openTabLayout']>[0]) => api.openTabLayout({ ...p, animation: undefined }) },
+    });
+    openShopLayout(still);
+  },
+
+  /** Shares a web page to WeChat; returns at once, a success shows "分享成功". */
+  shareWebpage(api: PageApi, scene?: string, title?: string, description?: string, contentUrl?: string, thumb?: string): void {
+    void api.modules.wechat
+      .shareWebpage({
+        scene: scene === 'timeline' ? 'timeline' : 'session',
+        title: title ?? '',
+        description: description ?? '',
+        thumb: thumb || appIcon,
+        contentUrl: contentUrl ?? '',
+      })
+      .then((r) => {
+        if (r.ok) api.dialogs.toast({ msg: '分享成功', location: 'middle' });
+      });
+  },
+
+  /** Dark status-bar text on iOS; nothing elsewhere. */
+  setStatusBar(api: PageApi): void {
+    if (api.system.systemType === 'ios') api.setStatusBarStyle({ style: 'dark', color: '#000' });
+  },
+};

@@ -1,0 +1,144 @@
+import { Page } from '../platform/page';
+import { confirmPer } from './lib/permission';
+import { mainRequest } from './lib/request';
+import { rukou } from './lib/rukou';
+import { api_alert, getLoginInfo, isSuccess, text, type LoginInfo, type MainReply } from './lib/session';
+
+interface StoreInfoReply extends MainReply {
+  ad?: unknown;
+  store_ip?: unknown;
+  store_url?: unknown;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** The start page: store information, re-login, push registration and the first window, once per run. */
+export default class StartPage extends Page {
+  /** this run's advert address; empty when the reply had none */
+  private ad = '';
+  private offNotice?: () => void;
+
+  componentDidMount(): void {
+    const doc = this.api.root()?.ownerDocument;
+    if (doc) doc.title = '欢迎您';
+    void this.start();
+  }
+
+  componentWillUnmount(): void {
+    this.offNotice?.();
+  }
+
+  private async start(): Promise<void> {
+    const api = this.api;
+    api.addEventListener('offline', () => void api.dialogs.alert({ msg: '网络无连接' }));
+    api.addEventListener('online', () => undefined);
+    await this.set_config();
+    const info = getLoginInfo(api);
+    if (!info) {
+      this.fnOpenMain();
+      return;
+    }
+    await this.zd_login(info);
+    this.registerPush(text(info.user_id));
+  }
+
+  async set_config(): Promise<void> {
+    const api = this.api;
+    const reply = await mainRequest<StoreInfoReply>(api, { path: '/home/api/get_store_info', timeout: 8 });
+    if (!reply) return;
+    if (reply.ad === null || reply.ad === undefined) {
+      api.storage.remove('ad');
+    } else if (typeof reply.ad === 'string' && reply.ad !== '') {
+      const address = reply.ad;
+      this.ad = address;
+      // start-up goes on without waiting for the picture
+      void api.modules.imageCache
+        .cache(address)
+        .then((path) => api.storage.set('ad', path))
+        .catch(() => undefined);
+    }
+    if (reply.store_ip !== undefined) api.storage.set('store_ip', reply.store_ip);
+    if (reply.store_url !== undefined) api.storage.set('store_url', reply.store_url);
+  }
+
+  /** Logs the stored member in again, then asks for the first window. */
+  async zd_login(info: LoginInfo): Promise<void> {
+    const api = this.api;
+    const reply = await mainRequest(api, {
+      path: '/appi/Login/zd_login',
+      values: { user_id: text(info.user_id), token: text(info.token) },
+      timeout: 8,
+    });
+    if (reply && isSuccess(reply) && isRecord(reply.result)) {
+      api.storage.set('loginInfo', reply.result);
+    } else if (reply && !isSuccess(reply)) {
+      api_alert(api, reply.msg);
+      api.storage.remove('loginInfo');
+      api.storage.remove('u_yewu_id');
+      api.prefs.remove('userInfo');
+      api.prefs.remove('access_token');
+    } else {
+      // no reply, or an accepted login without its record: the stored session stays in use
+      api_alert(api, '重新登录');
+    }
+    this.fnOpenMain();
+  }
+
+  private registerPush(user_id: string): void {
+    const api = this.api;
+    const push = api.modules.push;
+    const bind = () => {
+      void push.bindAlias(user_id).catch(() => undefined);
+      void push.bindTags(['user']).catch(() => undefined);
+    };
+    const listen = () => {
+      this.offNotice?.();
+      // a tapped notice reaches the home frame as an app intent
+      this.offNotice = push.onNotice(() => undefined);
+    };
+    const badge = () => void push.setBadge(0).catch(() => undefined);
+    const system = api.system.systemType;
+    if (system === 'android') {
+      void push
+        .init()
+        .catch(() => undefined)
+        .then(() => {
+          bind();
+          listen();
+          badge();
+        });
+    } else if (system === 'ios') {
+      listen();
+      bind();
+      badge();
+    }
+  }
+
+  fnOpenMain(): void {
+    const api = this.api;
+    confirmPer(api, 'notification');
+    if (this.ad !== '' && text(api.storage.get('ad')) !== '') this.fnOpenAd();
+    else this.rukou_index();
+  }
+
+  fnOpenAd(): void {
+    this.api.openWin({
+      name: 'ad',
+      url: 'ad',
+      bounces: false,
+      vScrollBarEnabled: false,
+      hScrollBarEnabled: false,
+      slidBackEnabled: false,
+      animation: { type: 'none' },
+      bgColor: 'rgba(0,0,0,0)',
+    });
+  }
+
+  rukou_index(): void {
+    rukou(this.api);
+  }
+
+  render() {
+    return null;
+  }
+}

@@ -1,0 +1,26 @@
+import type { PageApi } from '../../platform/types';
+import { text } from './session';
+
+/** How the start-up opens its windows: no page parameter, no bounce, no scroll bars, no swipe-back. */
+export function openFirstWin(api: PageApi, name: string): void {
+  api.openWin({
+    name,
+    url: name,
+    bounces: false,
+    vScrollBarEnabled: false,
+    hScrollBarEnabled: false,
+    slidBackEnabled: false,
+  });
+}
+
+/** The first window: a stored staff session wins over the tab shell, the pressure-test one first. */
+export function firstWindow(api: PageApi): string {
+  if (text(api.storage.get('anquan_token')) !== '') return 'anquan_index_win';
+  if (text(api.storage.get('fangshui_token')) !== '') return 'fangshui_index_win';
+  return 'main';
+}
+
+/** Opens the first window again. */
+export function rukou(api: PageApi): void {
+  openFirstWin(api, firstWindow(api));
+}

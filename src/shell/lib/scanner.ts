@@ -1,0 +1,172 @@
+// The QR-code scanner dispatch: one entry for every page that scans. A scanned text is read
+// into one action of a closed set first; only that action is then performed.
+import type { PageApi } from '../../platform/types';
+import { componentPageAt } from './component_pages';
+import { anquan_url_base } from './config';
+import { new_isURL } from './forms';
+import { confirmPer } from './permission';
+import { mainRequest } from './request';
+import { api_alert, getLoginInfo, isSuccess, MemberLevel, text, user_is_login, type LoginInfo, type MainReply } from './session';
+import { fnopenWinStml, fnReadyOpenWin } from './win';
+
+export enum ScanMode {
+  GeneralScan = 0,
+  ProductWriteOff = 1,
+  WaterproofAcceptance = 2,
+}
+
+/** What a text scanned in the general mode leads to. */
+export type ScanAction =
+  | { kind: 'coupon'; code: string }
+  | { kind: 'component'; title: string; name: string; page: string }
+  | { kind: 'beanPay'; uid: string }
+  | { kind: 'web'; url: string }
+  | { kind: 'text'; text: string };
+
+export const SCAN_KINDS: readonly ScanAction['kind'][] = ['coupon', 'component', 'beanPay', 'web', 'text'];
+
+const COUPON_PREFIX = 'hx-';
+
+/** The write-off code of a coupon text: between the first "hx-" and the next one, or the end. */
+export function couponCode(s: string): string {
+  const at = s.indexOf(COUPON_PREFIX);
+  if (at < 0) return '';
+  return s.slice(at + COUPON_PREFIX.length).split(COUPON_PREFIX)[0];
+}
+
+/** Reads a scanned text as exactly one action; the first kind that matches decides. */
+export function classifyScan(scanned: string): ScanAction {
+  const s = typeof scanned === 'string' ? scanned : text(scanned);
+  if (s.startsWith(COUPON_PREFIX)) return { kind: 'coupon', code: couponCode(s) };
+  const pieces = s.split('/');
+  if (s.includes('/pages/')) {
+    // "title/pages/<folder>/<file>": only the app's own component pages open
+    const folder = pieces[2] ?? '';
+    const page = componentPageAt(folder, pieces[3] ?? '');
+    if (page) return { kind: 'component', title: pieces[0], name: folder, page };
+  }
+  if (pieces[4] === 'fukuan' && pieces[5] === 'uid') return { kind: 'beanPay', uid: pieces[6] ?? '' };
+  if (new_isURL(s)) return { kind: 'web', url: s };
+  return { kind: 'text', text: s };
+}
+
+function isDealer(info: LoginInfo): boolean {
+  const level = text(info.level).trim();
+  return level !== '' && Number(level) === MemberLevel.Dealer;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+function notice(api: PageApi, title: string, msg: string): void {
+  void api.dialogs.confirm({ title, msg, buttons: ['确定'] });
+}
+
+/** Scans a code and acts on it by mode; everything happens after the scan, nothing is returned. */
+export async function doScanner(api: PageApi, mode: ScanMode | number = ScanMode.GeneralScan): Promise<void> {
+  if (!confirmPer(api, 'camera')) return;
+  let scanned = '';
+  try {
+    const r = await api.modules.scanner.scan({ sound: true });
+    scanned = r.ok && typeof r.value === 'string' ? r.value : '';
+  } catch {
+    scanned = '';
+  }
+  if (!scanned) return;
+  if (mode === ScanMode.ProductWriteOff) return productWriteOff(api, scanned);
+  if (mode === ScanMode.WaterproofAcceptance) return acceptance(api, scanned);
+  return perform(api, classifyScan(scanned));
+}
+
+/** Performs one action of the general mode. */
+export async function perform(api: PageApi, action: ScanAction): Promise<void> {
+  switch (action.kind) {
+    case 'coupon':
+      return couponCheck(api, action.code);
+    case 'component':
+      fnopenWinStml(api, { title: action.title, name: action.name, url: action.page, pageParam: {}, bounces: false, delay: 300 });
+      return;
+    case 'beanPay':
+      return fnReadyOpenWin(api, 'member_fukuan', action.uid);
+    case 'web':
+      return fnReadyOpenWin(api, 'wailian', action.url);
+    case 'text':
+      void api.dialogs.alert({ msg: action.text });
+      return;
+  }
+}
+
+async function couponCheck(api: PageApi, code: string): Promise<void> {
+  if (!code) {
+    void api.dialogs.alert({ msg: '二维码错误' });
+    return;
+  }
+  if (!user_is_login(api)) return;
+  const info = getLoginInfo(api);
+  if (!info || !isDealer(info)) {
+    void api.dialogs.alert({ msg: '您不能核销优惠券哦' });
+    return;
+  }
+  const reply = await mainRequest<MainReply & { shixiao?: unknown }>(api, {
+    path: '/appi/my/couponsYan',
+    identity: 'sign_token',
+    values: { code },
+    timeout: 8,
+  });
+  if (!reply) {
+    api_alert(api, '网络错误了');
+    return;
+  }
+  if (!isSuccess(reply)) {
+    api_alert(api, reply.msg);
+    return;
+  }
+  const checked = isRecord(reply.shixiao) ? text(reply.shixiao.code) : '';
+  if (!checked) {
+    // a success without the coupon's record gives the check page nothing to show
+    api_alert(api, '网络错误了');
+    return;
+  }
+  api.openWin({ name: 'member_coupons_yan_win', url: 'member_coupons_yan_win', pageParam: { code: checked }, bounces: false, delay: 300 });
+}
+
+async function productWriteOff(api: PageApi, scanned: string): Promise<void> {
+  if (!user_is_login(api)) return;
+  const info = getLoginInfo(api);
+  if (!info || !isDealer(info)) {
+    void api.dialogs.alert({ msg: '您不能核销哦' });
+    return;
+  }
+  const reply = await mainRequest(api, { path: '/appi/my/hexiaoAdd', identity: 'sign_token', values: { code: scanned }, timeout: 8 });
+  if (!reply) {
+    api_alert(api, '网络错误了');
+    return;
+  }
+  if (isSuccess(reply)) {
+    notice(api, '核销成功提醒', text(reply.msg));
+    api.execScript({ name: 'hexiao_win', frameName: 'hexiao_win_frame' }, 'headList', true, true);
+    return;
+  }
+  notice(api, '核销失败提醒', text(reply.msg));
+}
+
+async function acceptance(api: PageApi, scanned: string): Promise<void> {
+  const answer = await api.dialogs.prompt({ title: '填写施工地址。例：XX小区1#楼2单元1001', buttons: ['确定', '取消'] });
+  if (answer.buttonIndex !== 1) return;
+  const address = text(answer.text);
+  if (address === '') {
+    api_alert(api, '请填写地址');
+    return;
+  }
+  const token = text(api.storage.get('fangshui_token'));
+  const r = await api.ajax<unknown>({
+    url: `${anquan_url_base}/Quelmember/hexiao`,
+    method: 'post',
+    values: { code: scanned, address },
+    headers: token ? { token } : {},
+    timeout: 30,
+  });
+  if (isRecord(r.data)) notice(api, '验收提醒', text(r.data.msg));
+  else notice(api, '错误提醒', '错误了，请重试');
+}

@@ -1,0 +1,226 @@
+import '../assets/shell/main.css';
+import type { ComponentChildren } from 'preact';
+import { Page } from '../platform/page';
+import { kefu_tel_digits } from './lib/config';
+import { openDeepLink } from './lib/deeplink';
+import { MainIcon, type MainIconName } from './lib/main_icons';
+import { index_script_exec, initEventListenner } from './lib/mainwin';
+import { mainRequest } from './lib/request';
+import { getLoginInfo, isSuccess, openLogin, signOf, signTokenOf, text, type LoginInfo } from './lib/session';
+import { doScanner, ScanMode } from './lib/scanner';
+import { findShortcut, performShortcut } from './lib/shortcuts';
+import { get_user_info_c } from './lib/userinfo';
+import { add_tongji, fnReadyOpenWin, public_call_phtot, set_header_color, setHeaderHeight } from './lib/win';
+
+/** tabs that hold a frame; items 3 and 4 are buttons that open windows */
+const TABS = [0, 1, 2, 5];
+
+const SHOP_LABELS: Record<number, string> = { 1: '物资', 2: '商城', 3: '产品' };
+
+interface State {
+  active: number;
+  shopLabel: string;
+  dot: boolean;
+}
+
+/** The member app's shell: one header per tab, the footer and one content frame at a time. */
+export default class Main extends Page<State> {
+  static callable = ['fnChange', 'index_script_exec'];
+
+  state: State = { active: 0, shopLabel: '商城', dot: false };
+
+  /** frame name of each footer position */
+  frameNames: string[] = ['index_frame', 'shop_frame', 'yuyue_xuzhi_win', '', '', 'member_frame'];
+  headerHeight = 0;
+  footerHeight = 0;
+  /** the session as the window found it at start; only the home search uses these */
+  loginInfo: LoginInfo | undefined;
+  sign = '';
+  sign_token = '';
+
+  componentDidMount(): void {
+    const api = this.api;
+    const root = api.root();
+    const header = root?.querySelector<HTMLElement>('.md-main-header:not([hidden])');
+    const footer = root?.querySelector<HTMLElement>('.md-main-footer');
+    const hh = header?.getBoundingClientRect().height ?? 0;
+    const fh = footer?.getBoundingClientRect().height ?? 0;
+    // layout-free documents measure 0: fall back to the bars' own heights
+    this.headerHeight = hh > 0 ? hh : api.system.statusBarHeight + 44;
+    this.footerHeight = fh > 0 ? fh : api.system.safeArea.bottom + 50;
+    setHeaderHeight(api, this.headerHeight);
+
+    this.loginInfo = getLoginInfo(api);
+    if (this.loginInfo) {
+      this.sign = signOf(this.loginInfo);
+      this.sign_token = signTokenOf(this.loginInfo);
+    }
+
+    set_header_color(api);
+    api.addEventListener('viewappear', () => api.setStatusBarStyle({ style: 'light' }));
+    this.fnChange(0);
+    initEventListenner(api);
+    void get_user_info_c(api, { my_dot: () => this.setState({ dot: true }) });
+    api.addEventListener('appintent', (ret) => {
+      openDeepLink(api, ret.appParam);
+    });
+  }
+
+  /** Switches to a tab: marks it, shows its header, opens its frame and closes the others'. */
+  fnChange(index: unknown): void {
+    const n = Number(index);
+    if (!TABS.includes(n)) return;
+    const api = this.api;
+    const info = getLoginInfo(api);
+    const level = Number(text(info?.level));
+    const label = info ? SHOP_LABELS[level] : undefined;
+    if (label) this.setState({ shopLabel: label });
+    if (!info && n === 5) {
+      api.dialogs.toast({ msg: '请先登录', duration: 3000, location: 'middle' });
+      openLogin(api);
+      return;
+    }
+    if (n === 1 && (!info || level === 3)) {
+      void fnReadyOpenWin(api, 'goods_cat', '');
+      return;
+    }
+    const previous = this.frameNames[2];
+    this.frameNames[2] = level === 1 ? 'yuyue_frame' : 'yuyue_xuzhi_win';
+    // a tab-2 frame opened under another user type is not left behind
+    if (previous !== this.frameNames[2]) this.fnOpenFrame(-1, false, previous);
+    this.setState({ active: n });
+    for (let i = 0; i <= 5; i++) this.fnOpenFrame(i, i === n);
+  }
+
+  /** Opens or closes the frame of a footer position. */
+  fnOpenFrame(index: number, open: boolean, name = this.frameNames[index] ?? ''): void {
+    if (!name) return;
+    const api = this.api;
+    if (!open) {
+      api.closeFrame(name);
+      return;
+    }
+    const top = index === 5 ? 0 : this.headerHeight;
+    api.openFrame({
+      name,
+      url: name,
+      rect: { x: 0, y: top, w: 'auto', h: Math.max(0, api.system.winHeight - top - this.footerHeight) },
+      bounces: index !== 0,
+      vScrollBarEnabled: true,
+    });
+    add_tongji(name);
+  }
+
+  index_script_exec(n: unknown): void {
+    index_script_exec(this.api, Number(n));
+  }
+
+  /** The native search bar; a submitted or picked text goes to the search. */
+  sousuo = async (): Promise<void> => {
+    const api = this.api;
+    const r = await api.modules.searchBar.open({
+      placeholder: '请输入搜索关键字',
+      historyCount: 10,
+      clearText: '清除搜索记录',
+      cancelText: '取消',
+      showVoice: false,
+      height: api.system.systemType === 'ios' ? 42 : 32,
+      textSize: 14,
+    });
+    if (r.ok && typeof r.value === 'string') await this.switch_sreach(r.value);
+  };
+
+  /** Shortcuts, then articles, then goods, then the hotline. */
+  async switch_sreach(title: string): Promise<void> {
+    const api = this.api;
+    const shortcut = findShortcut(title);
+    if (shortcut) {
+      await performShortcut(api, shortcut.action);
+      return;
+    }
+    const articles = await mainRequest(api, {
+      path: `/appi/wenzhang/get_search_id?sign=${encodeURIComponent(this.sign)}`,
+      values: { title },
+      timeout: 8,
+    });
+    if (!articles) return;
+    if (isSuccess(articles)) {
+      api.openWin({ name: 'wenzhang_list_win', url: 'wenzhang_list_win', pageParam: { keyword: title }, bounces: false, delay: 300 });
+      return;
+    }
+    const goods = await mainRequest(api, {
+      path: `/appi/goods/get_search_goodsid?sign_token=${encodeURIComponent(this.sign_token)}`,
+      values: { title },
+      timeout: 8,
+    });
+    const id = isSuccess(goods) ? text(goods?.info) : '';
+    if (id) {
+      await fnReadyOpenWin(api, 'goods_detail', id);
+      return;
+    }
+    const i = await api.dialogs.confirm({ msg: '没有找到相关信息，请换个关键字吧，或一键咨询客服', buttons: ['一键拨号', '取消'] });
+    if (i === 1) public_call_phtot(api, kefu_tel_digits);
+  }
+
+  scan = (): void => {
+    void doScanner(this.api, ScanMode.GeneralScan);
+  };
+
+  private openWinByShortName(name: string): void {
+    void fnReadyOpenWin(this.api, name, '');
+  }
+
+  render() {
+    const api = this.api;
+    const { active, shopLabel, dot } = this.state;
+    const pad = { paddingTop: `${api.system.statusBarHeight}px` };
+    const shopMode = active === 1;
+    const item = (i: number, label: string, iconName: MainIconName, onTap: () => void, hidden = false, extra?: ComponentChildren) => (
+      <button
+        type="button"
+        class={`md-main-tab${i === active ? ' md-main-tab-on' : ''}`}
+        data-index={i}
+        hidden={hidden}
+        aria-current={i === active ? 'page' : undefined}
+        onClick={onTap}
+      >
+        <MainIcon name={iconName} />
+        <span class="md-main-tab-label">{label}</span>
+        {extra}
+      </button>
+    );
+    return (
+      <div class="md-main">
+        <header class="md-main-header md-main-home" data-header="0" hidden={active !== 0} style={pad}>
+          <button type="button" class="md-main-hbtn" aria-label="扫一扫" onClick={this.scan}>
+            <MainIcon name="scan" />
+          </button>
+          <input class="md-main-search" type="text" readOnly placeholder="请输入搜索内容" onClick={() => void this.sousuo()} />
+          <button type="button" class="md-main-hbtn" aria-label="个人中心" onClick={() => this.fnChange(5)}>
+            <MainIcon name="person" />
+          </button>
+        </header>
+        <header class="md-main-header" data-header="1" hidden={active !== 1} style={pad}>
+          <button type="button" class="md-main-hbtn" aria-label="商品分类" onClick={() => this.openWinByShortName('jfgoods_cat')}>
+            <MainIcon name="menu" />
+          </button>
+          <div class="md-main-title">兑换商城</div>
+          <button type="button" class="md-main-hbtn" aria-label="产品搜索" onClick={() => this.openWinByShortName('jfgoods_list_search')}>
+            <MainIcon name="search" />
+          </button>
+        </header>
+        <header class="md-main-header" data-header="2" hidden={active !== 2} style={pad}>
+          <div class="md-main-title">PipeWarden</div>
+        </header>
+        <footer class="md-main-footer" style={{ paddingBottom: `${api.system.safeArea.bottom}px` }}>
+          {item(0, '首页', 'home', () => this.fnChange(0))}
+          {item(1, shopLabel, 'shop', () => this.fnChange(1), shopMode)}
+          {item(2, '预约', 'yuyue', () => this.fnChange(2), shopMode)}
+          {item(3, '分类', 'cat', () => this.openWinByShortName('jfgoods_cat'), !shopMode)}
+          {item(4, '购物车', 'cart', () => this.openWinByShortName('jfgoods_cart'), !shopMode)}
+          {item(5, '我的', 'me', () => this.fnChange(5), false, <span class="md-main-dot" id="my_dot" hidden={!dot} />)}
+        </footer>
+      </div>
+    );
+  }
+}

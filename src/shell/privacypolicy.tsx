@@ -1,0 +1,6 @@
+import { AgreementPage } from './lib/agreement';
+
+/** The privacy policy, opened from the first-start privacy prompt. */
+export default class PrivacyPolicy extends AgreementPage {
+  protected readonly articleId = 57;
+}

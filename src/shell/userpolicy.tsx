@@ -1,0 +1,6 @@
+import { AgreementPage } from './lib/agreement';
+
+/** The user agreement, opened from the first-start privacy prompt. */
+export default class UserPolicy extends AgreementPage {
+  protected readonly articleId = 58;
+}

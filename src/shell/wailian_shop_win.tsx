@@ -1,0 +1,77 @@
+import '../assets/shell/shellwin.css';
+import { Page } from '../platform/page';
+import { webLink } from './lib/weblink';
+import { fnReady, headerHeight } from './lib/win';
+
+/**
+ * The delivery shop's web viewer. The back button steps back through the pages that the frame
+ * has loaded and closes the window from the first one; the round button closes it at once.
+ */
+export default class WailianShopWin extends Page<{ loading: boolean }> {
+  state = { loading: false };
+  private frame?: HTMLIFrameElement;
+  /** pages loaded in the frame after its first one */
+  private depth = 0;
+  /** back steps asked for whose page has not loaded yet */
+  private goingBack = 0;
+  private loaded = false;
+
+  componentDidMount(): void {
+    const api = this.api;
+    fnReady(api);
+    const url = webLink(api.pageParam.id);
+    if (!url) return;
+    api.openFrame({
+      name: 'wailian_shop',
+      url,
+      rect: { x: 0, y: headerHeight(api), w: 'auto', h: 'auto' },
+      pageParam: api.pageParam,
+      bounces: false,
+      vScrollBarEnabled: true,
+    });
+    this.frame = api.root()?.parentElement?.querySelector<HTMLIFrameElement>('.md-frame[data-frame="wailian_shop"] iframe') ?? undefined;
+    this.frame?.addEventListener('load', this.onLoad);
+    if (this.frame) this.setState({ loading: true });
+  }
+
+  componentWillUnmount(): void {
+    this.frame?.removeEventListener('load', this.onLoad);
+  }
+
+  private onLoad = (): void => {
+    if (this.goingBack > 0) this.goingBack--;
+    else if (this.loaded) this.depth++;
+    this.loaded = true;
+    this.setState({ loading: false });
+  };
+
+  private goBack(): void {
+    const win = this.frame?.ownerDocument.defaultView;
+    if (this.depth > 0 && win) {
+      this.depth--;
+      this.goingBack++;
+      this.setState({ loading: true });
+      // the frame's page is the newest entry of the tab's history
+      win.history.back();
+      return;
+    }
+    this.api.closeWin();
+  }
+
+  render() {
+    return (
+      <div class="md-shellwin">
+        <header id="aui-header" class="aui-bar aui-bar-nav">
+          <button type="button" class="aui-pull-left aui-btn" aria-label="返回" onClick={() => this.goBack()}>
+            <span class="aui-iconfont aui-icon-left">‹</span>
+          </button>
+          <div class="aui-title">配送商城</div>
+          <button type="button" class="md-wailian-close" aria-label="关闭" onClick={() => this.api.closeWin()}>
+            ✕
+          </button>
+          {this.state.loading ? <div class="md-loadbar" /> : null}
+        </header>
+      </div>
+    );
+  }
+}

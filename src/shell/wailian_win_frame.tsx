@@ -1,0 +1,8 @@
+import { Page } from '../platform/page';
+
+/** The web-link viewer's content frame; the viewer shows its address itself. */
+export default class WailianWinFrame extends Page {
+  render() {
+    return null;
+  }
+}

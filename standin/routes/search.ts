@@ -1,0 +1,32 @@
+// The home search of the main server: which articles and which goods a keyword finds.
+import type { Registry } from '../registry';
+
+export const SEARCH_ARTICLES: readonly { id: number; title: string }[] = [
+  { id: 1, title: '家装水管安装的五个要点' },
+  { id: 2, title: '如何判断家里水管是否漏水' },
+  { id: 3, title: 'PPR管材选购指南' },
+  { id: 4, title: '冬季水管防冻小知识' },
+];
+
+export const SEARCH_GOODS: readonly { id: number; name: string }[] = [
+  { id: 101, name: 'Brisco PPR冷热水管 20mm' },
+  { id: 102, name: 'Brisco 铜芯球阀' },
+  { id: 103, name: 'Brisco 地暖分水器' },
+];
+
+const found = (hay: string, title: string) => hay.toLowerCase().includes(title.toLowerCase());
+
+export default function register(r: Registry): void {
+  // guests search too: the `sign` query may be empty
+  r.main('/appi/wenzhang/get_search_id', (ctx) => {
+    const title = (ctx.fields.title ?? '').trim();
+    const ids = title ? SEARCH_ARTICLES.filter((a) => found(a.title, title)).map((a) => a.id) : [];
+    return ids.length > 0 ? { code: 0, msg: 'ok', info: ids } : { code: 1, msg: '暂无相关文章' };
+  });
+
+  r.main('/appi/goods/get_search_goodsid', (ctx) => {
+    const title = (ctx.fields.title ?? '').trim();
+    const g = title ? SEARCH_GOODS.find((x) => found(x.name, title)) : undefined;
+    return g ? { code: 0, msg: 'ok', info: g.id } : { code: 1, msg: '暂无相关产品' };
+  });
+}
