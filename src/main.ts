@@ -1,11 +1,14 @@
 import './assets/app.css';
 import { bootBrowser } from './platform/boot';
 import { webImageCache } from './platform/modules/imagecache';
-import { webScanner } from './platform/modules/scanner';
-import { searchBarModule } from './platform/modules/searchbar';
+import { lazyModule } from './platform/modules/lazy';
+import type { ScannerModule, SearchBarModule } from './platform/types';
 import { makeStorage, memoryArea } from './platform/store';
 import { resolvePage } from './pages';
 import { startApp } from './shell/lib/start';
+// the start page and the main window are on every start's path: they come with the entry
+import './shell/index';
+import './shell/main';
 
 const root = document.getElementById('app') as HTMLElement;
 const system = new URLSearchParams(location.search).get('system');
@@ -16,8 +19,10 @@ bootBrowser({
   modules: (base, doc) => ({
     ...base,
     imageCache: webImageCache(doc),
-    scanner: webScanner(doc),
-    searchBar: searchBarModule(doc, makeStorage(doc.defaultView?.localStorage ?? memoryArea())),
+    scanner: lazyModule<ScannerModule>(() => import('./platform/modules/scanner').then((m) => m.webScanner(doc))),
+    searchBar: lazyModule<SearchBarModule>(() =>
+      import('./platform/modules/searchbar').then((m) => m.searchBarModule(doc, makeStorage(doc.defaultView?.localStorage ?? memoryArea()))),
+    ),
   }),
   system: system === 'ios' || system === 'android' || system === 'other' ? system : undefined,
 }).then((engine) => {

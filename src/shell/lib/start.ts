@@ -10,6 +10,8 @@ const START_PAGE: OpenWinParams = { name: 'root', url: 'index' };
 
 /** Opens the start page; on a first start the privacy prompt comes first. */
 export function startApp(engine: Engine): void {
+  // the first window's code loads while the start page talks to the server
+  void engine.opts.resolvePage('main').catch(() => undefined);
   if (engine.storage.get(PRIVACY_AGREED) === true) {
     engine.openWin(START_PAGE);
     return;
