@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_SMS_CODE } from '../standin/routes/login';
 import { launch, newPhonePage, pageErrors, requests, resetStandin, screenshot, standinBase } from './browser';
-import { getStored, pastFirstStart } from './first_start';
+import { getStored, pastFirstStart, setStored } from './first_start';
 
 const base = standinBase();
 let browser: Browser;
@@ -101,6 +101,21 @@ describe('the phone login', () => {
     expect(await footerLabels()).toEqual(['首页', '分类', '购物车', '我的']);
     expect(await page.locator(`${win('main')} .md-main-header:not([hidden])`).innerText()).toBe('兑换商城');
     expect(await page.locator(frame('main', 'index_frame')).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('a restart with a stored session shows the red dot of "我的" from the member figures', async () => {
+    const members = await resetStandin(base);
+    const dealer = members.find((m) => m.user_id === 10001);
+    await startAsGuest();
+    expect(await page.locator(`${win('main')} #my_dot`).isHidden()).toBe(true);
+    await setStored(page, 'loginInfo', dealer);
+    // a cold start: the HTTP client keeps no cookie from an earlier run
+    await page.context().clearCookies();
+    await page.reload();
+    await page.locator(`${win('main')} #my_dot`).waitFor({ state: 'visible' });
+    const calls = (await requests(base)).filter((r) => r.path === '/appi/Login/zd_login' || r.path === '/appi/my/get_userinfo').map((r) => r.path);
+    expect(calls.slice(-2)).toEqual(['/appi/Login/zd_login', '/appi/my/get_userinfo']);
     expect(errors).toEqual([]);
   });
 

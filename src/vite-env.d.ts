@@ -8,7 +8,4 @@ interface ImportMetaEnv {
   readonly VITE_AJAX1_ROOT?: string;
   readonly VITE_KEFU_TEL?: string;
   readonly VITE_KEFU_URL?: string;
-  readonly VITE_PUSH_APPKEY?: string;
-  readonly VITE_WECHAT_APPID?: string;
-  readonly VITE_MAP_KEY?: string;
 }

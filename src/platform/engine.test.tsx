@@ -57,6 +57,21 @@ describe('windows', () => {
     expect(t.windows()).toEqual(['a']);
   });
 
+  it('a window closed with a fade leaves the stack and its timers at once, its layer after the fade', async () => {
+    vi.useFakeTimers();
+    const t = await boot({ resolvePage: resolve });
+    await t.open('a');
+    await t.open('b');
+    const fired: string[] = [];
+    apis['b/'].setTimeout(() => fired.push('late'), 100);
+    apis['b/'].closeWin(undefined, { animation: { type: 'fade', duration: 300 } });
+    expect(t.windows()).toEqual(['a']);
+    expect(document.querySelector('[data-win="b"]')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(document.querySelector('[data-win="b"]')).toBeNull();
+    expect(fired).toEqual([]);
+  });
+
   it('reopening an open frame shows it again; closing an absent frame is a no-op', async () => {
     const t = await boot({ resolvePage: resolve });
     await t.open('a');

@@ -197,12 +197,13 @@ export class Engine {
     this.emitWin(win, 'viewappear', {});
   }
 
-  closeWin(name: string): void {
+  closeWin(name: string, opts?: { animation?: { type?: 'fade' | 'none'; duration?: number } }): void {
     const win = this.findWin(name);
     if (!win) return;
     const wasTop = win === this.top();
     this.windows.splice(this.windows.indexOf(win), 1);
-    this.disposeWin(win);
+    const fade = opts?.animation?.type === 'fade' ? (opts.animation.duration ?? 300) : 0;
+    this.disposeWin(win, fade);
     const top = this.top();
     if (wasTop && top) this.emitWin(top, 'viewappear', {});
   }
@@ -217,12 +218,20 @@ export class Engine {
     this.emitWin(win, 'viewappear', {});
   }
 
-  private disposeWin(win: WinRec): void {
+  /** the window's pages end at once; with a fade its layer leaves the screen over that time */
+  private disposeWin(win: WinRec, fadeMs = 0): void {
     this.emitWin(win, 'viewdisappear', {});
     for (const f of win.frames.values()) this.disposePage(f.page);
     win.frames.clear();
     if (win.page) this.disposePage(win.page);
-    win.el.remove();
+    if (fadeMs <= 0) {
+      win.el.remove();
+      return;
+    }
+    win.el.style.transition = `opacity ${fadeMs}ms`;
+    win.el.style.pointerEvents = 'none';
+    win.el.style.opacity = '0';
+    setTimeout(() => win.el.remove(), fadeMs);
   }
 
   // ---- frames --------------------------------------------------------------
@@ -568,7 +577,7 @@ export class Engine {
       dialogs: eng.dialogs,
       modules: eng.opts.modules,
       openWin: (p) => eng.openWin(p),
-      closeWin: (name) => eng.closeWin(name ?? rec.winName),
+      closeWin: (name, opts) => eng.closeWin(name ?? rec.winName, opts),
       closeToWin: (name) => eng.closeToWin(name),
       openFrame: (p) => {
         const w = ownWin();

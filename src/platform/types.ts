@@ -356,7 +356,7 @@ export interface PageApi {
 
   openWin(p: OpenWinParams): void;
   /** closes the named window, or the page's own window */
-  closeWin(name?: string): void;
+  closeWin(name?: string, opts?: { animation?: { type?: 'fade' | 'none'; duration?: number } }): void;
   /** closes every window above the named one */
   closeToWin(name: string): void;
   openFrame(p: OpenFrameParams): void;

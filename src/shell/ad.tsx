@@ -22,7 +22,7 @@ export default class Ad extends Page {
     this.skipped = true;
     this.api.clearTimer(this.timer);
     openFirstWin(this.api, 'main');
-    this.api.closeWin();
+    this.api.closeWin(undefined, { animation: { type: 'fade', duration: 300 } });
   }
 
   render() {

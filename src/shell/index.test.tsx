@@ -235,6 +235,19 @@ describe('the splash decision', () => {
     expect(t.storage.get('ad')).toBe('data:image/png;base64,BBBB');
   });
 
+  it('a first advert whose caching ends while the re-login is under way shows the splash on this run', async () => {
+    const t = await start({
+      storage: { loginInfo: stored },
+      modules: { imageCache: { cache: () => new Promise<string | undefined>((r) => setTimeout(() => r('data:image/png;base64,CCCC'), 5)) } },
+      routes: {
+        '/home/api/get_store_info': { code: 0, ad: advert },
+        '/appi/Login/zd_login': { reply: { code: 0, result: fresh }, delay: 50 },
+      },
+    });
+    expect(t.storage.get('ad')).toBe('data:image/png;base64,CCCC');
+    expect(t.windows()).toEqual(['root', 'ad']);
+  });
+
   it('a first advert shows no splash when nothing is cached in time', async () => {
     const t = await start({
       modules: { imageCache: { cache: () => new Promise<string | undefined>(() => undefined) } },

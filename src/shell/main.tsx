@@ -87,13 +87,14 @@ export default class Main extends Page<State> {
     const previous = this.frameNames[2];
     this.frameNames[2] = level === 1 ? 'yuyue_frame' : 'yuyue_xuzhi_win';
     // a tab-2 frame opened under another user type is not left behind
-    if (previous !== this.frameNames[2]) this.fnOpenFrame(-1, false, previous);
+    if (previous !== this.frameNames[2]) api.closeFrame(previous);
     this.setState({ active: n });
     for (let i = 0; i <= 5; i++) this.fnOpenFrame(i, i === n);
   }
 
   /** Opens or closes the frame of a footer position. */
-  fnOpenFrame(index: number, open: boolean, name = this.frameNames[index] ?? ''): void {
+  fnOpenFrame(index: number, open: boolean): void {
+    const name = this.frameNames[index];
     if (!name) return;
     const api = this.api;
     if (!open) {

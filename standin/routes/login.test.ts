@@ -89,6 +89,17 @@ describe('mobile_reg', () => {
     expect(await postJson('/appi/my/get_userinfo', {}, { cookie })).toEqual({ code: 1, msg: '请先登录' });
   });
 
+  it('a re-login from a stored session gives the cookie as well; a refused one gives none', async () => {
+    const { post, postJson } = await standin();
+    const refused = await post('/appi/Login/zd_login', { user_id: '10001', token: 'expired' });
+    expect(refused.headers.get('set-cookie')).toBeNull();
+    const res = await post('/appi/Login/zd_login', { user_id: '10001', token: 'demo-token-dealer' });
+    expect(await res.json()).toMatchObject({ code: 0, result: { user_id: 10001 } });
+    const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
+    expect(cookie.startsWith(`${SESSION_COOKIE}=`)).toBe(true);
+    expect(await postJson('/appi/my/get_userinfo', {}, { cookie })).toMatchObject({ code: 0, info: { user_id: 10001, yuyue_count: 3 } });
+  });
+
   it('a new number under each user type makes its own account; the SMS code works once', async () => {
     const { postJson, captcha, sendCode } = await standin();
     const ids = new Set<unknown>();

@@ -7,7 +7,7 @@ import { Level, type Member, type StandinState } from '../state';
 /** the SMS code that every SMS request of the stand-in "sends" */
 export const DEMO_SMS_CODE = process.env.STANDIN_SMS_CODE || '123456';
 
-/** the cookie by which the stand-in knows the caller of /appi/my/get_userinfo */
+/** the cookie by which the stand-in knows the caller of /appi/my/get_userinfo; set by mobile_reg and zd_login */
 export const SESSION_COOKIE = 'md_sid';
 
 const CAPTCHA_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -78,8 +78,13 @@ export function cookieMember(ctx: RequestContext): Member | undefined {
   return m && m.token !== '' ? m : undefined;
 }
 
-function json(body: unknown, headers: Record<string, string> = {}): Response {
-  return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers } });
+/** A JSON reply that gives the caller a cookie naming this member, as a logged-in HTTP client keeps it. */
+export function withSessionCookie(state: StandinState, m: Member, body: unknown): Response {
+  const sid = randomBytes(16).toString('hex');
+  area(state).cookies.set(sid, m.user_id);
+  return new Response(JSON.stringify(body), {
+    headers: { 'Content-Type': 'application/json; charset=utf-8', 'Set-Cookie': `${SESSION_COOKIE}=${sid}; Path=/main/; HttpOnly; SameSite=Lax` },
+  });
 }
 
 export default function register(r: Registry): void {
@@ -112,9 +117,7 @@ export default function register(r: Registry): void {
     if (!a.sms.has(tel) || a.sms.get(tel) !== password) return { code: 1, msg: '短信验证码错误' };
     a.sms.delete(tel);
     const m = ctx.state.login(tel, level);
-    const sid = randomBytes(16).toString('hex');
-    a.cookies.set(sid, m.user_id);
-    return json({ code: 0, msg: '登录成功', result: { ...m } }, { 'Set-Cookie': `${SESSION_COOKIE}=${sid}; Path=/main/; HttpOnly; SameSite=Lax` });
+    return withSessionCookie(ctx.state, m, { code: 0, msg: '登录成功', result: { ...m } });
   });
 
   r.main('/appi/my/get_userinfo', (ctx) => {

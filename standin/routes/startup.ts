@@ -2,6 +2,7 @@
 // the two agreement articles of the first-start privacy prompt.
 import type { Registry } from '../registry';
 import type { StandinState } from '../state';
+import { withSessionCookie } from './login';
 
 export const AD_PICTURE = '/main/public/images/ad_splash.svg';
 
@@ -46,7 +47,7 @@ export default function register(r: Registry): void {
 
   r.main('/appi/Login/zd_login', (ctx) => {
     const m = ctx.state.sessionByUserToken(ctx.fields.user_id, ctx.fields.token);
-    return m ? { code: 0, msg: '登录成功', result: { ...m } } : { code: 1, msg: '登录已失效，请重新登录' };
+    return m ? withSessionCookie(ctx.state, m, { code: 0, msg: '登录成功', result: { ...m } }) : { code: 1, msg: '登录已失效，请重新登录' };
   });
 
   r.main('/appi/wenzhang/get_article_info', (ctx) => {

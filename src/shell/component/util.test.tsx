@@ -176,8 +176,12 @@ describe('payOrder', () => {
   });
 
   it('an expired session reports the server text, then the one prompt', async () => {
-    const { t, reports } = await pay({ routes: { '/appi/shop_index/payOrder': expired } });
-    expect(reports).toEqual([[false, '请先登录']]);
+    const { t, api } = await probe({ ...session, routes: { '/appi/shop_index/payOrder': expired } });
+    const reports: [boolean, string, number][] = [];
+    await $util.payOrder(api, '88', (ok, msg) => reports.push([ok, msg, t.dialogs().length]));
+    await t.settle();
+    expect(reports).toEqual([[false, '请先登录', 0]]);
+    expect(t.dialogs()).toHaveLength(1);
     expect(t.dialog()?.msg).toBe('登录已失效，请重新登录');
   });
 

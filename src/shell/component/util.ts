@@ -128,35 +128,30 @@ export const $util = {
     return request(api, ajax1_root, p, cb, 'errCode');
   },
 
-  /** Pays a shop or photo order; the callback runs exactly once. */
+  /** Pays a shop or photo order; the callback runs exactly once, before an expiry prompt. */
   async payOrder(api: PageApi, orderid: string | number, cb: PayCallback): Promise<void> {
-    let called = false;
-    const done = (ok: boolean, msg: string) => {
-      if (called) return;
-      called = true;
-      cb(ok, msg);
-    };
-    let reply: ComponentReply | undefined;
-    await $util.ajax(api, { url: `/appi/shop_index/payOrder?orderid=${encodeURIComponent(text(orderid))}`, method: 'post' }, (ret) => {
-      reply = ret;
+    let paying: Promise<void> | undefined;
+    await $util.ajax(api, { url: `/appi/shop_index/payOrder?orderid=${encodeURIComponent(text(orderid))}`, method: 'post' }, (reply) => {
+      if (!reply) return cb(false, '支付失败');
+      const code = Number(reply.code);
+      if (reply.code === '' || reply.code === null || reply.code === undefined || (code !== 0 && code !== 10)) {
+        return cb(false, text(reply.msg) || '参数错误');
+      }
+      if (code === 10) return cb(true, '支付成功');
+      const d = reply.data;
+      if (!isRecord(d)) return cb(false, '支付失败');
+      paying = api.modules.wechat
+        .pay({
+          orderId: text(d.prepay_id),
+          mchId: text(d.mch_id),
+          nonceStr: text(d.nonce_str),
+          timeStamp: text(d.timeStamp),
+          package: text(d.package),
+          sign: text(d.sign),
+        })
+        .then((paid) => cb(paid.ok, paid.ok ? '支付成功' : '支付失败'));
     });
-    if (!reply) return done(false, '支付失败');
-    const code = Number(reply.code);
-    if (reply.code === '' || reply.code === null || reply.code === undefined || (code !== 0 && code !== 10)) {
-      return done(false, text(reply.msg) || '参数错误');
-    }
-    if (code === 10) return done(true, '支付成功');
-    const d = reply.data;
-    if (!isRecord(d)) return done(false, '支付失败');
-    const paid = await api.modules.wechat.pay({
-      orderId: text(d.prepay_id),
-      mchId: text(d.mch_id),
-      nonceStr: text(d.nonce_str),
-      timeStamp: text(d.timeStamp),
-      package: text(d.package),
-      sign: text(d.sign),
-    });
-    done(paid.ok, paid.ok ? '支付成功' : '支付失败');
+    await paying;
   },
 
   /** Opens a component page as a window with the navigation bar. */

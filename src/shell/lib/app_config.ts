@@ -1,8 +1,6 @@
 // The packaged app's configuration. The engine reads it at start; no page reads it.
-// Keys of outside services are build settings; the WeChat secret is not part of the
-// browser build at all (the packaging reads it from its own environment).
-
-const env = import.meta.env;
+// Keys and secrets of outside services never enter the browser build: the packaging reads
+// them from the environment variables named here.
 
 export const appConfig = {
   id: 'A3141592653589',
@@ -26,8 +24,8 @@ export const appConfig = {
   statistics: true,
   engineAdverts: false,
   permissions: ['phoneState', 'location', 'fileSystem', 'internet', 'hardware'],
-  push: { appKey: env.VITE_PUSH_APPKEY ?? '', channel: 'briscoapp' },
-  wechat: { appId: env.VITE_WECHAT_APPID ?? '', universalLink: env.VITE_MAIN_ROOT ?? '' },
-  map: { appKey: env.VITE_MAP_KEY ?? '' },
+  push: { appKeyVariable: 'MD_PUSH_APPKEY', channel: 'briscoapp' },
+  wechat: { appIdVariable: 'MD_WECHAT_APPID', secretVariable: 'MD_WECHAT_SECRET', universalLink: 'the main server root' },
+  map: { appKeyVariable: 'MD_MAP_KEY' },
   androidTarget: 30,
 } as const;

@@ -27,24 +27,36 @@ export const SCAN_KINDS: readonly ScanAction['kind'][] = ['coupon', 'component',
 
 const COUPON_PREFIX = 'hx-';
 
+/** A coupon's QR text: "hx-" followed by its write-off code. */
+export type CouponWriteOffCode = `hx-${string}`;
+
+/** A bean-collection link: scheme, host, one path piece, then "fukuan", "uid" and the payee's user id. */
+export type BeanPayLink = string;
+
 /** The write-off code of a coupon text: between the first "hx-" and the next one, or the end. */
-export function couponCode(s: string): string {
+export function couponCode(s: CouponWriteOffCode): string {
   const at = s.indexOf(COUPON_PREFIX);
   if (at < 0) return '';
   return s.slice(at + COUPON_PREFIX.length).split(COUPON_PREFIX)[0];
 }
 
+function isCouponWriteOffCode(s: string): s is CouponWriteOffCode {
+  return s.startsWith(COUPON_PREFIX);
+}
+
 /** Reads a scanned text as exactly one action; the first kind that matches decides. */
 export function classifyScan(scanned: string): ScanAction {
   const s = typeof scanned === 'string' ? scanned : text(scanned);
-  if (s.startsWith(COUPON_PREFIX)) return { kind: 'coupon', code: couponCode(s) };
+  if (isCouponWriteOffCode(s)) return { kind: 'coupon', code: couponCode(s) };
   const pieces = s.split('/');
   if (s.includes('/pages/')) {
-    // "title/pages/<folder>/<file>": only the app's own component pages open
+    // "title/pages/<folder>/<file>": only the app's own component pages open; a link to any
+    // other page is shown as text, never taken for one of the later kinds
     const folder = pieces[2] ?? '';
     const page = componentPageAt(folder, pieces[3] ?? '');
-    if (page) return { kind: 'component', title: pieces[0], name: folder, page };
+    return page ? { kind: 'component', title: pieces[0], name: folder, page } : { kind: 'text', text: s };
   }
+  // a BeanPayLink: pieces 5 and 6, counted from 1, are "fukuan" and "uid"
   if (pieces[4] === 'fukuan' && pieces[5] === 'uid') return { kind: 'beanPay', uid: pieces[6] ?? '' };
   if (new_isURL(s)) return { kind: 'web', url: s };
   return { kind: 'text', text: s };

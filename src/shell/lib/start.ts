@@ -1,4 +1,5 @@
 import type { Engine } from '../../platform/engine';
+import { appConfig } from './app_config';
 import type { OpenWinParams, PageApi } from '../../platform/types';
 
 /** page-storage key that holds the user's agreement to the privacy prompt */
@@ -12,7 +13,7 @@ const START_PAGE: OpenWinParams = { name: 'root', url: 'index' };
 export function startApp(engine: Engine): void {
   // the first window's code loads while the start page talks to the server
   void engine.opts.resolvePage('main').catch(() => undefined);
-  if (engine.storage.get(PRIVACY_AGREED) === true) {
+  if (!appConfig.customPrivacyPrompt || engine.storage.get(PRIVACY_AGREED) === true) {
     engine.openWin(START_PAGE);
     return;
   }
