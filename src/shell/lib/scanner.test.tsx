@@ -27,8 +27,9 @@ describe('classifyScan', () => {
     ['http:/pages/about/about', { kind: 'component', title: 'http:', name: 'about', page: 'about' }],
     // not one of the app's pages: shown as text, though it is a web or bean link too
     ['x/pages/evil/run', { kind: 'text', text: 'x/pages/evil/run' }],
-    ['https://a.example/pages/about/about', { kind: 'text', text: 'https://a.example/pages/about/about' }],
-    ['https://main.example/pages/fukuan/uid/10001', { kind: 'text', text: 'https://main.example/pages/fukuan/uid/10001' }],
+    // a page link to no page of the app goes on to the later kinds
+    ['https://a.example/pages/about/about', { kind: 'web', url: 'https://a.example/pages/about/about' }],
+    ['https://main.example/pages/fukuan/uid/10001', { kind: 'beanPay', uid: '10001' }],
     [BEAN_LINK, { kind: 'beanPay', uid: '10001' }],
     ['https://main.example/index.php/fukuan/uid', { kind: 'beanPay', uid: '' }],
     ['https://main.example/index.php/fukuan/uid/9/more', { kind: 'beanPay', uid: '9' }],
@@ -53,7 +54,6 @@ describe('classifyScan', () => {
         expect(SCAN_KINDS).toContain(a.kind);
         if (s.startsWith('hx-')) expect(a.kind).toBe('coupon');
         if (a.kind === 'component') expect(COMPONENT_PAGES.map((p) => p.page)).toContain(a.page);
-        if (s.includes('/pages/') && !s.startsWith('hx-')) expect(['component', 'text']).toContain(a.kind);
         if (a.kind === 'text') expect(a.text).toBe(s);
       }),
       { numRuns: 2000 },
@@ -122,7 +122,7 @@ describe('doScanner', () => {
     expect(t.server.requests).toEqual([]);
   });
 
-  it.each(['12345678', '水管', 'x/pages/evil/run', 'https://a.example/pages/x/y', '<b>bold</b>'])('shows the plain text %j unchanged in an alert', async (scanned) => {
+  it.each(['12345678', '水管', 'x/pages/evil/run', '<b>bold</b>'])('shows the plain text %j unchanged in an alert', async (scanned) => {
     const { t } = await scanWith(scanned);
     expect(t.dialogs()).toHaveLength(1);
     expect(t.dialog()).toMatchObject({ kind: 'alert', msg: scanned });

@@ -50,11 +50,11 @@ export function classifyScan(scanned: string): ScanAction {
   if (isCouponWriteOffCode(s)) return { kind: 'coupon', code: couponCode(s) };
   const pieces = s.split('/');
   if (s.includes('/pages/')) {
-    // "title/pages/<folder>/<file>": only the app's own component pages open; a link to any
-    // other page is shown as text, never taken for one of the later kinds
+    // "title/pages/<folder>/<file>": only the app's own component pages open; any other text of
+    // that shape goes on to the later kinds
     const folder = pieces[2] ?? '';
     const page = componentPageAt(folder, pieces[3] ?? '');
-    return page ? { kind: 'component', title: pieces[0], name: folder, page } : { kind: 'text', text: s };
+    if (page) return { kind: 'component', title: pieces[0], name: folder, page };
   }
   // a BeanPayLink: pieces 5 and 6, counted from 1, are "fukuan" and "uid"
   if (pieces[4] === 'fukuan' && pieces[5] === 'uid') return { kind: 'beanPay', uid: pieces[6] ?? '' };
