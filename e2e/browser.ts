@@ -118,3 +118,8 @@ export async function screenshot(page: Page, name: string, opts: { keep?: boolea
     writeFileSync(join(SCREENS, file), png);
   }
 }
+
+/** names of the open windows, bottom first (a window that is fading out is no longer open) */
+export function windowStack(page: Page): Promise<string[]> {
+  return page.$$eval('.md-windows > .md-win[data-win]', (els) => els.map((e) => (e as HTMLElement).dataset.win ?? ''));
+}

@@ -1,59 +1,24 @@
 // The component runtime in the browser: a test-only component page, built into a bundle of its
 // own and served by a stand-in of its own, draws a paged list that refreshes on a pull.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import preact from '@preact/preset-vite';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandin, REPO_ROOT, serveStandin, type Listening, type Standin } from '../standin/server';
-import { launch, newPhonePage, pageErrors, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './browser';
+import { eachPhonePage, fixtureServer } from './session';
 import fixtureRoutes, { PAGE_SIZE, ROWS_PATH } from './fixtures/component/routes';
 
-let out: string;
-let standin: Standin;
-let server: Listening;
-let browser: Browser;
+const fx = fixtureServer('component', [fixtureRoutes]);
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  out = mkdtempSync(join(tmpdir(), 'md-component-'));
-  await build({
-    configFile: false,
-    root: join(REPO_ROOT, 'e2e', 'fixtures', 'component'),
-    base: './',
-    logLevel: 'error',
-    plugins: [preact()],
-    build: { outDir: out, emptyOutDir: true, target: 'es2022' },
-  });
-  standin = await createStandin({ dist: out, routes: [fixtureRoutes], log: 'none' });
-  server = await serveStandin(standin, 0);
-  browser = await launch();
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (out) rmSync(out, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  standin.state.reset();
-  standin.clearRequests();
-  page = await newPhonePage(browser);
-  errors = pageErrors(page);
+eachPhonePage(() => fx.url, async (p, e) => {
+  page = p;
+  errors = e;
   // the owner's demo session, as the phone login stores it for the component pages
   await page.addInitScript(() => localStorage.setItem('md.p.access_token', 'demo-sign-owner'));
 });
 
-afterEach(async () => {
-  await page.context().close();
-});
-
 const rows = () => page.locator('.fixture-row');
-const sentPages = () => standin.requests().filter((r) => r.path === ROWS_PATH).map((r) => Number(r.fields.page));
+const sentPages = () => fx.standin.requests().filter((r) => r.path === ROWS_PATH).map((r) => Number(r.fields.page));
 
 async function scrollToEnd(): Promise<void> {
   await page.mouse.move(195, 600);
@@ -62,10 +27,10 @@ async function scrollToEnd(): Promise<void> {
 
 describe('a component page in the browser', () => {
   it('loads its first page, pages on at the bottom, stops at an empty page and reloads on a pull', async () => {
-    await page.goto(server.url);
+    await page.goto(fx.url);
     await expect.poll(() => rows().count()).toBe(PAGE_SIZE);
     expect(await rows().first().textContent()).toBe('行 1 · 第1次');
-    const first = standin.requests().find((r) => r.path === ROWS_PATH);
+    const first = fx.standin.requests().find((r) => r.path === ROWS_PATH);
     expect(first?.headers['x-apptoken']).toBe('demo-sign-owner');
 
     await scrollToEnd();
@@ -95,13 +60,13 @@ describe('a component page in the browser', () => {
   });
 
   it('pays an order from the balance, and reports a failed WeChat payment where WeChat is not there', async () => {
-    await page.goto(server.url);
+    await page.goto(fx.url);
     await expect.poll(() => rows().count()).toBe(PAGE_SIZE);
     await page.getByRole('button', { name: '余额支付' }).click();
     await expect.poll(() => page.locator('.md-toast').last().textContent()).toBe('支付成功');
     await page.getByRole('button', { name: '微信支付' }).click();
     await expect.poll(() => page.locator('.md-toast').last().textContent()).toBe('支付失败');
-    const paid = standin.requests().filter((r) => r.path === '/appi/shop_index/payOrder');
+    const paid = fx.standin.requests().filter((r) => r.path === '/appi/shop_index/payOrder');
     expect(paid.map((r) => [r.method, r.query.orderid, r.headers['x-apptoken']])).toEqual([
       ['POST', '20001', 'demo-sign-owner'],
       ['POST', '20002', 'demo-sign-owner'],

@@ -1,37 +1,23 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_SMS_CODE } from '../standin/routes/login';
-import { launch, newPhonePage, pageErrors, requests, resetStandin, screenshot, standinBase } from './browser';
+import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
+import { eachPhonePage } from './session';
 import { getStored, pastFirstStart, setStored } from './first_start';
 
 const base = standinBase();
-let browser: Browser;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetStandin(base);
-  page = await newPhonePage(browser);
-  errors = pageErrors(page);
+eachPhonePage(base, async (p, e) => {
+  page = p;
+  errors = e;
   await pastFirstStart(page, base);
-});
-afterEach(async () => {
-  await page.context().close();
 });
 
 const win = (name: string) => `.md-win[data-win="${name}"]`;
 const frame = (w: string, f: string) => `${win(w)} .md-frame[data-frame="${f}"]`;
 const footer = () => page.locator(`${win('main')} .md-main-footer`);
-
-function windows(p: Page): Promise<string[]> {
-  return p.$$eval('.md-windows > .md-win', (els) => els.map((e) => (e as HTMLElement).dataset.win ?? ''));
-}
 
 function footerLabels(): Promise<string[]> {
   return footer().locator('.md-main-tab:not([hidden])').allInnerTexts();
@@ -59,7 +45,7 @@ describe('the phone login', () => {
     await page.locator('.md-toast', { hasText: '请先登录' }).waitFor();
     const login = page.locator(win('login_mobile'));
     await login.getByText('Brisco管用户登录').waitFor();
-    expect(await windows(page)).toEqual(['root', 'main', 'login_mobile']);
+    expect(await windowStack(page)).toEqual(['root', 'main', 'login_mobile']);
     expect(await captchaText()).toMatch(/^[A-Z2-9]{4}$/);
     await page.locator('.md-toast').waitFor({ state: 'detached' });
     await screenshot(page, 'login', { keep: true });
@@ -80,7 +66,7 @@ describe('the phone login', () => {
     await login.getByRole('button', { name: '立即登录' }).click();
 
     await page.locator(win('login_mobile')).waitFor({ state: 'detached' });
-    expect(await windows(page)).toEqual(['root', 'main']);
+    expect(await windowStack(page)).toEqual(['root', 'main']);
     await page.locator(frame('main', 'index_frame')).waitFor({ state: 'attached' });
     expect(await footerLabels()).toEqual(['首页', '物资', '预约', '我的']);
     const info = await getStored<{ user_id: number; level: number; sign_token: string }>(page, 'loginInfo');
@@ -140,7 +126,7 @@ describe('the home search', () => {
     await bar.getByPlaceholder('请输入搜索关键字').fill('球阀');
     await bar.getByPlaceholder('请输入搜索关键字').press('Enter');
     await page.locator(win('goods_detail_win')).waitFor({ state: 'attached' });
-    expect(await windows(page)).toEqual(['root', 'main', 'goods_detail_win']);
+    expect(await windowStack(page)).toEqual(['root', 'main', 'goods_detail_win']);
     const sent = (await requests(base)).filter((r) => r.path.startsWith('/appi/wenzhang') || r.path.startsWith('/appi/goods'));
     expect(sent.map((r) => [r.path, r.fields.title])).toEqual([
       ['/appi/wenzhang/get_search_id', '球阀'],

@@ -1,39 +1,25 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launch, newPhonePage, pageErrors, resetStandin, screenshot, standinBase } from './browser';
+import { describe, expect, it } from 'vitest';
+import { screenshot, standinBase, windowStack } from './browser';
+import { eachPhonePage } from './session';
 import { pastFirstStart } from './first_start';
 
 const base = standinBase();
-let browser: Browser;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetStandin(base);
-  page = await newPhonePage(browser);
-  errors = pageErrors(page);
+eachPhonePage(base, async (p, e) => {
+  page = p;
+  errors = e;
   await pastFirstStart(page, base);
   // the scanner asks for the camera first; the picture choice reads the code here
   await page.context().grantPermissions(['camera'], { origin: new URL(base).origin });
   await page.goto(base);
   await page.locator(win('main')).waitFor({ state: 'attached' });
 });
-afterEach(async () => {
-  await page.context().close();
-});
 
 const win = (name: string) => `.md-win[data-win="${name}"]`;
-
-function windows(p: Page): Promise<string[]> {
-  return p.$$eval('.md-windows > .md-win', (els) => els.map((e) => (e as HTMLElement).dataset.win ?? ''));
-}
 
 function pageParam(p: Page, name: string): Promise<unknown> {
   return p.evaluate((n) => {
@@ -80,7 +66,7 @@ describe('scanning from the home header', () => {
     const alert = page.locator('.md-dialog.md-alert');
     await alert.waitFor();
     expect(await alert.locator('.md-msg').textContent()).toBe('水管<b>');
-    expect((await windows(page)).slice(-1)).toEqual(['main']);
+    expect((await windowStack(page)).slice(-1)).toEqual(['main']);
     await alert.getByRole('button', { name: '确定' }).click();
     await alert.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
@@ -91,6 +77,6 @@ describe('scanning from the home header', () => {
     await page.locator('.md-scanner').getByRole('button', { name: '取消' }).click();
     await page.locator('.md-scanner').waitFor({ state: 'detached' });
     expect(await page.locator('.md-dialog').count()).toBe(0);
-    expect((await windows(page)).slice(-1)).toEqual(['main']);
+    expect((await windowStack(page)).slice(-1)).toEqual(['main']);
   });
 });

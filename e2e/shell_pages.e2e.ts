@@ -1,12 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launch, newPhonePage, pageErrors, resetStandin, standinBase } from './browser';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { standinBase } from './browser';
+import { eachPhonePage } from './session';
 import { pastFirstStart } from './first_start';
 
 const base = standinBase();
-let browser: Browser;
 let page: Page;
 let errors: string[];
 /** an outside site on another origin whose pages link to the next one */
@@ -14,7 +14,6 @@ let outside: Server;
 let outsideBase: string;
 
 beforeAll(async () => {
-  browser = await launch();
   outside = createServer((req, res) => {
     const n = Number(/\d+/.exec(req.url ?? '')?.[0] ?? 0);
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
@@ -24,19 +23,14 @@ beforeAll(async () => {
   outsideBase = `http://127.0.0.1:${(outside.address() as AddressInfo).port}/`;
 });
 afterAll(async () => {
-  await browser?.close();
   await new Promise((r) => outside?.close(r));
 });
-beforeEach(async () => {
-  await resetStandin(base);
-  page = await newPhonePage(browser);
-  errors = pageErrors(page);
+eachPhonePage(base, async (p, e) => {
+  page = p;
+  errors = e;
   await pastFirstStart(page, base);
   await page.goto(base);
   await page.locator('.md-win[data-win="main"]').waitFor({ state: 'attached' });
-});
-afterEach(async () => {
-  await page.context().close();
 });
 
 const win = (name: string) => page.locator(`.md-win[data-win="${name}"]`);

@@ -1,23 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launch, newPhonePage, pageErrors, requests, resetStandin, screenshot, setFault, standinBase } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { pageErrors, requests, screenshot, setFault, standinBase } from './browser';
+import { eachPhonePage } from './session';
 
 const base = standinBase();
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetStandin(base);
-  page = await newPhonePage(browser);
-});
-afterEach(async () => {
-  await page.context().close();
+eachPhonePage(base, (p) => {
+  page = p;
 });
 
 /** the session check, posted from the page as the app posts it */

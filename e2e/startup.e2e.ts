@@ -1,35 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launch, newPhonePage, pageErrors, requests, resetStandin, screenshot, setFault, standinBase } from './browser';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { requests, resetStandin, screenshot, setFault, standinBase, windowStack } from './browser';
+import { eachPhonePage } from './session';
 import { getStored, pastFirstStart, setStored, storageKey } from './first_start';
 
 const base = standinBase();
-let browser: Browser;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetStandin(base);
-  page = await newPhonePage(browser);
-  errors = pageErrors(page);
-});
-afterEach(async () => {
-  await page.context().close();
+eachPhonePage(base, (p, e) => {
+  page = p;
+  errors = e;
 });
 
 const win = (name: string) => `.md-win[data-win="${name}"]`;
 
 /** names of the open windows, bottom first */
-function windows(p: Page): Promise<string[]> {
-  return p.$$eval('.md-windows > .md-win', (els) => els.map((e) => (e as HTMLElement).dataset.win ?? ''));
-}
-
 async function serverCalls(path: string) {
   return (await requests(base)).filter((r) => r.path.toLowerCase() === path.toLowerCase());
 }
@@ -40,7 +26,7 @@ describe('the first start', () => {
   it('shows the privacy prompt with its agreements, and starts the app after "同意"', async () => {
     await page.goto(base);
     await page.locator(win('privacy_prompt')).getByText('隐私保护提示').waitFor();
-    expect(await windows(page)).toEqual(['privacy_prompt']);
+    expect(await windowStack(page)).toEqual(['privacy_prompt']);
     await screenshot(page, 'startup-privacy', { keep: true });
 
     await page.getByRole('button', { name: '《隐私协议》' }).click();
@@ -53,7 +39,7 @@ describe('the first start', () => {
     expect(await serverCalls('/home/api/get_store_info')).toHaveLength(0);
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.locator(win('main')).waitFor({ state: 'attached' });
-    expect((await windows(page)).slice(0, 2)).toEqual(['root', 'main']);
+    expect((await windowStack(page)).slice(0, 2)).toEqual(['root', 'main']);
     expect(await page.title()).toBe('欢迎您');
     expect(await serverCalls('/home/api/get_store_info')).toHaveLength(1);
 
@@ -79,13 +65,13 @@ describe('starts after the first', () => {
     await page.reload();
     const splash = page.locator(win('ad'));
     await splash.waitFor();
-    expect(await windows(page)).toEqual(['root', 'ad']);
+    expect(await windowStack(page)).toEqual(['root', 'ad']);
     expect(await splash.locator('.md-ad').evaluate((e) => getComputedStyle(e).backgroundImage)).toMatch(/^url\("data:image\/svg\+xml;base64,/);
     await screenshot(page, 'startup-splash', { keep: true });
     await page.keyboard.press('Escape'); // the back key does nothing on the splash
-    expect(await windows(page)).toEqual(['root', 'ad']);
+    expect(await windowStack(page)).toEqual(['root', 'ad']);
     await splash.waitFor({ state: 'detached', timeout: 8000 });
-    expect((await windows(page)).slice(0, 2)).toEqual(['root', 'main']);
+    expect((await windowStack(page)).slice(0, 2)).toEqual(['root', 'main']);
     expect(errors).toEqual([]);
   });
 
@@ -135,6 +121,6 @@ describe('starts after the first', () => {
     // each call waits out its 8 s
     expect(Date.now() - started).toBeGreaterThan(15_000);
     expect(await getStored(page, 'loginInfo')).toEqual(dealer);
-    expect((await windows(page)).slice(0, 2)).toEqual(['root', 'main']);
+    expect((await windowStack(page)).slice(0, 2)).toEqual(['root', 'main']);
   }, 45_000);
 });

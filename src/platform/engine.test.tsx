@@ -66,9 +66,10 @@ describe('windows', () => {
     apis['b/'].setTimeout(() => fired.push('late'), 100);
     apis['b/'].closeWin(undefined, { animation: { type: 'fade', duration: 300 } });
     expect(t.windows()).toEqual(['a']);
-    expect(document.querySelector('[data-win="b"]')).not.toBeNull();
-    await vi.advanceTimersByTimeAsync(300);
     expect(document.querySelector('[data-win="b"]')).toBeNull();
+    expect(document.querySelector('[data-closing="b"]')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(document.querySelector('[data-closing="b"]')).toBeNull();
     expect(fired).toEqual([]);
   });
 

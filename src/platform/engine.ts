@@ -228,6 +228,9 @@ export class Engine {
       win.el.remove();
       return;
     }
+    // a closed window is no longer found by its name while it fades
+    delete win.el.dataset.win;
+    win.el.dataset.closing = win.name;
     win.el.style.transition = `opacity ${fadeMs}ms`;
     win.el.style.pointerEvents = 'none';
     win.el.style.opacity = '0';

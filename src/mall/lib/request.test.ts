@@ -1,23 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { boot, type BootOptions } from '../../platform/testing/harness';
-import { Page } from '../../platform/page';
-import type { PageApi } from '../../platform/types';
+import { bootWithProbe } from '../../platform/testing/harness';
 import { mallRequest, mallUrl } from './request';
 
-async function pageApi(opts: BootOptions) {
-  let api!: PageApi;
-  class Probe extends Page {
-    componentDidMount() {
-      api = this.api;
-    }
-    render() {
-      return null;
-    }
-  }
-  const t = await boot({ ...opts, resolvePage: async (n) => (n === 'probe' ? Probe : undefined) });
-  await t.open('probe');
-  return { t, api };
-}
+const pageApi = bootWithProbe;
 
 describe('mallRequest', () => {
   it('posts form values to the action with the shop token', async () => {

@@ -1,8 +1,9 @@
+import { h } from 'preact';
 import { Engine, type WinRec } from '../engine';
 import { unavailableModules } from '../modules/unavailable';
-import type { PageResolver } from '../page';
+import { Page, type PageClass, type PageResolver } from '../page';
 import { memoryArea } from '../store';
-import type { Modules, PageParam, PermissionEntry, SystemFacts, SystemType } from '../types';
+import type { Modules, PageApi, PageParam, PermissionEntry, SystemFacts, SystemType } from '../types';
 import { FakeServer, type RouteAnswer } from './fake-server';
 import { resolvePage as appPages } from '../../pages';
 
@@ -232,4 +233,30 @@ export async function boot(opts: BootOptions = {}): Promise<TestApp> {
 
 export function destroyAll(): void {
   for (const a of live.splice(0)) a.destroy();
+}
+
+/** A page that hands out its handle: under its window name, and "window/frame" for a frame. */
+export function probePage(): { Probe: PageClass; apis: Record<string, PageApi> } {
+  const apis: Record<string, PageApi> = {};
+  class Probe extends Page {
+    componentDidMount() {
+      apis[this.api.frameName ? `${this.api.winName}/${this.api.frameName}` : this.api.winName] = this.api;
+    }
+    render() {
+      return h('div', { class: 'probe' }, this.api.pageName);
+    }
+  }
+  return { Probe, apis };
+}
+
+/**
+ * Boots the app with a window "probe" open: pages named "probe…" are probes, every other name
+ * is the app's page (or the given resolver's). `api` is the probe window's handle.
+ */
+export async function bootWithProbe(opts: BootOptions = {}): Promise<{ t: TestApp; api: PageApi; apis: Record<string, PageApi> }> {
+  const { Probe, apis } = probePage();
+  const others = opts.resolvePage ?? appPages;
+  const t = await boot({ ...opts, resolvePage: async (n) => (n.startsWith('probe') ? Probe : others(n)) });
+  await t.open('probe');
+  return { t, api: apis.probe, apis };
 }

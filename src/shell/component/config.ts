@@ -1,15 +1,6 @@
 // The component library's own main-server root. It is a build setting of its own; by default
 // it is the main root of the window pages, which points at the stand-in on the same origin.
-import { url_add as main_url_add, url_host as main_url_host } from '../lib/config';
-
-function origin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost';
-}
-
-function setting(value: string | undefined, fallback: string): string {
-  const v = value && value.trim() ? value.trim() : fallback;
-  return new URL(v, origin() + '/').href;
-}
+import { url_add as main_url_add, url_host as main_url_host, setting } from '../lib/config';
 
 const env = import.meta.env;
 

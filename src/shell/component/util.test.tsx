@@ -1,27 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { boot, type BootOptions } from '../../platform/testing/harness';
-import { Page } from '../../platform/page';
+import { bootWithProbe, type BootOptions } from '../../platform/testing/harness';
 import type { PageApi, TabLayoutParams } from '../../platform/types';
 import { webModules } from '../../platform/modules/web';
-import { resolvePage } from '../../pages';
 import { $util, UserCenter, type ComponentReply } from '.';
 import { url_add } from './config';
 
 /** a booted app with a probe window that hands out its api */
-async function probe(opts: BootOptions = {}) {
-  const apis: Record<string, PageApi> = {};
-  class Probe extends Page {
-    componentDidMount() {
-      apis[this.api.winName] = this.api;
-    }
-    render() {
-      return <div>probe</div>;
-    }
-  }
-  const t = await boot({ ...opts, resolvePage: async (n) => (n.startsWith('probe') ? Probe : resolvePage(n)) });
-  await t.open('probe');
-  return { t, api: apis.probe, apis };
-}
+const probe = bootWithProbe;
 
 const session = { prefs: { access_token: 'tok-1', userInfo: '{"nickname":"王芳","access_token":"tok-1"}' } };
 const expired = { code: 101, msg: '请先登录' };

@@ -5,7 +5,8 @@ function origin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost';
 }
 
-function setting(value: string | undefined, fallback: string): string {
+/** a server root setting as an absolute address; a relative one is taken on the app's origin */
+export function setting(value: string | undefined, fallback: string): string {
   const v = value && value.trim() ? value.trim() : fallback;
   return new URL(v, origin() + '/').href;
 }

@@ -1,23 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { boot } from '../../platform/testing/harness';
-import { Page } from '../../platform/page';
-import type { PageApi, SystemType } from '../../platform/types';
+import { bootWithProbe } from '../../platform/testing/harness';
+import type { SystemType } from '../../platform/types';
 import { confirmPer, confirmPer_duo, hasPermission, hasPermission_duo, PERMISSION_REQUEST_CODE } from './permission';
 
-async function pageApi(system: SystemType, permissions: Record<string, boolean>) {
-  let api!: PageApi;
-  class Probe extends Page {
-    componentDidMount() {
-      api = this.api;
-    }
-    render() {
-      return null;
-    }
-  }
-  const t = await boot({ system, permissions, resolvePage: async () => Probe });
-  await t.open('probe');
-  return { t, api };
-}
+const pageApi = (system: SystemType, permissions: Record<string, boolean>) => bootWithProbe({ system, permissions });
 
 describe('confirmPer', () => {
   it('a granted permission shows nothing and answers true', async () => {

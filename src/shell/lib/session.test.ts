@@ -1,26 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { sha1 } from 'js-sha1';
-import { boot } from '../../platform/testing/harness';
-import { Page } from '../../platform/page';
-import type { PageApi } from '../../platform/types';
+import { bootWithProbe } from '../../platform/testing/harness';
 import { check_login, signOf, user_is_login, user_is_login_boolean } from './session';
 import { mainRequest, mainUrl } from './request';
 import { url_add, url_host, anquan_url_base, caigou_url_host } from './config';
 
-async function pageApi(opts: Parameters<typeof boot>[0] = {}) {
-  let api!: PageApi;
-  class Probe extends Page {
-    componentDidMount() {
-      api = this.api;
-    }
-    render() {
-      return null;
-    }
-  }
-  const t = await boot({ ...opts, resolvePage: async (n) => (n === 'probe' ? Probe : undefined) });
-  await t.open('probe');
-  return { t, api };
-}
+const pageApi = bootWithProbe;
 
 const info = { user_id: '12', token: 'abc', sign_token: 'S T' };
 
