@@ -12,6 +12,7 @@ import type {
   Listener,
   Modules,
   OpenFrameParams,
+  OpenOptions,
   OpenWinParams,
   PageApi,
   PageParam,
@@ -98,6 +99,16 @@ function frameStyle(el: HTMLElement, rect: Rect | undefined): void {
   else el.style.bottom = '0';
 }
 
+/** the open options the browser can show: bounce, scroll bars, the opening animation */
+function applyOptions(el: HTMLElement, o: OpenOptions): void {
+  if (o.bounces === false) el.classList.add('md-nobounce');
+  if (o.vScrollBarEnabled === false || o.hScrollBarEnabled === false) el.classList.add('md-noscrollbar');
+  if (o.animation?.type === 'movein' || o.animation?.type === 'push') {
+    el.classList.add(`md-in-${o.animation.subType === 'from_bottom' ? 'bottom' : 'right'}`);
+    el.style.animationDuration = `${o.animation.duration ?? 300}ms`;
+  }
+}
+
 function NotFound({ name }: { name: string }) {
   return h('div', { class: 'md-notfound' }, `page not found: ${name}`);
 }
@@ -181,6 +192,7 @@ export class Engine {
       return;
     }
     const { el, body } = this.newWinEl(p.name, 'win', p.bgColor);
+    applyOptions(el, p);
     const win: WinRec = { name: p.name, kind: 'win', el, body, frames: new Map() };
     win.page = this.mountPage(this.pageHost(win), p.url ?? p.name, p.name, '', p.pageParam ?? {});
     this.pushWin(win);
@@ -254,6 +266,7 @@ export class Engine {
     const el = this.opts.root.ownerDocument.createElement('div');
     el.className = 'md-frame';
     el.dataset.frame = p.name;
+    applyOptions(el, p);
     if (p.bgColor) el.style.background = p.bgColor;
     frameStyle(el, p.rect);
     (container ?? win.body).appendChild(el);
@@ -282,6 +295,7 @@ export class Engine {
     const doc = this.opts.root.ownerDocument;
     const kind: WinKind = p.tabBar ? 'tab' : 'nav';
     const { el, body } = this.newWinEl(p.name, kind, p.bgColor);
+    applyOptions(el, p);
     const win: WinRec = { name: p.name, kind, el, body, frames: new Map() };
     const nav = p.navigationBar ?? {};
     const bar = doc.createElement('div');
