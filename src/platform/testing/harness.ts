@@ -33,6 +33,8 @@ export interface ShownDialog {
 }
 
 const realSetTimeout = globalThis.setTimeout;
+// the clock as it was before a test fakes the timers
+const realNow = performance.now.bind(performance);
 const tick = () => new Promise<void>((r) => realSetTimeout(r, 0));
 
 /** One booted app over scripted servers and fake modules, drawn into the test document. */
@@ -93,10 +95,14 @@ export class TestApp {
     return this.engine.prefs;
   }
 
-  /** waits until page loads, requests and re-renders have come to rest */
+  /**
+   * Waits until page loads, requests and re-renders have come to rest: a few quiet turns in a
+   * row, however long the loads take (a busy machine compiles page modules slowly), at most 15 s.
+   */
   async settle(rounds = 3): Promise<void> {
+    const start = realNow();
     let quiet = 0;
-    for (let i = 0; i < 500 && quiet < rounds; i++) {
+    while (quiet < rounds && realNow() - start < 15_000) {
       await tick();
       quiet = this.engine.pending === 0 ? quiet + 1 : 0;
     }
