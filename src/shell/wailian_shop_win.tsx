@@ -1,7 +1,7 @@
 import '../assets/shell/shellwin.css';
 import { Page } from '../platform/page';
-import { webLink } from './lib/weblink';
-import { fnReady, headerHeight } from './lib/win';
+import { openWebFrame } from './lib/weblink';
+import { fnReady } from './lib/win';
 
 /**
  * The delivery shop's web viewer. The back button steps back through the pages that the frame
@@ -19,16 +19,7 @@ export default class WailianShopWin extends Page<{ loading: boolean }> {
   componentDidMount(): void {
     const api = this.api;
     fnReady(api);
-    const url = webLink(api.pageParam.id);
-    if (!url) return;
-    api.openFrame({
-      name: 'wailian_shop',
-      url,
-      rect: { x: 0, y: headerHeight(api), w: 'auto', h: 'auto' },
-      pageParam: api.pageParam,
-      bounces: false,
-      vScrollBarEnabled: true,
-    });
+    if (!openWebFrame(api, 'wailian_shop', api.pageParam.id, { pageParam: api.pageParam, bounces: false, vScrollBarEnabled: true })) return;
     this.frame = api.root()?.parentElement?.querySelector<HTMLIFrameElement>('.md-frame[data-frame="wailian_shop"] iframe') ?? undefined;
     this.frame?.addEventListener('load', this.onLoad);
     if (this.frame) this.setState({ loading: true });

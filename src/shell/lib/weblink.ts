@@ -1,5 +1,7 @@
 // Addresses that come from servers, scans and settings, checked before a page shows them.
+import type { PageApi, PageParam } from '../../platform/types';
 import { text } from './session';
+import { headerHeight } from './win';
 
 /** The value as an absolute http or https address, or undefined for anything else. */
 export function webLink(v: unknown): string | undefined {
@@ -21,4 +23,15 @@ export function cssImage(v: unknown): string | undefined {
   if (scheme && scheme !== 'http' && scheme !== 'https' && scheme !== 'blob' && !(scheme === 'data' && /^data:image\//i.test(s))) return undefined;
   // quoted and escaped, so the address cannot end the value
   return `url("${s.replace(/[\\"]/g, '\\$&').replace(/[\r\n\f]/g, '')}")`;
+}
+
+/**
+ * Opens the frame `name` below the window's header showing an outside address, when it is a web
+ * link; answers whether it opened. The engine shows it in a sandboxed frame of its own origin.
+ */
+export function openWebFrame(api: PageApi, name: string, address: unknown, opts: { pageParam: PageParam; bounces: boolean; vScrollBarEnabled: boolean }): boolean {
+  const url = webLink(address);
+  if (!url) return false;
+  api.openFrame({ name, url, rect: { x: 0, y: headerHeight(api), w: 'auto', h: 'auto' }, ...opts });
+  return true;
 }
