@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import layers from './tools/eslint-layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**'] },
@@ -21,6 +22,11 @@ export default tseslint.config(
         { selector: "NewExpression[callee.name='Function']", message: 'Nothing is evaluated from text.' },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { md: layers },
+    rules: { 'md/layers': 'error' },
   },
   {
     files: ['src/platform/richtext.tsx'],

@@ -7,9 +7,10 @@ const modules = import.meta.glob<{ default: PageClass }>([
   './shop/*/*.tsx',
   '!./**/*.test.tsx',
   '!./platform/**',
-  '!./mall/lib/**',
+  '!./lib/**',
+  '!./testing/**',
   '!./*/lib/**',
-  '!./*/component/**',
+  '!./*/testing/**',
 ]);
 
 const byName = new Map<string, () => Promise<{ default: PageClass }>>();
@@ -26,6 +27,6 @@ export const resolvePage: PageResolver = async (name) => {
   const load = byName.get(name);
   if (load) return (await load()).default;
   // windows that only show a header and open their content frame
-  const generic = await import('./shell/lib/generic_windows');
+  const generic = await import('./lib/window/generic_windows');
   return generic.genericWindow(name);
 };

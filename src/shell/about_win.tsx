@@ -2,8 +2,8 @@ import '../assets/shell/shellwin.css';
 import { icon } from '../assets/icons';
 import { Page } from '../platform/page';
 import type { PageApi } from '../platform/types';
-import { Header } from './lib/header';
-import { fnReady, fnReadyOpenWin } from './lib/win';
+import { Header } from '../lib/window/header';
+import { fnReady, fnReadyOpenWin } from '../lib/window/win';
 
 /** The update check: the browser build loads its newest pages at every start. */
 function checkUpdate(api: PageApi): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot } from '../platform/testing/harness';
-import { firstWindowsStubbed } from './lib/startup_testing';
-import { cssImage } from './lib/weblink';
+import { firstWindowsStubbed } from '../testing/startup_testing';
+import { cssImage } from '../lib/window/weblink';
 
 const picture = 'data:image/png;base64,AAAA';
 

@@ -1,7 +1,7 @@
 import '../assets/shell/ad.css';
 import { Page } from '../platform/page';
 import { openFirstWin } from './lib/rukou';
-import { cssImage } from './lib/weblink';
+import { cssImage } from '../lib/window/weblink';
 
 /** The splash advert: the cached picture for 5000 ms, or until "跳过广告"; then the tab shell. */
 export default class Ad extends Page {

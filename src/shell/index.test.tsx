@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type BootOptions, type TestApp } from '../platform/testing/harness';
 import type { Maybe } from '../platform/types';
 import { startApp } from './lib/start';
-import { firstWindowsStubbed } from './lib/startup_testing';
+import { firstWindowsStubbed } from '../testing/startup_testing';
 
 const stored = { user_id: '7', token: 'tk', sign_token: 'st-old', name: '旧' };
 const fresh = { user_id: '7', token: 'tk2', sign_token: 'st-new', name: '新' };

@@ -1,8 +1,11 @@
 import { Page } from '../platform/page';
-import { confirmPer } from './lib/permission';
-import { mainRequest } from './lib/request';
+import { confirmPer } from '../lib/window/permission';
+import { mainRequest } from '../lib/servers/main';
 import { rukou } from './lib/rukou';
-import { api_alert, getLoginInfo, isSuccess, text, type LoginInfo, type MainReply } from './lib/session';
+import { api_alert } from '../lib/window/session';
+import { getLoginInfo, isSuccess, type LoginInfo, type MainReply } from '../lib/servers/identity';
+import { text } from '../lib/guards';
+import { isRecord } from '../lib/guards';
 
 interface StoreInfoReply extends MainReply {
   ad?: unknown;
@@ -10,7 +13,6 @@ interface StoreInfoReply extends MainReply {
   store_url?: unknown;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The start page: store information, re-login, push registration and the first window, once per run. */
 export default class StartPage extends Page {

@@ -1,9 +1,9 @@
 import '../assets/shell/shellwin.css';
 import { Page } from '../platform/page';
-import { kefu_url } from './lib/config';
-import { Header } from './lib/header';
-import { openWebFrame } from './lib/weblink';
-import { fnReady } from './lib/win';
+import { kefu_url } from '../lib/servers/config';
+import { Header } from '../lib/window/header';
+import { openWebFrame } from '../lib/window/weblink';
+import { fnReady } from '../lib/window/win';
 
 /** The customer-service window: the outside chat page below the header. */
 export default class Kefu extends Page {

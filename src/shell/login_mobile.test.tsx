@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type BootOptions } from '../platform/testing/harness';
 import { Page, type PageClass } from '../platform/page';
 import { resolvePage } from '../pages';
-import { url_add } from './lib/config';
+import { url_add } from '../lib/servers/config';
 
 const member = { user_id: 10001, token: 'tk', sign_token: 'st', level: 1, name: '陈建国' };
 

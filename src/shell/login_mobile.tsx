@@ -1,10 +1,12 @@
 import '../assets/shell/login.css';
 import { Page } from '../platform/page';
-import { url_add } from './lib/config';
+import { url_add } from '../lib/servers/config';
 import { index_script_exec } from './lib/mainwin';
-import { mainRequest } from './lib/request';
-import { isSuccess, MemberLevel, text } from './lib/session';
-import { JumpUrl } from './lib/win';
+import { mainRequest } from '../lib/servers/main';
+import { MemberLevel } from '../lib/window/session';
+import { isSuccess } from '../lib/servers/identity';
+import { text } from '../lib/guards';
+import { JumpUrl } from '../lib/window/win';
 
 /** chooser entries; an entry's position is its user type */
 const USER_TYPES: readonly [string, MemberLevel][] = [

@@ -1,16 +1,18 @@
 import '../assets/shell/main.css';
 import type { ComponentChildren } from 'preact';
 import { Page } from '../platform/page';
-import { kefu_tel_digits } from './lib/config';
-import { openDeepLink } from './lib/deeplink';
+import { kefu_tel_digits } from '../lib/servers/config';
+import { openDeepLink } from '../lib/window/deeplink';
 import { MainIcon, type MainIconName } from './lib/main_icons';
 import { index_script_exec, initEventListenner } from './lib/mainwin';
-import { mainRequest } from './lib/request';
-import { getLoginInfo, isSuccess, openLogin, signOf, signTokenOf, text, type LoginInfo } from './lib/session';
-import { doScanner, ScanMode } from './lib/scanner';
+import { mainRequest } from '../lib/servers/main';
+import { openLogin } from '../lib/window/session';
+import { getLoginInfo, isSuccess, signOf, signTokenOf, type LoginInfo } from '../lib/servers/identity';
+import { text } from '../lib/guards';
+import { doScanner, ScanMode } from '../lib/window/scanner';
 import { findShortcut, performShortcut } from './lib/shortcuts';
 import { get_user_info_c } from './lib/userinfo';
-import { add_tongji, fnReadyOpenWin, public_call_phtot, set_header_color, setHeaderHeight } from './lib/win';
+import { add_tongji, fnReadyOpenWin, public_call_phtot, set_header_color, setHeaderHeight } from '../lib/window/win';
 
 /** tabs that hold a frame; items 3 and 4 are buttons that open windows */
 const TABS = [0, 1, 2, 5];

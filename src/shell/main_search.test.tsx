@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { boot, type BootOptions } from '../platform/testing/harness';
 import { Page } from '../platform/page';
 import { resolvePage } from '../pages';
-import { kefu_tel_digits } from './lib/config';
-import { signOf } from './lib/session';
+import { kefu_tel_digits } from '../lib/servers/config';
+import { signOf } from '../lib/servers/identity';
 
 const member = { user_id: 10002, token: 'tk2', sign_token: 'st2', level: 2 };
 

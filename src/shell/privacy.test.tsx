@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boot, type BootOptions } from '../platform/testing/harness';
 import { startApp } from './lib/start';
-import { firstWindowsStubbed } from './lib/startup_testing';
+import { firstWindowsStubbed } from '../testing/startup_testing';
 
 async function firstStart(opts: BootOptions = {}) {
   const t = await boot({ resolvePage: firstWindowsStubbed, routes: { '/home/api/get_store_info': { code: 0, ad: null } }, ...opts });

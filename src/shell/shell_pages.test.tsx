@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boot } from '../platform/testing/harness';
-import { kefu_url } from './lib/config';
+import { kefu_url } from '../lib/servers/config';
 
 function outside(el: HTMLElement): HTMLIFrameElement | null {
   return el.querySelector('iframe.md-outside');

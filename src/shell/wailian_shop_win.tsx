@@ -1,7 +1,7 @@
 import '../assets/shell/shellwin.css';
 import { Page } from '../platform/page';
-import { openWebFrame } from './lib/weblink';
-import { fnReady } from './lib/win';
+import { openWebFrame } from '../lib/window/weblink';
+import { fnReady } from '../lib/window/win';
 
 /**
  * The delivery shop's web viewer. The back button steps back through the pages that the frame

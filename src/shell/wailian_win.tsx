@@ -1,9 +1,9 @@
 import '../assets/shell/shellwin.css';
 import { Page } from '../platform/page';
-import { Header } from './lib/header';
-import { text } from './lib/session';
-import { openWebFrame } from './lib/weblink';
-import { fnReady } from './lib/win';
+import { Header } from '../lib/window/header';
+import { text } from '../lib/guards';
+import { openWebFrame } from '../lib/window/weblink';
+import { fnReady } from '../lib/window/win';
 
 /** The web-link viewer: the address in `cat_id`, else in `id`; only web links are shown. */
 export default class WailianWin extends Page {

@@ -5,9 +5,16 @@ import { Page, type PageClass, type PageResolver } from '../page';
 import { memoryArea } from '../store';
 import type { Modules, PageApi, PageParam, PermissionEntry, SystemFacts, SystemType } from '../types';
 import { FakeServer, type RouteAnswer } from './fake-server';
-import { resolvePage as appPages } from '../../pages';
 
 export { FakeServer } from './fake-server';
+
+// the app's page resolver, handed in by the test setup; the platform knows no pages of its own
+let appPages: PageResolver = async () => undefined;
+
+/** Sets the resolver that boots use when a test names no other. */
+export function setAppPages(resolver: PageResolver): void {
+  appPages = resolver;
+}
 export type { RecordedRequest, RouteAnswer } from './fake-server';
 
 type PartialModules = { [K in keyof Modules]?: Partial<Modules[K]> };

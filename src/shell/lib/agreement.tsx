@@ -1,8 +1,8 @@
 import '../../assets/shell/privacy.css';
 import { Page } from '../../platform/page';
 import { RichText } from '../../platform/richtext';
-import { mainRequest } from './request';
-import type { MainReply } from './session';
+import { mainRequest } from '../../lib/servers/main';
+import type { MainReply } from '../../lib/servers/identity';
 
 interface ArticleReply extends MainReply {
   content?: unknown;

@@ -1,6 +1,6 @@
 import type { PageApi } from '../../platform/types';
 import { index_script_exec } from './mainwin';
-import { fnReadyOpenWin } from './win';
+import { fnReadyOpenWin } from '../../lib/window/win';
 
 /** What a search shortcut does: open a window by its short name, or switch the main window's tab. */
 export type ShortcutAction = { kind: 'window'; name: string } | { kind: 'tab'; index: number };

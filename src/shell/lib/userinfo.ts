@@ -1,6 +1,7 @@
 import type { PageApi } from '../../platform/types';
-import { mainRequest } from './request';
-import { isSuccess, text } from './session';
+import { mainRequest } from '../../lib/servers/main';
+import { isSuccess } from '../../lib/servers/identity';
+import { text } from '../../lib/guards';
 
 /** The parts of a page that the member figures fill; a page leaves out what it does not have. */
 export interface UserInfoTargets {

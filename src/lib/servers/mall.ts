@@ -1,8 +1,10 @@
 // The mall server's request convention: "?m=api&c=<controller>&a=<action>" on the mall root,
 // header Authori-zation with the dealer's shop_token.
 import type { PageApi } from '../../platform/types';
-import { caigou_url_host } from '../../shell/lib/config';
-import { check_login, getLoginInfo, text } from '../../shell/lib/session';
+import { caigou_url_host } from './config';
+import { check_login } from '../window/session';
+import { getLoginInfo } from './identity';
+import { text } from '../guards';
 
 /** The mall server's reply: `code` 200 on success, the outcome in `data` (`status`, `msg`). */
 export interface MallReply {

@@ -1,6 +1,6 @@
 import type { HttpFile, PageApi } from '../../platform/types';
 import { url_add } from './config';
-import { getLoginInfo, signOf, signTokenOf, type MainReply } from './session';
+import { getLoginInfo, signOf, signTokenOf, type MainReply } from './identity';
 
 export type Identity = 'sign_token' | 'sign' | 'none';
 

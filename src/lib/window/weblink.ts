@@ -1,6 +1,6 @@
 // Addresses that come from servers, scans and settings, checked before a page shows them.
 import type { PageApi, PageParam } from '../../platform/types';
-import { text } from './session';
+import { text } from '../guards';
 import { headerHeight } from './win';
 
 /** The value as an absolute http or https address, or undefined for anything else. */

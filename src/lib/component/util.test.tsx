@@ -3,7 +3,7 @@ import { bootWithProbe, type BootOptions } from '../../platform/testing/harness'
 import type { PageApi, TabLayoutParams } from '../../platform/types';
 import { webModules } from '../../platform/modules/web';
 import { $util, UserCenter, type ComponentReply } from '.';
-import { url_add } from './config';
+import { component_url_add } from './config';
 
 /** a booted app with a probe window that hands out its api */
 const probe = bootWithProbe;
@@ -19,12 +19,12 @@ async function call(api: PageApi, p: Parameters<typeof $util.ajax>[1]) {
 }
 
 describe('ajax', () => {
-  it('sends the stored token, the path after url_add and the caller method; GET when none is given', async () => {
+  it('sends the stored token, the path after component_url_add and the caller method; GET when none is given', async () => {
     const { t, api } = await probe({ ...session, routes: { '/appi/shop_index/index': { code: 0, data: { a: 1 } } } });
     const got = await call(api, { url: '/appi/shop_index/index?page=2' });
     expect(got).toEqual([[{ code: 0, data: { a: 1 } }, undefined]]);
     const sent = t.server.last('/appi/shop_index/index');
-    expect(sent?.url).toBe(`${url_add}/appi/shop_index/index?page=2`);
+    expect(sent?.url).toBe(`${component_url_add}/appi/shop_index/index?page=2`);
     expect(sent?.method).toBe('get');
     expect(sent?.headers['X-AppToken']).toBe('tok-1');
     expect(sent?.headers['Content-Type']).toBeUndefined();
@@ -243,7 +243,7 @@ describe('windows, messages and share', () => {
     const { t, api } = await probe({ modules: { wechat: { shareWebpage: share } } });
     expect($util.shareWebpage(api, '', '标题', '', `${$util.url_add}/Mobile/Goods/goodsInfo/id/5`)).toBeUndefined();
     await t.settle();
-    expect(share).toHaveBeenCalledWith(expect.objectContaining({ scene: 'session', title: '标题', contentUrl: `${url_add}/Mobile/Goods/goodsInfo/id/5` }));
+    expect(share).toHaveBeenCalledWith(expect.objectContaining({ scene: 'session', title: '标题', contentUrl: `${component_url_add}/Mobile/Goods/goodsInfo/id/5` }));
     expect(share.mock.calls[0]).toEqual([expect.objectContaining({ thumb: expect.stringMatching(/app_icon_150/) })]);
     expect(t.toasts()).toEqual(['分享成功']);
     share.mockResolvedValueOnce({ ok: false, error: { code: 2, msg: 'cancel' } } as never);

@@ -5,7 +5,7 @@ import { Component, createRef, toChildArray, type ComponentChildren } from 'prea
 import { Page } from '../../platform/page';
 import type { PageApi } from '../../platform/types';
 import { RichText } from '../../platform/richtext';
-import { text } from '../lib/session';
+import { text } from '../guards';
 import './runtime.css';
 
 /**

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { sha1 } from 'js-sha1';
 import { bootWithProbe } from '../../platform/testing/harness';
-import { check_login, signOf, user_is_login, user_is_login_boolean } from './session';
-import { mainRequest, mainUrl } from './request';
-import { url_add, url_host, anquan_url_base, caigou_url_host } from './config';
+import { signOf } from '../servers/identity';
+import { check_login, user_is_login, user_is_login_boolean } from './session';
+import { mainRequest, mainUrl } from '../servers/main';
+import { url_add, url_host, anquan_url_base, caigou_url_host } from '../servers/config';
 
 const pageApi = bootWithProbe;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootWithProbe } from '../../platform/testing/harness';
-import { mallRequest, mallUrl } from './request';
+import { mallRequest, mallUrl } from './mall';
 
 const pageApi = bootWithProbe;
 

@@ -1,5 +1,8 @@
 import { afterEach } from 'vitest';
-import { destroyAll } from './harness';
+import { destroyAll, setAppPages } from '../platform/testing/harness';
+import { resolvePage } from '../pages';
+
+setAppPages(resolvePage);
 
 afterEach(() => {
   destroyAll();

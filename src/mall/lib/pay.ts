@@ -1,8 +1,9 @@
 // WeChat mini-program payment of mall orders and the paid-check poll that follows it.
 import type { PageApi } from '../../platform/types';
-import { mallRequest } from '../../mall/lib/request';
-import { text } from './session';
-import { JumpUrl } from './win';
+import { mallRequest } from '../../lib/servers/mall';
+import { text } from '../../lib/guards';
+import { JumpUrl } from '../../lib/window/win';
+import { isRecord, isNum } from '../../lib/guards';
 
 /** the maker's payment mini program, as WeChat knows it */
 export const PAY_MINI_PROGRAM = 'gh_3c71b5a08e42';
@@ -32,14 +33,7 @@ function stopPoll(api: PageApi): void {
   polls.delete(api);
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
-function is(v: unknown, n: number): boolean {
-  const s = text(v).trim();
-  return s !== '' && Number(s) === n;
-}
 
 /** Hands the order to the payment mini program, then asks every second whether it is paid. */
 export async function weixin_pay(api: PageApi, order_id: unknown): Promise<void> {
@@ -79,11 +73,11 @@ async function check(api: PageApi, id: string, poll: Poll): Promise<boolean> {
   const reply = await mallRequest(api, 'index', 'check_order_ispay', { order_id: id }, { timeout: 8 });
   if (poll.done) return false;
   const data = isRecord(reply?.data) ? reply.data : undefined;
-  if (!data || !is(data.code, 200)) {
+  if (!data || !isNum(data.code, 200)) {
     api.dialogs.toast({ msg: '网络不给力', duration: 2000, location: 'bottom' });
     return false;
   }
-  if (!is(data.is_pay, 1)) return false;
+  if (!isNum(data.is_pay, 1)) return false;
   // the first paid reply ends the poll; replies still in flight find it done
   poll.done = true;
   if (polls.get(api) === poll) stopPoll(api);

@@ -1,6 +1,7 @@
 // The component pages' session: the preferences `userInfo` and `access_token`, read afresh on every call.
 import type { PageApi } from '../../platform/types';
-import { text } from '../lib/session';
+import { text } from '../guards';
+import { isRecord } from '../guards';
 
 /** the member record as the login stored it; every field may be missing */
 export interface UserInfo {
@@ -8,9 +9,6 @@ export interface UserInfo {
   [key: string]: unknown;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 export const UserCenter = {
   isLogin(api: PageApi): boolean {

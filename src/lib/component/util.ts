@@ -3,10 +3,12 @@
 import type { HttpError, HttpFile, HttpRequest, Json, OpenWinParams, PageApi, PageParam } from '../../platform/types';
 import { icon } from '../../assets/icons';
 import appIcon from '../../assets/component/app_icon_150.png';
-import { openLogin, text } from '../lib/session';
-import { openNavTabWin as openShopLayout } from '../lib/win';
-import { ajax1_root, url_add, url_host } from './config';
+import { openLogin } from '../window/session';
+import { text } from '../guards';
+import { openNavTabWin as openShopLayout } from '../../shop/lib/layout';
+import { ajax1_root, component_url_add, component_url_host } from './config';
 import { UserCenter } from './user_center';
+import { isRecord } from '../guards';
 
 /** A component-page reply; every field may be missing or of another type. */
 export interface ComponentReply {
@@ -48,9 +50,6 @@ export interface ComponentWinParams extends Omit<OpenWinParams, 'url'> {
 
 const LOGOUT_FLAG = 'didShowLogoutAlert';
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 function parseBody(body: string | undefined): unknown {
   if (!body) return undefined;
@@ -115,12 +114,12 @@ export function goLogin(api: PageApi): void {
 const PLATFORM: string = 'app';
 
 export const $util = {
-  url_host,
-  url_add,
+  url_host: component_url_host,
+  url_add: component_url_add,
 
   /** Main-server request of the component pages; resolves once the callback and the expiry check have run. */
   ajax(api: PageApi, p: AjaxParams, cb: AjaxCallback): Promise<void> {
-    return request(api, url_add, p, cb, 'code');
+    return request(api, component_url_add, p, cb, 'code');
   },
 
   /** The same against the development server's API base, expiry read from `errCode`. */

@@ -2,12 +2,15 @@
 // into one action of a closed set first; only that action is then performed.
 import type { PageApi } from '../../platform/types';
 import { componentPageAt } from './component_pages';
-import { anquan_url_base } from './config';
+import { safetyRequest } from '../servers/safety';
 import { new_isURL } from './forms';
 import { confirmPer } from './permission';
-import { mainRequest } from './request';
-import { api_alert, getLoginInfo, isSuccess, MemberLevel, text, user_is_login, type LoginInfo, type MainReply } from './session';
+import { mainRequest } from '../servers/main';
+import { api_alert, MemberLevel, user_is_login } from './session';
+import { getLoginInfo, isSuccess, type LoginInfo, type MainReply } from '../servers/identity';
+import { text } from '../guards';
 import { fnopenWinStml, fnReadyOpenWin } from './win';
+import { isRecord } from '../guards';
 
 export enum ScanMode {
   GeneralScan = 0,
@@ -67,9 +70,6 @@ function isDealer(info: LoginInfo): boolean {
   return level !== '' && Number(level) === MemberLevel.Dealer;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 function notice(api: PageApi, title: string, msg: string): void {
   void api.dialogs.confirm({ title, msg, buttons: ['确定'] });
@@ -171,14 +171,7 @@ async function acceptance(api: PageApi, scanned: string): Promise<void> {
     api_alert(api, '请填写地址');
     return;
   }
-  const token = text(api.storage.get('fangshui_token'));
-  const r = await api.ajax<unknown>({
-    url: `${anquan_url_base}/Quelmember/hexiao`,
-    method: 'post',
-    values: { code: scanned, address },
-    headers: token ? { token } : {},
-    timeout: 30,
-  });
-  if (isRecord(r.data)) notice(api, '验收提醒', text(r.data.msg));
+  const reply = await safetyRequest(api, 'Quelmember', 'hexiao', { code: scanned, address }, { timeout: 30 });
+  if (reply) notice(api, '验收提醒', text(reply.msg));
   else notice(api, '错误提醒', '错误了，请重试');
 }

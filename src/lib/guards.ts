@@ -1,0 +1,37 @@
+// Narrowing of values that come from servers, storage and page parameters.
+
+export type Dict = Record<string, unknown>;
+
+/** a plain object (not an array, not null) */
+export function isRecord(v: unknown): v is Dict {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** the value itself when it is a plain object */
+export function asRecord(v: unknown): Dict | undefined {
+  return isRecord(v) ? v : undefined;
+}
+
+/** the value itself when it is an array, else an empty one */
+export function asArray(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** a scalar as text; nothing, null and objects give "" */
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v);
+}
+
+/** a scalar as a finite number, else `fallback` */
+export function num(v: unknown, fallback = 0): number {
+  const s = text(v).trim();
+  if (s === '') return fallback;
+  const n = Number(s);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** true when the value, read as a trimmed text, is the number `n` */
+export function isNum(v: unknown, n: number): boolean {
+  const s = text(v).trim();
+  return s !== '' && Number(s) === n;
+}

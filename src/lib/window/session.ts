@@ -1,0 +1,59 @@
+import type { PageApi } from '../../platform/types';
+import { mainRequest } from '../servers/main';
+import { getLoginInfo, isSuccess } from '../servers/identity';
+import { text } from '../guards';
+
+
+/** A member's user type, chosen at login. */
+export enum MemberLevel {
+  Dealer = 1,
+  Installer = 2,
+  Owner = 3,
+}
+
+/** Shows a message as a toast in the middle of the screen for 3000 ms. */
+export function api_alert(api: PageApi, msg: unknown): void {
+  api.dialogs.toast({ msg: text(msg), duration: 3000, location: 'middle' });
+}
+
+export function openLogin(api: PageApi): void {
+  api.openWin({ name: 'login_mobile', url: 'login_mobile', pageParam: {}, bounces: false, slidBackEnabled: false });
+}
+
+/** True when a session is stored; otherwise opens the login window. */
+export function user_is_login(api: PageApi): boolean {
+  if (getLoginInfo(api)) return true;
+  openLogin(api);
+  return false;
+}
+
+export function user_is_login_boolean(api: PageApi): boolean {
+  return !!getLoginInfo(api);
+}
+
+
+/** Verifies the stored session with the main server. Gives no value. */
+export async function check_login(api: PageApi): Promise<void> {
+  const info = getLoginInfo(api);
+  if (!info) {
+    user_is_login(api);
+    return;
+  }
+  const reply = await mainRequest(api, {
+    path: '/appi/Login/check_login',
+    values: { user_id: text(info.user_id), token: text(info.token) },
+    timeout: 8,
+  });
+  if (!reply) {
+    api_alert(api, '重新登录');
+    return;
+  }
+  if (isSuccess(reply)) return;
+  api_alert(api, reply.msg);
+  api.storage.remove('loginInfo');
+  user_is_login(api);
+}
+
+/** The same check, used by the pressure-test staff window's badge poll. */
+export const check_anquan_login = check_login;
+
