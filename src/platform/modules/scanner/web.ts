@@ -1,7 +1,8 @@
 // The QR-code scanner of the browser: a full-screen layer with the camera picture, decoded
 // frame by frame, and a picture choice for codes saved as images or when there is no camera.
 import jsQR from 'jsqr';
-import type { Maybe, ScannerModule } from '../types';
+import { fail, type Maybe } from '../result';
+import type { ScannerModule, ScanOptions } from './definitions';
 
 export interface ScannerDeps {
   /** the back camera's stream, or undefined when there is none or it was refused */
@@ -130,8 +131,8 @@ export function webScanner(doc: Document, deps: ScannerDeps = {}): ScannerModule
   const decode = deps.decodePicture ?? decodePicture;
   let running = false;
 
-  function scan(opts: { sound?: boolean } = {}): Promise<Maybe<string>> {
-    if (running) return Promise.resolve({ ok: false, error: { code: -2, msg: SCAN_BUSY } });
+  function scan(opts: ScanOptions = {}): Promise<Maybe<string>> {
+    if (running) return Promise.resolve(fail('busy', SCAN_BUSY));
     running = true;
     const win = doc.defaultView as Window;
     return new Promise<Maybe<string>>((resolve) => {
@@ -176,7 +177,7 @@ export function webScanner(doc: Document, deps: ScannerDeps = {}): ScannerModule
         if (r.ok && opts.sound) beep(win);
         resolve(r);
       };
-      const cancelled = () => finish({ ok: false, error: { code: -1, msg: SCAN_CANCELLED } });
+      const cancelled = () => finish(fail('cancelled', SCAN_CANCELLED));
 
       // the back key closes the scanner, not the window below it
       function onKey(e: KeyboardEvent) {

@@ -1,4 +1,4 @@
-import type { ImageCacheModule } from '../types';
+import type { ImageCacheModule } from './definitions';
 
 export interface WebImageCacheOptions {
   /** largest picture kept in storage, in bytes */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { makeStorage, memoryArea } from '../store';
-import { searchBarModule } from './searchbar';
+import { makeStorage, memoryArea } from '../../store';
+import { searchBarModule } from './web';
 
 const opts = { placeholder: '请输入搜索关键字', historyCount: 10, cancelText: '取消', clearText: '清除搜索记录', height: 32, textSize: 14 };
 
@@ -72,7 +72,7 @@ describe('the search bar of the browser', () => {
     const answer = s.bar.open(opts);
     act(s);
     window.removeEventListener('keydown', onKey);
-    expect((await answer).ok).toBe(false);
+    expect(await answer).toMatchObject({ ok: false, error: { code: 'cancelled' } });
     expect(s.layer()).toBeNull();
     expect(reachedWindow).toBe(false);
   });
@@ -90,7 +90,7 @@ describe('the search bar of the browser', () => {
     const s = setup();
     const first = s.bar.open(opts);
     const second = s.bar.open(opts);
-    expect((await first).ok).toBe(false);
+    expect(await first).toMatchObject({ ok: false, error: { code: 'cancelled' } });
     expect(document.querySelectorAll('.md-searchbar')).toHaveLength(1);
     s.submit('y');
     expect(await second).toEqual({ ok: true, value: 'y' });
