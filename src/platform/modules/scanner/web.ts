@@ -102,7 +102,7 @@ function beep(win: Window): void {
   }
 }
 
-const CSS: Record<string, string> = {
+const CSS = {
   layer: 'position:fixed;inset:0;z-index:20000;background:#000;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;overflow:hidden;font-size:14px',
   video: 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover',
   frame: 'position:relative;width:240px;height:240px;border:2px solid #118eea;border-radius:8px;box-shadow:0 0 0 2000px rgba(0,0,0,.45)',
@@ -111,7 +111,7 @@ const CSS: Record<string, string> = {
   bar: 'position:absolute;left:0;right:0;bottom:0;display:flex;justify-content:space-around;padding:16px 16px calc(16px + env(safe-area-inset-bottom))',
   button: 'background:rgba(255,255,255,.15);color:#fff;border:0;border-radius:20px;padding:10px 28px;font-size:15px;cursor:pointer',
   file: 'position:absolute;width:1px;height:1px;opacity:0;overflow:hidden',
-};
+} satisfies Record<string, string>;
 
 function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: string, css: string, textContent?: string): HTMLElementTagNameMap[K] {
   const e = doc.createElement(tag);

@@ -36,7 +36,7 @@ describe('the search bar of the browser', () => {
     const s = setup(['a', 'b', 'c']);
     const answer = s.bar.open(opts);
     expect(s.buttons().map((b) => b.textContent)).toEqual(['a', 'b', 'c', '清除搜索记录']);
-    s.buttons()[2].click();
+    s.buttons()[2]?.click();
     expect(await answer).toEqual({ ok: true, value: 'c' });
     expect(s.storage.get('searchbar_history')).toEqual(['c', 'a', 'b']);
   });
@@ -55,7 +55,7 @@ describe('the search bar of the browser', () => {
   it('"清除搜索记录" empties the history and keeps the bar open', async () => {
     const s = setup(['a']);
     void s.bar.open(opts);
-    s.buttons()[1].click();
+    s.buttons()[1]?.click();
     expect(s.storage.get('searchbar_history')).toBeUndefined();
     expect(s.buttons()).toEqual([]);
     expect(s.layer()).not.toBeNull();
@@ -82,8 +82,8 @@ describe('the search bar of the browser', () => {
     void s.bar.open(opts);
     s.submit('');
     expect(s.layer()).not.toBeNull();
-    expect(s.buttons()[0].textContent).toBe('<b>x</b>');
-    expect(s.buttons()[0].children).toHaveLength(0);
+    expect(s.buttons()[0]?.textContent).toBe('<b>x</b>');
+    expect(s.buttons()[0]?.children).toHaveLength(0);
   });
 
   it('a second open replaces the first, which answers as cancelled', async () => {
