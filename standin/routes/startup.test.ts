@@ -38,15 +38,4 @@ describe('start-up routes of the stand-in', () => {
       expect(await (await post(s, '/appi/Login/zd_login', values)).json()).toEqual({ code: 1, msg: '登录已失效，请重新登录' });
     }
   });
-
-  it.each([
-    ['57', '隐私政策'],
-    ['58', '用户协议'],
-  ])('article %s is the %s, its body as markup', async (id, title) => {
-    const s = await standin();
-    const res = await s.app.request(`http://127.0.0.1:5173/main/index.php/appi/wenzhang/get_article_info?article_id=${id}`);
-    const a = (await res.json()) as { title: string; content: string };
-    expect(a.title).toBe(title);
-    expect(a.content).toMatch(/^<h3>/);
-  });
 });

@@ -11,7 +11,8 @@ interface StartupArea {
   advert: boolean;
 }
 
-const ARTICLES: Record<string, { title: string; content: string }> = {
+/** the two agreement articles; the article route serves them */
+export const AGREEMENTS: Record<string, { title: string; content: string }> = {
   '57': {
     title: '隐私政策',
     content:
@@ -48,12 +49,5 @@ export default function register(r: Registry): void {
   r.main('/appi/Login/zd_login', (ctx) => {
     const m = ctx.state.sessionByUserToken(ctx.fields.user_id, ctx.fields.token);
     return m ? withSessionCookie(ctx.state, m, { code: 0, msg: '登录成功', result: { ...m } }) : { code: 1, msg: '登录已失效，请重新登录' };
-  });
-
-  r.main('/appi/wenzhang/get_article_info', (ctx) => {
-    const id = ctx.fields.article_id ?? '';
-    const a = Object.prototype.hasOwnProperty.call(ARTICLES, id) ? ARTICLES[id] : undefined;
-    if (!a) return { code: 1, msg: '文章不存在' };
-    return { code: 0, article_id: Number(id), title: a.title, add_time: '2024-01-01', content: a.content };
   });
 }

@@ -36,3 +36,15 @@ export const kefu_tel: string = env.VITE_KEFU_TEL || '400-000-0000';
 export const kefu_tel_digits = kefu_tel.replace(/\D/g, '');
 /** the outside customer-service chat page */
 export const kefu_url: string = env.VITE_KEFU_URL || `${origin()}/standin-chat.html`;
+
+/** "+08:00", "-0530", "8": minutes east of UTC; undefined for anything else */
+export function utcOffsetMinutes(src: string | undefined): number | undefined {
+  const m = /^\s*([+-])?(\d{1,2})(?::?(\d{2}))?\s*$/.exec(src ?? '');
+  if (!m) return undefined;
+  const mins = Number(m[2]) * 60 + Number(m[3] ?? 0);
+  if (mins > 14 * 60) return undefined;
+  return m[1] === '-' ? -mins : mins;
+}
+
+/** the main server's time zone, in which it writes its times: minutes east of UTC */
+export const server_utc_offset: number = utcOffsetMinutes(env.VITE_SERVER_UTC_OFFSET) ?? 480;

@@ -12,9 +12,9 @@ import type { WechatModule } from './wechat/definitions';
 
 export type { ModuleError, ModuleErrorCode, Maybe } from './result';
 export type { DeviceModule, OpenAppOptions } from './device/definitions';
-export type { FileModule } from './files/definitions';
+export type { DownloadOptions, FileModule } from './files/definitions';
 export type { ImageCacheModule } from './imagecache/definitions';
-export type { MediaModule } from './media/definitions';
+export type { MediaModule, PlayerButton, VideoPlayerOptions } from './media/definitions';
 export type { CompressOptions, PhotoModule, PickedFile } from './photo/definitions';
 export type { PickerModule } from './pickers/definitions';
 export type { PushModule } from './push/definitions';

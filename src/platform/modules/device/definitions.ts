@@ -2,6 +2,8 @@ import type { Maybe } from '../result';
 
 export interface OpenAppOptions {
   androidPkg?: string;
+  /** Android intent action */
+  action?: string;
   iosUrl?: string;
   uri?: string;
 }

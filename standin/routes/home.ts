@@ -1,0 +1,122 @@
+// The home tab: banners, ad positions, recommended goods, the flash-sale strip and the coupon
+// pop-up. The links on banners and ads cover every code and action the app reads, and some
+// that it must refuse.
+import type { Registry, RequestContext } from '../registry';
+import { EXPIRED } from './component';
+
+const pic = (ctx: RequestContext, name: string) => `${ctx.origin}/main/public/images/content/${name}`;
+
+/** banner links: every code, a web address with hyphens, and a script text */
+export const BANNER_LINKS = ['diy1', 'diy2', 'diy3', 'diy4-15', 'diy5', 'https://example.com/spring-sale-2026', 'javascript:alert(1)'];
+
+/** ad position 414: the tiles and their link actions */
+export const TILE_LINKS: Array<[string, string]> = [
+  ['Brisco门店', "fnopenWin('store_list')"],
+  ['限时特卖', "fnopenWin('goods_list_three','is_offer=1');"],
+  ['家装知识', "fnReadyOpenWin('wenzhang_detail', 15)"],
+  ['最新公告', "fnopenWin('gonggao_list', 2)"],
+  ['Joinwell', 'joinwell()'],
+  ['两个动作', "fnopenWin('store_list');fnopenWin('video_list')"],
+  ['未知动作', "unknown_action('x')"],
+  ['脚本', "fnopenWin('store_list'));alert(document.cookie)//"],
+];
+
+export interface HomeArea {
+  /** the coupon layer the check answers; null answers an empty one */
+  coupons: boolean;
+  /** claims by token */
+  claimed: string[];
+}
+
+export const GOODS_COUNT = 12;
+
+export function recommendedGoods(ctx: RequestContext): Record<string, unknown>[] {
+  return Array.from({ length: GOODS_COUNT }, (_, i) => ({
+    goods_id: 501 + i,
+    goods_name: `推荐商品 ${i + 1} PPR冷热水管`,
+    original_img: pic(ctx, 'goods.svg'),
+    shop_price: (39 + i * 5).toFixed(2),
+    market_price: (59 + i * 5).toFixed(2),
+  }));
+}
+
+export default function register(r: Registry): void {
+  const area = (ctx: RequestContext) => ctx.state.area<HomeArea>('home', () => ({ coupons: true, claimed: [] }));
+
+  /** the coupon check answers an empty coupon list */
+  r.scenario('no-coupons', (state) => {
+    state.area<HomeArea>('home', () => ({ coupons: true, claimed: [] })).coupons = false;
+  });
+
+  r.main('/appi/index/getBannerList', (ctx) => ({
+    code: 0,
+    bannerList: BANNER_LINKS.map((ad_link, i) => ({ ad_link, ad_code: pic(ctx, `banner${(i % 5) + 1}.svg`) })),
+  }));
+
+  r.main('/appi/index/index_ad', (ctx) => ({
+    code: 0,
+    adList: {
+      414: { ad: TILE_LINKS.map(([ad_name, ad_link], i) => ({ ad_name, ad_link, ad_code: pic(ctx, `tile${i + 1}.svg`) })) },
+      415: {
+        ad: [
+          { ad_link: "fnopenWin('goods_list_two','cat_id=5')", ad_code: pic(ctx, 'ad1.svg') },
+          { ad_link: 'open_goods(501)', ad_code: pic(ctx, 'ad2.svg') },
+          { ad_link: 'openNavTabWin()', ad_code: pic(ctx, 'ad3.svg') },
+        ],
+      },
+      416: {
+        position_title: '品质生活',
+        position_desc: '从一根好管开始',
+        ad: [
+          { ad_link: "fnopenWin('video_list')", ad_code: pic(ctx, 'ad1.svg') },
+          { ad_link: "banner_click('diy4-16')", ad_code: pic(ctx, 'ad4.svg') },
+          { ad_link: "fnopenWin('wailian','https://example.com/water')", ad_code: pic(ctx, 'ad5.svg') },
+        ],
+      },
+      417: {
+        position_title: '家装必读',
+        position_desc: '水电防水一站通',
+        ad: [{ ad_link: 'index_script_exec(2)', ad_code: pic(ctx, 'ad3.svg') }],
+      },
+      999: { ad: [{ ad_link: 'joinwell()', ad_code: pic(ctx, 'ad1.svg') }] },
+    },
+  }));
+
+  r.main('/appi/index/getGoodsList', (ctx) => {
+    const skip = Number(ctx.fields.skip ?? 0) || 0;
+    const limit = Number(ctx.fields.limit ?? 5) || 5;
+    const rows = recommendedGoods(ctx).slice(skip, skip + limit);
+    return rows.length ? { code: 0, data: rows } : { code: 2, msg: '没有更多了', data: [] };
+  });
+
+  r.main('/appi/index/index_xstm_goods', (ctx) => ({
+    code: 0,
+    goods_list: recommendedGoods(ctx)
+      .slice(0, 4)
+      .map((g) => ({ goods_id: g.goods_id, goods_name: `特卖 ${String(g.goods_name)}`, original_img: g.original_img, shop_price: g.shop_price })),
+  }));
+
+  r.main('/appi/shop_index/coupon_layer', (ctx) => {
+    const a = area(ctx);
+    const token = ctx.headers['x-apptoken'] ?? '';
+    if (!ctx.member() || !a.coupons || a.claimed.includes(token)) return { code: 0, data: { id: 7, title: '', coupon_list: [] } };
+    return {
+      code: 0,
+      data: {
+        id: 7,
+        title: '新人专享券',
+        coupon_list: [
+          { money: '10', name: '满100元可用' },
+          { money: '30', name: '满300元可用' },
+        ],
+      },
+    };
+  });
+
+  r.main('/appi/shop_index/get_coupon_layer', (ctx) => {
+    if (!ctx.member()) return EXPIRED;
+    if (ctx.query.id !== '7') return { code: 1, msg: '优惠券不存在' };
+    area(ctx).claimed.push(ctx.headers['x-apptoken'] ?? '');
+    return { code: 0, msg: '领取成功' };
+  });
+}
