@@ -3,7 +3,7 @@ import { sha1 } from 'js-sha1';
 import { bootWithProbe } from '../../platform/testing/harness';
 import { signOf } from '../servers/identity';
 import { check_login, user_is_login, user_is_login_boolean } from './session';
-import { mainRequest, mainUrl } from '../servers/main';
+import { mainEndpoint, mainRequest, mainUrl } from '../servers/main';
 import { url_add, url_host, anquan_url_base, caigou_url_host } from '../servers/config';
 
 const pageApi = bootWithProbe;
@@ -91,14 +91,14 @@ describe('session helpers', () => {
     expect(mainUrl('/appi/my/index', 'sign_token', api)).toBe(`${url_add}/appi/my/index?sign_token=`);
     expect(mainUrl('/appi/my/index', 'sign', api)).toBe(`${url_add}/appi/my/index?sign=`);
     t.storage.set('loginInfo', info);
-    await mainRequest(api, { path: '/appi/my/index', identity: 'sign_token', values: { a: 1 } });
+    await mainRequest(api, mainEndpoint('/appi/my/index'), { identity: 'sign_token', values: { a: 1 } });
     expect(t.server.last('/appi/my/index')).toMatchObject({ query: { sign_token: 'S T' }, values: { a: '1' }, method: 'post' });
   });
 
   it('a reply that is JSON but no object counts as no reply', async () => {
     const { api } = await pageApi({ routes: { '/appi/x': [1, 2], '/appi/y': { raw: '"text"' } } });
-    expect(await mainRequest(api, { path: '/appi/x' })).toBeUndefined();
-    expect(await mainRequest(api, { path: '/appi/y' })).toBeUndefined();
+    expect(await mainRequest(api, mainEndpoint('/appi/x'))).toBeUndefined();
+    expect(await mainRequest(api, mainEndpoint('/appi/y'))).toBeUndefined();
   });
 });
 
