@@ -9,6 +9,7 @@ import { openNavTabWin as openShopLayout } from '../../shop/lib/layout';
 import { ajax1_root, component_url_add, component_url_host } from './config';
 import { UserCenter } from './user_center';
 import { isRecord } from '../guards';
+import { MAIN } from '../servers/endpoints';
 
 /** A component-page reply; every field may be missing or of another type. */
 export interface ComponentReply {
@@ -130,7 +131,7 @@ export const $util = {
   /** Pays a shop or photo order; the callback runs exactly once, before an expiry prompt. */
   async payOrder(api: PageApi, orderid: string | number, cb: PayCallback): Promise<void> {
     let paying: Promise<void> | undefined;
-    await $util.ajax(api, { url: `/appi/shop_index/payOrder?orderid=${encodeURIComponent(text(orderid))}`, method: 'post' }, (reply) => {
+    await $util.ajax(api, { url: `${MAIN.shop_index.payOrder.path}?orderid=${encodeURIComponent(text(orderid))}`, method: 'post' }, (reply) => {
       if (!reply) return cb(false, '支付失败');
       const code = Number(reply.code);
       if (reply.code === '' || reply.code === null || reply.code === undefined || (code !== 0 && code !== 10)) {
