@@ -277,6 +277,26 @@ describe('fnLogin', () => {
   });
 });
 
+describe('a second tap while the request runs', () => {
+  it.each([
+    ['获取验证码', MAIN.Login.send_mobile_code.route, { code: 1, msg: '发送失败' }],
+    ['立即登录', MAIN.Login.mobile_reg.route, { code: 1, msg: '验证码错误' }],
+  ])('on "%s" sends nothing more; after the reply a tap sends again', async (label, route, refusal) => {
+    const { t, fill, chooseType } = await loginPage({ routes: { [route]: { reply: refusal, delay: 30 } } });
+    await chooseType('经销商');
+    await fill({ tel: '13800000001', verify_code: 'Ab12', password: '123456' });
+    const button = t.find(label) as HTMLElement;
+    button.click();
+    button.click();
+    await t.settle();
+    expect(t.server.calls(route)).toHaveLength(1);
+    expect(t.dialogs().map((d) => d.msg)).toEqual([refusal.msg]);
+    await t.answer('确定');
+    await t.tap(label);
+    expect(t.server.calls(route)).toHaveLength(2);
+  });
+});
+
 describe('leaving the login', () => {
   it.each([
     ['the back key', async (t: App) => t.back()],

@@ -110,6 +110,28 @@ describe('ajax', () => {
     expect(t.dialogs()).toHaveLength(1);
     expect(t.server.last('/appi/x/y')?.headers['X-AppToken']).toBe('tok-1');
   });
+
+  it.each([
+    ['a reply', { code: 0, data: { a: 1 } }, { code: 0, data: { a: 1 } }],
+    ['an error body with errCode', { raw: '{"errCode":7,"msg":"bad"}', status: 500 }, { errCode: 7, msg: 'bad' }],
+    ['no reply', { noReply: true }, undefined],
+    ['a reply that is no JSON', { raw: '<html>', status: 200 }, undefined],
+    ['a reply that is no object', { reply: [1, 2] }, undefined],
+  ])('the promise gives what the callback gets, with or without a callback: %s', async (_name, answer, expected) => {
+    const { api } = await probe({ routes: { '/appi/x/y': answer } });
+    const got: unknown[] = [];
+    expect(await $util.ajax(api, { url: '/appi/x/y' }, (ret) => got.push(ret))).toEqual(expected);
+    expect(got).toEqual([expected]);
+    expect(await $util.ajax(api, { url: '/appi/x/y' })).toEqual(expected);
+    expect(await $util.ajax1(api, { url: '/appi/x/y' })).toEqual(expected);
+  });
+
+  it('without a callback an expired reply still prompts once, by the time the promise resolves', async () => {
+    const { t, api } = await probe({ ...session, routes: { '/appi/x/y': expired } });
+    expect(await $util.ajax(api, { url: '/appi/x/y' })).toEqual(expired);
+    expect(t.dialogs()).toHaveLength(1);
+    expect(t.prefs.get('access_token')).toBe('');
+  });
 });
 
 describe('payOrder', () => {
