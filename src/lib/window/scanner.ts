@@ -163,7 +163,7 @@ async function acceptance(api: PageApi, scanned: string): Promise<void> {
     api_alert(api, '请填写地址');
     return;
   }
-  // any reply is shown as the server's word
+  // every reply counts: its msg tells how the check went
   const accept = await withFeedback(api, () => safetyRequest(api, SAFETY.Quelmember.hexiao, { code: scanned, address }, { timeout: 30 }), {
     noReply: '错误了，请重试',
     show: (a, msg) => notice(a, '错误提醒', msg),
