@@ -22,7 +22,7 @@ function listPage(settings: Partial<PagedListProps<Row>> = {}) {
         return undefined;
       }
       if (num(ret.code) === 2) return { rows: [], end: true };
-      return asArray(ret.list).map((r) => ({ id: text(asRecord(r).id) }));
+      return asArray(ret.list).map((r) => ({ id: text(asRecord(r)?.id) }));
     };
     render() {
       return (
