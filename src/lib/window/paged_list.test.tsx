@@ -194,7 +194,7 @@ describe('PagedList', () => {
     const at: unknown[] = [];
     const s = await open([], {
       pageSize: 20,
-      texts: { pull: '下拉刷新...', release: '松开刷新...' },
+      texts: { end: '' },
       load: async (p) => {
         at.push(p);
         return p.index === 0 ? [{ id: 'a' }] : [];
@@ -208,5 +208,20 @@ describe('PagedList', () => {
     ]);
     expect(s.rows()).toEqual(['a']);
     expect(s.win.querySelector('.md-paged-end')).toBeNull();
+  });
+
+  it('a page that answers no rows but does not end keeps asking at each arrival at the bottom', async () => {
+    const asked: number[] = [];
+    const s = await open([], {
+      load: async ({ index }) => {
+        asked.push(index);
+        return index === 0 ? page(0, 0).list : { rows: [], end: false };
+      },
+    });
+    await s.scrollEnd();
+    await s.scrollEnd();
+    expect(asked).toEqual([0, 1, 2]);
+    expect(s.rows()).toHaveLength(10);
+    expect(s.t.toasts()).toEqual([]);
   });
 });

@@ -184,7 +184,7 @@ export interface PageAt {
   skip: number;
 }
 
-/** A page's rows; `end` marks the last page (an empty page always is). */
+/** A page's rows; `end` marks the last page (by default an empty page is; `false` keeps asking). */
 export interface PageRows<T> {
   rows: readonly T[];
   end?: boolean;
@@ -208,11 +208,11 @@ export interface PagedListProps<T> {
   /** rows a page (10); the skip of a page is its index times this */
   pageSize?: number;
   /**
-   * The list's query (a tab, a filter, a search text). A change reloads from the first page at
-   * once; a reply still out for the former query is dropped.
+   * The list's query (a tab, a filter, a search text; compared by value). A change reloads from
+   * the first page at once; a reply still out for the former query is dropped.
    */
   query?: unknown;
-  /** refresher texts; `end` is the text under the last page, none when empty */
+  /** refresher texts over PAGED_TEXTS; `end` is the text under the last page, none when empty */
   texts?: RefreshTexts & { end?: string };
   /** show the time of the last refresh in the refresher */
   showTime?: boolean;
@@ -260,7 +260,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
   }
 
   override componentDidUpdate(prev: PagedListProps<T>): void {
-    if (!Object.is(prev.query, this.props.query)) void this.reload({ force: true });
+    if (JSON.stringify(prev.query) !== JSON.stringify(this.props.query)) void this.reload({ force: true });
   }
 
   override componentWillUnmount(): void {
@@ -318,7 +318,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
       return;
     }
     const page = Array.isArray(reply) ? { rows: reply as readonly T[] } : (reply as PageRows<T>);
-    const ended = !!page.end || page.rows.length === 0;
+    const ended = page.end ?? page.rows.length === 0;
     this.next = index + 1;
     this.setState((s) => {
       let rows = s.rows;
@@ -342,7 +342,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
   render() {
     const p = this.props;
     const s = this.state;
-    const texts = p.texts ?? PAGED_TEXTS;
+    const texts = { ...PAGED_TEXTS, ...p.texts };
     const endText = texts.end;
     const empty = s.answered && s.rows.length === 0 && p.empty !== undefined;
     return (
