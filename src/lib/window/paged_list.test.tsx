@@ -161,18 +161,20 @@ describe('PagedList', () => {
     expect(s.rows()).toHaveLength(15);
   });
 
-  it('ignores a pull and a bottom arrival while a load runs', async () => {
-    const s = await open([page(0, 0), { reply: page(0, 10), delay: 80 }, rowsServer]);
+  it.each([
+    ['ignores a pull and a bottom arrival', {}, [[0, 0], [0, 10]], 20],
+    ['with pullWhileLoading reloads on a pull and drops the late page', { pullWhileLoading: true }, [[0, 0], [0, 10], [0, 0]], 10],
+  ])('while a load runs it %s', async (_what, settings: Partial<PagedListProps<Row>>, sent, shown) => {
+    const s = await open([page(0, 0), { reply: page(0, 10), delay: 80 }, rowsServer], settings);
     s.arrive();
     s.view.scrollTop = 0;
     s.pointer('mousedown', 100);
     s.pointer('mousemove', 300);
     s.pointer('mouseup', 300);
-    await s.scrollEnd();
-    expect(s.sent()).toEqual([
-      [0, 0],
-      [0, 10],
-    ]);
+    s.arrive();
+    await s.t.settle();
+    expect(s.sent()).toEqual(sent);
+    expect(s.rows()).toHaveLength(shown);
   });
 
   it.each([
