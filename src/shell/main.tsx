@@ -1,6 +1,7 @@
 import '../assets/shell/main.css';
 import type { ComponentChildren } from 'preact';
 import { Page } from '../platform/page';
+import type { CallsOf } from '../platform/calls';
 import { kefu_tel_digits } from '../lib/servers/config';
 import { openDeepLink } from '../lib/window/deeplink';
 import { MainIcon, type MainIconName } from './lib/main_icons';
@@ -13,6 +14,12 @@ import { doScanner, ScanMode } from '../lib/window/scanner';
 import { findShortcut, performShortcut } from './lib/shortcuts';
 import { get_user_info_c } from './lib/userinfo';
 import { add_tongji, fnReadyOpenWin, public_call_phtot, set_header_color, setHeaderHeight } from '../lib/window/win';
+
+declare module '../platform/calls' {
+  interface PageCalls {
+    main: CallsOf<typeof Main>;
+  }
+}
 
 /** tabs that hold a frame; items 3 and 4 are buttons that open windows */
 const TABS = [0, 1, 2, 5];
@@ -27,7 +34,7 @@ interface State {
 
 /** The member app's shell: one header per tab, the footer and one content frame at a time. */
 export default class Main extends Page<State> {
-  static callable = ['fnChange', 'index_script_exec'];
+  static callable = ['fnChange', 'index_script_exec'] as const satisfies readonly (keyof Main)[];
 
   state: State = { active: 0, shopLabel: '商城', dot: false };
 
@@ -69,7 +76,7 @@ export default class Main extends Page<State> {
   }
 
   /** Switches to a tab: marks it, shows its header, opens its frame and closes the others'. */
-  fnChange(index: unknown): void {
+  fnChange(index: number): void {
     const n = Number(index);
     if (!TABS.includes(n)) return;
     const api = this.api;
@@ -114,7 +121,7 @@ export default class Main extends Page<State> {
     add_tongji(name);
   }
 
-  index_script_exec(n: unknown): void {
+  index_script_exec(n: number): void {
     index_script_exec(this.api, Number(n));
   }
 

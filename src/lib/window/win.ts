@@ -1,3 +1,4 @@
+import type { PagesWith } from '../../platform/calls';
 import type { OpenWinParams, PageApi, PageParam, TabLayoutParams } from '../../platform/types';
 import { check_login } from './session';
 import { icon } from '../../assets/icons';
@@ -77,6 +78,8 @@ export async function fnReadyOpenWin(api: PageApi, name?: string, data?: unknown
 }
 
 /** type 0 opens the window `url`; otherwise closes down to `closeToWin` (or this window) and switches `url` to tab `num`. */
+export function JumpUrl(api: PageApi, url?: string, data?: PageParam, num?: number, type?: 0): void;
+export function JumpUrl(api: PageApi, url: PagesWith<'fnChange'>, data: PageParam, num: number, type: number, closeToWin?: string): void;
 export function JumpUrl(api: PageApi, url = '', data: PageParam = {}, num = 0, type = 0, closeToWin = ''): void {
   if (type === 0) {
     api.openWin({ name: url, url, pageParam: data, bounces: false, delay: 300 });
@@ -84,7 +87,7 @@ export function JumpUrl(api: PageApi, url = '', data: PageParam = {}, num = 0, t
   }
   if (closeToWin) api.closeToWin(closeToWin);
   else api.closeWin();
-  api.execScript({ name: url }, 'fnChange', num);
+  api.execScript({ name: url as PagesWith<'fnChange'> }, 'fnChange', num);
 }
 
 /** Opens a component page as a window with the app's navigation bar. */
