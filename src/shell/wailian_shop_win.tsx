@@ -1,5 +1,6 @@
 import '../assets/shell/shellwin.css';
 import { Page } from '../platform/page';
+import { Header } from '../lib/window/header';
 import { openWebFrame } from '../lib/window/weblink';
 import { fnReady } from '../lib/window/win';
 
@@ -52,16 +53,19 @@ export default class WailianShopWin extends Page<{ loading: boolean }> {
   render() {
     return (
       <div class="md-shellwin">
-        <header id="aui-header" class="aui-bar aui-bar-nav">
-          <button type="button" class="aui-pull-left aui-btn" aria-label="返回" onClick={() => this.goBack()}>
-            <span class="aui-iconfont aui-icon-left">‹</span>
-          </button>
-          <div class="aui-title">配送商城</div>
-          <button type="button" class="md-wailian-close" aria-label="关闭" onClick={() => this.api.closeWin()}>
-            ✕
-          </button>
-          {this.state.loading ? <div class="md-loadbar" /> : null}
-        </header>
+        <Header
+          api={this.api}
+          title="配送商城"
+          onBack={() => this.goBack()}
+          right={
+            <>
+              <button type="button" class="md-wailian-close" aria-label="关闭" onClick={() => this.api.closeWin()}>
+                ✕
+              </button>
+              {this.state.loading ? <div class="md-loadbar" /> : null}
+            </>
+          }
+        />
       </div>
     );
   }
