@@ -8,7 +8,7 @@ import { fnReady } from '../lib/window/win';
  * The delivery shop's web viewer. The back button steps back through the pages that the frame
  * has loaded and closes the window from the first one; the round button closes it at once.
  */
-export default class WailianShopWin extends Page<{ loading: boolean }> {
+export default class WailianShopWin extends Page<{ loading: boolean }, { id: string }> {
   state = { loading: false };
   private frame?: HTMLIFrameElement;
   /** pages loaded in the frame after its first one */
@@ -20,7 +20,7 @@ export default class WailianShopWin extends Page<{ loading: boolean }> {
   componentDidMount(): void {
     const api = this.api;
     fnReady(api);
-    if (!openWebFrame(api, 'wailian_shop', api.pageParam.id, { pageParam: api.pageParam, bounces: false, vScrollBarEnabled: true })) return;
+    if (!openWebFrame(api, 'wailian_shop', this.params.id, { pageParam: api.pageParam, bounces: false, vScrollBarEnabled: true })) return;
     this.frame = api.root()?.parentElement?.querySelector<HTMLIFrameElement>('.md-frame[data-frame="wailian_shop"] iframe') ?? undefined;
     this.frame?.addEventListener('load', this.onLoad);
     if (this.frame) this.setState({ loading: true });
