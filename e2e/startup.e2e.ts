@@ -51,6 +51,16 @@ describe('the first start', () => {
   });
 });
 
+describe('a start that fails', () => {
+  it('shows an error text in place of a blank screen when the first window cannot load', async () => {
+    await page.route('**/assets/privacy-*.js', (r) => r.abort());
+    await page.goto(base);
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe('应用启动失败，请检查网络后重新打开');
+    expect(await windowStack(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('starts after the first', () => {
   beforeEach(async () => {
     await pastFirstStart(page, base);

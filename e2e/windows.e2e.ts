@@ -25,7 +25,7 @@ describe('windows and frames in the browser', () => {
   it('a window page opens its content frame right below its header', async () => {
     await page.goto(fx.url);
     await page.getByText('open store_list').click();
-    const header = win('store_list_win').locator('#aui-header');
+    const header = win('store_list_win').locator('header');
     await expect.poll(() => header.textContent()).toContain('Brisco门店');
     const frame = win('store_list_win').locator('[data-frame="store_list_win_frame"]');
     await frame.waitFor();

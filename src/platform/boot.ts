@@ -47,3 +47,21 @@ export async function bootBrowser(o: BrowserBootOptions): Promise<Engine> {
   });
   return engine;
 }
+
+/** what a failed start shows in place of a blank screen */
+export const BOOT_ERROR_TEXT = '应用启动失败，请检查网络后重新打开';
+
+/** Runs the app's start; one that throws or rejects leaves the error text over the root. */
+export async function startSafely(root: HTMLElement, start: () => Promise<void> | void): Promise<void> {
+  try {
+    await start();
+  } catch (e) {
+    console.error(e);
+    if (root.querySelector('.md-boot-error')) return;
+    const el = root.ownerDocument.createElement('div');
+    el.className = 'md-boot-error';
+    el.setAttribute('role', 'alert');
+    el.textContent = BOOT_ERROR_TEXT;
+    root.appendChild(el);
+  }
+}

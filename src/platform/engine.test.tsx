@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot } from './testing/harness';
 import { Page } from './page';
 import type { PageApi } from './types';
+import type { RawCall } from './calls';
 
 const apis: Record<string, PageApi> = {};
 const calls: string[] = [];
@@ -25,6 +26,8 @@ class Probe extends Page<{ n: number }> {
 }
 
 const resolve = async () => Probe;
+// the fixture pages are not declared callable: their calls go in as the engine receives them
+const call = (api: PageApi): RawCall => api.execScript as RawCall;
 
 afterEach(() => {
   calls.length = 0;
@@ -35,7 +38,7 @@ describe('windows', () => {
   it('opening an open window brings it to the front without reloading it', async () => {
     const t = await boot({ resolvePage: resolve });
     await t.open('a');
-    apis['a/'].execScript({ name: 'a' }, 'bump', 2);
+    call(apis['a/'])({ name: 'a' }, 'bump', 2);
     await t.open('b');
     await t.open('a');
     expect(t.windows()).toEqual(['b', 'a']);
@@ -93,11 +96,11 @@ describe('calls between pages', () => {
     await t.open('a');
     await t.open('b');
     const b = apis['b/'];
-    b.execScript({ name: 'a' }, 'bump', 1);
-    b.execScript({ name: 'a' }, 'secret');
-    b.execScript({ name: 'a' }, 'constructor');
-    b.execScript({ name: 'nowhere' }, 'bump', 1);
-    b.execScript({ name: 'a', frameName: 'none' }, 'bump', 1);
+    call(b)({ name: 'a' }, 'bump', 1);
+    call(b)({ name: 'a' }, 'secret');
+    call(b)({ name: 'a' }, 'constructor');
+    call(b)({ name: 'nowhere' }, 'bump', 1);
+    call(b)({ name: 'a', frameName: 'none' }, 'bump', 1);
     await t.settle();
     expect(calls).toEqual(['a:bump:1']);
   });
@@ -108,7 +111,7 @@ describe('calls between pages', () => {
     const t = await boot({ resolvePage: async (n) => (n === 'slow' ? gate.then(() => Probe) : Probe) });
     await t.open('a');
     t.engine.openWin({ name: 'slow' });
-    apis['a/'].execScript({ name: 'slow' }, 'bump', 5);
+    call(apis['a/'])({ name: 'slow' }, 'bump', 5);
     release();
     await t.settle();
     expect(calls).toEqual(['slow:bump:5']);

@@ -1,5 +1,6 @@
 // The engine's services as one typed surface. Pages only ever see a PageApi: a handle
 // bound to the page instance (its parameter, its window and frame, its timers and listeners).
+import type { CallArgs, CallName, CallTarget, TargetPage } from './calls';
 
 import type { Modules } from './modules/definitions';
 
@@ -265,7 +266,7 @@ export interface PageApi {
   setTabLayoutAttr(attr: { title?: string }): void;
   setTabBarIndex(index: number): void;
   /** runs a function that the target page declares callable; an absent target is skipped */
-  execScript(target: { name?: string; frameName?: string }, fn: string, ...args: unknown[]): void;
+  execScript<const T extends CallTarget, F extends CallName<TargetPage<T>>>(target: T, fn: F, ...args: CallArgs<TargetPage<T>, F>): void;
   isWinOpen(name: string): boolean;
   isFrameOpen(winName: string, frameName: string): boolean;
   closeApp(): void;

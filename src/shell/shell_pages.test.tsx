@@ -11,7 +11,7 @@ describe('about_win', () => {
     const t = await boot({ system_facts: { appVersion: '2.3.4' } });
     await t.open('root');
     const el = await t.open('about_win');
-    expect(t.text(el.querySelector('#aui-header') as HTMLElement)).toContain('关于Marrowdale');
+    expect(t.text(el.querySelector('header') as HTMLElement)).toContain('关于Marrowdale');
     expect(t.find('Marrowdale', el)).toBeDefined();
     expect(t.find('Version:2.3.4', el)).toBeDefined();
     await t.tap('用户协议');
@@ -39,7 +39,7 @@ describe('kefu', () => {
     const t = await boot();
     await t.open('root');
     const el = await t.open('kefu');
-    expect(t.text(el.querySelector('#aui-header') as HTMLElement)).toBe('‹在线客服');
+    expect(t.text(el.querySelector('header') as HTMLElement)).toBe('‹在线客服');
     expect(t.frames('kefu')).toEqual(['kefu']);
     expect(t.pageParam('kefu', 'kefu')).toEqual({});
     const frame = t.frameEl('kefu', 'kefu');
@@ -99,7 +99,7 @@ describe('wailian_shop_win', () => {
     const t = await boot();
     await t.open('root');
     const el = await t.open('wailian_shop_win', { id: 'https://shop.example/' });
-    expect(t.text(el.querySelector('#aui-header') as HTMLElement)).toContain('配送商城');
+    expect(t.text(el.querySelector('header') as HTMLElement)).toContain('配送商城');
     const iframe = outside(t.frameEl('wailian_shop_win', 'wailian_shop')) as HTMLIFrameElement;
     expect(iframe.getAttribute('src')).toBe('https://shop.example/');
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);

@@ -1,5 +1,6 @@
 import '../assets/shell/shellwin.css';
 import { Page } from '../platform/page';
+import { Header } from '../lib/window/header';
 import { openWebFrame } from '../lib/window/weblink';
 import { fnReady } from '../lib/window/win';
 
@@ -7,7 +8,7 @@ import { fnReady } from '../lib/window/win';
  * The delivery shop's web viewer. The back button steps back through the pages that the frame
  * has loaded and closes the window from the first one; the round button closes it at once.
  */
-export default class WailianShopWin extends Page<{ loading: boolean }> {
+export default class WailianShopWin extends Page<{ loading: boolean }, { id: string }> {
   state = { loading: false };
   private frame?: HTMLIFrameElement;
   /** pages loaded in the frame after its first one */
@@ -19,7 +20,7 @@ export default class WailianShopWin extends Page<{ loading: boolean }> {
   componentDidMount(): void {
     const api = this.api;
     fnReady(api);
-    if (!openWebFrame(api, 'wailian_shop', api.pageParam.id, { pageParam: api.pageParam, bounces: false, vScrollBarEnabled: true })) return;
+    if (!openWebFrame(api, 'wailian_shop', this.params.id, { pageParam: api.pageParam, bounces: false, vScrollBarEnabled: true })) return;
     this.frame = api.root()?.parentElement?.querySelector<HTMLIFrameElement>('.md-frame[data-frame="wailian_shop"] iframe') ?? undefined;
     this.frame?.addEventListener('load', this.onLoad);
     if (this.frame) this.setState({ loading: true });
@@ -52,16 +53,19 @@ export default class WailianShopWin extends Page<{ loading: boolean }> {
   render() {
     return (
       <div class="md-shellwin">
-        <header id="aui-header" class="aui-bar aui-bar-nav">
-          <button type="button" class="aui-pull-left aui-btn" aria-label="返回" onClick={() => this.goBack()}>
-            <span class="aui-iconfont aui-icon-left">‹</span>
-          </button>
-          <div class="aui-title">配送商城</div>
-          <button type="button" class="md-wailian-close" aria-label="关闭" onClick={() => this.api.closeWin()}>
-            ✕
-          </button>
-          {this.state.loading ? <div class="md-loadbar" /> : null}
-        </header>
+        <Header
+          api={this.api}
+          title="配送商城"
+          onBack={() => this.goBack()}
+          right={
+            <>
+              <button type="button" class="md-wailian-close" aria-label="关闭" onClick={() => this.api.closeWin()}>
+                ✕
+              </button>
+              {this.state.loading ? <div class="md-loadbar" /> : null}
+            </>
+          }
+        />
       </div>
     );
   }
