@@ -21,6 +21,8 @@ export async function bootBrowser(o: BrowserBootOptions): Promise<Engine> {
   const perms = browserPermissions(win);
   await perms.ready;
   const base = webModules(win.document);
+  // our own back steps through outside frames, whose popstate is no back key
+  let ownPops = 0;
   const engine = new Engine({
     root: o.root,
     resolvePage: o.resolvePage,
@@ -29,6 +31,16 @@ export async function bootBrowser(o: BrowserBootOptions): Promise<Engine> {
     system: browserSystem(win, o.appVersion, o.system),
     area: win.localStorage,
     permissions: perms,
+    frameHistory: {
+      // the frame's new page is the newest history entry: an app entry above it keeps the
+      // browser's back button on the app's back key
+      entered: () => win.history.pushState({ md: 1 }, ''),
+      // over the app's entry to the frame's earlier page
+      back: () => {
+        ownPops++;
+        win.history.go(-2);
+      },
+    },
     onExit: () => {
       o.root.classList.add('md-exited');
     },
@@ -45,6 +57,10 @@ export async function bootBrowser(o: BrowserBootOptions): Promise<Engine> {
   // the browser's back button acts as the back key
   win.history.pushState({ md: 1 }, '');
   win.addEventListener('popstate', () => {
+    if (ownPops > 0) {
+      ownPops--;
+      return;
+    }
     win.history.pushState({ md: 1 }, '');
     engine.keyback();
   });

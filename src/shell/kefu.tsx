@@ -5,18 +5,25 @@ import { Header } from '../lib/window/header';
 import { openWebFrame } from '../lib/window/weblink';
 import { fnReady } from '../lib/window/win';
 
-/** The customer-service window: the outside chat page below the header. */
-export default class Kefu extends Page {
+/** The customer-service window: the outside chat page below the header, with a loading bar until it has loaded. */
+export default class Kefu extends Page<{ loading: boolean }> {
+  state = { loading: false };
+
   componentDidMount(): void {
     const api = this.api;
     fnReady(api);
-    openWebFrame(api, 'kefu', kefu_url, { pageParam: {}, bounces: true, vScrollBarEnabled: false });
+    api.addEventListener('frameload', (ret) => {
+      if (ret.frameName === 'kefu') this.setState({ loading: false });
+    });
+    if (openWebFrame(api, 'kefu', kefu_url, { pageParam: {}, bounces: true, vScrollBarEnabled: false })) this.setState({ loading: true });
   }
 
   render() {
     return (
       <div class="md-shellwin">
-        <Header api={this.api} title="在线客服" />
+        <Header api={this.api} title="在线客服">
+          {this.state.loading ? <div class="md-loadbar" role="progressbar" /> : null}
+        </Header>
       </div>
     );
   }
