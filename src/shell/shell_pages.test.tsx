@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { boot } from '../platform/testing/harness';
 import { kefu_url } from '../lib/servers/config';
 
