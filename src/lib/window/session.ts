@@ -32,8 +32,12 @@ export function user_is_login_boolean(api: PageApi): boolean {
 }
 
 
-/** Verifies the stored session with the main server. Gives no value. */
-export async function check_login(api: PageApi): Promise<void> {
+/** Verifies the stored session with the main server, holding the page meanwhile. Gives no value. */
+export function check_login(api: PageApi): Promise<void> {
+  return api.hold(() => checkSession(api));
+}
+
+async function checkSession(api: PageApi): Promise<void> {
   const info = getLoginInfo(api);
   if (!info) {
     user_is_login(api);
