@@ -46,7 +46,7 @@ export default class StartPage extends Page {
 
   async set_config(): Promise<void> {
     const api = this.api;
-    const reply = await mainRequest<StoreInfoReply>(api, { path: '/home/api/get_store_info', timeout: 8 });
+    const reply = await api.hold(mainRequest<StoreInfoReply>(api, { path: '/home/api/get_store_info', timeout: 8 }));
     if (!reply) return;
     if (reply.ad === null || reply.ad === undefined) {
       api.storage.remove('ad');
@@ -66,11 +66,13 @@ export default class StartPage extends Page {
   /** Logs the stored member in again, then asks for the first window. */
   async zd_login(info: LoginInfo): Promise<void> {
     const api = this.api;
-    const reply = await mainRequest(api, {
-      path: '/appi/Login/zd_login',
-      values: { user_id: text(info.user_id), token: text(info.token) },
-      timeout: 8,
-    });
+    const reply = await api.hold(
+      mainRequest(api, {
+        path: '/appi/Login/zd_login',
+        values: { user_id: text(info.user_id), token: text(info.token) },
+        timeout: 8,
+      }),
+    );
     if (reply && isSuccess(reply) && isRecord(reply.result)) {
       api.storage.set('loginInfo', reply.result);
     } else if (reply && !isSuccess(reply)) {
