@@ -5,6 +5,7 @@ import { lazyModule } from './platform/modules/lazy';
 import type { ScannerModule, SearchBarModule } from './platform/types';
 import { makeStorage, memoryArea } from './platform/store';
 import { resolvePage } from './pages';
+import { installTestHook } from './platform/testing/hook';
 import { startApp } from './shell/lib/start';
 import { appConfig } from './shell/lib/app_config';
 // the start page and the main window are on every start's path: they come with the entry
@@ -31,6 +32,6 @@ bootBrowser({
   }),
   system: system === 'ios' || system === 'android' || system === 'other' ? system : undefined,
 }).then((engine) => {
-  (window as unknown as { __md?: unknown }).__md = engine;
+  if (import.meta.env.MODE === 'e2e') installTestHook(window, engine);
   startApp(engine);
 });
