@@ -7,9 +7,9 @@ import { fnReady } from '../lib/window/win';
 
 /** The customer-service window: the outside chat page below the header, with a loading bar until it has loaded. */
 export default class Kefu extends Page<{ loading: boolean }> {
-  state = { loading: false };
+  override state = { loading: false };
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     const api = this.api;
     fnReady(api);
     api.addEventListener('frameload', (ret) => {
@@ -18,7 +18,7 @@ export default class Kefu extends Page<{ loading: boolean }> {
     if (openWebFrame(api, 'kefu', kefu_url, { pageParam: {}, bounces: true, vScrollBarEnabled: false })) this.setState({ loading: true });
   }
 
-  render() {
+  override render() {
     return (
       <div class="md-shellwin">
         <Header api={this.api} title="在线客服">

@@ -10,9 +10,9 @@ const FRAME = 'wailian_shop';
  * has loaded and closes the window from the first one; the round button closes it at once.
  */
 export default class WailianShopWin extends Page<{ loading: boolean }> {
-  state = { loading: false };
+  override state = { loading: false };
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     const api = this.api;
     fnReady(api);
     api.addEventListener('frameload', (ret) => {
@@ -26,7 +26,7 @@ export default class WailianShopWin extends Page<{ loading: boolean }> {
     else this.api.closeWin();
   }
 
-  render() {
+  override render() {
     return (
       <div class="md-shellwin">
         <header id="aui-header" class="aui-bar aui-bar-nav">

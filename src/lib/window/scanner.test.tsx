@@ -262,10 +262,10 @@ describe('a write-off under way', () => {
     const gate = new Promise((r) => (release = r));
     let api: PageApi | undefined;
     class Scan extends Page {
-      componentDidMount() {
+      override componentDidMount() {
         api = this.api;
       }
-      render() {
+      override render() {
         return (
           <button type="button" onClick={() => void doScanner(this.api, ScanMode.ProductWriteOff)}>
             扫码核销

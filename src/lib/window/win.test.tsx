@@ -78,7 +78,7 @@ describe('the session check holds the page', () => {
     let release: (v: unknown) => void = () => undefined;
     const gate = new Promise((r) => (release = r));
     class Entry extends Page {
-      render() {
+      override render() {
         return (
           <button type="button" onClick={() => void fnReadyOpenWin(this.api, 'member_grzl')}>
             个人资料
