@@ -4,6 +4,7 @@ import { DEMO_SMS_CODE } from '../standin/routes/login';
 import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
 import { eachPhonePage } from './session';
 import { getStored, pastFirstStart, setStored } from './first_start';
+import { win } from './driver';
 
 const base = standinBase();
 let page: Page;
@@ -15,7 +16,6 @@ eachPhonePage(base, async (p, e) => {
   await pastFirstStart(page, base);
 });
 
-const win = (name: string) => `.md-win[data-win="${name}"]`;
 const frame = (w: string, f: string) => `${win(w)} .md-frame[data-frame="${f}"]`;
 const footer = () => page.locator(`${win('main')} .md-main-footer`);
 

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { requests, resetStandin, screenshot, setFault, standinBase, windowStack } from './browser';
 import { eachPhonePage } from './session';
 import { getStored, pastFirstStart, setStored, storageKey } from './first_start';
+import { win } from './driver';
 
 const base = standinBase();
 let page: Page;
@@ -13,7 +14,6 @@ eachPhonePage(base, (p, e) => {
   errors = e;
 });
 
-const win = (name: string) => `.md-win[data-win="${name}"]`;
 
 /** names of the open windows, bottom first */
 async function serverCalls(path: string) {

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { windowStack } from './browser';
 import { eachPhonePage, fixtureServer } from './session';
 import { storageKey } from './first_start';
+import { winLocator } from './driver';
 
 const fx = fixtureServer('windows', []);
 let page: Page;
@@ -18,7 +19,7 @@ afterEach(() => {
   expect(errors).toEqual([]);
 });
 
-const win = (name: string) => page.locator(`.md-win[data-win="${name}"]`);
+const win = (name: string) => winLocator(page, name);
 const stack = () => windowStack(page);
 
 describe('windows and frames in the browser', () => {

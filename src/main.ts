@@ -1,6 +1,7 @@
 import './assets/app.css';
 import { bootBrowser, startSafely } from './platform/boot';
 import { resolvePage } from './pages';
+import { installTestHook } from './platform/testing/hook';
 import { startAppChecked } from './shell/lib/start';
 import { appConfig } from './shell/lib/app_config';
 // the start page and the main window are on every start's path: they come with the entry
@@ -21,6 +22,6 @@ void startSafely(root, async () => {
     appVersion: '0.0.1',
     system: system === 'ios' || system === 'android' || system === 'other' ? system : undefined,
   });
-  (window as unknown as { __md?: unknown }).__md = engine;
+  if (import.meta.env.MODE === 'e2e') installTestHook(window, engine);
   await startAppChecked(engine);
 });

@@ -18,6 +18,8 @@ export async function bootBrowser(o: BrowserBootOptions): Promise<Engine> {
   const win = o.root.ownerDocument.defaultView as Window;
   const perms = browserPermissions(win);
   await perms.ready;
+  // our own back steps through outside frames, whose popstate is no back key
+  let ownPops = 0;
   const engine = new Engine({
     root: o.root,
     resolvePage: o.resolvePage,
@@ -26,6 +28,16 @@ export async function bootBrowser(o: BrowserBootOptions): Promise<Engine> {
     system: browserSystem(win, o.appVersion, o.system),
     area: win.localStorage,
     permissions: perms,
+    frameHistory: {
+      // the frame's new page is the newest history entry: an app entry above it keeps the
+      // browser's back button on the app's back key
+      entered: () => win.history.pushState({ md: 1 }, ''),
+      // over the app's entry to the frame's earlier page
+      back: () => {
+        ownPops++;
+        win.history.go(-2);
+      },
+    },
     onExit: () => {
       o.root.classList.add('md-exited');
     },
@@ -42,6 +54,10 @@ export async function bootBrowser(o: BrowserBootOptions): Promise<Engine> {
   // the browser's back button acts as the back key
   win.history.pushState({ md: 1 }, '');
   win.addEventListener('popstate', () => {
+    if (ownPops > 0) {
+      ownPops--;
+      return;
+    }
     win.history.pushState({ md: 1 }, '');
     engine.keyback();
   });

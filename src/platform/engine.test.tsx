@@ -96,6 +96,7 @@ describe('calls between pages', () => {
     await t.open('a');
     await t.open('b');
     const b = apis['b/'];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     call(b)({ name: 'a' }, 'bump', 1);
     call(b)({ name: 'a' }, 'secret');
     call(b)({ name: 'a' }, 'constructor');
@@ -103,6 +104,12 @@ describe('calls between pages', () => {
     call(b)({ name: 'a', frameName: 'none' }, 'bump', 1);
     await t.settle();
     expect(calls).toEqual(['a:bump:1']);
+    // in development a loaded page without the function is named; absent targets stay silent
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      'execScript: page a has no callable function secret',
+      'execScript: page a has no callable function constructor',
+    ]);
+    warn.mockRestore();
   });
 
   it('a call that arrives while the page is still loading runs once it is drawn', async () => {
@@ -115,6 +122,34 @@ describe('calls between pages', () => {
     release();
     await t.settle();
     expect(calls).toEqual(['slow:bump:5']);
+  });
+});
+
+describe('holding a window', () => {
+  it('ignores taps on the window and its frames until the call settles, and gives its result', async () => {
+    const t = await boot({ resolvePage: resolve });
+    await t.open('a');
+    apis['a/'].openFrame({ name: 'f' });
+    await t.settle();
+    const tapped: string[] = [];
+    for (const el of [t.winEl('a').querySelector('.probe'), t.frameEl('a', 'f').querySelector('.probe')]) el?.addEventListener('click', () => tapped.push('tap'));
+    let release!: (v: number) => void;
+    const held = apis['a/f'].hold(new Promise<number>((r) => (release = r)));
+    expect(t.held('a')).toBe(true);
+    t.winEl('a').querySelectorAll<HTMLElement>('.probe').forEach((el) => el.click());
+    expect(tapped).toEqual([]);
+    release(7);
+    expect(await held).toBe(7);
+    expect(t.held('a')).toBe(false);
+    t.winEl('a').querySelectorAll<HTMLElement>('.probe').forEach((el) => el.click());
+    expect(tapped).toEqual(['tap', 'tap']);
+  });
+
+  it('a failing call releases the window too', async () => {
+    const t = await boot({ resolvePage: resolve });
+    await t.open('a');
+    await expect(apis['a/'].hold(() => Promise.reject(new Error('x')))).rejects.toThrow('x');
+    expect(t.held('a')).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { boot } from '../../platform/testing/harness';
 import { Page } from '../../platform/page';
 import type { PageApi } from '../../platform/types';
@@ -72,6 +72,39 @@ describe('fnReadyOpenWin', () => {
     await t.open('probe');
     await fnReadyOpenWin(apis['probe/']);
     expect(t.windows()).toEqual(['probe']);
+  });
+});
+
+describe('the session check holds the page', () => {
+  it('a second tap while the check runs sends nothing and opens nothing more', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    const gate = new Promise((r) => (release = r));
+    class Entry extends Page {
+      override render() {
+        return (
+          <button type="button" onClick={() => void fnReadyOpenWin(this.api, 'member_grzl')}>
+            个人资料
+          </button>
+        );
+      }
+    }
+    const t = await boot({
+      storage: { loginInfo: session },
+      routes: { '/appi/Login/check_login': async () => (await gate, { code: 0 }) },
+      resolvePage: async (n) => (n === 'entry' ? Entry : resolvePage(n)),
+    });
+    await t.open('entry');
+    const button = t.find('个人资料') as HTMLElement;
+    button.click();
+    await vi.waitFor(() => expect(t.server.calls('/appi/Login/check_login')).toHaveLength(1));
+    expect(t.held('entry')).toBe(true);
+    button.click();
+    button.click();
+    release(undefined);
+    await t.settle();
+    expect(t.server.calls('/appi/Login/check_login')).toHaveLength(1);
+    expect(t.windows()).toEqual(['entry', 'member_grzl_win']);
+    expect(t.held('entry')).toBe(false);
   });
 });
 
