@@ -4,6 +4,8 @@ import { Component, createRef } from 'preact';
 export interface RichTextProps {
   html: string | undefined | null;
   class?: string;
+  /** runs after each fill, with the element that holds the markup */
+  onFill?: (el: HTMLElement) => void;
 }
 
 /** Sanitises server markup: no script, no handlers, no javascript: links. */
@@ -25,7 +27,9 @@ export class RichText extends Component<RichTextProps> {
 
   private fill(): void {
     const el = this.ref.current;
-    if (el) el.innerHTML = sanitize(String(this.props.html ?? ''));
+    if (!el) return;
+    el.innerHTML = sanitize(String(this.props.html ?? ''));
+    this.props.onFill?.(el);
   }
 
   shouldComponentUpdate(next: RichTextProps): boolean {

@@ -34,3 +34,32 @@ export function remainder(end: number, now: number): Remainder | undefined {
     second: total % 60,
   };
 }
+
+/**
+ * Ticks each second with what remains until `end` (first tick at once); once it lies in the past
+ * the count stops and `onEnd` runs. Gives the stop function.
+ */
+export function startCountdown(
+  timers: { setInterval(cb: () => void, ms: number): number; clearTimer(id: number | undefined): void },
+  end: number,
+  onTick: (r: Remainder) => void,
+  onEnd: () => void,
+  now: () => number = Date.now,
+): () => void {
+  let id: number | undefined;
+  const stop = () => {
+    timers.clearTimer(id);
+    id = undefined;
+  };
+  const tick = () => {
+    const r = remainder(end, now());
+    if (r) onTick(r);
+    else {
+      stop();
+      onEnd();
+    }
+  };
+  id = timers.setInterval(tick, 1000);
+  tick();
+  return stop;
+}
