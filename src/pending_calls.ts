@@ -6,8 +6,6 @@ declare module './platform/calls' {
     caigou_index_win: { fnChange(tab: number): void };
     /** the member centre frame of `main`: redraw and refresh from the server */
     member_frame: { user_init(): void };
-    /** the home frame of `main`: reload the home blocks */
-    index_frame: { fninit(): void };
     /** the product write-off list: reload (show progress, reload) */
     hexiao_win_frame: { headList(progress: boolean, reload: boolean): void };
   }

@@ -31,6 +31,11 @@ const sheet = (color: string, label: string) =>
 
 /** The pictures of the app package that pages name by path, drawn as data addresses. */
 const PACKAGE: Record<string, string> = {
+  'image/banner.png': svgData('<rect width="24" height="24" fill="#dfe9f3"/><path d="M6 16l4-5 3 3 2-2 3 4z" fill="#9fb6cc"/>'),
+  'image/notice.png': svgData(line('M4 10v4h3l5 4V6L7 10zM16 9a4 4 0 0 1 0 6', '#f08a24')),
+  'image/play.png': svgData('<circle cx="12" cy="12" r="11" fill="rgba(0,0,0,.45)" stroke="#fff"/><path d="M10 7l7 5-7 5z" fill="#fff"/>'),
+  'image/store_mark.png': svgData(line('M12 21s-7-6-7-11a7 7 0 0 1 14 0c0 5-7 11-7 11zM12 12a2 2 0 1 0 0-.1', '#118eea')),
+  'image/baidumap.png': svgData('<circle cx="12" cy="12" r="11" fill="#3385ff"/><text x="12" y="16" font-size="10" font-family="sans-serif" fill="#fff" text-anchor="middle">du</text>'),
   'image/folder.png': svgData('<path d="M2 5h7l2 2h11v13H2z" fill="#f5b83d"/>'),
   'image/pdf.png': svgData(sheet('#e5483b', 'PDF')),
   'image/image.png': svgData(sheet('#2fa36b', 'JPG')),

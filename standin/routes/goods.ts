@@ -1,5 +1,6 @@
 // The product showcase: categories, products and the product lists, with the flash sale's end
 // time written in the server's time zone (VITE_SERVER_UTC_OFFSET, "+08:00" by default).
+import { MAIN } from '../../src/lib/servers/endpoints';
 import type { Registry, RequestContext } from '../registry';
 
 /** minutes east of UTC of the server's clock */
@@ -53,7 +54,7 @@ export default function register(r: Registry): void {
     virtual_collect_sum: 1000 + id,
   });
 
-  r.main('/appi/goods/get_goods_cat', (ctx) => {
+  r.main(MAIN.goods.get_goods_cat, (ctx) => {
     let id = 400;
     return {
       code: 0,
@@ -68,7 +69,7 @@ export default function register(r: Registry): void {
     };
   });
 
-  r.main('/appi/goods/getGoodsShow', (ctx) => {
+  r.main(MAIN.goods.getGoodsShow, (ctx) => {
     const id = Number(ctx.fields.goods_id);
     if (!Number.isInteger(id) || id <= 0) return { code: 1, msg: '商品不存在' };
     return {
@@ -84,7 +85,7 @@ export default function register(r: Registry): void {
     };
   });
 
-  r.main('/appi/goods/getGoodsList', (ctx) => {
+  r.main(MAIN.goods.getGoodsList, (ctx) => {
     const q = ctx.query;
     const skip = Number(ctx.fields.skip ?? 0) || 0;
     const limit = Number(ctx.fields.limit ?? 5) || 5;

@@ -1,6 +1,7 @@
 // The home tab: banners, ad positions, recommended goods, the flash-sale strip and the coupon
 // pop-up. The links on banners and ads cover every code and action the app reads, and some
 // that it must refuse.
+import { MAIN } from '../../src/lib/servers/endpoints';
 import type { Registry, RequestContext } from '../registry';
 import { EXPIRED } from './component';
 
@@ -48,12 +49,12 @@ export default function register(r: Registry): void {
     state.area<HomeArea>('home', () => ({ coupons: true, claimed: [] })).coupons = false;
   });
 
-  r.main('/appi/index/getBannerList', (ctx) => ({
+  r.main(MAIN.index.getBannerList, (ctx) => ({
     code: 0,
     bannerList: BANNER_LINKS.map((ad_link, i) => ({ ad_link, ad_code: pic(ctx, `banner${(i % 5) + 1}.svg`) })),
   }));
 
-  r.main('/appi/index/index_ad', (ctx) => ({
+  r.main(MAIN.index.index_ad, (ctx) => ({
     code: 0,
     adList: {
       414: { ad: TILE_LINKS.map(([ad_name, ad_link], i) => ({ ad_name, ad_link, ad_code: pic(ctx, `tile${i + 1}.svg`) })) },
@@ -82,21 +83,21 @@ export default function register(r: Registry): void {
     },
   }));
 
-  r.main('/appi/index/getGoodsList', (ctx) => {
+  r.main(MAIN.index.getGoodsList, (ctx) => {
     const skip = Number(ctx.fields.skip ?? 0) || 0;
     const limit = Number(ctx.fields.limit ?? 5) || 5;
     const rows = recommendedGoods(ctx).slice(skip, skip + limit);
     return rows.length ? { code: 0, data: rows } : { code: 2, msg: '没有更多了', data: [] };
   });
 
-  r.main('/appi/index/index_xstm_goods', (ctx) => ({
+  r.main(MAIN.index.index_xstm_goods, (ctx) => ({
     code: 0,
     goods_list: recommendedGoods(ctx)
       .slice(0, 4)
       .map((g) => ({ goods_id: g.goods_id, goods_name: `特卖 ${String(g.goods_name)}`, original_img: g.original_img, shop_price: g.shop_price })),
   }));
 
-  r.main('/appi/shop_index/coupon_layer', (ctx) => {
+  r.main(MAIN.shop_index.coupon_layer, (ctx) => {
     const a = area(ctx);
     const token = ctx.headers['x-apptoken'] ?? '';
     if (!ctx.member() || !a.coupons || a.claimed.includes(token)) return { code: 0, data: { id: 7, title: '', coupon_list: [] } };
@@ -113,7 +114,7 @@ export default function register(r: Registry): void {
     };
   });
 
-  r.main('/appi/shop_index/get_coupon_layer', (ctx) => {
+  r.main(MAIN.shop_index.get_coupon_layer, (ctx) => {
     if (!ctx.member()) return EXPIRED;
     if (ctx.query.id !== '7') return { code: 1, msg: '优惠券不存在' };
     area(ctx).claimed.push(ctx.headers['x-apptoken'] ?? '');

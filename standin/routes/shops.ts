@@ -1,5 +1,6 @@
 // The store finder: brand stores in several districts (高陵县 has none), their distance from the
 // location sent, and the phone's location as the server works it out.
+import { MAIN } from '../../src/lib/servers/endpoints';
 import type { Registry, RequestContext } from '../registry';
 
 export interface Store {
@@ -53,7 +54,7 @@ function distance(s: Store, lon: number, lat: number): string {
 export default function register(r: Registry): void {
   const pic = (ctx: RequestContext) => `${ctx.origin}/main/public/images/content/store.svg`;
 
-  r.main('/appi/shops/get_shop_list', (ctx) => {
+  r.main(MAIN.shops.get_shop_list, (ctx) => {
     const f = ctx.fields;
     const district = f.inner_id && f.inner_id !== '0' ? f.inner_id : '';
     const keyword = (f.keyword ?? '').trim();
@@ -67,10 +68,10 @@ export default function register(r: Registry): void {
     return data.length ? { code: 0, data } : { code: 2, msg: '没有更多了', data: [] };
   });
 
-  r.main('/appi/shops/get_shop_show', (ctx) => {
+  r.main(MAIN.shops.get_shop_show, (ctx) => {
     const s = STORES.find((x) => String(x.shop_id) === ctx.fields.id);
     return s ? { code: 0, info: { ...s, shop_logo: pic(ctx) } } : { code: 1, msg: '门店不存在' };
   });
 
-  r.main('/appi/login/get_location', () => ({ code: 200, data: { ...PHONE_LOCATION } }));
+  r.main(MAIN.Login.get_location, () => ({ code: 200, data: { ...PHONE_LOCATION } }));
 }

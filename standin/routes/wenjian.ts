@@ -1,5 +1,6 @@
 // The dealers' document tree, listed one folder at a time or searched by keyword. The caller is
 // known by its X-AppToken; without a session the reply is the expired-session code.
+import { MAIN } from '../../src/lib/servers/endpoints';
 import type { Registry, RequestContext } from '../registry';
 import { EXPIRED } from './component';
 
@@ -61,7 +62,7 @@ function entry(ctx: RequestContext, n: Node, path: string) {
 }
 
 export default function register(r: Registry): void {
-  r.main('/appi/shop_index/getWenjianListNew', (ctx) => {
+  r.main(MAIN.shop_index.getWenjianListNew, (ctx) => {
     if (!ctx.member()) return EXPIRED;
     const key = (ctx.query.key ?? '').trim();
     const path = ctx.query.path ?? '/';

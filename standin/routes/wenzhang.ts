@@ -1,5 +1,6 @@
 // The article store: notices (category 2), help texts (5), videos (6) and the knowledge
 // articles of the four types, with likes and comments kept for the run.
+import { MAIN } from '../../src/lib/servers/endpoints';
 import type { Registry, RequestContext } from '../registry';
 import { AGREEMENTS } from './startup';
 import { SEARCH_ARTICLES } from './search';
@@ -101,7 +102,7 @@ export default function register(r: Registry): void {
   const area = (ctx: RequestContext) => ctx.state.area('wenzhang', () => seed(ctx.origin));
 
   // guests read too: the `sign` / `sign_token` query may be empty
-  r.main('/appi/wenzhang/get_wenzhang_list', (ctx) => {
+  r.main(MAIN.wenzhang.get_wenzhang_list, (ctx) => {
     const f = ctx.fields;
     const cat = Number(f.cat_id || 0);
     const type = Number(f.article_type || 0);
@@ -116,7 +117,7 @@ export default function register(r: Registry): void {
     return info.length ? { code: 0, info } : { code: 2, msg: '没有更多了', info: [] };
   });
 
-  r.main('/appi/wenzhang/get_article_info', (ctx) => {
+  r.main(MAIN.wenzhang.get_article_info, (ctx) => {
     const id = ctx.fields.article_id ?? '';
     const agreement = Object.prototype.hasOwnProperty.call(AGREEMENTS, id) ? AGREEMENTS[id] : undefined;
     if (agreement) return { code: 0, article_id: Number(id), title: agreement.title, add_time: '2024-01-01', content: agreement.content };
@@ -126,7 +127,7 @@ export default function register(r: Registry): void {
     return { ...a, pinglun: pinglun_list.length, pinglun_list };
   });
 
-  r.main('/appi/wenzhang/dianzan', (ctx) => {
+  r.main(MAIN.wenzhang.dianzan, (ctx) => {
     if (!ctx.member()) return { code: 1, msg: '请先登录' };
     const a = area(ctx).articles.find((x) => String(x.article_id) === ctx.fields.article_id);
     if (!a) return { code: 1, msg: '文章不存在' };
@@ -134,7 +135,7 @@ export default function register(r: Registry): void {
     return { code: 0, msg: '点赞成功' };
   });
 
-  r.main('/appi/wenzhang/ping_dianzan', (ctx) => {
+  r.main(MAIN.wenzhang.ping_dianzan, (ctx) => {
     if (!ctx.member()) return { code: 1, msg: '请先登录' };
     const c = area(ctx).comments.find((x) => String(x.id) === ctx.fields.ping_id);
     if (!c) return { code: 1, msg: '评论不存在' };
@@ -142,13 +143,13 @@ export default function register(r: Registry): void {
     return { code: 0, msg: '点赞成功' };
   });
 
-  r.main('/appi/wenzhang/get_pinglun', (ctx) => {
+  r.main(MAIN.wenzhang.get_pinglun, (ctx) => {
     const all = area(ctx).comments.filter((c) => String(c.article_id) === ctx.fields.article_id);
     const info = page(all, ctx, 10);
     return info.length ? { code: 0, info, pinglun_num: all.length } : { code: 2, msg: '没有更多了', info: [], pinglun_num: all.length };
   });
 
-  r.main('/appi/wenzhang/do_pinglun', (ctx) => {
+  r.main(MAIN.wenzhang.do_pinglun, (ctx) => {
     const m = ctx.member();
     if (!m) return { code: 1, msg: '请先登录' };
     const a = area(ctx);

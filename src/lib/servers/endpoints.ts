@@ -62,6 +62,37 @@ export interface CouponCheckReply extends MainReply {
   shixiao?: unknown;
 }
 
+/** lists of the home, the article store and the product showcase: `code` 0 rows, 2 no more */
+export interface ListReply extends MainReply {
+  goodsList?: unknown;
+  goods_list?: unknown;
+  /** the flash sale's end time, in the server's zone */
+  xianshi_temai?: unknown;
+  pinglun_num?: unknown;
+}
+
+export interface HomeAdReply extends MainReply {
+  bannerList?: unknown;
+  /** ad positions by id */
+  adList?: unknown;
+}
+
+export interface GoodsReply extends MainReply {
+  cat_info?: unknown;
+  goodsinfo?: unknown;
+}
+
+/** an article, flat in the reply */
+export interface ArticleRecordReply extends ArticleReply {
+  article_id?: unknown;
+  title?: unknown;
+  add_time?: unknown;
+  description?: unknown;
+  zan?: unknown;
+  pinglun?: unknown;
+  pinglun_list?: unknown;
+}
+
 /** main server, by controller */
 export const MAIN = {
   home: {
@@ -71,6 +102,8 @@ export const MAIN = {
     check_login: mainEndpoint('/appi/Login/check_login'),
     zd_login: mainEndpoint('/appi/Login/zd_login'),
     verify: mainEndpoint('/appi/Login/verify'),
+    /** `code` 200: `data` holds `longitude` and `latitude` */
+    get_location: mainEndpoint('/appi/login/get_location'),
     send_mobile_code: mainEndpoint('/appi/Login/send_mobile_code'),
     /** `result`: the member record */
     mobile_reg: mainEndpoint('/appi/Login/mobile_reg'),
@@ -82,16 +115,46 @@ export const MAIN = {
     hexiaoAdd: mainEndpoint('/appi/my/hexiaoAdd'),
   },
   wenzhang: {
-    get_article_info: mainEndpoint<ArticleReply>('/appi/wenzhang/get_article_info'),
+    get_article_info: mainEndpoint<ArticleRecordReply>('/appi/wenzhang/get_article_info'),
+    /** `info`: the rows of a category or type */
+    get_wenzhang_list: mainEndpoint<ListReply>('/appi/wenzhang/get_wenzhang_list'),
+    dianzan: mainEndpoint('/appi/wenzhang/dianzan'),
+    ping_dianzan: mainEndpoint('/appi/wenzhang/ping_dianzan'),
+    /** `info`: comments; `pinglun_num`: their number */
+    get_pinglun: mainEndpoint<ListReply>('/appi/wenzhang/get_pinglun'),
+    do_pinglun: mainEndpoint('/appi/wenzhang/do_pinglun'),
     get_search_id: mainEndpoint('/appi/wenzhang/get_search_id'),
   },
   goods: {
     /** `info`: the goods id */
     get_search_goodsid: mainEndpoint('/appi/goods/get_search_goodsid'),
+    get_goods_cat: mainEndpoint<GoodsReply>('/appi/goods/get_goods_cat'),
+    getGoodsShow: mainEndpoint<GoodsReply>('/appi/goods/getGoodsShow'),
+    /** the list query follows the path */
+    getGoodsList: mainEndpoint<ListReply>('/appi/goods/getGoodsList'),
+  },
+  index: {
+    getBannerList: mainEndpoint<HomeAdReply>('/appi/index/getBannerList'),
+    index_ad: mainEndpoint<HomeAdReply>('/appi/index/index_ad'),
+    /** `data`: recommended goods */
+    getGoodsList: mainEndpoint<ListReply>('/appi/index/getGoodsList'),
+    index_xstm_goods: mainEndpoint<ListReply>('/appi/index/index_xstm_goods'),
+  },
+  shops: {
+    /** `data`: stores */
+    get_shop_list: mainEndpoint('/appi/shops/get_shop_list'),
+    /** `info`: one store */
+    get_shop_show: mainEndpoint('/appi/shops/get_shop_show'),
   },
   shop_index: {
     /** requested by the component pages' `ajax` */
     payOrder: mainEndpoint('/appi/shop_index/payOrder'),
+    /** `data`: the coupon layer */
+    coupon_layer: mainEndpoint('/appi/shop_index/coupon_layer'),
+    /** query `id`: the coupon layer */
+    get_coupon_layer: mainEndpoint('/appi/shop_index/get_coupon_layer'),
+    /** `data.list`: a folder's entries; query `key`, `page`, `path` */
+    getWenjianListNew: mainEndpoint('/appi/shop_index/getWenjianListNew'),
   },
 } as const;
 

@@ -16,6 +16,7 @@ export interface MainCall {
   /** seconds */
   timeout?: number;
   files?: HttpFile[];
+  headers?: Record<string, string>;
 }
 
 export function mainUrl(path: string, identity: Identity = 'none', api?: PageApi): string {
@@ -38,6 +39,7 @@ export async function mainRequest<T extends MainReply = MainReply>(api: PageApi,
     method: call.method ?? 'post',
     values: call.values,
     files: call.files,
+    headers: call.headers,
     timeout: call.timeout,
   });
   const d = r.data;

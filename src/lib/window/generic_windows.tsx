@@ -16,6 +16,7 @@ const WINDOWS: Record<string, [string, WindowForm]> = {
   member_mingxi_win: ['账户明细', 'A'],
   member_order_win: ['我的订单', 'A'],
   member_shenpi_order_win: ['审批订单', 'A'],
+  goods_cat_win: ['产品分类', 'A'],
   store_list_win: ['Brisco门店', 'A'],
   yuyue_order_win: ['预约记录', 'A'],
   zhengce_list_win: ['Briscorp政策文档', 'A'],
