@@ -1,0 +1,40 @@
+// What the content lists share: one page asked with the non-modal progress, the list codes
+// (0 rows follow, 2 no more rows) and the end and no-reply toasts.
+import type { PageApi } from '../../platform/types';
+import type { MainReply } from '../../lib/servers/identity';
+import { asArray, isNum, isRecord, type Dict } from '../../lib/guards';
+import { bottomToast } from '../../lib/window/request';
+import type { PageRows } from '../../lib/window/paged_list';
+
+/**
+ * Sends one page's request under the progress "加载中". No reply: "网络不给力" and undefined, so
+ * the list keeps its place; code 2 ends the list; another code than 0 draws nothing.
+ */
+export async function listPage<T, R extends MainReply>(
+  api: PageApi,
+  send: () => Promise<R | undefined>,
+  rows: (reply: R) => unknown,
+  read: (row: Dict) => T,
+): Promise<PageRows<T> | undefined> {
+  api.dialogs.showProgress({ title: '加载中', modal: false });
+  let reply: R | undefined;
+  try {
+    reply = await send();
+  } finally {
+    api.dialogs.hideProgress();
+  }
+  if (!reply) {
+    bottomToast(api, '网络不给力');
+    return undefined;
+  }
+  if (isNum(reply.code, 2)) return { rows: [], end: true };
+  if (!isNum(reply.code, 0)) return { rows: [], end: false };
+  return { rows: asArray(rows(reply)).filter(isRecord).map(read), end: false };
+}
+
+/** "没有更多了" when a further page is asked for after the end */
+export function endToast(api: PageApi): (how: 'reply' | 'again') => void {
+  return (how) => {
+    if (how === 'again') bottomToast(api, '没有更多了');
+  };
+}

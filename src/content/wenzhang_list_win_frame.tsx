@@ -1,0 +1,68 @@
+import '../assets/content/content.css';
+import { Page } from '../platform/page';
+import { MAIN, mainRequest } from '../lib/servers/main';
+import { text } from '../lib/guards';
+import { PagedList, type PageAt } from '../lib/window/paged_list';
+import { cssImage } from '../lib/window/weblink';
+import { fnReadyOpenWin } from '../lib/window/win';
+import { endToast, listPage } from './lib/lists';
+
+/** `article_type` of each tab, from 1 */
+export const ARTICLE_TYPES = ['设计', '水电', '防水', '软装'] as const;
+
+interface Row {
+  article_id: string;
+  title: string;
+  thumb: string;
+}
+
+interface State {
+  type: number;
+}
+
+/** The knowledge articles by type, with the searched keyword in force for every tab. */
+export default class WenzhangListWinFrame extends Page<State, { keyword: string; cat_id: string | number }> {
+  override state: State = { type: 1 };
+
+  private load = ({ skip }: PageAt) =>
+    listPage(
+      this.api,
+      () =>
+        mainRequest(this.api, MAIN.wenzhang.get_wenzhang_list, {
+          identity: 'sign',
+          values: { cat_id: text(this.params.cat_id), article_type: this.state.type, where: '', keyword: text(this.params.keyword), skip, limit: 5 },
+          timeout: 8,
+        }),
+      (r) => r.info,
+      (r): Row => ({ article_id: text(r.article_id), title: text(r.title), thumb: text(r.thumb) }),
+    );
+
+  override render() {
+    const { type } = this.state;
+    return (
+      <div class="md-content md-listpage">
+        <div class="md-tabs" role="tablist">
+          {ARTICLE_TYPES.map((t, i) => (
+            <button type="button" role="tab" key={t} class={`md-tab-item${type === i + 1 ? ' md-tab-on' : ''}`} aria-selected={type === i + 1} onClick={() => this.setState({ type: i + 1 })}>
+              {t}
+            </button>
+          ))}
+        </div>
+        <PagedList<Row>
+          load={this.load}
+          query={type}
+          pageSize={5}
+          showTime
+          emptyClears={false}
+          onEnd={endToast(this.api)}
+          row={(r, i) => (
+            <button type="button" key={`${r.article_id}-${i}`} class="md-article-row" onClick={() => void fnReadyOpenWin(this.api, 'wenzhang_detail', r.article_id)}>
+              <span class="md-pic md-article-thumb" style={{ backgroundImage: cssImage(r.thumb) }} />
+              <span class="md-article-rowtitle">{r.title}</span>
+            </button>
+          )}
+        />
+      </div>
+    );
+  }
+}

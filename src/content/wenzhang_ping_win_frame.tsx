@@ -1,0 +1,87 @@
+import '../assets/content/content.css';
+import { Page } from '../platform/page';
+import { MAIN, mainRequest } from '../lib/servers/main';
+import { text } from '../lib/guards';
+import { PagedList, type PageAt } from '../lib/window/paged_list';
+import { Busy, withFeedback } from '../lib/window/request';
+import { api_alert } from '../lib/window/session';
+import { CommentRow, commentOf, ping_dianzan, type ArticleComment } from './lib/comments';
+import { endToast, listPage } from './lib/lists';
+
+interface State {
+  count: string;
+  input: string;
+  /** comment id → likes added on screen */
+  liked: Record<string, number>;
+  /** comments posted: each reloads the first page */
+  posted: number;
+}
+
+/** An article's comments, paged, with the comment form. */
+export default class WenzhangPingWinFrame extends Page<State, { id: string | number }> {
+  override state: State = { count: '', input: '', liked: {}, posted: 0 };
+  private readonly sending = new Busy();
+  private readonly likes = new Map<string, Busy>();
+
+  private get id(): string {
+    return text(this.params.id);
+  }
+
+  private load = ({ skip }: PageAt) =>
+    listPage(
+      this.api,
+      async () => {
+        const r = await mainRequest(this.api, MAIN.wenzhang.get_pinglun, { identity: 'sign_token', values: { article_id: this.id, where: '', skip, limit: 10 }, timeout: 8 });
+        // the count comes before the code is looked at
+        if (r) this.setState({ count: text(r.pinglun_num) });
+        return r;
+      },
+      (r) => r.info,
+      commentOf,
+    );
+
+  do_pinglun = async (): Promise<void> => {
+    const api = this.api;
+    const content = this.state.input;
+    if (!content) {
+      api_alert(api, '请填写评论');
+      return;
+    }
+    const out = await withFeedback(api, () => mainRequest(api, MAIN.wenzhang.do_pinglun, { identity: 'sign_token', values: { article_id: this.id, content }, timeout: 8 }), {
+      busy: this.sending,
+      refused: true,
+      show: api_alert,
+    });
+    if (out.kind !== 'accepted') return;
+    this.setState((s) => ({ posted: s.posted + 1, input: '' }));
+    api_alert(api, '评论成功');
+  };
+
+  private like = async (id: string): Promise<void> => {
+    if (await ping_dianzan(this.api, id, this.likes)) this.setState((s) => ({ liked: { ...s.liked, [id]: (s.liked[id] ?? 0) + 1 } }));
+  };
+
+  override render() {
+    const { count, input, liked } = this.state;
+    return (
+      <div class="md-content md-listpage md-ping">
+        <h3 class="md-ping-head">评论({count})</h3>
+        <PagedList<ArticleComment>
+          load={this.load}
+          query={this.state.posted}
+          pageSize={10}
+          showTime
+          emptyClears={false}
+          onEnd={endToast(this.api)}
+          row={(c) => <CommentRow key={c.id} c={{ ...c, zan: c.zan + (liked[c.id] ?? 0) }} onLike={() => void this.like(c.id)} />}
+        />
+        <footer class="md-ping-footer">
+          <input type="text" placeholder="我来说两句" value={input} onInput={(e) => this.setState({ input: (e.target as HTMLInputElement).value })} />
+          <button type="button" onClick={() => void this.do_pinglun()}>
+            发送
+          </button>
+        </footer>
+      </div>
+    );
+  }
+}
