@@ -2,26 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { boot, type BootOptions, type RecordedRequest } from '../platform/testing/harness';
 import { MAIN } from '../lib/servers/main';
 import { url_host } from '../lib/servers/config';
+import { inTurn, listView } from './testing';
 
 const member = { user_id: 7, token: 'tk', sign_token: 'st7', level: 2 };
-
-/** a list view whose bottom can be reached */
-function scroller(el: HTMLElement, rowSel: string) {
-  const view = el.querySelector<HTMLElement>('.md-scroll') as HTMLElement;
-  Object.defineProperty(view, 'clientHeight', { value: 600 });
-  Object.defineProperty(view, 'scrollHeight', { get: () => 100 * el.querySelectorAll(rowSel).length + 1000 });
-  return () => {
-    view.scrollTop = 0;
-    view.dispatchEvent(new Event('scroll'));
-    view.scrollTop = view.scrollHeight - view.clientHeight - 100;
-    view.dispatchEvent(new Event('scroll'));
-  };
-}
-
-/** answers in turn, the last one staying */
-function inTurn(...answers: unknown[]) {
-  return () => (answers.length > 1 ? answers.shift() : answers[0]);
-}
 
 const rowsOf = (type: string, skip: number, n: number) => Array.from({ length: n }, (_, i) => ({ article_id: Number(type) * 100 + skip + i, title: `T${type}-${skip + i}`, thumb: 'p.png' }));
 
@@ -32,7 +15,7 @@ describe('the article list', () => {
     await t.settle();
     const el = t.winEl('host');
     const titles = () => [...el.querySelectorAll('.md-article-rowtitle')].map((e) => e.textContent);
-    return { t, el, titles, scroll: scroller(el, '.md-article-row') };
+    return { t, el, titles, scroll: listView(t, el, '.md-article-row').arrive };
   }
 
   it('starts on "设计" with the keyword, pages by five, and every tab keeps the keyword', async () => {

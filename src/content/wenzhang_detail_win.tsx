@@ -6,9 +6,10 @@ import { url_host } from '../lib/servers/config';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { asArray, isRecord, num, text } from '../lib/guards';
 import { Header } from '../lib/window/header';
-import { Busy, bottomToast, withFeedback } from '../lib/window/request';
+import { Busy, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { SharePanel } from '../lib/window/share_panel';
+import { getArticle } from './lib/article';
 import { CommentRow, commentOf, ping_dianzan, type ArticleComment } from './lib/comments';
 
 interface Article {
@@ -56,13 +57,9 @@ export default class WenzhangDetailWin extends Page<State, { id: string | number
 
   private async load(): Promise<void> {
     const api = this.api;
-    const ret = await mainRequest(api, MAIN.wenzhang.get_article_info, { method: 'get', values: { article_id: this.id }, timeout: 8 });
-    api.dialogs.showProgress({ title: '加载中', modal: true });
-    if (!ret) {
-      api.dialogs.hideProgress();
-      bottomToast(api, '网络不给力');
-      return;
-    }
+    const got = await getArticle(api, this.id);
+    if (!got) return;
+    const ret = got.reply;
     const comments = asArray(ret.pinglun_list).filter(isRecord).map(commentOf);
     const article: Article = {
       article_id: text(ret.article_id),
@@ -74,7 +71,7 @@ export default class WenzhangDetailWin extends Page<State, { id: string | number
       pinglun: text(ret.pinglun),
       comments,
     };
-    this.setState({ article, zan: article.zan, comments }, () => api.dialogs.hideProgress());
+    this.setState({ article, zan: article.zan, comments }, got.drawn);
   }
 
   /** The first element of the page with class click_view_photo opens the viewer on its picture. */

@@ -1,0 +1,44 @@
+import '../assets/content/content.css';
+import { Page } from '../platform/page';
+import { MAIN, mainRequest } from '../lib/servers/main';
+import { text } from '../lib/guards';
+import { PagedList, type PageAt } from '../lib/window/paged_list';
+import { fnReadyOpenWin } from '../lib/window/win';
+import { endToast, listPage } from './lib/lists';
+
+interface Row {
+  article_id: string;
+  title: string;
+  add_time_riqi: string;
+}
+
+/** The titles of one article category, ten a page. */
+export default class GonggaoListWinFrame extends Page<object, { cat_id: string | number }> {
+  private load = ({ skip }: PageAt) =>
+    listPage(
+      this.api,
+      () => mainRequest(this.api, MAIN.wenzhang.get_wenzhang_list, { identity: 'sign', values: { cat_id: text(this.params.cat_id), where: '', skip, limit: 10 }, timeout: 8 }),
+      (r) => r.info,
+      (r): Row => ({ article_id: text(r.article_id), title: text(r.title), add_time_riqi: text(r.add_time_riqi) }),
+    );
+
+  override render() {
+    return (
+      <div class="md-content md-listpage">
+        <PagedList<Row>
+          load={this.load}
+          pageSize={10}
+          showTime
+          emptyClears={false}
+          onEnd={endToast(this.api)}
+          row={(r, i) => (
+            <button type="button" key={`${r.article_id}-${i}`} class="md-notice-row" onClick={() => void fnReadyOpenWin(this.api, 'gonggao_detail', r.article_id)}>
+              <span class="md-oneline">▪ {r.title}...</span>
+              <span class="md-notice-date">{r.add_time_riqi}</span>
+            </button>
+          )}
+        />
+      </div>
+    );
+  }
+}

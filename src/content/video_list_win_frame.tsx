@@ -1,0 +1,57 @@
+import '../assets/content/content.css';
+import { Page } from '../platform/page';
+import { packageImage } from '../assets/icons';
+import { MAIN, mainRequest } from '../lib/servers/main';
+import { text } from '../lib/guards';
+import { PagedList, type PageAt } from '../lib/window/paged_list';
+import { cssImage } from '../lib/window/weblink';
+import { endToast, listPage } from './lib/lists';
+import { playVideo } from './lib/video';
+
+interface Row {
+  video: string;
+  thumb: string;
+  title: string;
+  click: string;
+}
+
+/** The videos of a category, five a page, each played in the video player. */
+export default class VideoListWinFrame extends Page<object, { id: string | number; keyword: string }> {
+  private load = ({ skip }: PageAt) =>
+    listPage(
+      this.api,
+      () =>
+        mainRequest(this.api, MAIN.wenzhang.get_wenzhang_list, {
+          identity: 'sign',
+          values: { cat_id: text(this.params.id), where: '', keyword: text(this.params.keyword), skip, limit: 5 },
+          timeout: 8,
+        }),
+      (r) => r.info,
+      (r): Row => ({ video: text(r.video), thumb: text(r.thumb), title: text(r.title), click: text(r.click) }),
+    );
+
+  override render() {
+    return (
+      <div class="md-content md-listpage">
+        <PagedList<Row>
+          load={this.load}
+          pageSize={5}
+          showTime
+          emptyClears={false}
+          onEnd={endToast(this.api)}
+          row={(r, i) => (
+            <div key={i} class="md-video-row">
+              <button type="button" class="md-video-cover md-pic" style={{ backgroundImage: cssImage(r.thumb) }} aria-label={r.title} onClick={() => playVideo(this.api, r.video)}>
+                <img src={packageImage('image/play.png')} alt="" />
+              </button>
+              <div class="md-video-line">
+                <span class="md-oneline">{r.title}</span>
+                <span class="md-video-click">{r.click} 播放</span>
+              </div>
+            </div>
+          )}
+        />
+      </div>
+    );
+  }
+}
