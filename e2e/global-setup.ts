@@ -2,6 +2,7 @@
 // worker, so that the files running side by side never reset or fault each other's state.
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { findChromium } from './chromium';
 import { createStandin, REPO_ROOT, serveStandin, type Listening } from '../standin/server';
 
 declare module 'vitest' {
@@ -12,6 +13,9 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // found (and the npm one unpacked) once, before the workers start
+  const browser = await findChromium();
+  console.log(`browser tests use Chromium from ${browser.source}: ${browser.path}`);
   const dist = join(REPO_ROOT, 'dist');
   const workers = Math.max(1, project.globalConfig.maxWorkers || 1);
   const servers: Listening[] = [];

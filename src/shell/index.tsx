@@ -1,11 +1,13 @@
+import '../assets/shell/launch.css';
+import appIcon from '../assets/component/app_icon_150.png';
 import { Page } from '../platform/page';
+import { appConfig } from './lib/app_config';
 import { confirmPer } from '../lib/window/permission';
 import { mainRequest } from '../lib/servers/main';
 import { rukou } from './lib/rukou';
 import { api_alert } from '../lib/window/session';
-import { getLoginInfo, isSuccess, type LoginInfo, type MainReply } from '../lib/servers/identity';
+import { getLoginInfo, isSuccess, sessionOf, type LoginInfo, type MainReply } from '../lib/servers/identity';
 import { text } from '../lib/guards';
-import { isRecord } from '../lib/guards';
 
 interface StoreInfoReply extends MainReply {
   ad?: unknown;
@@ -14,8 +16,12 @@ interface StoreInfoReply extends MainReply {
 }
 
 
-/** The start page: store information, re-login, push registration and the first window, once per run. */
-export default class StartPage extends Page {
+/**
+ * The start page: store information, re-login, push registration and the first window, once per
+ * run. Until it asks for the first window it shows the launch view, as the engine shows its launch image.
+ */
+export default class StartPage extends Page<{ launching: boolean }> {
+  state = { launching: true };
   /** this run's advert address; empty when the reply had none */
   private ad = '';
   private offNotice?: () => void;
@@ -71,8 +77,10 @@ export default class StartPage extends Page {
       values: { user_id: text(info.user_id), token: text(info.token) },
       timeout: 8,
     });
-    if (reply && isSuccess(reply) && isRecord(reply.result)) {
-      api.storage.set('loginInfo', reply.result);
+    const session = reply && isSuccess(reply) ? sessionOf(reply.result) : undefined;
+    if (session) {
+      // a record that does not fit leaves the stored one in use
+      api.storage.set('loginInfo', session);
     } else if (reply && !isSuccess(reply)) {
       api_alert(api, reply.msg);
       api.storage.remove('loginInfo');
@@ -80,7 +88,7 @@ export default class StartPage extends Page {
       api.prefs.remove('userInfo');
       api.prefs.remove('access_token');
     } else {
-      // no reply, or an accepted login without its record: the stored session stays in use
+      // no reply, or an accepted login without a usable record: the stored session stays in use
       api_alert(api, '重新登录');
     }
     this.fnOpenMain();
@@ -118,6 +126,7 @@ export default class StartPage extends Page {
 
   fnOpenMain(): void {
     const api = this.api;
+    this.setState({ launching: false });
     confirmPer(api, 'notification');
     if (this.ad !== '' && text(api.storage.get('ad')) !== '') this.fnOpenAd();
     else this.rukou_index();
@@ -141,6 +150,12 @@ export default class StartPage extends Page {
   }
 
   render() {
-    return null;
+    if (!this.state.launching) return null;
+    return (
+      <div class="md-launch" role="img" aria-label={appConfig.name}>
+        <img class="md-launch-icon" src={appIcon} alt="" />
+        <div class="md-launch-name">{appConfig.name}</div>
+      </div>
+    );
   }
 }
