@@ -3,6 +3,7 @@ import { Page } from '../../platform/page';
 import { RichText } from '../../platform/richtext';
 import { mainRequest } from '../../lib/servers/main';
 import type { MainReply } from '../../lib/servers/identity';
+import { openMarkupLink } from '../../lib/window/weblink';
 
 interface ArticleReply extends MainReply {
   content?: unknown;
@@ -12,6 +13,7 @@ interface ArticleReply extends MainReply {
 export abstract class AgreementPage extends Page<{ content: string }> {
   protected abstract readonly articleId: number;
   state = { content: '' };
+  private onLink = (href: string) => openMarkupLink(this.api, href);
 
   componentDidMount(): void {
     void this.load();
@@ -35,7 +37,7 @@ export abstract class AgreementPage extends Page<{ content: string }> {
     const area = this.api.system.safeArea;
     return (
       <div class="md-agreement" style={{ paddingTop: `${area.top}px`, paddingBottom: `${area.bottom}px` }}>
-        <RichText html={this.state.content} class="md-agreement-text" />
+        <RichText html={this.state.content} class="md-agreement-text" onLink={this.onLink} />
         <button type="button" class="md-agreement-done" onClick={() => this.api.closeWin('privacy')}>
           阅读完成
         </button>
