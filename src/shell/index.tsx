@@ -62,7 +62,10 @@ export default class StartPage extends Page<{ launching: boolean }> {
       // start-up goes on without waiting for the picture
       void api.modules.imageCache
         .cache(address)
-        .then((path) => api.storage.set('ad', path))
+        .then((path) => {
+          // a failed caching keeps the picture of an earlier run
+          if (typeof path === 'string' && path !== '') api.storage.set('ad', path);
+        })
         .catch(() => undefined);
     }
     if (reply.store_ip !== undefined) api.storage.set('store_ip', reply.store_ip);
