@@ -19,20 +19,24 @@ export type { RecordedRequest, RouteAnswer } from './fake-server';
 
 type PartialModules = { [K in keyof Modules]?: Partial<Modules[K]> };
 
-/** A storage area that holds at most `capacity` characters of keys and values, like a full browser storage. */
-export function limitedArea(capacity: number): KeyValueArea & { used(): number } {
+/** A storage area with little room, like a full browser storage: a write beyond its free space throws the quota error. */
+export function limitedArea(capacity = Infinity) {
   const m = new Map<string, string>();
+  let room = capacity;
   const used = () => [...m].reduce((n, [k, v]) => n + k.length + v.length, 0);
-  return {
+  const area: KeyValueArea & { used(): number; leaveFree(chars: number): void } = {
     getItem: (k) => m.get(k) ?? null,
     setItem: (k, v) => {
       const after = used() - (m.has(k) ? k.length + (m.get(k) as string).length : 0) + k.length + v.length;
-      if (after > capacity) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (after > room) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       m.set(k, v);
     },
     removeItem: (k) => void m.delete(k),
     used,
+    /** from now on only `chars` more characters fit */
+    leaveFree: (chars) => void (room = used() + chars),
   };
+  return area;
 }
 
 export interface BootOptions {
