@@ -118,3 +118,25 @@ describe('a hostile agreement', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('dialogs', () => {
+  it('a long text without spaces wraps inside the alert; its button reads dark enough on white', async () => {
+    await pastFirstStart(page, base);
+    await page.goto(base);
+    await page.locator(win('main')).waitFor({ state: 'attached' });
+    const long = `https://x.example/${'a1'.repeat(200)}`;
+    await page.evaluate((msg) => {
+      const eng = (window as unknown as { __md: { dialogs: { alert(o: { msg: string }): Promise<unknown> } } }).__md;
+      void eng.dialogs.alert({ msg });
+    }, long);
+    const alert = page.locator('.md-dialog.md-alert');
+    await alert.waitFor();
+    const fits = await alert.locator('.md-msg').evaluate((e) => e.scrollWidth <= e.clientWidth && e.getBoundingClientRect().height > 40);
+    expect(fits).toBe(true);
+    const button = alert.getByRole('button', { name: '确定' });
+    expect(await button.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(11, 111, 192)');
+    await button.click();
+    await alert.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+});
