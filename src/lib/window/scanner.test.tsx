@@ -7,6 +7,7 @@ import { resolvePage } from '../../pages';
 import { COMPONENT_PAGES } from './component_pages';
 import { classifyScan, doScanner, SCAN_KINDS, ScanMode, type ScanAction } from './scanner';
 import { MAIN, SAFETY } from '../servers/endpoints';
+import { url_add } from '../servers/config';
 
 const dealer = { user_id: '7', token: 'tk', sign_token: 'st-dealer', level: 1 };
 const installer = { user_id: '8', token: 'tk2', sign_token: 'st-inst', level: 2 };
@@ -36,7 +37,10 @@ describe('classifyScan', () => {
     ['https://main.example/index.php/fukuan/uid/9/more', { kind: 'beanPay', uid: '9' }],
     ['https://main.example/a/b/fukuan/uid/9', { kind: 'web', url: 'https://main.example/a/b/fukuan/uid/9' }],
     ['https://shop.example/goods?id=3', { kind: 'web', url: 'https://shop.example/goods?id=3' }],
-    ['ftp://files.example/a.pdf', { kind: 'web', url: 'ftp://files.example/a.pdf' }],
+    // the viewer shows only outside web links: these are plain text
+    ['ftp://files.example/a.pdf', { kind: 'text', text: 'ftp://files.example/a.pdf' }],
+    [`${url_add}/appi/my/index`, { kind: 'text', text: `${url_add}/appi/my/index` }],
+    [`${location.origin}/index.html#x`, { kind: 'text', text: `${location.origin}/index.html#x` }],
     ['https:// spaced.example', { kind: 'text', text: 'https:// spaced.example' }],
     ['javascript:alert(1)', { kind: 'text', text: 'javascript:alert(1)' }],
     ['12345678', { kind: 'text', text: '12345678' }],

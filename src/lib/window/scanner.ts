@@ -4,6 +4,7 @@ import type { PageApi } from '../../platform/types';
 import { componentPageAt } from './component_pages';
 import { SAFETY, safetyRequest } from '../servers/safety';
 import { new_isURL } from './forms';
+import { outsideLink } from './weblink';
 import { confirmPer } from './permission';
 import { MAIN, mainRequest } from '../servers/main';
 import { api_alert, MemberLevel, user_is_login } from './session';
@@ -61,7 +62,8 @@ export function classifyScan(scanned: string): ScanAction {
   }
   // a BeanPayLink: pieces 5 and 6, counted from 1, are "fukuan" and "uid"
   if (pieces[4] === 'fukuan' && pieces[5] === 'uid') return { kind: 'beanPay', uid: pieces[6] ?? '' };
-  if (new_isURL(s)) return { kind: 'web', url: s };
+  // the viewer shows only outside web links; any other address is plain text
+  if (new_isURL(s) && outsideLink(s)) return { kind: 'web', url: s };
   return { kind: 'text', text: s };
 }
 

@@ -3,7 +3,7 @@ import { boot } from '../../platform/testing/harness';
 import { Page } from '../../platform/page';
 import type { PageApi } from '../../platform/types';
 import { resolvePage } from '../../pages';
-import { JumpUrl, add_tongji, fnReady, fnReadyOpenWin, fnReadyFrame, headerHeight } from './win';
+import { JumpUrl, add_tongji, fnReady, fnReadyOpenWin, fnReadyFrame, headerHeight, setStatusBar_1 } from './win';
 import { Header } from './header';
 import { MAIN } from '../servers/endpoints';
 
@@ -240,5 +240,37 @@ describe('add_tongji', () => {
     ['toString', undefined],
   ])('%s has label %j and no effect', (name, label) => {
     expect(add_tongji(name)).toBe(label);
+  });
+});
+
+describe('setStatusBar_1', () => {
+  let api: PageApi | undefined;
+  class Bar extends Page {
+    componentDidMount() {
+      api = this.api;
+    }
+    render() {
+      return (
+        <div>
+          <header style={{ boxSizing: 'border-box' }}>t</header>
+          <div class="content">c</div>
+          <div class="mui-content">m</div>
+          <footer>f</footer>
+        </div>
+      );
+    }
+  }
+
+  it.each([
+    ['a status bar of 20 px', 20, 64],
+    ['a status bar of 47 px', 47, 91],
+  ])('with %s pads the content by the padded header, %i px', async (_name, statusBarHeight, top) => {
+    const t = await boot({ system_facts: { statusBarHeight, safeArea: { top: statusBarHeight, bottom: 34, left: 0, right: 0 } }, resolvePage: async () => Bar });
+    const el = await t.open('bar');
+    setStatusBar_1(api as PageApi, '#fff', 'dark');
+    const header = el.querySelector('header') as HTMLElement;
+    expect([header.style.paddingTop, header.style.height]).toEqual([`${statusBarHeight}px`, '44px']);
+    expect([...el.querySelectorAll<HTMLElement>('.content, .mui-content')].map((c) => c.style.paddingTop)).toEqual([`${top}px`, `${top}px`]);
+    expect((el.querySelector('footer') as HTMLElement).style.paddingBottom).toBe('34px');
   });
 });

@@ -136,8 +136,11 @@ export function setStatusBar_1(api: PageApi, color: string, style: 'light' | 'da
   }
   if (footer) footer.style.paddingBottom = `${api.system.safeArea.bottom}px`;
   if (contentTop) {
+    // the header's height with its status-bar padding; layout-free documents measure 0
+    const measured = header?.getBoundingClientRect().height ?? 0;
+    const top = measured > 0 ? measured : header ? api.system.statusBarHeight + 44 : 0;
     root.querySelectorAll<HTMLElement>('.content, .mui-content').forEach((el) => {
-      el.style.paddingTop = '44px';
+      el.style.paddingTop = `${top}px`;
     });
   }
 }
