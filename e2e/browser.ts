@@ -14,7 +14,9 @@ export type { RecordedRequest };
 export function standinBase(): string {
   const bases = inject('standinBases');
   const pool = Number(process.env.VITEST_POOL_ID) || 1;
-  return bases[(pool - 1) % bases.length];
+  const base = bases[(pool - 1) % bases.length];
+  if (base === undefined) throw new Error('no stand-in was started for the browser tests');
+  return base;
 }
 
 export { chromiumPath, findChromium, type FoundChromium } from './chromium';

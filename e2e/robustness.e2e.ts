@@ -40,7 +40,7 @@ async function captchaText(): Promise<string> {
 
 describe('a full storage', () => {
   it('a start with a stored member reaches the first window; the stored session stays', async () => {
-    const [member] = await resetStandin(base);
+    const member = (await resetStandin(base))[0]!;
     await pastFirstStart(page, base);
     await page.goto(base);
     await page.locator(win('main')).waitFor({ state: 'attached' });

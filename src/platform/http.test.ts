@@ -7,7 +7,7 @@ async function sentHeaders(headers: Record<string, string> | undefined): Promise
   vi.stubGlobal('fetch', fetch);
   await fetchTransport({ url: 'http://s.example/index.php/appi/x', method: 'post', body: { a: 1 }, headers });
   expect(fetch).toHaveBeenCalledOnce();
-  const init = fetch.mock.calls[0][1];
+  const init = fetch.mock.calls[0]![1];
   expect(init.body).toBe('{"a":1}');
   return init.headers as Record<string, string>;
 }

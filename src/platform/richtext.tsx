@@ -49,11 +49,11 @@ export function sanitize(html: string): string {
 export class RichText extends Component<RichTextProps> {
   private ref = createRef<HTMLDivElement>();
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     this.fill();
   }
 
-  componentDidUpdate(prev: RichTextProps): void {
+  override componentDidUpdate(prev: RichTextProps): void {
     if (prev.html !== this.props.html) this.fill();
   }
 
@@ -62,7 +62,7 @@ export class RichText extends Component<RichTextProps> {
     if (el) el.innerHTML = sanitize(String(this.props.html ?? ''));
   }
 
-  shouldComponentUpdate(next: RichTextProps): boolean {
+  override shouldComponentUpdate(next: RichTextProps): boolean {
     return next.html !== this.props.html || next.class !== this.props.class || next.onLink !== this.props.onLink;
   }
 

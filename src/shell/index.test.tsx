@@ -58,7 +58,7 @@ describe('start-up without a stored member', () => {
   it('asks for the store information once, stores it, and opens the tab shell for a guest', async () => {
     const t = await start({ routes: { [MAIN.home.get_store_info.route]: { code: 0, ad: null, store_ip: '10.0.0.8', store_url: 'https://s.example/' } } });
     expect(t.server.requests.map((r) => [r.method, r.path, r.values, r.timeout])).toEqual([['post', '/home/api/get_store_info', {}, 8]]);
-    expect(t.server.requests[0].query).toEqual({});
+    expect(t.server.requests[0]!.query).toEqual({});
     expect(t.storage.get('store_ip')).toBe('10.0.0.8');
     expect(t.storage.get('store_url')).toBe('https://s.example/');
     expect(t.windows()).toEqual(['root', 'main']);

@@ -15,18 +15,18 @@ import { withFeedback } from '../lib/window/request';
  * run. Until it asks for the first window it shows the launch view, as the engine shows its launch image.
  */
 export default class StartPage extends Page<{ launching: boolean }> {
-  state = { launching: true };
+  override state = { launching: true };
   /** this run's advert address; empty when the reply had none */
   private ad = '';
   private offNotice?: () => void;
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     const doc = this.api.root()?.ownerDocument;
     if (doc) doc.title = '欢迎您';
     void this.start();
   }
 
-  componentWillUnmount(): void {
+  override componentWillUnmount(): void {
     this.offNotice?.();
   }
 

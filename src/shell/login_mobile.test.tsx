@@ -12,8 +12,8 @@ function withProbes() {
   const calls: string[] = [];
   const probe = (frame: string, fn: string): PageClass => {
     class Probe extends Page {
-      static callable = [fn];
-      componentDidMount() {
+      static override callable = [fn];
+      override componentDidMount() {
         calls.push(`${frame} loaded`);
       }
       render() {

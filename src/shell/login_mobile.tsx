@@ -35,7 +35,7 @@ interface State {
 
 /** Phone login: user type, phone number, picture captcha and SMS code. */
 export default class LoginMobile extends Page<State> {
-  state: State = {
+  override state: State = {
     levelText: '',
     level_id: 0,
     tel: '',
@@ -53,7 +53,7 @@ export default class LoginMobile extends Page<State> {
   private readonly sending = new Busy();
   private readonly loggingIn = new Busy();
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     const api = this.api;
     this.verify();
     api.addEventListener('keyback', () => this.fncloseWin());

@@ -80,8 +80,8 @@ describe('ajax', () => {
     const { t, apis } = await probe({ ...session, routes: { '/appi/x/y': expired } });
     t.engine.openWin({ name: 'probe_2' });
     await t.settle();
-    await call(apis.probe, { url: '/appi/x/y' });
-    await call(apis.probe_2, { url: '/appi/x/y' });
+    await call(apis.probe!, { url: '/appi/x/y' });
+    await call(apis.probe_2!, { url: '/appi/x/y' });
     expect(t.dialogs()).toHaveLength(1);
     await t.answer('重新登录');
     expect(t.topWindow()).toBe('login_mobile');
@@ -276,7 +276,7 @@ describe('windows, messages and share', () => {
     $util.openNavTabWin(spy);
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({ name: 'marchant_shop', title: 'Marrowdale商城', animation: undefined });
-    expect(opened[0].tabBar?.frames.map((f) => f.name)).toEqual(['marchant_main', 'marchant_sort', 'marchant_cart', 'marchant_user']);
+    expect(opened[0]!.tabBar?.frames.map((f) => f.name)).toEqual(['marchant_main', 'marchant_sort', 'marchant_cart', 'marchant_user']);
   });
 
   it('goLogin opens the phone login; toast and progress', async () => {

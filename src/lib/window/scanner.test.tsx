@@ -77,7 +77,7 @@ function fixtures() {
   const apis: Record<string, PageApi> = {};
   const reloads: unknown[][] = [];
   class Probe extends Page {
-    componentDidMount() {
+    override componentDidMount() {
       apis[this.api.winName] = this.api;
     }
     render() {
@@ -85,7 +85,7 @@ function fixtures() {
     }
   }
   class HexiaoFrame extends Page {
-    static callable = ['headList'];
+    static override callable = ['headList'];
     headList(...args: unknown[]) {
       reloads.push(args);
     }
@@ -102,7 +102,7 @@ async function scanWith(scanned: string | undefined, opts: BootOptions = {}, mod
   const scan = vi.fn(async () => (scanned === undefined ? { ok: false as const, error: { code: 'cancelled' as const } } : { ok: true as const, value: scanned }));
   const t = await boot({ ...opts, modules: { ...opts.modules, scanner: { scan } }, resolvePage: f.resolve });
   await t.open('probe');
-  await doScanner(f.apis.probe, mode);
+  await doScanner(f.apis.probe!, mode);
   await t.settle();
   return { t, scan, ...f };
 }
@@ -221,7 +221,7 @@ describe('product write-off', () => {
     });
     await t.open('hexiao_win');
     await t.open('probe');
-    await doScanner(f.apis.probe, ScanMode.ProductWriteOff);
+    await doScanner(f.apis.probe!, ScanMode.ProductWriteOff);
     await t.settle();
     return { t, reloads: f.reloads };
   };
@@ -316,7 +316,7 @@ describe('waterproofing acceptance', () => {
       resolvePage: f.resolve,
     });
     await t.open('probe');
-    void doScanner(f.apis.probe, ScanMode.WaterproofAcceptance);
+    void doScanner(f.apis.probe!, ScanMode.WaterproofAcceptance);
     await t.settle();
     return t;
   };

@@ -41,7 +41,7 @@ export type BeanPayLink = string;
 export function couponCode(s: CouponWriteOffCode): string {
   const at = s.indexOf(COUPON_PREFIX);
   if (at < 0) return '';
-  return s.slice(at + COUPON_PREFIX.length).split(COUPON_PREFIX)[0];
+  return s.slice(at + COUPON_PREFIX.length).split(COUPON_PREFIX)[0] ?? '';
 }
 
 function isCouponWriteOffCode(s: string): s is CouponWriteOffCode {
@@ -58,7 +58,7 @@ export function classifyScan(scanned: string): ScanAction {
     // that shape goes on to the later kinds
     const folder = pieces[2] ?? '';
     const page = componentPageAt(folder, pieces[3] ?? '');
-    if (page) return { kind: 'component', title: pieces[0], name: folder, page };
+    if (page) return { kind: 'component', title: pieces[0] ?? '', name: folder, page };
   }
   // a BeanPayLink: pieces 5 and 6, counted from 1, are "fukuan" and "uid"
   if (pieces[4] === 'fukuan' && pieces[5] === 'uid') return { kind: 'beanPay', uid: pieces[6] ?? '' };

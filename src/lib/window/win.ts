@@ -15,6 +15,12 @@ export function setHeaderHeight(api: PageApi, h: number): void {
 }
 
 const headers = new WeakMap<PageApi, HTMLElement>();
+const readyHeaders = new WeakMap<PageApi, HTMLElement>();
+
+/** The page's header as `fnReadyHeader` found it; nothing before it has run or without a header. */
+export function header(api: PageApi): HTMLElement | undefined {
+  return readyHeaders.get(api);
+}
 
 /** Registers the page's header element, as the Header component does; `undefined` drops it. */
 export function setPageHeader(api: PageApi, header: HTMLElement | undefined): void {
@@ -32,6 +38,7 @@ function padHeader(api: PageApi): HTMLElement | undefined {
 export function fnReadyHeader(api: PageApi): HTMLElement | undefined {
   const header = padHeader(api);
   if (!header) return undefined;
+  readyHeaders.set(api, header);
   const measured = header.getBoundingClientRect().height;
   // layout-free documents measure 0: fall back to the bar's own height
   setHeaderHeight(api, measured > 0 ? measured : api.system.statusBarHeight + 44);

@@ -295,7 +295,7 @@ export function destroyAll(): void {
 export function probePage(): { Probe: PageClass; apis: Record<string, PageApi> } {
   const apis: Record<string, PageApi> = {};
   class Probe extends Page {
-    componentDidMount() {
+    override componentDidMount() {
       apis[this.api.frameName ? `${this.api.winName}/${this.api.frameName}` : this.api.winName] = this.api;
     }
     render() {
@@ -314,5 +314,7 @@ export async function bootWithProbe(opts: BootOptions = {}): Promise<{ t: TestAp
   const others = opts.resolvePage ?? appPages;
   const t = await boot({ ...opts, resolvePage: async (n) => (n.startsWith('probe') ? Probe : others(n)) });
   await t.open('probe');
-  return { t, api: apis.probe, apis };
+  const api = apis.probe;
+  if (!api) throw new Error('the probe window did not mount');
+  return { t, api, apis };
 }

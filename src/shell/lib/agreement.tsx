@@ -8,10 +8,10 @@ import { openMarkupLink } from '../../lib/window/weblink';
 /** An agreement article of the main server, with the button that closes the privacy window. */
 export abstract class AgreementPage extends Page<{ content: string }> {
   protected abstract readonly articleId: number;
-  state = { content: '' };
+  override state = { content: '' };
   private onLink = (href: string) => openMarkupLink(this.api, href);
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     void this.load();
   }
 
