@@ -16,7 +16,6 @@ eachPhonePage(base, (p, e) => {
   errors = e;
 });
 
-
 /** fills the origin's storage until not one more character fits */
 async function fillStorage(): Promise<void> {
   await page.evaluate(() => {
@@ -58,7 +57,10 @@ describe('a full storage', () => {
     await pastFirstStart(page, base);
     await page.goto(base);
     await page.locator(win('main')).waitFor({ state: 'attached' });
-    await page.locator(`${win('main')} .md-main-footer`).getByText('我的').click();
+    await page
+      .locator(`${win('main')} .md-main-footer`)
+      .getByText('我的')
+      .click();
     const login = page.locator(win('login_mobile'));
     await login.getByPlaceholder('请选择').click();
     await page.locator('.md-sheet').getByRole('button', { name: '经销商', exact: true }).click();
