@@ -10,10 +10,22 @@ export const AD_PICTURE = '/main/public/images/ad_splash.svg';
 interface StartupArea {
   /** whether the store information carries an advert */
   advert: boolean;
+  /** whether the user agreement carries links and a layer over the whole screen */
+  hostileAgreement: boolean;
+}
+
+/** The user agreement with markup that would take the app over: links to the app and outside, a fixed layer. */
+function hostileAgreement(origin: string): string {
+  const outside = origin.replace('//127.0.0.1', '//localhost');
+  return (
+    '<h3>用户协议</h3>' +
+    `<p><a href="${origin}/?taken=1">本站首页</a> <a href="/" target="_top">回到首页</a> <a href="${outside}/standin-chat.html?from=agreement">外部页面</a></p>` +
+    '<div style="position:fixed;inset:0;z-index:2147483647;background:#c00;color:#fff">覆盖层</div>'
+  );
 }
 
 /** the two agreement articles; the article route serves them */
-export const AGREEMENTS: Record<string, { title: string; content: string }> = {
+const AGREEMENTS: Record<string, { title: string; content: string }> = {
   '57': {
     title: '隐私政策',
     content:
@@ -31,8 +43,16 @@ export const AGREEMENTS: Record<string, { title: string; content: string }> = {
   },
 };
 
+const area = (state: StandinState) => state.area<StartupArea>('startup', () => ({ advert: false, hostileAgreement: false }));
+
+/** an agreement article (57, 58) as the article route answers it, or undefined for another id */
+export function agreementArticle(state: StandinState, origin: string, id: string): Record<string, unknown> | undefined {
+  if (id === '58' && area(state).hostileAgreement) return { code: 0, article_id: 58, title: '用户协议', content: hostileAgreement(origin) };
+  const a = Object.prototype.hasOwnProperty.call(AGREEMENTS, id) ? AGREEMENTS[id] : undefined;
+  return a ? { code: 0, article_id: Number(id), title: a.title, add_time: '2024-01-01', content: a.content } : undefined;
+}
+
 export default function register(r: Registry): void {
-  const area = (state: StandinState) => state.area<StartupArea>('startup', () => ({ advert: false }));
 
   /** the store information carries the splash advert */
   r.scenario('advert', (state) => {
@@ -50,5 +70,10 @@ export default function register(r: Registry): void {
   r.main(MAIN.Login.zd_login, (ctx) => {
     const m = ctx.state.sessionByUserToken(ctx.fields.user_id, ctx.fields.token);
     return m ? withSessionCookie(ctx.state, m, { code: 0, msg: '登录成功', result: { ...m } }) : { code: 1, msg: '登录已失效，请重新登录' };
+  });
+
+  /** the user agreement carries hostile markup */
+  r.scenario('hostile-agreement', (state) => {
+    area(state).hostileAgreement = true;
   });
 }

@@ -2,7 +2,7 @@
 // articles of the four types, with likes and comments kept for the run.
 import { MAIN } from '../../src/lib/servers/endpoints';
 import type { Registry, RequestContext } from '../registry';
-import { AGREEMENTS } from './startup';
+import { agreementArticle } from './startup';
 import { SEARCH_ARTICLES } from './search';
 
 interface Comment {
@@ -119,8 +119,8 @@ export default function register(r: Registry): void {
 
   r.main(MAIN.wenzhang.get_article_info, (ctx) => {
     const id = ctx.fields.article_id ?? '';
-    const agreement = Object.prototype.hasOwnProperty.call(AGREEMENTS, id) ? AGREEMENTS[id] : undefined;
-    if (agreement) return { code: 0, article_id: Number(id), title: agreement.title, add_time: '2024-01-01', content: agreement.content };
+    const agreement = agreementArticle(ctx.state, ctx.origin, id);
+    if (agreement) return agreement;
     const a = area(ctx).articles.find((x) => String(x.article_id) === id);
     if (!a) return { code: 1, msg: '文章不存在' };
     const pinglun_list = area(ctx).comments.filter((c) => c.article_id === a.article_id);

@@ -1,5 +1,6 @@
 // Server base addresses. Each root is a build setting; the pieces appended to it are fixed.
 // Defaults point at the local stand-ins, which serve the app on the same origin.
+import type { PageApi } from '../../platform/types';
 
 function origin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost';
@@ -48,3 +49,13 @@ export function utcOffsetMinutes(src: string | undefined): number | undefined {
 
 /** the main server's time zone, in which it writes its times: minutes east of UTC */
 export const server_utc_offset: number = utcOffsetMinutes(env.VITE_SERVER_UTC_OFFSET) ?? 480;
+
+/** the store information's `store_ip` as start-up stored it; no address depends on it */
+export function store_ip(api: PageApi): unknown {
+  return api.storage.get('store_ip');
+}
+
+/** the store information's `store_url` as start-up stored it; no address depends on it */
+export function store_url(api: PageApi): unknown {
+  return api.storage.get('store_url');
+}

@@ -33,7 +33,11 @@ function withQuery(url: string, query: Record<string, string> | undefined): stri
 }
 
 /** One main-server call: the parsed reply object, or nothing when none came or it was no JSON object. */
-export async function mainRequest<T extends MainReply = MainReply>(api: PageApi, endpoint: MainEndpoint<T>, call: MainCall = {}): Promise<T | undefined> {
+export async function mainRequest<T extends MainReply = MainReply>(
+  api: PageApi,
+  endpoint: MainEndpoint<T>,
+  call: MainCall = {},
+): Promise<T | undefined> {
   const r = await api.ajax<unknown>({
     url: withQuery(mainUrl(endpoint.path, call.identity, api), call.query),
     method: call.method ?? 'post',
