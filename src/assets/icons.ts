@@ -25,7 +25,8 @@ function svgData(body: string): string {
   return `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`)}`;
 }
 
-const line = (d: string, color: string) => `<path d="${d}" fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`;
+const line = (d: string, color: string) =>
+  `<path d="${d}" fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`;
 const sheet = (color: string, label: string) =>
   `<path d="M5 2h10l4 4v16H5z" fill="${color}"/><path d="M15 2v4h4" fill="#fff" opacity=".5"/><text x="12" y="17" font-size="6" font-family="sans-serif" fill="#fff" text-anchor="middle">${label}</text>`;
 
@@ -35,23 +36,33 @@ const PACKAGE: Record<string, string> = {
   'image/notice.png': svgData(line('M4 10v4h3l5 4V6L7 10zM16 9a4 4 0 0 1 0 6', '#f08a24')),
   'image/play.png': svgData('<circle cx="12" cy="12" r="11" fill="rgba(0,0,0,.45)" stroke="#fff"/><path d="M10 7l7 5-7 5z" fill="#fff"/>'),
   'image/store_mark.png': svgData(line('M12 21s-7-6-7-11a7 7 0 0 1 14 0c0 5-7 11-7 11zM12 12a2 2 0 1 0 0-.1', '#118eea')),
-  'image/baidumap.png': svgData('<circle cx="12" cy="12" r="11" fill="#3385ff"/><text x="12" y="16" font-size="10" font-family="sans-serif" fill="#fff" text-anchor="middle">du</text>'),
+  'image/baidumap.png': svgData(
+    '<circle cx="12" cy="12" r="11" fill="#3385ff"/><text x="12" y="16" font-size="10" font-family="sans-serif" fill="#fff" text-anchor="middle">du</text>',
+  ),
   'image/folder.png': svgData('<path d="M2 5h7l2 2h11v13H2z" fill="#f5b83d"/>'),
   'image/pdf.png': svgData(sheet('#e5483b', 'PDF')),
   'image/image.png': svgData(sheet('#2fa36b', 'JPG')),
   'image/file.png': svgData(sheet('#8a94a6', '')),
   'image/videoPlayer/back.png': svgData(line('M15 4l-8 8 8 8', '#fff')),
-  'image/videoPlayer/more.png': svgData('<circle cx="5" cy="12" r="2" fill="#fff"/><circle cx="12" cy="12" r="2" fill="#fff"/><circle cx="19" cy="12" r="2" fill="#fff"/>'),
+  'image/videoPlayer/more.png': svgData(
+    '<circle cx="5" cy="12" r="2" fill="#fff"/><circle cx="12" cy="12" r="2" fill="#fff"/><circle cx="19" cy="12" r="2" fill="#fff"/>',
+  ),
   'image/videoPlayer/play.png': svgData('<path d="M7 4l13 8-13 8z" fill="#fff"/>'),
   'image/videoPlayer/pause.png': svgData('<path d="M6 4h4v16H6zM14 4h4v16h-4z" fill="#fff"/>'),
   'image/videoPlayer/fullscreen.png': svgData(line('M3 9V3h6M21 9V3h-6M3 15v6h6M21 15v6h-6', '#fff')),
   'image/videoPlayer/unfullscreen.png': svgData(line('M9 3v6H3M15 3v6h6M9 21v-6H3M15 21v-6h6', '#fff')),
-  'image/share/wx.png': svgData('<circle cx="12" cy="12" r="11" fill="#2dc100"/><text x="12" y="16" font-size="10" font-family="sans-serif" fill="#fff" text-anchor="middle">微</text>'),
-  'image/share/wx-circle.png': svgData('<circle cx="12" cy="12" r="11" fill="#2dc100"/><circle cx="12" cy="12" r="5" fill="none" stroke="#fff" stroke-width="2"/>'),
-  'icon/icon150x150.png': svgData('<rect width="24" height="24" rx="5" fill="#118eea"/><path d="M6 17V7l6 6 6-6v10" fill="none" stroke="#fff" stroke-width="2"/>'),
+  'image/share/wx.png': svgData(
+    '<circle cx="12" cy="12" r="11" fill="#2dc100"/><text x="12" y="16" font-size="10" font-family="sans-serif" fill="#fff" text-anchor="middle">微</text>',
+  ),
+  'image/share/wx-circle.png': svgData(
+    '<circle cx="12" cy="12" r="11" fill="#2dc100"/><circle cx="12" cy="12" r="5" fill="none" stroke="#fff" stroke-width="2"/>',
+  ),
+  'icon/icon150x150.png': svgData(
+    '<rect width="24" height="24" rx="5" fill="#118eea"/><path d="M6 17V7l6 6 6-6v10" fill="none" stroke="#fff" stroke-width="2"/>',
+  ),
 };
 
 /** A picture of the app package by its path, or "" when the package has none. */
 export function packageImage(path: string): string {
-  return Object.prototype.hasOwnProperty.call(PACKAGE, path) ? PACKAGE[path] : '';
+  return Object.prototype.hasOwnProperty.call(PACKAGE, path) ? (PACKAGE[path] ?? '') : '';
 }

@@ -17,7 +17,12 @@ export default class GonggaoListWinFrame extends Page<object, { cat_id: string |
   private load = ({ skip }: PageAt) =>
     listPage(
       this.api,
-      () => mainRequest(this.api, MAIN.wenzhang.get_wenzhang_list, { identity: 'sign', values: { cat_id: text(this.params.cat_id), where: '', skip, limit: 10 }, timeout: 8 }),
+      () =>
+        mainRequest(this.api, MAIN.wenzhang.get_wenzhang_list, {
+          identity: 'sign',
+          values: { cat_id: text(this.params.cat_id), where: '', skip, limit: 10 },
+          timeout: 8,
+        }),
       (r) => r.info,
       (r): Row => ({ article_id: text(r.article_id), title: text(r.title), add_time_riqi: text(r.add_time_riqi) }),
     );
@@ -32,7 +37,12 @@ export default class GonggaoListWinFrame extends Page<object, { cat_id: string |
           emptyClears={false}
           onEnd={endToast(this.api)}
           row={(r, i) => (
-            <button type="button" key={`${r.article_id}-${i}`} class="md-notice-row" onClick={() => void fnReadyOpenWin(this.api, 'gonggao_detail', r.article_id)}>
+            <button
+              type="button"
+              key={`${r.article_id}-${i}`}
+              class="md-notice-row"
+              onClick={() => void fnReadyOpenWin(this.api, 'gonggao_detail', r.article_id)}
+            >
               <span class="md-oneline">▪ {r.title}...</span>
               <span class="md-notice-date">{r.add_time_riqi}</span>
             </button>

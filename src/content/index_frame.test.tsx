@@ -4,7 +4,14 @@ import { MAIN } from '../lib/servers/main';
 
 const dealer = { user_id: 10001, token: 'tk', sign_token: 'st-dealer', level: 1 };
 
-const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ goods_id: from + i, goods_name: `商品${from + i}`, original_img: 'g.png', shop_price: '9.00', market_price: '19.00' }));
+const goods = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({
+    goods_id: from + i,
+    goods_name: `商品${from + i}`,
+    original_img: 'g.png',
+    shop_price: '9.00',
+    market_price: '19.00',
+  }));
 
 /** twelve recommended goods, five a page, then code 2 */
 const goodsServer = (r: RecordedRequest) => {
@@ -37,8 +44,20 @@ const routes = {
   },
   [MAIN.wenzhang.get_wenzhang_list.route]: (r: RecordedRequest) =>
     r.values.cat_id === '2'
-      ? { code: 0, info: [{ article_id: 1, title: '公告一' }, { article_id: 2, title: '公告二' }] }
-      : { code: 0, info: [{ video: 'http://v/1.mp4', title: '视频一', thumb: 'v1.png' }, { video: '', title: '无视频', thumb: 'v2.png' }] },
+      ? {
+          code: 0,
+          info: [
+            { article_id: 1, title: '公告一' },
+            { article_id: 2, title: '公告二' },
+          ],
+        }
+      : {
+          code: 0,
+          info: [
+            { video: 'http://v/1.mp4', title: '视频一', thumb: 'v1.png' },
+            { video: '', title: '无视频', thumb: 'v2.png' },
+          ],
+        },
   [MAIN.index.getGoodsList.route]: goodsServer,
   [MAIN.index.index_xstm_goods.route]: { code: 0, goods_list: goods(2, 90) },
   [MAIN.shop_index.coupon_layer.route]: { code: 0, data: { id: 7, title: '新人券', coupon_list: [{ money: '10', name: '满100可用' }] } },
@@ -49,7 +68,11 @@ let played: string[] = [];
 
 async function home(opts: BootOptions = {}) {
   played = [];
-  const { t, api } = await bootWithProbe({ ...opts, routes: { ...routes, ...opts.routes }, modules: { media: { playVideo: (url: string) => void played.push(url) }, ...opts.modules } });
+  const { t, api } = await bootWithProbe({
+    ...opts,
+    routes: { ...routes, ...opts.routes },
+    modules: { media: { playVideo: (url: string) => void played.push(url) }, ...opts.modules },
+  });
   const el = await t.open('index_frame');
   const view = el.querySelector<HTMLElement>('.md-scroll') as HTMLElement;
   Object.defineProperty(view, 'clientHeight', { value: 600 });
@@ -75,7 +98,14 @@ afterEach(() => {
 describe('the home frame', () => {
   it('a guest sees every block; six requests go out in order with an empty sign_token', async () => {
     const { t, el, goodsNames } = await home();
-    expect(sentPaths(t).slice(0, 6)).toEqual(['index/getBannerList', 'index/index_ad', 'wenzhang/get_wenzhang_list', 'index/getGoodsList', 'wenzhang/get_wenzhang_list', 'index/index_xstm_goods']);
+    expect(sentPaths(t).slice(0, 6)).toEqual([
+      'index/getBannerList',
+      'index/index_ad',
+      'wenzhang/get_wenzhang_list',
+      'index/getGoodsList',
+      'wenzhang/get_wenzhang_list',
+      'index/index_xstm_goods',
+    ]);
     for (const r of t.server.requests.slice(1, 6)) expect(r.query.sign_token).toBe('');
     const lists = t.server.calls(MAIN.wenzhang.get_wenzhang_list.route).map((r) => r.values);
     expect(lists).toEqual([
@@ -134,7 +164,7 @@ describe('the home frame', () => {
     const opened: string[] = [];
     for (const [i, link] of BANNERS.entries()) {
       const { t, el } = await home();
-      await t.tap(el.querySelectorAll('.md-carousel-slide')[i]);
+      await t.tap(el.querySelectorAll('.md-carousel-slide')[i] as Element);
       opened.push(`${link} → ${t.windows().slice(2).join(',')}`);
       t.destroy();
     }
@@ -170,9 +200,9 @@ describe('the home frame', () => {
     await t.tap('更多 +', el);
     expect(t.pageParam('video_list_win')).toEqual({ id: 6 });
     const videos = el.querySelectorAll<HTMLElement>('.md-home-video');
-    await t.tap(videos[0]);
+    await t.tap(videos[0] as HTMLElement);
     expect(played).toEqual(['http://v/1.mp4']);
-    await t.tap(videos[1]);
+    await t.tap(videos[1] as HTMLElement);
     expect(played).toHaveLength(1);
     expect(t.toasts()).toContain('该视频不存在');
   });

@@ -109,7 +109,17 @@ const Pic = ({ src, class: cls, alt }: { src: string; class?: string; alt?: stri
 export default class IndexFrame extends Page<State> {
   static override callable = ['fninit', 'fnChooseCou'] as const satisfies readonly (keyof IndexFrame)[];
 
-  override state: State = { banners: [], ads: {}, notices: [], sale: [], videos: [], goods: [], couponShown: false, couponTitle: '领取优惠券', coupons: [] };
+  override state: State = {
+    banners: [],
+    ads: {},
+    notices: [],
+    sale: [],
+    videos: [],
+    goods: [],
+    couponShown: false,
+    couponTitle: '领取优惠券',
+    coupons: [],
+  };
 
   /** recommended goods: offset, busy and end flags; a first-page load starts a new generation */
   private goods = { offset: 0, busy: false, end: false, generation: 0 };
@@ -333,7 +343,7 @@ export default class IndexFrame extends Page<State> {
         <>
           {this.heading(p)}
           <div class="md-home-417">
-            {this.adPic(p.ad[0], 0, 'md-home-large')}
+            {p.ad[0] && this.adPic(p.ad[0], 0, 'md-home-large')}
             {p.ad.length > 1 && <div class="md-home-small">{p.ad.slice(1).map((a, i) => this.adPic(a, i + 1, ''))}</div>}
           </div>
         </>
@@ -369,7 +379,18 @@ export default class IndexFrame extends Page<State> {
           <div class="md-home-notice">
             <Pic src={packageImage('image/notice.png')} class="md-home-notice-icon" />
             <div class="md-home-notice-list" onClick={() => fnopenWin(api, 'gonggao_list', '2')}>
-              <Ticker api={api} rows={s.notices} rowHeight={30} interval={3000} duration={500} row={(n) => <button type="button" class="md-home-notice-row">▪{n.title}</button>} />
+              <Ticker
+                api={api}
+                rows={s.notices}
+                rowHeight={30}
+                interval={3000}
+                duration={500}
+                row={(n) => (
+                  <button type="button" class="md-home-notice-row">
+                    ▪{n.title}
+                  </button>
+                )}
+              />
             </div>
           </div>
           {this.renderAds('414')}
@@ -443,5 +464,4 @@ export default class IndexFrame extends Page<State> {
       </div>
     );
   }
-
 }

@@ -7,7 +7,8 @@ import { inTurn, listView } from './testing';
 const member = { user_id: 7, token: 'tk', sign_token: 'st7', level: 2 };
 const LIST = MAIN.wenzhang.get_wenzhang_list.route;
 
-const notices = (skip: number, n: number) => Array.from({ length: n }, (_, i) => ({ article_id: 200 + skip + i, title: `公告${skip + i}`, add_time_riqi: '2026-12-01' }));
+const notices = (skip: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ article_id: 200 + skip + i, title: `公告${skip + i}`, add_time_riqi: '2026-12-01' }));
 
 async function frame(url: string, pageParam: Record<string, unknown>, routes: Record<string, unknown>, storage: Record<string, unknown> = {}) {
   const played: string[] = [];
@@ -19,7 +20,7 @@ async function frame(url: string, pageParam: Record<string, unknown>, routes: Re
 }
 
 describe('the notice list', () => {
-  it('lists a category ten a page with the member\'s sign; a row opens its notice', async () => {
+  it("lists a category ten a page with the member's sign; a row opens its notice", async () => {
     const server = (r: RecordedRequest) => (Number(r.values.skip) >= 20 ? { code: 2 } : { code: 0, info: notices(Number(r.values.skip), 10) });
     const { t, el, scrollEnd } = await frame('gonggao_list_win_frame', { cat_id: 2 }, { [LIST]: server }, { loginInfo: member });
     expect(t.server.last(LIST)?.values).toEqual({ cat_id: '2', where: '', skip: '0', limit: '10' });
@@ -32,7 +33,11 @@ describe('the notice list', () => {
   });
 
   it('an empty category ends at once; a scroll only says "没有更多了"; a pull asks again from 0', async () => {
-    const { t, el, scrollEnd, pull } = await frame('gonggao_list_win_frame', { cat_id: 9 }, { [LIST]: inTurn({ code: 2 }, { code: 2 }, { code: 0, info: notices(0, 1) }) });
+    const { t, el, scrollEnd, pull } = await frame(
+      'gonggao_list_win_frame',
+      { cat_id: 9 },
+      { [LIST]: inTurn({ code: 2 }, { code: 2 }, { code: 0, info: notices(0, 1) }) },
+    );
     expect(t.server.last(LIST)?.query.sign).toBe('');
     expect(el.querySelectorAll('.md-notice-row')).toHaveLength(0);
     await scrollEnd();
@@ -86,9 +91,9 @@ describe('the video list', () => {
     const { t, el, played, scrollEnd } = await frame('video_list_win_frame', { id: 6 }, { [LIST]: inTurn({ code: 0, info: rows }, { code: 2 }) });
     expect(t.server.last(LIST)?.values).toEqual({ cat_id: '6', where: '', keyword: '', skip: '0', limit: '5' });
     expect([...el.querySelectorAll('.md-video-line')].map((l) => t.text(l as HTMLElement))).toEqual(['视频112 播放', '视频23 播放']);
-    await t.tap(el.querySelectorAll<HTMLElement>('.md-video-cover')[0]);
+    await t.tap(el.querySelectorAll<HTMLElement>('.md-video-cover')[0] as HTMLElement);
     expect(played).toEqual(['http://v/1.mp4']);
-    await t.tap(el.querySelectorAll<HTMLElement>('.md-video-cover')[1]);
+    await t.tap(el.querySelectorAll<HTMLElement>('.md-video-cover')[1] as HTMLElement);
     expect(played).toHaveLength(1);
     expect(t.toasts()).toEqual(['该视频不存在']);
     await scrollEnd();

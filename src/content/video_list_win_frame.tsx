@@ -41,7 +41,13 @@ export default class VideoListWinFrame extends Page<object, { id: string | numbe
           onEnd={endToast(this.api)}
           row={(r, i) => (
             <div key={i} class="md-video-row">
-              <button type="button" class="md-video-cover md-pic" style={{ backgroundImage: cssImage(r.thumb) }} aria-label={r.title} onClick={() => playVideo(this.api, r.video)}>
+              <button
+                type="button"
+                class="md-video-cover md-pic"
+                style={{ backgroundImage: cssImage(r.thumb) }}
+                aria-label={r.title}
+                onClick={() => playVideo(this.api, r.video)}
+              >
                 <img src={packageImage('image/play.png')} alt="" />
               </button>
               <div class="md-video-line">

@@ -6,7 +6,8 @@ import { inTurn, listView } from './testing';
 
 const member = { user_id: 7, token: 'tk', sign_token: 'st7', level: 2 };
 
-const rowsOf = (type: string, skip: number, n: number) => Array.from({ length: n }, (_, i) => ({ article_id: Number(type) * 100 + skip + i, title: `T${type}-${skip + i}`, thumb: 'p.png' }));
+const rowsOf = (type: string, skip: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ article_id: Number(type) * 100 + skip + i, title: `T${type}-${skip + i}`, thumb: 'p.png' }));
 
 describe('the article list', () => {
   async function list(routes: BootOptions['routes'], pageParam: Record<string, unknown> = {}) {
@@ -21,7 +22,7 @@ describe('the article list', () => {
   it('starts on "设计" with the keyword, pages by five, and every tab keeps the keyword', async () => {
     const server = (r: RecordedRequest) => {
       const skip = Number(r.values.skip);
-      return skip >= 7 ? { code: 2 } : { code: 0, info: rowsOf(r.values.article_type, skip, Math.min(5, 7 - skip)) };
+      return skip >= 7 ? { code: 2 } : { code: 0, info: rowsOf(r.values.article_type ?? '', skip, Math.min(5, 7 - skip)) };
     };
     const { t, el, titles, scroll } = await list({ [MAIN.wenzhang.get_wenzhang_list.route]: server }, { keyword: '水管' });
     const first = t.server.last(MAIN.wenzhang.get_wenzhang_list.route);
@@ -47,7 +48,10 @@ describe('the article list', () => {
   });
 
   it('a tab tapped while a page loads shows its own rows; a late reply of the former tab is dropped', async () => {
-    const server = (r: RecordedRequest) => ({ delay: r.values.article_type === '1' ? 200 : 0, reply: { code: 0, info: rowsOf(r.values.article_type, 0, 2) } });
+    const server = (r: RecordedRequest) => ({
+      delay: r.values.article_type === '1' ? 200 : 0,
+      reply: { code: 0, info: rowsOf(r.values.article_type ?? '', 0, 2) },
+    });
     const t = await boot({ routes: { [MAIN.wenzhang.get_wenzhang_list.route]: server } });
     t.engine.openWin({ name: 'host', url: 'wenzhang_list_win_frame' });
     await new Promise((r) => setTimeout(r, 20));
@@ -60,7 +64,9 @@ describe('the article list', () => {
   });
 
   it('no reply keeps the rows and says "网络不给力"; another code draws nothing', async () => {
-    const { t, titles, scroll } = await list({ [MAIN.wenzhang.get_wenzhang_list.route]: inTurn({ code: 0, info: rowsOf('1', 0, 5) }, { noReply: true }, { code: 9 }) });
+    const { t, titles, scroll } = await list({
+      [MAIN.wenzhang.get_wenzhang_list.route]: inTurn({ code: 0, info: rowsOf('1', 0, 5) }, { noReply: true }, { code: 9 }),
+    });
     scroll();
     await t.settle();
     expect(t.toasts()).toContain('网络不给力');
@@ -80,7 +86,8 @@ const ARTICLE = {
   description: '要点',
   zan: 4,
   pinglun: 2,
-  content: '<p>正文</p><img class="click_view_photo" src="http://x/a.png"><script>window.__ran=1</script><img src="y" onerror="window.__ran=1"><img class="click_view_photo" src="http://x/b.png">',
+  content:
+    '<p>正文</p><img class="click_view_photo" src="http://x/a.png"><script>window.__ran=1</script><img src="y" onerror="window.__ran=1"><img class="click_view_photo" src="http://x/b.png">',
   pinglun_list: [
     { id: 1, name: '<b>王</b>', content: '<i>好</i>', zan: 3, ping_hui: [{ content: '谢谢' }] },
     { id: 2, name: '李', content: '学到了', zan: 0, ping_hui: '' },
@@ -93,7 +100,12 @@ describe('the article page', () => {
     const shared: unknown[] = [];
     const t = await boot({
       ...opts,
-      routes: { [MAIN.wenzhang.get_article_info.route]: ARTICLE, [MAIN.wenzhang.dianzan.route]: { code: 0 }, [MAIN.wenzhang.ping_dianzan.route]: { code: 0 }, ...opts.routes },
+      routes: {
+        [MAIN.wenzhang.get_article_info.route]: ARTICLE,
+        [MAIN.wenzhang.dianzan.route]: { code: 0 },
+        [MAIN.wenzhang.ping_dianzan.route]: { code: 0 },
+        ...opts.routes,
+      },
       modules: {
         photo: { view: (...a: unknown[]) => void viewed.push(a) },
         wechat: { shareWebpage: async (o: unknown) => (shared.push(o), { ok: true as const, value: true as const }) },
@@ -112,12 +124,12 @@ describe('the article page', () => {
     expect(el.querySelector('.md-article-time')?.textContent).toBe('发布时间：2026-12-01 09:30');
     const body = el.querySelector('.md-article-content') as HTMLElement;
     expect(body.querySelector('script')).toBeNull();
-    expect(body.innerHTML).not.toContain('onerror');
+    expect(body.querySelectorAll('[onerror]')).toHaveLength(0);
     expect((globalThis as { __ran?: unknown }).__ran).toBeUndefined();
     const pics = body.querySelectorAll<HTMLElement>('.click_view_photo');
-    await t.tap(pics[1]);
+    await t.tap(pics[1] as HTMLElement);
     expect(viewed).toEqual([]);
-    await t.tap(pics[0]);
+    await t.tap(pics[0] as HTMLElement);
     expect(viewed).toEqual([[['http://x/a.png'], 0]]);
     expect(t.progressShown()).toBe(false);
     // comments are closed on this page
@@ -154,17 +166,18 @@ describe('the article page', () => {
     expect(zan()).toBe('5');
   });
 
-  it('comment rows are plain text with the author\'s replies, and each accepted comment like adds one', async () => {
+  it("comment rows are plain text with the author's replies, and each accepted comment like adds one", async () => {
     const { t, el } = await article();
     const rows = [...el.querySelectorAll<HTMLElement>('.md-comment')];
+    const first = rows[0] as HTMLElement;
     expect(rows.map((r) => r.querySelector('.md-comment-name')?.textContent)).toEqual(['<b>王</b>', '李']);
-    expect(rows[0].querySelector('.md-comment-text')?.textContent).toBe('<i>好</i>');
+    expect(first.querySelector('.md-comment-text')?.textContent).toBe('<i>好</i>');
     expect(rows.map((r) => r.querySelectorAll('.md-comment-reply').length)).toEqual([1, 0]);
-    expect(t.text(rows[0].querySelector('.md-comment-reply') as HTMLElement)).toBe('作者谢谢');
-    const like = rows[0].querySelector<HTMLElement>('.md-comment-like') as HTMLElement;
+    expect(t.text(first.querySelector('.md-comment-reply') as HTMLElement)).toBe('作者谢谢');
+    const like = first.querySelector<HTMLElement>('.md-comment-like') as HTMLElement;
     await t.tap(like);
     await t.tap(like);
-    expect(rows[0].querySelector('.md-comment-zan')?.textContent).toBe('5');
+    expect(first.querySelector('.md-comment-zan')?.textContent).toBe('5');
     expect(t.server.last(MAIN.wenzhang.ping_dianzan.route)?.values).toEqual({ ping_id: '1' });
   });
 
@@ -177,7 +190,12 @@ describe('the article page', () => {
     await t.tap(el.querySelector('.md-article-sharebtn') as HTMLElement);
     await t.tap('朋友圈', el);
     expect(shared).toEqual([
-      expect.objectContaining({ scene: 'timeline', title: '水电改造', description: '要点', contentUrl: `${url_host}index.php/mobile/article/detail/article_id/15` }),
+      expect.objectContaining({
+        scene: 'timeline',
+        title: '水电改造',
+        description: '要点',
+        contentUrl: `${url_host}index.php/mobile/article/detail/article_id/15`,
+      }),
     ]);
     expect(url_host.endsWith('/')).toBe(true);
     expect(t.toasts()).toContain('分享成功');
@@ -185,7 +203,10 @@ describe('the article page', () => {
 
   it('a share before the article came does nothing', async () => {
     const share = vi.fn();
-    const { t, el } = await article({ routes: { [MAIN.wenzhang.get_article_info.route]: { noReply: true } }, modules: { wechat: { shareWebpage: share } } });
+    const { t, el } = await article({
+      routes: { [MAIN.wenzhang.get_article_info.route]: { noReply: true } },
+      modules: { wechat: { shareWebpage: share } },
+    });
     await t.tap('分享', el.querySelector('footer') as HTMLElement);
     expect(el.querySelector('.md-sharepanel')).toBeNull();
     expect(share).not.toHaveBeenCalled();
@@ -197,7 +218,10 @@ describe('the comment page', () => {
     const t = await boot({
       storage: { loginInfo: member },
       routes: {
-        [MAIN.wenzhang.get_pinglun.route]: inTurn({ code: 2, pinglun_num: 0, info: [] }, { code: 0, pinglun_num: 1, info: [{ id: 9, name: 'me', content: '<b>hi</b>', zan: 0, ping_hui: [] }] }),
+        [MAIN.wenzhang.get_pinglun.route]: inTurn(
+          { code: 2, pinglun_num: 0, info: [] },
+          { code: 0, pinglun_num: 1, info: [{ id: 9, name: 'me', content: '<b>hi</b>', zan: 0, ping_hui: [] }] },
+        ),
         [MAIN.wenzhang.do_pinglun.route]: { code: 0 },
       },
     });

@@ -88,11 +88,15 @@ export default class WenzhangDetailWin extends Page<State, { id: string | number
 
   go_dianzan = async (): Promise<void> => {
     const api = this.api;
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.wenzhang.dianzan, { identity: 'sign_token', values: { article_id: this.id }, timeout: 8 }), {
-      busy: this.liking,
-      refused: true,
-      show: api_alert,
-    });
+    const out = await withFeedback(
+      api,
+      () => mainRequest(api, MAIN.wenzhang.dianzan, { identity: 'sign_token', values: { article_id: this.id }, timeout: 8 }),
+      {
+        busy: this.liking,
+        refused: true,
+        show: api_alert,
+      },
+    );
     if (out.kind !== 'accepted') return;
     // the count shown is the loaded one plus one, however often the member likes
     this.setState((s) => ({ zan: (s.article?.zan ?? 0) + 1 }));
@@ -142,9 +146,7 @@ export default class WenzhangDetailWin extends Page<State, { id: string | number
           <div class="md-article-time">发布时间：{a ? a.add_time : '-'}</div>
           <RichText html={a?.content ?? ''} class="md-article-content" onFill={this.bindPhoto} />
           <section class="md-article-comments" hidden>
-            <h3>
-              评论({a?.pinglun ?? ''})
-            </h3>
+            <h3>评论({a?.pinglun ?? ''})</h3>
             {comments.map((c) => (
               <CommentRow key={c.id} c={c} onLike={() => void this.likeComment(c.id)} />
             ))}
@@ -158,7 +160,14 @@ export default class WenzhangDetailWin extends Page<State, { id: string | number
             分享
           </button>
         </footer>
-        {sharing && <SharePanel targets={SHARE_TARGETS} cancelText="关闭" onPick={(i) => void this.share(i)} onCancel={() => this.setState({ sharing: false })} />}
+        {sharing && (
+          <SharePanel
+            targets={SHARE_TARGETS}
+            cancelText="关闭"
+            onPick={(i) => void this.share(i)}
+            onCancel={() => this.setState({ sharing: false })}
+          />
+        )}
       </div>
     );
   }

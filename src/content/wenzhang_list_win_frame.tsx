@@ -43,7 +43,14 @@ export default class WenzhangListWinFrame extends Page<State, { keyword: string;
       <div class="md-content md-listpage">
         <div class="md-tabs" role="tablist">
           {ARTICLE_TYPES.map((t, i) => (
-            <button type="button" role="tab" key={t} class={`md-tab-item${type === i + 1 ? ' md-tab-on' : ''}`} aria-selected={type === i + 1} onClick={() => this.setState({ type: i + 1 })}>
+            <button
+              type="button"
+              role="tab"
+              key={t}
+              class={`md-tab-item${type === i + 1 ? ' md-tab-on' : ''}`}
+              aria-selected={type === i + 1}
+              onClick={() => this.setState({ type: i + 1 })}
+            >
               {t}
             </button>
           ))}
@@ -56,7 +63,12 @@ export default class WenzhangListWinFrame extends Page<State, { keyword: string;
           emptyClears={false}
           onEnd={endToast(this.api)}
           row={(r, i) => (
-            <button type="button" key={`${r.article_id}-${i}`} class="md-article-row" onClick={() => void fnReadyOpenWin(this.api, 'wenzhang_detail', r.article_id)}>
+            <button
+              type="button"
+              key={`${r.article_id}-${i}`}
+              class="md-article-row"
+              onClick={() => void fnReadyOpenWin(this.api, 'wenzhang_detail', r.article_id)}
+            >
               <span class="md-pic md-article-thumb" style={{ backgroundImage: cssImage(r.thumb) }} />
               <span class="md-article-rowtitle">{r.title}</span>
             </button>

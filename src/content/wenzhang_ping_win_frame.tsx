@@ -31,7 +31,11 @@ export default class WenzhangPingWinFrame extends Page<State, { id: string | num
     listPage(
       this.api,
       async () => {
-        const r = await mainRequest(this.api, MAIN.wenzhang.get_pinglun, { identity: 'sign_token', values: { article_id: this.id, where: '', skip, limit: 10 }, timeout: 8 });
+        const r = await mainRequest(this.api, MAIN.wenzhang.get_pinglun, {
+          identity: 'sign_token',
+          values: { article_id: this.id, where: '', skip, limit: 10 },
+          timeout: 8,
+        });
         // the count comes before the code is looked at
         if (r) this.setState({ count: text(r.pinglun_num) });
         return r;
@@ -47,11 +51,15 @@ export default class WenzhangPingWinFrame extends Page<State, { id: string | num
       api_alert(api, '请填写评论');
       return;
     }
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.wenzhang.do_pinglun, { identity: 'sign_token', values: { article_id: this.id, content }, timeout: 8 }), {
-      busy: this.sending,
-      refused: true,
-      show: api_alert,
-    });
+    const out = await withFeedback(
+      api,
+      () => mainRequest(api, MAIN.wenzhang.do_pinglun, { identity: 'sign_token', values: { article_id: this.id, content }, timeout: 8 }),
+      {
+        busy: this.sending,
+        refused: true,
+        show: api_alert,
+      },
+    );
     if (out.kind !== 'accepted') return;
     this.setState((s) => ({ posted: s.posted + 1, input: '' }));
     api_alert(api, '评论成功');

@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { bootWithProbe } from '../platform/testing/harness';
+import { Page } from '../platform/page';
+import { resolvePage } from '../pages';
+
+/** the home frame without its server */
+class Home extends Page {
+  override render() {
+    return null;
+  }
+}
 
 describe('calls of page functions', () => {
   it('reach the declared function of the named page; misspelt or undeclared ones fail the type check', async () => {
-    const { t, api } = await bootWithProbe();
+    const { t, api } = await bootWithProbe({ resolvePage: async (n) => (n === 'index_frame' ? Home : resolvePage(n)) });
     await t.open('main');
     await t.settle();
     const windows = t.windows();

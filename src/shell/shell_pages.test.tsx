@@ -20,7 +20,11 @@ describe('about_win', () => {
     t.engine.closeWin('gonggao_detail_win');
     await t.tap('隐私政策');
     expect(t.pageParam('gonggao_detail_win')).toEqual({ id: 57 });
-    expect(t.server.requests).toHaveLength(0);
+    // only the notice pages ask for their article
+    expect(t.server.requests.map((r) => [r.path, r.values.article_id])).toEqual([
+      ['/appi/wenzhang/get_article_info', '58'],
+      ['/appi/wenzhang/get_article_info', '57'],
+    ]);
   });
 
   it('"检查更新" answers at once; the back button closes the window', async () => {

@@ -12,12 +12,22 @@ import wenzhang from './wenzhang';
 import wenjian from './wenjian';
 
 async function standin() {
-  return createStandin({ dist: null, routesDir: null, routes: [login, search, startup, component, home, goods, shops, wenzhang, wenjian], log: 'none' });
+  return createStandin({
+    dist: null,
+    routesDir: null,
+    routes: [login, search, startup, component, home, goods, shops, wenzhang, wenjian],
+    log: 'none',
+  });
 }
 
 type S = Awaited<ReturnType<typeof standin>>;
 
-async function post<T = Record<string, unknown>>(s: S, path: string, values: Record<string, string> = {}, headers: Record<string, string> = {}): Promise<T> {
+async function post<T = Record<string, unknown>>(
+  s: S,
+  path: string,
+  values: Record<string, string> = {},
+  headers: Record<string, string> = {},
+): Promise<T> {
   const res = await s.app.request(`http://127.0.0.1:5173/main/index.php${path}`, { method: 'POST', body: new URLSearchParams(values), headers });
   return (await res.json()) as T;
 }
@@ -35,8 +45,14 @@ describe('content routes of the stand-in', () => {
   it('pages the recommended goods five at a time and ends with code 2', async () => {
     const s = await standin();
     const pages = [];
-    for (const skip of ['0', '5', '10', '15']) pages.push(await post<{ code: number; data: unknown[] }>(s, '/appi/index/getGoodsList', { skip, limit: '5' }));
-    expect(pages.map((p) => [p.code, p.data.length])).toEqual([[0, 5], [0, 5], [0, 2], [2, 0]]);
+    for (const skip of ['0', '5', '10', '15'])
+      pages.push(await post<{ code: number; data: unknown[] }>(s, '/appi/index/getGoodsList', { skip, limit: '5' }));
+    expect(pages.map((p) => [p.code, p.data.length])).toEqual([
+      [0, 5],
+      [0, 5],
+      [0, 2],
+      [2, 0],
+    ]);
   });
 
   it('writes the sale end in the server zone, 90 s ahead, or past in "sale-over"', async () => {
@@ -52,7 +68,17 @@ describe('content routes of the stand-in', () => {
 
   it('filters stores by district and beans; the empty district answers code 2', async () => {
     const s = await standin();
-    const list = (f: Record<string, string>) => post<{ code: number; data: { inner_id: string; sm_goods: string }[] }>(s, '/appi/shops/get_shop_list', { inner_id: '0', sm_goods: '0', keyword: '', lon: '0', lat: '0', skip: '0', limit: '10', ...f });
+    const list = (f: Record<string, string>) =>
+      post<{ code: number; data: { inner_id: string; sm_goods: string }[] }>(s, '/appi/shops/get_shop_list', {
+        inner_id: '0',
+        sm_goods: '0',
+        keyword: '',
+        lon: '0',
+        lat: '0',
+        skip: '0',
+        limit: '10',
+        ...f,
+      });
     expect((await list({})).data).toHaveLength(10);
     expect((await list({ inner_id: '新城区' })).data.map((d) => d.inner_id)).toEqual(['新城区', '新城区']);
     expect((await list({ inner_id: '新城区', sm_goods: '1' })).data).toHaveLength(1);
@@ -63,11 +89,30 @@ describe('content routes of the stand-in', () => {
     const s = await standin();
     expect(await post(s, '/appi/shop_index/getWenjianListNew?key=&page=1&path=%2F')).toMatchObject({ code: 101 });
     const h = { 'X-AppToken': 'demo-sign-dealer' };
-    const root = await post<{ data: { list: { path: string; type: string }[] } }>(s, '/appi/shop_index/getWenjianListNew?key=&page=1&path=%2F', {}, h);
-    expect(root.data.list.map((e) => [e.path, e.type])).toEqual([['/产品手册', 'folder'], ['/空文件夹', 'folder'], ['/政策文件', 'folder']]);
-    const empty = await post<{ data: { list: unknown[] } }>(s, `/appi/shop_index/getWenjianListNew?key=&page=1&path=${encodeURIComponent('/空文件夹')}`, {}, h);
+    const root = await post<{ data: { list: { path: string; type: string }[] } }>(
+      s,
+      '/appi/shop_index/getWenjianListNew?key=&page=1&path=%2F',
+      {},
+      h,
+    );
+    expect(root.data.list.map((e) => [e.path, e.type])).toEqual([
+      ['/产品手册', 'folder'],
+      ['/空文件夹', 'folder'],
+      ['/政策文件', 'folder'],
+    ]);
+    const empty = await post<{ data: { list: unknown[] } }>(
+      s,
+      `/appi/shop_index/getWenjianListNew?key=&page=1&path=${encodeURIComponent('/空文件夹')}`,
+      {},
+      h,
+    );
     expect(empty.data.list).toEqual([]);
-    const found = await post<{ data: { list: { path: string }[] } }>(s, `/appi/shop_index/getWenjianListNew?key=${encodeURIComponent('价格')}&page=1&path=${encodeURIComponent('/搜索')}`, {}, h);
+    const found = await post<{ data: { list: { path: string }[] } }>(
+      s,
+      `/appi/shop_index/getWenjianListNew?key=${encodeURIComponent('价格')}&page=1&path=${encodeURIComponent('/搜索')}`,
+      {},
+      h,
+    );
     expect(found.data.list.map((e) => e.path)).toEqual(['/搜索/产品手册/价格表.PDF', '/搜索/政策文件/子目录/旧价格表.pdf', '/产品手册/价格表.PDF']);
   });
 

@@ -60,8 +60,14 @@ export default function register(r: Registry): void {
     const keyword = (f.keyword ?? '').trim();
     const lon = Number(f.lon) || 0;
     const lat = Number(f.lat) || 0;
-    let rows = STORES.filter((s) => (!district || s.inner_id === district) && (f.sm_goods !== '1' || s.beans) && (!keyword || s.shop_name.includes(keyword) || s.shop_address.includes(keyword)));
-    if (lon && lat) rows = [...rows].sort((a, b) => Math.hypot(a.longitude - lon, a.latitude - lat) - Math.hypot(b.longitude - lon, b.latitude - lat));
+    let rows = STORES.filter(
+      (s) =>
+        (!district || s.inner_id === district) &&
+        (f.sm_goods !== '1' || s.beans) &&
+        (!keyword || s.shop_name.includes(keyword) || s.shop_address.includes(keyword)),
+    );
+    if (lon && lat)
+      rows = [...rows].sort((a, b) => Math.hypot(a.longitude - lon, a.latitude - lat) - Math.hypot(b.longitude - lon, b.latitude - lat));
     const skip = Number(f.skip ?? 0) || 0;
     const limit = Number(f.limit ?? 10) || 10;
     const data = rows.slice(skip, skip + limit).map((s) => ({ ...s, shop_logo: pic(ctx), distance_: distance(s, lon, lat) }));

@@ -53,7 +53,6 @@ export function agreementArticle(state: StandinState, origin: string, id: string
 }
 
 export default function register(r: Registry): void {
-
   /** the store information carries the splash advert */
   r.scenario('advert', (state) => {
     area(state).advert = true;

@@ -70,7 +70,8 @@ export default function register(r: Registry): void {
       const hits = all(TREE, '').filter(([n]) => n.name.includes(key));
       const list = hits.map(([n, p]) => entry(ctx, n, `/搜索${p}`));
       // a hit the server places outside the results folder
-      if (hits.length) list.push(entry(ctx, hits[0][0], hits[0][1]));
+      const first = hits[0];
+      if (first) list.push(entry(ctx, first[0], first[1]));
       return { code: 0, data: { list } };
     }
     const level = find(path);

@@ -66,7 +66,11 @@ function seed(origin: string): WenzhangArea {
   for (let i = 0; i < 3; i++) articles.push(base(301 + i, 5, 0, `帮助 ${i + 1}`));
   // videos: the last one has no video file
   for (let i = 0; i < 7; i++) {
-    articles.push({ ...base(601 + i, 6, 0, `精彩视频 ${i + 1}`), thumb: pic('video.svg'), video: i === 6 ? '' : `${origin}/main/public/files/video${i + 1}.mp4` });
+    articles.push({
+      ...base(601 + i, 6, 0, `精彩视频 ${i + 1}`),
+      thumb: pic('video.svg'),
+      video: i === 6 ? '' : `${origin}/main/public/files/video${i + 1}.mp4`,
+    });
   }
   // knowledge articles: seven of type 1, three of each other type; the search articles are type 1
   for (const a of SEARCH_ARTICLES) articles.push(base(a.id, 1, 1, a.title));
@@ -85,9 +89,36 @@ function seed(origin: string): WenzhangArea {
   );
   for (let t = 2; t <= 4; t++) for (let i = 0; i < 3; i++) articles.push(base(100 + t * 10 + i, 1, t, `${TYPE_NAMES[t - 1]}知识 ${i + 1}`));
   const comments: Comment[] = [
-    { id: 1, article_id: SCRIPTED_ARTICLE, name: '<b>王师傅</b>', head_pic: pic('tile1.svg'), addtime: '2026-12-20', zan: 3, content: '<img src=x onerror=alert(1)>讲得好', ping_hui: [{ content: '谢谢支持' }] },
-    { id: 2, article_id: SCRIPTED_ARTICLE, name: '李女士', head_pic: pic('tile2.svg'), addtime: '2026-12-21', zan: 0, content: '学到了', ping_hui: '' },
-    { id: 3, article_id: SCRIPTED_ARTICLE, name: '赵先生', head_pic: pic('tile3.svg'), addtime: '2026-12-22', zan: 1, content: '收藏了', ping_hui: [] },
+    {
+      id: 1,
+      article_id: SCRIPTED_ARTICLE,
+      name: '<b>王师傅</b>',
+      head_pic: pic('tile1.svg'),
+      addtime: '2026-12-20',
+      zan: 3,
+      content: '<img src=x onerror=alert(1)>讲得好',
+      ping_hui: [{ content: '谢谢支持' }],
+    },
+    {
+      id: 2,
+      article_id: SCRIPTED_ARTICLE,
+      name: '李女士',
+      head_pic: pic('tile2.svg'),
+      addtime: '2026-12-21',
+      zan: 0,
+      content: '学到了',
+      ping_hui: '',
+    },
+    {
+      id: 3,
+      article_id: SCRIPTED_ARTICLE,
+      name: '赵先生',
+      head_pic: pic('tile3.svg'),
+      addtime: '2026-12-22',
+      zan: 1,
+      content: '收藏了',
+      ping_hui: [],
+    },
   ];
   return { articles, comments, nextComment: 4 };
 }
@@ -108,10 +139,7 @@ export default function register(r: Registry): void {
     const type = Number(f.article_type || 0);
     const keyword = (f.keyword ?? '').trim();
     const rows = area(ctx).articles.filter(
-      (a) =>
-        (cat ? a.cat_id === cat : a.cat_id === 1) &&
-        (!type || a.article_type === type) &&
-        (!keyword || a.title.includes(keyword)),
+      (a) => (cat ? a.cat_id === cat : a.cat_id === 1) && (!type || a.article_type === type) && (!keyword || a.title.includes(keyword)),
     );
     const info = page(rows, ctx, 10);
     return info.length ? { code: 0, info } : { code: 2, msg: '没有更多了', info: [] };

@@ -60,11 +60,15 @@ export function CommentRow({ c, onLike }: { c: ArticleComment; onLike: () => voi
 export async function ping_dianzan(api: PageApi, id: string, busy: Map<string, Busy>): Promise<boolean> {
   let guard = busy.get(id);
   if (!guard) busy.set(id, (guard = new Busy()));
-  const out = await withFeedback(api, () => mainRequest(api, MAIN.wenzhang.ping_dianzan, { identity: 'sign_token', values: { ping_id: id }, timeout: 8 }), {
-    busy: guard,
-    refused: true,
-    show: api_alert,
-  });
+  const out = await withFeedback(
+    api,
+    () => mainRequest(api, MAIN.wenzhang.ping_dianzan, { identity: 'sign_token', values: { ping_id: id }, timeout: 8 }),
+    {
+      busy: guard,
+      refused: true,
+      show: api_alert,
+    },
+  );
   if (out.kind !== 'accepted') return false;
   api_alert(api, '点赞成功');
   return true;

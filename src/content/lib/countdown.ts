@@ -8,7 +8,7 @@ export function parseServerTime(src: unknown, offsetMinutes: number): number | u
   if (typeof src !== 'string') return undefined;
   const m = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/.exec(src);
   if (!m) return undefined;
-  const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1);
+  const [y = '', mo = '', d = '', h = '0', mi = '0', s = '0'] = m.slice(1);
   const utc = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s);
   const check = new Date(utc);
   if (check.getUTCMonth() !== +mo - 1 || check.getUTCDate() !== +d || +h > 23 || +mi > 59 || +s > 59) return undefined;

@@ -80,7 +80,7 @@ export function fileSize(size: unknown): string {
  * empty when that leaves no plain name (separators, "." or "..", control characters).
  */
 export function fileNameOf(address: string): string {
-  const last = address.split(/[?#]/)[0].split('/').pop() ?? '';
+  const last = (address.split(/[?#]/)[0] ?? '').split('/').pop() ?? '';
   let name: string;
   try {
     name = decodeURIComponent(last);

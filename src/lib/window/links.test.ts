@@ -60,9 +60,22 @@ describe('link actions', () => {
 
   it('no text leads outside the set of actions, and none runs', () => {
     const kinds = new Set(['win', 'readyWin', 'web', 'tab', 'shop', 'goods', 'joinwell']);
-    const ran = (globalThis as { __ran?: boolean });
-    const names = fc.constantFrom('fnopenWin', 'fnReadyOpenWin', 'index_script_exec', 'openNavTabWin', 'open_goods', 'joinwell', 'banner_click', 'eval', 'alert');
-    const pieces = fc.oneof(fc.string(), fc.constantFrom("'", '"', '(', ')', ';', ',', 'globalThis.__ran=true', 'wailian', 'javascript:', 'diy4-', 'https://x/'));
+    const ran = globalThis as { __ran?: boolean };
+    const names = fc.constantFrom(
+      'fnopenWin',
+      'fnReadyOpenWin',
+      'index_script_exec',
+      'openNavTabWin',
+      'open_goods',
+      'joinwell',
+      'banner_click',
+      'eval',
+      'alert',
+    );
+    const pieces = fc.oneof(
+      fc.string(),
+      fc.constantFrom("'", '"', '(', ')', ';', ',', 'globalThis.__ran=true', 'wailian', 'javascript:', 'diy4-', 'https://x/'),
+    );
     const call = fc.tuple(names, fc.array(pieces, { maxLength: 6 })).map(([n, a]) => `${n}(${a.join('')})`);
     fc.assert(
       fc.property(fc.oneof(call, fc.string()), (src) => {

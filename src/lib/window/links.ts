@@ -73,15 +73,16 @@ type Arg = number | string;
 export function parseCall(src: string): { name: string; args: Arg[] } | undefined {
   const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*\(([\s\S]*)\)\s*;?\s*$/.exec(src);
   if (!m) return undefined;
+  const name = m[1] ?? '';
   const args: Arg[] = [];
-  let rest = m[2].trim();
-  if (rest === '') return { name: m[1], args };
+  let rest = (m[2] ?? '').trim();
+  if (rest === '') return { name, args };
   for (;;) {
     const a = /^(-?\d+)|^'([^']*)'|^"([^"]*)"/.exec(rest);
     if (!a) return undefined;
-    args.push(a[1] !== undefined ? Number(a[1]) : (a[2] ?? a[3]));
+    args.push(a[1] !== undefined ? Number(a[1]) : (a[2] ?? a[3] ?? ''));
     rest = rest.slice(a[0].length).trim();
-    if (rest === '') return { name: m[1], args };
+    if (rest === '') return { name, args };
     if (!rest.startsWith(',')) return undefined;
     rest = rest.slice(1).trim();
   }

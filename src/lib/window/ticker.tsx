@@ -24,11 +24,11 @@ interface State {
  * stands at 0 again with its first row moved to the end. It runs from mount to unmount.
  */
 export class Ticker<T> extends Component<TickerProps<T>, State> {
-  state: State = { turn: 0, moving: false };
+  override state: State = { turn: 0, moving: false };
   private timer: number | undefined;
   private settle: number | undefined;
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     const api = this.props.api;
     this.timer = api.setInterval(() => {
       this.setState({ moving: true });
@@ -37,16 +37,16 @@ export class Ticker<T> extends Component<TickerProps<T>, State> {
     }, this.props.interval);
   }
 
-  componentDidUpdate(prev: TickerProps<T>): void {
+  override componentDidUpdate(prev: TickerProps<T>): void {
     if (prev.rows !== this.props.rows) this.setState({ turn: 0 });
   }
 
-  componentWillUnmount(): void {
+  override componentWillUnmount(): void {
     this.props.api.clearTimer(this.timer);
     this.props.api.clearTimer(this.settle);
   }
 
-  render() {
+  override render() {
     const { rows, rowHeight, duration, row } = this.props;
     const n = rows.length;
     const k = n ? this.state.turn % n : 0;
@@ -56,10 +56,19 @@ export class Ticker<T> extends Component<TickerProps<T>, State> {
       <div class="md-ticker" style={{ height: '44px', overflow: 'hidden' }}>
         <ul
           class="md-ticker-list"
-          style={{ margin: 0, padding: 0, listStyle: 'none', transform: `translateY(${moving ? -rowHeight : 0}px)`, transition: moving ? `transform ${duration}ms` : 'none' }}
+          style={{
+            margin: 0,
+            padding: 0,
+            listStyle: 'none',
+            transform: `translateY(${moving ? -rowHeight : 0}px)`,
+            transition: moving ? `transform ${duration}ms` : 'none',
+          }}
         >
           {ordered.map((r, i) => (
-            <li key={`${k}-${i}`} style={{ height: `${rowHeight}px`, lineHeight: `${rowHeight}px`, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+            <li
+              key={`${k}-${i}`}
+              style={{ height: `${rowHeight}px`, lineHeight: `${rowHeight}px`, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+            >
               {row(r)}
             </li>
           ))}

@@ -10,7 +10,12 @@ function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, css: s
 
 function button(doc: Document, b: PlayerButton, label: string, cls: string): HTMLButtonElement | undefined {
   if (!b.size) return undefined;
-  const e = el(doc, 'button', `width:${b.size}px;height:${b.size}px;border:0;padding:0;background:transparent center/contain no-repeat;color:#fff;font-size:${Math.round(b.size * 0.6)}px;`, cls);
+  const e = el(
+    doc,
+    'button',
+    `width:${b.size}px;height:${b.size}px;border:0;padding:0;background:transparent center/contain no-repeat;color:#fff;font-size:${Math.round(b.size * 0.6)}px;`,
+    cls,
+  );
   e.type = 'button';
   e.setAttribute('aria-label', label);
   if (b.icon) e.style.backgroundImage = `url("${b.icon.replace(/["\\]/g, '')}")`;
@@ -27,9 +32,17 @@ function playVideo(doc: Document, url: string, o: VideoPlayerOptions = {}): void
   doc.querySelector('.md-video-player')?.remove();
   const layer = el(doc, 'div', 'position:fixed;inset:0;z-index:9000;background:#000;display:flex;flex-direction:column;', 'md-video-player');
   const top = o.topBar;
-  const bar = el(doc, 'div', `display:flex;align-items:center;gap:8px;padding:0 8px;height:${top?.height ?? 44}px;background:${top?.bg ?? 'rgba(0,0,0,.5)'};`);
+  const bar = el(
+    doc,
+    'div',
+    `display:flex;align-items:center;gap:8px;padding:0 8px;height:${top?.height ?? 44}px;background:${top?.bg ?? 'rgba(0,0,0,.5)'};`,
+  );
   const back = button(doc, top?.back ?? { size: 30 }, '返回', 'md-video-back');
-  const title = el(doc, 'div', `flex:1;color:${top?.titleColor ?? '#fff'};font-size:${top?.titleSize ?? 16}px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;`);
+  const title = el(
+    doc,
+    'div',
+    `flex:1;color:${top?.titleColor ?? '#fff'};font-size:${top?.titleSize ?? 16}px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;`,
+  );
   title.textContent = o.title ?? '';
   const more = button(doc, top?.more ?? { size: 0 }, '更多', 'md-video-more');
   for (const x of [back, title, more]) if (x) bar.appendChild(x);
@@ -38,11 +51,20 @@ function playVideo(doc: Document, url: string, o: VideoPlayerOptions = {}): void
   video.playsInline = true;
   video.autoplay = o.autoPlay ?? true;
   const b = o.bottomBar;
-  const foot = el(doc, 'div', `display:flex;align-items:center;gap:8px;padding:0 8px;height:${b?.height ?? 44}px;background:${b?.bg ?? 'rgba(0,0,0,.5)'};color:${b?.timeColor ?? '#fff'};font-size:${b?.timeSize ?? 14}px;`);
+  const foot = el(
+    doc,
+    'div',
+    `display:flex;align-items:center;gap:8px;padding:0 8px;height:${b?.height ?? 44}px;background:${b?.bg ?? 'rgba(0,0,0,.5)'};color:${b?.timeColor ?? '#fff'};font-size:${b?.timeSize ?? 14}px;`,
+  );
   const play = button(doc, b?.pause ?? { size: 30 }, '暂停', 'md-video-toggle');
   const next = button(doc, b?.next ?? { size: 0 }, '下一个', 'md-video-next');
   const time = el(doc, 'span', 'min-width:3em;', 'md-video-time');
-  const progress = el(doc, 'input', `flex:1;accent-color:${b?.playedColor ?? '#1296db'};background:${b?.trackColor ?? '#696969'};`, 'md-video-progress');
+  const progress = el(
+    doc,
+    'input',
+    `flex:1;accent-color:${b?.playedColor ?? '#1296db'};background:${b?.trackColor ?? '#696969'};`,
+    'md-video-progress',
+  );
   progress.type = 'range';
   progress.min = '0';
   progress.max = '1000';
