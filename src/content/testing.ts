@@ -2,7 +2,7 @@
 import type { TestApp } from '../platform/testing/harness';
 
 export function listView(t: TestApp, el: HTMLElement, rowSel: string) {
-  const view = el.querySelector<HTMLElement>('.md-scroll') as HTMLElement;
+  const view = el.querySelector<HTMLElement>('.md-scroll') ?? el.ownerDocument.createElement('div');
   Object.defineProperty(view, 'clientHeight', { value: 600 });
   Object.defineProperty(view, 'scrollHeight', { get: () => 100 * el.querySelectorAll(rowSel).length + 1000 });
   const pointer = (type: string, y: number) => view.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientY: y }));
@@ -24,6 +24,8 @@ export function listView(t: TestApp, el: HTMLElement, rowSel: string) {
       pointer('mousedown', 100);
       pointer('mousemove', 260);
       pointer('mouseup', 260);
+      // the click that ends the drag
+      view.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
       await t.settle();
     },
   };

@@ -1,26 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { listQuery } from './query';
+import { queryPairs } from './query';
 import { parseServerTime, remainder } from './countdown';
 import { entriesOf, fileNameOf, fileSize, filteredFiles, getIcon, normalizePath, partPath, pathParts } from './files';
 import { utcOffsetMinutes } from '../../lib/servers/config';
 
 describe('list query texts', () => {
-  it.each([
-    ['is_offer=1', 'is_offer=1'],
-    ['cat_id=5&x=1', 'cat_id=5&x=1'],
-    ['cat_id=5#top', 'cat_id=5%23top'],
-    ['cat_id=5&a b=1&=2&x', 'cat_id=5'],
-    ['q=a&b', 'q=a'],
-    ['name=%E5%AE%B6 居', 'name=%E5%AE%B6%20%E5%B1%85'],
-    ['x=1/../../a?b=2', 'x=1%2F..%2F..%2Fa%3Fb%3D2'],
-    ['', ''],
-  ])('%s', (src, query) => {
-    expect(listQuery(src)).toBe(query);
-  });
-
-  it('a value that is no text gives no query', () => {
-    expect(listQuery({ cat_id: 1 })).toBe('');
-    expect(listQuery(undefined)).toBe('');
+  it.each<[unknown, Record<string, string>]>([
+    ['is_offer=1', { is_offer: '1' }],
+    ['cat_id=5&x=1', { cat_id: '5', x: '1' }],
+    ['cat_id=5#top', { cat_id: '5#top' }],
+    ['cat_id=5&a b=1&=2&x&a[]=1', { cat_id: '5' }],
+    ['name=%E5%AE%B6+居', { name: '家 居' }],
+    ['x=1/../../a?b=2', { x: '1/../../a?b=2' }],
+    ['x=%E0%A4%A', { x: '%E0%A4%A' }],
+    ['', {}],
+    [{ cat_id: 1 }, {}],
+    [undefined, {}],
+  ])('%j', (src, pairs) => {
+    expect(queryPairs(src)).toEqual(pairs);
   });
 });
 
