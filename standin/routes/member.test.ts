@@ -1,6 +1,5 @@
 // @vitest-environment node
-import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
+import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { createStandin } from '../server';
 import login, { SESSION_COOKIE } from './login';
@@ -106,8 +105,8 @@ describe('collection code and transfer', () => {
   it('shows the dealer\'s code as a PNG holding the bean-pay link', async () => {
     const { call } = await standin();
     const r = await call('/appi/my/fukuanma', DEALER, { user_id: '10001', type: '0' });
-    const png = PNG.sync.read(Buffer.from(String(r.data), 'base64'));
-    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(`${ORIGIN}/main/fukuan/uid/10001`);
+    const png = await QRCode.toBuffer(`${ORIGIN}/main/fukuan/uid/10001`, { type: 'png', scale: 8, margin: 4 });
+    expect(r.data).toBe(png.toString('base64'));
     expect(await call('/appi/my/fukuanma', INSTALLER, { user_id: '10002', type: '0' })).toMatchObject({ code: 1 });
   });
 

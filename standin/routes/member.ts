@@ -53,7 +53,7 @@ export interface MemberArea {
   material: Map<number, number>;
   beans: Map<number, BeanRow[]>;
   club: Map<number, ClubRow[]>;
-  uploads: Array<{ type: string; bytes: Uint8Array }>;
+  uploads: Array<{ type: string; bytes: ArrayBuffer }>;
   feedback: Feedback[];
   seq: number;
 }
@@ -201,7 +201,7 @@ async function storeUpload(ctx: RequestContext): Promise<object> {
   if (!photo) return { code: 0, info: '请选择图片' };
   if (!isPicture(photo)) return { code: 0, info: '只能上传图片' };
   const a = memberArea(ctx.state);
-  a.uploads.push({ type: photo.type, bytes: new Uint8Array(await photo.file.arrayBuffer()) });
+  a.uploads.push({ type: photo.type, bytes: await photo.file.arrayBuffer() });
   return { code: 1, info: '上传成功', url: `${ctx.origin}/main/index.php/appi/my/uploaded?f=${a.uploads.length}` };
 }
 
