@@ -241,9 +241,18 @@ export interface PickedFile {
   name: string;
 }
 
+export interface PickOptions {
+  /** cut the middle square */
+  crop?: boolean;
+  /** 1 to 100 */
+  quality?: number;
+  width?: number;
+  height?: number;
+}
+
 export interface PhotoModule {
   /** one picture from the camera or the album */
-  pick(source: 'camera' | 'album'): Promise<Maybe<PickedFile>>;
+  pick(source: 'camera' | 'album', opts?: PickOptions): Promise<Maybe<PickedFile>>;
   /** several pictures */
   pickMany(max: number): Promise<Maybe<PickedFile[]>>;
   compress(file: PickedFile, opts?: { quality?: number; maxWidth?: number }): Promise<Maybe<PickedFile>>;
