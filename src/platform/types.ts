@@ -268,6 +268,8 @@ export interface FileModule {
   download(url: string, onProgress?: (percent: number) => void): Promise<Maybe<{ savePath: string }>>;
   open(savePath: string): Promise<Maybe<true>>;
   share(savePath: string): Promise<Maybe<true>>;
+  /** empties the cache of downloaded files; resolves when done */
+  clearCache(): Promise<void>;
 }
 
 export interface DeviceModule {

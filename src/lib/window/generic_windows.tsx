@@ -42,6 +42,8 @@ const WINDOWS: Record<string, [string, WindowForm]> = {
   fangshui_bishui_win: ['闭水实验', 'C'],
   fangshui_yanshou_win: ['防水验收', 'C'],
   fangshui_paidan_do_win: ['派单详情', 'C'],
+  jianyi_win: ['帮助反馈与建议', 'C'],
+  member_account_log_win: ['Joinwell会员豆明细', 'C'],
   caigou_activity_detail_win: ['活动详情', 'C'],
   caigou_activity_win: ['活动首页', 'C'],
   caigou_address_list_win: ['收货地址', 'C'],

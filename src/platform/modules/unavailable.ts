@@ -31,7 +31,7 @@ export function unavailableModules(): Modules {
       view: () => undefined,
     },
     imageCache: { cache: (url) => Promise.resolve(url) },
-    files: { download: () => unavailable(), open: () => unavailable(), share: () => unavailable() },
+    files: { download: () => unavailable(), open: () => unavailable(), share: () => unavailable(), clearCache: () => Promise.resolve() },
     device: {
       call: () => undefined,
       sms: () => undefined,
