@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MAIN } from '../lib/servers/main';
 import { boot, type BootOptions } from '../platform/testing/harness';
 import type { RouteAnswer } from '../platform/testing/fake-server';
 import type { PickedFile } from '../platform/types';
@@ -15,7 +16,7 @@ async function feedback(upload: RouteAnswer, opts: BootOptions = {}) {
     ...opts,
     storage: { loginInfo: session },
     modules: { photo: { pickMany, compress }, files: { clearCache } },
-    routes: { '/appi/my/upload_mjl': upload, '/appi/my/jianyi': { code: 0, msg: '感谢您的反馈' }, ...opts.routes },
+    routes: { [MAIN.my.upload_mjl.route]: upload, [MAIN.my.jianyi.route]: { code: 0, msg: '感谢您的反馈' }, ...opts.routes },
   });
   await t.open('root');
   await t.open('jianyi_win');
@@ -38,7 +39,7 @@ describe('feedback photos', () => {
     expect(clearCache).toHaveBeenCalled();
     expect(pickMany).toHaveBeenCalledWith(6);
     expect(compress).toHaveBeenCalledTimes(2);
-    expect(t.server.calls('/appi/my/upload_mjl').map((r) => [r.files, r.query])).toEqual([
+    expect(t.server.calls(MAIN.my.upload_mjl.route).map((r) => [r.files, r.query])).toEqual([
       [['photo'], {}],
       [['photo'], {}],
     ]);
@@ -58,8 +59,8 @@ describe('feedback photos', () => {
     await t.answer('确定');
     expect(tiles()).toEqual(['u3', 'u1']);
     await t.tap('提交', el);
-    expect(t.server.last('/appi/my/jianyi')?.values).toEqual({ desc: '建议增加夜间客服', 'photo_url[]': 'u3|u1' });
-    expect(t.server.last('/appi/my/jianyi')?.query).toEqual({ sign_token: 'st' });
+    expect(t.server.last(MAIN.my.jianyi.route)?.values).toEqual({ desc: '建议增加夜间客服', 'photo_url[]': 'u3|u1' });
+    expect(t.server.last(MAIN.my.jianyi.route)?.query).toEqual({ sign_token: 'st' });
   });
 
   it('"取消" keeps the photo', async () => {
@@ -92,10 +93,10 @@ describe('sending feedback', () => {
     const { t, el } = await feedback(byName);
     await t.tap('提交', el);
     expect(t.toasts()).toEqual(['请填写描述']);
-    expect(t.server.calls('/appi/my/jianyi')).toHaveLength(0);
+    expect(t.server.calls(MAIN.my.jianyi.route)).toHaveLength(0);
     await t.type('textarea[name=desc]', '  ', el);
     await t.tap('提交', el);
-    expect(t.server.last('/appi/my/jianyi')?.values).toEqual({ desc: '  ' });
+    expect(t.server.last(MAIN.my.jianyi.route)?.values).toEqual({ desc: '  ' });
   });
 
   it('a success shows "提醒" with the message and closes the window once dismissed', async () => {
@@ -109,7 +110,7 @@ describe('sending feedback', () => {
   });
 
   it('a refusal toasts the message and keeps the input', async () => {
-    const { t, el } = await feedback(byName, { routes: { '/appi/my/jianyi': { code: 1, msg: '请先登录' } } });
+    const { t, el } = await feedback(byName, { routes: { [MAIN.my.jianyi.route]: { code: 1, msg: '请先登录' } } });
     await t.type('textarea[name=desc]', '好用', el);
     await t.tap('提交', el);
     expect(t.toasts()).toEqual(['请先登录']);
@@ -125,7 +126,7 @@ describe('sending feedback', () => {
     await new Promise((r) => setTimeout(r, 20));
     submit.click();
     await t.settle();
-    expect(t.server.last('/appi/my/jianyi')?.values).toEqual({ desc: '带图', 'photo_url[]': 'slow' });
+    expect(t.server.last(MAIN.my.jianyi.route)?.values).toEqual({ desc: '带图', 'photo_url[]': 'slow' });
     expect(tiles()).toEqual(['slow']);
   });
 });

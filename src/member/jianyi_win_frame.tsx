@@ -1,9 +1,10 @@
 import '../assets/member/member.css';
 import { Page } from '../platform/page';
 import type { PickedFile } from '../platform/types';
-import { isSuccess } from '../lib/servers/identity';
-import { mainRequest } from '../lib/servers/main';
+import { MAIN, mainRequest } from '../lib/servers/main';
 import { confirmPer } from '../lib/window/permission';
+import { text } from '../lib/guards';
+import { Busy, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { uploadPhoto } from './lib/photo';
 
@@ -24,7 +25,7 @@ export default class JianyiWinFrame extends Page<State> {
   private uploads = new Set<Promise<void>>();
   /** whether the progress on screen is the uploads' one */
   private uploadProgress = false;
-  private sending = false;
+  private sending = new Busy();
 
   private hideUploadProgress(): void {
     if (!this.uploadProgress) return;
@@ -51,7 +52,7 @@ export default class JianyiWinFrame extends Page<State> {
   private async upload(picked: PickedFile): Promise<void> {
     const api = this.api;
     const small = await api.modules.photo.compress(picked);
-    const answer = await uploadPhoto(api, '/appi/my/upload_mjl', small.ok ? small.value : picked);
+    const answer = await uploadPhoto(api, MAIN.my.upload_mjl, small.ok ? small.value : picked);
     if (!answer) return;
     this.hideUploadProgress();
     if (answer.ok) this.setState((s) => ({ photos: [answer.url, ...s.photos] }));
@@ -69,24 +70,26 @@ export default class JianyiWinFrame extends Page<State> {
       api_alert(api, '请填写描述');
       return;
     }
-    if (this.sending) return;
-    this.sending = true;
+    if (this.sending.running) return;
     this.uploadProgress = false;
-    api.dialogs.showProgress({ title: '提交中', modal: true });
-    // photos still uploading go with the feedback
-    while (this.uploads.size) await Promise.all([...this.uploads]);
+    if (this.uploads.size) {
+      // photos still uploading go with the feedback
+      api.dialogs.showProgress({ title: '提交中', modal: true });
+      this.sending.running = true;
+      while (this.uploads.size) await Promise.all([...this.uploads]);
+      this.sending.running = false;
+    }
     const { desc, photos } = this.state;
     const values: Record<string, string> = { desc };
     if (photos.length) values['photo_url[]'] = photos.join('|');
-    const reply = await mainRequest(api, { path: '/appi/my/jianyi', identity: 'sign_token', values, timeout: 8 });
-    api.dialogs.hideProgress();
-    this.sending = false;
-    if (!reply) return;
-    if (!isSuccess(reply)) {
-      api_alert(api, reply.msg);
-      return;
-    }
-    await api.dialogs.alert({ title: '提醒', msg: String(reply.msg ?? ''), buttons: ['确定'] });
+    const out = await withFeedback(api, () => mainRequest(api, MAIN.my.jianyi, { identity: 'sign_token', values, timeout: 8 }), {
+      progress: '提交中',
+      busy: this.sending,
+      refused: true,
+      show: api_alert,
+    });
+    if (out.kind !== 'accepted') return;
+    await api.dialogs.alert({ title: '提醒', msg: text(out.reply.msg), buttons: ['确定'] });
     api.closeWin();
   }
 

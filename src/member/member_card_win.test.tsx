@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MAIN } from '../lib/servers/main';
 import { boot } from '../platform/testing/harness';
 import type { RouteAnswer } from '../platform/testing/fake-server';
 import { url_host } from '../lib/servers/config';
@@ -23,7 +24,7 @@ async function cardWin(answer: RouteAnswer) {
   const t = await boot({
     storage: { loginInfo: session },
     modules: { photo: { view }, wechat: { shareWebpage: share } },
-    routes: { '/appi/my/get_user_mingpian': answer, '/appi/Login/check_login': { code: 0 }, '/appi/my/user_edit': { code: 1 } },
+    routes: { [MAIN.my.get_user_mingpian.route]: answer, [MAIN.Login.check_login.route]: { code: 0 }, [MAIN.my.user_edit.route]: { code: 1 } },
   });
   await t.open('root');
   const el = await t.open('member_card_win', { id: 1 });
@@ -33,7 +34,7 @@ async function cardWin(answer: RouteAnswer) {
 describe('business card', () => {
   it('shows the card and closes the progress; null years read 0; five photos make rows of three and two', async () => {
     const { t, el, view } = await cardWin({ code: 0, userinfo: card });
-    expect(t.server.last('/appi/my/get_user_mingpian')?.query).toEqual({ sign_token: 'st' });
+    expect(t.server.last(MAIN.my.get_user_mingpian.route)?.query).toEqual({ sign_token: 'st' });
     expect(t.progressShown()).toBe(false);
     expect(t.find('李志强', el)).toBeDefined();
     expect(el.querySelector('.md-card-hushu')?.textContent).toBe('36');

@@ -2,12 +2,12 @@ import '../assets/member/member.css';
 import appIcon from '../assets/component/app_icon_150.png';
 import headDefault from '../assets/member/head_default.svg';
 import { Page } from '../platform/page';
-import type { PageApi } from '../platform/types';
 import { asArray, asRecord, isNum, text, type Dict } from '../lib/guards';
 import { url_host } from '../lib/servers/config';
 import { isSuccess } from '../lib/servers/identity';
-import { mainRequest } from '../lib/servers/main';
+import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
+import { bottomToast } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { SharePanel } from '../lib/window/share_panel';
 import { fnReady, fnReadyOpenWin } from '../lib/window/win';
@@ -26,10 +26,6 @@ function photosOf(card: Dict): string[] {
   return asArray(card.t_photo_url).map(text).filter(Boolean);
 }
 
-function bottomToast(api: PageApi, msg: string): void {
-  api.dialogs.toast({ msg, duration: 2000, location: 'bottom' });
-}
-
 /** An installer's business card: review state, figures, introduction and work photos; sharing once approved. */
 export default class MemberCardWin extends Page<State> {
   state: State = { photos: [], sharing: false };
@@ -41,7 +37,7 @@ export default class MemberCardWin extends Page<State> {
 
   private async load(): Promise<void> {
     const api = this.api;
-    const reply = await mainRequest(api, { path: '/appi/my/get_user_mingpian', identity: 'sign_token' });
+    const reply = await mainRequest(api, MAIN.my.get_user_mingpian, { identity: 'sign_token' });
     if (!reply) {
       bottomToast(api, '网络不给力');
       return;
@@ -98,11 +94,15 @@ export default class MemberCardWin extends Page<State> {
     photos.forEach((p, i) => (i % 3 ? rows[rows.length - 1].push(p) : rows.push([p])));
     return (
       <div class="md-shellwin md-card">
-        <Header api={this.api} title="我的名片">
-          <button type="button" class="md-card-gear" aria-label="编辑名片" onClick={() => this.openProfile()}>
-            ⚙
-          </button>
-        </Header>
+        <Header
+          api={this.api}
+          title="我的名片"
+          right={
+            <button type="button" class="md-card-gear" aria-label="编辑名片" onClick={() => this.openProfile()}>
+              ⚙
+            </button>
+          }
+        />
         <section class="md-card-top">
           <img class="md-card-head" src={text(c.head_pic) || headDefault} alt="头像" />
           <div class="md-card-name">{card ? text(c.name) : '尊敬会员'}</div>

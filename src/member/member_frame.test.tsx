@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import headDefault from '../assets/member/head_default.svg';
+import { MAIN } from '../lib/servers/main';
 import { boot, type BootOptions } from '../platform/testing/harness';
 import type { RouteAnswer } from '../platform/testing/fake-server';
 
@@ -14,10 +15,10 @@ async function memberTab(stored: Record<string, unknown>, index: RouteAnswer = {
     ...opts,
     storage: { loginInfo: stored, ...opts.storage },
     routes: {
-      '/appi/my/get_userinfo': { code: 1 },
-      '/appi/Login/check_login': { code: 0 },
-      '/appi/my/index': index,
-      '/appi/goods/order_shenpi_count': { code: 1 },
+      [MAIN.my.get_userinfo.route]: { code: 1 },
+      [MAIN.Login.check_login.route]: { code: 0 },
+      [MAIN.my.index.route]: index,
+      [MAIN.goods.order_shenpi_count.route]: { code: 1 },
       ...opts.routes,
     },
   });
@@ -86,7 +87,7 @@ describe('member centre menu', () => {
 
   it('asks with the stored session and keeps u_yewu_id of every successful refresh', async () => {
     const m = await memberTab(dealer, { code: 0, info: { ...dealer, u_yewu_id: 20001 } }, { storage: { u_yewu_id: 'old' } });
-    const r = m.t.server.last('/appi/my/index');
+    const r = m.t.server.last(MAIN.my.index.route);
     expect(r?.query).toEqual({ sign_token: 'st' });
     expect(r?.values).toEqual({ user_id: '10001', token: 'tk' });
     expect(r?.timeout).toBe(8);
@@ -112,12 +113,12 @@ describe('member centre badges', () => {
 
   it('shows an approver\'s count, also 0, after a successful refresh only', async () => {
     const approver = { ...dealer, is_neibu: 1 };
-    const m = await memberTab(approver, undefined, { routes: { '/appi/goods/order_shenpi_count': { code: 0, count: 0 } } });
+    const m = await memberTab(approver, undefined, { routes: { [MAIN.goods.order_shenpi_count.route]: { code: 0, count: 0 } } });
     expect(m.badge('审批订单')).toBe('0');
-    expect(m.t.server.last('/appi/goods/order_shenpi_count')?.values).toEqual({ user_id: '10001', token: 'tk' });
-    const refused = await memberTab(approver, { code: 1, msg: '登录已失效' }, { routes: { '/appi/goods/order_shenpi_count': { code: 0, count: 4 } } });
+    expect(m.t.server.last(MAIN.goods.order_shenpi_count.route)?.values).toEqual({ user_id: '10001', token: 'tk' });
+    const refused = await memberTab(approver, { code: 1, msg: '登录已失效' }, { routes: { [MAIN.goods.order_shenpi_count.route]: { code: 0, count: 4 } } });
     expect(refused.badge('审批订单')).toBeNull();
-    expect(refused.t.server.calls('/appi/goods/order_shenpi_count')).toHaveLength(0);
+    expect(refused.t.server.calls(MAIN.goods.order_shenpi_count.route)).toHaveLength(0);
   });
 
   it('hides the badges again at each load', async () => {
@@ -150,9 +151,9 @@ describe('member centre entries', () => {
   it('"账户明细" checks the session, then opens its window without an id, also when the check fails', async () => {
     const m = await memberTab(dealer);
     m.t.server.on('/appi/Login/check_login', { noReply: true });
-    const before = m.t.server.calls('/appi/Login/check_login').length;
+    const before = m.t.server.calls(MAIN.Login.check_login.route).length;
     await m.t.tap('账户明细', m.el);
-    expect(m.t.server.calls('/appi/Login/check_login')).toHaveLength(before + 1);
+    expect(m.t.server.calls(MAIN.Login.check_login.route)).toHaveLength(before + 1);
     expect(m.t.topWindow()).toBe('member_mingxi_win');
     expect(m.t.pageParam('member_mingxi_win')).toEqual({});
   });
@@ -172,9 +173,9 @@ describe('member centre entries', () => {
 
   it('the gear opens the profile after a session check, with the empty id', async () => {
     const m = await memberTab(dealer);
-    const before = m.t.server.calls('/appi/Login/check_login').length;
+    const before = m.t.server.calls(MAIN.Login.check_login.route).length;
     await m.t.tap('设置', m.el);
-    expect(m.t.server.calls('/appi/Login/check_login')).toHaveLength(before + 1);
+    expect(m.t.server.calls(MAIN.Login.check_login.route)).toHaveLength(before + 1);
     expect(m.t.topWindow()).toBe('member_grzl_win');
     expect(m.t.pageParam('member_grzl_win')).toEqual({ id: '' });
   });
@@ -189,9 +190,9 @@ describe('member centre entries', () => {
   });
 
   it('without a stored session the login opens and nothing is asked', async () => {
-    const t = await boot({ routes: { '/appi/my/get_userinfo': { code: 1 } } });
+    const t = await boot({ routes: { [MAIN.my.get_userinfo.route]: { code: 1 } } });
     await t.open('member_frame');
     expect(t.topWindow()).toBe('login_mobile');
-    expect(t.server.calls('/appi/my/index')).toHaveLength(0);
+    expect(t.server.calls(MAIN.my.index.route)).toHaveLength(0);
   });
 });

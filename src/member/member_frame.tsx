@@ -2,16 +2,25 @@ import '../assets/member/member.css';
 import headDefault from '../assets/member/head_default.svg';
 import appIcon from '../assets/component/app_icon_150.png';
 import { Page } from '../platform/page';
+import type { CallsOf } from '../platform/calls';
 import { asRecord, num, text, type Dict } from '../lib/guards';
 import { kefu_tel, kefu_tel_digits, url_host } from '../lib/servers/config';
 import { getLoginInfo, isSuccess } from '../lib/servers/identity';
-import { mainRequest } from '../lib/servers/main';
+import { withFeedback } from '../lib/window/request';
+import { Header } from '../lib/window/header';
+import { MAIN, mainRequest } from '../lib/servers/main';
 import { doScanner } from '../lib/window/scanner';
 import { api_alert, check_login, MemberLevel, user_is_login } from '../lib/window/session';
 import { SharePanel } from '../lib/window/share_panel';
 import { add_tongji, fnopenWinStml, fnReadyOpenWin, public_call_phtot } from '../lib/window/win';
 import { openNavTabWin, openPeisongShop } from '../lib/window/tab_layout';
 import { cardStatusText, menuFor, type MenuBadge, type MenuEntry } from './lib/menu';
+
+declare module '../platform/calls' {
+  interface PageCalls {
+    member_frame: CallsOf<typeof MemberFrame>;
+  }
+}
 
 interface Badges {
   coupons?: number;
@@ -28,7 +37,7 @@ interface State {
 
 /** The member centre: who is logged in and the menu of the member's type and flags. */
 export default class MemberFrame extends Page<State> {
-  static callable = ['user_init', 'fnopenWin', 'set_login_dom'];
+  static callable = ['user_init', 'fnopenWin', 'set_login_dom'] as const satisfies readonly (keyof MemberFrame)[];
 
   state: State = { badges: {}, sharing: false };
 
@@ -47,22 +56,14 @@ export default class MemberFrame extends Page<State> {
     }
     this.setState({ badges: {} });
     this.set_login_dom(info);
-    const reply = await mainRequest(api, {
-      path: '/appi/my/index',
-      identity: 'sign_token',
-      values: { user_id: text(info.user_id), token: text(info.token) },
-      timeout: 8,
-    });
-    if (!reply) {
-      api_alert(api, '请重新登录');
-      return;
-    }
-    if (!isSuccess(reply)) {
-      api_alert(api, reply.msg);
-      api.storage.remove('loginInfo');
-      return;
-    }
-    const rec = asRecord(reply.info) ?? {};
+    const out = await withFeedback(
+      api,
+      () => mainRequest(api, MAIN.my.index, { identity: 'sign_token', values: { user_id: text(info.user_id), token: text(info.token) }, timeout: 8 }),
+      { noReply: '请重新登录', refused: true, show: api_alert },
+    );
+    if (out.kind === 'refused') api.storage.remove('loginInfo');
+    if (out.kind !== 'accepted') return;
+    const rec = asRecord(out.reply.info) ?? {};
     const badges: Badges = {};
     if (num(rec.cou_count) > 0) badges.coupons = num(rec.cou_count);
     if (num(rec.peisong_count) > 0) badges.peisong = num(rec.peisong_count);
@@ -79,8 +80,7 @@ export default class MemberFrame extends Page<State> {
   async get_shenpi_count(): Promise<void> {
     const api = this.api;
     const info = getLoginInfo(api);
-    const reply = await mainRequest(api, {
-      path: '/appi/goods/order_shenpi_count',
+    const reply = await mainRequest(api, MAIN.goods.order_shenpi_count, {
       identity: 'sign_token',
       values: { user_id: text(info?.user_id), token: text(info?.token) },
       timeout: 8,
@@ -89,9 +89,8 @@ export default class MemberFrame extends Page<State> {
   }
 
   /** The member centre's window opener: the session check, then the window, whatever the check said. */
-  async fnopenWin(name: unknown, id?: unknown): Promise<void> {
+  async fnopenWin(page: string, id?: unknown): Promise<void> {
     const api = this.api;
-    const page = text(name);
     await check_login(api);
     api.openWin({ name: `${page}_win`, url: `${page}_win`, pageParam: { id }, bounces: false, delay: 300 });
     add_tongji(page);
@@ -100,16 +99,14 @@ export default class MemberFrame extends Page<State> {
   /** The second-tier shop; no entry opens it. */
   async shop(): Promise<void> {
     const api = this.api;
-    api.dialogs.showProgress({ title: '请稍等', modal: true });
-    const reply = await mainRequest(api, { path: '/appi/my/is_open_erpi_shop', identity: 'sign_token', timeout: 8 });
-    api.dialogs.hideProgress();
-    if (!reply) {
-      api_alert(api, '登录失败，请联系业务人员');
-      return;
-    }
-    const url = text(reply.url);
-    if (url) await this.fnopenWin('wailian_shop', url);
-    else api_alert(api, reply.msg);
+    const out = await withFeedback(api, () => mainRequest(api, MAIN.my.is_open_erpi_shop, { identity: 'sign_token', timeout: 8 }), {
+      progress: '请稍等',
+      noReply: '登录失败，请联系业务人员',
+      accepted: (r) => text(r.url) !== '',
+      refused: true,
+      show: api_alert,
+    });
+    if (out.kind === 'accepted') await this.fnopenWin('wailian_shop', text(out.reply.url));
   }
 
   /** Shares the app; no entry opens it. */
@@ -206,12 +203,16 @@ export default class MemberFrame extends Page<State> {
     const icons = entries.filter((e) => e.place === 'icons');
     return (
       <div class="md-member">
-        <header class="md-member-header">
-          <div class="aui-title">个人中心</div>
-          <button type="button" class="md-member-gear" aria-label="设置" onClick={() => void fnReadyOpenWin(this.api, 'member_grzl')}>
-            ⚙
-          </button>
-        </header>
+        <Header
+          api={this.api}
+          title="个人中心"
+          noBack
+          right={
+            <button type="button" class="md-member-gear" aria-label="设置" onClick={() => void fnReadyOpenWin(this.api, 'member_grzl')}>
+              ⚙
+            </button>
+          }
+        />
         <section class="md-member-block">
           <img class="md-member-head" src={head} alt="头像" />
           <div class="md-member-who">

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import headDefault from '../assets/member/head_default.svg';
+import { MAIN } from '../lib/servers/main';
 import { boot, type BootOptions } from '../platform/testing/harness';
 import type { RouteAnswer } from '../platform/testing/fake-server';
 
@@ -10,7 +11,7 @@ const payee = { code: 0, sinfo: { name: '陈建国', mobile: '13800000001', head
 async function payPage(id: unknown, opts: { read?: RouteAnswer; pay?: RouteAnswer } = {}) {
   const t = await boot({
     storage: { loginInfo: payer },
-    routes: { '/appi/my/shoukuan': (r: { method: string }) => (r.method === 'get' ? (opts.read ?? payee) : (opts.pay ?? { code: 0, msg: '付豆成功' })) },
+    routes: { [MAIN.my.shoukuan.route]: (r: { method: string }) => (r.method === 'get' ? (opts.read ?? payee) : (opts.pay ?? { code: 0, msg: '付豆成功' })) },
   });
   await t.open('root');
   const el = await t.open('member_fukuan_win', id === undefined ? {} : { id });
@@ -20,13 +21,13 @@ async function payPage(id: unknown, opts: { read?: RouteAnswer; pay?: RouteAnswe
     amount.dispatchEvent(new Event('blur'));
     await t.settle();
   };
-  const sent = () => t.server.calls('/appi/my/shoukuan').filter((r) => r.method === 'post');
+  const sent = () => t.server.calls(MAIN.my.shoukuan.route).filter((r) => r.method === 'post');
   return { t, el, amount, type, sent };
 }
 
 describe('collect-bean code', () => {
   async function codePage(answer: RouteAnswer, opts: BootOptions = {}) {
-    const t = await boot({ storage: { loginInfo: { user_id: 10001, token: 'tk', sign_token: 'st', level: 1 } }, ...opts, routes: { '/appi/Login/check_login': { code: 0 }, '/appi/my/fukuanma': answer } });
+    const t = await boot({ storage: { loginInfo: { user_id: 10001, token: 'tk', sign_token: 'st', level: 1 } }, ...opts, routes: { [MAIN.Login.check_login.route]: { code: 0 }, [MAIN.my.fukuanma.route]: answer } });
     await t.open('root');
     const el = await t.open('member_qrcode_fu_win');
     return { t, el, img: () => el.querySelector<HTMLImageElement>('.md-qrcode-pic img') };
@@ -35,7 +36,7 @@ describe('collect-bean code', () => {
   it('checks the session, then shows the reply\'s Base64 as a PNG', async () => {
     const { t, el, img } = await codePage({ code: 0, data: 'iVBORw0KGgo=' });
     expect(t.server.requests.map((r) => r.path)).toEqual(['/appi/Login/check_login', '/appi/my/fukuanma']);
-    expect(t.server.last('/appi/my/fukuanma')?.values).toEqual({ user_id: '10001', type: '0' });
+    expect(t.server.last(MAIN.my.fukuanma.route)?.values).toEqual({ user_id: '10001', type: '0' });
     expect(t.find('出示收豆码给用户', el)).toBeDefined();
     expect(img()?.getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
   });
@@ -57,14 +58,14 @@ describe('collect-bean code', () => {
   it('without a session opens the login and asks for no code', async () => {
     const { t } = await codePage({ code: 0, data: 'AAAA' }, { storage: {} });
     expect(t.topWindow()).toBe('login_mobile');
-    expect(t.server.calls('/appi/my/fukuanma')).toHaveLength(0);
+    expect(t.server.calls(MAIN.my.fukuanma.route)).toHaveLength(0);
   });
 });
 
 describe('pay page', () => {
   it('reads the payee by the scanned id, with the id encoded', async () => {
     const { t, el } = await payPage('10 24&x=1');
-    const read = t.server.last('/appi/my/shoukuan');
+    const read = t.server.last(MAIN.my.shoukuan.route);
     expect(read?.method).toBe('get');
     expect(read?.values).toEqual({ uid: '10 24&x=1' });
     expect(read?.query).toEqual({});
@@ -97,10 +98,10 @@ describe('pay page', () => {
       storage: { loginInfo: payer },
       modules: { scanner: { scan: async () => ({ ok: true as const, value: link('1024') }) } },
       routes: {
-        '/appi/my/get_userinfo': { code: 1 },
-        '/appi/Login/check_login': { code: 0 },
-        '/appi/my/index': { code: 0, info: payer },
-        '/appi/my/shoukuan': (r: { method: string }) => (r.method === 'get' ? payee : { code: 0, msg: 'ok' }),
+        [MAIN.my.get_userinfo.route]: { code: 1 },
+        [MAIN.Login.check_login.route]: { code: 0 },
+        [MAIN.my.index.route]: { code: 0, info: payer },
+        [MAIN.my.shoukuan.route]: (r: { method: string }) => (r.method === 'get' ? payee : { code: 0, msg: 'ok' }),
       },
     });
     await t.open('main');
@@ -110,7 +111,7 @@ describe('pay page', () => {
     expect(t.pageParam('member_fukuan_win')).toEqual({ id: '1024' });
     await t.type('input[name=amount]', '12.50', t.winEl('member_fukuan_win'));
     await t.tap('付豆', t.winEl('member_fukuan_win'));
-    const sent = t.server.last('/appi/my/shoukuan');
+    const sent = t.server.last(MAIN.my.shoukuan.route);
     expect(sent?.method).toBe('post');
     expect(sent?.query).toEqual({ sign_token: 'st' });
     expect(sent?.values).toEqual({ up_user_id: '1024', amount: '12.50' });

@@ -2,9 +2,9 @@ import '../assets/member/member.css';
 import headDefault from '../assets/member/head_default.svg';
 import { Page } from '../platform/page';
 import { asRecord, text } from '../lib/guards';
-import { isSuccess } from '../lib/servers/identity';
-import { mainRequest } from '../lib/servers/main';
+import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
+import { Busy, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { fnReady } from '../lib/window/win';
 import { isBeanAmount } from './lib/bean';
@@ -22,7 +22,7 @@ export default class MemberFukuanWin extends Page<State> {
 
   /** the payee's user id as scanned */
   private payee = '';
-  private sending = false;
+  private sending = new Busy();
 
   componentDidMount(): void {
     const api = this.api;
@@ -35,10 +35,12 @@ export default class MemberFukuanWin extends Page<State> {
 
   private async readPayee(): Promise<void> {
     const api = this.api;
-    const reply = await mainRequest(api, { path: '/appi/my/shoukuan', method: 'get', values: { uid: this.payee } });
-    if (!reply) return;
-    if (!isSuccess(reply)) api.dialogs.toast({ msg: text(reply.msg), duration: 2000, location: 'middle' });
-    const sinfo = asRecord(reply.sinfo);
+    const out = await withFeedback(api, () => mainRequest(api, MAIN.my.shoukuan, { method: 'get', values: { uid: this.payee } }), {
+      refused: true,
+      show: (a, msg) => a.dialogs.toast({ msg, duration: 2000, location: 'middle' }),
+    });
+    // the block is filled also from a refusal that carries the payee
+    const sinfo = out.kind === 'accepted' || out.kind === 'refused' ? asRecord(out.reply.sinfo) : undefined;
     if (sinfo) this.setState({ name: text(sinfo.name), mobile: text(sinfo.mobile), head: text(sinfo.head_pic) || headDefault });
   }
 
@@ -57,20 +59,12 @@ export default class MemberFukuanWin extends Page<State> {
       void api.dialogs.alert({ msg: '金额不正确,请重新输入' });
       return;
     }
-    if (this.sending) return;
-    this.sending = true;
-    api.dialogs.showProgress({ title: '提交中', modal: true });
-    const reply = await mainRequest(api, { path: '/appi/my/shoukuan', identity: 'sign_token', values: { up_user_id: this.payee, amount }, timeout: 20 });
-    api.dialogs.hideProgress();
-    this.sending = false;
-    if (!reply) {
-      api_alert(api, '网络错误');
-      return;
-    }
-    if (!isSuccess(reply)) {
-      api_alert(api, reply.msg);
-      return;
-    }
+    const out = await withFeedback(
+      api,
+      () => mainRequest(api, MAIN.my.shoukuan, { identity: 'sign_token', values: { up_user_id: this.payee, amount }, timeout: 20 }),
+      { progress: '提交中', busy: this.sending, noReply: '网络错误', refused: true, show: api_alert },
+    );
+    if (out.kind !== 'accepted') return;
     void api.dialogs.alert({ msg: '付豆成功' });
     api.closeWin();
     api.execScript({ name: 'main', frameName: 'member_frame' }, 'fnopenWin', 'member_mingxi');

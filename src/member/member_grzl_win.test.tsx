@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MAIN } from '../lib/servers/main';
 import { boot, type BootOptions } from '../platform/testing/harness';
 import type { PickOptions } from '../platform/types';
 
@@ -28,11 +29,11 @@ async function profile(id: unknown, info: Record<string, unknown> = record, opts
     ...opts,
     storage: { loginInfo: session, ...opts.storage },
     modules: { photo: { pick }, ...opts.modules },
-    routes: { '/appi/my/user_edit': (r: { method: string }) => (r.method === 'get' ? { code: 0, info } : { code: 0, msg: '保存成功' }), ...opts.routes },
+    routes: { [MAIN.my.user_edit.route]: (r: { method: string }) => (r.method === 'get' ? { code: 0, info } : { code: 0, msg: '保存成功' }), ...opts.routes },
   });
   await t.open('root');
   const el = await t.open('member_grzl_win', id === undefined ? {} : { id });
-  const saved = () => t.server.calls('/appi/my/user_edit').filter((r) => r.method === 'post');
+  const saved = () => t.server.calls(MAIN.my.user_edit.route).filter((r) => r.method === 'post');
   return { t, el, pick, saved };
 }
 
@@ -54,7 +55,7 @@ describe('profile modes', () => {
 
   it('reads with sign_token and fills the form, the sex from the record', async () => {
     const { t, el } = await profile('');
-    const read = t.server.last('/appi/my/user_edit');
+    const read = t.server.last(MAIN.my.user_edit.route);
     expect(read?.method).toBe('get');
     expect(read?.query).toEqual({ sign_token: 'st' });
     expect(el.querySelector<HTMLInputElement>('#grzl-name')?.value).toBe('李志强');
@@ -124,26 +125,26 @@ describe('profile save', () => {
     const t = await boot({
       storage: { loginInfo: session },
       routes: {
-        '/appi/my/get_userinfo': { code: 1 },
-        '/appi/Login/check_login': { code: 0 },
-        '/appi/my/index': { code: 0, info: session },
-        '/appi/my/user_edit': (r: { method: string }) => (r.method === 'get' ? { code: 0, info: record } : { code: 1, msg: '自我介绍限80字以内' }),
+        [MAIN.my.get_userinfo.route]: { code: 1 },
+        [MAIN.Login.check_login.route]: { code: 0 },
+        [MAIN.my.index.route]: { code: 0, info: session },
+        [MAIN.my.user_edit.route]: (r: { method: string }) => (r.method === 'get' ? { code: 0, info: record } : { code: 1, msg: '自我介绍限80字以内' }),
       },
     });
     await t.open('main');
     await t.tap('我的', t.winEl('main').querySelector('.md-main-footer') as HTMLElement);
     await t.tap('设置');
     expect(t.topWindow()).toBe('member_grzl_win');
-    const refreshes = t.server.calls('/appi/my/index').length;
+    const refreshes = t.server.calls(MAIN.my.index.route).length;
     await t.tap('提交');
-    expect(t.server.calls('/appi/my/index')).toHaveLength(refreshes + 1);
+    expect(t.server.calls(MAIN.my.index.route)).toHaveLength(refreshes + 1);
     expect(t.dialog()?.msg).toBe('自我介绍限80字以内');
     expect(t.progressShown()).toBe(false);
     expect(t.topWindow()).toBe('member_grzl_win');
   });
 
   it('without a reply closes the progress and shows nothing', async () => {
-    const { t } = await profile('', record, { routes: { '/appi/my/user_edit': (r: { method: string }) => (r.method === 'get' ? { code: 0, info: record } : { noReply: true }) } });
+    const { t } = await profile('', record, { routes: { [MAIN.my.user_edit.route]: (r: { method: string }) => (r.method === 'get' ? { code: 0, info: record } : { noReply: true }) } });
     await t.tap('提交');
     expect(t.progressShown()).toBe(false);
     expect(t.dialogs()).toHaveLength(0);
@@ -160,13 +161,13 @@ describe('profile save', () => {
 
 describe('profile read failures', () => {
   it('a refusal alerts the message and removes the session', async () => {
-    const { t } = await profile('', record, { routes: { '/appi/my/user_edit': { code: 1, msg: '请先登录' } } });
+    const { t } = await profile('', record, { routes: { [MAIN.my.user_edit.route]: { code: 1, msg: '请先登录' } } });
     expect(t.dialog()?.msg).toBe('请先登录');
     expect(t.engine.storage.get('loginInfo')).toBeUndefined();
   });
 
   it('no reply alerts "请重新登录" and keeps the session', async () => {
-    const { t } = await profile('', record, { routes: { '/appi/my/user_edit': { noReply: true } } });
+    const { t } = await profile('', record, { routes: { [MAIN.my.user_edit.route]: { noReply: true } } });
     expect(t.dialog()?.msg).toBe('请重新登录');
     expect(t.engine.storage.get('loginInfo')).toEqual(session);
   });
@@ -174,12 +175,12 @@ describe('profile read failures', () => {
 
 describe('profile pictures', () => {
   it('the avatar: album, square 100 by 100 at quality 50, uploaded without session fields; the local path is kept', async () => {
-    const { t, el, pick } = await profile('', record, { routes: { '/appi/my/upload': { code: 1, url: 'https://img.example/new.jpg' } } });
+    const { t, el, pick } = await profile('', record, { routes: { [MAIN.my.upload.route]: { code: 1, url: 'https://img.example/new.jpg' } } });
     await t.tap('更换头像');
     expect(t.dialog()?.buttons).toEqual(['拍照', '打开相册', '取消']);
     await t.answer('打开相册');
     expect(pick).toHaveBeenCalledWith('album', { crop: true, quality: 50, width: 100, height: 100 });
-    const up = t.server.last('/appi/my/upload');
+    const up = t.server.last(MAIN.my.upload.route);
     expect(up?.files).toEqual(['photo']);
     expect(up?.query).toEqual({});
     expect(up?.values).toEqual({});
@@ -188,7 +189,7 @@ describe('profile pictures', () => {
   });
 
   it('a refused avatar upload alerts its info and keeps the picture; a refused camera permission picks nothing', async () => {
-    const { t, el, pick } = await profile('', record, { routes: { '/appi/my/upload': { code: 0, info: '只能上传图片' } }, permissions: { camera: false } });
+    const { t, el, pick } = await profile('', record, { routes: { [MAIN.my.upload.route]: { code: 0, info: '只能上传图片' } }, permissions: { camera: false } });
     await t.tap('更换头像');
     await t.answer('打开相册');
     expect(t.dialog()?.msg).toBe('只能上传图片');
@@ -200,11 +201,11 @@ describe('profile pictures', () => {
   });
 
   it('a work photo goes into the tapped slot, 800 by 800 at quality 60, and is saved there', async () => {
-    const { t, pick, saved } = await profile(1, record, { routes: { '/appi/my/upload_mjl': { code: 1, url: 'https://img.example/new3.jpg' } } });
+    const { t, pick, saved } = await profile(1, record, { routes: { [MAIN.my.upload_mjl.route]: { code: 1, url: 'https://img.example/new3.jpg' } } });
     await t.tap('图片3');
     await t.answer('拍照');
     expect(pick).toHaveBeenCalledWith('camera', { crop: true, quality: 60, width: 800, height: 800 });
-    expect(t.server.last('/appi/my/upload_mjl')?.files).toEqual(['photo']);
+    expect(t.server.last(MAIN.my.upload_mjl.route)?.files).toEqual(['photo']);
     await t.tap('提交');
     expect(saved()[0].values).toMatchObject({ img2: 'https://img.example/2.jpg', img3: 'https://img.example/new3.jpg', img5: 'https://img.example/5.jpg' });
   });
@@ -216,11 +217,11 @@ describe('logout', () => {
       storage: { loginInfo: session, u_yewu_id: 5, avatar: 'data:x', anquan_token: 'staff' },
       prefs: { userInfo: 'u', access_token: 'a' },
       routes: {
-        '/appi/my/get_userinfo': { code: 1 },
-        '/appi/Login/check_login': { code: 0 },
-        '/appi/my/index': { code: 0, info: session },
-        '/appi/my/user_edit': { code: 0, info: record },
-        '/appi/Common/logout': { noReply: true },
+        [MAIN.my.get_userinfo.route]: { code: 1 },
+        [MAIN.Login.check_login.route]: { code: 0 },
+        [MAIN.my.index.route]: { code: 0, info: session },
+        [MAIN.my.user_edit.route]: { code: 0, info: record },
+        [MAIN.Common.logout.route]: { noReply: true },
       },
     });
     await t.open('main');
@@ -233,7 +234,7 @@ describe('logout', () => {
     expect(t.engine.prefs.get('access_token')).toBe('');
     expect(t.engine.storage.get('avatar')).toBe('data:x');
     expect(t.engine.storage.get('anquan_token')).toBe('staff');
-    const out = t.server.last('/appi/Common/logout');
+    const out = t.server.last(MAIN.Common.logout.route);
     expect(out?.method).toBe('get');
     expect(out?.values).toEqual({});
     expect(t.windows()).toEqual(['main']);

@@ -3,8 +3,9 @@ import headDefault from '../assets/member/head_default.svg';
 import { Page } from '../platform/page';
 import { asRecord, isNum, text, type Dict } from '../lib/guards';
 import { isPersonName } from '../lib/rules';
-import { getLoginInfo, isSuccess } from '../lib/servers/identity';
-import { mainRequest } from '../lib/servers/main';
+import { getLoginInfo } from '../lib/servers/identity';
+import { Busy, withFeedback } from '../lib/window/request';
+import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
 import { MemberLevel, user_is_login } from '../lib/window/session';
 import { fnReady } from '../lib/window/win';
@@ -53,7 +54,7 @@ export default class MemberGrzlWin extends Page<State> {
     squeezed: false,
   };
 
-  private saving = false;
+  private saving = new Busy();
   private openHeight = 0;
   private onResize = () => {
     const h = this.api.root()?.ownerDocument.defaultView?.innerHeight ?? 0;
@@ -81,17 +82,13 @@ export default class MemberGrzlWin extends Page<State> {
   private async read(): Promise<void> {
     const api = this.api;
     if (!getLoginInfo(api)) return;
-    const reply = await mainRequest(api, { path: '/appi/my/user_edit', method: 'get', identity: 'sign_token', timeout: 8 });
-    if (!reply) {
-      void api.dialogs.alert({ msg: '请重新登录' });
-      return;
-    }
-    if (!isSuccess(reply)) {
-      void api.dialogs.alert({ msg: text(reply.msg) });
-      api.storage.remove('loginInfo');
-      return;
-    }
-    const info: Dict = asRecord(reply.info) ?? {};
+    const out = await withFeedback(api, () => mainRequest(api, MAIN.my.user_edit, { method: 'get', identity: 'sign_token', timeout: 8 }), {
+      noReply: '请重新登录',
+      refused: true,
+    });
+    if (out.kind === 'refused') api.storage.remove('loginInfo');
+    if (out.kind !== 'accepted') return;
+    const info: Dict = asRecord(out.reply.info) ?? {};
     const images = asRecord(info.images) ?? {};
     const sex = text(info.sex);
     this.setState({
@@ -115,7 +112,7 @@ export default class MemberGrzlWin extends Page<State> {
     const api = this.api;
     const photo = await takePhoto(api, { crop: true, quality: 50, width: 100, height: 100 });
     if (!photo) return;
-    const r = await uploadPhoto(api, '/appi/my/upload', photo);
+    const r = await uploadPhoto(api, MAIN.my.upload, photo);
     if (!r) return;
     if (!r.ok) {
       void api.dialogs.alert({ msg: r.info });
@@ -129,7 +126,7 @@ export default class MemberGrzlWin extends Page<State> {
     const api = this.api;
     const photo = await takePhoto(api, { crop: true, quality: 60, width: 800, height: 800 });
     if (!photo) return;
-    const r = await uploadPhoto(api, '/appi/my/upload_mjl', photo);
+    const r = await uploadPhoto(api, MAIN.my.upload_mjl, photo);
     if (!r) return;
     if (!r.ok) {
       void api.dialogs.alert({ msg: r.info });
@@ -150,8 +147,6 @@ export default class MemberGrzlWin extends Page<State> {
       user_is_login(api);
       return;
     }
-    if (this.saving) return;
-    this.saving = true;
     const values: Record<string, string | number> = {
       sex: s.sex,
       name: s.name,
@@ -162,12 +157,13 @@ export default class MemberGrzlWin extends Page<State> {
       is_tuijian_pusn: s.tuijian ? 1 : 0,
     };
     SLOTS.forEach((n, i) => (values[`img${n}`] = s.images[i]));
-    api.dialogs.showProgress({ title: '提交中', modal: true });
-    const reply = await mainRequest(api, { path: '/appi/my/user_edit', identity: 'sign_token', values, timeout: 8 });
-    api.dialogs.hideProgress();
-    this.saving = false;
+    const out = await withFeedback(api, () => mainRequest(api, MAIN.my.user_edit, { identity: 'sign_token', values, timeout: 8 }), {
+      progress: '提交中',
+      busy: this.saving,
+    });
+    if (out.kind === 'busy') return;
     api.execScript({ name: 'main', frameName: 'member_frame' }, 'user_init');
-    if (reply) void api.dialogs.alert({ msg: text(reply.msg) });
+    if (out.kind === 'accepted' || out.kind === 'refused') void api.dialogs.alert({ msg: text(out.reply.msg) });
   }
 
   private logout(): void {
@@ -176,7 +172,7 @@ export default class MemberGrzlWin extends Page<State> {
     api.storage.remove('u_yewu_id');
     api.prefs.remove('userInfo');
     api.prefs.remove('access_token');
-    void mainRequest(api, { path: '/appi/Common/logout', method: 'get' });
+    void mainRequest(api, MAIN.Common.logout, { method: 'get' });
     api.execScript({ name: 'main' }, 'index_script_exec', 0);
     api.closeWin();
   }

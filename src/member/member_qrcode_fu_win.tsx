@@ -1,8 +1,9 @@
 import '../assets/member/member.css';
 import { Page } from '../platform/page';
 import { text } from '../lib/guards';
-import { getLoginInfo, isSuccess } from '../lib/servers/identity';
-import { mainRequest } from '../lib/servers/main';
+import { getLoginInfo } from '../lib/servers/identity';
+import { withFeedback } from '../lib/window/request';
+import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
 import { check_login } from '../lib/window/session';
 import { fnReady } from '../lib/window/win';
@@ -29,16 +30,12 @@ export default class MemberQrcodeFuWin extends Page<State> {
     fnReady(api);
     const info = getLoginInfo(api);
     if (!info) return;
-    const reply = await mainRequest(api, { path: '/appi/my/fukuanma', identity: 'sign_token', values: { user_id: text(info.user_id), type: 0 }, timeout: 8 });
-    if (!reply) {
-      void api.dialogs.alert({ msg: '网络错误' });
-      return;
-    }
-    if (!isSuccess(reply)) {
-      void api.dialogs.alert({ msg: text(reply.msg) });
-      return;
-    }
-    this.setState({ src: pngOf(reply.data) });
+    const out = await withFeedback(
+      api,
+      () => mainRequest(api, MAIN.my.fukuanma, { identity: 'sign_token', values: { user_id: text(info.user_id), type: 0 }, timeout: 8 }),
+      { noReply: '网络错误', refused: true },
+    );
+    if (out.kind === 'accepted') this.setState({ src: pngOf(out.reply.data) });
   }
 
   render() {

@@ -1,17 +1,15 @@
 import { Engine } from './engine';
 import { fetchTransport } from './http';
-import { webModules } from './modules/web';
+import { webModules } from './modules';
 import type { PageResolver } from './page';
 import { browserPermissions } from './permissions';
 import { browserSystem } from './system';
-import type { Modules, SystemType } from './types';
+import type { SystemType } from './types';
 
 export interface BrowserBootOptions {
   root: HTMLElement;
   resolvePage: PageResolver;
   appVersion: string;
-  /** modules that the app itself adds on top of the web ones */
-  modules?: (base: Modules, doc: Document) => Modules;
   system?: SystemType;
 }
 
@@ -20,15 +18,26 @@ export async function bootBrowser(o: BrowserBootOptions): Promise<Engine> {
   const win = o.root.ownerDocument.defaultView as Window;
   const perms = browserPermissions(win);
   await perms.ready;
-  const base = webModules(win.document);
+  // our own back steps through outside frames, whose popstate is no back key
+  let ownPops = 0;
   const engine = new Engine({
     root: o.root,
     resolvePage: o.resolvePage,
     transport: fetchTransport,
-    modules: o.modules ? o.modules(base, win.document) : base,
+    modules: webModules(win.document),
     system: browserSystem(win, o.appVersion, o.system),
     area: win.localStorage,
     permissions: perms,
+    frameHistory: {
+      // the frame's new page is the newest history entry: an app entry above it keeps the
+      // browser's back button on the app's back key
+      entered: () => win.history.pushState({ md: 1 }, ''),
+      // over the app's entry to the frame's earlier page
+      back: () => {
+        ownPops++;
+        win.history.go(-2);
+      },
+    },
     onExit: () => {
       o.root.classList.add('md-exited');
     },
@@ -45,8 +54,30 @@ export async function bootBrowser(o: BrowserBootOptions): Promise<Engine> {
   // the browser's back button acts as the back key
   win.history.pushState({ md: 1 }, '');
   win.addEventListener('popstate', () => {
+    if (ownPops > 0) {
+      ownPops--;
+      return;
+    }
     win.history.pushState({ md: 1 }, '');
     engine.keyback();
   });
   return engine;
+}
+
+/** what a failed start shows in place of a blank screen */
+export const BOOT_ERROR_TEXT = '应用启动失败，请检查网络后重新打开';
+
+/** Runs the app's start; one that throws or rejects leaves the error text over the root. */
+export async function startSafely(root: HTMLElement, start: () => Promise<void> | void): Promise<void> {
+  try {
+    await start();
+  } catch (e) {
+    console.error(e);
+    if (root.querySelector('.md-boot-error')) return;
+    const el = root.ownerDocument.createElement('div');
+    el.className = 'md-boot-error';
+    el.setAttribute('role', 'alert');
+    el.textContent = BOOT_ERROR_TEXT;
+    root.appendChild(el);
+  }
 }

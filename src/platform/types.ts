@@ -1,5 +1,10 @@
 // The engine's services as one typed surface. Pages only ever see a PageApi: a handle
 // bound to the page instance (its parameter, its window and frame, its timers and listeners).
+import type { CallArgs, CallName, CallTarget, TargetPage } from './calls';
+
+import type { Modules } from './modules/definitions';
+
+export type * from './modules/definitions';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type PageParam = Record<string, unknown>;
@@ -191,137 +196,14 @@ export type EventName =
   | 'online'
   | 'viewappear'
   | 'viewdisappear'
-  | 'scrolltobottom'
-  | 'swiperight'
+  /** an outside frame of the window loaded a page; ret.frameName names it */
+  | 'frameload'
   | 'appintent'
   | 'navitembtn'
   | 'noticeclicked'
   | string;
 
-export interface EventOptions {
-  /** scrolltobottom: distance from the bottom in px */
-  threshold?: number;
-}
-
 export type Listener = (ret: Record<string, unknown>) => void;
-
-/** Device modules: a web implementation where the web has one, an "unavailable" answer elsewhere. */
-export interface ModuleError {
-  code: number;
-  msg: string;
-}
-
-export type Maybe<T> = { ok: true; value: T } | { ok: false; error: ModuleError };
-
-export interface ScannerModule {
-  /** the decoded text, or an error when nothing was scanned */
-  scan(opts?: { sound?: boolean }): Promise<Maybe<string>>;
-}
-
-export interface WechatModule {
-  isInstalled(): Promise<boolean>;
-  auth(): Promise<Maybe<{ code: string }>>;
-  shareWebpage(opts: { scene: 'session' | 'timeline'; title: string; description?: string; thumb?: string; contentUrl: string }): Promise<Maybe<true>>;
-  launchMiniProgram(opts: { userName: string; path: string; miniProgramType?: number }): Promise<Maybe<true>>;
-  pay(opts: Record<string, string>): Promise<Maybe<true>>;
-}
-
-export interface PushModule {
-  init(): Promise<Maybe<true>>;
-  bindAlias(alias: string): Promise<Maybe<true>>;
-  bindTags(tags: string[]): Promise<Maybe<true>>;
-  setBadge(n: number): Promise<Maybe<true>>;
-  onNotice(cb: (extra: Record<string, unknown>) => void): () => void;
-}
-
-export interface PickedFile {
-  /** an address the page can show */
-  url: string;
-  file: Blob;
-  name: string;
-}
-
-export interface PickOptions {
-  /** cut the middle square */
-  crop?: boolean;
-  /** 1 to 100 */
-  quality?: number;
-  width?: number;
-  height?: number;
-}
-
-export interface PhotoModule {
-  /** one picture from the camera or the album */
-  pick(source: 'camera' | 'album', opts?: PickOptions): Promise<Maybe<PickedFile>>;
-  /** several pictures */
-  pickMany(max: number): Promise<Maybe<PickedFile[]>>;
-  compress(file: PickedFile, opts?: { quality?: number; maxWidth?: number }): Promise<Maybe<PickedFile>>;
-  view(images: string[], index?: number): void;
-}
-
-export interface ImageCacheModule {
-  /** a local address for the picture, surviving a restart where the platform can */
-  cache(url: string): Promise<string | undefined>;
-}
-
-export interface FileModule {
-  download(url: string, onProgress?: (percent: number) => void): Promise<Maybe<{ savePath: string }>>;
-  open(savePath: string): Promise<Maybe<true>>;
-  share(savePath: string): Promise<Maybe<true>>;
-  /** empties the cache of downloaded files; resolves when done */
-  clearCache(): Promise<void>;
-}
-
-export interface DeviceModule {
-  call(number: string): void;
-  sms(numbers: string[], text?: string): void;
-  clipboardSet(text: string): Promise<Maybe<true>>;
-  clipboardGet(): Promise<Maybe<string>>;
-  location(): Promise<Maybe<{ lat: number; lon: number }>>;
-  openApp(opts: { androidPkg?: string; iosUrl?: string; uri?: string }): Promise<Maybe<true>>;
-  vibrate(ms: number): void;
-  pickContact(): Promise<Maybe<{ name: string; phone: string }>>;
-}
-
-export interface PickerModule {
-  date(opts: { type: 'date' | 'time' | 'date_time'; value?: string }): Promise<Maybe<string>>;
-  calendar(opts?: { value?: string }): Promise<Maybe<string>>;
-  list(opts: { title?: string; items: string[]; selected?: number }): Promise<Maybe<number>>;
-}
-
-export interface SearchBarModule {
-  /** shows the search bar with its history and answers the typed text */
-  open(opts: {
-    placeholder?: string;
-    historyCount?: number;
-    historyKey?: string;
-    cancelText?: string;
-    clearText?: string;
-    /** search box height in px */
-    height?: number;
-    textSize?: number;
-    showVoice?: boolean;
-  }): Promise<Maybe<string>>;
-}
-
-export interface MediaModule {
-  playVideo(url: string): void;
-  readDocument(url: string): Promise<Maybe<true>>;
-  openChat(opts: Record<string, string>): Promise<Maybe<true>>;
-}
-
-export interface Modules {
-  scanner: ScannerModule;
-  wechat: WechatModule;
-  push: PushModule;
-  photo: PhotoModule;
-  imageCache: ImageCacheModule;
-  files: FileModule;
-  device: DeviceModule;
-  pickers: PickerModule;
-  searchBar: SearchBarModule;
-  media: MediaModule;
-}
 
 export interface Dialogs {
   toast(opts: ToastOptions): void;
@@ -374,18 +256,27 @@ export interface PageApi {
   /** closes the named frame of the page's window, or the page's own frame */
   closeFrame(name?: string): void;
   setFrameAttr(name: string, attr: { hidden?: boolean; rect?: Rect }): void;
+  /** whether the window's outside frame `name` has an earlier page to step back to */
+  frameCanGoBack(name: string): boolean;
+  /** steps the window's outside frame `name` one page back; false when it shows its first page */
+  frameHistoryBack(name: string): boolean;
   bringFrameToFront(name: string): void;
   openTabLayout(p: TabLayoutParams): void;
   setTabLayoutAttr(attr: { title?: string }): void;
   setTabBarIndex(index: number): void;
   /** runs a function that the target page declares callable; an absent target is skipped */
-  execScript(target: { name?: string; frameName?: string }, fn: string, ...args: unknown[]): void;
+  execScript<const T extends CallTarget, F extends CallName<TargetPage<T>>>(target: T, fn: F, ...args: CallArgs<TargetPage<T>, F>): void;
   isWinOpen(name: string): boolean;
   isFrameOpen(winName: string, frameName: string): boolean;
   closeApp(): void;
   removeLaunchView(): void;
+  /**
+   * Runs a call that the engine would make synchronously: the page's window ignores taps until
+   * it settles. Gives the work's result.
+   */
+  hold<T>(work: Promise<T> | (() => Promise<T>)): Promise<T>;
 
-  addEventListener(name: EventName, cb: Listener, opts?: EventOptions): () => void;
+  addEventListener(name: EventName, cb: Listener): () => void;
   sendEvent(name: string, extra?: unknown): void;
 
   setTimeout(cb: () => void, ms: number): number;
@@ -401,7 +292,4 @@ export interface PageApi {
   setStatusBarStyle(style: { style?: 'light' | 'dark'; color?: string }): void;
   /** the page's outermost element (for scroll and layout work) */
   root(): HTMLElement | undefined;
-  /** pull-to-refresh header on the page's scroll element */
-  setRefreshHeader(opts: { textDown?: string; textUp?: string; textLoading?: string }, cb: () => void): void;
-  refreshHeaderDone(): void;
 }

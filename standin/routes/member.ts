@@ -2,6 +2,7 @@
 // business card, bean balances and logs, club-bean log, bean collection code and transfer,
 // feedback and the help articles.
 import QRCode from 'qrcode';
+import { MAIN } from '../../src/lib/servers/endpoints';
 import type { Registry, RequestContext } from '../registry';
 import { Level, type Member, type StandinState } from '../state';
 import { cookieMember, SESSION_COOKIE } from './login';
@@ -261,7 +262,7 @@ export default function register(r: Registry): void {
     state.members[1].head_pic = '';
   });
 
-  r.main('/appi/my/index', (ctx) => {
+  r.main(MAIN.my.index, (ctx) => {
     const m = ctx.member();
     if (!m || String(m.user_id) !== ctx.fields.user_id || m.token !== ctx.fields.token) return RELOGIN;
     const { shenpi_count: _s, ...extras } = extrasOf(ctx.state, m);
@@ -269,20 +270,20 @@ export default function register(r: Registry): void {
     return { code: 0, msg: 'ok', info: { ...record, ...extras } };
   });
 
-  r.main('/appi/goods/order_shenpi_count', (ctx) => {
+  r.main(MAIN.goods.order_shenpi_count, (ctx) => {
     const m = ctx.member();
     if (!m) return RELOGIN;
     if (m.is_neibu !== 1) return { code: 1, msg: '无审批权限' };
     return { code: 0, msg: 'ok', count: extrasOf(ctx.state, m).shenpi_count };
   });
 
-  r.main('/appi/my/is_open_erpi_shop', (ctx) => {
+  r.main(MAIN.my.is_open_erpi_shop, (ctx) => {
     const m = ctx.member();
     if (!m) return { code: 1, msg: '请先登录' };
     return m.is_open_erpi_shop === 1 ? { code: 0, msg: 'ok', url: `${ctx.origin}/main/public/images/ad_splash.svg` } : { code: 1, msg: '未开通二批商城' };
   });
 
-  r.main('/appi/my/user_edit', (ctx) => {
+  r.main(MAIN.my.user_edit, (ctx) => {
     const m = ctx.member();
     if (!m) return RELOGIN;
     const p = profileOf(ctx.state, m);
@@ -307,20 +308,20 @@ export default function register(r: Registry): void {
     return { code: 0, msg: '保存成功' };
   });
 
-  r.main('/appi/my/upload', async (ctx) => {
+  r.main(MAIN.my.upload, async (ctx) => {
     const reply = await storeUpload(ctx);
     const m = cookieMember(ctx);
     if (m && 'url' in reply && typeof reply.url === 'string') m.head_pic = reply.url;
     return reply;
   });
-  r.main('/appi/my/upload_mjl', storeUpload);
+  r.main(MAIN.my.upload_mjl, storeUpload);
 
   r.main('/appi/my/uploaded', (ctx) => {
     const u = memberArea(ctx.state).uploads[Number(ctx.fields.f) - 1];
     return u ? new Response(u.bytes, { headers: { 'Content-Type': u.type, 'Cache-Control': 'no-store' } }) : new Response('no such picture', { status: 404 });
   });
 
-  r.main('/appi/Common/logout', (ctx) => {
+  r.main(MAIN.Common.logout, (ctx) => {
     const m = cookieMember(ctx);
     if (m) ctx.state.logout(m);
     return new Response(JSON.stringify({ code: 0, msg: '退出成功' }), {
@@ -328,7 +329,7 @@ export default function register(r: Registry): void {
     });
   });
 
-  r.main('/appi/my/get_user_mingpian', (ctx) => {
+  r.main(MAIN.my.get_user_mingpian, (ctx) => {
     const m = ctx.member();
     if (!m) return RELOGIN;
     if (m.level !== Level.Installer) return { code: 1, msg: '只有装修师傅有电子名片' };
@@ -351,13 +352,13 @@ export default function register(r: Registry): void {
     };
   });
 
-  r.main('/appi/my/get_user_integral', (ctx) => {
+  r.main(MAIN.my.get_user_integral, (ctx) => {
     const m = ctx.member();
     if (!m) return RELOGIN;
     return { code: 0, msg: 'ok', zong: balanceOf(ctx.state, m) };
   });
 
-  r.main('/appi/my/get_account_list', (ctx) => {
+  r.main(MAIN.my.get_account_list, (ctx) => {
     const m = ctx.member();
     if (!m) return RELOGIN;
     const kind = Number(ctx.fields.integral_form) || 0;
@@ -375,14 +376,14 @@ export default function register(r: Registry): void {
     return { code: 0, msg: 'ok', zong, info: shown.map(({ integral_form: _f, detail: _d, ...row }) => row) };
   });
 
-  r.main('/appi/my/get_integral_log', (ctx) => {
+  r.main(MAIN.my.get_integral_log, (ctx) => {
     const m = ctx.member();
     if (!m) return RELOGIN;
     const row = (memberArea(ctx.state).beans.get(m.user_id) ?? []).find((x) => x.t_integral_total_id !== '' && x.t_integral_total_id === ctx.fields.t_integral_total_id);
     return row ? { code: 0, msg: 'ok', info: row.detail } : { code: 1, msg: '没有明细' };
   });
 
-  r.main('/appi/UserRank/get_account_list', (ctx) => {
+  r.main(MAIN.UserRank.get_account_list, (ctx) => {
     const m = ctx.member();
     if (!m) return RELOGIN;
     const type = Number(ctx.fields.type) || 0;
@@ -396,7 +397,7 @@ export default function register(r: Registry): void {
     return { code: 0, msg: 'ok', zong, user_pay_points: m.pay_points, info: shown };
   });
 
-  r.main('/appi/my/fukuanma', async (ctx) => {
+  r.main(MAIN.my.fukuanma, async (ctx) => {
     const m = ctx.member();
     if (!m || String(m.user_id) !== ctx.fields.user_id) return RELOGIN;
     if (m.level !== Level.Dealer || m.is_open_shoukuan !== 1) return { code: 1, msg: '未开通收豆码' };
@@ -404,7 +405,7 @@ export default function register(r: Registry): void {
     return { code: 0, msg: 'ok', data: png.toString('base64') };
   });
 
-  r.main('/appi/my/shoukuan', (ctx) => {
+  r.main(MAIN.my.shoukuan, (ctx) => {
     if (ctx.method === 'GET') {
       const payee = ctx.state.member(ctx.fields.uid ?? '');
       if (!payee || !ctx.fields.uid) return { code: 1, msg: '用户不存在' };
@@ -441,7 +442,7 @@ export default function register(r: Registry): void {
     return { code: 0, msg: '付豆成功' };
   });
 
-  r.main('/appi/my/jianyi', (ctx) => {
+  r.main(MAIN.my.jianyi, (ctx) => {
     const m = ctx.member();
     if (!m) return RELOGIN;
     const desc = ctx.fields.desc ?? '';
@@ -451,7 +452,7 @@ export default function register(r: Registry): void {
     return { code: 0, msg: '提交成功，感谢您的反馈' };
   });
 
-  r.main('/appi/wenzhang/get_wenzhang_list', (ctx) => {
+  r.main(MAIN.wenzhang.get_wenzhang_list, (ctx) => {
     if (ctx.fields.cat_id !== '5') return PAGE_END;
     const shown = page(helpRows(), ctx);
     return shown.length ? { code: 0, msg: 'ok', info: shown } : PAGE_END;

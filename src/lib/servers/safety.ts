@@ -3,6 +3,9 @@
 import type { HttpFile, PageApi } from '../../platform/types';
 import { isRecord, text } from '../guards';
 import { anquan_url_base } from './config';
+import type { SafetyEndpoint } from './endpoints';
+
+export { SAFETY, safetyEndpoint, type SafetyEndpoint } from './endpoints';
 
 /** the pressure-test and the waterproofing controller */
 export type SafetyController = 'Brpwdnmember' | 'Quelmember';
@@ -29,8 +32,8 @@ export interface SafetyOptions {
   files?: HttpFile[];
 }
 
-export function safetyUrl(controller: SafetyController, action: string): string {
-  return `${anquan_url_base}/${controller}/${action}`;
+export function safetyUrl(endpoint: SafetyEndpoint): string {
+  return `${anquan_url_base}${endpoint.path}`;
 }
 
 /** The stored token of the controller's staff type, "" without one. */
@@ -41,14 +44,13 @@ export function safetyToken(api: PageApi, controller: SafetyController): string 
 /** One safety-server call: the parsed reply object, or nothing when none came or it was no JSON object. */
 export async function safetyRequest<T extends SafetyReply = SafetyReply>(
   api: PageApi,
-  controller: SafetyController,
-  action: string,
+  endpoint: SafetyEndpoint<T>,
   values?: Record<string, string | number | boolean | null | undefined>,
   opts: SafetyOptions = {},
 ): Promise<T | undefined> {
-  const token = opts.withToken === false ? '' : safetyToken(api, controller);
+  const token = opts.withToken === false ? '' : safetyToken(api, endpoint.controller);
   const r = await api.ajax<unknown>({
-    url: safetyUrl(controller, action),
+    url: safetyUrl(endpoint),
     method: 'post',
     values,
     files: opts.files,

@@ -6,6 +6,7 @@ import type { PageApi } from '../../platform/types';
 import { resolvePage } from '../../pages';
 import { COMPONENT_PAGES } from './component_pages';
 import { classifyScan, doScanner, SCAN_KINDS, ScanMode, type ScanAction } from './scanner';
+import { MAIN, SAFETY } from '../servers/endpoints';
 
 const dealer = { user_id: '7', token: 'tk', sign_token: 'st-dealer', level: 1 };
 const installer = { user_id: '8', token: 'tk2', sign_token: 'st-inst', level: 2 };
@@ -94,7 +95,7 @@ function fixtures() {
 
 async function scanWith(scanned: string | undefined, opts: BootOptions = {}, mode?: number) {
   const f = fixtures();
-  const scan = vi.fn(async () => (scanned === undefined ? { ok: false as const, error: { code: -1, msg: 'cancelled' } } : { ok: true as const, value: scanned }));
+  const scan = vi.fn(async () => (scanned === undefined ? { ok: false as const, error: { code: 'cancelled' as const } } : { ok: true as const, value: scanned }));
   const t = await boot({ ...opts, modules: { ...opts.modules, scanner: { scan } }, resolvePage: f.resolve });
   await t.open('probe');
   await doScanner(f.apis.probe, mode);
@@ -182,9 +183,9 @@ describe('coupon write-off code', () => {
   it('a valid code opens the coupon check with the checked code, and nothing else', async () => {
     const { t } = await scanWith('hx-AB12hx-tail', {
       storage: { loginInfo: { ...dealer, level: '1' } },
-      routes: { '/appi/my/couponsYan': { code: 0, msg: 'ok', shixiao: { id: 5, code: 'AB12', name: '满100减10' } } },
+      routes: { [MAIN.my.couponsYan.route]: { code: 0, msg: 'ok', shixiao: { id: 5, code: 'AB12', name: '满100减10' } } },
     });
-    const req = t.server.last('/appi/my/couponsYan');
+    const req = t.server.last(MAIN.my.couponsYan.route);
     expect(req).toMatchObject({ method: 'post', values: { code: 'AB12' }, query: { sign_token: 'st-dealer' }, timeout: 8 });
     expect(t.windows()).toEqual(['probe', 'member_coupons_yan_win']);
     expect(t.pageParam('member_coupons_yan_win')).toEqual({ code: 'AB12' });
@@ -198,7 +199,7 @@ describe('coupon write-off code', () => {
     ['a reply that is no JSON shows "网络错误了"', { raw: '<html>' }, '网络错误了'],
     ['a success without the coupon record shows "网络错误了"', { code: 0, msg: 'ok', shixiao: 'x' }, '网络错误了'],
   ])('%s as a toast and opens nothing', async (_name, answer, toast) => {
-    const { t } = await scanWith('hx-AB12', { storage: { loginInfo: dealer }, routes: { '/appi/my/couponsYan': answer as never } });
+    const { t } = await scanWith('hx-AB12', { storage: { loginInfo: dealer }, routes: { [MAIN.my.couponsYan.route]: answer as never } });
     expect(t.toasts()).toEqual([toast]);
     expect(t.windows()).toEqual(['probe']);
     expect(t.dialogs()).toEqual([]);
@@ -210,7 +211,7 @@ describe('product write-off', () => {
     const f = fixtures();
     const t = await boot({
       storage: loginInfo ? { loginInfo } : {},
-      routes: { '/appi/my/hexiaoAdd': answer as never },
+      routes: { [MAIN.my.hexiaoAdd.route]: answer as never },
       modules: { scanner: { scan: async () => ({ ok: true, value: 'BR-2024-0001/x' }) } },
       resolvePage: f.resolve,
     });
@@ -223,7 +224,7 @@ describe('product write-off', () => {
 
   it('success: "核销成功提醒" with the server text, and the write-off list reloads at once', async () => {
     const { t, reloads } = await hexiao({ code: 0, msg: '核销成功，获得10能量豆' });
-    expect(t.server.last('/appi/my/hexiaoAdd')).toMatchObject({ values: { code: 'BR-2024-0001/x' }, query: { sign_token: 'st-dealer' }, timeout: 8 });
+    expect(t.server.last(MAIN.my.hexiaoAdd.route)).toMatchObject({ values: { code: 'BR-2024-0001/x' }, query: { sign_token: 'st-dealer' }, timeout: 8 });
     expect(t.dialog()).toMatchObject({ kind: 'confirm', title: '核销成功提醒', msg: '核销成功，获得10能量豆', buttons: ['确定'] });
     expect(reloads).toEqual([[true, true]]);
     await t.answer('确定');
@@ -256,13 +257,57 @@ describe('product write-off', () => {
   });
 });
 
+describe('a write-off under way', () => {
+  it('holds the page: a second tap or scan while it runs scans and sends nothing', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    const gate = new Promise((r) => (release = r));
+    let api: PageApi | undefined;
+    class Scan extends Page {
+      override componentDidMount() {
+        api = this.api;
+      }
+      override render() {
+        return (
+          <button type="button" onClick={() => void doScanner(this.api, ScanMode.ProductWriteOff)}>
+            扫码核销
+          </button>
+        );
+      }
+    }
+    const scan = vi.fn(async () => ({ ok: true as const, value: 'BR-1' }));
+    const t = await boot({
+      storage: { loginInfo: dealer },
+      routes: { '/appi/my/hexiaoAdd': async () => (await gate, { code: 0, msg: '核销成功' }) },
+      modules: { scanner: { scan } },
+      resolvePage: async (n) => (n === 'scan' ? Scan : undefined),
+    });
+    await t.open('scan');
+    const button = t.find('扫码核销') as HTMLElement;
+    button.click();
+    await vi.waitFor(() => expect(t.server.calls('/appi/my/hexiaoAdd')).toHaveLength(1));
+    expect(t.held('scan')).toBe(true);
+    button.click();
+    await doScanner(api as PageApi, ScanMode.ProductWriteOff);
+    expect(scan).toHaveBeenCalledTimes(1);
+    expect(t.server.requests).toHaveLength(1);
+    release(undefined);
+    await t.settle();
+    expect(t.held('scan')).toBe(false);
+    expect(t.dialog()).toMatchObject({ title: '核销成功提醒' });
+    await t.answer('确定');
+    await t.tap('扫码核销');
+    expect(scan).toHaveBeenCalledTimes(2);
+    expect(t.server.calls('/appi/my/hexiaoAdd')).toHaveLength(2);
+  });
+});
+
 describe('waterproofing acceptance', () => {
   const TITLE = '填写施工地址。例：XX小区1#楼2单元1001';
   const accept = async (answer: unknown = { code: 1, msg: '验收成功' }) => {
     const f = fixtures();
     const t = await boot({
       storage: { fangshui_token: 'fs-token' },
-      routes: { '/Quelmember/hexiao': answer as never },
+      routes: { [SAFETY.Quelmember.hexiao.route]: answer as never },
       modules: { scanner: { scan: async () => ({ ok: true, value: 'FS-0001' }) } },
       resolvePage: f.resolve,
     });
@@ -300,7 +345,7 @@ describe('waterproofing acceptance', () => {
   ])('sends code, address and the staff token; %s shows its dialog', async (_name, answer, title, msg) => {
     const t = await accept(answer);
     await t.answer('确定', '阳光小区1#楼2单元1001');
-    const req = t.server.last('/Quelmember/hexiao');
+    const req = t.server.last(SAFETY.Quelmember.hexiao.route);
     expect(req).toMatchObject({ method: 'post', values: { code: 'FS-0001', address: '阳光小区1#楼2单元1001' }, timeout: 30 });
     expect(req?.headers.token).toBe('fs-token');
     expect(req?.url).toContain('/safety/api/Quelmember/hexiao');

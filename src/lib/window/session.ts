@@ -1,7 +1,8 @@
 import type { PageApi } from '../../platform/types';
-import { mainRequest } from '../servers/main';
-import { getLoginInfo, isSuccess } from '../servers/identity';
+import { MAIN, mainRequest } from '../servers/main';
+import { getLoginInfo } from '../servers/identity';
 import { text } from '../guards';
+import { withFeedback } from './request';
 
 
 /** A member's user type, chosen at login. */
@@ -32,24 +33,33 @@ export function user_is_login_boolean(api: PageApi): boolean {
 }
 
 
-/** Verifies the stored session with the main server. Gives no value. */
-export async function check_login(api: PageApi): Promise<void> {
+// the check under way for each page: a second one joins it instead of sending again
+const checking = new WeakMap<PageApi, Promise<void>>();
+
+/**
+ * Verifies the stored session with the main server, holding the page meanwhile; while a check
+ * of the page runs, a new one is not started. Gives no value.
+ */
+export function check_login(api: PageApi): Promise<void> {
+  const running = checking.get(api);
+  if (running) return running;
+  const check = api.hold(() => checkSession(api)).finally(() => checking.delete(api));
+  checking.set(api, check);
+  return check;
+}
+
+async function checkSession(api: PageApi): Promise<void> {
   const info = getLoginInfo(api);
   if (!info) {
     user_is_login(api);
     return;
   }
-  const reply = await mainRequest(api, {
-    path: '/appi/Login/check_login',
-    values: { user_id: text(info.user_id), token: text(info.token) },
-    timeout: 8,
-  });
-  if (!reply) {
-    api_alert(api, '重新登录');
-    return;
-  }
-  if (isSuccess(reply)) return;
-  api_alert(api, reply.msg);
+  const check = await withFeedback(
+    api,
+    () => mainRequest(api, MAIN.Login.check_login, { values: { user_id: text(info.user_id), token: text(info.token) }, timeout: 8 }),
+    { noReply: '重新登录', refused: true, show: api_alert },
+  );
+  if (check.kind !== 'refused') return;
   api.storage.remove('loginInfo');
   user_is_login(api);
 }

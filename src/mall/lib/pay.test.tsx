@@ -4,11 +4,12 @@ import { Page } from '../../platform/page';
 import type { PageApi } from '../../platform/types';
 import { resolvePage } from '../../pages';
 import { check_order_ispay, setInterval_1, weixin_pay } from './pay';
+import { MAIN, MALL } from '../../lib/servers/endpoints';
 
 const dealer = { user_id: '7', token: 'tk', sign_token: 'st', shop_token: 'shop-7', level: 1 };
 const PAID = { code: 200, data: { code: 200, is_pay: 1 } };
 const UNPAID = { code: 200, data: { code: 200, is_pay: 0 } };
-const CHECK = 'mall:index/check_order_ispay';
+const CHECK = MALL.index.check_order_ispay.route;
 
 /** the mall window with its tab switch, the order form, and the page that pays */
 function fixtures() {
@@ -214,13 +215,28 @@ describe('weixin_pay', () => {
   it('without shop_token each tick checks the session first and asks without a token', async () => {
     const { t, api } = await setup({
       storage: { loginInfo: { ...dealer, shop_token: '' } },
-      routes: { '/appi/Login/check_login': { code: 0 }, [CHECK]: UNPAID },
+      routes: { [MAIN.Login.check_login.route]: { code: 0 }, [CHECK]: UNPAID },
     });
     await weixin_pay(api, 'D1');
     await advance(t, 2000);
     const paths = t.server.requests.map((r) => r.mall ?? r.path);
     expect(paths).toEqual(['/appi/Login/check_login', 'index/check_order_ispay', '/appi/Login/check_login', 'index/check_order_ispay']);
     expect(t.server.last(CHECK)?.headers).not.toHaveProperty('Authori-zation');
+  });
+  it('a slow session check is not stacked: ticks meanwhile start no second one', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const { t, api } = await setup({
+      storage: { loginInfo: { ...dealer, shop_token: '' } },
+      routes: { '/appi/Login/check_login': async () => (await gate, { code: 0 }), [CHECK]: UNPAID },
+    });
+    await weixin_pay(api, 'D1');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.server.calls('/appi/Login/check_login')).toHaveLength(1);
+    expect(t.server.calls(CHECK)).toHaveLength(0);
+    release();
+    await vi.waitFor(() => expect(t.server.calls(CHECK)).toHaveLength(3), { interval: 5, timeout: 1000 });
+    expect(t.server.calls('/appi/Login/check_login')).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,7 @@
 // Taking a picture for the profile and the feedback, and the uploads that answer its address.
 import type { PageApi, PickedFile, PickOptions } from '../../platform/types';
 import { num, text } from '../../lib/guards';
-import { mainRequest } from '../../lib/servers/main';
+import { MAIN, mainRequest } from '../../lib/servers/main';
 import { confirmPer } from '../../lib/window/permission';
 
 /** The sheet "拍照" / "打开相册", the permission of the choice, then the picture; nothing on a cancel or refusal. */
@@ -17,8 +17,8 @@ export async function takePhoto(api: PageApi, opts: PickOptions): Promise<Picked
 export type UploadAnswer = { ok: true; url: string } | { ok: false; info: string };
 
 /** Uploads a picture as the file field `photo`; code above 0 is success. Nothing when no reply came. */
-export async function uploadPhoto(api: PageApi, path: '/appi/my/upload' | '/appi/my/upload_mjl', photo: PickedFile): Promise<UploadAnswer | undefined> {
-  const reply = await mainRequest(api, { path, files: [{ name: 'photo', file: photo.file, filename: photo.name }] });
+export async function uploadPhoto(api: PageApi, endpoint: typeof MAIN.my.upload | typeof MAIN.my.upload_mjl, photo: PickedFile): Promise<UploadAnswer | undefined> {
+  const reply = await mainRequest(api, endpoint, { files: [{ name: 'photo', file: photo.file, filename: photo.name }] });
   if (!reply) return undefined;
   return num(reply.code) > 0 ? { ok: true, url: text(reply.url) } : { ok: false, info: text(reply.info) };
 }
