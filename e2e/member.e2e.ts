@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, standinBase, windowStack } from './browser';
+import { requests, screenshot, standinBase, windowStack } from './browser';
 import { getStored, pastFirstStart } from './first_start';
 import { logIn } from './login_flow';
 import { eachPhonePage } from './session';
 
 const base = standinBase();
+/** a small picture: 2 by 2 pixels */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
 let page: Page;
 let errors: string[];
 
@@ -41,7 +43,7 @@ async function memberCentre(userType: string, mobile: string): Promise<void> {
 }
 
 describe('the member centre of a dealer', () => {
-  it('shows the dealer\'s menu; "收豆码" shows the code picture', async () => {
+  it('shows the dealer\'s menu; "收豆码" shows the code picture; "账户明细" pages consumed energy beans to the end', async () => {
     await memberCentre('经销商', '13800000001');
     await centre().getByText('尊敬的陈建国您好').waitFor();
     await page.locator('.md-toast').waitFor({ state: 'detached' });
@@ -52,6 +54,95 @@ describe('the member centre of a dealer', () => {
     const img = code.locator('.md-qrcode-pic img');
     await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     expect(await windowStack(page)).toEqual(['root', 'main', 'member_qrcode_fu_win']);
+    await code.getByRole('button', { name: '返回' }).click();
+    await code.waitFor({ state: 'detached' });
+
+    await centre().getByRole('button', { name: '账户明细' }).click();
+    const log = page.locator(frame('member_mingxi_win', 'member_mingxi_win_frame'));
+    await log.getByText('全部豆剩余：').waitFor();
+    await log.getByRole('button', { name: '能量豆', exact: true }).click();
+    await log.getByRole('tab', { name: '消耗' }).click();
+    await log.getByText('能量豆记录').waitFor();
+    const rows = log.locator('.md-log-row');
+    await expect.poll(() => rows.count()).toBe(10);
+    expect(await log.locator('.md-log-amount').first().innerText()).toMatch(/^-\d+$/);
+    const toEnd = () => log.locator('.md-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await toEnd();
+    await expect.poll(() => rows.count()).toBe(11);
+    await toEnd();
+    await log.locator('.md-paged-end', { hasText: '没有更多了' }).waitFor();
+    await page.locator('.md-toast', { hasText: '没有更多了' }).waitFor();
+    const asked = (await requests(base)).filter((r) => r.path === '/appi/my/get_account_list').map((r) => [r.fields.integral_form, r.fields.type, r.fields.skip]);
+    expect(asked.slice(-3)).toEqual([
+      ['2', '1', '0'],
+      ['2', '1', '10'],
+      ['2', '1', '20'],
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('sends feedback with two photos', async () => {
+    await memberCentre('经销商', '13800000001');
+    await centre().getByRole('button', { name: '帮助反馈与建议' }).click();
+    const form = page.locator(frame('jianyi_win', 'jianyi_win_frame'));
+    await form.getByPlaceholder('请描述您的问题或建议').fill('希望增加夜间客服');
+    await form.getByRole('button', { name: '添加照片' }).click();
+    await page.locator('.md-photo-chooser input[type=file]').setInputFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+    ]);
+    await expect.poll(() => form.locator('.md-jianyi-photo').count()).toBe(2);
+    await form.getByRole('button', { name: '提交' }).click();
+    const done = page.locator('.md-alert', { hasText: '提交成功，感谢您的反馈' });
+    await done.waitFor();
+    expect(await done.locator('.md-title').innerText()).toBe('提醒');
+    await done.getByRole('button', { name: '确定' }).click();
+    await page.locator(win('jianyi_win')).waitFor({ state: 'detached' });
+    const sent = (await requests(base)).filter((r) => r.path === '/appi/my/jianyi');
+    const uploads = (await requests(base)).filter((r) => r.path === '/appi/my/upload_mjl');
+    expect(uploads).toHaveLength(2);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].fields.desc).toBe('希望增加夜间客服');
+    expect(sent[0].fields['photo_url[]'].split('|')).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the profile of an installer', () => {
+  it('changes the avatar, keeps "女" through a save and a reopening, and logs out to the home tab', async () => {
+    await memberCentre('装饰公司/工长/水电工', '13800000002');
+    await centre().getByRole('button', { name: '我的名片' }).waitFor();
+    await page.locator('.md-toast').waitFor({ state: 'detached' });
+    await screenshot(page, 'member-installer', { keep: true });
+    await centre().getByRole('button', { name: '设置' }).click();
+    const profile = page.locator(win('member_grzl_win'));
+    await expect.poll(() => profile.locator('#grzl-name').inputValue()).toBe('李志强');
+    expect(await profile.locator('input[name=sex][value="2"]').isChecked()).toBe(true);
+
+    await profile.getByRole('button', { name: '更换头像' }).click();
+    await page.locator('.md-sheet').getByRole('button', { name: '打开相册' }).click();
+    await page.locator('.md-photo-chooser input[type=file]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await expect.poll(() => profile.locator('.md-grzl-avatar img').getAttribute('src')).toMatch(/^data:image\//);
+    expect(await getStored(page, 'avatar')).toMatch(/^data:image\//);
+
+    await profile.getByRole('button', { name: '提交' }).click();
+    const saved = page.locator('.md-alert', { hasText: '保存成功' });
+    await saved.waitFor();
+    await saved.getByRole('button', { name: '确定' }).click();
+    const save = (await requests(base)).filter((r) => r.path === '/appi/my/user_edit' && r.method === 'POST');
+    expect(save[0].fields.sex).toBe('2');
+    await profile.getByRole('button', { name: '返回' }).click();
+    await profile.waitFor({ state: 'detached' });
+    await centre().getByRole('button', { name: '设置' }).click();
+    await expect.poll(() => profile.locator('#grzl-name').inputValue()).toBe('李志强');
+    expect(await profile.locator('input[name=sex][value="2"]').isChecked()).toBe(true);
+
+    await profile.getByRole('button', { name: '退出登录' }).click();
+    await profile.waitFor({ state: 'detached' });
+    await page.locator(frame('main', 'index_frame')).waitFor({ state: 'attached' });
+    expect(await page.locator(frame('main', 'member_frame')).count()).toBe(0);
+    expect(await getStored(page, 'loginInfo')).toBeUndefined();
+    expect(await getStored(page, 'avatar')).toMatch(/^data:image\//);
     expect(errors).toEqual([]);
   });
 });
