@@ -28,3 +28,8 @@ export async function openWin(page: Page, name: string, pageParam: PageParam = {
 export function pageParam(page: Page, winName: string, frameName?: string): Promise<PageParam | undefined> {
   return page.evaluate(([key, w, f]) => (window as unknown as HookWindow)[key]?.pageParam(w, f), [TEST_HOOK, winName, frameName] as const);
 }
+
+/** shows an alert in the app, as a page would */
+export async function showAlert(page: Page, msg: string): Promise<void> {
+  await page.evaluate(([key, m]) => (window as unknown as HookWindow)[key]?.alert(m), [TEST_HOOK, msg] as const);
+}

@@ -70,7 +70,7 @@ describe('the phone login', () => {
       ['/appi/Login/mobile_reg', '13800000001'],
     ]);
     const shown = (await requests(base)).find((r) => r.path === '/appi/Login/verify');
-    expect(sent[0].fields.biaoshi).toBe(shown?.fields.biaoshi);
+    expect(sent[0]!.fields.biaoshi).toBe(shown?.fields.biaoshi);
     await page.locator('.md-toast').waitFor({ state: 'detached' });
     await screenshot(page, 'main', { keep: true });
 

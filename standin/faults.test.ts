@@ -144,11 +144,11 @@ describe('control routes refuse what they cannot do', () => {
 
   it('an unknown scenario, keeping the state as it was', async () => {
     const s = await standin();
-    s.state.members[0].name = 'changed';
+    s.state.members[0]!.name = 'changed';
     const res = await post(s, '/__standin/reset', { scenario: 'nope' });
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({ ok: false, error: expect.stringContaining('nope') });
-    expect(s.state.members[0].name).toBe('changed');
+    expect(s.state.members[0]!.name).toBe('changed');
   });
 
   it('an unknown control route', async () => {

@@ -51,7 +51,7 @@ export class FaultTable {
     const raw = pathAndQuery.toLowerCase();
     const decoded = safeDecode(pathAndQuery).toLowerCase();
     for (let i = this.faults.length - 1; i >= 0; i--) {
-      const f = this.faults[i];
+      const f = this.faults[i]!;
       const p = f.path.toLowerCase();
       if (!raw.includes(p) && !decoded.includes(p)) continue;
       if (f.times !== undefined) {

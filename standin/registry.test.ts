@@ -114,7 +114,7 @@ describe('what a handler is given', () => {
     expect(seen?.files.map(({ field, name, type, size }) => ({ field, name, type, size }))).toEqual([
       { field: 'photo', name: 'a.jpg', type: 'image/jpeg', size: 3 },
     ]);
-    expect(s.requests()[0].files).toEqual([{ field: 'photo', name: 'a.jpg', type: 'image/jpeg', size: 3 }]);
+    expect(s.requests()[0]!.files).toEqual([{ field: 'photo', name: 'a.jpg', type: 'image/jpeg', size: 3 }]);
   });
 
   it('gives a JSON body, its plain top-level values also as fields', async () => {

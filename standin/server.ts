@@ -156,7 +156,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       url: url.pathname + url.search,
       query,
       fields: {},
-      headers: Object.fromEntries(HEADERS_OF_INTEREST.filter((h) => h in headers).map((h) => [h, headers[h]])),
+      headers: Object.fromEntries(HEADERS_OF_INTEREST.filter((h) => h in headers).map((h) => [h, headers[h] ?? ''])),
       files: [],
     };
     recorded.push(rec);

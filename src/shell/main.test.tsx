@@ -15,7 +15,7 @@ function pages() {
   const loads: string[] = [];
   const apis: Record<string, PageApi> = {};
   class Frame extends Page {
-    componentDidMount() {
+    override componentDidMount() {
       loads.push(this.api.frameName);
     }
     render() {
@@ -23,7 +23,7 @@ function pages() {
     }
   }
   class Probe extends Page {
-    componentDidMount() {
+    override componentDidMount() {
       apis[this.api.winName] = this.api;
     }
     render() {
@@ -48,7 +48,7 @@ async function mainWin(opts: BootOptions = {}) {
   /** another window over main, for calls from outside */
   const other = async () => {
     await t.open('probe_x');
-    return p.apis.probe_x;
+    return p.apis.probe_x!;
   };
   return { t, el, footer, activeTab, header, tab, other, ...p };
 }

@@ -72,12 +72,12 @@ describe('mobile_reg', () => {
     expect(reply.result.sign_token).toBeTruthy();
     expect(reply.result.shop_token).toBeTruthy();
     const { user_id, token } = reply.result;
-    expect(await postJson(MAIN.Login.check_login.path, { user_id: String(user_id), token })).toMatchObject({ code: 0 });
-    expect(await postJson(MAIN.Login.zd_login.path, { user_id: String(user_id), token })).toMatchObject({ code: 0 });
+    expect(await postJson(MAIN.Login.check_login.path, { user_id: String(user_id), token: token! })).toMatchObject({ code: 0 });
+    expect(await postJson(MAIN.Login.zd_login.path, { user_id: String(user_id), token: token! })).toMatchObject({ code: 0 });
     // the earlier tokens stop working
     expect(await postJson(MAIN.Login.check_login.path, { user_id: '10001', token: 'demo-token-dealer' })).toMatchObject({ code: 1 });
     // the cookie names the caller of the member figures
-    const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
+    const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0]!;
     expect(cookie.startsWith(`${SESSION_COOKIE}=`)).toBe(true);
     expect(res.headers.get('set-cookie')).toContain('HttpOnly');
     expect(await postJson(MAIN.my.get_userinfo.path, {}, { cookie })).toEqual({
@@ -96,7 +96,7 @@ describe('mobile_reg', () => {
     expect(refused.headers.get('set-cookie')).toBeNull();
     const res = await post(MAIN.Login.zd_login.path, { user_id: '10001', token: 'demo-token-dealer' });
     expect(await res.json()).toMatchObject({ code: 0, result: { user_id: 10001 } });
-    const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
+    const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0]!;
     expect(cookie.startsWith(`${SESSION_COOKIE}=`)).toBe(true);
     expect(await postJson(MAIN.my.get_userinfo.path, {}, { cookie })).toMatchObject({ code: 0, info: { user_id: 10001, yuyue_count: 3 } });
   });

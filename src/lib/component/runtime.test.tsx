@@ -36,13 +36,13 @@ describe('ComponentPage', () => {
     const log: string[] = [];
     const make = (name: string) =>
       class extends ComponentPage {
-        apiready() {
+        override apiready() {
           log.push(`${name} ready`);
         }
-        onShow() {
+        override onShow() {
           log.push(`${name} show`);
         }
-        onHide() {
+        override onHide() {
           log.push(`${name} hide`);
         }
         render() {
@@ -98,8 +98,8 @@ describe('NoData', () => {
 describe('ScrollView', () => {
   /** a page-like owner of the refresher flag, as the component pages keep it */
   class List extends Component<{ onRefresh: () => void; onLower: () => void; onTap?: () => void; own: (l: List) => void }, { triggered: boolean }> {
-    state = { triggered: false };
-    componentDidMount() {
+    override state = { triggered: false };
+    override componentDidMount() {
       this.props.own(this);
     }
     render() {
@@ -285,7 +285,7 @@ describe('RichTextView', () => {
     expect(box.querySelector('script')).toBeNull();
     expect([...box.querySelectorAll('*')].flatMap((e) => e.getAttributeNames()).filter((n) => n.startsWith('on'))).toEqual([]);
     expect(box.querySelector('a')?.hasAttribute('href')).toBe(false);
-    expect(box.querySelectorAll('a')[1].getAttribute('href')).toBe('https://example.com/');
+    expect(box.querySelectorAll('a')[1]!.getAttribute('href')).toBe('https://example.com/');
     expect(box.querySelector('img')?.getAttribute('style')).toBe('max-width:320px');
   });
 });
@@ -298,12 +298,12 @@ describe('ColumnPicker', () => {
 
   /** a region-picker-like owner: columns follow the first wheel */
   class Region extends Component<{ onPick: (v: number[]) => void; onCol: (c: number, i: number) => void }, { sel: number[] }> {
-    state = { sel: [0, 0] };
+    override state = { sel: [0, 0] };
     render() {
-      const a = this.state.sel[0];
+      const a = this.state.sel[0]!;
       return (
         <ColumnPicker
-          range={[table, table[a].children]}
+          range={[table, table[a]!.children]}
           rangeKey="label"
           value={this.state.sel}
           onColumnChange={(c, i) => {
@@ -333,7 +333,7 @@ describe('ColumnPicker', () => {
       ['[浙江省]', '上海市'],
       ['[杭州市]', '宁波市'],
     ]);
-    [...el.querySelectorAll<HTMLElement>('.md-picker-column')][0].querySelectorAll<HTMLElement>('button')[1].click();
+    [...el.querySelectorAll<HTMLElement>('.md-picker-column')][0]!.querySelectorAll<HTMLElement>('button')[1]!.click();
     await flush();
     expect(onCol).toHaveBeenCalledWith(0, 1);
     expect(columns(el)).toEqual([['浙江省', '[上海市]'], ['[市辖区]']]);

@@ -80,8 +80,8 @@ describe('ajax', () => {
     const { t, apis } = await probe({ ...session, routes: { '/appi/x/y': expired } });
     t.engine.openWin({ name: 'probe_2' });
     await t.settle();
-    await call(apis.probe, { url: '/appi/x/y' });
-    await call(apis.probe_2, { url: '/appi/x/y' });
+    await call(apis.probe!, { url: '/appi/x/y' });
+    await call(apis.probe_2!, { url: '/appi/x/y' });
     expect(t.dialogs()).toHaveLength(1);
     await t.answer('重新登录');
     expect(t.topWindow()).toBe('login_mobile');
@@ -183,6 +183,40 @@ describe('payOrder', () => {
     expect(wxPay).not.toHaveBeenCalled();
   });
 
+  it('a second tap on the same order while it pays is ignored; another order and a later tap pay', async () => {
+    let paid: (v: { ok: true; value: true }) => void = () => undefined;
+    const wxPay = vi.fn(() => new Promise<{ ok: true; value: true }>((r) => (paid = r)));
+    const { t, api } = await probe({ ...session, routes: { '/appi/shop_index/payOrder': { code: 0, data: wxData } }, modules: { wechat: { pay: wxPay } } });
+    const reports: string[] = [];
+    const tap = (id: string) => void $util.payOrder(api, id, (ok, msg) => reports.push(`${id}:${ok}:${msg}`));
+    tap('88');
+    await t.settle();
+    tap('88');
+    await t.settle();
+    expect(t.server.calls('/appi/shop_index/payOrder')).toHaveLength(1);
+    expect(wxPay).toHaveBeenCalledTimes(1);
+    paid({ ok: true, value: true });
+    await t.settle();
+    expect(reports).toEqual(['88:true:支付成功']);
+    tap('88');
+    await t.settle();
+    expect(t.server.calls('/appi/shop_index/payOrder')).toHaveLength(2);
+  });
+
+  it('a payment module that rejects reports "支付失败" once and frees the order', async () => {
+    const wxPay = vi.fn(() => Promise.reject(new Error('crashed')));
+    const { t, api } = await probe({ ...session, routes: { '/appi/shop_index/payOrder': { code: 0, data: wxData } }, modules: { wechat: { pay: wxPay } } });
+    const reports: [boolean, string][] = [];
+    await $util.payOrder(api, '88', (ok, msg) => reports.push([ok, msg]));
+    await $util.payOrder(api, '88', (ok, msg) => reports.push([ok, msg]));
+    await t.settle();
+    expect(reports).toEqual([
+      [false, '支付失败'],
+      [false, '支付失败'],
+    ]);
+    expect(t.server.calls('/appi/shop_index/payOrder')).toHaveLength(2);
+  });
+
   it('an expired session reports the server text, then the one prompt', async () => {
     const { t, api } = await probe({ ...session, routes: { [MAIN.shop_index.payOrder.route]: expired } });
     const reports: [boolean, string, number][] = [];
@@ -242,7 +276,7 @@ describe('windows, messages and share', () => {
     $util.openNavTabWin(spy);
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({ name: 'marchant_shop', title: 'Marrowdale商城', animation: undefined });
-    expect(opened[0].tabBar?.frames.map((f) => f.name)).toEqual(['marchant_main', 'marchant_sort', 'marchant_cart', 'marchant_user']);
+    expect(opened[0]!.tabBar?.frames.map((f) => f.name)).toEqual(['marchant_main', 'marchant_sort', 'marchant_cart', 'marchant_user']);
   });
 
   it('goLogin opens the phone login; toast and progress', async () => {

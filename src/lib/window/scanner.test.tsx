@@ -7,6 +7,7 @@ import { resolvePage } from '../../pages';
 import { COMPONENT_PAGES } from './component_pages';
 import { classifyScan, doScanner, SCAN_KINDS, ScanMode, type ScanAction } from './scanner';
 import { MAIN, SAFETY } from '../servers/endpoints';
+import { url_add } from '../servers/config';
 
 const dealer = { user_id: '7', token: 'tk', sign_token: 'st-dealer', level: 1 };
 const installer = { user_id: '8', token: 'tk2', sign_token: 'st-inst', level: 2 };
@@ -36,7 +37,10 @@ describe('classifyScan', () => {
     ['https://main.example/index.php/fukuan/uid/9/more', { kind: 'beanPay', uid: '9' }],
     ['https://main.example/a/b/fukuan/uid/9', { kind: 'web', url: 'https://main.example/a/b/fukuan/uid/9' }],
     ['https://shop.example/goods?id=3', { kind: 'web', url: 'https://shop.example/goods?id=3' }],
-    ['ftp://files.example/a.pdf', { kind: 'web', url: 'ftp://files.example/a.pdf' }],
+    // the viewer shows only outside web links: these are plain text
+    ['ftp://files.example/a.pdf', { kind: 'text', text: 'ftp://files.example/a.pdf' }],
+    [`${url_add}/appi/my/index`, { kind: 'text', text: `${url_add}/appi/my/index` }],
+    [`${location.origin}/index.html#x`, { kind: 'text', text: `${location.origin}/index.html#x` }],
     ['https:// spaced.example', { kind: 'text', text: 'https:// spaced.example' }],
     ['javascript:alert(1)', { kind: 'text', text: 'javascript:alert(1)' }],
     ['12345678', { kind: 'text', text: '12345678' }],
@@ -73,7 +77,7 @@ function fixtures() {
   const apis: Record<string, PageApi> = {};
   const reloads: unknown[][] = [];
   class Probe extends Page {
-    componentDidMount() {
+    override componentDidMount() {
       apis[this.api.winName] = this.api;
     }
     render() {
@@ -81,7 +85,7 @@ function fixtures() {
     }
   }
   class HexiaoFrame extends Page {
-    static callable = ['headList'];
+    static override callable = ['headList'];
     headList(...args: unknown[]) {
       reloads.push(args);
     }
@@ -98,7 +102,7 @@ async function scanWith(scanned: string | undefined, opts: BootOptions = {}, mod
   const scan = vi.fn(async () => (scanned === undefined ? { ok: false as const, error: { code: 'cancelled' as const } } : { ok: true as const, value: scanned }));
   const t = await boot({ ...opts, modules: { ...opts.modules, scanner: { scan } }, resolvePage: f.resolve });
   await t.open('probe');
-  await doScanner(f.apis.probe, mode);
+  await doScanner(f.apis.probe!, mode);
   await t.settle();
   return { t, scan, ...f };
 }
@@ -217,7 +221,7 @@ describe('product write-off', () => {
     });
     await t.open('hexiao_win');
     await t.open('probe');
-    await doScanner(f.apis.probe, ScanMode.ProductWriteOff);
+    await doScanner(f.apis.probe!, ScanMode.ProductWriteOff);
     await t.settle();
     return { t, reloads: f.reloads };
   };
@@ -312,7 +316,7 @@ describe('waterproofing acceptance', () => {
       resolvePage: f.resolve,
     });
     await t.open('probe');
-    void doScanner(f.apis.probe, ScanMode.WaterproofAcceptance);
+    void doScanner(f.apis.probe!, ScanMode.WaterproofAcceptance);
     await t.settle();
     return t;
   };
