@@ -16,7 +16,10 @@ export async function captchaText(page: Page): Promise<string> {
 
 /** From the open main window: "我的", the user type, the number, captcha and SMS code; back on main. */
 export async function logIn(page: Page, userType: string, mobile: string): Promise<void> {
-  await page.locator(`${win('main')} .md-main-footer`).getByText('我的').click();
+  await page
+    .locator(`${win('main')} .md-main-footer`)
+    .getByText('我的')
+    .click();
   const login = page.locator(win('login_mobile'));
   await login.getByPlaceholder('请选择').click();
   await page.locator('.md-sheet').getByRole('button', { name: userType, exact: true }).click();

@@ -38,7 +38,10 @@ async function energyBeans(sign_token: string): Promise<string> {
 /** logs in and opens "我的" */
 async function memberCentre(userType: string, mobile: string): Promise<void> {
   await logIn(page, userType, mobile);
-  await page.locator(`${win('main')} .md-main-footer`).getByText('我的').click();
+  await page
+    .locator(`${win('main')} .md-main-footer`)
+    .getByText('我的')
+    .click();
   await centre().getByText('关于Marrowdale').waitFor();
 }
 
@@ -72,7 +75,9 @@ describe('the member centre of a dealer', () => {
     await toEnd();
     await log.locator('.md-paged-end', { hasText: '没有更多了' }).waitFor();
     await page.locator('.md-toast', { hasText: '没有更多了' }).waitFor();
-    const asked = (await requests(base)).filter((r) => r.path === '/appi/my/get_account_list').map((r) => [r.fields.integral_form, r.fields.type, r.fields.skip]);
+    const asked = (await requests(base))
+      .filter((r) => r.path === '/appi/my/get_account_list')
+      .map((r) => [r.fields.integral_form, r.fields.type, r.fields.skip]);
     expect(asked.slice(-3)).toEqual([
       ['2', '1', '0'],
       ['2', '1', '10'],
@@ -102,8 +107,8 @@ describe('the member centre of a dealer', () => {
     const uploads = (await requests(base)).filter((r) => r.path === '/appi/my/upload_mjl');
     expect(uploads).toHaveLength(2);
     expect(sent).toHaveLength(1);
-    expect(sent[0].fields.desc).toBe('希望增加夜间客服');
-    expect(sent[0].fields['photo_url[]'].split('|')).toHaveLength(2);
+    expect(sent[0]?.fields.desc).toBe('希望增加夜间客服');
+    expect(sent[0]?.fields['photo_url[]']?.split('|')).toHaveLength(2);
     expect(errors).toEqual([]);
   });
 });
@@ -130,7 +135,7 @@ describe('the profile of an installer', () => {
     await saved.waitFor();
     await saved.getByRole('button', { name: '确定' }).click();
     const save = (await requests(base)).filter((r) => r.path === '/appi/my/user_edit' && r.method === 'POST');
-    expect(save[0].fields.sex).toBe('2');
+    expect(save[0]?.fields.sex).toBe('2');
     await profile.getByRole('button', { name: '返回' }).click();
     await profile.waitFor({ state: 'detached' });
     await centre().getByRole('button', { name: '设置' }).click();
@@ -148,7 +153,7 @@ describe('the profile of an installer', () => {
 });
 
 describe('paying beans by the collection code', () => {
-  it('an installer scans the dealer\'s code, pays 12.5, and both balances change', async () => {
+  it("an installer scans the dealer's code, pays 12.5, and both balances change", async () => {
     const code = (await mainCall('/appi/my/fukuanma', 'demo-sign-dealer', { user_id: '10001', type: '0' })) as { data: string };
     const dealerBefore = await energyBeans('demo-sign-dealer');
     await memberCentre('装饰公司/工长/水电工', '13800000002');

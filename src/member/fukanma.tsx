@@ -5,7 +5,7 @@ import { Header } from '../lib/window/header';
 
 /** The payment-code mock-up: fixed content only; no page opens it. */
 export default class Fukanma extends Page {
-  render() {
+  override render() {
     return (
       <div class="md-shellwin md-qrcode">
         <Header api={this.props.api} title="向对方付豆" noBack />

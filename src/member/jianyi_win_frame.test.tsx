@@ -54,7 +54,7 @@ describe('feedback photos', () => {
     await add('3.jpg');
     expect(tiles()).toEqual(['u3', 'u2', 'u1']);
     await t.type('textarea[name=desc]', '建议增加夜间客服', el);
-    await t.tap(el.querySelectorAll('.md-jianyi-photo')[1]);
+    await t.tap(el.querySelectorAll('.md-jianyi-photo')[1] as HTMLElement);
     expect(t.dialog()).toMatchObject({ title: '删除图片', msg: '确定删除该图片吗？', buttons: ['确定', '取消'] });
     await t.answer('确定');
     expect(tiles()).toEqual(['u3', 'u1']);

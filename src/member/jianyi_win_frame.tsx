@@ -19,7 +19,7 @@ interface State {
 
 /** Feedback with photos for the main server. */
 export default class JianyiWinFrame extends Page<State> {
-  state: State = { desc: '', photos: [] };
+  override state: State = { desc: '', photos: [] };
 
   /** uploads still running; a submission waits for them */
   private uploads = new Set<Promise<void>>();
@@ -93,7 +93,7 @@ export default class JianyiWinFrame extends Page<State> {
     api.closeWin();
   }
 
-  render() {
+  override render() {
     const { desc, photos } = this.state;
     return (
       <div class="md-jianyi">

@@ -9,11 +9,16 @@ const rows = [
   { desc: '签到', change_time: '2024-03-05', pay_points: 0 },
   { desc: '完工奖励', change_time: '2024-03-04', pay_points: '25' },
 ];
-const club: RouteAnswer = (r: RecordedRequest) => (Number(r.values.skip) > 0 ? { code: 2, msg: 'end' } : { code: 0, zong: 120, user_pay_points: 1200 + Number(r.values.type), info: rows });
+const club: RouteAnswer = (r: RecordedRequest) =>
+  Number(r.values.skip) > 0 ? { code: 2, msg: 'end' } : { code: 0, zong: 120, user_pay_points: 1200 + Number(r.values.type), info: rows };
 
 async function clubLog(param: Record<string, unknown>, member: Record<string, unknown> = installer, answer: RouteAnswer = club) {
   const date = vi.fn(async () => ({ ok: true as const, value: '2024-03-05' }));
-  const t = await boot({ storage: { loginInfo: member }, modules: { pickers: { date } }, routes: { [MAIN.UserRank.get_account_list.route]: answer } });
+  const t = await boot({
+    storage: { loginInfo: member },
+    modules: { pickers: { date } },
+    routes: { [MAIN.UserRank.get_account_list.route]: answer },
+  });
   await t.open('root');
   await t.open('member_account_log_win', param);
   const el = t.frameEl('member_account_log_win', 'member_account_log_win_frame');
@@ -22,7 +27,7 @@ async function clubLog(param: Record<string, unknown>, member: Record<string, un
 }
 
 describe('club-bean log', () => {
-  it('hands the empty filter on, shows signed rows, the summary and the installer\'s balance', async () => {
+  it("hands the empty filter on, shows signed rows, the summary and the installer's balance", async () => {
     const { t, el, sent } = await clubLog({ id: '' });
     expect(t.pageParam('member_account_log_win', 'member_account_log_win_frame')).toEqual({ id: '' });
     expect(sent()).toEqual([{ type: '0', orderby: '0', skip: '0', integral_form: '0', select_time: '0', limit: '10', pay_points: '' }]);
@@ -50,7 +55,7 @@ describe('club-bean log', () => {
     const { el, sent } = await clubLog(param);
     expect(el.querySelector('.md-log-summary')).toBeNull();
     expect(el.querySelectorAll('.md-log-row')).toHaveLength(3);
-    expect(sent()[0].pay_points).toBe(text(param));
+    expect(sent()[0]?.pay_points).toBe(text(param));
   });
 
   it('a dealer sees no balance box; the rows still load', async () => {

@@ -28,7 +28,7 @@ interface State {
 
 /** The club-bean log: movements by type and month, an installer's balance on top. */
 export default class MemberAccountLogWinFrame extends Page<State, Params> {
-  state: State = {
+  override state: State = {
     installer: isNum(getLoginInfo(this.api)?.level, MemberLevel.Installer),
     type: BeanLogType.All,
     select_time: '0',
@@ -57,7 +57,12 @@ export default class MemberAccountLogWinFrame extends Page<State, Params> {
     if (reply === undefined) return undefined;
     if (reply === 'end') return { rows: [], end: true };
     this.setState({ drawn: true, figureLabel: figureLabel(type), figure: text(reply.zong), balance: text(reply.user_pay_points) });
-    return { rows: asArray(reply.info).map(asRecord).filter((r): r is Dict => !!r), end: false };
+    return {
+      rows: asArray(reply.info)
+        .map(asRecord)
+        .filter((r): r is Dict => !!r),
+      end: false,
+    };
   };
 
   private async select_riqi(): Promise<void> {
@@ -78,7 +83,7 @@ export default class MemberAccountLogWinFrame extends Page<State, Params> {
     );
   };
 
-  render() {
+  override render() {
     const s = this.state;
     return (
       <div class="md-log">
@@ -89,7 +94,12 @@ export default class MemberAccountLogWinFrame extends Page<State, Params> {
             </div>
           </div>
         ) : null}
-        <LogFilters type={s.type} select_time={s.select_time} onTab={(type) => this.setState((st) => ({ type, reloads: st.reloads + 1 }))} onMonth={() => void this.select_riqi()} />
+        <LogFilters
+          type={s.type}
+          select_time={s.select_time}
+          onTab={(type) => this.setState((st) => ({ type, reloads: st.reloads + 1 }))}
+          onMonth={() => void this.select_riqi()}
+        />
         {this.summaryShown ? (
           <div class="md-log-summary">
             <span>{s.drawn ? '全部' : '豆记录'}</span>

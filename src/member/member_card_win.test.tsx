@@ -101,12 +101,14 @@ describe('sharing the card', () => {
     await t.tap('分享名片', el);
     expect(t.text(el.querySelector('.md-sharepanel') as HTMLElement)).toBe('微信朋友圈关闭');
     await t.tap('朋友圈', el);
-    expect(share).toHaveBeenCalledWith(expect.objectContaining({
-      scene: 'timeline',
-      title: '李志强的名片',
-      description: 'Marrowdale 服务万家',
-      contentUrl: `${url_host}index.php/mobile/mingpian/index/token/a%2Fb%20c`,
-    }));
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({
+        scene: 'timeline',
+        title: '李志强的名片',
+        description: 'Marrowdale 服务万家',
+        contentUrl: `${url_host}index.php/mobile/mingpian/index/token/a%2Fb%20c`,
+      }),
+    );
     expect(t.toasts()).toEqual(['分享成功']);
     await t.tap('分享名片', el);
     await t.tap('关闭', el);

@@ -28,9 +28,9 @@ function photosOf(card: Dict): string[] {
 
 /** An installer's business card: review state, figures, introduction and work photos; sharing once approved. */
 export default class MemberCardWin extends Page<State> {
-  state: State = { photos: [], sharing: false };
+  override state: State = { photos: [], sharing: false };
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     fnReady(this.api);
     void this.load();
   }
@@ -83,7 +83,7 @@ export default class MemberCardWin extends Page<State> {
     if (r.ok) api_alert(api, '分享成功');
   }
 
-  render() {
+  override render() {
     const { card, photos, sharing } = this.state;
     const c = card ?? {};
     const status = text(c.sg_status);
@@ -91,7 +91,7 @@ export default class MemberCardWin extends Page<State> {
     const note = status === '3' ? text(c.sg_status_note) || '审核失败，请重新提交' : REVIEWING;
     const intro = card ? text(c.jieshao) : SAMPLE_INTRO;
     const rows: string[][] = [];
-    photos.forEach((p, i) => (i % 3 ? rows[rows.length - 1].push(p) : rows.push([p])));
+    for (let i = 0; i < photos.length; i += 3) rows.push(photos.slice(i, i + 3));
     return (
       <div class="md-shellwin md-card">
         <Header
@@ -151,7 +151,12 @@ export default class MemberCardWin extends Page<State> {
           </div>
         )}
         {sharing ? (
-          <SharePanel targets={[{ text: '微信' }, { text: '朋友圈' }]} cancelText="关闭" onPick={(i) => void this.shareTo(i)} onCancel={() => this.setState({ sharing: false })} />
+          <SharePanel
+            targets={[{ text: '微信' }, { text: '朋友圈' }]}
+            cancelText="关闭"
+            onPick={(i) => void this.shareTo(i)}
+            onCancel={() => this.setState({ sharing: false })}
+          />
         ) : null}
       </div>
     );

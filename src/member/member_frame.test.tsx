@@ -5,7 +5,17 @@ import { boot, type BootOptions } from '../platform/testing/harness';
 import type { RouteAnswer } from '../platform/testing/fake-server';
 
 const session = { user_id: 10001, token: 'tk', sign_token: 'st' };
-const dealer = { ...session, level: 1, name: '陈建国', level_name: '经销商', user_money: '1280.00', head_pic: 'https://img.example/d.png', yuyue_count: 3, is_open_shoukuan: 1, shop_token: 'shop' };
+const dealer = {
+  ...session,
+  level: 1,
+  name: '陈建国',
+  level_name: '经销商',
+  user_money: '1280.00',
+  head_pic: 'https://img.example/d.png',
+  yuyue_count: 3,
+  is_open_shoukuan: 1,
+  shop_token: 'shop',
+};
 const installer = { ...session, level: 2, name: '李志强', level_name: '装修师傅', user_money: '320.50', yuyue_count: 0, sg_status: 1 };
 const owner = { ...session, level: 3, name: '王芳', level_name: '业主', user_money: '45.00' };
 
@@ -44,7 +54,18 @@ describe('member centre menu', () => {
       'a dealer with both',
       dealer,
       ['扫一扫', '收豆码', '本月单量', '账户明细'],
-      ['我的订单', '我的预约', '产品核销管理', '优惠券核销管理', '资料下载', 'Brisco商城', '我的收货地址', '帮助反馈与建议', '客服电话', '关于Marrowdale'],
+      [
+        '我的订单',
+        '我的预约',
+        '产品核销管理',
+        '优惠券核销管理',
+        '资料下载',
+        'Brisco商城',
+        '我的收货地址',
+        '帮助反馈与建议',
+        '客服电话',
+        '关于Marrowdale',
+      ],
     ],
     [
       'an installer',
@@ -111,12 +132,16 @@ describe('member centre badges', () => {
     expect(m.badge(label)).toBe(shown);
   });
 
-  it('shows an approver\'s count, also 0, after a successful refresh only', async () => {
+  it("shows an approver's count, also 0, after a successful refresh only", async () => {
     const approver = { ...dealer, is_neibu: 1 };
     const m = await memberTab(approver, undefined, { routes: { [MAIN.goods.order_shenpi_count.route]: { code: 0, count: 0 } } });
     expect(m.badge('审批订单')).toBe('0');
     expect(m.t.server.last(MAIN.goods.order_shenpi_count.route)?.values).toEqual({ user_id: '10001', token: 'tk' });
-    const refused = await memberTab(approver, { code: 1, msg: '登录已失效' }, { routes: { [MAIN.goods.order_shenpi_count.route]: { code: 0, count: 4 } } });
+    const refused = await memberTab(
+      approver,
+      { code: 1, msg: '登录已失效' },
+      { routes: { [MAIN.goods.order_shenpi_count.route]: { code: 0, count: 4 } } },
+    );
     expect(refused.badge('审批订单')).toBeNull();
     expect(refused.t.server.calls(MAIN.goods.order_shenpi_count.route)).toHaveLength(0);
   });

@@ -37,11 +37,15 @@ interface State {
 
 /** The member centre: who is logged in and the menu of the member's type and flags. */
 export default class MemberFrame extends Page<State> {
-  static callable = ['user_init', 'fnopenWin', 'set_login_dom'] as const satisfies readonly (keyof MemberFrame)[];
+  static override callable = ['user_init', 'fnopenWin', 'set_login_dom'] as const satisfies readonly (keyof MemberFrame)[];
 
-  state: State = { badges: {}, sharing: false };
+  override state: State = { badges: {}, sharing: false };
 
-  async componentDidMount(): Promise<void> {
+  override componentDidMount(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
     await check_login(this.api);
     await this.user_init();
   }
@@ -181,7 +185,7 @@ export default class MemberFrame extends Page<State> {
     }
   }
 
-  render() {
+  override render() {
     const { record, sharing } = this.state;
     const r = record ?? {};
     const entries = record ? menuFor(r) : [];
@@ -217,7 +221,9 @@ export default class MemberFrame extends Page<State> {
           <img class="md-member-head" src={head} alt="头像" />
           <div class="md-member-who">
             <div class="md-member-greet">{`尊敬的${text(r.name)}您好`}</div>
-            <div class="md-member-stars" aria-label="星级">★★★★★</div>
+            <div class="md-member-stars" aria-label="星级">
+              ★★★★★
+            </div>
             {owner ? null : <div class="md-member-money">{`${money}能量豆`}</div>}
             <div class="md-member-grade">
               <span aria-hidden="true">♛</span>
@@ -237,7 +243,12 @@ export default class MemberFrame extends Page<State> {
         <ul class="md-member-list">{list('first')}</ul>
         <ul class="md-member-list">{list('second')}</ul>
         {sharing ? (
-          <SharePanel targets={[{ text: '微信' }, { text: '朋友圈' }]} cancelText="关闭" onPick={(i) => void this.shareApp(i)} onCancel={() => this.setState({ sharing: false })} />
+          <SharePanel
+            targets={[{ text: '微信' }, { text: '朋友圈' }]}
+            cancelText="关闭"
+            onPick={(i) => void this.shareApp(i)}
+            onCancel={() => this.setState({ sharing: false })}
+          />
         ) : null}
       </div>
     );

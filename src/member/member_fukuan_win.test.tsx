@@ -11,7 +11,9 @@ const payee = { code: 0, sinfo: { name: '陈建国', mobile: '13800000001', head
 async function payPage(id: unknown, opts: { read?: RouteAnswer; pay?: RouteAnswer } = {}) {
   const t = await boot({
     storage: { loginInfo: payer },
-    routes: { [MAIN.my.shoukuan.route]: (r: { method: string }) => (r.method === 'get' ? (opts.read ?? payee) : (opts.pay ?? { code: 0, msg: '付豆成功' })) },
+    routes: {
+      [MAIN.my.shoukuan.route]: (r: { method: string }) => (r.method === 'get' ? (opts.read ?? payee) : (opts.pay ?? { code: 0, msg: '付豆成功' })),
+    },
   });
   await t.open('root');
   const el = await t.open('member_fukuan_win', id === undefined ? {} : { id });
@@ -27,13 +29,17 @@ async function payPage(id: unknown, opts: { read?: RouteAnswer; pay?: RouteAnswe
 
 describe('collect-bean code', () => {
   async function codePage(answer: RouteAnswer, opts: BootOptions = {}) {
-    const t = await boot({ storage: { loginInfo: { user_id: 10001, token: 'tk', sign_token: 'st', level: 1 } }, ...opts, routes: { [MAIN.Login.check_login.route]: { code: 0 }, [MAIN.my.fukuanma.route]: answer } });
+    const t = await boot({
+      storage: { loginInfo: { user_id: 10001, token: 'tk', sign_token: 'st', level: 1 } },
+      ...opts,
+      routes: { [MAIN.Login.check_login.route]: { code: 0 }, [MAIN.my.fukuanma.route]: answer },
+    });
     await t.open('root');
     const el = await t.open('member_qrcode_fu_win');
     return { t, el, img: () => el.querySelector<HTMLImageElement>('.md-qrcode-pic img') };
   }
 
-  it('checks the session, then shows the reply\'s Base64 as a PNG', async () => {
+  it("checks the session, then shows the reply's Base64 as a PNG", async () => {
     const { t, el, img } = await codePage({ code: 0, data: 'iVBORw0KGgo=' });
     expect(t.server.requests.map((r) => r.path)).toEqual(['/appi/Login/check_login', '/appi/my/fukuanma']);
     expect(t.server.last(MAIN.my.fukuanma.route)?.values).toEqual({ user_id: '10001', type: '0' });

@@ -18,13 +18,13 @@ interface State {
 
 /** Paying energy beans to the member of a scanned collect-bean code. */
 export default class MemberFukuanWin extends Page<State> {
-  state: State = { name: '-', mobile: '-', head: '', amount: '' };
+  override state: State = { name: '-', mobile: '-', head: '', amount: '' };
 
   /** the payee's user id as scanned */
   private payee = '';
   private sending = new Busy();
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     const api = this.api;
     fnReady(api);
     if ('id' in api.pageParam && api.pageParam.id !== undefined && api.pageParam.id !== null) {
@@ -70,7 +70,7 @@ export default class MemberFukuanWin extends Page<State> {
     api.execScript({ name: 'main', frameName: 'member_frame' }, 'fnopenWin', 'member_mingxi');
   }
 
-  render() {
+  override render() {
     const s = this.state;
     return (
       <div class="md-shellwin md-fukuan">

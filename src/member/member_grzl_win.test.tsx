@@ -19,7 +19,10 @@ const record = {
 };
 
 function photoModule() {
-  const pick = vi.fn(async (_source: 'camera' | 'album', _opts?: PickOptions) => ({ ok: true as const, value: { url: 'data:image/jpeg;base64,AAA', file: new Blob(['x'], { type: 'image/jpeg' }), name: 'p.jpg' } }));
+  const pick = vi.fn(async (_source: 'camera' | 'album', _opts?: PickOptions) => ({
+    ok: true as const,
+    value: { url: 'data:image/jpeg;base64,AAA', file: new Blob(['x'], { type: 'image/jpeg' }), name: 'p.jpg' },
+  }));
   return pick;
 }
 
@@ -29,7 +32,10 @@ async function profile(id: unknown, info: Record<string, unknown> = record, opts
     ...opts,
     storage: { loginInfo: session, ...opts.storage },
     modules: { photo: { pick }, ...opts.modules },
-    routes: { [MAIN.my.user_edit.route]: (r: { method: string }) => (r.method === 'get' ? { code: 0, info } : { code: 0, msg: '保存成功' }), ...opts.routes },
+    routes: {
+      [MAIN.my.user_edit.route]: (r: { method: string }) => (r.method === 'get' ? { code: 0, info } : { code: 0, msg: '保存成功' }),
+      ...opts.routes,
+    },
   });
   await t.open('root');
   const el = await t.open('member_grzl_win', id === undefined ? {} : { id });
@@ -76,8 +82,8 @@ describe('profile save', () => {
     const { t, saved } = await profile(id);
     await t.tap('提交');
     expect(saved()).toHaveLength(1);
-    expect(saved()[0].query).toEqual({ sign_token: 'st' });
-    expect(saved()[0].values).toEqual({
+    expect(saved()[0]?.query).toEqual({ sign_token: 'st' });
+    expect(saved()[0]?.values).toEqual({
       sex: '2',
       name: '李志强',
       hushu: '36',
@@ -103,7 +109,7 @@ describe('profile save', () => {
     await t.tap(el.querySelector('#grzl-tuijian') as HTMLElement);
     await t.tap('女', el);
     await t.tap('提交');
-    expect(saved()[0].values).toMatchObject({ hushu: '36', gongling: '8', is_msg_pusn: '0', is_tuijian_pusn: '1', sex: '2' });
+    expect(saved()[0]?.values).toMatchObject({ hushu: '36', gongling: '8', is_msg_pusn: '0', is_tuijian_pusn: '1', sex: '2' });
   });
 
   it.each([
@@ -128,7 +134,8 @@ describe('profile save', () => {
         [MAIN.my.get_userinfo.route]: { code: 1 },
         [MAIN.Login.check_login.route]: { code: 0 },
         [MAIN.my.index.route]: { code: 0, info: session },
-        [MAIN.my.user_edit.route]: (r: { method: string }) => (r.method === 'get' ? { code: 0, info: record } : { code: 1, msg: '自我介绍限80字以内' }),
+        [MAIN.my.user_edit.route]: (r: { method: string }) =>
+          r.method === 'get' ? { code: 0, info: record } : { code: 1, msg: '自我介绍限80字以内' },
       },
     });
     await t.open('main');
@@ -144,7 +151,9 @@ describe('profile save', () => {
   });
 
   it('without a reply closes the progress and shows nothing', async () => {
-    const { t } = await profile('', record, { routes: { [MAIN.my.user_edit.route]: (r: { method: string }) => (r.method === 'get' ? { code: 0, info: record } : { noReply: true }) } });
+    const { t } = await profile('', record, {
+      routes: { [MAIN.my.user_edit.route]: (r: { method: string }) => (r.method === 'get' ? { code: 0, info: record } : { noReply: true }) },
+    });
     await t.tap('提交');
     expect(t.progressShown()).toBe(false);
     expect(t.dialogs()).toHaveLength(0);
@@ -189,7 +198,10 @@ describe('profile pictures', () => {
   });
 
   it('a refused avatar upload alerts its info and keeps the picture; a refused camera permission picks nothing', async () => {
-    const { t, el, pick } = await profile('', record, { routes: { [MAIN.my.upload.route]: { code: 0, info: '只能上传图片' } }, permissions: { camera: false } });
+    const { t, el, pick } = await profile('', record, {
+      routes: { [MAIN.my.upload.route]: { code: 0, info: '只能上传图片' } },
+      permissions: { camera: false },
+    });
     await t.tap('更换头像');
     await t.answer('打开相册');
     expect(t.dialog()?.msg).toBe('只能上传图片');
@@ -207,7 +219,11 @@ describe('profile pictures', () => {
     expect(pick).toHaveBeenCalledWith('camera', { crop: true, quality: 60, width: 800, height: 800 });
     expect(t.server.last(MAIN.my.upload_mjl.route)?.files).toEqual(['photo']);
     await t.tap('提交');
-    expect(saved()[0].values).toMatchObject({ img2: 'https://img.example/2.jpg', img3: 'https://img.example/new3.jpg', img5: 'https://img.example/5.jpg' });
+    expect(saved()[0]?.values).toMatchObject({
+      img2: 'https://img.example/2.jpg',
+      img3: 'https://img.example/new3.jpg',
+      img5: 'https://img.example/5.jpg',
+    });
   });
 });
 

@@ -38,7 +38,7 @@ function on(v: unknown): boolean {
 
 /** The profile: avatar, sex, name, introduction, switches, an installer's figures and work photos; logout. */
 export default class MemberGrzlWin extends Page<State> {
-  state: State = {
+  override state: State = {
     loaded: false,
     installer: false,
     head: '',
@@ -66,7 +66,7 @@ export default class MemberGrzlWin extends Page<State> {
     return text(this.api.pageParam.id) !== '';
   }
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     const api = this.api;
     fnReady(api);
     const win = api.root()?.ownerDocument.defaultView;
@@ -75,7 +75,7 @@ export default class MemberGrzlWin extends Page<State> {
     void this.read();
   }
 
-  componentWillUnmount(): void {
+  override componentWillUnmount(): void {
     this.api.root()?.ownerDocument.defaultView?.removeEventListener('resize', this.onResize);
   }
 
@@ -156,7 +156,7 @@ export default class MemberGrzlWin extends Page<State> {
       is_msg_pusn: s.msg ? 1 : 0,
       is_tuijian_pusn: s.tuijian ? 1 : 0,
     };
-    SLOTS.forEach((n, i) => (values[`img${n}`] = s.images[i]));
+    SLOTS.forEach((n, i) => (values[`img${n}`] = s.images[i] ?? ''));
     const out = await withFeedback(api, () => mainRequest(api, MAIN.my.user_edit, { identity: 'sign_token', values, timeout: 8 }), {
       progress: '提交中',
       busy: this.saving,
@@ -177,10 +177,11 @@ export default class MemberGrzlWin extends Page<State> {
     api.closeWin();
   }
 
-  render() {
+  override render() {
     const s = this.state;
     const card = this.cardMode;
-    const field = (key: 'name' | 'hushu' | 'gongling') => (e: Event) => this.setState({ [key]: (e.currentTarget as HTMLInputElement).value } as Pick<State, typeof key>);
+    const field = (key: 'name' | 'hushu' | 'gongling') => (e: Event) =>
+      this.setState({ [key]: (e.currentTarget as HTMLInputElement).value } as Pick<State, typeof key>);
     return (
       <div class="md-shellwin md-grzl">
         <Header api={this.api} title="个人资料" />
@@ -226,7 +227,13 @@ export default class MemberGrzlWin extends Page<State> {
             <label class="md-grzl-label" for="grzl-jieshao">
               <i>*</i>自我介绍
             </label>
-            <textarea id="grzl-jieshao" name="jieshao" placeholder="自我介绍限80字以内" value={s.jieshao} onInput={(e) => this.setState({ jieshao: e.currentTarget.value })} />
+            <textarea
+              id="grzl-jieshao"
+              name="jieshao"
+              placeholder="自我介绍限80字以内"
+              value={s.jieshao}
+              onInput={(e) => this.setState({ jieshao: e.currentTarget.value })}
+            />
           </li>
           <li class="md-grzl-block" hidden={!card}>
             <span class="md-grzl-label">
@@ -245,13 +252,27 @@ export default class MemberGrzlWin extends Page<State> {
             <label class="md-grzl-label" for="grzl-msg">
               消息通知开关
             </label>
-            <input id="grzl-msg" type="checkbox" role="switch" class="md-switch" checked={s.msg} onChange={(e) => this.setState({ msg: e.currentTarget.checked })} />
+            <input
+              id="grzl-msg"
+              type="checkbox"
+              role="switch"
+              class="md-switch"
+              checked={s.msg}
+              onChange={(e) => this.setState({ msg: e.currentTarget.checked })}
+            />
           </li>
           <li>
             <label class="md-grzl-label" for="grzl-tuijian">
               个性化推荐开关
             </label>
-            <input id="grzl-tuijian" type="checkbox" role="switch" class="md-switch" checked={s.tuijian} onChange={(e) => this.setState({ tuijian: e.currentTarget.checked })} />
+            <input
+              id="grzl-tuijian"
+              type="checkbox"
+              role="switch"
+              class="md-switch"
+              checked={s.tuijian}
+              onChange={(e) => this.setState({ tuijian: e.currentTarget.checked })}
+            />
           </li>
         </ul>
         <button type="button" class="md-grzl-submit" onClick={() => void this.save()}>

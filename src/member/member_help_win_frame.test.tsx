@@ -26,8 +26,8 @@ describe('help centre', () => {
   it('asks for category 5 with sign, and shows the bodies sanitised', async () => {
     const { t, el, sent } = await helpCentre();
     expect(t.find('帮助中心', t.winEl('member_help_win'))).toBeDefined();
-    expect(sent()[0].query).toEqual({ sign: sha1('10001tk') });
-    expect(sent()[0].values).toEqual({ cat_id: '5', where: '', skip: '0', limit: '10' });
+    expect(sent()[0]?.query).toEqual({ sign: sha1('10001tk') });
+    expect(sent()[0]?.values).toEqual({ cat_id: '5', where: '', skip: '0', limit: '10' });
     expect(el.querySelectorAll('.md-help-item')).toHaveLength(10);
     const body = el.querySelector('.md-help-body') as HTMLElement;
     expect(body.querySelector('p')?.textContent).toBe('解答0');

@@ -14,12 +14,16 @@ interface State {
 
 /** The help centre: frequently asked questions as a list of items that open and close on their own. */
 export default class MemberHelpWinFrame extends Page<State> {
-  state: State = { open: new Set() };
+  override state: State = { open: new Set() };
 
   private headList = async ({ skip }: { skip: number }) => {
     const api = this.api;
     api.dialogs.showProgress({ title: '加载中', modal: false });
-    const reply = await mainRequest(api, MAIN.wenzhang.get_wenzhang_list, { identity: 'sign', values: { cat_id: 5, where: '', skip, limit: 10 }, timeout: 8 });
+    const reply = await mainRequest(api, MAIN.wenzhang.get_wenzhang_list, {
+      identity: 'sign',
+      values: { cat_id: 5, where: '', skip, limit: 10 },
+      timeout: 8,
+    });
     api.dialogs.hideProgress();
     if (!reply) {
       bottomToast(api, '网络不给力');
@@ -28,7 +32,12 @@ export default class MemberHelpWinFrame extends Page<State> {
     if (isNum(reply.code, 2)) return { rows: [], end: true };
     if (!isSuccess(reply)) return { rows: [], end: false };
     if (skip === 0) this.setState({ open: new Set() });
-    return { rows: asArray(reply.info).map(asRecord).filter((r): r is Dict => !!r), end: false };
+    return {
+      rows: asArray(reply.info)
+        .map(asRecord)
+        .filter((r): r is Dict => !!r),
+      end: false,
+    };
   };
 
   private toggle(i: number): void {
@@ -55,10 +64,16 @@ export default class MemberHelpWinFrame extends Page<State> {
     );
   };
 
-  render() {
+  override render() {
     return (
       <div class="md-help">
-        <PagedList<Dict> class="md-help-list" load={this.headList} row={this.row} showTime onEnd={(how) => how === 'again' && bottomToast(this.api, '没有更多了')} />
+        <PagedList<Dict>
+          class="md-help-list"
+          load={this.headList}
+          row={this.row}
+          showTime
+          onEnd={(how) => how === 'again' && bottomToast(this.api, '没有更多了')}
+        />
       </div>
     );
   }

@@ -5,9 +5,24 @@ import type { RecordedRequest, RouteAnswer } from '../platform/testing/fake-serv
 
 const dealer = { user_id: 10001, token: 'tk', sign_token: 'st', level: 1 };
 const installer = { ...dealer, level: 2 };
-const balance = { code: 0, zong: { user_shengyu_integral: '860.00', t_total_integral_fl: '1280.00', user_shengyu_integral_zong: '2140.00', user_converted_integral: '300.00', user_total_integral: '900.00' } };
+const balance = {
+  code: 0,
+  zong: {
+    user_shengyu_integral: '860.00',
+    t_total_integral_fl: '1280.00',
+    user_shengyu_integral_zong: '2140.00',
+    user_converted_integral: '300.00',
+    user_total_integral: '900.00',
+  },
+};
 
-const row = (type: number, count: number, i = 0) => ({ t_integral_type: type, t_remark: `r${type}-${count}-${i}`, t_create_time: '2024-03-05 10:00', t_integral_count: String(count), t_integral_total_id: `id${i}` });
+const row = (type: number, count: number, i = 0) => ({
+  t_integral_type: type,
+  t_remark: `r${type}-${count}-${i}`,
+  t_create_time: '2024-03-05 10:00',
+  t_integral_count: String(count),
+  t_integral_total_id: `id${i}`,
+});
 
 /** a log of `total` rows, 10 a page, then code 2; `zong` the page's figure */
 function logServer(total: number, make = (i: number) => row(1 + (i % 2), 10 + i, i)): RouteAnswer {
@@ -18,7 +33,11 @@ function logServer(total: number, make = (i: number) => row(1 + (i % 2), 10 + i,
   };
 }
 
-async function beanLog(member: Record<string, unknown> | undefined, log: RouteAnswer = logServer(3), opts: BootOptions & { balance?: RouteAnswer } = {}) {
+async function beanLog(
+  member: Record<string, unknown> | undefined,
+  log: RouteAnswer = logServer(3),
+  opts: BootOptions & { balance?: RouteAnswer } = {},
+) {
   const date = vi.fn(async (_o: { type: string; value?: string; title?: string }) => ({ ok: true as const, value: '2024-03-05' }));
   const t = await boot({
     ...opts,
@@ -97,7 +116,7 @@ describe('bean log rows and summary', () => {
     expect(sent().slice(-1)[0]).toMatchObject({ integral_form: '2', type: '1', skip: '0' });
   });
 
-  it('an installer\'s log always asks for all kinds and reads the remaining total', async () => {
+  it("an installer's log always asks for all kinds and reads the remaining total", async () => {
     const { t, el, sent, summary } = await beanLog(installer);
     await t.tap('获取', el);
     expect(sent().map((v) => v.integral_form)).toEqual(['0', '0']);
@@ -107,10 +126,14 @@ describe('bean log rows and summary', () => {
 
   it('a tap on a row shows its detail; a row without a key asks nothing', async () => {
     const detail = vi.fn(() => ({ code: 0, info: '兑换礼品：50豆' }));
-    const { t, el } = await beanLog(dealer, { code: 0, zong: '0', info: [row(1, 50, 7), { ...row(2, 20), t_integral_total_id: '' }] }, { routes: { [MAIN.my.get_integral_log.route]: detail } });
-    await t.tap(el.querySelectorAll('.md-log-row')[1]);
+    const { t, el } = await beanLog(
+      dealer,
+      { code: 0, zong: '0', info: [row(1, 50, 7), { ...row(2, 20), t_integral_total_id: '' }] },
+      { routes: { [MAIN.my.get_integral_log.route]: detail } },
+    );
+    await t.tap(el.querySelectorAll('.md-log-row')[1] as HTMLElement);
     expect(detail).not.toHaveBeenCalled();
-    await t.tap(el.querySelectorAll('.md-log-row')[0]);
+    await t.tap(el.querySelectorAll('.md-log-row')[0] as HTMLElement);
     expect(t.server.last(MAIN.my.get_integral_log.route)?.values).toEqual({ t_integral_total_id: 'id7' });
     expect(t.dialog()?.msg).toBe('兑换礼品：50豆');
   });
@@ -152,7 +175,10 @@ describe('bean log paging and filters', () => {
   });
 
   it('a tab tapped during a load reloads the new tab at once; the old reply is set aside', async () => {
-    const slow = (r: RecordedRequest) => ({ reply: { code: 0, zong: '1', info: [row(Number(r.values.type) || 1, Number(r.values.type) === 2 ? 2 : 1)] }, delay: Number(r.values.type) === 0 ? 60 : 0 });
+    const slow = (r: RecordedRequest) => ({
+      reply: { code: 0, zong: '1', info: [row(Number(r.values.type) || 1, Number(r.values.type) === 2 ? 2 : 1)] },
+      delay: Number(r.values.type) === 0 ? 60 : 0,
+    });
     const t = await boot({
       storage: { loginInfo: dealer },
       routes: { [MAIN.my.get_user_integral.route]: balance, [MAIN.my.get_account_list.route]: slow },

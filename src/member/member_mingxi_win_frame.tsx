@@ -26,7 +26,7 @@ interface State {
 
 /** The bean account: balances, the log of beans consumed and gained, by type, month and kind. */
 export default class MemberMingxiWinFrame extends Page<State> {
-  state: State = {
+  override state: State = {
     session: true,
     ready: false,
     level: 0,
@@ -37,7 +37,11 @@ export default class MemberMingxiWinFrame extends Page<State> {
     reloads: 0,
   };
 
-  async componentDidMount(): Promise<void> {
+  override componentDidMount(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
     const api = this.api;
     const info = getLoginInfo(api);
     if (!info) {
@@ -87,7 +91,9 @@ export default class MemberMingxiWinFrame extends Page<State> {
 
   async look_log(id: string): Promise<void> {
     const api = this.api;
-    const reply = await api.hold(mainRequest(api, MAIN.my.get_integral_log, { identity: 'sign_token', values: { t_integral_total_id: id }, timeout: 8 }));
+    const reply = await api.hold(
+      mainRequest(api, MAIN.my.get_integral_log, { identity: 'sign_token', values: { t_integral_total_id: id }, timeout: 8 }),
+    );
     if (isSuccess(reply)) void api.dialogs.alert({ msg: text(reply?.info) });
   }
 
@@ -133,7 +139,7 @@ export default class MemberMingxiWinFrame extends Page<State> {
     );
   }
 
-  render() {
+  override render() {
     const s = this.state;
     if (!s.session) return <div class="md-log" />;
     return (

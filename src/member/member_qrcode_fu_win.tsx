@@ -22,9 +22,13 @@ interface State {
 
 /** A dealer's collect-bean code, drawn by the server. */
 export default class MemberQrcodeFuWin extends Page<State> {
-  state: State = {};
+  override state: State = {};
 
-  async componentDidMount(): Promise<void> {
+  override componentDidMount(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
     const api = this.api;
     await check_login(api);
     fnReady(api);
@@ -38,7 +42,7 @@ export default class MemberQrcodeFuWin extends Page<State> {
     if (out.kind === 'accepted') this.setState({ src: pngOf(out.reply.data) });
   }
 
-  render() {
+  override render() {
     return (
       <div class="md-shellwin md-qrcode">
         <Header api={this.api} title="收豆码" />

@@ -6,11 +6,11 @@ import { fnReady } from '../lib/window/win';
 
 /** The pay-bean code: fixed content only; no page opens it. */
 export default class MemberQrcodeShouWin extends Page {
-  componentDidMount(): void {
+  override componentDidMount(): void {
     fnReady(this.api);
   }
 
-  render() {
+  override render() {
     return (
       <div class="md-shellwin md-qrcode">
         <Header api={this.api} title="对方扫一扫，向我付豆" />

@@ -13,24 +13,36 @@ const INSTALLER = 'demo-sign-installer';
 async function standin(scenario?: string) {
   const s = await createStandin({ dist: null, routesDir: null, routes: [login, startup, member], log: 'none' });
   if (scenario) s.state.reset(scenario);
-  const call = async (path: string, sign_token: string, values: Record<string, string> | FormData = {}, method = 'POST', headers: Record<string, string> = {}) => {
+  const call = async (
+    path: string,
+    sign_token: string,
+    values: Record<string, string> | FormData = {},
+    method = 'POST',
+    headers: Record<string, string> = {},
+  ) => {
     const q = new URLSearchParams({ sign_token });
     const body = values instanceof FormData ? values : new URLSearchParams(values);
-    const url = method === 'GET' ? `${ORIGIN}/main/index.php${path}?${q}&${new URLSearchParams(values as Record<string, string>)}` : `${ORIGIN}/main/index.php${path}?${q}`;
+    const url =
+      method === 'GET'
+        ? `${ORIGIN}/main/index.php${path}?${q}&${new URLSearchParams(values as Record<string, string>)}`
+        : `${ORIGIN}/main/index.php${path}?${q}`;
     const res = await s.app.request(url, method === 'GET' ? { headers } : { method, body, headers });
     return (await res.json()) as Record<string, unknown>;
   };
   /** the cookie that the automatic re-login hands out */
   const cookie = async (user_id: string, token: string) => {
-    const res = await s.app.request(`${ORIGIN}/main/index.php/appi/Login/zd_login`, { method: 'POST', body: new URLSearchParams({ user_id, token }) });
+    const res = await s.app.request(`${ORIGIN}/main/index.php/appi/Login/zd_login`, {
+      method: 'POST',
+      body: new URLSearchParams({ user_id, token }),
+    });
     const set = res.headers.get('set-cookie') ?? '';
-    return set.split(';')[0];
+    return set.split(';')[0] ?? '';
   };
   return { s, call, cookie };
 }
 
 describe('member record', () => {
-  it('answers the record with its badges for the session, and refuses another member\'s token', async () => {
+  it("answers the record with its badges for the session, and refuses another member's token", async () => {
     const { call } = await standin();
     const ok = await call('/appi/my/index', INSTALLER, { user_id: '10002', token: 'demo-token-installer' });
     expect(ok).toMatchObject({ code: 0, info: { level: 2, cou_count: 3, name: '李志强' } });
@@ -47,10 +59,33 @@ describe('member record', () => {
 describe('profile and uploads', () => {
   it('reads the installer\'s stored "女" and two photos, and keeps a save', async () => {
     const { call } = await standin();
-    expect(await call('/appi/my/user_edit', INSTALLER, {}, 'GET')).toMatchObject({ code: 0, info: { sex: 2, gongling: null, images: { img1: '', img2: expect.stringContaining('installer') as string, img5: expect.stringContaining('dealer') as string } } });
-    const save = { name: '李强', sex: '2', hushu: '40', gongling: '8', jieshao: '你好', is_msg_pusn: '0', is_tuijian_pusn: '1', img1: 'a', img2: '', img3: '', img4: '', img5: '', img6: '' };
+    expect(await call('/appi/my/user_edit', INSTALLER, {}, 'GET')).toMatchObject({
+      code: 0,
+      info: {
+        sex: 2,
+        gongling: null,
+        images: { img1: '', img2: expect.stringContaining('installer') as string, img5: expect.stringContaining('dealer') as string },
+      },
+    });
+    const save = {
+      name: '李强',
+      sex: '2',
+      hushu: '40',
+      gongling: '8',
+      jieshao: '你好',
+      is_msg_pusn: '0',
+      is_tuijian_pusn: '1',
+      img1: 'a',
+      img2: '',
+      img3: '',
+      img4: '',
+      img5: '',
+      img6: '',
+    };
     expect(await call('/appi/my/user_edit', INSTALLER, save)).toEqual({ code: 0, msg: '保存成功' });
-    expect(await call('/appi/my/user_edit', INSTALLER, {}, 'GET')).toMatchObject({ info: { name: '李强', sex: 2, is_msg_pusn: false, is_tuijian_pusn: true, images: { img1: 'a', img2: '' } } });
+    expect(await call('/appi/my/user_edit', INSTALLER, {}, 'GET')).toMatchObject({
+      info: { name: '李强', sex: 2, is_msg_pusn: false, is_tuijian_pusn: true, images: { img1: 'a', img2: '' } },
+    });
     expect(await call('/appi/my/user_edit', INSTALLER, { ...save, name: 'Li' })).toEqual({ code: 1, msg: '姓名填写有误' });
   });
 
@@ -74,7 +109,7 @@ describe('bean logs', () => {
   const list = (call: Awaited<ReturnType<typeof standin>>['call'], v: Record<string, string>) =>
     call('/appi/my/get_account_list', DEALER, { type: '0', orderby: '0', skip: '0', integral_form: '0', select_time: '0', limit: '10', ...v });
 
-  it('pages the dealer\'s consumed energy beans to the end code 2', async () => {
+  it("pages the dealer's consumed energy beans to the end code 2", async () => {
     const { call } = await standin();
     const first = await list(call, { integral_form: '2', type: '1' });
     expect(first).toMatchObject({ code: 0, zong: '165.00' });
@@ -102,7 +137,7 @@ describe('bean logs', () => {
 });
 
 describe('collection code and transfer', () => {
-  it('shows the dealer\'s code as a PNG holding the bean-pay link', async () => {
+  it("shows the dealer's code as a PNG holding the bean-pay link", async () => {
     const { call } = await standin();
     const r = await call('/appi/my/fukuanma', DEALER, { user_id: '10001', type: '0' });
     const png = await QRCode.toBuffer(`${ORIGIN}/main/fukuan/uid/10001`, { type: 'png', scale: 8, margin: 4 });
@@ -118,8 +153,9 @@ describe('collection code and transfer', () => {
     expect(s.state.member(10002)?.user_money).toBe('310.00');
     expect(s.state.member(10001)?.user_money).toBe('1290.50');
     expect(await call('/appi/my/shoukuan', INSTALLER, { up_user_id: '10001', amount: '9999' })).toEqual({ code: 1, msg: '能量豆余额不足' });
-    const log = (await call('/appi/my/get_account_list', INSTALLER, { type: '1', skip: '0', integral_form: '0', select_time: '0', limit: '10' })).info as Array<{ t_remark: string }>;
-    expect(log[0].t_remark).toBe('付豆给陈建国');
+    const log = (await call('/appi/my/get_account_list', INSTALLER, { type: '1', skip: '0', integral_form: '0', select_time: '0', limit: '10' }))
+      .info as Array<{ t_remark: string }>;
+    expect(log[0]?.t_remark).toBe('付豆给陈建国');
   });
 });
 

@@ -90,8 +90,24 @@ export function dealerBeanRows(): BeanRow[] {
 
 function installerBeanRows(): BeanRow[] {
   return [
-    { t_integral_total_id: '7101', t_integral_type: 2, integral_form: 2, t_remark: '扫码领豆', t_create_time: '2024-03-02 10:00:00', t_integral_count: '50', detail: '扫码领豆：50豆' },
-    { t_integral_total_id: '7102', t_integral_type: 1, integral_form: 2, t_remark: '兑换礼品', t_create_time: '2024-02-08 11:00:00', t_integral_count: '50', detail: '兑换礼品：50豆' },
+    {
+      t_integral_total_id: '7101',
+      t_integral_type: 2,
+      integral_form: 2,
+      t_remark: '扫码领豆',
+      t_create_time: '2024-03-02 10:00:00',
+      t_integral_count: '50',
+      detail: '扫码领豆：50豆',
+    },
+    {
+      t_integral_total_id: '7102',
+      t_integral_type: 1,
+      integral_form: 2,
+      t_remark: '兑换礼品',
+      t_create_time: '2024-02-08 11:00:00',
+      t_integral_count: '50',
+      detail: '兑换礼品：50豆',
+    },
   ];
 }
 
@@ -100,7 +116,8 @@ function installerClubRows(): ClubRow[] {
     { desc: '兑换会员礼品', change_time: '2024-03-06 10:00:00', pay_points: -30 },
     { desc: '签到', change_time: '2024-03-05 10:00:00', pay_points: 0 },
   ];
-  for (let i = 0; i < 10; i++) rows.push({ desc: `完工奖励${i + 1}`, change_time: `2024-0${(i % 2) + 1}-${String(10 + i).padStart(2, '0')} 09:00:00`, pay_points: 20 + i });
+  for (let i = 0; i < 10; i++)
+    rows.push({ desc: `完工奖励${i + 1}`, change_time: `2024-0${(i % 2) + 1}-${String(10 + i).padStart(2, '0')} 09:00:00`, pay_points: 20 + i });
   return rows;
 }
 
@@ -112,7 +129,18 @@ function seedArea(): MemberArea {
       [10003, { cou_count: 0, peisong_count: 0, u_yewu_id: '', shenpi_count: 0 }],
     ]),
     profiles: new Map([
-      [10002, { sex: 2, hushu: '36', gongling: null, jieshao: '专注水电安装十年', is_msg_pusn: true, is_tuijian_pusn: false, images: { ...blankImages(), img2: '/main/public/images/head_installer.svg', img5: '/main/public/images/head_dealer.svg' } }],
+      [
+        10002,
+        {
+          sex: 2,
+          hushu: '36',
+          gongling: null,
+          jieshao: '专注水电安装十年',
+          is_msg_pusn: true,
+          is_tuijian_pusn: false,
+          images: { ...blankImages(), img2: '/main/public/images/head_installer.svg', img5: '/main/public/images/head_dealer.svg' },
+        },
+      ],
     ]),
     cardNotes: new Map(),
     material: new Map([[10001, 860]]),
@@ -166,7 +194,9 @@ const TIME = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 /** "2024-3-5" -> "2024-03"; "0" or anything else -> undefined (no month) */
 function monthOf(select_time: string | undefined): string | undefined {
   const m = /^(\d{4})-(\d{1,2})(?:-\d{1,2})?$/.exec(select_time ?? '');
-  return m ? `${m[1]}-${m[2].padStart(2, '0')}` : undefined;
+  if (!m) return undefined;
+  const [, y = '', mo = ''] = m;
+  return `${y}-${mo.padStart(2, '0')}`;
 }
 
 function page<T>(rows: T[], ctx: RequestContext): T[] {
@@ -219,18 +249,35 @@ const HELP_ROWS = [
 
 function helpRows() {
   const rows = HELP_ROWS.map((r, i) => ({ article_id: 900 + i, cat_id: 5, add_time: '2024-01-01', ...r }));
-  for (let i = rows.length; i < 12; i++) rows.push({ article_id: 900 + i, cat_id: 5, add_time: '2024-01-01', title: `常见问题${i + 1}`, content: `<p>问题${i + 1}的解答。</p>` });
+  for (let i = rows.length; i < 12; i++)
+    rows.push({ article_id: 900 + i, cat_id: 5, add_time: '2024-01-01', title: `常见问题${i + 1}`, content: `<p>问题${i + 1}的解答。</p>` });
   return rows;
+}
+
+/** a demo member of the seed: 10001 the dealer, 10002 the installer, 10003 the owner */
+function demo(state: StandinState, user_id: number): Member {
+  const m = state.member(user_id);
+  if (!m) throw new Error(`no demo member ${user_id}`);
+  return m;
 }
 
 export default function register(r: Registry): void {
   /** a fourth member of no known type (level 9), sessions "demo-token-level9" / "demo-sign-level9" */
   r.scenario('member-level9', (state) => {
-    state.members.push({ ...state.members[2], user_id: 10009, token: 'demo-token-level9', sign_token: 'demo-sign-level9', level: 9 as Level, level_name: '访客', name: '赵六', mobile: '13800000009' });
+    state.members.push({
+      ...demo(state, 10003),
+      user_id: 10009,
+      token: 'demo-token-level9',
+      sign_token: 'demo-sign-level9',
+      level: 9 as Level,
+      level_name: '访客',
+      name: '赵六',
+      mobile: '13800000009',
+    });
   });
   /** the dealer also acts as salesperson and approver, with 4 approvals waiting */
   r.scenario('member-flags-on', (state) => {
-    const d = state.members[0];
+    const d = demo(state, 10001);
     d.is_yewu = 1;
     d.is_neibu = 1;
     const e = extrasOf(state, d);
@@ -239,7 +286,7 @@ export default function register(r: Registry): void {
   });
   /** the dealer's collection code, procurement mall and delivery area are off */
   r.scenario('member-flags-off', (state) => {
-    const d = state.members[0];
+    const d = demo(state, 10001);
     d.is_open_shoukuan = 0;
     d.shop_token = '';
     d.is_open_erpi_shop = 0;
@@ -253,13 +300,13 @@ export default function register(r: Registry): void {
   ];
   for (const [name, sg_status, note] of cardStates) {
     r.scenario(name, (state) => {
-      state.members[1].sg_status = sg_status;
+      demo(state, 10002).sg_status = sg_status;
       memberArea(state).cardNotes.set(10002, note);
     });
   }
   /** the installer has no avatar */
   r.scenario('member-no-head', (state) => {
-    state.members[1].head_pic = '';
+    demo(state, 10002).head_pic = '';
   });
 
   r.main(MAIN.my.index, (ctx) => {
@@ -280,7 +327,9 @@ export default function register(r: Registry): void {
   r.main(MAIN.my.is_open_erpi_shop, (ctx) => {
     const m = ctx.member();
     if (!m) return { code: 1, msg: '请先登录' };
-    return m.is_open_erpi_shop === 1 ? { code: 0, msg: 'ok', url: `${ctx.origin}/main/public/images/ad_splash.svg` } : { code: 1, msg: '未开通二批商城' };
+    return m.is_open_erpi_shop === 1
+      ? { code: 0, msg: 'ok', url: `${ctx.origin}/main/public/images/ad_splash.svg` }
+      : { code: 1, msg: '未开通二批商城' };
   });
 
   r.main(MAIN.my.user_edit, (ctx) => {
@@ -291,13 +340,25 @@ export default function register(r: Registry): void {
       return {
         code: 0,
         msg: 'ok',
-        info: { level: m.level, head_pic: m.head_pic, name: m.name, mobile: m.mobile, sex: p.sex, hushu: p.hushu, gongling: p.gongling, jieshao: p.jieshao, is_msg_pusn: p.is_msg_pusn, is_tuijian_pusn: p.is_tuijian_pusn, images: { ...p.images } },
+        info: {
+          level: m.level,
+          head_pic: m.head_pic,
+          name: m.name,
+          mobile: m.mobile,
+          sex: p.sex,
+          hushu: p.hushu,
+          gongling: p.gongling,
+          jieshao: p.jieshao,
+          is_msg_pusn: p.is_msg_pusn,
+          is_tuijian_pusn: p.is_tuijian_pusn,
+          images: { ...p.images },
+        },
       };
     }
     const f = ctx.fields;
     if (!/^[\u4e00-\u9fa5]{2,20}$/.test(f.name ?? '')) return { code: 1, msg: '姓名填写有误' };
     if ([...(f.jieshao ?? '')].length > 80) return { code: 1, msg: '自我介绍限80字以内' };
-    m.name = f.name;
+    m.name = f.name ?? '';
     p.sex = f.sex === '2' ? 2 : 1;
     p.hushu = f.hushu ?? '';
     p.gongling = f.gongling ?? '';
@@ -318,7 +379,9 @@ export default function register(r: Registry): void {
 
   r.main('/appi/my/uploaded', (ctx) => {
     const u = memberArea(ctx.state).uploads[Number(ctx.fields.f) - 1];
-    return u ? new Response(u.bytes, { headers: { 'Content-Type': u.type, 'Cache-Control': 'no-store' } }) : new Response('no such picture', { status: 404 });
+    return u
+      ? new Response(u.bytes, { headers: { 'Content-Type': u.type, 'Cache-Control': 'no-store' } })
+      : new Response('no such picture', { status: 404 });
   });
 
   r.main(MAIN.Common.logout, (ctx) => {
@@ -346,7 +409,9 @@ export default function register(r: Registry): void {
         gongdan_count: p.hushu || '0',
         gongling: p.gongling === '' ? null : p.gongling,
         jieshao: p.jieshao,
-        t_photo_url: IMG_KEYS.map((k) => p.images[k]).filter(Boolean).map((u) => (u.startsWith('/') ? `${ctx.origin}${u}` : u)),
+        t_photo_url: IMG_KEYS.map((k) => p.images[k] ?? '')
+          .filter(Boolean)
+          .map((u) => (u.startsWith('/') ? `${ctx.origin}${u}` : u)),
         token_id: `card-${m.user_id}`,
       },
     };
@@ -379,7 +444,9 @@ export default function register(r: Registry): void {
   r.main(MAIN.my.get_integral_log, (ctx) => {
     const m = ctx.member();
     if (!m) return RELOGIN;
-    const row = (memberArea(ctx.state).beans.get(m.user_id) ?? []).find((x) => x.t_integral_total_id !== '' && x.t_integral_total_id === ctx.fields.t_integral_total_id);
+    const row = (memberArea(ctx.state).beans.get(m.user_id) ?? []).find(
+      (x) => x.t_integral_total_id !== '' && x.t_integral_total_id === ctx.fields.t_integral_total_id,
+    );
     return row ? { code: 0, msg: 'ok', info: row.detail } : { code: 1, msg: '没有明细' };
   });
 
@@ -390,7 +457,9 @@ export default function register(r: Registry): void {
     const month = monthOf(ctx.fields.select_time);
     const mine = memberArea(ctx.state).club.get(m.user_id) ?? [];
     const byType = (row: ClubRow) => !type || (type === 1 ? row.pay_points < 0 : row.pay_points >= 0);
-    const rows = mine.filter((row) => byType(row) && (!month || row.change_time.startsWith(month))).sort((a, b) => b.change_time.localeCompare(a.change_time));
+    const rows = mine
+      .filter((row) => byType(row) && (!month || row.change_time.startsWith(month)))
+      .sort((a, b) => b.change_time.localeCompare(a.change_time));
     const shown = page(rows, ctx);
     if (!shown.length) return PAGE_END;
     const zong = type === 0 ? m.pay_points : Math.abs(mine.filter(byType).reduce((s, row) => s + row.pay_points, 0));

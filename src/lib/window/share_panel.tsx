@@ -6,7 +6,17 @@ export interface ShareTarget {
   icon?: string;
 }
 
-export function SharePanel({ targets, cancelText, onPick, onCancel }: { targets: readonly ShareTarget[]; cancelText: string; onPick: (index: number) => void; onCancel: () => void }) {
+export function SharePanel({
+  targets,
+  cancelText,
+  onPick,
+  onCancel,
+}: {
+  targets: readonly ShareTarget[];
+  cancelText: string;
+  onPick: (index: number) => void;
+  onCancel: () => void;
+}) {
   return (
     <div
       class="md-sharepanel"

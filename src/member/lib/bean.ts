@@ -36,8 +36,13 @@ export interface Summary {
  */
 export function beanSummary(kind: BeanKind, type: BeanLogType, balance: Record<string, unknown> | undefined, replyZong: unknown): Summary {
   if (kind === BeanKind.All) {
-    const field = type === BeanLogType.Consumed ? 'user_converted_integral' : type === BeanLogType.Gained ? 'user_total_integral' : 'user_shengyu_integral_zong';
-    return { label: type === BeanLogType.All ? '全部豆' : '全部豆记录', figureLabel: figureLabel(type), figure: balance ? text(balance[field]) : '-' };
+    const field =
+      type === BeanLogType.Consumed ? 'user_converted_integral' : type === BeanLogType.Gained ? 'user_total_integral' : 'user_shengyu_integral_zong';
+    return {
+      label: type === BeanLogType.All ? '全部豆' : '全部豆记录',
+      figureLabel: figureLabel(type),
+      figure: balance ? text(balance[field]) : '-',
+    };
   }
   return { label: `${KIND_NAMES[kind]}记录`, figureLabel: figureLabel(type), figure: text(replyZong) };
 }

@@ -31,7 +31,17 @@ export async function loadLogPage<R extends MainReply>(api: PageApi, send: () =>
 }
 
 /** The tabs "全部" "消耗" "获取" and the month button. */
-export function LogFilters({ type, select_time, onTab, onMonth }: { type: BeanLogType; select_time: string; onTab: (t: BeanLogType) => void; onMonth: () => void }) {
+export function LogFilters({
+  type,
+  select_time,
+  onTab,
+  onMonth,
+}: {
+  type: BeanLogType;
+  select_time: string;
+  onTab: (t: BeanLogType) => void;
+  onMonth: () => void;
+}) {
   return (
     <div class="md-log-filters">
       <TabStrip tabs={LOG_TABS} active={type} onTap={(i) => onTab(i as BeanLogType)} class="md-log-tabs" />

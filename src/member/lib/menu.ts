@@ -23,20 +23,34 @@ export interface MenuEntry {
 }
 
 const level = (r: Dict) => Number(text(r.level));
-const is = (...levels: MemberLevel[]) => (r: Dict) => levels.includes(level(r));
+const is =
+  (...levels: MemberLevel[]) =>
+  (r: Dict) =>
+    levels.includes(level(r));
 const flag = (r: Dict, key: string) => r[key] === true || isNum(r[key], 1);
 const always = () => true;
 
 export const MENU: readonly MenuEntry[] = [
   { label: '扫一扫', place: 'icons', open: { by: 'scan' }, shown: is(MemberLevel.Dealer, MemberLevel.Installer) },
-  { label: '收豆码', place: 'icons', open: { by: 'fnopenWin', name: 'member_qrcode_fu' }, shown: (r) => is(MemberLevel.Dealer)(r) && flag(r, 'is_open_shoukuan') },
+  {
+    label: '收豆码',
+    place: 'icons',
+    open: { by: 'fnopenWin', name: 'member_qrcode_fu' },
+    shown: (r) => is(MemberLevel.Dealer)(r) && flag(r, 'is_open_shoukuan'),
+  },
   { label: '我的名片', place: 'icons', open: { by: 'fnReadyOpenWin', name: 'member_card', id: 1 }, shown: is(MemberLevel.Installer) },
   { label: 'Marrow奖励', place: 'icons', open: { by: 'fnReadyOpenWin', name: 'mjl', id: '' }, shown: is(MemberLevel.Installer) },
   { label: '本月单量', place: 'icons', open: { by: 'fnopenWin', name: 'danliang' }, shown: is(MemberLevel.Dealer) },
   { label: '账户明细', place: 'icons', open: { by: 'fnopenWin', name: 'member_mingxi' }, shown: always },
   { label: 'MarrowdaleJoinwell会员', place: 'first', open: { by: 'fnopenWin', name: 'member_rank' }, shown: is(MemberLevel.Installer) },
   { label: '我的订单', place: 'first', open: { by: 'fnopenWin', name: 'member_order' }, shown: (r) => level(r) !== MemberLevel.Owner },
-  { label: '我的电子名片', place: 'first', open: { by: 'fnReadyOpenWin', name: 'member_card', id: 1 }, badge: 'card', shown: is(MemberLevel.Installer) },
+  {
+    label: '我的电子名片',
+    place: 'first',
+    open: { by: 'fnReadyOpenWin', name: 'member_card', id: 1 },
+    badge: 'card',
+    shown: is(MemberLevel.Installer),
+  },
   { label: '我的预约', place: 'first', open: { by: 'fnopenWin', name: 'yuyue_order' }, badge: 'yuyue', shown: always },
   { label: '产品核销管理', place: 'first', open: { by: 'fnopenWin', name: 'hexiao' }, shown: is(MemberLevel.Dealer) },
   { label: '优惠券核销管理', place: 'first', open: { by: 'fnopenWin', name: 'cou_hexiao' }, shown: is(MemberLevel.Dealer) },
@@ -45,7 +59,12 @@ export const MENU: readonly MenuEntry[] = [
   { label: '审批订单', place: 'first', open: { by: 'fnopenWin', name: 'member_shenpi_order' }, badge: 'shenpi', shown: (r) => isNum(r.is_neibu, 1) },
   { label: '我的优惠券', place: 'first', open: { by: 'coupons' }, badge: 'coupons', shown: is(MemberLevel.Installer, MemberLevel.Owner) },
   { label: '资料下载', place: 'first', open: { by: 'documents' }, shown: is(MemberLevel.Dealer) },
-  { label: 'Brisco商城', place: 'second', open: { by: 'fnopenWin', name: 'caigou_index' }, shown: (r) => is(MemberLevel.Dealer)(r) && text(r.shop_token) !== '' },
+  {
+    label: 'Brisco商城',
+    place: 'second',
+    open: { by: 'fnopenWin', name: 'caigou_index' },
+    shown: (r) => is(MemberLevel.Dealer)(r) && text(r.shop_token) !== '',
+  },
   { label: '配送商城', place: 'second', open: { by: 'peisong' }, badge: 'peisong', shown: (r) => isNum(r.is_open_erpi_shop, 1) },
   { label: '我的收货地址', place: 'second', open: { by: 'fnReadyOpenWin', name: 'member_address_list', id: 1 }, badge: 'address', shown: always },
   { label: '帮助反馈与建议', place: 'second', open: { by: 'fnopenWin', name: 'jianyi' }, shown: is(MemberLevel.Dealer) },

@@ -17,7 +17,11 @@ export async function takePhoto(api: PageApi, opts: PickOptions): Promise<Picked
 export type UploadAnswer = { ok: true; url: string } | { ok: false; info: string };
 
 /** Uploads a picture as the file field `photo`; code above 0 is success. Nothing when no reply came. */
-export async function uploadPhoto(api: PageApi, endpoint: typeof MAIN.my.upload | typeof MAIN.my.upload_mjl, photo: PickedFile): Promise<UploadAnswer | undefined> {
+export async function uploadPhoto(
+  api: PageApi,
+  endpoint: typeof MAIN.my.upload | typeof MAIN.my.upload_mjl,
+  photo: PickedFile,
+): Promise<UploadAnswer | undefined> {
   const reply = await mainRequest(api, endpoint, { files: [{ name: 'photo', file: photo.file, filename: photo.name }] });
   if (!reply) return undefined;
   return num(reply.code) > 0 ? { ok: true, url: text(reply.url) } : { ok: false, info: text(reply.info) };

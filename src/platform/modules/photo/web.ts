@@ -177,8 +177,8 @@ export function webPhoto(doc: Document): PhotoModule {
     pick: (source, opts: PickOptions = {}) =>
       once(async () => {
         const files = await choose(doc, { camera: source === 'camera', multiple: false });
-        if (!files) return fail('cancelled');
-        const f = files[0];
+        const f = files?.[0];
+        if (!f) return fail('cancelled');
         const out = await redraw(doc, f, { square: opts.crop, width: opts.width, height: opts.height, quality: opts.quality });
         return ok(await picked(doc, out, f.name));
       }),

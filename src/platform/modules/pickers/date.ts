@@ -18,7 +18,9 @@ function today(doc: Document): string {
 /** "2024-3-5" or "2024-03-05" as the field's "2024-03-05"; anything else as nothing */
 function fieldValue(v: string | undefined): string | undefined {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(v ?? '');
-  return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : undefined;
+  if (!m) return undefined;
+  const [, y = '', mo = '', d = ''] = m;
+  return `${y}-${mo.padStart(2, '0')}-${d.padStart(2, '0')}`;
 }
 
 /** The picked day as "YYYY-MM-DD", or `cancelled`. */
