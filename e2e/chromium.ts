@@ -35,4 +35,3 @@ export async function findChromium(): Promise<FoundChromium> {
 export async function chromiumPath(): Promise<string> {
   return (await findChromium()).path;
 }
-

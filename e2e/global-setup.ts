@@ -22,7 +22,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const browser = await findChromium();
   console.log(`browser tests use Chromium from ${browser.source}: ${browser.path}`);
   const dist = join(REPO_ROOT, E2E_DIST);
-  await build({ root: REPO_ROOT, configFile: join(REPO_ROOT, 'vite.config.ts'), mode: 'e2e', logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
+  await build({
+    root: REPO_ROOT,
+    configFile: join(REPO_ROOT, 'vite.config.ts'),
+    mode: 'e2e',
+    logLevel: 'error',
+    build: { outDir: dist, emptyOutDir: true },
+  });
   const workers = Math.max(1, project.globalConfig.maxWorkers || 1);
   const servers: Listening[] = [];
   const closeAll = async () => {
@@ -34,6 +40,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await closeAll();
     throw new Error(`browser tests cannot start: ${(e as Error).message}`, { cause: e });
   }
-  project.provide('standinBases', servers.map((s) => s.url));
+  project.provide(
+    'standinBases',
+    servers.map((s) => s.url),
+  );
   return closeAll;
 }

@@ -4,8 +4,7 @@ import { DEMO_SMS_CODE } from '../standin/routes/login';
 import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
 import { eachPhonePage } from './session';
 import { getStored, pastFirstStart, setStored } from './first_start';
-import { win } from './driver';
-import { captchaText } from './login_flow';
+import { captchaText, fillMemberLogin, frame, win } from './driver';
 
 const base = standinBase();
 let page: Page;
@@ -17,7 +16,6 @@ eachPhonePage(base, async (p, e) => {
   await pastFirstStart(page, base);
 });
 
-const frame = (w: string, f: string) => `${win(w)} .md-frame[data-frame="${f}"]`;
 const footer = () => page.locator(`${win('main')} .md-main-footer`);
 
 function footerLabels(): Promise<string[]> {
@@ -29,6 +27,7 @@ async function startAsGuest(): Promise<void> {
   await page.locator(frame('main', 'index_frame')).waitFor({ state: 'attached' });
 }
 
+/** the captcha text, read from the picture on screen (the stand-in draws one text per biaoshi) */
 describe('the phone login', () => {
   it('a guest starts into main; "我的" asks for a login and opens the login page', async () => {
     await startAsGuest();
@@ -47,14 +46,7 @@ describe('the phone login', () => {
   it('a dealer logs in by captcha and SMS code and lands on the home tab with "物资"; tab 1 changes the footer', async () => {
     await startAsGuest();
     await footer().getByText('我的').click();
-    const login = page.locator(win('login_mobile'));
-    await login.getByPlaceholder('请选择').click();
-    await page.locator('.md-sheet').getByRole('button', { name: '经销商', exact: true }).click();
-    await login.getByPlaceholder('手机号').fill('13800000001');
-    await login.getByPlaceholder('请输入验证码').fill(await captchaText(page));
-    await login.getByRole('button', { name: '获取验证码' }).click();
-    await login.getByRole('button', { name: '重新发送(60)' }).waitFor();
-    await login.getByPlaceholder('短信验证码').fill(DEMO_SMS_CODE);
+    const login = await fillMemberLogin(page, '经销商', '13800000001', DEMO_SMS_CODE);
     await login.getByRole('button', { name: '立即登录' }).click();
 
     await page.locator(win('login_mobile')).waitFor({ state: 'detached' });

@@ -12,15 +12,18 @@ const fx = fixtureServer('windows', []);
 let page: Page;
 let errors: string[];
 
-eachPhonePage(() => fx.url, (p, e) => {
-  page = p;
-  errors = e;
-});
+eachPhonePage(
+  () => fx.url,
+  (p, e) => {
+    page = p;
+    errors = e;
+  },
+);
 
 const win = (name: string) => winLocator(page, name);
 
 describe('the paid-check poll', () => {
-  it('checks each second with the dealer\'s token until paid, then shows the mall\'s order tab and the order list', async () => {
+  it("checks each second with the dealer's token until paid, then shows the mall's order tab and the order list", async () => {
     const dealer = (await resetStandin(fx.url)).find((m) => m.shop_token);
     expect(dealer).toBeDefined();
     await page.goto(fx.url);

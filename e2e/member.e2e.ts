@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { requests, screenshot, standinBase, windowStack } from './browser';
 import { getStored, pastFirstStart } from './first_start';
-import { logIn } from './login_flow';
+import { fillMemberLogin, frame, win } from './driver';
+import { DEMO_SMS_CODE } from '../standin/routes/login';
 import { eachPhonePage } from './session';
 
 const base = standinBase();
@@ -20,8 +21,6 @@ eachPhonePage(base, async (p, e) => {
   await page.locator(win('main')).waitFor({ state: 'attached' });
 });
 
-const win = (name: string) => `.md-win[data-win="${name}"]`;
-const frame = (w: string, f: string) => `${win(w)} .md-frame[data-frame="${f}"]`;
 const centre = () => page.locator(frame('main', 'member_frame'));
 
 /** a main-server call of the stand-in, as a member's app would make it */
@@ -37,7 +36,13 @@ async function energyBeans(sign_token: string): Promise<string> {
 
 /** logs in and opens "我的" */
 async function memberCentre(userType: string, mobile: string): Promise<void> {
-  await logIn(page, userType, mobile);
+  await page
+    .locator(`${win('main')} .md-main-footer`)
+    .getByText('我的')
+    .click();
+  const login = await fillMemberLogin(page, userType, mobile, DEMO_SMS_CODE);
+  await login.getByRole('button', { name: '立即登录' }).click();
+  await login.waitFor({ state: 'detached' });
   await page
     .locator(`${win('main')} .md-main-footer`)
     .getByText('我的')

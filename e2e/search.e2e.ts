@@ -59,7 +59,10 @@ describe('the home search', () => {
     await search('不存在的东西');
     const offer = page.locator('.md-dialog', { hasText: '没有找到相关信息，请换个关键字吧，或一键咨询客服' });
     await offer.waitFor();
-    expect((await requests(base)).map((r) => r.path).filter((p) => /get_search/.test(p))).toEqual(['/appi/wenzhang/get_search_id', '/appi/goods/get_search_goodsid']);
+    expect((await requests(base)).map((r) => r.path).filter((p) => /get_search/.test(p))).toEqual([
+      '/appi/wenzhang/get_search_id',
+      '/appi/goods/get_search_goodsid',
+    ]);
     await offer.getByRole('button', { name: '取消' }).click();
     await offer.waitFor({ state: 'detached' });
     expect(await openedLinks()).toEqual([]);

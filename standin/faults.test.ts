@@ -171,7 +171,9 @@ describe('recorded requests', () => {
     await s.app.request('/main/public/images/head_dealer.svg');
 
     const { requests } = (await (await s.app.request('/__standin/requests')).json()) as { requests: Record<string, unknown>[] };
-    expect(requests.map(({ server, method, path, fields, headers, fault, status }) => ({ server, method, path, fields, headers, fault, status }))).toEqual([
+    expect(
+      requests.map(({ server, method, path, fields, headers, fault, status }) => ({ server, method, path, fields, headers, fault, status })),
+    ).toEqual([
       {
         server: 'main',
         method: 'POST',
@@ -181,7 +183,15 @@ describe('recorded requests', () => {
         fault: undefined,
         status: 200,
       },
-      { server: 'mall', method: 'GET', path: 'cart/cart_list', fields: { m: 'api', c: 'cart', a: 'cart_list' }, headers: { 'authori-zation': 'shop' }, fault: 'garbled', status: 200 },
+      {
+        server: 'mall',
+        method: 'GET',
+        path: 'cart/cart_list',
+        fields: { m: 'api', c: 'cart', a: 'cart_list' },
+        headers: { 'authori-zation': 'shop' },
+        fault: 'garbled',
+        status: 200,
+      },
       { server: 'safety', method: 'POST', path: '/Quelmember/none', fields: {}, headers: { token: 'staff' }, fault: undefined, status: 404 },
     ]);
 

@@ -157,7 +157,12 @@ describe('/appi/Login/check_login', () => {
     ["another member's token", { user_id: '10001', token: 'demo-token-installer' }, undefined, refused],
     ['no token', { user_id: '10001' }, undefined, refused],
     ['no values', {}, undefined, refused],
-    ['the token of a session that a new login replaced', { user_id: '10001', token: 'demo-token-dealer' }, (s: StandinState) => void s.login('13800000001', Level.Dealer), refused],
+    [
+      'the token of a session that a new login replaced',
+      { user_id: '10001', token: 'demo-token-dealer' },
+      (s: StandinState) => void s.login('13800000001', Level.Dealer),
+      refused,
+    ],
     ['the token after a logout', { user_id: '10003', token: 'demo-token-owner' }, (s: StandinState) => s.logout(s.members[2]!), refused],
   ])('%s', async (_name, values, before, reply) => {
     expect(await check(values, before)).toEqual(reply);

@@ -132,16 +132,21 @@ describe('holding a window', () => {
     apis['a/']!.openFrame({ name: 'f' });
     await t.settle();
     const tapped: string[] = [];
-    for (const el of [t.winEl('a').querySelector('.probe'), t.frameEl('a', 'f').querySelector('.probe')]) el?.addEventListener('click', () => tapped.push('tap'));
+    for (const el of [t.winEl('a').querySelector('.probe'), t.frameEl('a', 'f').querySelector('.probe')])
+      el?.addEventListener('click', () => tapped.push('tap'));
     let release!: (v: number) => void;
     const held = apis['a/f']!.hold(new Promise<number>((r) => (release = r)));
     expect(t.held('a')).toBe(true);
-    t.winEl('a').querySelectorAll<HTMLElement>('.probe').forEach((el) => el.click());
+    t.winEl('a')
+      .querySelectorAll<HTMLElement>('.probe')
+      .forEach((el) => el.click());
     expect(tapped).toEqual([]);
     release(7);
     expect(await held).toBe(7);
     expect(t.held('a')).toBe(false);
-    t.winEl('a').querySelectorAll<HTMLElement>('.probe').forEach((el) => el.click());
+    t.winEl('a')
+      .querySelectorAll<HTMLElement>('.probe')
+      .forEach((el) => el.click());
     expect(tapped).toEqual(['tap', 'tap']);
   });
 

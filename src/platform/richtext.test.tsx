@@ -36,7 +36,9 @@ describe('RichText', () => {
     document.body.appendChild(el);
     const onLink = vi.fn();
     render(<RichText html={'<p><a href="https://o.example/a"><b>tap</b></a> <a href="/main/index.php">own</a></p>'} onLink={onLink} />, el);
-    const taps = [...el.querySelectorAll('b, a[href^="/"]')].map((a) => a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
+    const taps = [...el.querySelectorAll('b, a[href^="/"]')].map((a) =>
+      a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })),
+    );
     // dispatchEvent answers false when the default action was prevented
     expect(taps).toEqual([false, false]);
     expect(onLink.mock.calls).toEqual([['https://o.example/a'], ['/main/index.php']]);

@@ -56,7 +56,9 @@ afterEach(() => {
 
 describe('start-up without a stored member', () => {
   it('asks for the store information once, stores it, and opens the tab shell for a guest', async () => {
-    const t = await start({ routes: { [MAIN.home.get_store_info.route]: { code: 0, ad: null, store_ip: '10.0.0.8', store_url: 'https://s.example/' } } });
+    const t = await start({
+      routes: { [MAIN.home.get_store_info.route]: { code: 0, ad: null, store_ip: '10.0.0.8', store_url: 'https://s.example/' } },
+    });
     expect(t.server.requests.map((r) => [r.method, r.path, r.values, r.timeout])).toEqual([['post', '/home/api/get_store_info', {}, 8]]);
     expect(t.server.requests[0]!.query).toEqual({});
     expect(t.storage.get('store_ip')).toBe('10.0.0.8');
@@ -122,7 +124,12 @@ describe('automatic re-login', () => {
     });
     expect(t.toasts()).toEqual(['账号已在别处登录']);
     expect(t.engine.dialogLayer.querySelector('.md-toast')?.classList.contains('md-toast-middle')).toBe(true);
-    expect([t.storage.get('loginInfo'), t.storage.get('u_yewu_id'), t.prefs.get('userInfo'), t.prefs.get('access_token')]).toEqual([undefined, undefined, '', '']);
+    expect([t.storage.get('loginInfo'), t.storage.get('u_yewu_id'), t.prefs.get('userInfo'), t.prefs.get('access_token')]).toEqual([
+      undefined,
+      undefined,
+      '',
+      '',
+    ]);
     expect(t.windows()).toEqual(['root', 'main']);
   });
 
@@ -133,7 +140,10 @@ describe('automatic re-login', () => {
     ['an accepted login whose user_id and token are objects', { code: 0, result: { user_id: {}, token: {} } }],
     ['an accepted login with empty user_id and token', { code: 0, result: { user_id: '', token: '' } }],
   ])('%s shows "重新登录" and keeps the stored record', async (_name, answer) => {
-    const t = await start({ storage: { loginInfo: stored }, routes: { [MAIN.home.get_store_info.route]: { code: 0 }, [MAIN.Login.zd_login.route]: answer } });
+    const t = await start({
+      storage: { loginInfo: stored },
+      routes: { [MAIN.home.get_store_info.route]: { code: 0 }, [MAIN.Login.zd_login.route]: answer },
+    });
     expect(t.toasts()).toEqual(['重新登录']);
     expect(t.storage.get('loginInfo')).toEqual(stored);
     expect(t.windows()).toEqual(['root', 'main']);
@@ -185,12 +195,15 @@ describe('push registration', () => {
     ['other', []],
   ] as const)('on %s: %j, after the first window was asked for', async (system, expected) => {
     const rec = recordingPush();
-    const t = await start({
-      system,
-      storage: { loginInfo: stored },
-      modules: { push: rec.push },
-      routes: { [MAIN.home.get_store_info.route]: { code: 0 }, [MAIN.Login.zd_login.route]: { code: 0, result: fresh } },
-    }, (app) => rec.watch(() => app.windows()));
+    const t = await start(
+      {
+        system,
+        storage: { loginInfo: stored },
+        modules: { push: rec.push },
+        routes: { [MAIN.home.get_store_info.route]: { code: 0 }, [MAIN.Login.zd_login.route]: { code: 0, result: fresh } },
+      },
+      (app) => rec.watch(() => app.windows()),
+    );
     expect(rec.calls).toEqual(expected);
     if (expected.length) expect(rec.firstCallWindows[0]).toContain('main');
     expect(t.windows()).toEqual(['root', 'main']);

@@ -231,7 +231,11 @@ describe('fnLogin', () => {
     await t.tap('立即登录');
     expect(progress).toBe('验证中');
     expect(t.progressShown()).toBe(false);
-    expect(t.server.last(MAIN.Login.mobile_reg.route)).toMatchObject({ query: {}, values: { tel: '13800000001', password: '123456', level_id: '1' }, timeout: 8 });
+    expect(t.server.last(MAIN.Login.mobile_reg.route)).toMatchObject({
+      query: {},
+      values: { tel: '13800000001', password: '123456', level_id: '1' },
+      timeout: 8,
+    });
     expect(t.storage.get('loginInfo')).toEqual(member);
     expect(JSON.parse(t.prefs.get('userInfo'))).toEqual(member);
     expect(t.prefs.get('access_token')).toBe('st');
@@ -242,7 +246,9 @@ describe('fnLogin', () => {
   });
 
   it('without an open main: opens it on its home tab; the calls into absent frames are skipped', async () => {
-    const { t, calls, fill, chooseType } = await loginPage({ routes: { [MAIN.Login.mobile_reg.route]: { code: 0, result: { ...member, sign_token: undefined } } } });
+    const { t, calls, fill, chooseType } = await loginPage({
+      routes: { [MAIN.Login.mobile_reg.route]: { code: 0, result: { ...member, sign_token: undefined } } },
+    });
     await chooseType('经销商');
     await fill({ tel: '13800000001', password: '123456' });
     await t.tap('立即登录');

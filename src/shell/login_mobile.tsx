@@ -165,18 +165,43 @@ export default class LoginMobile extends Page<State> {
         <div class="md-login-form">
           <label class="md-login-row">
             <span class="md-login-label">用户类型</span>
-            <input class="md-login-input" name="level" type="text" readOnly placeholder="请选择" value={s.levelText} onClick={() => void this.all_state()} />
+            <input
+              class="md-login-input"
+              name="level"
+              type="text"
+              readOnly
+              placeholder="请选择"
+              value={s.levelText}
+              onClick={() => void this.all_state()}
+            />
           </label>
           <input type="hidden" name="level_id" value={String(s.level_id)} />
           <div class="md-login-row">
             <input class="md-login-input" name="tel" type="tel" inputMode="numeric" placeholder="手机号" value={s.tel} onInput={this.field('tel')} />
           </div>
           <div class="md-login-row">
-            <input class="md-login-input" name="verify_code" type="text" autoComplete="off" placeholder="请输入验证码" value={s.verify_code} onInput={this.field('verify_code')} />
+            <input
+              class="md-login-input"
+              name="verify_code"
+              type="text"
+              autoComplete="off"
+              placeholder="请输入验证码"
+              value={s.verify_code}
+              onInput={this.field('verify_code')}
+            />
             <img class="md-login-captcha" src={s.captchaSrc} alt="图形验证码" onClick={() => this.verify()} />
           </div>
           <div class="md-login-row">
-            <input class="md-login-input" name="password" type="tel" inputMode="numeric" autoComplete="one-time-code" placeholder="短信验证码" value={s.password} onInput={this.field('password')} />
+            <input
+              class="md-login-input"
+              name="password"
+              type="tel"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              placeholder="短信验证码"
+              value={s.password}
+              onInput={this.field('password')}
+            />
             <button type="button" class="md-login-sms" disabled={s.counting} onClick={() => void this.send_mobile_code()}>
               {s.smsLabel}
             </button>

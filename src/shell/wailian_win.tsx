@@ -18,7 +18,11 @@ export default class WailianWin extends Page<object, Params> {
     const api = this.api;
     fnReady(api);
     const p = this.params;
-    openWebFrame(api, 'wailian', outsideLink(text(p.cat_id) !== '' ? p.cat_id : p.id), { pageParam: api.pageParam, bounces: true, vScrollBarEnabled: false });
+    openWebFrame(api, 'wailian', outsideLink(text(p.cat_id) !== '' ? p.cat_id : p.id), {
+      pageParam: api.pageParam,
+      bounces: true,
+      vScrollBarEnabled: false,
+    });
   }
 
   render() {

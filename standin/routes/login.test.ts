@@ -22,7 +22,8 @@ async function standin() {
     const svg = await res.text();
     return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join('');
   };
-  const sendCode = (tel: string, biaoshi: string, verify_code: string) => postJson(MAIN.Login.send_mobile_code.path, { tel, type: 'reg_mobile', verify_code, biaoshi });
+  const sendCode = (tel: string, biaoshi: string, verify_code: string) =>
+    postJson(MAIN.Login.send_mobile_code.path, { tel, type: 'reg_mobile', verify_code, biaoshi });
   return { s, post, postJson, captcha, sendCode };
 }
 
@@ -83,7 +84,15 @@ describe('mobile_reg', () => {
     expect(await postJson(MAIN.my.get_userinfo.path, {}, { cookie })).toEqual({
       code: 0,
       msg: 'ok',
-      info: { user_id: 10001, name: '陈建国', level: 1, head_pic: '/main/public/images/head_dealer.svg', user_money: '1280.00', pay_points: 560, yuyue_count: 3 },
+      info: {
+        user_id: 10001,
+        name: '陈建国',
+        level: 1,
+        head_pic: '/main/public/images/head_dealer.svg',
+        user_money: '1280.00',
+        pay_points: 560,
+        yuyue_count: 3,
+      },
     });
     expect(await postJson(MAIN.my.get_userinfo.path)).toEqual({ code: 1, msg: '请先登录' });
     s.state.logout(s.state.member(10001)!);

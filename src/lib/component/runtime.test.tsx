@@ -68,7 +68,13 @@ describe('ComponentPage', () => {
     const t = await boot({ resolvePage: resolve });
     t.engine.openTabLayout({
       name: 'shop',
-      tabBar: { list: [{ text: 'A' }, { text: 'B' }], frames: [{ name: 'fa', url: 'cp_a' }, { name: 'fb', url: 'cp_b' }] },
+      tabBar: {
+        list: [{ text: 'A' }, { text: 'B' }],
+        frames: [
+          { name: 'fa', url: 'cp_a' },
+          { name: 'fb', url: 'cp_b' },
+        ],
+      },
     });
     await t.settle();
     await t.tap('B');
@@ -237,10 +243,19 @@ describe('Swiper', () => {
   it('waits for its slides, plays the default 5000 ms, and a swipe restarts the wait', async () => {
     vi.useFakeTimers();
     const onChange = vi.fn();
-    const el = mount(<Swiper autoplay onChange={onChange}>{slides(0)}</Swiper>);
+    const el = mount(
+      <Swiper autoplay onChange={onChange}>
+        {slides(0)}
+      </Swiper>,
+    );
     await vi.advanceTimersByTimeAsync(20000);
     expect(onChange).not.toHaveBeenCalled();
-    render(<Swiper autoplay onChange={onChange}>{slides(2)}</Swiper>, el);
+    render(
+      <Swiper autoplay onChange={onChange}>
+        {slides(2)}
+      </Swiper>,
+      el,
+    );
     await vi.advanceTimersByTimeAsync(4000);
     const box = el.querySelector('.md-swiper') as HTMLElement;
     fire(box, 'touchstart', { x: 300 });
@@ -292,7 +307,14 @@ describe('RichTextView', () => {
 
 describe('ColumnPicker', () => {
   const table = [
-    { label: '浙江省', value: '33', children: [{ label: '杭州市', value: '3301' }, { label: '宁波市', value: '3302' }] },
+    {
+      label: '浙江省',
+      value: '33',
+      children: [
+        { label: '杭州市', value: '3301' },
+        { label: '宁波市', value: '3302' },
+      ],
+    },
     { label: '上海市', value: '31', children: [{ label: '市辖区', value: '3101' }] },
   ];
 
@@ -319,7 +341,9 @@ describe('ColumnPicker', () => {
   }
 
   function columns(el: HTMLElement): string[][] {
-    return [...el.querySelectorAll('.md-picker-column')].map((c) => [...c.querySelectorAll('.md-picker-item')].map((b) => (b.classList.contains('md-picker-on') ? `[${b.textContent}]` : (b.textContent ?? ''))));
+    return [...el.querySelectorAll('.md-picker-column')].map((c) =>
+      [...c.querySelectorAll('.md-picker-item')].map((b) => (b.classList.contains('md-picker-on') ? `[${b.textContent}]` : (b.textContent ?? ''))),
+    );
   }
 
   it('opens on a tap, reports wheel moves, follows the owner and confirms the chosen indices', async () => {

@@ -43,7 +43,11 @@ describe('ajax', () => {
   it.each([
     ['an error body with errCode comes alone', { raw: '{"errCode":7,"msg":"bad"}', status: 500 }, [{ errCode: 7, msg: 'bad' }, undefined]],
     ['no reply gives nothing and the error', { noReply: true }, [undefined, { statusCode: 0, msg: 'no reply' }]],
-    ['a reply that is no JSON gives nothing and the error', { raw: '<html>', status: 200 }, [undefined, expect.objectContaining({ msg: 'not json' })]],
+    [
+      'a reply that is no JSON gives nothing and the error',
+      { raw: '<html>', status: 200 },
+      [undefined, expect.objectContaining({ msg: 'not json' })],
+    ],
     ['a reply that is no object gives nothing', { reply: [1, 2] }, [undefined, undefined]],
   ])('%s', async (_name, answer, expected) => {
     const { api } = await probe({ routes: { '/appi/x/y': answer } });
@@ -158,7 +162,14 @@ describe('payOrder', () => {
   it('a code 0 reply pays through WeChat with the reply fields', async () => {
     const wxPay = vi.fn(async () => ({ ok: true as const, value: true as const }));
     const { reports } = await pay({ routes: { [MAIN.shop_index.payOrder.route]: { code: 0, data: wxData } }, modules: { wechat: { pay: wxPay } } });
-    expect(wxPay).toHaveBeenCalledExactlyOnceWith({ orderId: 'wx1', mchId: 'm1', nonceStr: 'n1', timeStamp: '1700000000', package: 'Sign=WXPay', sign: 'S1' });
+    expect(wxPay).toHaveBeenCalledExactlyOnceWith({
+      orderId: 'wx1',
+      mchId: 'm1',
+      nonceStr: 'n1',
+      timeStamp: '1700000000',
+      package: 'Sign=WXPay',
+      sign: 'S1',
+    });
     expect(reports).toEqual([[true, '支付成功']]);
   });
 
@@ -186,7 +197,11 @@ describe('payOrder', () => {
   it('a second tap on the same order while it pays is ignored; another order and a later tap pay', async () => {
     let paid: (v: { ok: true; value: true }) => void = () => undefined;
     const wxPay = vi.fn(() => new Promise<{ ok: true; value: true }>((r) => (paid = r)));
-    const { t, api } = await probe({ ...session, routes: { '/appi/shop_index/payOrder': { code: 0, data: wxData } }, modules: { wechat: { pay: wxPay } } });
+    const { t, api } = await probe({
+      ...session,
+      routes: { '/appi/shop_index/payOrder': { code: 0, data: wxData } },
+      modules: { wechat: { pay: wxPay } },
+    });
     const reports: string[] = [];
     const tap = (id: string) => void $util.payOrder(api, id, (ok, msg) => reports.push(`${id}:${ok}:${msg}`));
     tap('88');
@@ -205,7 +220,11 @@ describe('payOrder', () => {
 
   it('a payment module that rejects reports "支付失败" once and frees the order', async () => {
     const wxPay = vi.fn(() => Promise.reject(new Error('crashed')));
-    const { t, api } = await probe({ ...session, routes: { '/appi/shop_index/payOrder': { code: 0, data: wxData } }, modules: { wechat: { pay: wxPay } } });
+    const { t, api } = await probe({
+      ...session,
+      routes: { '/appi/shop_index/payOrder': { code: 0, data: wxData } },
+      modules: { wechat: { pay: wxPay } },
+    });
     const reports: [boolean, string][] = [];
     await $util.payOrder(api, '88', (ok, msg) => reports.push([ok, msg]));
     await $util.payOrder(api, '88', (ok, msg) => reports.push([ok, msg]));
@@ -300,7 +319,9 @@ describe('windows, messages and share', () => {
     const { t, api } = await probe({ modules: { wechat: { shareWebpage: share } } });
     expect($util.shareWebpage(api, '', '标题', '', `${$util.url_add}/Mobile/Goods/goodsInfo/id/5`)).toBeUndefined();
     await t.settle();
-    expect(share).toHaveBeenCalledWith(expect.objectContaining({ scene: 'session', title: '标题', contentUrl: `${component_url_add}/Mobile/Goods/goodsInfo/id/5` }));
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({ scene: 'session', title: '标题', contentUrl: `${component_url_add}/Mobile/Goods/goodsInfo/id/5` }),
+    );
     expect(share.mock.calls[0]).toEqual([expect.objectContaining({ thumb: expect.stringMatching(/app_icon_150/) })]);
     expect(t.toasts()).toEqual(['分享成功']);
     share.mockResolvedValueOnce({ ok: false, error: { code: 2, msg: 'cancel' } } as never);

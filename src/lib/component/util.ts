@@ -54,7 +54,6 @@ const LOGOUT_FLAG = 'didShowLogoutAlert';
 /** orders whose payment has not answered yet, per run */
 const payingOrders = new WeakMap<object, Set<string>>();
 
-
 function parseBody(body: string | undefined): unknown {
   if (!body) return undefined;
   try {

@@ -52,7 +52,12 @@ describe('classifyScan', () => {
 
   it('any text leads to exactly one of the five kinds and never throws', () => {
     const piece = fc.oneof(fc.string(), fc.constantFrom('hx-', '/pages/', 'pages', 'fukuan', 'uid', 'about', 'team', 'found', 'http://', '/'));
-    const texts = fc.oneof(fc.string(), fc.webUrl(), fc.array(piece, { maxLength: 8 }).map((a) => a.join('/')), fc.array(piece).map((a) => a.join('')));
+    const texts = fc.oneof(
+      fc.string(),
+      fc.webUrl(),
+      fc.array(piece, { maxLength: 8 }).map((a) => a.join('/')),
+      fc.array(piece).map((a) => a.join('')),
+    );
     fc.assert(
       fc.property(texts, (s) => {
         const a = classifyScan(s);
@@ -99,7 +104,9 @@ function fixtures() {
 
 async function scanWith(scanned: string | undefined, opts: BootOptions = {}, mode?: number) {
   const f = fixtures();
-  const scan = vi.fn(async () => (scanned === undefined ? { ok: false as const, error: { code: 'cancelled' as const } } : { ok: true as const, value: scanned }));
+  const scan = vi.fn(async () =>
+    scanned === undefined ? { ok: false as const, error: { code: 'cancelled' as const } } : { ok: true as const, value: scanned },
+  );
   const t = await boot({ ...opts, modules: { ...opts.modules, scanner: { scan } }, resolvePage: f.resolve });
   await t.open('probe');
   await doScanner(f.apis.probe!, mode);
@@ -228,7 +235,11 @@ describe('product write-off', () => {
 
   it('success: "核销成功提醒" with the server text, and the write-off list reloads at once', async () => {
     const { t, reloads } = await hexiao({ code: 0, msg: '核销成功，获得10能量豆' });
-    expect(t.server.last(MAIN.my.hexiaoAdd.route)).toMatchObject({ values: { code: 'BR-2024-0001/x' }, query: { sign_token: 'st-dealer' }, timeout: 8 });
+    expect(t.server.last(MAIN.my.hexiaoAdd.route)).toMatchObject({
+      values: { code: 'BR-2024-0001/x' },
+      query: { sign_token: 'st-dealer' },
+      timeout: 8,
+    });
     expect(t.dialog()).toMatchObject({ kind: 'confirm', title: '核销成功提醒', msg: '核销成功，获得10能量豆', buttons: ['确定'] });
     expect(reloads).toEqual([[true, true]]);
     await t.answer('确定');
@@ -254,11 +265,14 @@ describe('product write-off', () => {
     expect(t.server.requests).toEqual([]);
   });
 
-  it.each([installer, { ...dealer, level: 3 }, { ...dealer, level: undefined }])('a member who is no dealer gets "您不能核销哦" before any request', async (info) => {
-    const { t } = await hexiao({ code: 0 }, info);
-    expect(t.dialog()).toMatchObject({ kind: 'alert', msg: '您不能核销哦' });
-    expect(t.server.requests).toEqual([]);
-  });
+  it.each([installer, { ...dealer, level: 3 }, { ...dealer, level: undefined }])(
+    'a member who is no dealer gets "您不能核销哦" before any request',
+    async (info) => {
+      const { t } = await hexiao({ code: 0 }, info);
+      expect(t.dialog()).toMatchObject({ kind: 'alert', msg: '您不能核销哦' });
+      expect(t.server.requests).toEqual([]);
+    },
+  );
 });
 
 describe('a write-off under way', () => {

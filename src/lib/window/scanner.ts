@@ -72,7 +72,6 @@ function isDealer(info: LoginInfo): boolean {
   return level !== '' && Number(level) === MemberLevel.Dealer;
 }
 
-
 function notice(api: PageApi, title: string, msg: string): void {
   void api.dialogs.confirm({ title, msg, buttons: ['确定'] });
 }
@@ -160,10 +159,14 @@ async function productWriteOff(api: PageApi, scanned: string): Promise<void> {
     void api.dialogs.alert({ msg: '您不能核销哦' });
     return;
   }
-  const writeOff = await withFeedback(api, () => mainRequest(api, MAIN.my.hexiaoAdd, { identity: 'sign_token', values: { code: scanned }, timeout: 8 }), {
-    noReply: '网络错误了',
-    show: api_alert,
-  });
+  const writeOff = await withFeedback(
+    api,
+    () => mainRequest(api, MAIN.my.hexiaoAdd, { identity: 'sign_token', values: { code: scanned }, timeout: 8 }),
+    {
+      noReply: '网络错误了',
+      show: api_alert,
+    },
+  );
   if (writeOff.kind === 'accepted') {
     notice(api, '核销成功提醒', text(writeOff.reply.msg));
     api.execScript({ name: 'hexiao_win', frameName: 'hexiao_win_frame' }, 'headList', true, true);

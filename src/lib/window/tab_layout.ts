@@ -34,7 +34,15 @@ export function openNavTabWin(api: PageApi): void {
       animated: true,
       fontSize: 13,
       selectedColor: '#118eea',
-      list: layoutTabs([['首页', 'home'], ['分类', 'goods'], ['购物车', 'cart'], ['我的', 'me']], 3.5),
+      list: layoutTabs(
+        [
+          ['首页', 'home'],
+          ['分类', 'goods'],
+          ['购物车', 'cart'],
+          ['我的', 'me'],
+        ],
+        3.5,
+      ),
       frames: [
         { title: 'Marrowdale商城', name: 'marchant_main', url: 'marchant_main' },
         { title: '分类', name: 'marchant_sort', url: 'sort' },
@@ -55,7 +63,14 @@ export function openPeisongShop(api: PageApi): void {
       animated: true,
       fontSize: 13,
       selectedColor: '#118eea',
-      list: layoutTabs([['订单', 'photo'], ['活动', 'activity'], ['我的', 'my']], 4),
+      list: layoutTabs(
+        [
+          ['订单', 'photo'],
+          ['活动', 'activity'],
+          ['我的', 'my'],
+        ],
+        4,
+      ),
       frames: [
         { title: '订单', name: 'photo_order', url: 'photo_order' },
         { title: '活动与福利', name: 'photo_active', url: 'photo_active' },

@@ -32,7 +32,10 @@ function originOf(address: string): string | undefined {
 export function outsideLink(v: unknown): string | undefined {
   const url = webLink(v);
   if (!url) return undefined;
-  const own = [typeof location !== 'undefined' ? location.origin : undefined, ...[url_host, caigou_url_site, anquan_url_site, component_url_host].map(originOf)];
+  const own = [
+    typeof location !== 'undefined' ? location.origin : undefined,
+    ...[url_host, caigou_url_site, anquan_url_site, component_url_host].map(originOf),
+  ];
   return own.includes(new URL(url).origin) ? undefined : url;
 }
 
@@ -50,7 +53,12 @@ export function cssImage(v: unknown): string | undefined {
  * Opens the frame `name` below the window's header showing an outside address, when it is a web
  * link; answers whether it opened. The engine shows it in a sandboxed frame of its own origin.
  */
-export function openWebFrame(api: PageApi, name: string, address: unknown, opts: { pageParam: PageParam; bounces: boolean; vScrollBarEnabled: boolean }): boolean {
+export function openWebFrame(
+  api: PageApi,
+  name: string,
+  address: unknown,
+  opts: { pageParam: PageParam; bounces: boolean; vScrollBarEnabled: boolean },
+): boolean {
   const url = webLink(address);
   if (!url) return false;
   api.openFrame({ name, url, rect: { x: 0, y: headerHeight(api), w: 'auto', h: 'auto' }, ...opts });

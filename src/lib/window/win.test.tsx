@@ -146,7 +146,7 @@ describe('JumpUrl', () => {
 
 describe('window pages', () => {
   it('a form A window opens its frame below the header without the window parameters', async () => {
-    const t = await boot({ resolvePage: async (n) => (n.endsWith('_frame') ? (await fixturePages().resolve('probe')) : resolvePage(n)) });
+    const t = await boot({ resolvePage: async (n) => (n.endsWith('_frame') ? await fixturePages().resolve('probe') : resolvePage(n)) });
     await t.open('member_order_win', { id: '9', status: 2 });
     expect(t.frames('member_order_win')).toEqual(['member_order_win_frame']);
     expect(t.pageParam('member_order_win', 'member_order_win_frame')).toEqual({});
@@ -155,13 +155,13 @@ describe('window pages', () => {
   });
 
   it.each([['gonggao_list_win'], ['caigou_user_order_win']])('%s hands its parameters to its frame', async (name) => {
-    const t = await boot({ resolvePage: async (n) => (n.endsWith('_frame') ? (await fixturePages().resolve('probe')) : resolvePage(n)) });
+    const t = await boot({ resolvePage: async (n) => (n.endsWith('_frame') ? await fixturePages().resolve('probe') : resolvePage(n)) });
     await t.open(name, { id: '5' });
     expect(t.pageParam(name, `${name}_frame`)).toEqual({ id: '5' });
   });
 
   it('the back button closes the window and its frame', async () => {
-    const t = await boot({ resolvePage: async (n) => (n.endsWith('_frame') ? (await fixturePages().resolve('probe')) : resolvePage(n)) });
+    const t = await boot({ resolvePage: async (n) => (n.endsWith('_frame') ? await fixturePages().resolve('probe') : resolvePage(n)) });
     await t.open('probe');
     await t.open('store_list_win');
     await t.tap('返回');
@@ -266,7 +266,10 @@ describe('setStatusBar_1', () => {
     ['a status bar of 20 px', 20, 64],
     ['a status bar of 47 px', 47, 91],
   ])('with %s pads the content by the padded header, %i px', async (_name, statusBarHeight, top) => {
-    const t = await boot({ system_facts: { statusBarHeight, safeArea: { top: statusBarHeight, bottom: 34, left: 0, right: 0 } }, resolvePage: async () => Bar });
+    const t = await boot({
+      system_facts: { statusBarHeight, safeArea: { top: statusBarHeight, bottom: 34, left: 0, right: 0 } },
+      resolvePage: async () => Bar,
+    });
     const el = await t.open('bar');
     setStatusBar_1(api as PageApi, '#fff', 'dark');
     const header = el.querySelector('header') as HTMLElement;

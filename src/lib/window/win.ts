@@ -109,7 +109,6 @@ export function fnopenWinStml(api: PageApi, p: Omit<TabLayoutParams, 'navigation
   });
 }
 
-
 export function meiqia_chat(api: PageApi): void {
   const p: OpenWinParams = { name: 'kefu', url: 'kefu', pageParam: {} };
   api.openWin(p);

@@ -195,7 +195,9 @@ export class TestApp {
   find(text: string | RegExp, within: HTMLElement = this.root): HTMLElement | undefined {
     const test = (s: string) => (typeof text === 'string' ? s.replace(/\s+/g, ' ').trim() === text : text.test(s));
     const all = [...within.querySelectorAll<HTMLElement>('*')].filter((e) => !e.closest('[hidden]'));
-    const exact = all.filter((e) => test(e.textContent ?? '') || test(e.getAttribute('aria-label') ?? '') || test(e.getAttribute('placeholder') ?? ''));
+    const exact = all.filter(
+      (e) => test(e.textContent ?? '') || test(e.getAttribute('aria-label') ?? '') || test(e.getAttribute('placeholder') ?? ''),
+    );
     if (exact.length === 0) return undefined;
     // prefer the deepest match, and among dialogs the newest
     return exact.filter((e) => !exact.some((o) => o !== e && e.contains(o))).pop();
