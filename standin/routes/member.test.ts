@@ -56,6 +56,17 @@ describe('member record', () => {
   });
 });
 
+describe('member scenarios', () => {
+  it.each([
+    ['member-flags-off', DEALER, '/appi/my/fukuanma', { user_id: '10001', type: '0' }, { code: 1, msg: '未开通收豆码' }],
+    ['member-revoked', INSTALLER, '/appi/my/get_user_integral', {}, { code: 1 }],
+    ['member-level9', 'demo-sign-level9', '/appi/my/index', { user_id: '10009', token: 'demo-token-level9' }, { code: 0, info: { level: 9 } }],
+  ])('%s', async (scenario, sign, path, values, reply) => {
+    const { call } = await standin(scenario);
+    expect(await call(path, sign, values)).toMatchObject(reply);
+  });
+});
+
 describe('profile and uploads', () => {
   it('reads the installer\'s stored "女" and two photos, and keeps a save', async () => {
     const { call } = await standin();

@@ -223,7 +223,7 @@ function balanceOf(state: StandinState, m: Member) {
 }
 
 function isPicture(f: { type: string; size: number }): boolean {
-  return f.size > 0 && /^image\/(png|jpe?g|gif|webp|svg\+xml)$/.test(f.type);
+  return f.size > 0 && /^image\/(png|jpe?g|gif|webp)$/.test(f.type);
 }
 
 async function storeUpload(ctx: RequestContext): Promise<object> {
@@ -304,6 +304,10 @@ export default function register(r: Registry): void {
       memberArea(state).cardNotes.set(10002, note);
     });
   }
+  /** the installer's session was ended on the server: the stored one is refused */
+  r.scenario('member-revoked', (state) => {
+    state.logout(demo(state, 10002));
+  });
   /** the installer has no avatar */
   r.scenario('member-no-head', (state) => {
     demo(state, 10002).head_pic = '';
@@ -380,7 +384,7 @@ export default function register(r: Registry): void {
   r.main('/appi/my/uploaded', (ctx) => {
     const u = memberArea(ctx.state).uploads[Number(ctx.fields.f) - 1];
     return u
-      ? new Response(u.bytes, { headers: { 'Content-Type': u.type, 'Cache-Control': 'no-store' } })
+      ? new Response(u.bytes, { headers: { 'Content-Type': u.type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' } })
       : new Response('no such picture', { status: 404 });
   });
 
