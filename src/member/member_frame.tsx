@@ -13,7 +13,8 @@ import { doScanner } from '../lib/window/scanner';
 import { api_alert, check_login, MemberLevel, user_is_login } from '../lib/window/session';
 import { SharePanel } from '../lib/window/share_panel';
 import { add_tongji, fnopenWinStml, fnReadyOpenWin, public_call_phtot } from '../lib/window/win';
-import { openNavTabWin, openPeisongShop } from '../lib/window/tab_layout';
+import { openNavTabWin } from '../shop/lib/layout';
+import { openPeisongShop } from '../delivery/lib/layout';
 import { cardStatusText, menuFor, type MenuBadge, type MenuEntry } from './lib/menu';
 
 declare module '../platform/calls' {

@@ -5,7 +5,7 @@ import { icon } from '../../assets/icons';
 import appIcon from '../../assets/component/app_icon_150.png';
 import { openLogin } from '../window/session';
 import { text } from '../guards';
-import { openNavTabWin as openShopLayout } from '../window/tab_layout';
+import { openNavTabWin as openShopLayout } from '../../shop/lib/layout';
 import { ajax1_root, component_url_add, component_url_host } from './config';
 import { UserCenter } from './user_center';
 import { isRecord } from '../guards';
