@@ -5,7 +5,7 @@ import { DEMO_SMS_CODE } from '../standin/routes/login';
 import { resetStandin, setFault, standinBase, windowStack } from './browser';
 import { eachPhonePage } from './session';
 import { getStored, pastFirstStart, setStored } from './first_start';
-import { showAlert, win } from './driver';
+import { fillMemberLogin, showAlert, win } from './driver';
 
 const base = standinBase();
 let page: Page;
@@ -28,13 +28,6 @@ async function fillStorage(): Promise<void> {
       }
     }
   });
-}
-
-async function captchaText(): Promise<string> {
-  const img = page.locator(`${win('login_mobile')} img.md-login-captcha`);
-  await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0)).toBe(true);
-  const svg = await page.evaluate(async (u) => (await fetch(u)).text(), (await img.getAttribute('src')) ?? '');
-  return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join('');
 }
 
 describe('a full storage', () => {
@@ -61,14 +54,7 @@ describe('a full storage', () => {
       .locator(`${win('main')} .md-main-footer`)
       .getByText('我的')
       .click();
-    const login = page.locator(win('login_mobile'));
-    await login.getByPlaceholder('请选择').click();
-    await page.locator('.md-sheet').getByRole('button', { name: '经销商', exact: true }).click();
-    await login.getByPlaceholder('手机号').fill('13800000001');
-    await login.getByPlaceholder('请输入验证码').fill(await captchaText());
-    await login.getByRole('button', { name: '获取验证码' }).click();
-    await login.getByRole('button', { name: '重新发送(60)' }).waitFor();
-    await login.getByPlaceholder('短信验证码').fill(DEMO_SMS_CODE);
+    const login = await fillMemberLogin(page, '经销商', '13800000001', DEMO_SMS_CODE);
     await fillStorage();
     await login.getByRole('button', { name: '立即登录' }).click();
     const alert = page.locator('.md-dialog.md-alert');

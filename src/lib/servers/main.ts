@@ -1,4 +1,5 @@
 import type { HttpFile, PageApi } from '../../platform/types';
+import { isRecord } from '../guards';
 import { url_add } from './config';
 import type { MainEndpoint } from './endpoints';
 import { getLoginInfo, signOf, signTokenOf, type MainReply } from './identity';
@@ -47,5 +48,5 @@ export async function mainRequest<T extends MainReply = MainReply>(
     timeout: call.timeout,
   });
   const d = r.data;
-  return d && typeof d === 'object' && !Array.isArray(d) ? (d as T) : undefined;
+  return isRecord(d) ? (d as T) : undefined;
 }

@@ -15,4 +15,6 @@ export interface FileModule {
   open(savePath: string): Promise<Maybe<true>>;
   /** hands a saved file to another app; `unavailable`: none can open it, `failed`: the file is gone */
   share(savePath: string): Promise<Maybe<true>>;
+  /** empties the cache of downloaded files and pictures; resolves when done */
+  clearCache(): Promise<void>;
 }

@@ -22,7 +22,8 @@ async function readBody(res: Response, onProgress?: (percent: number) => void): 
 
 /**
  * Downloads kept in the tab's memory: a saved file is shown in a new browser tab, or saved
- * through the browser when the tab cannot open.
+ * through the browser when the tab cannot open. Clearing the cache also empties the page's
+ * cache storage.
  */
 export function webFiles(doc?: Document): FileModule {
   const cache = new Map<string, Blob>();
@@ -47,6 +48,16 @@ export function webFiles(doc?: Document): FileModule {
     },
     open: (savePath) => share(savePath),
     share: (savePath) => share(savePath),
+    clearCache: async () => {
+      cache.clear();
+      const store = doc?.defaultView?.caches;
+      if (!store) return;
+      try {
+        await Promise.all((await store.keys()).map((k) => store.delete(k)));
+      } catch {
+        // nothing cached here
+      }
+    },
   };
 
   function share(savePath: string): Promise<Maybe<true>> {
