@@ -2,6 +2,7 @@ import '../assets/content/content.css';
 import { Page } from '../platform/page';
 import { RichText } from '../platform/richtext';
 import { packageImage } from '../assets/icons';
+import appIcon from '../assets/component/app_icon_150.png';
 import { url_host } from '../lib/servers/config';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { asArray, isRecord, num, text } from '../lib/guards';
@@ -121,7 +122,7 @@ export default class WenzhangDetailWin extends Page<State, { id: string | number
       scene: i === 0 ? 'session' : 'timeline',
       title: a.title,
       description: a.description,
-      thumb: packageImage('icon/icon150x150.png'),
+      thumb: appIcon,
       contentUrl: articleLink(a.article_id),
     });
     if (r.ok) api_alert(this.api, '分享成功');

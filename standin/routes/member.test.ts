@@ -2,6 +2,7 @@
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { createStandin } from '../server';
+import wenzhang from './wenzhang';
 import login, { SESSION_COOKIE } from './login';
 import member from './member';
 import startup from './startup';
@@ -11,7 +12,7 @@ const DEALER = 'demo-sign-dealer';
 const INSTALLER = 'demo-sign-installer';
 
 async function standin(scenario?: string) {
-  const s = await createStandin({ dist: null, routesDir: null, routes: [login, startup, member], log: 'none' });
+  const s = await createStandin({ dist: null, routesDir: null, routes: [login, startup, member, wenzhang], log: 'none' });
   if (scenario) s.state.reset(scenario);
   const call = async (
     path: string,

@@ -247,7 +247,8 @@ const HELP_ROWS = [
   { title: '收豆码在哪里？', content: '<p>经销商在“我的”页面点击<em>收豆码</em>。</p><script>alert("help")</script>' },
 ];
 
-function helpRows() {
+/** the help articles (category 5); the article route serves them */
+export function helpRows() {
   const rows = HELP_ROWS.map((r, i) => ({ article_id: 900 + i, cat_id: 5, add_time: '2024-01-01', ...r }));
   for (let i = rows.length; i < 12; i++)
     rows.push({ article_id: 900 + i, cat_id: 5, add_time: '2024-01-01', title: `常见问题${i + 1}`, content: `<p>问题${i + 1}的解答。</p>` });
@@ -523,11 +524,5 @@ export default function register(r: Registry): void {
     const photos = ctx.pairs.filter(([k]) => k === 'photo_url[]').flatMap(([, v]) => v.split('|').filter(Boolean));
     memberArea(ctx.state).feedback.push({ user_id: m.user_id, desc, photos });
     return { code: 0, msg: '提交成功，感谢您的反馈' };
-  });
-
-  r.main(MAIN.wenzhang.get_wenzhang_list, (ctx) => {
-    if (ctx.fields.cat_id !== '5') return PAGE_END;
-    const shown = page(helpRows(), ctx);
-    return shown.length ? { code: 0, msg: 'ok', info: shown } : PAGE_END;
   });
 }

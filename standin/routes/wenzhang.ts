@@ -3,6 +3,7 @@
 import { MAIN } from '../../src/lib/servers/endpoints';
 import type { Registry, RequestContext } from '../registry';
 import { agreementArticle } from './startup';
+import { helpRows } from './member';
 import { SEARCH_ARTICLES } from './search';
 
 interface Comment {
@@ -62,8 +63,6 @@ function seed(origin: string): WenzhangArea {
   const articles: Article[] = [];
   // notices
   for (let i = 0; i < 12; i++) articles.push(base(201 + i, 2, 0, `公告 ${i + 1}：门店营业时间调整`));
-  // help texts
-  for (let i = 0; i < 3; i++) articles.push(base(301 + i, 5, 0, `帮助 ${i + 1}`));
   // videos: the last one has no video file
   for (let i = 0; i < 7; i++) {
     articles.push({
@@ -138,6 +137,10 @@ export default function register(r: Registry): void {
     const cat = Number(f.cat_id || 0);
     const type = Number(f.article_type || 0);
     const keyword = (f.keyword ?? '').trim();
+    if (cat === 5) {
+      const help = page(helpRows(), ctx, 10);
+      return help.length ? { code: 0, msg: 'ok', info: help } : { code: 2, msg: '没有更多了', info: [] };
+    }
     const rows = area(ctx).articles.filter(
       (a) => (cat ? a.cat_id === cat : a.cat_id === 1) && (!type || a.article_type === type) && (!keyword || a.title.includes(keyword)),
     );
