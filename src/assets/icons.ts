@@ -57,8 +57,6 @@ const PACKAGE: Record<string, string> = {
   'image/share/wx-circle.png': svgData(
     '<circle cx="12" cy="12" r="11" fill="#2dc100"/><circle cx="12" cy="12" r="5" fill="none" stroke="#fff" stroke-width="2"/>',
   ),
-    '<rect width="24" height="24" rx="5" fill="#118eea"/><path d="M6 17V7l6 6 6-6v10" fill="none" stroke="#fff" stroke-width="2"/>',
-  ),
 };
 
 /** A picture of the app package by its path, or "" when the package has none. */
