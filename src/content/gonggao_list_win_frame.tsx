@@ -2,9 +2,9 @@ import '../assets/content/content.css';
 import { Page } from '../platform/page';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { text } from '../lib/guards';
-import { PagedList, type PageAt } from '../lib/window/paged_list';
+import type { PageAt } from '../lib/window/paged_list';
 import { fnReadyOpenWin } from '../lib/window/win';
-import { endToast, listPage } from './lib/lists';
+import { ContentList, listPage } from './lib/lists';
 
 interface Row {
   article_id: string;
@@ -30,12 +30,10 @@ export default class GonggaoListWinFrame extends Page<object, { cat_id: string |
   override render() {
     return (
       <div class="md-content md-listpage">
-        <PagedList<Row>
+        <ContentList<Row>
+          api={this.api}
           load={this.load}
           pageSize={10}
-          showTime
-          emptyClears={false}
-          onEnd={endToast(this.api)}
           row={(r, i) => (
             <button
               type="button"

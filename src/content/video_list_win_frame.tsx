@@ -3,9 +3,9 @@ import { Page } from '../platform/page';
 import { packageImage } from '../assets/icons';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { text } from '../lib/guards';
-import { PagedList, type PageAt } from '../lib/window/paged_list';
+import type { PageAt } from '../lib/window/paged_list';
 import { cssImage } from '../lib/window/weblink';
-import { endToast, listPage } from './lib/lists';
+import { ContentList, listPage } from './lib/lists';
 import { playVideo } from './lib/video';
 
 interface Row {
@@ -33,12 +33,10 @@ export default class VideoListWinFrame extends Page<object, { id: string | numbe
   override render() {
     return (
       <div class="md-content md-listpage">
-        <PagedList<Row>
+        <ContentList<Row>
+          api={this.api}
           load={this.load}
           pageSize={5}
-          showTime
-          emptyClears={false}
-          onEnd={endToast(this.api)}
           row={(r, i) => (
             <div key={i} class="md-video-row">
               <button

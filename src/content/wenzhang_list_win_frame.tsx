@@ -2,10 +2,10 @@ import '../assets/content/content.css';
 import { Page } from '../platform/page';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { text } from '../lib/guards';
-import { PagedList, type PageAt } from '../lib/window/paged_list';
+import type { PageAt } from '../lib/window/paged_list';
 import { cssImage } from '../lib/window/weblink';
 import { fnReadyOpenWin } from '../lib/window/win';
-import { endToast, listPage } from './lib/lists';
+import { ContentList, listPage } from './lib/lists';
 
 /** `article_type` of each tab, from 1 */
 export const ARTICLE_TYPES = ['设计', '水电', '防水', '软装'] as const;
@@ -55,13 +55,11 @@ export default class WenzhangListWinFrame extends Page<State, { keyword: string;
             </button>
           ))}
         </div>
-        <PagedList<Row>
+        <ContentList<Row>
+          api={this.api}
           load={this.load}
           query={type}
           pageSize={5}
-          showTime
-          emptyClears={false}
-          onEnd={endToast(this.api)}
           row={(r, i) => (
             <button
               type="button"

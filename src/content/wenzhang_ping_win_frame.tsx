@@ -2,11 +2,11 @@ import '../assets/content/content.css';
 import { Page } from '../platform/page';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { text } from '../lib/guards';
-import { PagedList, type PageAt } from '../lib/window/paged_list';
+import type { PageAt } from '../lib/window/paged_list';
 import { Busy, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { CommentRow, commentOf, ping_dianzan, type ArticleComment } from './lib/comments';
-import { endToast, listPage } from './lib/lists';
+import { ContentList, listPage } from './lib/lists';
 
 interface State {
   count: string;
@@ -74,13 +74,11 @@ export default class WenzhangPingWinFrame extends Page<State, { id: string | num
     return (
       <div class="md-content md-listpage md-ping">
         <h3 class="md-ping-head">评论({count})</h3>
-        <PagedList<ArticleComment>
+        <ContentList<ArticleComment>
+          api={this.api}
           load={this.load}
           query={this.state.posted}
           pageSize={10}
-          showTime
-          emptyClears={false}
-          onEnd={endToast(this.api)}
           row={(c) => <CommentRow key={c.id} c={{ ...c, zan: c.zan + (liked[c.id] ?? 0) }} onLike={() => void this.like(c.id)} />}
         />
         <footer class="md-ping-footer">

@@ -2,9 +2,9 @@ import '../assets/content/content.css';
 import { Page } from '../platform/page';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { text } from '../lib/guards';
-import { PagedList, type PageAt } from '../lib/window/paged_list';
+import type { PageAt } from '../lib/window/paged_list';
 import { fnReadyOpenWin } from '../lib/window/win';
-import { endToast, listPage } from './lib/lists';
+import { ContentList, listPage } from './lib/lists';
 
 /** the product categories of the sheet, sent as `inner_id` */
 export const CATEGORIES = [
@@ -77,13 +77,11 @@ export default class ZhengceListWinFrame extends Page<State> {
           </button>
           <button type="button">最新发布 ▾</button>
         </div>
-        <PagedList<Row>
+        <ContentList<Row>
+          api={this.api}
           load={this.load}
           query={{ inner_id, keyword }}
           pageSize={10}
-          showTime
-          emptyClears={false}
-          onEnd={endToast(this.api)}
           row={(r, i) => (
             <button type="button" key={i} class="md-notice-row" onClick={() => void fnReadyOpenWin(this.api, 'gonggao_detail', r.article_id)}>
               <span class="md-oneline">Briscorp政策文档</span>

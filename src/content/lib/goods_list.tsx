@@ -5,12 +5,12 @@ import type { PageApi } from '../../platform/types';
 import { server_utc_offset } from '../../lib/servers/config';
 import { MAIN, mainRequest } from '../../lib/servers/main';
 import { text, type Dict } from '../../lib/guards';
-import { PagedList, type PageAt } from '../../lib/window/paged_list';
+import type { PageAt } from '../../lib/window/paged_list';
 import { api_alert } from '../../lib/window/session';
 import { cssImage } from '../../lib/window/weblink';
 import { fnReadyOpenWin } from '../../lib/window/win';
 import { parseServerTime, startCountdown, type Remainder } from './countdown';
-import { endToast, listPage } from './lists';
+import { ContentList, listPage } from './lists';
 import { queryPairs } from './query';
 
 export type GoodsListKind = 'three' | 'two' | 'plain';
@@ -157,7 +157,7 @@ export class GoodsList extends Component<Props, State> {
             距离活动结束仅剩<b>{two(left?.day)}</b>天<b>{two(left?.hour)}</b>时<b>{two(left?.minute)}</b>分<b>{two(left?.second)}</b>秒
           </div>
         )}
-        <PagedList<Row> load={this.load} pageSize={5} showTime emptyClears={false} onEnd={endToast(api)} row={this.row} />
+        <ContentList<Row> api={api} load={this.load} pageSize={5} row={this.row} />
       </div>
     );
   }

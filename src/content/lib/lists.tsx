@@ -4,7 +4,7 @@ import type { PageApi } from '../../platform/types';
 import type { MainReply } from '../../lib/servers/identity';
 import { asArray, isNum, isRecord, type Dict } from '../../lib/guards';
 import { bottomToast } from '../../lib/window/request';
-import type { PageRows } from '../../lib/window/paged_list';
+import { PagedList, type PageRows, type PagedListProps } from '../../lib/window/paged_list';
 
 /**
  * Sends one page's request under the progress "加载中". No reply: "网络不给力" and undefined, so
@@ -37,4 +37,11 @@ export function endToast(api: PageApi): (how: 'reply' | 'again') => void {
   return (how) => {
     if (how === 'again') bottomToast(api, '没有更多了');
   };
+}
+
+type ContentListProps<T> = Pick<PagedListProps<T>, 'load' | 'row' | 'pageSize' | 'query'> & { api: PageApi };
+
+/** The content lists' paged list: the refresh time, rows kept by an empty reply, the end toast. */
+export function ContentList<T>({ api, ...p }: ContentListProps<T>) {
+  return <PagedList<T> {...p} showTime emptyClears={false} onEnd={endToast(api)} />;
 }
