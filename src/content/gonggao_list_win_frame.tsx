@@ -1,10 +1,9 @@
 import '../assets/content/content.css';
 import { Page } from '../platform/page';
-import { MAIN, mainRequest } from '../lib/servers/main';
 import { text } from '../lib/guards';
 import type { PageAt } from '../lib/window/paged_list';
 import { fnReadyOpenWin } from '../lib/window/win';
-import { ContentList, listPage } from './lib/lists';
+import { ContentList, articlePage } from './lib/lists';
 
 interface Row {
   article_id: string;
@@ -15,15 +14,9 @@ interface Row {
 /** The titles of one article category, ten a page. */
 export default class GonggaoListWinFrame extends Page<object, { cat_id: string | number }> {
   private load = ({ skip }: PageAt) =>
-    listPage(
+    articlePage(
       this.api,
-      () =>
-        mainRequest(this.api, MAIN.wenzhang.get_wenzhang_list, {
-          identity: 'sign',
-          values: { cat_id: text(this.params.cat_id), where: '', skip, limit: 10 },
-          timeout: 8,
-        }),
-      (r) => r.info,
+      { cat_id: text(this.params.cat_id), skip, limit: 10 },
       (r): Row => ({ article_id: text(r.article_id), title: text(r.title), add_time_riqi: text(r.add_time_riqi) }),
     );
 

@@ -1,11 +1,10 @@
 import '../assets/content/content.css';
 import { Page } from '../platform/page';
 import { packageImage } from '../assets/icons';
-import { MAIN, mainRequest } from '../lib/servers/main';
 import { text } from '../lib/guards';
 import type { PageAt } from '../lib/window/paged_list';
 import { cssImage } from '../lib/window/weblink';
-import { ContentList, listPage } from './lib/lists';
+import { ContentList, articlePage } from './lib/lists';
 import { playVideo } from './lib/video';
 
 interface Row {
@@ -18,16 +17,15 @@ interface Row {
 /** The videos of a category, five a page, each played in the video player. */
 export default class VideoListWinFrame extends Page<object, { id: string | number; keyword: string }> {
   private load = ({ skip }: PageAt) =>
-    listPage(
+    articlePage(
       this.api,
-      () =>
-        mainRequest(this.api, MAIN.wenzhang.get_wenzhang_list, {
-          identity: 'sign',
-          values: { cat_id: text(this.params.id), where: '', keyword: text(this.params.keyword), skip, limit: 5 },
-          timeout: 8,
-        }),
-      (r) => r.info,
-      (r): Row => ({ video: text(r.video), thumb: text(r.thumb), title: text(r.title), click: text(r.click) }),
+      { cat_id: text(this.params.id), keyword: text(this.params.keyword), skip, limit: 5 },
+      (r): Row => ({
+        video: text(r.video),
+        thumb: text(r.thumb),
+        title: text(r.title),
+        click: text(r.click),
+      }),
     );
 
   override render() {

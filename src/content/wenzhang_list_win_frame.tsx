@@ -1,11 +1,10 @@
 import '../assets/content/content.css';
 import { Page } from '../platform/page';
-import { MAIN, mainRequest } from '../lib/servers/main';
 import { text } from '../lib/guards';
 import type { PageAt } from '../lib/window/paged_list';
 import { cssImage } from '../lib/window/weblink';
 import { fnReadyOpenWin } from '../lib/window/win';
-import { ContentList, listPage } from './lib/lists';
+import { ContentList, articlePage } from './lib/lists';
 
 /** `article_type` of each tab, from 1 */
 export const ARTICLE_TYPES = ['设计', '水电', '防水', '软装'] as const;
@@ -25,15 +24,9 @@ export default class WenzhangListWinFrame extends Page<State, { keyword: string;
   override state: State = { type: 1 };
 
   private load = ({ skip }: PageAt) =>
-    listPage(
+    articlePage(
       this.api,
-      () =>
-        mainRequest(this.api, MAIN.wenzhang.get_wenzhang_list, {
-          identity: 'sign',
-          values: { cat_id: text(this.params.cat_id), article_type: this.state.type, where: '', keyword: text(this.params.keyword), skip, limit: 5 },
-          timeout: 8,
-        }),
-      (r) => r.info,
+      { cat_id: text(this.params.cat_id), article_type: this.state.type, keyword: text(this.params.keyword), skip, limit: 5 },
       (r): Row => ({ article_id: text(r.article_id), title: text(r.title), thumb: text(r.thumb) }),
     );
 

@@ -2,6 +2,7 @@
 // (0 rows follow, 2 no more rows) and the end and no-reply toasts.
 import type { PageApi } from '../../platform/types';
 import type { MainReply } from '../../lib/servers/identity';
+import { MAIN, mainRequest } from '../../lib/servers/main';
 import { asArray, isNum, isRecord, type Dict } from '../../lib/guards';
 import { bottomToast } from '../../lib/window/request';
 import { PagedList, type PageRows, type PagedListProps } from '../../lib/window/paged_list';
@@ -44,4 +45,14 @@ type ContentListProps<T> = Pick<PagedListProps<T>, 'load' | 'row' | 'pageSize' |
 /** The content lists' paged list: the refresh time, rows kept by an empty reply, the end toast. */
 export function ContentList<T>({ api, ...p }: ContentListProps<T>) {
   return <PagedList<T> {...p} showTime emptyClears={false} onEnd={endToast(api)} />;
+}
+
+/** One page of the article list request (`sign` query, empty `where`), its rows in `info`. */
+export function articlePage<T>(api: PageApi, values: Record<string, string | number>, read: (row: Dict) => T): Promise<PageRows<T> | undefined> {
+  return listPage(
+    api,
+    () => mainRequest(api, MAIN.wenzhang.get_wenzhang_list, { identity: 'sign', values: { ...values, where: '' }, timeout: 8 }),
+    (r) => r.info,
+    read,
+  );
 }
