@@ -111,7 +111,8 @@ describe('the home search', () => {
     await bar.getByPlaceholder('请输入搜索关键字').press('Enter');
     await page.locator(win('goods_detail_win')).waitFor({ state: 'attached' });
     expect(await windowStack(page)).toEqual(['root', 'main', 'goods_detail_win']);
-    const sent = (await requests(base)).filter((r) => r.path.startsWith('/appi/wenzhang') || r.path.startsWith('/appi/goods'));
+    // the search's own requests; the home frame and the product page ask for theirs
+    const sent = (await requests(base)).filter((r) => r.path.includes('/get_search'));
     expect(sent.map((r) => [r.path, r.fields.title])).toEqual([
       ['/appi/wenzhang/get_search_id', '球阀'],
       ['/appi/goods/get_search_goodsid', '球阀'],

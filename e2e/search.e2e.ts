@@ -15,6 +15,8 @@ eachPhonePage(base, async (p, e) => {
   page = p;
   errors = e;
   await pastFirstStart(page, base);
+  // the store list asks for the location when it starts
+  await page.context().grantPermissions(['geolocation'], { origin: new URL(base).origin });
   // the tel: and sms: links that the page opens, in the order it opens them
   await page.addInitScript(() => {
     const opened: string[] = [];

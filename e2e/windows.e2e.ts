@@ -16,6 +16,8 @@ eachPhonePage(
   async (p, e) => {
     page = p;
     errors = e;
+    // the store list asks for the location when it starts
+    await page.context().grantPermissions(['geolocation'], { origin: new URL(fx.url).origin });
   },
 );
 afterEach(() => {

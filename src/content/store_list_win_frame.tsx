@@ -141,7 +141,7 @@ export default class StoreListWinFrame extends Page<State> {
     const { inner_id, sm_goods, keyword, field, round } = this.state;
     return (
       <div class="md-content md-listpage md-stores">
-        <form class="md-searchbar" onSubmit={this.search_keyword}>
+        <form class="md-findbar" onSubmit={this.search_keyword}>
           <input
             type="search"
             placeholder="请输入搜索内容"
@@ -149,13 +149,13 @@ export default class StoreListWinFrame extends Page<State> {
             onInput={(e) => this.setState({ field: (e.target as HTMLInputElement).value })}
           />
           {field !== '' && (
-            <button type="button" class="md-searchbar-clear" aria-label="清除" onClick={() => this.setState({ field: '' })}>
+            <button type="button" class="md-findbar-clear" aria-label="清除" onClick={() => this.setState({ field: '' })}>
               ×
             </button>
           )}
           <button
             type="button"
-            class="md-searchbar-cancel"
+            class="md-findbar-cancel"
             onClick={(e) => {
               this.setState({ field: '' });
               (e.currentTarget as HTMLElement).blur();

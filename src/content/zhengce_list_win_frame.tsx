@@ -58,7 +58,7 @@ export default class ZhengceListWinFrame extends Page<State> {
     return (
       <div class="md-content md-listpage">
         <form
-          class="md-searchbar"
+          class="md-findbar"
           onSubmit={(e) => {
             e.preventDefault();
             this.setState({ keyword: field });
