@@ -217,3 +217,21 @@ describe('the store page', () => {
     expect(directionRequest(system, { longitude: placed ? 108.95 : 0, latitude: placed ? 34.27 : 0, shop_address: '西安&市' })).toEqual(request);
   });
 });
+
+describe('the policy list', () => {
+  it('sends the chosen product category as inner_id; every row shows the sample title and opens its notice', async () => {
+    const t = await boot({ routes: { [LIST]: { code: 0, data: [{ article_id: 57 }, { article_id: 58 }] } } });
+    t.engine.openWin({ name: 'host', url: 'zhengce_list_win_frame' });
+    await t.settle();
+    const el = t.winEl('host');
+    expect(t.server.last(LIST)?.values).toEqual({ inner_id: '0', keyword: '', skip: '0', limit: '10' });
+    await t.tap('全部品相大类 ▾', el);
+    expect(t.dialog()?.title).toBe('请选择品相大类');
+    await t.answer('Quellis防水');
+    expect(t.server.last(LIST)?.values).toMatchObject({ inner_id: 'Quellis防水', skip: '0' });
+    const rows = [...el.querySelectorAll<HTMLElement>('.md-notice-row')];
+    expect(rows.map((r) => t.text(r))).toEqual(['Briscorp政策文档2020-01-01', 'Briscorp政策文档2020-01-01']);
+    await t.tap(rows[1] as HTMLElement);
+    expect(t.pageParam('gonggao_detail_win')).toEqual({ id: '58' });
+  });
+});

@@ -60,9 +60,11 @@ export default function register(r: Registry): void {
       414: { ad: TILE_LINKS.map(([ad_name, ad_link], i) => ({ ad_name, ad_link, ad_code: pic(ctx, `tile${i + 1}.svg`) })) },
       415: {
         ad: [
-          { ad_link: "fnopenWin('goods_list_two','cat_id=5')", ad_code: pic(ctx, 'ad1.svg') },
+          { ad_link: "fnopenWin('goods_list_two','cat_id=5&x=1')", ad_code: pic(ctx, 'ad1.svg') },
           { ad_link: 'open_goods(501)', ad_code: pic(ctx, 'ad2.svg') },
           { ad_link: 'openNavTabWin()', ad_code: pic(ctx, 'ad3.svg') },
+          { ad_link: "fnopenWin('goods_list','cat_id=3#top')", ad_code: pic(ctx, 'ad4.svg') },
+          { ad_link: "fnopenWin('no_such_page')", ad_code: pic(ctx, 'ad5.svg') },
         ],
       },
       416: {
