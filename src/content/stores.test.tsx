@@ -143,7 +143,11 @@ describe('the store list', () => {
   });
 
   it('"离我最近" without the location permission says so and asks nothing', async () => {
-    const { t, el } = await list({ permissions: { location: false } });
+    const { t, el, sent } = await list({ permissions: { location: false } });
+    // the start's permission prompt is not waited for: the first page is already out
+    expect(t.dialog()?.title).toBe('提醒');
+    expect(sent()).toEqual(['0/0//0,0@0']);
+    await t.answer('取消');
     const asked = t.server.calls(MAIN.Login.get_location.route).length;
     await t.tap('离我最近 ▾', el);
     expect(t.toasts()).toContain('定位失败，请允许app获取当前位置');
