@@ -44,3 +44,13 @@ export const goodsPage = (from: number, n: number) => ({ code: 0, msg: 'ok', dat
 
 /** the query and form fields of a request, in one record */
 export const fieldsOf = (r: RecordedRequest) => ({ ...r.query, ...r.values });
+
+/** the texts of the innermost elements, trimmed, joined by one space */
+export function words(el: Element | null | undefined): string {
+  if (!el) return '';
+  return [el, ...el.querySelectorAll('*')]
+    .filter((e) => e.children.length === 0)
+    .map((e) => (e.textContent ?? '').trim())
+    .filter(Boolean)
+    .join(' ');
+}

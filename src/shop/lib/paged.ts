@@ -23,15 +23,18 @@ export interface ShopPageRequest {
   url: string;
   method?: 'get' | 'post';
   values?: Record<string, string | number>;
+  /** sent as JSON */
+  body?: Record<string, unknown>;
   /** the progress indicator while it runs */
   progress?: boolean;
 }
 
-/** One page request of a shop list; the reply, or nothing when none came. */
+/** One request of a shop page; the reply, or nothing when none came. */
 export async function requestPage(api: PageApi, r: ShopPageRequest): Promise<ComponentReply | undefined> {
   if (r.progress) $util.showProgress(api);
   try {
-    return await $util.ajax(api, { url: r.url, method: r.method ?? 'post', data: r.values ? { values: r.values } : undefined });
+    const data = r.body ? { body: r.body } : r.values ? { values: r.values } : undefined;
+    return await $util.ajax(api, { url: r.url, method: r.method ?? 'post', data });
   } finally {
     if (r.progress) $util.hideProgress(api);
   }
