@@ -1,7 +1,8 @@
 // The one way the browser tests find the app's windows and reach into a test build.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { TEST_HOOK, type TestHook } from '../src/platform/testing/hook';
-import type { OpenWinParams, PageParam } from '../src/platform/types';
+import type { OpenWinParams, PageApi, PageParam, TabLayoutParams } from '../src/platform/types';
+import { openNavTabWin } from '../src/shop/lib/layout';
 
 /** selector of an open window (a window fading out is no longer found) */
 export const win = (name: string): string => `.md-win[data-win="${name}"]`;
@@ -27,4 +28,12 @@ export async function openWin(page: Page, name: string, pageParam: PageParam = {
 
 export function pageParam(page: Page, winName: string, frameName?: string): Promise<PageParam | undefined> {
   return page.evaluate(([key, w, f]) => (window as unknown as HookWindow)[key]?.pageParam(w, f), [TEST_HOOK, winName, frameName] as const);
+}
+
+/** opens the merchant shop's tab layout as the app's home and member centre do, and waits for it */
+export async function openShop(page: Page): Promise<void> {
+  let p: TabLayoutParams | undefined;
+  openNavTabWin({ openTabLayout: (x: TabLayoutParams) => (p = x) } as unknown as PageApi);
+  await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openTabLayout(o as TabLayoutParams), [TEST_HOOK, p] as const);
+  await winLocator(page, 'marchant_shop').waitFor();
 }

@@ -79,10 +79,10 @@ describe('shop coupons', () => {
     const call = await standin();
     const all = [];
     for (const page of ['1', '2', '3']) all.push(ids(await call('coupon_list', { page, use_type: '-1', yewu_id: '' })).length);
-    expect(all).toEqual([COUPON_PAGE, COUPON_PAGE, 1]);
+    expect(all).toEqual([COUPON_PAGE, 9 - COUPON_PAGE, 0]);
     const scoped = (await call('coupon_list', { page: '1', use_type: '2', yewu_id: '' })).data as { use_type: number }[];
     expect(scoped.every((c) => c.use_type === 2)).toBe(true);
-    const mine = (await call('coupon_list', { page: '2', use_type: '-1', yewu_id: '' }, { token: OWNER })).data as Record<string, unknown>[];
+    const mine = (await call('coupon_list', { page: '1', use_type: '-1', yewu_id: '' }, { token: OWNER })).data as Record<string, unknown>[];
     expect(mine.find((c) => c.id === 6)?.coupon_list_info).toMatchObject({ id: expect.any(Number) });
   });
 

@@ -25,7 +25,10 @@ export interface Category {
   image: string;
 }
 
-const cat = (id: number, parent: number, name: string): Category => ({ id, parent_id: String(parent), name, image: pic('cat') });
+/** the picture of a category's top category: 1 pipes, 2 valves, 3 fittings, 4 tools */
+const topPic = (catId: number) => pic(`goods${((Number(String(catId)[0]) + 3) % 4) + 1}`);
+
+const cat = (id: number, parent: number, name: string): Category => ({ id, parent_id: String(parent), name, image: topPic(id) });
 
 export const CATEGORIES: readonly Category[] = [
   cat(1, 0, '管材'),
@@ -79,7 +82,7 @@ export interface Goods {
 const g = (id: number, title: string, price: number, buy_num: number | string, catId: number, zones: string[] = []): Goods => ({
   id,
   title,
-  image: pic(`goods${((catId % 10) % 4) + 1}`),
+  image: topPic(catId),
   price: price.toFixed(2),
   delprice: (price * 1.25).toFixed(2),
   buy_num,
@@ -266,7 +269,7 @@ export const COUPONS: readonly Coupon[] = [
   coupon(9, '助力满减券', 12, 60, 1, { is_fenxiang: 1, goods_ids: '18,19' }),
 ];
 
-export const COUPON_PAGE = 4;
+export const COUPON_PAGE = 6;
 
 /** a coupon that a member holds; `status` 0 unused, 1 used, 2 expired, 3 to be shared */
 interface Held {

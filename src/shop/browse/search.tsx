@@ -6,6 +6,7 @@ import { MAIN } from '../../lib/servers/endpoints';
 import { ListItem, goodsRows, type ShopGoods } from '../lib/goods';
 import { goodsDetail, perform } from '../lib/links';
 import { requestPage, rowsOf, SHOP_LIST, withQuery } from '../lib/paged';
+import { Magnifier } from '../lib/home_parts';
 import noResult from '../../assets/shop/no_result.svg';
 
 interface State {
@@ -55,7 +56,7 @@ export default class Search extends ComponentPage<State> {
       <div class="md-cpage shop-page">
         <form class="shop-searchbar" action="" onSubmit={this.submit}>
           <label class="shop-searchbox">
-            <span aria-hidden="true">🔍</span>
+            <Magnifier />
             <input
               ref={this.field}
               type="search"

@@ -40,6 +40,16 @@ export function CouponLayer({ coupon_list, coupon_info, onCouponChange, onCloseC
   );
 }
 
+/** the small search icon of the shop's search fields */
+export function Magnifier() {
+  return (
+    <svg viewBox="0 0 24 24" width="14" height="14" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" aria-hidden="true">
+      <circle cx="11" cy="11" r="7" />
+      <path d="M16.5 16.5L21 21" />
+    </svg>
+  );
+}
+
 export interface HocSearchBarOdProps {
   placeholder?: string;
   /** a tap on the search field */
@@ -57,11 +67,14 @@ export class HocSearchBarOd extends Component<HocSearchBarOdProps, { placeholder
     return (
       <div class="hoc-search">
         <div class="hoc-search-field" role="button" tabIndex={0} onClick={() => this.props.onItemClick?.()}>
-          <span aria-hidden="true">🔍</span>
+          <Magnifier />
           {this.state.placeholder}
         </div>
         <button type="button" class="hoc-search-kf" aria-label="在线客服" onClick={() => this.props.onItemClickKf?.()}>
-          💬
+          <svg viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round" aria-hidden="true">
+            <path d="M4 5h16v11H9l-5 4z" />
+            <path d="M8 10h.01M12 10h.01M16 10h.01" stroke-linecap="round" />
+          </svg>
         </button>
       </div>
     );
