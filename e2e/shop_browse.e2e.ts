@@ -48,7 +48,7 @@ describe('the merchant shop', () => {
     expect(await layer().locator('.coupon-layer-row').allInnerTexts()).toEqual(['￥10\n全场通用券', '￥5\n新人无门槛券']);
     await takeOffer();
     const taken = await sent('get_coupon_layer');
-    expect([taken[0].method, taken[0].query.id, taken[0].headers['x-apptoken']]).toEqual(['POST', '1', 'demo-sign-owner']);
+    expect([taken[0]?.method, taken[0]?.query.id, taken[0]?.headers['x-apptoken']]).toEqual(['POST', '1', 'demo-sign-owner']);
     await expect.poll(() => home().locator('.shop-card').count()).toBe(6);
     await screenshot(page, 'shop-home', { keep: true });
 
@@ -118,7 +118,11 @@ describe('the merchant shop', () => {
     const list = winLocator(page, 'goodslist');
     await list.locator('.shop-item').nth(2).waitFor();
     expect(await list.locator('.md-navtitle').innerText()).toBe('商品列表');
-    expect(await list.locator('.shop-item-title').allInnerTexts()).toEqual(['Brisco PPR冷热水管 20mm 4米', 'Brisco PPR冷热水管 25mm 4米', 'Brisco PPR冷水管 32mm']);
+    expect(await list.locator('.shop-item-title').allInnerTexts()).toEqual([
+      'Brisco PPR冷热水管 20mm 4米',
+      'Brisco PPR冷热水管 25mm 4米',
+      'Brisco PPR冷水管 32mm',
+    ]);
     const last = (await sent('getGoodsList')).at(-1);
     expect([last?.query.classid, last?.fields.goods_ids]).toEqual(['', '1,2,3']);
     expect(await sent('getCoupon')).toHaveLength(1);

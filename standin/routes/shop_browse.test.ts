@@ -7,7 +7,11 @@ type Reply = { code: number; msg: string; data: unknown };
 
 async function standin() {
   const s = await createStandin({ dist: null, routesDir: null, routes: [register], log: 'none' });
-  const call = async (action: string, query: Record<string, string> = {}, opts: { form?: Record<string, string>; token?: string; get?: boolean } = {}) => {
+  const call = async (
+    action: string,
+    query: Record<string, string> = {},
+    opts: { form?: Record<string, string>; token?: string; get?: boolean } = {},
+  ) => {
     const q = new URLSearchParams(query).toString();
     const res = await s.app.request(`http://127.0.0.1:5173/main/index.php/appi/shop_index/${action}${q ? `?${q}` : ''}`, {
       method: opts.get ? 'GET' : 'POST',
@@ -69,9 +73,9 @@ describe('shop coupons', () => {
     expect(await call('getCoupon', { id: '2' }, { token: OWNER })).toMatchObject({ code: 0, msg: '领取成功' });
     expect(await call('getCoupon', { id: '2' }, { token: OWNER })).toMatchObject({ code: 1, msg: '您已经领取过了' });
     expect(await call('getCoupon', { id: '5' }, { token: OWNER })).toMatchObject({ code: 1 });
-    const row = ((await call('coupon_list', { page: '1', use_type: '1', yewu_id: '' }, { token: OWNER })).data as { id: number; isget: number }[]).find(
-      (c) => c.id === 2,
-    );
+    const row = (
+      (await call('coupon_list', { page: '1', use_type: '1', yewu_id: '' }, { token: OWNER })).data as { id: number; isget: number }[]
+    ).find((c) => c.id === 2);
     expect(row?.isget).toBe(1);
   });
 

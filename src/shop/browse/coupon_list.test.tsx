@@ -45,19 +45,14 @@ describe('coupon centre', () => {
     await new Promise((r) => setTimeout(r, 5));
     expect(t.find('暂无优惠券')).toBeDefined();
     await later(t, 100);
-    expect(t.server.calls(LIST)[0].url).toMatch(/coupon_list\?page=1&use_type=-1&yewu_id=$/);
-    expect(t.server.calls(LIST)[0].method).toBe('post');
+    expect(t.server.calls(LIST)[0]?.url).toMatch(/coupon_list\?page=1&use_type=-1&yewu_id=$/);
+    expect(t.server.calls(LIST)[0]?.method).toBe('post');
     expect(t.find('暂无优惠券')).toBeUndefined();
     const card = t.winEl('coupon_list').querySelector('.shop-coupon') as HTMLElement;
     const part = (sel: string) => card.querySelector(sel)?.textContent;
-    expect(['.shop-coupon-money', '.shop-coupon-cond', '.shop-coupon-badge', '.shop-coupon-name', '.shop-coupon-time', '.shop-coupon-btn'].map(part)).toEqual([
-      '￥10',
-      '满 99 元可用',
-      '通用券',
-      '通用券券1',
-      '剩余3天',
-      '立即领取',
-    ]);
+    expect(
+      ['.shop-coupon-money', '.shop-coupon-cond', '.shop-coupon-badge', '.shop-coupon-name', '.shop-coupon-time', '.shop-coupon-btn'].map(part),
+    ).toEqual(['￥10', '满 99 元可用', '通用券', '通用券券1', '剩余3天', '立即领取']);
     expect(card.classList.contains('shop-coupon-grey')).toBe(false);
   });
 
@@ -119,7 +114,10 @@ describe('coupon centre', () => {
   it('a claim toasts the reply and shows page 1 again; a refusal only toasts; a second tap while it runs claims nothing', async () => {
     const s = await open({
       list: [couponPage(1, 4), couponPage(5, 4), couponPage(20, 2)],
-      claim: [{ reply: { code: 0, msg: '领取成功' }, delay: 50 }, { code: 1, msg: '您已经领取过了' }],
+      claim: [
+        { reply: { code: 0, msg: '领取成功' }, delay: 50 },
+        { code: 1, msg: '您已经领取过了' },
+      ],
     });
     await s.scroll.toEnd(s.t);
     expect(s.win.querySelectorAll('.shop-coupon')).toHaveLength(8);

@@ -6,7 +6,7 @@ import { fieldsOf, goodsPage, scroller } from './testing';
 const LIST = MAIN.shop_index.getGoodsList.route;
 
 async function open(pageParam: Record<string, unknown>, ...answers: RouteAnswer[]) {
-  const t = await boot({ routes: { [LIST]: answers.length ? answers[0] : goodsPage(1, 3) } });
+  const t = await boot({ routes: { [LIST]: answers[0] ?? goodsPage(1, 3) } });
   if (answers.length > 1) t.server.on(LIST, ...answers);
   const win = await t.open('goodslist', pageParam);
   const sent = () => t.server.calls(LIST).map(fieldsOf);
@@ -20,8 +20,8 @@ describe('goods list', () => {
   it('lists a category page by page with strike price and sales badge, and stops at the first empty page', async () => {
     const s = await open({ id: '11', title: 'PPR冷热水管' }, goodsPage(1, 6), goodsPage(7, 2), goodsPage(0, 0));
     const first = s.t.server.calls(LIST)[0];
-    expect(first.url).toMatch(/getGoodsList\?classid=11&page=1$/);
-    expect(first.values).toEqual({ moren: '1', price_moren: '0', buynum_moren: '0', new_moren: '0' });
+    expect(first?.url).toMatch(/getGoodsList\?classid=11&page=1$/);
+    expect(first?.values).toEqual({ moren: '1', price_moren: '0', buynum_moren: '0', new_moren: '0' });
     expect(s.rows()).toHaveLength(6);
     const card = (sel: string) => s.win.querySelector(`.shop-item ${sel}`)?.textContent;
     expect([card('.shop-item-price'), card('del'), card('.shop-item-hot')]).toEqual(['￥1.00', '￥2.00', '10']);
@@ -50,20 +50,38 @@ describe('goods list', () => {
   ])('opened for %s sends its category and goods', async (_, param, expected) => {
     const s = await open(param);
     const f = s.sent()[0];
-    expect({ classid: f.classid, goods_ids: f.goods_ids }).toEqual(expected);
+    expect({ classid: f?.classid, goods_ids: f?.goods_ids }).toEqual(expected);
   });
 
   it.each([
     // taps, then the keys sent by the last reload
     [[], [1, 0, 0, 0]],
     [['默认'], [0, 0, 0, 0]],
-    [['默认', '默认'], [1, 0, 0, 0]],
+    [
+      ['默认', '默认'],
+      [1, 0, 0, 0],
+    ],
     [['价格'], [0, 1, 0, 0]],
-    [['价格', '价格'], [0, 2, 0, 0]],
-    [['价格', '价格', '价格'], [0, 0, 0, 0]],
-    [['价格', '销量'], [0, 0, 1, 0]],
-    [['销量', '销量', '新品'], [0, 0, 0, 1]],
-    [['新品', '新品'], [0, 0, 0, 0]],
+    [
+      ['价格', '价格'],
+      [0, 2, 0, 0],
+    ],
+    [
+      ['价格', '价格', '价格'],
+      [0, 0, 0, 0],
+    ],
+    [
+      ['价格', '销量'],
+      [0, 0, 1, 0],
+    ],
+    [
+      ['销量', '销量', '新品'],
+      [0, 0, 0, 1],
+    ],
+    [
+      ['新品', '新品'],
+      [0, 0, 0, 0],
+    ],
   ])('the sort taps %j send %j and reload from page 1', async (taps, keys) => {
     const s = await open({ id: '11' }, goodsPage(1, 6));
     await s.scroll.toEnd(s.t);

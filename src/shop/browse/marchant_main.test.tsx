@@ -31,7 +31,13 @@ const HOME = {
 };
 
 const goods = (sta: number, page: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ goods_id: `${sta}-${page}-${i}`, original_img: '/g.png', goods_name: `好货${sta}-${page}-${i}`, market_price: '20.00', shop_price: '15.00' }));
+  Array.from({ length: n }, (_, i) => ({
+    goods_id: `${sta}-${page}-${i}`,
+    original_img: '/g.png',
+    goods_name: `好货${sta}-${page}-${i}`,
+    market_price: '20.00',
+    shop_price: '15.00',
+  }));
 
 /** tab 0: two pages; tab 1: one; tab 3: none */
 const tuijian: RouteAnswer = (r: RecordedRequest) => {
@@ -41,8 +47,21 @@ const tuijian: RouteAnswer = (r: RecordedRequest) => {
   return { code: 0, data: page <= pages ? goods(sta, page, 6) : [] };
 };
 
-const teams = { code: 0, data: [1, 2, 3, 4, 5].map((i) => ({ team_id: i, share_img: '/t.png', needer: i + 1, act_name: `拼团${i}`, team_price: '9.90' })) };
-const OFFER = { code: 0, data: { id: 7, title: '新人专享礼包', coupon_list: [{ id: 1, money: '10', name: '全场通用券' }, { id: 4, money: '5', name: '无门槛券' }] } };
+const teams = {
+  code: 0,
+  data: [1, 2, 3, 4, 5].map((i) => ({ team_id: i, share_img: '/t.png', needer: i + 1, act_name: `拼团${i}`, team_price: '9.90' })),
+};
+const OFFER = {
+  code: 0,
+  data: {
+    id: 7,
+    title: '新人专享礼包',
+    coupon_list: [
+      { id: 1, money: '10', name: '全场通用券' },
+      { id: 4, money: '5', name: '无门槛券' },
+    ],
+  },
+};
 
 async function open(opts: { login?: boolean; routes?: Record<string, RouteAnswer> } = {}) {
   const { t, api } = await bootWithProbe({
@@ -68,14 +87,20 @@ async function open(opts: { login?: boolean; routes?: Record<string, RouteAnswer
     const [name] = opened(before);
     return name ? { name, title: t.winEl(name).querySelector('.md-navtitle')?.textContent, param: t.pageParam(name) } : undefined;
   };
-  const nav = (i: number) => t.tap(home().querySelectorAll<HTMLElement>('.shop-nav')[i]);
+  const nav = (i: number) => t.tap(home().querySelectorAll<HTMLElement>('.shop-nav')[i] as HTMLElement);
   return { t, home, cards, nav, tapOpens, scroll: () => scroller(home(), '.shop-card') };
 }
 
 describe('shop home', () => {
   it('loads its sections, recommended goods, three group-buy offers and the coupon offer at start', async () => {
     const s = await open({ routes: { [R.coupon_layer.route]: { code: 0, data: { id: 7, coupon_list: [] } } } });
-    const sent = s.t.server.requests.map((r) => [r.method, r.path, r.url.split('?')[1] ?? '', JSON.stringify(r.body ?? null), r.headers['Content-Type'] ?? '']);
+    const sent = s.t.server.requests.map((r) => [
+      r.method,
+      r.path,
+      r.url.split('?')[1] ?? '',
+      JSON.stringify(r.body ?? null),
+      r.headers['Content-Type'] ?? '',
+    ]);
     expect(sent).toEqual(
       expect.arrayContaining([
         ['post', R.index.path, '', '{}', 'application/json; charset=utf-8'],
@@ -90,7 +115,9 @@ describe('shop home', () => {
     expect(home.querySelectorAll('[data-dots="bannerList"] .shop-dot')).toHaveLength(7);
     expect([...home.querySelectorAll('.shop-menu-item')].map((e) => e.textContent)).toEqual(['热销水管', 'PPR管', '领券中心', '活动页', '阀门']);
     const ads = [...home.querySelectorAll('.shop-ad')];
-    expect(ads.map((a) => [a.querySelector('b')?.textContent ?? '', a.querySelector('small')?.textContent ?? '', !!a.querySelector('.shop-go')])).toEqual([
+    expect(
+      ads.map((a) => [a.querySelector('b')?.textContent ?? '', a.querySelector('small')?.textContent ?? '', !!a.querySelector('.shop-go')]),
+    ).toEqual([
       ['热销', '店主诚意推荐 品质商品', true],
       ['新品', '店主诚意推荐 品质商品', true],
       ['特价', '新品上架等你来拿', true],
@@ -98,7 +125,11 @@ describe('shop home', () => {
       ['', '', false],
       ['', '', false],
     ]);
-    expect([...home.querySelectorAll('.shop-team')].map(words)).toEqual(['2人团 拼团1 ￥9.90 参与拼单', '3人团 拼团2 ￥9.90 参与拼单', '4人团 拼团3 ￥9.90 参与拼单']);
+    expect([...home.querySelectorAll('.shop-team')].map(words)).toEqual([
+      '2人团 拼团1 ￥9.90 参与拼单',
+      '3人团 拼团2 ￥9.90 参与拼单',
+      '4人团 拼团3 ￥9.90 参与拼单',
+    ]);
     expect(s.cards()).toHaveLength(6);
     expect(home.querySelector('.shop-nav.on')?.textContent).toBe('首发新品最新出炉');
     expect(home.querySelector('.coupon-layer')).toBeNull();
@@ -175,7 +206,8 @@ describe('shop home', () => {
   });
 
   it('a late reply of the tab before does not replace the goods of the tab chosen since', async () => {
-    const late: RouteAnswer = (r) => (r.query.sta === '0' && r.query.page === '2' ? { reply: { code: 0, data: goods(0, 2, 6) }, delay: 60 } : tuijian(r));
+    const late: RouteAnswer = (r) =>
+      r.query.sta === '0' && r.query.page === '2' ? { reply: { code: 0, data: goods(0, 2, 6) }, delay: 60 } : tuijian(r);
     const s = await open({ routes: { [R.get_tuijian_goods.route]: late } });
     s.scroll().arrive();
     await s.nav(1);
@@ -216,7 +248,10 @@ describe('shop home', () => {
   });
 
   it('asks for the offer on every show; an offer without coupons or without a title', async () => {
-    const offers = [{ code: 0, data: { id: 7, coupon_list: [] } }, { code: 0, data: { id: 8, coupon_list: [{ id: 2, money: '3', name: '小券' }] } }];
+    const offers = [
+      { code: 0, data: { id: 7, coupon_list: [] } },
+      { code: 0, data: { id: 8, coupon_list: [{ id: 2, money: '3', name: '小券' }] } },
+    ];
     const s = await open({ routes: { [R.coupon_layer.route]: () => offers.shift() } });
     expect(s.home().querySelector('.coupon-layer')).toBeNull();
     await s.tapOpens(s.home().querySelector('.shop-card'));
@@ -238,7 +273,7 @@ describe('shop home', () => {
   it('each carousel moves its own dots', async () => {
     const s = await open();
     const swipe = async (i: number) => {
-      const el = s.home().querySelectorAll<HTMLElement>('.md-swiper')[i];
+      const el = s.home().querySelectorAll<HTMLElement>('.md-swiper')[i] as HTMLElement;
       el.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 300 }));
       el.ownerDocument.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, clientX: 100 }));
       await s.t.settle();

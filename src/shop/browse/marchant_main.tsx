@@ -90,7 +90,12 @@ export default class MarchantMain extends ComponentPage<State> {
       return;
     }
     const d = asRecord(reply.data) ?? {};
-    this.setState({ bannerList: records(d.bannerList), ZhongjianList: records(d.ZhongjianList), sortList: records(d.menuList), GuanggaoList: records(d.GuanggaoList) });
+    this.setState({
+      bannerList: records(d.bannerList),
+      ZhongjianList: records(d.ZhongjianList),
+      sortList: records(d.menuList),
+      GuanggaoList: records(d.GuanggaoList),
+    });
   }
 
   private async getTeamList(): Promise<void> {
@@ -198,7 +203,12 @@ export default class MarchantMain extends ComponentPage<State> {
             {s.GuanggaoList.map((a, i) => {
               const line = AD_LINES[i];
               return (
-                <div key={i} class={`shop-ad${line ? '' : ' shop-ad-plain'}`} role="button" onClick={() => perform(this.api, zone(a.ad_link, text(a.ad_name)))}>
+                <div
+                  key={i}
+                  class={`shop-ad${line ? '' : ' shop-ad-plain'}`}
+                  role="button"
+                  onClick={() => perform(this.api, zone(a.ad_link, text(a.ad_name)))}
+                >
                   {line ? (
                     <div class="shop-ad-text">
                       <b>{text(a.ad_name)}</b>
@@ -233,7 +243,14 @@ export default class MarchantMain extends ComponentPage<State> {
         </div>
         <div class="shop-navs" role="tablist">
           {NAV_LIST.map((n, i) => (
-            <button type="button" role="tab" key={n.type} class={`shop-nav${i === s.navIndex ? ' on' : ''}`} aria-selected={i === s.navIndex ? 'true' : 'false'} onClick={() => this.fnChooseType(i)}>
+            <button
+              type="button"
+              role="tab"
+              key={n.type}
+              class={`shop-nav${i === s.navIndex ? ' on' : ''}`}
+              aria-selected={i === s.navIndex ? 'true' : 'false'}
+              onClick={() => this.fnChooseType(i)}
+            >
               {n.label}
               <small>{n.sub}</small>
             </button>
@@ -265,7 +282,14 @@ export default class MarchantMain extends ComponentPage<State> {
             </div>
           )}
         />
-        {s.showCoupon ? <CouponLayer coupon_list={s.coupon_list} coupon_info={s.coupon_info} onCouponChange={this.oncouponChange} onCloseCoupon={this.oncloseCoupon} /> : null}
+        {s.showCoupon ? (
+          <CouponLayer
+            coupon_list={s.coupon_list}
+            coupon_info={s.coupon_info}
+            onCouponChange={this.oncouponChange}
+            onCloseCoupon={this.oncloseCoupon}
+          />
+        ) : null}
       </div>
     );
   }

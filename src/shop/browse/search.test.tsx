@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boot, type RouteAnswer, type TestApp } from '../../platform/testing/harness';
+import { boot, type RecordedRequest, type RouteAnswer, type TestApp } from '../../platform/testing/harness';
 import { MAIN } from '../../lib/servers/endpoints';
 import { goodsPage, scroller } from './testing';
 
@@ -38,7 +38,7 @@ describe('goods search', () => {
   it.each(['管 & 管件', 'a=b&c=d', '#3 热熔器', '   ', '冷热水管', '100%+1'])('sends the keyword %j whole, as typed', async (key) => {
     const s = await open();
     await s.search(key);
-    const r = s.sent()[0];
+    const r = s.sent()[0] as RecordedRequest;
     expect(r.url.endsWith(`getGoodsList?key=${encodeURIComponent(key)}&page=1`)).toBe(true);
     expect(r.query.key).toBe(key);
     expect(r.values).toEqual({});

@@ -33,7 +33,8 @@ async function open(opts: { pref?: string; answer?: RouteAnswer; width?: number 
     },
   });
   await t.settle();
-  const tab = async (label: string) => t.tap([...t.winEl('shop').querySelectorAll<HTMLElement>('.md-tabbar button')].find((b) => b.textContent === label) as HTMLElement);
+  const tab = async (label: string) =>
+    t.tap([...t.winEl('shop').querySelectorAll<HTMLElement>('.md-tabbar button')].find((b) => b.textContent === label) as HTMLElement);
   const el = () => t.frameEl('shop', 'marchant_sort');
   const selected = () => [...el().querySelectorAll('.shop-sort-class.on')].map((e) => e.textContent);
   const grid = () => [...el().querySelectorAll('.shop-sort-item')].map((e) => e.textContent);

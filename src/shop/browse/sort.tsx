@@ -53,7 +53,13 @@ export default class MarchantSort extends ComponentPage<State> {
           {classList.map((c) => {
             const on = sameId(c.id, classId);
             return (
-              <div key={c.id} class={`shop-sort-class${on ? ' on' : ''}`} role="button" aria-pressed={on ? 'true' : 'false'} onClick={() => !on && this.didSelectClass(c.id)}>
+              <div
+                key={c.id}
+                class={`shop-sort-class${on ? ' on' : ''}`}
+                role="button"
+                aria-pressed={on ? 'true' : 'false'}
+                onClick={() => !on && this.didSelectClass(c.id)}
+              >
                 {c.name}
               </div>
             );
@@ -62,7 +68,13 @@ export default class MarchantSort extends ComponentPage<State> {
         <div class="shop-sort-right">
           <div class="shop-sort-box">
             {classDetailList.map((c) => (
-              <div key={c.id} class="shop-sort-item" role="button" style={{ width: `${w}px`, height: `${w + 40}px` }} onClick={() => this.openList(c)}>
+              <div
+                key={c.id}
+                class="shop-sort-item"
+                role="button"
+                style={{ width: `${w}px`, height: `${w + 40}px` }}
+                onClick={() => this.openList(c)}
+              >
                 <img src={c.image} alt="" style={{ width: `${w}px`, height: `${w}px` }} />
                 <div>{c.name}</div>
               </div>

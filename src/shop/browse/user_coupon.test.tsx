@@ -32,7 +32,7 @@ describe('my coupons', () => {
   it('opens on "未使用" with type 0, and a tab asks for its state', async () => {
     const s = await open();
     expect(s.selected()).toBe('未使用');
-    expect(s.t.server.calls(MINE)[0].url).toMatch(/get_user_coupon\?page=1&type=0$/);
+    expect(s.t.server.calls(MINE)[0]?.url).toMatch(/get_user_coupon\?page=1&type=0$/);
     await s.t.tap('已过期');
     expect(s.sent().map((f) => [f.type, f.page])).toEqual([
       ['0', '1'],
@@ -75,7 +75,12 @@ describe('my coupons', () => {
   });
 
   it('used and expired coupons are grey; an empty state shows "暂无优惠券" and asks for nothing more', async () => {
-    const s = await open({ list: [{ code: 0, data: [own(1, { is_no: 1 }), own(2)] }, { code: 0, data: [] }] });
+    const s = await open({
+      list: [
+        { code: 0, data: [own(1, { is_no: 1 }), own(2)] },
+        { code: 0, data: [] },
+      ],
+    });
     expect([...s.win.querySelectorAll('.shop-coupon')].map((c) => c.classList.contains('shop-coupon-grey'))).toEqual([true, false]);
     await s.t.tap('待分享');
     expect(s.t.find('暂无优惠券')).toBeDefined();

@@ -18,7 +18,7 @@ async function open(...answers: RouteAnswer[]) {
 describe('goods zone', () => {
   it('lists the zone from data.goods with strike price and badge, stops at an empty page and starts again on a pull', async () => {
     const s = await open(zonePage(1, 6), zonePage(7, 6), zonePage(0, 0), zonePage(50, 1));
-    expect(s.t.server.calls(TOP)[0].url).toMatch(/getTopList\?type=hot&page=1$/);
+    expect(s.t.server.calls(TOP)[0]?.url).toMatch(/getTopList\?type=hot&page=1$/);
     expect(s.win.querySelectorAll('.shop-item del')).toHaveLength(6);
     expect(s.win.querySelectorAll('.shop-item-hot')).toHaveLength(6);
     await s.scroll.toEnd(s.t);

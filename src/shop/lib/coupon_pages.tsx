@@ -64,7 +64,14 @@ export class CouponPages extends Component<CouponPagesProps, State> {
       <>
         <div class="shop-tabs" role="tablist">
           {tabs.map((t, i) => (
-            <button type="button" role="tab" key={t.value} class="shop-tab" aria-selected={i === tab ? 'true' : 'false'} onClick={() => this.choose(i)}>
+            <button
+              type="button"
+              role="tab"
+              key={t.value}
+              class="shop-tab"
+              aria-selected={i === tab ? 'true' : 'false'}
+              onClick={() => this.choose(i)}
+            >
               {t.label}
             </button>
           ))}

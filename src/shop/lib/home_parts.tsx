@@ -71,7 +71,16 @@ export class HocSearchBarOd extends Component<HocSearchBarOdProps, { placeholder
           {this.state.placeholder}
         </div>
         <button type="button" class="hoc-search-kf" aria-label="在线客服" onClick={() => this.props.onItemClickKf?.()}>
-          <svg viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round" aria-hidden="true">
+          <svg
+            viewBox="0 0 24 24"
+            width="24"
+            height="24"
+            fill="none"
+            stroke="currentColor"
+            stroke-width="2"
+            stroke-linejoin="round"
+            aria-hidden="true"
+          >
             <path d="M4 5h16v11H9l-5 4z" />
             <path d="M8 10h.01M12 10h.01M16 10h.01" stroke-linecap="round" />
           </svg>

@@ -34,7 +34,13 @@ export function teamList(): ShopAction {
 
 export function teamDetail(id: unknown): ShopAction {
   const teamId = text(id);
-  return { kind: 'win', name: `team_detail-${teamId}`, url: componentPageAt('team', 'details') ?? 'details', title: '拼团详情', pageParam: { id: teamId } };
+  return {
+    kind: 'win',
+    name: `team_detail-${teamId}`,
+    url: componentPageAt('team', 'details') ?? 'details',
+    title: '拼团详情',
+    pageParam: { id: teamId },
+  };
 }
 
 export function banner(b: unknown): ShopAction {
@@ -64,8 +70,9 @@ export function banner(b: unknown): ShopAction {
 export function componentPageOf(path: unknown): string | undefined {
   const parts = text(path).split('/').filter(Boolean);
   if (parts[0] === 'pages') parts.shift();
-  if (parts.length !== 2) return undefined;
-  return componentPageAt(parts[0], parts[1]);
+  const [folder, file] = parts;
+  if (parts.length !== 2 || !folder || !file) return undefined;
+  return componentPageAt(folder, file);
 }
 
 export function menuEntry(e: unknown): ShopAction {

@@ -41,7 +41,11 @@ export async function requestPage(api: PageApi, r: ShopPageRequest): Promise<Com
 }
 
 /** The rows of a successful reply whose list is an array, else nothing (a failed load). */
-export function rowsOf<T>(reply: ComponentReply | undefined, read: (list: unknown[]) => T[], list: (data: unknown) => unknown = (d) => d): T[] | undefined {
+export function rowsOf<T>(
+  reply: ComponentReply | undefined,
+  read: (list: unknown[]) => T[],
+  list: (data: unknown) => unknown = (d) => d,
+): T[] | undefined {
   if (!reply || !isSuccess(reply)) return undefined;
   const l = list(reply.data);
   return Array.isArray(l) ? read(l) : undefined;
