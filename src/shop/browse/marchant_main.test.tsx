@@ -180,7 +180,7 @@ describe('shop home', () => {
     ['a goods card', '.shop-card', { name: 'detail-0-1-0', title: '商品详情', param: { id: '0-1-0' } }],
     ['the search field', '.hoc-search-field', { name: 'search', title: '搜索结果', param: {} }],
     ['the message icon', '.hoc-search-kf', { name: 'kefu', title: undefined, param: {} }],
-  ])('%s opens %j', async (_, sel, opens) => {
+  ])('%s (%s) opens %j', async (_, sel, opens) => {
     const s = await open();
     expect(await s.tapOpens(s.home().querySelector(sel))).toEqual(opens);
   });
