@@ -1,7 +1,7 @@
 import { Page } from '../platform/page';
 import { confirmPer } from '../lib/window/permission';
 import { mainRequest } from '../lib/servers/main';
-import { rukou } from './lib/rukou';
+import { rukou } from '../lib/window/rukou';
 import { api_alert } from '../lib/window/session';
 import { getLoginInfo, isSuccess, type LoginInfo, type MainReply } from '../lib/servers/identity';
 import { text } from '../lib/guards';

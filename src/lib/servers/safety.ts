@@ -27,6 +27,8 @@ export interface SafetyOptions {
   /** false for the login, which carries no token */
   withToken?: boolean;
   files?: HttpFile[];
+  /** sent in place of the stored one (a logout sends the token the page read) */
+  token?: string;
 }
 
 export function safetyUrl(controller: SafetyController, action: string): string {
@@ -46,7 +48,7 @@ export async function safetyRequest<T extends SafetyReply = SafetyReply>(
   values?: Record<string, string | number | boolean | null | undefined>,
   opts: SafetyOptions = {},
 ): Promise<T | undefined> {
-  const token = opts.withToken === false ? '' : safetyToken(api, controller);
+  const token = opts.withToken === false ? '' : (opts.token ?? safetyToken(api, controller));
   const r = await api.ajax<unknown>({
     url: safetyUrl(controller, action),
     method: 'post',
