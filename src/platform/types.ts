@@ -241,9 +241,18 @@ export interface PickedFile {
   name: string;
 }
 
+export interface PickOptions {
+  /** a square crop */
+  allowEdit?: boolean;
+  /** JPEG quality, 1 to 100 */
+  quality?: number;
+  targetWidth?: number;
+  targetHeight?: number;
+}
+
 export interface PhotoModule {
   /** one picture from the camera or the album */
-  pick(source: 'camera' | 'album'): Promise<Maybe<PickedFile>>;
+  pick(source: 'camera' | 'album', opts?: PickOptions): Promise<Maybe<PickedFile>>;
   /** several pictures */
   pickMany(max: number): Promise<Maybe<PickedFile[]>>;
   compress(file: PickedFile, opts?: { quality?: number; maxWidth?: number }): Promise<Maybe<PickedFile>>;
@@ -273,7 +282,8 @@ export interface DeviceModule {
 }
 
 export interface PickerModule {
-  date(opts: { type: 'date' | 'time' | 'date_time'; value?: string }): Promise<Maybe<string>>;
+  /** a date "YYYY-MM-DD" or a time "HH:mm"; `value` may be a whole date and time text */
+  date(opts: { type: 'date' | 'time' | 'date_time'; value?: string; title?: string }): Promise<Maybe<string>>;
   calendar(opts?: { value?: string }): Promise<Maybe<string>>;
   list(opts: { title?: string; items: string[]; selected?: number }): Promise<Maybe<number>>;
 }

@@ -30,6 +30,8 @@ export function webModules(doc: Document): Modules {
   const nav = doc.defaultView?.navigator;
   return {
     ...base,
+    pickers: { ...base.pickers, date: async (o) => (await import('./pickers')).webPickers(doc).date(o) },
+    photo: { ...base.photo, pick: async (source, o) => (await import('./photo')).webPhotoPick(doc)(source, o) },
     device: {
       ...base.device,
       call: (number) => openLink(doc, `tel:${dialable(number)}`),
