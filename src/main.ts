@@ -1,9 +1,5 @@
 import './assets/app.css';
 import { bootBrowser } from './platform/boot';
-import { webImageCache } from './platform/modules/imagecache';
-import { lazyModule } from './platform/modules/lazy';
-import type { ScannerModule, SearchBarModule } from './platform/types';
-import { makeStorage, memoryArea } from './platform/store';
 import { resolvePage } from './pages';
 import { startApp } from './shell/lib/start';
 import { appConfig } from './shell/lib/app_config';
@@ -21,14 +17,6 @@ bootBrowser({
   root,
   resolvePage,
   appVersion: '0.0.1',
-  modules: (base, doc) => ({
-    ...base,
-    imageCache: webImageCache(doc),
-    scanner: lazyModule<ScannerModule>(() => import('./platform/modules/scanner').then((m) => m.webScanner(doc))),
-    searchBar: lazyModule<SearchBarModule>(() =>
-      import('./platform/modules/searchbar').then((m) => m.searchBarModule(doc, makeStorage(doc.defaultView?.localStorage ?? memoryArea()))),
-    ),
-  }),
   system: system === 'ios' || system === 'android' || system === 'other' ? system : undefined,
 }).then((engine) => {
   (window as unknown as { __md?: unknown }).__md = engine;

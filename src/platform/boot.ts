@@ -1,17 +1,15 @@
 import { Engine } from './engine';
 import { fetchTransport } from './http';
-import { webModules } from './modules/web';
+import { webModules } from './modules';
 import type { PageResolver } from './page';
 import { browserPermissions } from './permissions';
 import { browserSystem } from './system';
-import type { Modules, SystemType } from './types';
+import type { SystemType } from './types';
 
 export interface BrowserBootOptions {
   root: HTMLElement;
   resolvePage: PageResolver;
   appVersion: string;
-  /** modules that the app itself adds on top of the web ones */
-  modules?: (base: Modules, doc: Document) => Modules;
   system?: SystemType;
 }
 
@@ -20,12 +18,11 @@ export async function bootBrowser(o: BrowserBootOptions): Promise<Engine> {
   const win = o.root.ownerDocument.defaultView as Window;
   const perms = browserPermissions(win);
   await perms.ready;
-  const base = webModules(win.document);
   const engine = new Engine({
     root: o.root,
     resolvePage: o.resolvePage,
     transport: fetchTransport,
-    modules: o.modules ? o.modules(base, win.document) : base,
+    modules: webModules(win.document),
     system: browserSystem(win, o.appVersion, o.system),
     area: win.localStorage,
     permissions: perms,

@@ -1,6 +1,10 @@
 // The engine's services as one typed surface. Pages only ever see a PageApi: a handle
 // bound to the page instance (its parameter, its window and frame, its timers and listeners).
 
+import type { Modules } from './modules/definitions';
+
+export type * from './modules/definitions';
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type PageParam = Record<string, unknown>;
 
@@ -204,123 +208,6 @@ export interface EventOptions {
 }
 
 export type Listener = (ret: Record<string, unknown>) => void;
-
-/** Device modules: a web implementation where the web has one, an "unavailable" answer elsewhere. */
-export interface ModuleError {
-  code: number;
-  msg: string;
-}
-
-export type Maybe<T> = { ok: true; value: T } | { ok: false; error: ModuleError };
-
-export interface ScannerModule {
-  /** the decoded text, or an error when nothing was scanned */
-  scan(opts?: { sound?: boolean }): Promise<Maybe<string>>;
-}
-
-export interface WechatModule {
-  isInstalled(): Promise<boolean>;
-  auth(): Promise<Maybe<{ code: string }>>;
-  shareWebpage(opts: { scene: 'session' | 'timeline'; title: string; description?: string; thumb?: string; contentUrl: string }): Promise<Maybe<true>>;
-  launchMiniProgram(opts: { userName: string; path: string; miniProgramType?: number }): Promise<Maybe<true>>;
-  pay(opts: Record<string, string>): Promise<Maybe<true>>;
-}
-
-export interface PushModule {
-  init(): Promise<Maybe<true>>;
-  bindAlias(alias: string): Promise<Maybe<true>>;
-  bindTags(tags: string[]): Promise<Maybe<true>>;
-  setBadge(n: number): Promise<Maybe<true>>;
-  onNotice(cb: (extra: Record<string, unknown>) => void): () => void;
-}
-
-export interface PickedFile {
-  /** an address the page can show */
-  url: string;
-  file: Blob;
-  name: string;
-}
-
-export interface PickOptions {
-  /** a square crop */
-  allowEdit?: boolean;
-  /** JPEG quality, 1 to 100 */
-  quality?: number;
-  targetWidth?: number;
-  targetHeight?: number;
-}
-
-export interface PhotoModule {
-  /** one picture from the camera or the album */
-  pick(source: 'camera' | 'album', opts?: PickOptions): Promise<Maybe<PickedFile>>;
-  /** several pictures */
-  pickMany(max: number): Promise<Maybe<PickedFile[]>>;
-  compress(file: PickedFile, opts?: { quality?: number; maxWidth?: number }): Promise<Maybe<PickedFile>>;
-  view(images: string[], index?: number): void;
-}
-
-export interface ImageCacheModule {
-  /** a local address for the picture, surviving a restart where the platform can */
-  cache(url: string): Promise<string | undefined>;
-}
-
-export interface FileModule {
-  download(url: string, onProgress?: (percent: number) => void): Promise<Maybe<{ savePath: string }>>;
-  open(savePath: string): Promise<Maybe<true>>;
-  share(savePath: string): Promise<Maybe<true>>;
-}
-
-export interface DeviceModule {
-  call(number: string): void;
-  sms(numbers: string[], text?: string): void;
-  clipboardSet(text: string): Promise<Maybe<true>>;
-  clipboardGet(): Promise<Maybe<string>>;
-  location(): Promise<Maybe<{ lat: number; lon: number }>>;
-  openApp(opts: { androidPkg?: string; iosUrl?: string; uri?: string }): Promise<Maybe<true>>;
-  vibrate(ms: number): void;
-  pickContact(): Promise<Maybe<{ name: string; phone: string }>>;
-}
-
-export interface PickerModule {
-  /** a date "YYYY-MM-DD" or a time "HH:mm"; `value` may be a whole date and time text */
-  date(opts: { type: 'date' | 'time' | 'date_time'; value?: string; title?: string }): Promise<Maybe<string>>;
-  calendar(opts?: { value?: string }): Promise<Maybe<string>>;
-  list(opts: { title?: string; items: string[]; selected?: number }): Promise<Maybe<number>>;
-}
-
-export interface SearchBarModule {
-  /** shows the search bar with its history and answers the typed text */
-  open(opts: {
-    placeholder?: string;
-    historyCount?: number;
-    historyKey?: string;
-    cancelText?: string;
-    clearText?: string;
-    /** search box height in px */
-    height?: number;
-    textSize?: number;
-    showVoice?: boolean;
-  }): Promise<Maybe<string>>;
-}
-
-export interface MediaModule {
-  playVideo(url: string): void;
-  readDocument(url: string): Promise<Maybe<true>>;
-  openChat(opts: Record<string, string>): Promise<Maybe<true>>;
-}
-
-export interface Modules {
-  scanner: ScannerModule;
-  wechat: WechatModule;
-  push: PushModule;
-  photo: PhotoModule;
-  imageCache: ImageCacheModule;
-  files: FileModule;
-  device: DeviceModule;
-  pickers: PickerModule;
-  searchBar: SearchBarModule;
-  media: MediaModule;
-}
 
 export interface Dialogs {
   toast(opts: ToastOptions): void;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type BootOptions, type TestApp } from '../platform/testing/harness';
+import { unavailable } from '../platform/modules/result';
 import type { Maybe } from '../platform/types';
 import { startApp } from './lib/start';
 import { firstWindowsStubbed } from '../testing/startup_testing';
@@ -187,7 +188,7 @@ describe('push registration', () => {
     const rec = recordingPush();
     const t = await start({
       storage: { loginInfo: stored },
-      modules: { push: { ...rec.push, init: () => Promise.resolve({ ok: false as const, error: { code: -1, msg: 'not available here' } }) } },
+      modules: { push: { ...rec.push, init: unavailable } },
       routes: { '/home/api/get_store_info': { code: 0 }, '/appi/Login/zd_login': { code: 0, result: fresh } },
     });
     expect(rec.calls).toEqual(['alias:7', 'tags:user', 'listener', 'badge:0']);

@@ -49,7 +49,7 @@ describe('the search bar', () => {
   it('a cancelled search does nothing', async () => {
     const t = await boot({
       routes: { '/appi/my/get_userinfo': { code: 1 } },
-      modules: { searchBar: { open: async () => ({ ok: false, error: { code: 1, msg: 'cancelled' } }) } },
+      modules: { searchBar: { open: async () => ({ ok: false, error: { code: 'cancelled' } }) } },
       resolvePage: async (n) => (frames.has(n) ? Frame : resolvePage(n)),
     });
     const el = await t.open('main');

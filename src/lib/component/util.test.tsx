@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootWithProbe, type BootOptions } from '../../platform/testing/harness';
 import type { PageApi, TabLayoutParams } from '../../platform/types';
-import { webModules } from '../../platform/modules/web';
+import { webModules } from '../../platform/modules';
 import { $util, UserCenter, type ComponentReply } from '.';
 import { component_url_add } from './config';
 

@@ -94,7 +94,7 @@ function fixtures() {
 
 async function scanWith(scanned: string | undefined, opts: BootOptions = {}, mode?: number) {
   const f = fixtures();
-  const scan = vi.fn(async () => (scanned === undefined ? { ok: false as const, error: { code: -1, msg: 'cancelled' } } : { ok: true as const, value: scanned }));
+  const scan = vi.fn(async () => (scanned === undefined ? { ok: false as const, error: { code: 'cancelled' as const } } : { ok: true as const, value: scanned }));
   const t = await boot({ ...opts, modules: { ...opts.modules, scanner: { scan } }, resolvePage: f.resolve });
   await t.open('probe');
   await doScanner(f.apis.probe, mode);

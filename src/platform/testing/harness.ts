@@ -1,6 +1,6 @@
 import { h } from 'preact';
 import { Engine, type WinRec } from '../engine';
-import { unavailableModules } from '../modules/unavailable';
+import { unavailableModules } from '../modules';
 import { Page, type PageClass, type PageResolver } from '../page';
 import { memoryArea } from '../store';
 import type { Modules, PageApi, PageParam, PermissionEntry, SystemFacts, SystemType } from '../types';

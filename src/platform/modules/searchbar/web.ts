@@ -1,5 +1,9 @@
 import './searchbar.css';
-import type { Maybe, SearchBarModule, Storage } from '../types';
+import type { Storage } from '../../types';
+import { fail, type Maybe } from '../result';
+import type { SearchBarModule } from './definitions';
+
+const cancelled = () => fail<string>('cancelled', 'cancelled');
 
 const DEFAULT_KEY = 'searchbar_history';
 
@@ -17,7 +21,7 @@ export function searchBarModule(doc: Document, storage: Storage): SearchBarModul
 
   return {
     open(opts) {
-      current?.close({ ok: false, error: { code: 1, msg: 'cancelled' } });
+      current?.close(cancelled());
       const key = opts.historyKey || DEFAULT_KEY;
       const max = Math.max(0, opts.historyCount ?? 10);
       const el = <K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string) => {
@@ -84,12 +88,12 @@ export function searchBarModule(doc: Document, storage: Storage): SearchBarModul
           e.preventDefault();
           submit(input.value);
         });
-        cancel.addEventListener('click', () => close({ ok: false, error: { code: 1, msg: 'cancelled' } }));
+        cancel.addEventListener('click', () => close(cancelled()));
         // the back key of this browser (Escape) cancels the search, not the window below
         layer.addEventListener('keydown', (e) => {
           if (e.key !== 'Escape') return;
           e.stopPropagation();
-          close({ ok: false, error: { code: 1, msg: 'cancelled' } });
+          close(cancelled());
         });
 
         drawHistory();

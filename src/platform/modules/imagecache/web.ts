@@ -1,4 +1,4 @@
-import type { ImageCacheModule } from '../types';
+import type { ImageCacheModule } from './definitions';
 
 export interface WebImageCacheOptions {
   /** largest picture kept in storage, in bytes */
@@ -34,7 +34,7 @@ export function webImageCache(doc: Document, opts: WebImageCacheOptions = {}): I
       try {
         const res = await get(address.href, { credentials: 'same-origin' });
         if (!res.ok) return undefined;
-        const type = (res.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+        const type = ((res.headers.get('content-type') ?? '').split(';')[0] ?? '').trim().toLowerCase();
         if (!type.startsWith('image/')) return undefined;
         const declared = Number(res.headers.get('content-length') ?? '0');
         if (declared > maxBytes) return address.href;

@@ -1,8 +1,7 @@
 // Date and time pickers of the browser: a sheet drawn in the page with a title, the browser's
 // own date or time field set to the start value, "取消" and "确定".
-import type { Maybe, PickerModule } from '../types';
-
-export const PICK_CANCELLED = 'cancelled';
+import { fail, ok, type Maybe } from '../result';
+import type { PickerModule } from './definitions';
 
 const CSS = {
   mask: 'position:fixed;inset:0;z-index:20000;background:rgba(0,0,0,.4);display:flex;align-items:flex-end',
@@ -32,7 +31,7 @@ export function startValue(type: 'date' | 'time', value: string | undefined, now
 }
 
 /** The browser's pickers: one sheet at a time; "确定" answers the field's value, "取消" and the back key cancel. */
-export function webPickers(doc: Document): Pick<PickerModule, 'date'> {
+export function sheetPickers(doc: Document): Pick<PickerModule, 'date'> {
   return {
     date(opts) {
       const type = opts.type === 'time' ? 'time' : 'date';
@@ -45,13 +44,13 @@ export function webPickers(doc: Document): Pick<PickerModule, 'date'> {
         const bar = el(doc, 'div', 'md-picker-bar', CSS.bar);
         const cancel = el(doc, 'button', 'md-picker-cancel', CSS.button, '取消');
         const title = el(doc, 'div', 'md-picker-title', CSS.title, opts.title ?? '');
-        const ok = el(doc, 'button', 'md-picker-ok', CSS.button, '确定');
+        const confirm = el(doc, 'button', 'md-picker-ok', CSS.button, '确定');
         cancel.type = 'button';
-        ok.type = 'button';
+        confirm.type = 'button';
         const input = el(doc, 'input', 'md-picker-input', CSS.input);
         input.type = type;
         input.value = startValue(type, opts.value);
-        bar.append(cancel, title, ok);
+        bar.append(cancel, title, confirm);
         sheet.append(bar, input);
         mask.appendChild(sheet);
         doc.body.appendChild(mask);
@@ -61,7 +60,7 @@ export function webPickers(doc: Document): Pick<PickerModule, 'date'> {
           mask.remove();
           resolve(r);
         };
-        const cancelled = () => finish({ ok: false, error: { code: -1, msg: PICK_CANCELLED } });
+        const cancelled = () => finish(fail('cancelled'));
         function onKey(e: KeyboardEvent) {
           if (e.key !== 'Escape') return;
           e.stopImmediatePropagation();
@@ -69,10 +68,10 @@ export function webPickers(doc: Document): Pick<PickerModule, 'date'> {
         }
         win.addEventListener('keydown', onKey, true);
         cancel.addEventListener('click', cancelled);
-        ok.addEventListener('click', () => {
+        confirm.addEventListener('click', () => {
           const v = input.value;
           if (!(type === 'date' ? /^\d{4,}-\d{2}-\d{2}$/ : /^\d{2}:\d{2}(:\d{2})?$/).test(v)) return;
-          finish({ ok: true, value: type === 'time' ? v.slice(0, 5) : v });
+          finish(ok(type === 'time' ? v.slice(0, 5) : v));
         });
       });
     },

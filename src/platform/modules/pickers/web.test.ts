@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { webModules } from './web';
-import { sourceRect } from './photo';
-import { startValue } from './pickers';
+import { webModules } from '../index';
+import { sourceRect } from '../photo/picker';
+import { startValue } from './sheet';
 
 afterEach(() => {
   document.body.textContent = '';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import QRCode from 'qrcode';
-import { readQr, SCAN_BUSY, SCAN_CANCELLED, webScanner } from './scanner';
+import { readQr, SCAN_BUSY, SCAN_CANCELLED, webScanner } from './web';
 
 /** a QR code drawn as RGBA pixels: dark modules black, a white quiet zone around */
 function qrPixels(text: string, scale = 4, quiet = 4) {
@@ -54,7 +54,7 @@ describe('webScanner', () => {
     expect(layer()?.getAttribute('role')).toBe('dialog');
     expect(layer()?.textContent).toContain('未能打开摄像头，可从相册选择二维码图片');
     layer()?.querySelector<HTMLButtonElement>('.md-scanner-cancel')?.click();
-    expect(await scanning).toEqual({ ok: false, error: { code: -1, msg: SCAN_CANCELLED } });
+    expect(await scanning).toEqual({ ok: false, error: { code: 'cancelled', msg: SCAN_CANCELLED } });
     expect(layer()).toBeNull();
   });
 
@@ -74,7 +74,7 @@ describe('webScanner', () => {
   it('one scan at a time', async () => {
     const scanner = webScanner(document, { openCamera: async () => undefined });
     const first = scanner.scan();
-    expect(await scanner.scan()).toEqual({ ok: false, error: { code: -2, msg: SCAN_BUSY } });
+    expect(await scanner.scan()).toEqual({ ok: false, error: { code: 'busy', msg: SCAN_BUSY } });
     layer()?.querySelector<HTMLButtonElement>('.md-scanner-cancel')?.click();
     await first;
     const again = scanner.scan();

@@ -1,7 +1,8 @@
 // The QR-code scanner of the browser: a full-screen layer with the camera picture, decoded
 // frame by frame, and a picture choice for codes saved as images or when there is no camera.
 import jsQR from 'jsqr';
-import type { Maybe, ScannerModule } from '../types';
+import { fail, type Maybe } from '../result';
+import type { ScannerModule, ScanOptions } from './definitions';
 
 export interface ScannerDeps {
   /** the back camera's stream, or undefined when there is none or it was refused */
@@ -101,7 +102,7 @@ function beep(win: Window): void {
   }
 }
 
-const CSS: Record<string, string> = {
+const CSS = {
   layer: 'position:fixed;inset:0;z-index:20000;background:#000;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;overflow:hidden;font-size:14px',
   video: 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover',
   frame: 'position:relative;width:240px;height:240px;border:2px solid #118eea;border-radius:8px;box-shadow:0 0 0 2000px rgba(0,0,0,.45)',
@@ -110,7 +111,7 @@ const CSS: Record<string, string> = {
   bar: 'position:absolute;left:0;right:0;bottom:0;display:flex;justify-content:space-around;padding:16px 16px calc(16px + env(safe-area-inset-bottom))',
   button: 'background:rgba(255,255,255,.15);color:#fff;border:0;border-radius:20px;padding:10px 28px;font-size:15px;cursor:pointer',
   file: 'position:absolute;width:1px;height:1px;opacity:0;overflow:hidden',
-};
+} satisfies Record<string, string>;
 
 function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: string, css: string, textContent?: string): HTMLElementTagNameMap[K] {
   const e = doc.createElement(tag);
@@ -130,8 +131,8 @@ export function webScanner(doc: Document, deps: ScannerDeps = {}): ScannerModule
   const decode = deps.decodePicture ?? decodePicture;
   let running = false;
 
-  function scan(opts: { sound?: boolean } = {}): Promise<Maybe<string>> {
-    if (running) return Promise.resolve({ ok: false, error: { code: -2, msg: SCAN_BUSY } });
+  function scan(opts: ScanOptions = {}): Promise<Maybe<string>> {
+    if (running) return Promise.resolve(fail('busy', SCAN_BUSY));
     running = true;
     const win = doc.defaultView as Window;
     return new Promise<Maybe<string>>((resolve) => {
@@ -176,7 +177,7 @@ export function webScanner(doc: Document, deps: ScannerDeps = {}): ScannerModule
         if (r.ok && opts.sound) beep(win);
         resolve(r);
       };
-      const cancelled = () => finish({ ok: false, error: { code: -1, msg: SCAN_CANCELLED } });
+      const cancelled = () => finish(fail('cancelled', SCAN_CANCELLED));
 
       // the back key closes the scanner, not the window below it
       function onKey(e: KeyboardEvent) {

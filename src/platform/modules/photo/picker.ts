@@ -1,8 +1,7 @@
 // The browser's picture picker: a sheet with the file input (the camera or the album), then an
 // optional square crop and a scaled JPEG of the asked quality.
-import type { Maybe, PhotoModule, PickedFile, PickOptions } from '../types';
-
-export const PHOTO_CANCELLED = 'cancelled';
+import { fail, ok, type Maybe } from '../result';
+import type { PhotoModule, PickedFile, PickOptions } from './definitions';
 
 const CSS = {
   mask: 'position:fixed;inset:0;z-index:20000;background:rgba(0,0,0,.4);display:flex;align-items:flex-end',
@@ -51,7 +50,7 @@ async function render(doc: Document, file: Blob, o: PickOptions): Promise<Blob |
 }
 
 /** One picture from the camera or the album: answered with the picture, or cancelled. */
-export function webPhotoPick(doc: Document): PhotoModule['pick'] {
+export function filePick(doc: Document): PhotoModule['pick'] {
   return (source, opts = {}) =>
     new Promise<Maybe<PickedFile>>((resolve) => {
       const win = doc.defaultView as Window;
@@ -80,7 +79,7 @@ export function webPhotoPick(doc: Document): PhotoModule['pick'] {
         mask.remove();
         resolve(r);
       };
-      const cancelled = () => finish({ ok: false, error: { code: -1, msg: PHOTO_CANCELLED } });
+      const cancelled = () => finish(fail('cancelled'));
       function onKey(e: KeyboardEvent) {
         if (e.key !== 'Escape') return;
         e.stopImmediatePropagation();
@@ -93,9 +92,9 @@ export function webPhotoPick(doc: Document): PhotoModule['pick'] {
         if (!picked) return;
         const plain = !opts.allowEdit && opts.targetWidth === undefined && opts.quality === undefined;
         void (plain ? Promise.resolve<Blob | undefined>(picked) : render(doc, picked, opts)).then((blob) => {
-          if (!blob) return finish({ ok: false, error: { code: -1, msg: 'unreadable picture' } });
+          if (!blob) return finish(fail('failed', 'unreadable picture'));
           const name = plain ? picked.name : picked.name.replace(/\.[^.]*$/, '') + '.jpg';
-          finish({ ok: true, value: { url: URL.createObjectURL(blob), file: blob, name } });
+          finish(ok({ url: URL.createObjectURL(blob), file: blob, name }));
         });
       });
     });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { makeStorage, memoryArea } from '../store';
-import { searchBarModule } from './searchbar';
+import { makeStorage, memoryArea } from '../../store';
+import { searchBarModule } from './web';
 
 const opts = { placeholder: '请输入搜索关键字', historyCount: 10, cancelText: '取消', clearText: '清除搜索记录', height: 32, textSize: 14 };
 
@@ -36,7 +36,7 @@ describe('the search bar of the browser', () => {
     const s = setup(['a', 'b', 'c']);
     const answer = s.bar.open(opts);
     expect(s.buttons().map((b) => b.textContent)).toEqual(['a', 'b', 'c', '清除搜索记录']);
-    s.buttons()[2].click();
+    s.buttons()[2]?.click();
     expect(await answer).toEqual({ ok: true, value: 'c' });
     expect(s.storage.get('searchbar_history')).toEqual(['c', 'a', 'b']);
   });
@@ -55,7 +55,7 @@ describe('the search bar of the browser', () => {
   it('"清除搜索记录" empties the history and keeps the bar open', async () => {
     const s = setup(['a']);
     void s.bar.open(opts);
-    s.buttons()[1].click();
+    s.buttons()[1]?.click();
     expect(s.storage.get('searchbar_history')).toBeUndefined();
     expect(s.buttons()).toEqual([]);
     expect(s.layer()).not.toBeNull();
@@ -72,7 +72,7 @@ describe('the search bar of the browser', () => {
     const answer = s.bar.open(opts);
     act(s);
     window.removeEventListener('keydown', onKey);
-    expect((await answer).ok).toBe(false);
+    expect(await answer).toMatchObject({ ok: false, error: { code: 'cancelled' } });
     expect(s.layer()).toBeNull();
     expect(reachedWindow).toBe(false);
   });
@@ -82,15 +82,15 @@ describe('the search bar of the browser', () => {
     void s.bar.open(opts);
     s.submit('');
     expect(s.layer()).not.toBeNull();
-    expect(s.buttons()[0].textContent).toBe('<b>x</b>');
-    expect(s.buttons()[0].children).toHaveLength(0);
+    expect(s.buttons()[0]?.textContent).toBe('<b>x</b>');
+    expect(s.buttons()[0]?.children).toHaveLength(0);
   });
 
   it('a second open replaces the first, which answers as cancelled', async () => {
     const s = setup();
     const first = s.bar.open(opts);
     const second = s.bar.open(opts);
-    expect((await first).ok).toBe(false);
+    expect(await first).toMatchObject({ ok: false, error: { code: 'cancelled' } });
     expect(document.querySelectorAll('.md-searchbar')).toHaveLength(1);
     s.submit('y');
     expect(await second).toEqual({ ok: true, value: 'y' });

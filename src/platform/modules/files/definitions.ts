@@ -1,0 +1,7 @@
+import type { Maybe } from '../result';
+
+export interface FileModule {
+  download(url: string, onProgress?: (percent: number) => void): Promise<Maybe<{ savePath: string }>>;
+  open(savePath: string): Promise<Maybe<true>>;
+  share(savePath: string): Promise<Maybe<true>>;
+}
