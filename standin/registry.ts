@@ -2,24 +2,28 @@
  * Route registry of the stand-in servers.
  *
  * Every file in standin/routes/ (except *.test.ts) default-exports `register(r: Registry)`;
- * the stand-in imports them all at start. One file per area:
+ * the stand-in imports them all at start. One file per area. A route names its endpoint as the app
+ * does (MAIN, MALL, SAFETY of src/lib/servers/endpoints); a path or a controller and action
+ * also works, for what the app does not name:
  *
  *   import type { Registry } from '../registry';
+ *   import { MAIN, MALL, SAFETY } from '../../src/lib/servers/endpoints';
  *   export default function register(r: Registry): void {
- *     r.main('/appi/my/index', (ctx) => {
+ *     r.main(MAIN.my.get_userinfo, (ctx) => {
  *       const m = ctx.member();
  *       return m ? { code: 0, msg: 'ok', result: m } : { code: 1, msg: '请重新登录' };
  *     });
+ *     r.mall(MALL.index.check_order_ispay, (ctx) => ({ code: 200, data: { code: 200, is_pay: 0 } }));
  *     r.mall('cart', 'index', (ctx) => ({ code: 200, data: ctx.state.area('cart', () => []) }));
- *     r.safety('/Quelmember/hexiao', () => ({ code: 1, msg: 'ok', data: {} }));
+ *     r.safety(SAFETY.Quelmember.hexiao, () => ({ code: 1, msg: 'ok', data: {} }));
  *     r.scenario('empty-cart', (state) => { state.area('cart', () => []); });
  *   }
  *
  * Matching, letters in any case, trailing "/" ignored:
- * - r.main(path, h): the path after "/main/index.php", e.g. "/appi/Login/check_login" or
+ * - r.main(endpoint or path, h): the path after "/main/index.php", e.g. "/appi/Login/check_login" or
  *   "/home/api/get_store_info" (so "/Home/Api/get_store_info" reaches the same handler);
- * - r.mall(controller, action, h): "/mall/mobile/index.php?m=api&c=<controller>&a=<action>";
- * - r.safety(path, h): the path after "/safety/api", e.g. "/Brpwdnmember/index".
+ * - r.mall(endpoint, h) or r.mall(controller, action, h): "/mall/mobile/index.php?m=api&c=<controller>&a=<action>";
+ * - r.safety(endpoint or path, h): the path after "/safety/api", e.g. "/Brpwdnmember/index".
  * A route registered twice is an error at start.
  *
  * A handler returns a JSON-able value (sent as JSON, HTTP 200) or a Response (pictures, raw
@@ -34,6 +38,7 @@
  * a reset of the stand-in empties every area and runs the chosen scenario's seed.
  */
 import type { Member, StandinState } from './state';
+import type { MainEndpoint, MallEndpoint, SafetyEndpoint } from '../src/lib/servers/endpoints';
 
 export type ServerName = 'main' | 'mall' | 'safety';
 
@@ -75,9 +80,10 @@ export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
 export type ScenarioSeed = (state: StandinState) => void;
 
 export interface Registry {
-  main(path: string, handler: Handler): void;
+  main(route: MainEndpoint | string, handler: Handler): void;
+  mall(endpoint: MallEndpoint, handler: Handler): void;
   mall(controller: string, action: string, handler: Handler): void;
-  safety(path: string, handler: Handler): void;
+  safety(route: SafetyEndpoint | string, handler: Handler): void;
   /** a named seed that POST /__standin/reset {"scenario": name} runs after the base seed */
   scenario(name: string, seed: ScenarioSeed): void;
 }
@@ -98,17 +104,22 @@ export class RouteTable implements Registry {
   private readonly handlers = new Map<string, Handler>();
   readonly scenarios = new Map<string, ScenarioSeed>();
 
-  main(path: string, handler: Handler): void {
-    this.add('main', checkPath(path), handler);
+  main(route: MainEndpoint | string, handler: Handler): void {
+    this.add('main', checkPath(typeof route === 'string' ? route : route.path), handler);
   }
 
-  mall(controller: string, action: string, handler: Handler): void {
+  mall(endpoint: MallEndpoint, handler: Handler): void;
+  mall(controller: string, action: string, handler: Handler): void;
+  mall(first: MallEndpoint | string, second: Handler | string, third?: Handler): void {
+    const [controller, action, handler] =
+      typeof first === 'string' ? [first, String(second), third] : [first.controller, first.action, typeof second === 'function' ? second : undefined];
+    if (!handler) throw new Error(`mall route ${controller}/${action} needs a handler`);
     if (!controller.trim() || !action.trim()) throw new Error(`mall route needs a controller and an action: "${controller}", "${action}"`);
     this.add('mall', mallKey(controller, action), handler);
   }
 
-  safety(path: string, handler: Handler): void {
-    this.add('safety', checkPath(path), handler);
+  safety(route: SafetyEndpoint | string, handler: Handler): void {
+    this.add('safety', checkPath(typeof route === 'string' ? route : route.path), handler);
   }
 
   scenario(name: string, seed: ScenarioSeed): void {

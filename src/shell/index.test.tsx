@@ -4,6 +4,7 @@ import { unavailable } from '../platform/modules/result';
 import type { Maybe } from '../platform/types';
 import { startApp } from './lib/start';
 import { firstWindowsStubbed } from '../testing/startup_testing';
+import { MAIN } from '../lib/servers/endpoints';
 
 const stored = { user_id: '7', token: 'tk', sign_token: 'st-old', name: '旧' };
 const fresh = { user_id: '7', token: 'tk2', sign_token: 'st-new', name: '新' };
@@ -55,7 +56,7 @@ afterEach(() => {
 
 describe('start-up without a stored member', () => {
   it('asks for the store information once, stores it, and opens the tab shell for a guest', async () => {
-    const t = await start({ routes: { '/home/api/get_store_info': { code: 0, ad: null, store_ip: '10.0.0.8', store_url: 'https://s.example/' } } });
+    const t = await start({ routes: { [MAIN.home.get_store_info.route]: { code: 0, ad: null, store_ip: '10.0.0.8', store_url: 'https://s.example/' } } });
     expect(t.server.requests.map((r) => [r.method, r.path, r.values, r.timeout])).toEqual([['post', '/home/api/get_store_info', {}, 8]]);
     expect(t.server.requests[0].query).toEqual({});
     expect(t.storage.get('store_ip')).toBe('10.0.0.8');
@@ -72,12 +73,12 @@ describe('start-up without a stored member', () => {
     [{ anquan_token: '', fangshui_token: 'f1' }, 'fangshui_index_win'],
     [{ anquan_token: '', fangshui_token: '' }, 'main'],
   ])('staff sessions %j open %s', async (tokens, first) => {
-    const t = await start({ storage: tokens, routes: { '/home/api/get_store_info': { code: 0, ad: null } } });
+    const t = await start({ storage: tokens, routes: { [MAIN.home.get_store_info.route]: { code: 0, ad: null } } });
     expect(t.windows()).toEqual(['root', first]);
   });
 
   it('shows "网络无连接" each time the connection is lost, for the whole run', async () => {
-    const t = await start({ routes: { '/home/api/get_store_info': { code: 0 } } });
+    const t = await start({ routes: { [MAIN.home.get_store_info.route]: { code: 0 } } });
     t.engine.emitAll('online', {});
     expect(t.dialogs()).toHaveLength(0);
     t.engine.emitAll('offline', {});
@@ -90,7 +91,7 @@ describe('start-up without a stored member', () => {
   });
 
   it('asks for the notification permission without holding the first window up', async () => {
-    const t = await start({ permissions: { notification: false }, routes: { '/home/api/get_store_info': { code: 0 } } });
+    const t = await start({ permissions: { notification: false }, routes: { [MAIN.home.get_store_info.route]: { code: 0 } } });
     expect(t.windows()).toEqual(['root', 'main']);
     expect(t.dialog()?.title).toBe('提醒');
     expect(t.dialog()?.msg).toBe('没有获得 通知 权限\n是否前往设置？');
@@ -102,9 +103,9 @@ describe('automatic re-login', () => {
     const t = await start({
       storage: { loginInfo: stored },
       prefs: { userInfo: JSON.stringify(stored), access_token: 'st-old' },
-      routes: { '/home/api/get_store_info': { code: 0 }, '/appi/Login/zd_login': { code: 0, result: fresh } },
+      routes: { [MAIN.home.get_store_info.route]: { code: 0 }, [MAIN.Login.zd_login.route]: { code: 0, result: fresh } },
     });
-    const login = t.server.last('/appi/Login/zd_login');
+    const login = t.server.last(MAIN.Login.zd_login.route);
     expect([login?.method, login?.values, login?.timeout, login?.query]).toEqual(['post', { user_id: '7', token: 'tk' }, 8, {}]);
     expect(t.storage.get('loginInfo')).toEqual(fresh);
     expect(t.prefs.get('userInfo')).toBe(JSON.stringify(stored));
@@ -117,7 +118,7 @@ describe('automatic re-login', () => {
     const t = await start({
       storage: { loginInfo: stored, u_yewu_id: '3' },
       prefs: { userInfo: JSON.stringify(stored), access_token: 'st-old' },
-      routes: { '/home/api/get_store_info': { code: 0 }, '/appi/Login/zd_login': { code: 1, msg: '账号已在别处登录' } },
+      routes: { [MAIN.home.get_store_info.route]: { code: 0 }, [MAIN.Login.zd_login.route]: { code: 1, msg: '账号已在别处登录' } },
     });
     expect(t.toasts()).toEqual(['账号已在别处登录']);
     expect(t.engine.dialogLayer.querySelector('.md-toast')?.classList.contains('md-toast-middle')).toBe(true);
@@ -130,7 +131,7 @@ describe('automatic re-login', () => {
     ['a reply that is no JSON', { raw: '<html>502</html>' }],
     ['an accepted login without its record', { code: 0, msg: 'ok' }],
   ])('%s shows "重新登录" and keeps the stored record', async (_name, answer) => {
-    const t = await start({ storage: { loginInfo: stored }, routes: { '/home/api/get_store_info': { code: 0 }, '/appi/Login/zd_login': answer } });
+    const t = await start({ storage: { loginInfo: stored }, routes: { [MAIN.home.get_store_info.route]: { code: 0 }, [MAIN.Login.zd_login.route]: answer } });
     expect(t.toasts()).toEqual(['重新登录']);
     expect(t.storage.get('loginInfo')).toEqual(stored);
     expect(t.windows()).toEqual(['root', 'main']);
@@ -139,7 +140,7 @@ describe('automatic re-login', () => {
   it('with both servers silent, still reaches the first window after both calls, with "重新登录"', async () => {
     const t = await start({
       storage: { loginInfo: stored, ad: picture },
-      routes: { '/home/api/get_store_info': { noReply: true }, '/appi/Login/zd_login': { noReply: true } },
+      routes: { [MAIN.home.get_store_info.route]: { noReply: true }, [MAIN.Login.zd_login.route]: { noReply: true } },
     });
     expect(t.server.requests.map((r) => [r.path, r.timeout])).toEqual([
       ['/home/api/get_store_info', 8],
@@ -164,7 +165,7 @@ describe('push registration', () => {
       system,
       storage: { loginInfo: stored },
       modules: { push: rec.push },
-      routes: { '/home/api/get_store_info': { code: 0 }, '/appi/Login/zd_login': { code: 0, result: fresh } },
+      routes: { [MAIN.home.get_store_info.route]: { code: 0 }, [MAIN.Login.zd_login.route]: { code: 0, result: fresh } },
     }, (app) => rec.watch(() => app.windows()));
     expect(rec.calls).toEqual(expected);
     if (expected.length) expect(rec.firstCallWindows[0]).toContain('main');
@@ -176,11 +177,11 @@ describe('push registration', () => {
     await start({
       storage: { loginInfo: stored },
       modules: { push: refused.push },
-      routes: { '/home/api/get_store_info': { code: 0 }, '/appi/Login/zd_login': { code: 1, msg: 'x' } },
+      routes: { [MAIN.home.get_store_info.route]: { code: 0 }, [MAIN.Login.zd_login.route]: { code: 1, msg: 'x' } },
     });
     expect(refused.calls).toContain('alias:7');
     const guest = recordingPush();
-    await start({ modules: { push: guest.push }, routes: { '/home/api/get_store_info': { code: 0 } } });
+    await start({ modules: { push: guest.push }, routes: { [MAIN.home.get_store_info.route]: { code: 0 } } });
     expect(guest.calls).toEqual([]);
   });
 
@@ -189,7 +190,7 @@ describe('push registration', () => {
     const t = await start({
       storage: { loginInfo: stored },
       modules: { push: { ...rec.push, init: unavailable } },
-      routes: { '/home/api/get_store_info': { code: 0 }, '/appi/Login/zd_login': { code: 0, result: fresh } },
+      routes: { [MAIN.home.get_store_info.route]: { code: 0 }, [MAIN.Login.zd_login.route]: { code: 0, result: fresh } },
     });
     expect(rec.calls).toEqual(['alias:7', 'tags:user', 'listener', 'badge:0']);
     expect(t.windows()).toEqual(['root', 'main']);
@@ -204,7 +205,7 @@ describe('the splash decision', () => {
     const t = await start({
       storage: { ad: picture, anquan_token: 'a1' },
       modules: { imageCache: { cache: () => new Promise<string | undefined>(() => undefined) } },
-      routes: { '/home/api/get_store_info': { code: 0, ad: advert } },
+      routes: { [MAIN.home.get_store_info.route]: { code: 0, ad: advert } },
     });
     expect(t.windows()).toEqual(['root', 'ad']);
     expect(t.win('ad').el.style.background).toContain('rgba(0, 0, 0, 0)');
@@ -226,7 +227,7 @@ describe('the splash decision', () => {
           },
         },
       },
-      routes: { '/home/api/get_store_info': { code: 0, ad: advert } },
+      routes: { [MAIN.home.get_store_info.route]: { code: 0, ad: advert } },
     });
     expect(cached).toEqual([advert]);
     // the earlier run's picture is shown while this run's caching has not ended
@@ -241,8 +242,8 @@ describe('the splash decision', () => {
       storage: { loginInfo: stored },
       modules: { imageCache: { cache: () => new Promise<string | undefined>((r) => setTimeout(() => r('data:image/png;base64,CCCC'), 5)) } },
       routes: {
-        '/home/api/get_store_info': { code: 0, ad: advert },
-        '/appi/Login/zd_login': { reply: { code: 0, result: fresh }, delay: 50 },
+        [MAIN.home.get_store_info.route]: { code: 0, ad: advert },
+        [MAIN.Login.zd_login.route]: { reply: { code: 0, result: fresh }, delay: 50 },
       },
     });
     expect(t.storage.get('ad')).toBe('data:image/png;base64,CCCC');
@@ -252,7 +253,7 @@ describe('the splash decision', () => {
   it('a first advert shows no splash when nothing is cached in time', async () => {
     const t = await start({
       modules: { imageCache: { cache: () => new Promise<string | undefined>(() => undefined) } },
-      routes: { '/home/api/get_store_info': { code: 0, ad: advert } },
+      routes: { [MAIN.home.get_store_info.route]: { code: 0, ad: advert } },
     });
     expect(t.windows()).toEqual(['root', 'main']);
   });
@@ -261,13 +262,13 @@ describe('the splash decision', () => {
     ['ad null', { code: 0, ad: null }],
     ['no ad field', { code: 0 }],
   ])('a reply with %s removes the stored picture and shows no splash', async (_name, reply) => {
-    const t = await start({ storage: { ad: picture }, routes: { '/home/api/get_store_info': reply } });
+    const t = await start({ storage: { ad: picture }, routes: { [MAIN.home.get_store_info.route]: reply } });
     expect(t.storage.get('ad')).toBeUndefined();
     expect(t.windows()).toEqual(['root', 'main']);
   });
 
   it('an advert field of another type is no advert and changes nothing', async () => {
-    const t = await start({ storage: { ad: picture }, routes: { '/home/api/get_store_info': { code: 0, ad: { url: advert } } } });
+    const t = await start({ storage: { ad: picture }, routes: { [MAIN.home.get_store_info.route]: { code: 0, ad: { url: advert } } } });
     expect(t.storage.get('ad')).toBe(picture);
     expect(t.windows()).toEqual(['root', 'main']);
   });

@@ -1,18 +1,11 @@
 import { Page } from '../platform/page';
 import { confirmPer } from '../lib/window/permission';
-import { mainRequest } from '../lib/servers/main';
+import { MAIN, mainRequest } from '../lib/servers/main';
 import { rukou } from '../lib/window/rukou';
 import { api_alert } from '../lib/window/session';
-import { getLoginInfo, isSuccess, type LoginInfo, type MainReply } from '../lib/servers/identity';
-import { text } from '../lib/guards';
-import { isRecord } from '../lib/guards';
-
-interface StoreInfoReply extends MainReply {
-  ad?: unknown;
-  store_ip?: unknown;
-  store_url?: unknown;
-}
-
+import { getLoginInfo, type LoginInfo } from '../lib/servers/identity';
+import { isRecord, text } from '../lib/guards';
+import { withFeedback } from '../lib/window/request';
 
 /** The start page: store information, re-login, push registration and the first window, once per run. */
 export default class StartPage extends Page {
@@ -46,7 +39,7 @@ export default class StartPage extends Page {
 
   async set_config(): Promise<void> {
     const api = this.api;
-    const reply = await mainRequest<StoreInfoReply>(api, { path: '/home/api/get_store_info', timeout: 8 });
+    const reply = await mainRequest(api, MAIN.home.get_store_info, { timeout: 8 });
     if (!reply) return;
     if (reply.ad === null || reply.ad === undefined) {
       api.storage.remove('ad');
@@ -66,21 +59,20 @@ export default class StartPage extends Page {
   /** Logs the stored member in again, then asks for the first window. */
   async zd_login(info: LoginInfo): Promise<void> {
     const api = this.api;
-    const reply = await mainRequest(api, {
-      path: '/appi/Login/zd_login',
-      values: { user_id: text(info.user_id), token: text(info.token) },
-      timeout: 8,
-    });
-    if (reply && isSuccess(reply) && isRecord(reply.result)) {
-      api.storage.set('loginInfo', reply.result);
-    } else if (reply && !isSuccess(reply)) {
-      api_alert(api, reply.msg);
+    const login = await withFeedback(
+      api,
+      () => mainRequest(api, MAIN.Login.zd_login, { values: { user_id: text(info.user_id), token: text(info.token) }, timeout: 8 }),
+      { noReply: '重新登录', refused: true, show: api_alert },
+    );
+    if (login.kind === 'accepted' && isRecord(login.reply.result)) {
+      api.storage.set('loginInfo', login.reply.result);
+    } else if (login.kind === 'refused') {
       api.storage.remove('loginInfo');
       api.storage.remove('u_yewu_id');
       api.prefs.remove('userInfo');
       api.prefs.remove('access_token');
-    } else {
-      // no reply, or an accepted login without its record: the stored session stays in use
+    } else if (login.kind === 'accepted') {
+      // an accepted login without its record: the stored session stays in use, as without a reply
       api_alert(api, '重新登录');
     }
     this.fnOpenMain();

@@ -3,6 +3,7 @@ import { boot, type BootOptions } from '../platform/testing/harness';
 import { Page, type PageClass } from '../platform/page';
 import { resolvePage } from '../pages';
 import { url_add } from '../lib/servers/config';
+import { MAIN } from '../lib/servers/endpoints';
 
 const member = { user_id: 10001, token: 'tk', sign_token: 'st', level: 1, name: '陈建国' };
 
@@ -31,7 +32,7 @@ type App = Awaited<ReturnType<typeof boot>>;
 /** the login window, opened after `before` has set the scene */
 async function loginPage(opts: BootOptions = {}, before?: (t: App) => Promise<void>) {
   const { calls, resolve } = withProbes();
-  const t = await boot({ ...opts, routes: { '/appi/my/get_userinfo': { code: 1 }, ...opts.routes }, resolvePage: resolve });
+  const t = await boot({ ...opts, routes: { [MAIN.my.get_userinfo.route]: { code: 1 }, ...opts.routes }, resolvePage: resolve });
   if (before) await before(t);
   const el = await t.open('login_mobile');
   const field = (name: string) => el.querySelector<HTMLInputElement>(`input[name="${name}"]`) as HTMLInputElement;
@@ -70,7 +71,7 @@ describe('the login page', () => {
   });
 
   it('the chooser offers three types in order; its position is the type sent, dismissing it changes nothing', async () => {
-    const { t, field, fill, chooseType } = await loginPage({ routes: { '/appi/Login/mobile_reg': { code: 1, msg: 'x' } } });
+    const { t, field, fill, chooseType } = await loginPage({ routes: { [MAIN.Login.mobile_reg.route]: { code: 1, msg: 'x' } } });
     await t.tap(field('level'));
     expect(t.dialog()).toMatchObject({ kind: 'sheet', title: '请选择用户类型', buttons: ['经销商', '装饰公司/工长/水电工', '业主', '取消'] });
     await t.answer('取消');
@@ -82,7 +83,7 @@ describe('the login page', () => {
     expect(field('level').value).toBe('业主');
     await fill({ tel: '13800000003', password: '123456' });
     await t.tap('立即登录');
-    expect(t.server.last('/appi/Login/mobile_reg')?.values.level_id).toBe('3');
+    expect(t.server.last(MAIN.Login.mobile_reg.route)?.values.level_id).toBe('3');
   });
 });
 
@@ -103,7 +104,7 @@ describe('send_mobile_code', () => {
     await fill({ tel, verify_code });
     await t.tap('获取验证码');
     expect(t.dialog()).toMatchObject({ kind: 'alert', msg });
-    expect(t.server.calls('/appi/Login/send_mobile_code')).toHaveLength(0);
+    expect(t.server.calls(MAIN.Login.send_mobile_code.route)).toHaveLength(0);
   });
 
   it('sends phone, type, captcha and the biaoshi of the image on screen, then counts 60 s down without action', async () => {
@@ -111,7 +112,7 @@ describe('send_mobile_code', () => {
     let progress = '';
     const { t, el, fill, captcha, smsButton, chooseType } = await loginPage({
       routes: {
-        '/appi/Login/send_mobile_code': () => {
+        [MAIN.Login.send_mobile_code.route]: () => {
           progress = t.engine.dialogLayer.querySelector('.md-progress')?.textContent ?? '';
           return { code: 0, msg: '发送成功' };
         },
@@ -120,7 +121,7 @@ describe('send_mobile_code', () => {
     await chooseType('经销商');
     await fill({ tel: '13800000001', verify_code: 'Ab12' });
     await t.tap('获取验证码');
-    const sent = t.server.last('/appi/Login/send_mobile_code');
+    const sent = t.server.last(MAIN.Login.send_mobile_code.route);
     expect(sent).toMatchObject({
       method: 'post',
       query: {},
@@ -135,7 +136,7 @@ describe('send_mobile_code', () => {
     expect(smsButton().textContent).toBe('重新发送(59)');
     smsButton().click();
     await t.settle();
-    expect(t.server.calls('/appi/Login/send_mobile_code')).toHaveLength(1);
+    expect(t.server.calls(MAIN.Login.send_mobile_code.route)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(58_000);
     await t.settle();
     expect(smsButton().textContent).toBe('重新发送(1)');
@@ -143,7 +144,7 @@ describe('send_mobile_code', () => {
     await t.settle();
     expect(smsButton().textContent).toBe('发送验证码');
     await t.tap('发送验证码', el);
-    expect(t.server.calls('/appi/Login/send_mobile_code')).toHaveLength(2);
+    expect(t.server.calls(MAIN.Login.send_mobile_code.route)).toHaveLength(2);
     expect(smsButton().textContent).toBe('重新发送(60)');
   });
 
@@ -152,7 +153,7 @@ describe('send_mobile_code', () => {
     [{ noReply: true }, '网络错误'],
     [{ raw: '<html>' }, '网络错误'],
   ])('reply %j: alert %j, no countdown and the same captcha', async (answer, msg) => {
-    const { t, fill, captcha, smsButton } = await loginPage({ routes: { '/appi/Login/send_mobile_code': answer } });
+    const { t, fill, captcha, smsButton } = await loginPage({ routes: { [MAIN.Login.send_mobile_code.route]: answer } });
     const before = captcha().searchParams.get('biaoshi');
     await fill({ tel: '13800000001', verify_code: 'ab12' });
     await t.tap('获取验证码');
@@ -165,7 +166,7 @@ describe('send_mobile_code', () => {
 
   it('the countdown ends with the window', async () => {
     vi.useFakeTimers();
-    const { t, fill } = await loginPage({ routes: { '/appi/Login/send_mobile_code': { code: 0 } } });
+    const { t, fill } = await loginPage({ routes: { [MAIN.Login.send_mobile_code.route]: { code: 0 } } });
     await fill({ tel: '13800000001', verify_code: 'ab12' });
     await t.tap('获取验证码');
     expect(vi.getTimerCount()).toBeGreaterThan(0);
@@ -193,15 +194,15 @@ describe('fnLogin', () => {
     await fill({ tel, password });
     await t.tap('立即登录');
     expect(t.dialog()).toMatchObject({ kind: 'alert', msg });
-    expect(t.server.calls('/appi/Login/mobile_reg')).toHaveLength(0);
+    expect(t.server.calls(MAIN.Login.mobile_reg.route)).toHaveLength(0);
   });
 
   it('the picture captcha is not part of the login', async () => {
-    const { t, fill, chooseType } = await loginPage({ routes: { '/appi/Login/mobile_reg': { code: 1, msg: '验证码错误' } } });
+    const { t, fill, chooseType } = await loginPage({ routes: { [MAIN.Login.mobile_reg.route]: { code: 1, msg: '验证码错误' } } });
     await chooseType('经销商');
     await fill({ tel: '13800000001', password: '123456', verify_code: '!!' });
     await t.tap('立即登录');
-    expect(t.server.last('/appi/Login/mobile_reg')?.values).toEqual({ tel: '13800000001', password: '123456', level_id: '1' });
+    expect(t.server.last(MAIN.Login.mobile_reg.route)?.values).toEqual({ tel: '13800000001', password: '123456', level_id: '1' });
   });
 
   it('stores the session, brings main forward, runs user_init, fnChange(0) and fninit in that order and closes', async () => {
@@ -210,7 +211,7 @@ describe('fnLogin', () => {
       {
         storage: { loginInfo: { user_id: 1, token: 'old', level: 1 } },
         routes: {
-          '/appi/Login/mobile_reg': () => {
+          [MAIN.Login.mobile_reg.route]: () => {
             progress = t.engine.dialogLayer.querySelector('.md-progress')?.textContent ?? '';
             return { code: 0, msg: '登录成功', result: member };
           },
@@ -230,7 +231,7 @@ describe('fnLogin', () => {
     await t.tap('立即登录');
     expect(progress).toBe('验证中');
     expect(t.progressShown()).toBe(false);
-    expect(t.server.last('/appi/Login/mobile_reg')).toMatchObject({ query: {}, values: { tel: '13800000001', password: '123456', level_id: '1' }, timeout: 8 });
+    expect(t.server.last(MAIN.Login.mobile_reg.route)).toMatchObject({ query: {}, values: { tel: '13800000001', password: '123456', level_id: '1' }, timeout: 8 });
     expect(t.storage.get('loginInfo')).toEqual(member);
     expect(JSON.parse(t.prefs.get('userInfo'))).toEqual(member);
     expect(t.prefs.get('access_token')).toBe('st');
@@ -241,7 +242,7 @@ describe('fnLogin', () => {
   });
 
   it('without an open main: opens it on its home tab; the calls into absent frames are skipped', async () => {
-    const { t, calls, fill, chooseType } = await loginPage({ routes: { '/appi/Login/mobile_reg': { code: 0, result: { ...member, sign_token: undefined } } } });
+    const { t, calls, fill, chooseType } = await loginPage({ routes: { [MAIN.Login.mobile_reg.route]: { code: 0, result: { ...member, sign_token: undefined } } } });
     await chooseType('经销商');
     await fill({ tel: '13800000001', password: '123456' });
     await t.tap('立即登录');
@@ -262,7 +263,7 @@ describe('fnLogin', () => {
     const { t, field, fill, chooseType } = await loginPage({
       storage: { loginInfo: before },
       prefs: { userInfo: '{"a":1}', access_token: 'keep' },
-      routes: { '/appi/Login/mobile_reg': answer },
+      routes: { [MAIN.Login.mobile_reg.route]: answer },
     });
     await chooseType('装饰公司/工长/水电工');
     await fill({ tel: '13800000002', password: '123456' });
@@ -273,6 +274,26 @@ describe('fnLogin', () => {
     expect([field('tel').value, field('password').value, field('level').value]).toEqual(['13800000002', '123456', '装饰公司/工长/水电工']);
     expect(t.storage.get('loginInfo')).toEqual(before);
     expect([t.prefs.get('userInfo'), t.prefs.get('access_token')]).toEqual(['{"a":1}', 'keep']);
+  });
+});
+
+describe('a second tap while the request runs', () => {
+  it.each([
+    ['获取验证码', MAIN.Login.send_mobile_code.route, { code: 1, msg: '发送失败' }],
+    ['立即登录', MAIN.Login.mobile_reg.route, { code: 1, msg: '验证码错误' }],
+  ])('on "%s" sends nothing more; after the reply a tap sends again', async (label, route, refusal) => {
+    const { t, fill, chooseType } = await loginPage({ routes: { [route]: { reply: refusal, delay: 30 } } });
+    await chooseType('经销商');
+    await fill({ tel: '13800000001', verify_code: 'Ab12', password: '123456' });
+    const button = t.find(label) as HTMLElement;
+    button.click();
+    button.click();
+    await t.settle();
+    expect(t.server.calls(route)).toHaveLength(1);
+    expect(t.dialogs().map((d) => d.msg)).toEqual([refusal.msg]);
+    await t.answer('确定');
+    await t.tap(label);
+    expect(t.server.calls(route)).toHaveLength(2);
   });
 });
 

@@ -2,10 +2,10 @@ import '../assets/shell/login.css';
 import { Page } from '../platform/page';
 import { url_add } from '../lib/servers/config';
 import { index_script_exec } from './lib/mainwin';
-import { mainRequest } from '../lib/servers/main';
+import { MAIN, mainRequest } from '../lib/servers/main';
 import { MemberLevel } from '../lib/window/session';
-import { isSuccess } from '../lib/servers/identity';
 import { text } from '../lib/guards';
+import { Busy, withFeedback } from '../lib/window/request';
 import { JumpUrl } from '../lib/window/win';
 
 /** chooser entries; an entry's position is its user type */
@@ -48,8 +48,8 @@ export default class LoginMobile extends Page<State> {
   biaoshi = '';
   countdown = COUNTDOWN;
   private timer: number | undefined;
-  private sending = false;
-  private loggingIn = false;
+  private readonly sending = new Busy();
+  private readonly loggingIn = new Busy();
 
   componentDidMount(): void {
     const api = this.api;
@@ -63,7 +63,7 @@ export default class LoginMobile extends Page<State> {
     this.biaoshi = String(Math.random());
     const r = String(Math.random());
     const q = new URLSearchParams({ biaoshi: this.biaoshi, r });
-    this.setState({ captchaSrc: `${url_add}/appi/Login/verify?${q.toString()}` });
+    this.setState({ captchaSrc: `${url_add}${MAIN.Login.verify.path}?${q.toString()}` });
   }
 
   /** The user-type chooser; dismissing it changes nothing. */
@@ -78,23 +78,17 @@ export default class LoginMobile extends Page<State> {
   }
 
   send_mobile_code = async (): Promise<void> => {
-    if (this.state.counting || this.sending) return;
+    if (this.state.counting || this.sending.running) return;
     const { tel, verify_code } = this.state;
     if (!MOBILE.test(tel)) return this.alert('手机号格式不正确！');
     if (!CAPTCHA.test(verify_code)) return this.alert('请输入正确验证码');
     const api = this.api;
-    this.sending = true;
-    api.dialogs.showProgress({ title: '发送中', modal: true });
-    const reply = await mainRequest(api, {
-      path: '/appi/Login/send_mobile_code',
-      values: { tel, type: 'reg_mobile', verify_code, biaoshi: this.biaoshi },
-      timeout: 8,
-    });
-    api.dialogs.hideProgress();
-    this.sending = false;
-    if (!reply) return this.alert('网络错误');
-    if (isSuccess(reply)) this.settime();
-    else this.alert(reply.msg);
+    const sent = await withFeedback(
+      api,
+      () => mainRequest(api, MAIN.Login.send_mobile_code, { values: { tel, type: 'reg_mobile', verify_code, biaoshi: this.biaoshi }, timeout: 8 }),
+      { progress: '发送中', busy: this.sending, noReply: '网络错误', refused: true },
+    );
+    if (sent.kind === 'accepted') this.settime();
   };
 
   /** The SMS button counts 60 s down with its action off. */
@@ -117,25 +111,20 @@ export default class LoginMobile extends Page<State> {
   }
 
   fnLogin = async (): Promise<void> => {
-    if (this.loggingIn) return;
+    if (this.loggingIn.running) return;
     const { tel, password, level_id } = this.state;
     if (!MOBILE.test(tel)) return this.alert('手机号格式不正确！');
     if (!SMS_CODE.test(password)) return this.alert('验证码不正确');
     if (!(level_id >= 1)) return this.alert('请选择登录的类型');
     const api = this.api;
-    this.loggingIn = true;
-    api.dialogs.showProgress({ title: '登录中', modal: true });
-    api.dialogs.showProgress({ title: '验证中', modal: true });
-    const reply = await mainRequest(api, {
-      path: '/appi/Login/mobile_reg',
-      values: { tel, password, level_id },
-      timeout: 8,
+    const login = await withFeedback(api, () => mainRequest(api, MAIN.Login.mobile_reg, { values: { tel, password, level_id }, timeout: 8 }), {
+      progress: ['登录中', '验证中'],
+      busy: this.loggingIn,
+      noReply: '网络错误',
+      refused: true,
     });
-    api.dialogs.hideProgress();
-    this.loggingIn = false;
-    if (!reply) return this.alert('网络错误');
-    if (!isSuccess(reply)) return this.alert(reply.msg);
-    const result = reply.result;
+    if (login.kind !== 'accepted') return;
+    const result = login.reply.result;
     // a success without the member record cannot make a session
     if (!result || typeof result !== 'object' || Array.isArray(result)) return this.alert('网络错误');
     const rec = result as Record<string, unknown>;

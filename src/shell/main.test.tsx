@@ -4,6 +4,7 @@ import { Page } from '../platform/page';
 import type { PageApi } from '../platform/types';
 import { resolvePage } from '../pages';
 import { index_script_exec } from './lib/mainwin';
+import { MAIN } from '../lib/servers/endpoints';
 
 const dealer = { user_id: 10001, token: 'tk', sign_token: 'st', level: 1 };
 const installer = { ...dealer, level: 2 };
@@ -36,7 +37,7 @@ function pages() {
 
 async function mainWin(opts: BootOptions = {}) {
   const p = pages();
-  const t = await boot({ ...opts, routes: { '/appi/my/get_userinfo': { code: 1 }, ...opts.routes }, resolvePage: p.resolve });
+  const t = await boot({ ...opts, routes: { [MAIN.my.get_userinfo.route]: { code: 1 }, ...opts.routes }, resolvePage: p.resolve });
   const el = await t.open('main');
   /** visible footer labels */
   const footer = () =>
@@ -224,18 +225,18 @@ describe('the red dot', () => {
     [{ noReply: true }, true],
     [{ raw: 'oops' }, true],
   ])('get_userinfo %j: dot hidden %j', async (answer, hidden) => {
-    const { t, el } = await mainWin({ routes: { '/appi/my/get_userinfo': answer } });
-    expect(t.server.last('/appi/my/get_userinfo')).toMatchObject({ query: {}, values: {}, timeout: 8 });
+    const { t, el } = await mainWin({ routes: { [MAIN.my.get_userinfo.route]: answer } });
+    expect(t.server.last(MAIN.my.get_userinfo.route)).toMatchObject({ query: {}, values: {}, timeout: 8 });
     expect(el.querySelector<HTMLElement>('#my_dot')?.hidden).toBe(hidden);
     expect(t.toasts()).toEqual([]);
   });
 
   it('once shown it stays over tab switches', async () => {
-    const { t, el, tab } = await mainWin({ storage: { loginInfo: dealer }, routes: { '/appi/my/get_userinfo': { code: 0, info: { yuyue_count: 3 } } } });
+    const { t, el, tab } = await mainWin({ storage: { loginInfo: dealer }, routes: { [MAIN.my.get_userinfo.route]: { code: 0, info: { yuyue_count: 3 } } } });
     await tab('我的');
     await tab('首页');
     expect(el.querySelector<HTMLElement>('#my_dot')?.hidden).toBe(false);
-    expect(t.server.calls('/appi/my/get_userinfo')).toHaveLength(1);
+    expect(t.server.calls(MAIN.my.get_userinfo.route)).toHaveLength(1);
   });
 });
 

@@ -5,7 +5,7 @@ import { kefu_tel_digits } from '../lib/servers/config';
 import { openDeepLink } from '../lib/window/deeplink';
 import { MainIcon, type MainIconName } from './lib/main_icons';
 import { index_script_exec, initEventListenner } from './lib/mainwin';
-import { mainRequest } from '../lib/servers/main';
+import { MAIN, mainRequest } from '../lib/servers/main';
 import { openLogin } from '../lib/window/session';
 import { getLoginInfo, isSuccess, signOf, signTokenOf, type LoginInfo } from '../lib/servers/identity';
 import { text } from '../lib/guards';
@@ -141,21 +141,13 @@ export default class Main extends Page<State> {
       await performShortcut(api, shortcut.action);
       return;
     }
-    const articles = await mainRequest(api, {
-      path: `/appi/wenzhang/get_search_id?sign=${encodeURIComponent(this.sign)}`,
-      values: { title },
-      timeout: 8,
-    });
+    const articles = await mainRequest(api, MAIN.wenzhang.get_search_id, { query: { sign: this.sign }, values: { title }, timeout: 8 });
     if (!articles) return;
     if (isSuccess(articles)) {
       api.openWin({ name: 'wenzhang_list_win', url: 'wenzhang_list_win', pageParam: { keyword: title }, bounces: false, delay: 300 });
       return;
     }
-    const goods = await mainRequest(api, {
-      path: `/appi/goods/get_search_goodsid?sign_token=${encodeURIComponent(this.sign_token)}`,
-      values: { title },
-      timeout: 8,
-    });
+    const goods = await mainRequest(api, MAIN.goods.get_search_goodsid, { query: { sign_token: this.sign_token }, values: { title }, timeout: 8 });
     const id = isSuccess(goods) ? text(goods?.info) : '';
     if (id) {
       await fnReadyOpenWin(api, 'goods_detail', id);

@@ -4,6 +4,7 @@ import { Page } from '../platform/page';
 import { resolvePage } from '../pages';
 import { kefu_tel_digits } from '../lib/servers/config';
 import { signOf } from '../lib/servers/identity';
+import { MAIN } from '../lib/servers/endpoints';
 
 const member = { user_id: 10002, token: 'tk2', sign_token: 'st2', level: 2 };
 
@@ -20,7 +21,7 @@ async function search(text: string, opts: BootOptions = {}) {
   const open = vi.fn(async () => ({ ok: true as const, value: text }));
   const t = await boot({
     ...opts,
-    routes: { '/appi/my/get_userinfo': { code: 1 }, '/appi/Login/check_login': { code: 0 }, ...opts.routes },
+    routes: { [MAIN.my.get_userinfo.route]: { code: 1 }, [MAIN.Login.check_login.route]: { code: 0 }, ...opts.routes },
     modules: { searchBar: { open }, device: { call } },
     resolvePage: async (n) => (frames.has(n) ? Frame : resolvePage(n)),
   });
@@ -34,7 +35,7 @@ describe('the search bar', () => {
     ['ios', 42],
     ['android', 32],
   ] as const)('on %s opens with its settings (box height %i)', async (system, height) => {
-    const { open } = await search('x', { system, routes: { '/appi/wenzhang/get_search_id': { noReply: true } } });
+    const { open } = await search('x', { system, routes: { [MAIN.wenzhang.get_search_id.route]: { noReply: true } } });
     expect(open).toHaveBeenCalledWith({
       placeholder: '请输入搜索关键字',
       historyCount: 10,
@@ -48,14 +49,14 @@ describe('the search bar', () => {
 
   it('a cancelled search does nothing', async () => {
     const t = await boot({
-      routes: { '/appi/my/get_userinfo': { code: 1 } },
+      routes: { [MAIN.my.get_userinfo.route]: { code: 1 } },
       modules: { searchBar: { open: async () => ({ ok: false, error: { code: 'cancelled' } }) } },
       resolvePage: async (n) => (frames.has(n) ? Frame : resolvePage(n)),
     });
     const el = await t.open('main');
     await t.tap(el.querySelector('input.md-main-search') as HTMLElement);
     expect(t.windows()).toEqual(['main']);
-    expect(t.server.calls('/appi/wenzhang/get_search_id')).toHaveLength(0);
+    expect(t.server.calls(MAIN.wenzhang.get_search_id.route)).toHaveLength(0);
   });
 });
 
@@ -76,12 +77,12 @@ describe('the shortcut table', () => {
     const { t } = await search(text, { storage: { loginInfo: member } });
     expect(t.windows()).toEqual(['main', win]);
     expect(t.pageParam(win)).toEqual({ id: '' });
-    expect(t.server.calls('/appi/wenzhang/get_search_id')).toHaveLength(0);
+    expect(t.server.calls(MAIN.wenzhang.get_search_id.route)).toHaveLength(0);
   });
 
   it.each([['收豆码', 'member_qrcode_fu_win'], ['账户', 'member_mingxi_win']])('%j checks the session first', async (text, win) => {
     const { t } = await search(text, { storage: { loginInfo: member } });
-    expect(t.server.last('/appi/Login/check_login')?.values).toEqual({ user_id: '10002', token: 'tk2' });
+    expect(t.server.last(MAIN.Login.check_login.route)?.values).toEqual({ user_id: '10002', token: 'tk2' });
     expect(t.windows()).toEqual(['main', win]);
   });
 
@@ -97,45 +98,45 @@ describe('the shortcut table', () => {
   });
 
   it.each(['门店 附近', '质保卡查询啊', 'brisco门店'])('%j is in no key and goes to the article search', async (text) => {
-    const { t } = await search(text, { routes: { '/appi/wenzhang/get_search_id': { noReply: true } } });
+    const { t } = await search(text, { routes: { [MAIN.wenzhang.get_search_id.route]: { noReply: true } } });
     expect(t.windows()).toEqual(['main']);
-    expect(t.server.last('/appi/wenzhang/get_search_id')?.values).toEqual({ title: text });
+    expect(t.server.last(MAIN.wenzhang.get_search_id.route)?.values).toEqual({ title: text });
   });
 });
 
 describe('article, goods and hotline stages', () => {
   it('articles found: the article list opens with the text; the window sign is sent', async () => {
-    const { t } = await search('水管', { storage: { loginInfo: member }, routes: { '/appi/wenzhang/get_search_id': { code: 0 } } });
-    expect(t.server.last('/appi/wenzhang/get_search_id')).toMatchObject({ method: 'post', query: { sign: signOf(member) }, values: { title: '水管' }, timeout: 8 });
+    const { t } = await search('水管', { storage: { loginInfo: member }, routes: { [MAIN.wenzhang.get_search_id.route]: { code: 0 } } });
+    expect(t.server.last(MAIN.wenzhang.get_search_id.route)).toMatchObject({ method: 'post', query: { sign: signOf(member) }, values: { title: '水管' }, timeout: 8 });
     expect(t.windows()).toEqual(['main', 'wenzhang_list_win']);
     expect(t.pageParam('wenzhang_list_win')).toEqual({ keyword: '水管' });
-    expect(t.server.calls('/appi/goods/get_search_goodsid')).toHaveLength(0);
+    expect(t.server.calls(MAIN.goods.get_search_goodsid.route)).toHaveLength(0);
   });
 
   it('no article, one goods: its detail opens; the window sign_token is sent', async () => {
     const { t } = await search('PPR', {
       storage: { loginInfo: member },
-      routes: { '/appi/wenzhang/get_search_id': { code: 1, msg: '无' }, '/appi/goods/get_search_goodsid': { code: 0, info: 55 } },
+      routes: { [MAIN.wenzhang.get_search_id.route]: { code: 1, msg: '无' }, [MAIN.goods.get_search_goodsid.route]: { code: 0, info: 55 } },
     });
-    expect(t.server.last('/appi/goods/get_search_goodsid')).toMatchObject({ query: { sign_token: 'st2' }, values: { title: 'PPR' }, timeout: 8 });
+    expect(t.server.last(MAIN.goods.get_search_goodsid.route)).toMatchObject({ query: { sign_token: 'st2' }, values: { title: 'PPR' }, timeout: 8 });
     expect(t.windows()).toEqual(['main', 'goods_detail_win']);
     expect(t.pageParam('goods_detail_win')).toEqual({ id: '55' });
   });
 
   it('the window keeps the session it found at start: a guest main sends empty sign and sign_token', async () => {
     const t0 = await search('x', {
-      routes: { '/appi/wenzhang/get_search_id': { code: 1 }, '/appi/goods/get_search_goodsid': { code: 1 } },
+      routes: { [MAIN.wenzhang.get_search_id.route]: { code: 1 }, [MAIN.goods.get_search_goodsid.route]: { code: 1 } },
     });
     t0.t.storage.set('loginInfo', member);
     await t0.t.answer('取消');
     await t0.t.tap(t0.el.querySelector('input.md-main-search') as HTMLElement);
-    expect(t0.t.server.calls('/appi/wenzhang/get_search_id').map((r) => r.query)).toEqual([{ sign: '' }, { sign: '' }]);
-    expect(t0.t.server.calls('/appi/goods/get_search_goodsid').map((r) => r.query)).toEqual([{ sign_token: '' }, { sign_token: '' }]);
+    expect(t0.t.server.calls(MAIN.wenzhang.get_search_id.route).map((r) => r.query)).toEqual([{ sign: '' }, { sign: '' }]);
+    expect(t0.t.server.calls(MAIN.goods.get_search_goodsid.route).map((r) => r.query)).toEqual([{ sign_token: '' }, { sign_token: '' }]);
   });
 
   it('no reply to the article search ends the search silently', async () => {
-    const { t } = await search('水管', { routes: { '/appi/wenzhang/get_search_id': { noReply: true } } });
-    expect(t.server.calls('/appi/goods/get_search_goodsid')).toHaveLength(0);
+    const { t } = await search('水管', { routes: { [MAIN.wenzhang.get_search_id.route]: { noReply: true } } });
+    expect(t.server.calls(MAIN.goods.get_search_goodsid.route)).toHaveLength(0);
     expect(t.dialogs()).toEqual([]);
     expect(t.toasts()).toEqual([]);
     expect(t.windows()).toEqual(['main']);
@@ -149,7 +150,7 @@ describe('article, goods and hotline stages', () => {
     [{ code: 0, info: '' }],
     [{ code: 0, info: { id: 1 } }],
   ])('goods reply %j: the hotline offer; "一键拨号" calls the service number', async (goods) => {
-    const { t, call } = await search('不存在', { routes: { '/appi/wenzhang/get_search_id': { code: 1 }, '/appi/goods/get_search_goodsid': goods } });
+    const { t, call } = await search('不存在', { routes: { [MAIN.wenzhang.get_search_id.route]: { code: 1 }, [MAIN.goods.get_search_goodsid.route]: goods } });
     expect(t.dialog()).toMatchObject({ kind: 'confirm', msg: '没有找到相关信息，请换个关键字吧，或一键咨询客服', buttons: ['一键拨号', '取消'] });
     expect(t.windows()).toEqual(['main']);
     await t.answer('一键拨号');
@@ -157,7 +158,7 @@ describe('article, goods and hotline stages', () => {
   });
 
   it('"取消" on the hotline offer closes it and calls nobody', async () => {
-    const { t, call } = await search('不存在', { routes: { '/appi/wenzhang/get_search_id': { code: 1 }, '/appi/goods/get_search_goodsid': { code: 1 } } });
+    const { t, call } = await search('不存在', { routes: { [MAIN.wenzhang.get_search_id.route]: { code: 1 }, [MAIN.goods.get_search_goodsid.route]: { code: 1 } } });
     await t.answer('取消');
     expect(t.dialogs()).toEqual([]);
     expect(call).not.toHaveBeenCalled();

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { boot, type BootOptions } from '../platform/testing/harness';
 import { startApp } from './lib/start';
 import { firstWindowsStubbed } from '../testing/startup_testing';
+import { MAIN } from '../lib/servers/endpoints';
 
 async function firstStart(opts: BootOptions = {}) {
-  const t = await boot({ resolvePage: firstWindowsStubbed, routes: { '/home/api/get_store_info': { code: 0, ad: null } }, ...opts });
+  const t = await boot({ resolvePage: firstWindowsStubbed, routes: { [MAIN.home.get_store_info.route]: { code: 0, ad: null } }, ...opts });
   startApp(t.engine);
   await t.settle();
   return t;
@@ -22,7 +23,7 @@ describe('the first-start privacy prompt', () => {
     await t.tap('同意');
     expect(t.storage.get('privacy_agreed')).toBe(true);
     expect(t.windows()).toEqual(['root', 'main']);
-    expect(t.server.calls('/home/api/get_store_info')).toHaveLength(1);
+    expect(t.server.calls(MAIN.home.get_store_info.route)).toHaveLength(1);
   });
 
   it('a start after the agreement goes straight to the start page', async () => {
@@ -48,7 +49,7 @@ describe('the first-start privacy prompt', () => {
   ])('%s shows its article in the window "privacy"; "阅读完成" returns to the prompt', async (link, page, id) => {
     const t = await firstStart({
       routes: {
-        '/appi/wenzhang/get_article_info': {
+        [MAIN.wenzhang.get_article_info.route]: {
           title: 't',
           content: '<p>第一条<img src="x" onerror="window.__hit=1"></p><script>window.__hit=2</script><a href="javascript:alert(1)">链接</a>',
         },
@@ -57,7 +58,7 @@ describe('the first-start privacy prompt', () => {
     await t.tap(link);
     expect(t.windows()).toEqual(['privacy_prompt', 'privacy']);
     expect(t.win('privacy').page?.pageName).toBe(page);
-    const req = t.server.last('/appi/wenzhang/get_article_info');
+    const req = t.server.last(MAIN.wenzhang.get_article_info.route);
     expect([req?.method, req?.values, req?.timeout, req?.query]).toEqual(['get', { article_id: id }, 8, {}]);
     const text = t.winEl('privacy').querySelector('.md-richtext') as HTMLElement;
     expect(text.textContent).toBe('第一条链接');
@@ -69,7 +70,7 @@ describe('the first-start privacy prompt', () => {
   });
 
   it('an agreement without reply shows "网络不给力" and an empty page whose button still closes it', async () => {
-    const t = await firstStart({ routes: { '/appi/wenzhang/get_article_info': { noReply: true } } });
+    const t = await firstStart({ routes: { [MAIN.wenzhang.get_article_info.route]: { noReply: true } } });
     await t.tap('《隐私协议》');
     expect(t.toasts()).toEqual(['网络不给力']);
     expect(t.engine.dialogLayer.querySelector('.md-toast')?.classList.contains('md-toast-bottom')).toBe(true);
@@ -81,7 +82,7 @@ describe('the first-start privacy prompt', () => {
   });
 
   it('an article whose content is no text shows an empty page', async () => {
-    const t = await firstStart({ routes: { '/appi/wenzhang/get_article_info': { content: { html: '<p>x</p>' } } } });
+    const t = await firstStart({ routes: { [MAIN.wenzhang.get_article_info.route]: { content: { html: '<p>x</p>' } } } });
     await t.tap('《用户协议》');
     expect(t.toasts()).toEqual([]);
     expect(t.text(t.winEl('privacy').querySelector('.md-richtext') as HTMLElement)).toBe('');

@@ -2,6 +2,7 @@
 // session the reply is the component pages' expired-session code.
 import { randomBytes } from 'node:crypto';
 import type { Registry } from '../registry';
+import { MAIN } from '../../src/lib/servers/endpoints';
 
 export const EXPIRED = { code: 101, msg: '登录已失效，请重新登录' };
 
@@ -21,7 +22,7 @@ function seedOrders(): PayableOrder[] {
 }
 
 export default function register(r: Registry): void {
-  r.main('/appi/shop_index/payOrder', (ctx) => {
+  r.main(MAIN.shop_index.payOrder, (ctx) => {
     if (!ctx.member()) return EXPIRED;
     const orders = ctx.state.area('component_pay_orders', seedOrders);
     const order = orders.find((o) => o.orderid === (ctx.fields.orderid ?? ''));

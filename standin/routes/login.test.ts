@@ -5,6 +5,7 @@ import login, { DEMO_SMS_CODE, SESSION_COOKIE } from './login';
 import search from './search';
 import session from './session';
 import startup from './startup';
+import { MAIN } from '../../src/lib/servers/endpoints';
 
 const ORIGIN = 'http://127.0.0.1:5173';
 
@@ -21,7 +22,7 @@ async function standin() {
     const svg = await res.text();
     return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join('');
   };
-  const sendCode = (tel: string, biaoshi: string, verify_code: string) => postJson('/appi/Login/send_mobile_code', { tel, type: 'reg_mobile', verify_code, biaoshi });
+  const sendCode = (tel: string, biaoshi: string, verify_code: string) => postJson(MAIN.Login.send_mobile_code.path, { tel, type: 'reg_mobile', verify_code, biaoshi });
   return { s, post, postJson, captcha, sendCode };
 }
 
@@ -55,7 +56,7 @@ describe('captcha and SMS code', () => {
   ])('refuses %j', async (values, msg) => {
     const { captcha, postJson } = await standin();
     const code = await captcha('0.7');
-    expect(await postJson('/appi/Login/send_mobile_code', { ...values, verify_code: code, biaoshi: '0.7' })).toEqual({ code: 1, msg });
+    expect(await postJson(MAIN.Login.send_mobile_code.path, { ...values, verify_code: code, biaoshi: '0.7' })).toEqual({ code: 1, msg });
   });
 });
 
@@ -63,7 +64,7 @@ describe('mobile_reg', () => {
   it('the demo SMS code logs a dealer in: a fresh session that the session check and re-login accept', async () => {
     const { s, post, postJson, captcha, sendCode } = await standin();
     await sendCode('13800000001', '0.8', await captcha('0.8'));
-    const res = await post('/appi/Login/mobile_reg', { tel: '13800000001', password: DEMO_SMS_CODE, level_id: '1' });
+    const res = await post(MAIN.Login.mobile_reg.path, { tel: '13800000001', password: DEMO_SMS_CODE, level_id: '1' });
     const reply = (await res.json()) as { code: number; result: Record<string, string> };
     expect(reply.code).toBe(0);
     expect(reply.result).toMatchObject({ user_id: 10001, level: 1, name: '陈建国', mobile: '13800000001' });
@@ -71,33 +72,33 @@ describe('mobile_reg', () => {
     expect(reply.result.sign_token).toBeTruthy();
     expect(reply.result.shop_token).toBeTruthy();
     const { user_id, token } = reply.result;
-    expect(await postJson('/appi/Login/check_login', { user_id: String(user_id), token })).toMatchObject({ code: 0 });
-    expect(await postJson('/appi/Login/zd_login', { user_id: String(user_id), token })).toMatchObject({ code: 0 });
+    expect(await postJson(MAIN.Login.check_login.path, { user_id: String(user_id), token })).toMatchObject({ code: 0 });
+    expect(await postJson(MAIN.Login.zd_login.path, { user_id: String(user_id), token })).toMatchObject({ code: 0 });
     // the earlier tokens stop working
-    expect(await postJson('/appi/Login/check_login', { user_id: '10001', token: 'demo-token-dealer' })).toMatchObject({ code: 1 });
+    expect(await postJson(MAIN.Login.check_login.path, { user_id: '10001', token: 'demo-token-dealer' })).toMatchObject({ code: 1 });
     // the cookie names the caller of the member figures
     const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
     expect(cookie.startsWith(`${SESSION_COOKIE}=`)).toBe(true);
     expect(res.headers.get('set-cookie')).toContain('HttpOnly');
-    expect(await postJson('/appi/my/get_userinfo', {}, { cookie })).toEqual({
+    expect(await postJson(MAIN.my.get_userinfo.path, {}, { cookie })).toEqual({
       code: 0,
       msg: 'ok',
       info: { user_id: 10001, name: '陈建国', level: 1, head_pic: '/main/public/images/head_dealer.svg', user_money: '1280.00', pay_points: 560, yuyue_count: 3 },
     });
-    expect(await postJson('/appi/my/get_userinfo')).toEqual({ code: 1, msg: '请先登录' });
+    expect(await postJson(MAIN.my.get_userinfo.path)).toEqual({ code: 1, msg: '请先登录' });
     s.state.logout(s.state.member(10001)!);
-    expect(await postJson('/appi/my/get_userinfo', {}, { cookie })).toEqual({ code: 1, msg: '请先登录' });
+    expect(await postJson(MAIN.my.get_userinfo.path, {}, { cookie })).toEqual({ code: 1, msg: '请先登录' });
   });
 
   it('a re-login from a stored session gives the cookie as well; a refused one gives none', async () => {
     const { post, postJson } = await standin();
-    const refused = await post('/appi/Login/zd_login', { user_id: '10001', token: 'expired' });
+    const refused = await post(MAIN.Login.zd_login.path, { user_id: '10001', token: 'expired' });
     expect(refused.headers.get('set-cookie')).toBeNull();
-    const res = await post('/appi/Login/zd_login', { user_id: '10001', token: 'demo-token-dealer' });
+    const res = await post(MAIN.Login.zd_login.path, { user_id: '10001', token: 'demo-token-dealer' });
     expect(await res.json()).toMatchObject({ code: 0, result: { user_id: 10001 } });
     const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
     expect(cookie.startsWith(`${SESSION_COOKIE}=`)).toBe(true);
-    expect(await postJson('/appi/my/get_userinfo', {}, { cookie })).toMatchObject({ code: 0, info: { user_id: 10001, yuyue_count: 3 } });
+    expect(await postJson(MAIN.my.get_userinfo.path, {}, { cookie })).toMatchObject({ code: 0, info: { user_id: 10001, yuyue_count: 3 } });
   });
 
   it('a new number under each user type makes its own account; the SMS code works once', async () => {
@@ -106,10 +107,10 @@ describe('mobile_reg', () => {
     for (const level of ['1', '2', '3']) {
       const b = `0.9${level}`;
       await sendCode('13912345678', b, await captcha(b));
-      const reply = await postJson('/appi/Login/mobile_reg', { tel: '13912345678', password: DEMO_SMS_CODE, level_id: level });
+      const reply = await postJson(MAIN.Login.mobile_reg.path, { tel: '13912345678', password: DEMO_SMS_CODE, level_id: level });
       expect(reply).toMatchObject({ code: 0, result: { level: Number(level), mobile: '13912345678' } });
       ids.add((reply.result as { user_id: number }).user_id);
-      expect(await postJson('/appi/Login/mobile_reg', { tel: '13912345678', password: DEMO_SMS_CODE, level_id: level })).toMatchObject({ code: 1 });
+      expect(await postJson(MAIN.Login.mobile_reg.path, { tel: '13912345678', password: DEMO_SMS_CODE, level_id: level })).toMatchObject({ code: 1 });
     }
     expect(ids.size).toBe(3);
   });
@@ -122,18 +123,18 @@ describe('mobile_reg', () => {
   ])('refuses %j', async (values, msg) => {
     const { postJson, captcha, sendCode } = await standin();
     await sendCode('13800000002', '0.3', await captcha('0.3'));
-    expect(await postJson('/appi/Login/mobile_reg', values)).toEqual({ code: 1, msg });
+    expect(await postJson(MAIN.Login.mobile_reg.path, values)).toEqual({ code: 1, msg });
   });
 });
 
 describe('home search', () => {
   it.each([
-    ['/appi/wenzhang/get_search_id', '水管', { code: 0, msg: 'ok', info: [1, 2, 4] }],
-    ['/appi/wenzhang/get_search_id', 'ppr', { code: 0, msg: 'ok', info: [3] }],
-    ['/appi/wenzhang/get_search_id', '球阀', { code: 1, msg: '暂无相关文章' }],
-    ['/appi/wenzhang/get_search_id', ' ', { code: 1, msg: '暂无相关文章' }],
-    ['/appi/goods/get_search_goodsid', '球阀', { code: 0, msg: 'ok', info: 102 }],
-    ['/appi/goods/get_search_goodsid', '电视', { code: 1, msg: '暂无相关产品' }],
+    [MAIN.wenzhang.get_search_id.path, '水管', { code: 0, msg: 'ok', info: [1, 2, 4] }],
+    [MAIN.wenzhang.get_search_id.path, 'ppr', { code: 0, msg: 'ok', info: [3] }],
+    [MAIN.wenzhang.get_search_id.path, '球阀', { code: 1, msg: '暂无相关文章' }],
+    [MAIN.wenzhang.get_search_id.path, ' ', { code: 1, msg: '暂无相关文章' }],
+    [MAIN.goods.get_search_goodsid.path, '球阀', { code: 0, msg: 'ok', info: 102 }],
+    [MAIN.goods.get_search_goodsid.path, '电视', { code: 1, msg: '暂无相关产品' }],
   ])('%s with %j answers %j, for guests too', async (path, title, reply) => {
     const { s } = await standin();
     const res = await s.app.request(`${ORIGIN}/main/index.php${path}?sign=`, { method: 'POST', body: new URLSearchParams({ title }) });

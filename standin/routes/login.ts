@@ -3,6 +3,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Registry, RequestContext } from '../registry';
 import { Level, type Member, type StandinState } from '../state';
+import { MAIN } from '../../src/lib/servers/endpoints';
 
 /** the SMS code that every SMS request of the stand-in "sends" */
 export const DEMO_SMS_CODE = process.env.STANDIN_SMS_CODE || '123456';
@@ -88,7 +89,7 @@ export function withSessionCookie(state: StandinState, m: Member, body: unknown)
 }
 
 export default function register(r: Registry): void {
-  r.main('/appi/Login/verify', (ctx) => {
+  r.main(MAIN.Login.verify, (ctx) => {
     const biaoshi = ctx.fields.biaoshi ?? '';
     if (!biaoshi || biaoshi.length > 64) return new Response('biaoshi missing', { status: 400 });
     return new Response(captchaSvg(captchaOf(ctx.state, biaoshi)), {
@@ -96,7 +97,7 @@ export default function register(r: Registry): void {
     });
   });
 
-  r.main('/appi/Login/send_mobile_code', (ctx) => {
+  r.main(MAIN.Login.send_mobile_code, (ctx) => {
     const { tel = '', type = '', verify_code = '', biaoshi = '' } = ctx.fields;
     if (type !== 'reg_mobile') return { code: 1, msg: '短信类型不正确' };
     if (!MOBILE.test(tel)) return { code: 1, msg: '手机号格式不正确' };
@@ -108,7 +109,7 @@ export default function register(r: Registry): void {
     return { code: 0, msg: '验证码已发送' };
   });
 
-  r.main('/appi/Login/mobile_reg', (ctx) => {
+  r.main(MAIN.Login.mobile_reg, (ctx) => {
     const { tel = '', password = '' } = ctx.fields;
     const level = levelOf(ctx.fields.level_id);
     if (!MOBILE.test(tel)) return { code: 1, msg: '手机号格式不正确' };
@@ -120,7 +121,7 @@ export default function register(r: Registry): void {
     return withSessionCookie(ctx.state, m, { code: 0, msg: '登录成功', result: { ...m } });
   });
 
-  r.main('/appi/my/get_userinfo', (ctx) => {
+  r.main(MAIN.my.get_userinfo, (ctx) => {
     const m = cookieMember(ctx) ?? ctx.member();
     if (!m) return { code: 1, msg: '请先登录' };
     return {

@@ -1,12 +1,13 @@
 // The mall's paid check after a WeChat payment: a dealer's order turns paid after a few checks.
 import type { Registry } from '../registry';
+import { MALL } from '../../src/lib/servers/endpoints';
 
 /** checks of one order that answer "not paid" before it is paid */
 export const PAID_AFTER = 3;
 export const PAID_CHECKS = 'mall_paid_checks';
 
 export default function register(r: Registry): void {
-  r.mall('index', 'check_order_ispay', (ctx) => {
+  r.mall(MALL.index.check_order_ispay, (ctx) => {
     if (!ctx.member()) return { code: 200, data: { code: 401, status: 3, msg: '请先登录' } };
     const order_id = (ctx.fields.order_id ?? '').trim();
     if (!order_id) return { code: 200, data: { code: 400, msg: '订单不存在' } };

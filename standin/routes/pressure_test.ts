@@ -1,5 +1,6 @@
 // The safety server's pressure-test controller: engineer login, the task groups, a test's start
 // and finish, order search, notices and the engineer's own profile.
+import { SAFETY } from '../../src/lib/servers/endpoints';
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { localText, pageOf, REFUSED_TOKEN, staffArea, staffLogin, staffLogout, staffOf, staffResetPassword, type StaffAccount } from '../staff';
@@ -150,7 +151,7 @@ export default function register(r: Registry): void {
   };
   const byId = (a: PressureArea, ctx: Ctx) => a.orders.find((o) => String(o.order_id) === (ctx.fields.order_id ?? '').trim());
 
-  r.safety('/Brpwdnmember/login', (ctx) => {
+  r.safety(SAFETY.Brpwdnmember.login, (ctx) => {
     if (ctx.method === 'GET') {
       // the notice badge: the token comes under "Authori-zation"
       const me = staffOf(accounts(ctx.state), ctx, 'authori-zation');
@@ -163,11 +164,11 @@ export default function register(r: Registry): void {
     return reply;
   });
 
-  r.safety('/Brpwdnmember/logout', (ctx) => staffLogout(accounts(ctx.state), ctx));
-  r.safety('/Brpwdnmember/resetpwd', (ctx) => staffResetPassword(accounts(ctx.state), ctx));
+  r.safety(SAFETY.Brpwdnmember.logout, (ctx) => staffLogout(accounts(ctx.state), ctx));
+  r.safety(SAFETY.Brpwdnmember.resetpwd, (ctx) => staffResetPassword(accounts(ctx.state), ctx));
 
   r.safety(
-    '/Brpwdnmember/task',
+    SAFETY.Brpwdnmember.task,
     staff((ctx, _me, a) => {
       const type = Number(ctx.fields.type);
       const inGroup = (o: PressureOrder) => (type === 4 ? o.order_state === 4 || o.order_state === 5 || o.order_id === 3204 : o.order_state === type);
@@ -177,7 +178,7 @@ export default function register(r: Registry): void {
   );
 
   r.safety(
-    '/Brpwdnmember/task_details',
+    SAFETY.Brpwdnmember.task_details,
     staff((ctx, _me, a) => {
       const o = byId(a, ctx);
       return o ? { code: 1, msg: 'ok', data: shown(o) } : { code: 0, msg: '工单不存在' };
@@ -185,7 +186,7 @@ export default function register(r: Registry): void {
   );
 
   r.safety(
-    '/Brpwdnmember/pressure_onsite_service',
+    SAFETY.Brpwdnmember.pressure_onsite_service,
     staff((ctx, _me, a) => {
       const o = byId(a, ctx);
       const when = (ctx.fields.onsite_service ?? '').trim();
@@ -199,7 +200,7 @@ export default function register(r: Registry): void {
   );
 
   r.safety(
-    '/Brpwdnmember/pressure_start',
+    SAFETY.Brpwdnmember.pressure_start,
     staff((ctx, _me, a) => {
       const o = byId(a, ctx);
       if (!o) return { code: 0, msg: '工单不存在' };
@@ -211,7 +212,7 @@ export default function register(r: Registry): void {
   );
 
   r.safety(
-    '/Brpwdnmember/pressure_finish',
+    SAFETY.Brpwdnmember.pressure_finish,
     staff((ctx, _me, a) => {
       const o = byId(a, ctx);
       const status = (ctx.fields.status ?? '').trim();
@@ -228,7 +229,7 @@ export default function register(r: Registry): void {
   );
 
   r.safety(
-    '/Brpwdnmember/orderSearch',
+    SAFETY.Brpwdnmember.orderSearch,
     staff((ctx, _me, a) => {
       const k = (ctx.fields.keyword ?? '').trim();
       const hits = a.orders.filter((o) => !k || o.village_name.includes(k) || o.linkman_name.includes(k) || o.order_num.includes(k));
@@ -237,7 +238,7 @@ export default function register(r: Registry): void {
   );
 
   r.safety(
-    '/Brpwdnmember/getNotice',
+    SAFETY.Brpwdnmember.getNotice,
     staff((ctx, _me, a) => {
       const rows = a.notices.map(({ content: _c, ...n }) => n);
       return { code: 1, msg: 'ok', data: { list: pageOf(rows, ctx, 5) } };
@@ -245,7 +246,7 @@ export default function register(r: Registry): void {
   );
 
   r.safety(
-    '/Brpwdnmember/noticeDetails',
+    SAFETY.Brpwdnmember.noticeDetails,
     staff((ctx, me, a) => {
       const n = a.notices.find((x) => String(x.id) === (ctx.fields.id ?? '').trim());
       if (!n) return { code: 0, msg: '公告不存在' };
@@ -257,7 +258,7 @@ export default function register(r: Registry): void {
   );
 
   r.safety(
-    '/Brpwdnmember/centerinfo',
+    SAFETY.Brpwdnmember.centerinfo,
     staff((ctx, me) => ({
       code: 1,
       msg: 'ok',
@@ -266,7 +267,7 @@ export default function register(r: Registry): void {
   );
 
   r.safety(
-    '/Brpwdnmember/userDanliang',
+    SAFETY.Brpwdnmember.userDanliang,
     staff((_ctx, _me, a) => ({
       code: 1,
       msg: 'ok',
@@ -275,7 +276,7 @@ export default function register(r: Registry): void {
   );
 
   r.safety(
-    '/Brpwdnmember/centerRevise',
+    SAFETY.Brpwdnmember.centerRevise,
     staff((ctx, me) => {
       const name = (ctx.fields.pressure_name ?? '').trim();
       const phone = (ctx.fields.pressure_account ?? '').trim();
@@ -287,7 +288,7 @@ export default function register(r: Registry): void {
   );
 
   r.safety(
-    '/Brpwdnmember/avatarupload',
+    SAFETY.Brpwdnmember.avatarupload,
     staff(async (ctx, me, a) => {
       const f = ctx.files.find((x) => x.field === 'avatar');
       if (!f || f.size === 0) return { code: 0, msg: '请选择头像' };

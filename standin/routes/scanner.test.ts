@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandin } from '../server';
 import mallpay, { PAID_AFTER } from './mallpay';
 import scanner, { DEMO_FANGSHUI_TOKEN } from './scanner';
+import { MAIN, SAFETY } from '../../src/lib/servers/endpoints';
 
 async function standin() {
   return createStandin({ dist: null, routesDir: null, routes: [scanner, mallpay], log: 'none' });
@@ -20,27 +21,27 @@ const main = (path: string, sign_token: string) => `/main/index.php${path}?sign_
 describe('write-offs of the main server', () => {
   it('the coupon check answers a dealer the coupon record, and refuses used, unknown and non-dealers', async () => {
     const s = await standin();
-    const ok = await post(s, main('/appi/my/couponsYan', 'demo-sign-dealer'), { code: 'CP10001' });
+    const ok = await post(s, main(MAIN.my.couponsYan.path, 'demo-sign-dealer'), { code: 'CP10001' });
     expect(ok).toMatchObject({ code: 0, shixiao: { code: 'CP10001', id: 501 } });
     expect(ok.shixiao).not.toHaveProperty('used');
-    expect(await post(s, main('/appi/my/couponsYan', 'demo-sign-dealer'), { code: 'CP10002' })).toMatchObject({ code: 1 });
-    expect(await post(s, main('/appi/my/couponsYan', 'demo-sign-dealer'), { code: 'nope' })).toMatchObject({ code: 1 });
-    expect(await post(s, main('/appi/my/couponsYan', 'demo-sign-installer'), { code: 'CP10001' })).toMatchObject({ code: 1 });
-    expect(await post(s, main('/appi/my/couponsYan', ''), { code: 'CP10001' })).toEqual({ code: 1, msg: '请重新登录' });
+    expect(await post(s, main(MAIN.my.couponsYan.path, 'demo-sign-dealer'), { code: 'CP10002' })).toMatchObject({ code: 1 });
+    expect(await post(s, main(MAIN.my.couponsYan.path, 'demo-sign-dealer'), { code: 'nope' })).toMatchObject({ code: 1 });
+    expect(await post(s, main(MAIN.my.couponsYan.path, 'demo-sign-installer'), { code: 'CP10001' })).toMatchObject({ code: 1 });
+    expect(await post(s, main(MAIN.my.couponsYan.path, ''), { code: 'CP10001' })).toEqual({ code: 1, msg: '请重新登录' });
   });
 
   it('a product code is written off once', async () => {
     const s = await standin();
-    expect(await post(s, main('/appi/my/hexiaoAdd', 'demo-sign-dealer'), { code: 'BR-1' })).toEqual({ code: 0, msg: '核销成功' });
-    expect(await post(s, main('/appi/my/hexiaoAdd', 'demo-sign-dealer'), { code: 'BR-1' })).toMatchObject({ code: 1, msg: '该产品码已核销' });
-    expect(await post(s, main('/appi/my/hexiaoAdd', 'demo-sign-owner'), { code: 'BR-2' })).toMatchObject({ code: 1 });
+    expect(await post(s, main(MAIN.my.hexiaoAdd.path, 'demo-sign-dealer'), { code: 'BR-1' })).toEqual({ code: 0, msg: '核销成功' });
+    expect(await post(s, main(MAIN.my.hexiaoAdd.path, 'demo-sign-dealer'), { code: 'BR-1' })).toMatchObject({ code: 1, msg: '该产品码已核销' });
+    expect(await post(s, main(MAIN.my.hexiaoAdd.path, 'demo-sign-owner'), { code: 'BR-2' })).toMatchObject({ code: 1 });
     s.state.reset();
-    expect(await post(s, main('/appi/my/hexiaoAdd', 'demo-sign-dealer'), { code: 'BR-1' })).toMatchObject({ code: 0 });
+    expect(await post(s, main(MAIN.my.hexiaoAdd.path, 'demo-sign-dealer'), { code: 'BR-1' })).toMatchObject({ code: 0 });
   });
 });
 
 describe('waterproofing acceptance', () => {
-  const url = '/safety/api/Quelmember/hexiao';
+  const url = `/safety/api${SAFETY.Quelmember.hexiao.path}`;
   it('needs the staff token, a code and an address; a product is accepted once', async () => {
     const s = await standin();
     const token = { token: DEMO_FANGSHUI_TOKEN };

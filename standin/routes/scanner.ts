@@ -2,6 +2,7 @@
 // server (dealers only, by sign_token), and the waterproofing acceptance of the safety server.
 import type { Registry, RequestContext } from '../registry';
 import { Level, type StandinState } from '../state';
+import { MAIN, SAFETY } from '../../src/lib/servers/endpoints';
 
 /** the session token of the demo waterproofing staff member */
 export const DEMO_FANGSHUI_TOKEN = 'demo-fangshui-token';
@@ -65,7 +66,7 @@ export function fangshuiTokenValid(state: StandinState, token: string | undefine
 }
 
 export default function register(r: Registry): void {
-  r.main('/appi/my/couponsYan', (ctx) => {
+  r.main(MAIN.my.couponsYan, (ctx) => {
     const d = dealerOf(ctx);
     if (!d.member) return d.refusal;
     const code = (ctx.fields.code ?? '').trim();
@@ -76,7 +77,7 @@ export default function register(r: Registry): void {
     return { code: 0, msg: 'ok', shixiao };
   });
 
-  r.main('/appi/my/hexiaoAdd', (ctx) => {
+  r.main(MAIN.my.hexiaoAdd, (ctx) => {
     const d = dealerOf(ctx);
     if (!d.member) return d.refusal;
     const code = (ctx.fields.code ?? '').trim();
@@ -87,7 +88,7 @@ export default function register(r: Registry): void {
     return { code: 0, msg: '核销成功' };
   });
 
-  r.safety('/Quelmember/hexiao', (ctx) => {
+  r.safety(SAFETY.Quelmember.hexiao, (ctx) => {
     const token = ctx.headers.token;
     if (!fangshuiTokenValid(ctx.state, token)) return { code: 0, msg: '登录已失效，请重新登录' };
     const code = (ctx.fields.code ?? '').trim();

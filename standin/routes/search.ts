@@ -1,5 +1,6 @@
 // The home search of the main server: which articles and which goods a keyword finds.
 import type { Registry } from '../registry';
+import { MAIN } from '../../src/lib/servers/endpoints';
 
 export const SEARCH_ARTICLES: readonly { id: number; title: string }[] = [
   { id: 1, title: '家装水管安装的五个要点' },
@@ -18,13 +19,13 @@ const found = (hay: string, title: string) => hay.toLowerCase().includes(title.t
 
 export default function register(r: Registry): void {
   // guests search too: the `sign` query may be empty
-  r.main('/appi/wenzhang/get_search_id', (ctx) => {
+  r.main(MAIN.wenzhang.get_search_id, (ctx) => {
     const title = (ctx.fields.title ?? '').trim();
     const ids = title ? SEARCH_ARTICLES.filter((a) => found(a.title, title)).map((a) => a.id) : [];
     return ids.length > 0 ? { code: 0, msg: 'ok', info: ids } : { code: 1, msg: '暂无相关文章' };
   });
 
-  r.main('/appi/goods/get_search_goodsid', (ctx) => {
+  r.main(MAIN.goods.get_search_goodsid, (ctx) => {
     const title = (ctx.fields.title ?? '').trim();
     const g = title ? SEARCH_GOODS.find((x) => found(x.name, title)) : undefined;
     return g ? { code: 0, msg: 'ok', info: g.id } : { code: 1, msg: '暂无相关产品' };

@@ -1,8 +1,9 @@
 // Session check of the main server.
 import type { Registry } from '../registry';
+import { MAIN } from '../../src/lib/servers/endpoints';
 
 export default function register(r: Registry): void {
-  r.main('/appi/Login/check_login', (ctx) =>
+  r.main(MAIN.Login.check_login, (ctx) =>
     ctx.state.sessionByUserToken(ctx.fields.user_id, ctx.fields.token)
       ? { code: 0, msg: 'ok' }
       : { code: 1, msg: '登录已失效，请重新登录' },

@@ -3,6 +3,7 @@
 import type { Registry } from '../registry';
 import type { StandinState } from '../state';
 import { withSessionCookie } from './login';
+import { MAIN } from '../../src/lib/servers/endpoints';
 
 export const AD_PICTURE = '/main/public/images/ad_splash.svg';
 
@@ -37,7 +38,7 @@ export default function register(r: Registry): void {
     area(state).advert = true;
   });
 
-  r.main('/home/api/get_store_info', (ctx) => ({
+  r.main(MAIN.home.get_store_info, (ctx) => ({
     code: 0,
     msg: 'ok',
     ad: area(ctx.state).advert ? `${ctx.origin}${AD_PICTURE}` : null,
@@ -45,12 +46,12 @@ export default function register(r: Registry): void {
     store_url: ctx.origin,
   }));
 
-  r.main('/appi/Login/zd_login', (ctx) => {
+  r.main(MAIN.Login.zd_login, (ctx) => {
     const m = ctx.state.sessionByUserToken(ctx.fields.user_id, ctx.fields.token);
     return m ? withSessionCookie(ctx.state, m, { code: 0, msg: '登录成功', result: { ...m } }) : { code: 1, msg: '登录已失效，请重新登录' };
   });
 
-  r.main('/appi/wenzhang/get_article_info', (ctx) => {
+  r.main(MAIN.wenzhang.get_article_info, (ctx) => {
     const id = ctx.fields.article_id ?? '';
     const a = Object.prototype.hasOwnProperty.call(ARTICLES, id) ? ARTICLES[id] : undefined;
     if (!a) return { code: 1, msg: '文章不存在' };

@@ -1,6 +1,7 @@
 // The safety server's waterproofing controller: staff login, the to-do list by stage, the
 // order counts, password change and logout. A login's token is also accepted by the acceptance
 // scan (`hexiao`, in scanner.ts).
+import { SAFETY } from '../../src/lib/servers/endpoints';
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { pageOf, REFUSED_TOKEN, staffArea, staffLogin, staffLogout, staffOf, staffResetPassword, type StaffAccount } from '../staff';
@@ -55,21 +56,21 @@ export default function register(r: Registry): void {
     return me ? (h(ctx, me) as object) : REFUSED_TOKEN;
   };
 
-  r.safety('/Quelmember/login', (ctx) => {
+  r.safety(SAFETY.Quelmember.login, (ctx) => {
     const { token, ...reply } = staffLogin(accounts(ctx.state), ctx);
     if (token) scanTokens(ctx.state).add(token);
     return reply;
   });
 
-  r.safety('/Quelmember/logout', (ctx) => {
+  r.safety(SAFETY.Quelmember.logout, (ctx) => {
     if (ctx.headers.token) scanTokens(ctx.state).delete(ctx.headers.token);
     return staffLogout(accounts(ctx.state), ctx);
   });
 
-  r.safety('/Quelmember/resetpwd', (ctx) => staffResetPassword(accounts(ctx.state), ctx));
+  r.safety(SAFETY.Quelmember.resetpwd, (ctx) => staffResetPassword(accounts(ctx.state), ctx));
 
   r.safety(
-    '/Quelmember/PendingTakerList',
+    SAFETY.Quelmember.PendingTakerList,
     staff((ctx) => {
       const stage = Number(ctx.fields.order_type);
       if (!STAGE_TEXT[stage]) return { code: 0, msg: '阶段错误' };
@@ -78,7 +79,7 @@ export default function register(r: Registry): void {
   );
 
   r.safety(
-    '/Quelmember/userDanliang',
+    SAFETY.Quelmember.userDanliang,
     staff((ctx) => ({ code: 1, msg: 'ok', data: { today_count: 2, moon_count: orders(ctx.state).length, all_count: 57 } })),
   );
 }

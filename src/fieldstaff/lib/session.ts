@@ -1,7 +1,7 @@
 // Ends of a staff session: the stored keys go first, then the server is told, the staff window
 // closes once it is covered, and the app goes on at the entry router or closes.
 import type { PageApi } from '../../platform/types';
-import { safetyRequest, safetyToken, type SafetyController } from '../../lib/servers/safety';
+import { SAFETY, safetyRequest, safetyToken, type SafetyController } from '../../lib/servers/safety';
 import { rukou } from '../../lib/window/rukou';
 import { StaffType } from './types';
 
@@ -28,7 +28,7 @@ export function staffToken(api: PageApi, type: StaffType): string {
 function end(api: PageApi, type: StaffType, token: string): void {
   for (const k of ENDING_KEYS[type]) api.storage.remove(k);
   // nothing waits for the reply
-  void safetyRequest(api, CONTROLLER[type], 'logout', {}, { timeout: 8, token });
+  void safetyRequest(api, SAFETY[CONTROLLER[type]].logout, {}, { timeout: 8, token });
   api.addEventListener('viewdisappear', () => api.closeWin());
 }
 

@@ -4,6 +4,7 @@ import type { PageApi, TabLayoutParams } from '../../platform/types';
 import { webModules } from '../../platform/modules';
 import { $util, UserCenter, type ComponentReply } from '.';
 import { component_url_add } from './config';
+import { MAIN } from '../servers/endpoints';
 
 /** a booted app with a probe window that hands out its api */
 const probe = bootWithProbe;
@@ -109,6 +110,28 @@ describe('ajax', () => {
     expect(t.dialogs()).toHaveLength(1);
     expect(t.server.last('/appi/x/y')?.headers['X-AppToken']).toBe('tok-1');
   });
+
+  it.each([
+    ['a reply', { code: 0, data: { a: 1 } }, { code: 0, data: { a: 1 } }],
+    ['an error body with errCode', { raw: '{"errCode":7,"msg":"bad"}', status: 500 }, { errCode: 7, msg: 'bad' }],
+    ['no reply', { noReply: true }, undefined],
+    ['a reply that is no JSON', { raw: '<html>', status: 200 }, undefined],
+    ['a reply that is no object', { reply: [1, 2] }, undefined],
+  ])('the promise gives what the callback gets, with or without a callback: %s', async (_name, answer, expected) => {
+    const { api } = await probe({ routes: { '/appi/x/y': answer } });
+    const got: unknown[] = [];
+    expect(await $util.ajax(api, { url: '/appi/x/y' }, (ret) => got.push(ret))).toEqual(expected);
+    expect(got).toEqual([expected]);
+    expect(await $util.ajax(api, { url: '/appi/x/y' })).toEqual(expected);
+    expect(await $util.ajax1(api, { url: '/appi/x/y' })).toEqual(expected);
+  });
+
+  it('without a callback an expired reply still prompts once, by the time the promise resolves', async () => {
+    const { t, api } = await probe({ ...session, routes: { '/appi/x/y': expired } });
+    expect(await $util.ajax(api, { url: '/appi/x/y' })).toEqual(expired);
+    expect(t.dialogs()).toHaveLength(1);
+    expect(t.prefs.get('access_token')).toBe('');
+  });
 });
 
 describe('payOrder', () => {
@@ -124,24 +147,24 @@ describe('payOrder', () => {
 
   it('a code 10 reply reports success once and never opens WeChat', async () => {
     const wxPay = vi.fn(async () => ({ ok: true as const, value: true as const }));
-    const { t, reports } = await pay({ routes: { '/appi/shop_index/payOrder': { code: 10, msg: '' } }, modules: { wechat: { pay: wxPay } } });
+    const { t, reports } = await pay({ routes: { [MAIN.shop_index.payOrder.route]: { code: 10, msg: '' } }, modules: { wechat: { pay: wxPay } } });
     expect(reports).toEqual([[true, '支付成功']]);
     expect(wxPay).not.toHaveBeenCalled();
-    const sent = t.server.last('/appi/shop_index/payOrder');
+    const sent = t.server.last(MAIN.shop_index.payOrder.route);
     expect(sent).toMatchObject({ method: 'post', query: { orderid: '88' }, values: {}, headers: { 'X-AppToken': 'tok-1' } });
     expect(sent?.body).toBeUndefined();
   });
 
   it('a code 0 reply pays through WeChat with the reply fields', async () => {
     const wxPay = vi.fn(async () => ({ ok: true as const, value: true as const }));
-    const { reports } = await pay({ routes: { '/appi/shop_index/payOrder': { code: 0, data: wxData } }, modules: { wechat: { pay: wxPay } } });
+    const { reports } = await pay({ routes: { [MAIN.shop_index.payOrder.route]: { code: 0, data: wxData } }, modules: { wechat: { pay: wxPay } } });
     expect(wxPay).toHaveBeenCalledExactlyOnceWith({ orderId: 'wx1', mchId: 'm1', nonceStr: 'n1', timeStamp: '1700000000', package: 'Sign=WXPay', sign: 'S1' });
     expect(reports).toEqual([[true, '支付成功']]);
   });
 
   it('in the browser the WeChat module is not there: the payment fails with "支付失败"', async () => {
     const { reports } = await pay({
-      routes: { '/appi/shop_index/payOrder': { code: 0, data: wxData } },
+      routes: { [MAIN.shop_index.payOrder.route]: { code: 0, data: wxData } },
       modules: { wechat: webModules(document).wechat },
     });
     expect(reports).toEqual([[false, '支付失败']]);
@@ -155,13 +178,13 @@ describe('payOrder', () => {
     ['code 0 without payment data', { code: 0, data: 'x' }, [false, '支付失败']],
   ])('%s reports %j', async (_name, answer, expected) => {
     const wxPay = vi.fn(async () => ({ ok: true as const, value: true as const }));
-    const { reports } = await pay({ routes: { '/appi/shop_index/payOrder': answer }, modules: { wechat: { pay: wxPay } } });
+    const { reports } = await pay({ routes: { [MAIN.shop_index.payOrder.route]: answer }, modules: { wechat: { pay: wxPay } } });
     expect(reports).toEqual([expected]);
     expect(wxPay).not.toHaveBeenCalled();
   });
 
   it('an expired session reports the server text, then the one prompt', async () => {
-    const { t, api } = await probe({ ...session, routes: { '/appi/shop_index/payOrder': expired } });
+    const { t, api } = await probe({ ...session, routes: { [MAIN.shop_index.payOrder.route]: expired } });
     const reports: [boolean, string, number][] = [];
     await $util.payOrder(api, '88', (ok, msg) => reports.push([ok, msg, t.dialogs().length]));
     await t.settle();
@@ -171,8 +194,8 @@ describe('payOrder', () => {
   });
 
   it('an order id is sent as one query value', async () => {
-    const { t } = await pay({ routes: { '/appi/shop_index/payOrder': { code: 10 } } }, '5&orderid=6');
-    expect(t.server.last('/appi/shop_index/payOrder')?.query).toEqual({ orderid: '5&orderid=6' });
+    const { t } = await pay({ routes: { [MAIN.shop_index.payOrder.route]: { code: 10 } } }, '5&orderid=6');
+    expect(t.server.last(MAIN.shop_index.payOrder.route)?.query).toEqual({ orderid: '5&orderid=6' });
   });
 });
 

@@ -9,6 +9,7 @@ import { openNavTabWin as openShopLayout } from '../../shop/lib/layout';
 import { ajax1_root, component_url_add, component_url_host } from './config';
 import { UserCenter } from './user_center';
 import { isRecord } from '../guards';
+import { MAIN } from '../servers/endpoints';
 
 /** A component-page reply; every field may be missing or of another type. */
 export interface ComponentReply {
@@ -76,7 +77,13 @@ function loginExpired(api: PageApi): void {
   });
 }
 
-async function request(api: PageApi, base: string, p: AjaxParams, cb: AjaxCallback, expiryField: 'code' | 'errCode'): Promise<void> {
+async function request(
+  api: PageApi,
+  base: string,
+  p: AjaxParams,
+  cb: AjaxCallback | undefined,
+  expiryField: 'code' | 'errCode',
+): Promise<ComponentReply | undefined> {
   const headers: Record<string, string> = { ...(p.headers ?? {}), 'X-AppToken': UserCenter.getAccessToken(api) };
   const data = p.data ?? {};
   if (data.body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
@@ -94,15 +101,16 @@ async function request(api: PageApi, base: string, p: AjaxParams, cb: AjaxCallba
   try {
     if (isRecord(errBody) && 'errCode' in errBody) {
       ret = errBody as ComponentReply;
-      cb(ret, undefined);
+      cb?.(ret, undefined);
     } else {
       ret = isRecord(r.data) ? (r.data as ComponentReply) : undefined;
-      cb(ret, r.error);
+      cb?.(ret, r.error);
     }
   } finally {
     const seen = ret ?? (isRecord(errBody) ? (errBody as ComponentReply) : undefined);
     if (seen && overLimit(seen[expiryField])) loginExpired(api);
   }
+  return ret;
 }
 
 /** Opens the phone login window. */
@@ -117,20 +125,23 @@ export const $util = {
   url_host: component_url_host,
   url_add: component_url_add,
 
-  /** Main-server request of the component pages; resolves once the callback and the expiry check have run. */
-  ajax(api: PageApi, p: AjaxParams, cb: AjaxCallback): Promise<void> {
+  /**
+   * Main-server request of the component pages. Resolves, once the callback and the expiry check
+   * have run, with the reply that the callback got (nothing when none came or it was no JSON object).
+   */
+  ajax(api: PageApi, p: AjaxParams, cb?: AjaxCallback): Promise<ComponentReply | undefined> {
     return request(api, component_url_add, p, cb, 'code');
   },
 
   /** The same against the development server's API base, expiry read from `errCode`. */
-  ajax1(api: PageApi, p: AjaxParams, cb: AjaxCallback): Promise<void> {
+  ajax1(api: PageApi, p: AjaxParams, cb?: AjaxCallback): Promise<ComponentReply | undefined> {
     return request(api, ajax1_root, p, cb, 'errCode');
   },
 
   /** Pays a shop or photo order; the callback runs exactly once, before an expiry prompt. */
   async payOrder(api: PageApi, orderid: string | number, cb: PayCallback): Promise<void> {
     let paying: Promise<void> | undefined;
-    await $util.ajax(api, { url: `/appi/shop_index/payOrder?orderid=${encodeURIComponent(text(orderid))}`, method: 'post' }, (reply) => {
+    await $util.ajax(api, { url: `${MAIN.shop_index.payOrder.path}?orderid=${encodeURIComponent(text(orderid))}`, method: 'post' }, (reply) => {
       if (!reply) return cb(false, '支付失败');
       const code = Number(reply.code);
       if (reply.code === '' || reply.code === null || reply.code === undefined || (code !== 0 && code !== 10)) {

@@ -5,6 +5,9 @@ import { caigou_url_host } from './config';
 import { check_login } from '../window/session';
 import { getLoginInfo } from './identity';
 import { text } from '../guards';
+import type { MallEndpoint } from './endpoints';
+
+export { MALL, mallEndpoint, type MallEndpoint } from './endpoints';
 
 /** The mall server's reply: `code` 200 on success, the outcome in `data` (`status`, `msg`). */
 export interface MallReply {
@@ -20,8 +23,8 @@ export interface MallOptions {
   timeout?: number;
 }
 
-export function mallUrl(controller: string, action: string): string {
-  return `${caigou_url_host}?m=api&c=${encodeURIComponent(controller)}&a=${encodeURIComponent(action)}`;
+export function mallUrl(endpoint: MallEndpoint): string {
+  return `${caigou_url_host}?m=api&c=${encodeURIComponent(endpoint.controller)}&a=${encodeURIComponent(endpoint.action)}`;
 }
 
 /** The stored shop_token; without one the session check runs and there is no token. */
@@ -35,14 +38,13 @@ export async function mallToken(api: PageApi): Promise<string | undefined> {
 /** One mall call: the parsed reply object, or nothing when none came or it was no JSON object. */
 export async function mallRequest<T extends MallReply = MallReply>(
   api: PageApi,
-  controller: string,
-  action: string,
+  endpoint: MallEndpoint<T>,
   values?: Record<string, string | number | boolean | null | undefined>,
   opts: MallOptions = {},
 ): Promise<T | undefined> {
   const token = await mallToken(api);
   const r = await api.ajax<unknown>({
-    url: mallUrl(controller, action),
+    url: mallUrl(endpoint),
     method: opts.method ?? 'post',
     values,
     headers: token ? { 'Authori-zation': token } : {},

@@ -1,8 +1,11 @@
 // The safety server's request convention: form values posted to
 // `anquan_url_base` + "/<controller>/<action>", the staff type's token in the header `token`.
 import type { HttpFile, PageApi } from '../../platform/types';
-import { isRecord, text } from '../guards';
+import { isNum, isRecord, text } from '../guards';
 import { anquan_url_base } from './config';
+import { SAFETY, type SafetyEndpoint } from './endpoints';
+
+export { SAFETY, safetyEndpoint, type SafetyEndpoint } from './endpoints';
 
 /** the pressure-test and the waterproofing controller */
 export type SafetyController = 'Brpwdnmember' | 'Quelmember';
@@ -22,7 +25,7 @@ export const SAFETY_TOKEN_KEY: Record<SafetyController, string> = {
 };
 
 export interface SafetyOptions {
-  /** seconds; 8 when left out */
+  /** seconds; 30 when left out, none for an upload */
   timeout?: number;
   /** false for the login, which carries no token */
   withToken?: boolean;
@@ -31,8 +34,8 @@ export interface SafetyOptions {
   token?: string;
 }
 
-export function safetyUrl(controller: SafetyController, action: string): string {
-  return `${anquan_url_base}/${controller}/${action}`;
+export function safetyUrl(endpoint: SafetyEndpoint): string {
+  return `${anquan_url_base}${endpoint.path}`;
 }
 
 /** The stored token of the controller's staff type, "" without one. */
@@ -43,19 +46,34 @@ export function safetyToken(api: PageApi, controller: SafetyController): string 
 /** One safety-server call: the parsed reply object, or nothing when none came or it was no JSON object. */
 export async function safetyRequest<T extends SafetyReply = SafetyReply>(
   api: PageApi,
-  controller: SafetyController,
-  action: string,
+  endpoint: SafetyEndpoint<T>,
   values?: Record<string, string | number | boolean | null | undefined>,
   opts: SafetyOptions = {},
 ): Promise<T | undefined> {
-  const token = opts.withToken === false ? '' : (opts.token ?? safetyToken(api, controller));
+  const token = opts.withToken === false ? '' : (opts.token ?? safetyToken(api, endpoint.controller));
   const r = await api.ajax<unknown>({
-    url: safetyUrl(controller, action),
+    url: safetyUrl(endpoint),
     method: 'post',
     values,
     files: opts.files,
     headers: token ? { token } : {},
-    timeout: opts.timeout ?? 8,
+    timeout: opts.timeout ?? (opts.files?.length ? undefined : 30),
   });
   return isRecord(r.data) ? (r.data as T) : undefined;
+}
+
+/** `code` 1: the success of every safety-server action but the waterproofing uploads */
+export function safetyOk(reply: SafetyReply | undefined): boolean {
+  return !!reply && isNum(reply.code, 1);
+}
+
+/** The pressure-test window's badge count: a GET with the token under `Authori-zation`, 8 s. */
+export async function badgeRequest(api: PageApi, token: string): Promise<SafetyReply | undefined> {
+  const r = await api.ajax<unknown>({
+    url: safetyUrl(SAFETY.Brpwdnmember.login),
+    method: 'get',
+    headers: { 'Authori-zation': token },
+    timeout: 8,
+  });
+  return isRecord(r.data) ? (r.data as SafetyReply) : undefined;
 }

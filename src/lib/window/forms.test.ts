@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { new_isURL, parseJson } from './forms';
+import { new_isURL, parseQuery } from './forms';
 
-describe('parseJson', () => {
+describe('parseQuery', () => {
   it.each([
     ['a=1&b=2', { a: '1', b: '2' }],
     ['name=a%20b', { name: 'a b' }],
@@ -12,7 +12,7 @@ describe('parseJson', () => {
     ['', {}],
     ['bad=%E0%A4%A', { bad: '%E0%A4%A' }],
   ])('%j gives %j', (input, expected) => {
-    expect(parseJson(input)).toEqual(expected);
+    expect(parseQuery(input)).toEqual(expected);
   });
 });
 

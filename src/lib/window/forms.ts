@@ -7,7 +7,7 @@ function decode(s: string, whole: boolean): string {
 }
 
 /** Turns a serialised form ("a=1&b=2") into an object of its values. */
-export function parseJson(serialised: string): Record<string, string> {
+export function parseQuery(serialised: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const item of String(serialised ?? '').split('&')) {
     if (!item) continue;

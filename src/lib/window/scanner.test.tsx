@@ -6,6 +6,7 @@ import type { PageApi } from '../../platform/types';
 import { resolvePage } from '../../pages';
 import { COMPONENT_PAGES } from './component_pages';
 import { classifyScan, doScanner, SCAN_KINDS, ScanMode, type ScanAction } from './scanner';
+import { MAIN, SAFETY } from '../servers/endpoints';
 
 const dealer = { user_id: '7', token: 'tk', sign_token: 'st-dealer', level: 1 };
 const installer = { user_id: '8', token: 'tk2', sign_token: 'st-inst', level: 2 };
@@ -182,9 +183,9 @@ describe('coupon write-off code', () => {
   it('a valid code opens the coupon check with the checked code, and nothing else', async () => {
     const { t } = await scanWith('hx-AB12hx-tail', {
       storage: { loginInfo: { ...dealer, level: '1' } },
-      routes: { '/appi/my/couponsYan': { code: 0, msg: 'ok', shixiao: { id: 5, code: 'AB12', name: '满100减10' } } },
+      routes: { [MAIN.my.couponsYan.route]: { code: 0, msg: 'ok', shixiao: { id: 5, code: 'AB12', name: '满100减10' } } },
     });
-    const req = t.server.last('/appi/my/couponsYan');
+    const req = t.server.last(MAIN.my.couponsYan.route);
     expect(req).toMatchObject({ method: 'post', values: { code: 'AB12' }, query: { sign_token: 'st-dealer' }, timeout: 8 });
     expect(t.windows()).toEqual(['probe', 'member_coupons_yan_win']);
     expect(t.pageParam('member_coupons_yan_win')).toEqual({ code: 'AB12' });
@@ -198,7 +199,7 @@ describe('coupon write-off code', () => {
     ['a reply that is no JSON shows "网络错误了"', { raw: '<html>' }, '网络错误了'],
     ['a success without the coupon record shows "网络错误了"', { code: 0, msg: 'ok', shixiao: 'x' }, '网络错误了'],
   ])('%s as a toast and opens nothing', async (_name, answer, toast) => {
-    const { t } = await scanWith('hx-AB12', { storage: { loginInfo: dealer }, routes: { '/appi/my/couponsYan': answer as never } });
+    const { t } = await scanWith('hx-AB12', { storage: { loginInfo: dealer }, routes: { [MAIN.my.couponsYan.route]: answer as never } });
     expect(t.toasts()).toEqual([toast]);
     expect(t.windows()).toEqual(['probe']);
     expect(t.dialogs()).toEqual([]);
@@ -210,7 +211,7 @@ describe('product write-off', () => {
     const f = fixtures();
     const t = await boot({
       storage: loginInfo ? { loginInfo } : {},
-      routes: { '/appi/my/hexiaoAdd': answer as never },
+      routes: { [MAIN.my.hexiaoAdd.route]: answer as never },
       modules: { scanner: { scan: async () => ({ ok: true, value: 'BR-2024-0001/x' }) } },
       resolvePage: f.resolve,
     });
@@ -223,7 +224,7 @@ describe('product write-off', () => {
 
   it('success: "核销成功提醒" with the server text, and the write-off list reloads at once', async () => {
     const { t, reloads } = await hexiao({ code: 0, msg: '核销成功，获得10能量豆' });
-    expect(t.server.last('/appi/my/hexiaoAdd')).toMatchObject({ values: { code: 'BR-2024-0001/x' }, query: { sign_token: 'st-dealer' }, timeout: 8 });
+    expect(t.server.last(MAIN.my.hexiaoAdd.route)).toMatchObject({ values: { code: 'BR-2024-0001/x' }, query: { sign_token: 'st-dealer' }, timeout: 8 });
     expect(t.dialog()).toMatchObject({ kind: 'confirm', title: '核销成功提醒', msg: '核销成功，获得10能量豆', buttons: ['确定'] });
     expect(reloads).toEqual([[true, true]]);
     await t.answer('确定');
@@ -262,7 +263,7 @@ describe('waterproofing acceptance', () => {
     const f = fixtures();
     const t = await boot({
       storage: { fangshui_token: 'fs-token' },
-      routes: { '/Quelmember/hexiao': answer as never },
+      routes: { [SAFETY.Quelmember.hexiao.route]: answer as never },
       modules: { scanner: { scan: async () => ({ ok: true, value: 'FS-0001' }) } },
       resolvePage: f.resolve,
     });
@@ -300,7 +301,7 @@ describe('waterproofing acceptance', () => {
   ])('sends code, address and the staff token; %s shows its dialog', async (_name, answer, title, msg) => {
     const t = await accept(answer);
     await t.answer('确定', '阳光小区1#楼2单元1001');
-    const req = t.server.last('/Quelmember/hexiao');
+    const req = t.server.last(SAFETY.Quelmember.hexiao.route);
     expect(req).toMatchObject({ method: 'post', values: { code: 'FS-0001', address: '阳光小区1#楼2单元1001' }, timeout: 30 });
     expect(req?.headers.token).toBe('fs-token');
     expect(req?.url).toContain('/safety/api/Quelmember/hexiao');

@@ -2,15 +2,15 @@
 // into one action of a closed set first; only that action is then performed.
 import type { PageApi } from '../../platform/types';
 import { componentPageAt } from './component_pages';
-import { safetyRequest } from '../servers/safety';
+import { SAFETY, safetyRequest } from '../servers/safety';
 import { new_isURL } from './forms';
 import { confirmPer } from './permission';
-import { mainRequest } from '../servers/main';
+import { MAIN, mainRequest } from '../servers/main';
 import { api_alert, MemberLevel, user_is_login } from './session';
-import { getLoginInfo, isSuccess, type LoginInfo, type MainReply } from '../servers/identity';
-import { text } from '../guards';
+import { getLoginInfo, type LoginInfo } from '../servers/identity';
+import { isRecord, text } from '../guards';
 import { fnopenWinStml, fnReadyOpenWin } from './win';
-import { isRecord } from '../guards';
+import { withFeedback } from './request';
 
 export enum ScanMode {
   GeneralScan = 0,
@@ -120,21 +120,14 @@ async function couponCheck(api: PageApi, code: string): Promise<void> {
     void api.dialogs.alert({ msg: '您不能核销优惠券哦' });
     return;
   }
-  const reply = await mainRequest<MainReply & { shixiao?: unknown }>(api, {
-    path: '/appi/my/couponsYan',
-    identity: 'sign_token',
-    values: { code },
-    timeout: 8,
+  const check = await withFeedback(api, () => mainRequest(api, MAIN.my.couponsYan, { identity: 'sign_token', values: { code }, timeout: 8 }), {
+    noReply: '网络错误了',
+    refused: true,
+    show: api_alert,
   });
-  if (!reply) {
-    api_alert(api, '网络错误了');
-    return;
-  }
-  if (!isSuccess(reply)) {
-    api_alert(api, reply.msg);
-    return;
-  }
-  const checked = isRecord(reply.shixiao) ? text(reply.shixiao.code) : '';
+  if (check.kind !== 'accepted') return;
+  const shixiao = check.reply.shixiao;
+  const checked = isRecord(shixiao) ? text(shixiao.code) : '';
   if (!checked) {
     // a success without the coupon's record gives the check page nothing to show
     api_alert(api, '网络错误了');
@@ -150,17 +143,16 @@ async function productWriteOff(api: PageApi, scanned: string): Promise<void> {
     void api.dialogs.alert({ msg: '您不能核销哦' });
     return;
   }
-  const reply = await mainRequest(api, { path: '/appi/my/hexiaoAdd', identity: 'sign_token', values: { code: scanned }, timeout: 8 });
-  if (!reply) {
-    api_alert(api, '网络错误了');
-    return;
-  }
-  if (isSuccess(reply)) {
-    notice(api, '核销成功提醒', text(reply.msg));
+  const writeOff = await withFeedback(api, () => mainRequest(api, MAIN.my.hexiaoAdd, { identity: 'sign_token', values: { code: scanned }, timeout: 8 }), {
+    noReply: '网络错误了',
+    show: api_alert,
+  });
+  if (writeOff.kind === 'accepted') {
+    notice(api, '核销成功提醒', text(writeOff.reply.msg));
     api.execScript({ name: 'hexiao_win', frameName: 'hexiao_win_frame' }, 'headList', true, true);
-    return;
+  } else if (writeOff.kind === 'refused') {
+    notice(api, '核销失败提醒', text(writeOff.reply.msg));
   }
-  notice(api, '核销失败提醒', text(reply.msg));
 }
 
 async function acceptance(api: PageApi, scanned: string): Promise<void> {
@@ -171,7 +163,11 @@ async function acceptance(api: PageApi, scanned: string): Promise<void> {
     api_alert(api, '请填写地址');
     return;
   }
-  const reply = await safetyRequest(api, 'Quelmember', 'hexiao', { code: scanned, address }, { timeout: 30 });
-  if (reply) notice(api, '验收提醒', text(reply.msg));
-  else notice(api, '错误提醒', '错误了，请重试');
+  // every reply counts: its msg tells how the check went
+  const accept = await withFeedback(api, () => safetyRequest(api, SAFETY.Quelmember.hexiao, { code: scanned, address }, { timeout: 30 }), {
+    noReply: '错误了，请重试',
+    show: (a, msg) => notice(a, '错误提醒', msg),
+    accepted: () => true,
+  });
+  if (accept.kind === 'accepted') notice(api, '验收提醒', text(accept.reply.msg));
 }

@@ -3,8 +3,9 @@ import { sha1 } from 'js-sha1';
 import { bootWithProbe } from '../../platform/testing/harness';
 import { signOf } from '../servers/identity';
 import { check_login, user_is_login, user_is_login_boolean } from './session';
-import { mainRequest, mainUrl } from '../servers/main';
+import { mainEndpoint, mainRequest, mainUrl } from '../servers/main';
 import { url_add, url_host, anquan_url_base, caigou_url_host } from '../servers/config';
+import { MAIN } from '../servers/endpoints';
 
 const pageApi = bootWithProbe;
 
@@ -20,10 +21,10 @@ describe('check_login', () => {
   });
 
   it('an accepted session changes nothing', async () => {
-    const { t, api } = await pageApi({ storage: { loginInfo: info }, routes: { '/appi/Login/check_login': { code: 0 } } });
+    const { t, api } = await pageApi({ storage: { loginInfo: info }, routes: { [MAIN.Login.check_login.route]: { code: 0 } } });
     await check_login(api);
     await t.settle();
-    expect(t.server.last('/appi/Login/check_login')).toMatchObject({ values: { user_id: '12', token: 'abc' }, query: {}, timeout: 8 });
+    expect(t.server.last(MAIN.Login.check_login.route)).toMatchObject({ values: { user_id: '12', token: 'abc' }, query: {}, timeout: 8 });
     expect(t.storage.get('loginInfo')).toEqual(info);
     expect(t.windows()).toEqual(['probe']);
     expect(t.toasts()).toEqual([]);
@@ -33,7 +34,7 @@ describe('check_login', () => {
     const { t, api } = await pageApi({
       storage: { loginInfo: info },
       prefs: { access_token: 'S T' },
-      routes: { '/appi/Login/check_login': { code: 3, msg: '请重新登录' } },
+      routes: { [MAIN.Login.check_login.route]: { code: 3, msg: '请重新登录' } },
     });
     await check_login(api);
     await t.settle();
@@ -48,7 +49,7 @@ describe('check_login', () => {
     ['a body that is no JSON', { raw: '<html>oops' }],
     ['an HTTP error', { raw: 'gone', status: 502 }],
   ])('%s shows "重新登录" and keeps the session', async (_, answer) => {
-    const { t, api } = await pageApi({ storage: { loginInfo: info }, routes: { '/appi/Login/check_login': answer } });
+    const { t, api } = await pageApi({ storage: { loginInfo: info }, routes: { [MAIN.Login.check_login.route]: answer } });
     await check_login(api);
     await t.settle();
     expect(t.toasts()).toEqual(['重新登录']);
@@ -57,7 +58,7 @@ describe('check_login', () => {
   });
 
   it('a reply with a code of the wrong kind is a refusal, not a success', async () => {
-    const { t, api } = await pageApi({ storage: { loginInfo: info }, routes: { '/appi/Login/check_login': { code: '', msg: 'x' } } });
+    const { t, api } = await pageApi({ storage: { loginInfo: info }, routes: { [MAIN.Login.check_login.route]: { code: '', msg: 'x' } } });
     await check_login(api);
     await t.settle();
     expect(t.storage.get('loginInfo')).toBeUndefined();
@@ -91,14 +92,14 @@ describe('session helpers', () => {
     expect(mainUrl('/appi/my/index', 'sign_token', api)).toBe(`${url_add}/appi/my/index?sign_token=`);
     expect(mainUrl('/appi/my/index', 'sign', api)).toBe(`${url_add}/appi/my/index?sign=`);
     t.storage.set('loginInfo', info);
-    await mainRequest(api, { path: '/appi/my/index', identity: 'sign_token', values: { a: 1 } });
+    await mainRequest(api, mainEndpoint('/appi/my/index'), { identity: 'sign_token', values: { a: 1 } });
     expect(t.server.last('/appi/my/index')).toMatchObject({ query: { sign_token: 'S T' }, values: { a: '1' }, method: 'post' });
   });
 
   it('a reply that is JSON but no object counts as no reply', async () => {
     const { api } = await pageApi({ routes: { '/appi/x': [1, 2], '/appi/y': { raw: '"text"' } } });
-    expect(await mainRequest(api, { path: '/appi/x' })).toBeUndefined();
-    expect(await mainRequest(api, { path: '/appi/y' })).toBeUndefined();
+    expect(await mainRequest(api, mainEndpoint('/appi/x'))).toBeUndefined();
+    expect(await mainRequest(api, mainEndpoint('/appi/y'))).toBeUndefined();
   });
 });
 

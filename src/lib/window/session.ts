@@ -1,7 +1,8 @@
 import type { PageApi } from '../../platform/types';
-import { mainRequest } from '../servers/main';
-import { getLoginInfo, isSuccess } from '../servers/identity';
+import { MAIN, mainRequest } from '../servers/main';
+import { getLoginInfo } from '../servers/identity';
 import { text } from '../guards';
+import { withFeedback } from './request';
 
 
 /** A member's user type, chosen at login. */
@@ -39,17 +40,12 @@ export async function check_login(api: PageApi): Promise<void> {
     user_is_login(api);
     return;
   }
-  const reply = await mainRequest(api, {
-    path: '/appi/Login/check_login',
-    values: { user_id: text(info.user_id), token: text(info.token) },
-    timeout: 8,
-  });
-  if (!reply) {
-    api_alert(api, '重新登录');
-    return;
-  }
-  if (isSuccess(reply)) return;
-  api_alert(api, reply.msg);
+  const check = await withFeedback(
+    api,
+    () => mainRequest(api, MAIN.Login.check_login, { values: { user_id: text(info.user_id), token: text(info.token) }, timeout: 8 }),
+    { noReply: '重新登录', refused: true, show: api_alert },
+  );
+  if (check.kind !== 'refused') return;
   api.storage.remove('loginInfo');
   user_is_login(api);
 }

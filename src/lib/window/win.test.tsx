@@ -4,6 +4,7 @@ import { Page } from '../../platform/page';
 import type { PageApi } from '../../platform/types';
 import { resolvePage } from '../../pages';
 import { JumpUrl, add_tongji, fnReadyOpenWin, fnReadyFrame } from './win';
+import { MAIN } from '../servers/endpoints';
 
 const session = { user_id: '7', token: 'tk', sign_token: 'st' };
 
@@ -34,13 +35,13 @@ describe('fnReadyOpenWin', () => {
     const { apis, resolve } = fixturePages();
     const t = await boot({
       storage: { loginInfo: session },
-      routes: { '/appi/Login/check_login': { code: 1, msg: '登录已过期' } },
+      routes: { [MAIN.Login.check_login.route]: { code: 1, msg: '登录已过期' } },
       resolvePage: resolve,
     });
     await t.open('probe');
     await fnReadyOpenWin(apis['probe/'], 'member_grzl');
     await t.settle();
-    expect(t.server.last('/appi/Login/check_login')?.values).toEqual({ user_id: '7', token: 'tk' });
+    expect(t.server.last(MAIN.Login.check_login.route)?.values).toEqual({ user_id: '7', token: 'tk' });
     expect(t.toasts()).toContain('登录已过期');
     expect(t.storage.get('loginInfo')).toBeUndefined();
     expect(t.windows()).toEqual(['probe', 'login_mobile', 'member_grzl_win']);

@@ -4,11 +4,12 @@ import { Page } from '../../platform/page';
 import type { PageApi } from '../../platform/types';
 import { resolvePage } from '../../pages';
 import { check_order_ispay, setInterval_1, weixin_pay } from './pay';
+import { MAIN, MALL } from '../../lib/servers/endpoints';
 
 const dealer = { user_id: '7', token: 'tk', sign_token: 'st', shop_token: 'shop-7', level: 1 };
 const PAID = { code: 200, data: { code: 200, is_pay: 1 } };
 const UNPAID = { code: 200, data: { code: 200, is_pay: 0 } };
-const CHECK = 'mall:index/check_order_ispay';
+const CHECK = MALL.index.check_order_ispay.route;
 
 /** the mall window with its tab switch, the order form, and the page that pays */
 function fixtures() {
@@ -214,7 +215,7 @@ describe('weixin_pay', () => {
   it('without shop_token each tick checks the session first and asks without a token', async () => {
     const { t, api } = await setup({
       storage: { loginInfo: { ...dealer, shop_token: '' } },
-      routes: { '/appi/Login/check_login': { code: 0 }, [CHECK]: UNPAID },
+      routes: { [MAIN.Login.check_login.route]: { code: 0 }, [CHECK]: UNPAID },
     });
     await weixin_pay(api, 'D1');
     await advance(t, 2000);

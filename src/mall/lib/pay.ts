@@ -1,9 +1,9 @@
 // WeChat mini-program payment of mall orders and the paid-check poll that follows it.
 import type { PageApi } from '../../platform/types';
-import { mallRequest } from '../../lib/servers/mall';
-import { text } from '../../lib/guards';
+import { MALL, mallRequest } from '../../lib/servers/mall';
+import { isNum, isRecord, text } from '../../lib/guards';
 import { JumpUrl } from '../../lib/window/win';
-import { isRecord, isNum } from '../../lib/guards';
+import { bottomToast, withFeedback } from '../../lib/window/request';
 
 /** the maker's payment mini program, as WeChat knows it */
 export const PAY_MINI_PROGRAM = 'gh_3c71b5a08e42';
@@ -70,14 +70,16 @@ export async function check_order_ispay(api: PageApi, order_id: unknown): Promis
 }
 
 async function check(api: PageApi, id: string, poll: Poll): Promise<boolean> {
-  const reply = await mallRequest(api, 'index', 'check_order_ispay', { order_id: id }, { timeout: 8 });
-  if (poll.done) return false;
-  const data = isRecord(reply?.data) ? reply.data : undefined;
-  if (!data || !isNum(data.code, 200)) {
-    api.dialogs.toast({ msg: '网络不给力', duration: 2000, location: 'bottom' });
-    return false;
-  }
-  if (!isNum(data.is_pay, 1)) return false;
+  const answer = await withFeedback(api, () => mallRequest(api, MALL.index.check_order_ispay, { order_id: id }, { timeout: 8 }), {
+    noReply: '网络不给力',
+    refused: '网络不给力',
+    show: bottomToast,
+    accepted: (reply) => isRecord(reply.data) && isNum(reply.data.code, 200),
+    stale: () => poll.done,
+  });
+  if (answer.kind !== 'accepted') return false;
+  const data = answer.reply.data;
+  if (!isRecord(data) || !isNum(data.is_pay, 1)) return false;
   // the first paid reply ends the poll; replies still in flight find it done
   poll.done = true;
   if (polls.get(api) === poll) stopPoll(api);

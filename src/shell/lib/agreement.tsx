@@ -1,12 +1,8 @@
 import '../../assets/shell/privacy.css';
 import { Page } from '../../platform/page';
 import { RichText } from '../../platform/richtext';
-import { mainRequest } from '../../lib/servers/main';
-import type { MainReply } from '../../lib/servers/identity';
-
-interface ArticleReply extends MainReply {
-  content?: unknown;
-}
+import { MAIN, mainRequest } from '../../lib/servers/main';
+import { bottomToast, withFeedback } from '../../lib/window/request';
 
 /** An agreement article of the main server, with the button that closes the privacy window. */
 export abstract class AgreementPage extends Page<{ content: string }> {
@@ -18,17 +14,16 @@ export abstract class AgreementPage extends Page<{ content: string }> {
   }
 
   private async load(): Promise<void> {
-    const reply = await mainRequest<ArticleReply>(this.api, {
-      path: '/appi/wenzhang/get_article_info',
-      method: 'get',
-      values: { article_id: this.articleId },
-      timeout: 8,
-    });
-    if (!reply) {
-      this.api.dialogs.toast({ msg: '网络不给力', duration: 2000, location: 'bottom' });
-      return;
-    }
-    this.setState({ content: typeof reply.content === 'string' ? reply.content : '' });
+    const api = this.api;
+    const article = await withFeedback(
+      api,
+      () => mainRequest(api, MAIN.wenzhang.get_article_info, { method: 'get', values: { article_id: this.articleId }, timeout: 8 }),
+      // any reply shows its content
+      { noReply: '网络不给力', show: bottomToast, accepted: () => true },
+    );
+    if (article.kind !== 'accepted') return;
+    const content = article.reply.content;
+    this.setState({ content: typeof content === 'string' ? content : '' });
   }
 
   render() {

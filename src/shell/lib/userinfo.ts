@@ -1,5 +1,5 @@
 import type { PageApi } from '../../platform/types';
-import { mainRequest } from '../../lib/servers/main';
+import { MAIN, mainRequest } from '../../lib/servers/main';
 import { isSuccess } from '../../lib/servers/identity';
 import { text } from '../../lib/guards';
 
@@ -13,7 +13,7 @@ export interface UserInfoTargets {
 
 /** Asks for the member's figures (no identity sent) and fills the page's targets; a failure changes nothing. */
 export async function get_user_info_c(api: PageApi, targets: UserInfoTargets = {}): Promise<void> {
-  const reply = await mainRequest(api, { path: '/appi/my/get_userinfo', timeout: 8 });
+  const reply = await mainRequest(api, MAIN.my.get_userinfo, { timeout: 8 });
   if (!isSuccess(reply)) return;
   const info = reply?.info;
   if (!info || typeof info !== 'object' || Array.isArray(info)) return;

@@ -1,0 +1,147 @@
+// Every endpoint of the three servers, named once with its reply type. Pages, page tests' fake
+// servers (`route`) and the stand-in routes all use these names. This module holds data only, so
+// the stand-ins can import it outside the app build.
+import type { MainReply } from './identity';
+import type { MallReply } from './mall';
+import type { SafetyController, SafetyReply } from './safety';
+
+/** A main-server endpoint; `R` is its reply (type only). */
+export interface MainEndpoint<R extends MainReply = MainReply> {
+  readonly server: 'main';
+  /** "/appi/<Controller>/<action>" or "/home/api/<action>" */
+  readonly path: string;
+  /** the page tests' fake-server route key */
+  readonly route: string;
+  readonly reply?: R;
+}
+
+export interface MallEndpoint<R extends MallReply = MallReply> {
+  readonly server: 'mall';
+  readonly controller: string;
+  readonly action: string;
+  /** "mall:<controller>/<action>" */
+  readonly route: string;
+  readonly reply?: R;
+}
+
+export interface SafetyEndpoint<R extends SafetyReply = SafetyReply> {
+  readonly server: 'safety';
+  readonly controller: SafetyController;
+  readonly action: string;
+  /** "/<controller>/<action>" after the safety API base */
+  readonly path: string;
+  readonly route: string;
+  readonly reply?: R;
+}
+
+export function mainEndpoint<R extends MainReply = MainReply>(path: string): MainEndpoint<R> {
+  return { server: 'main', path, route: path };
+}
+
+export function mallEndpoint<R extends MallReply = MallReply>(controller: string, action: string): MallEndpoint<R> {
+  return { server: 'mall', controller, action, route: `mall:${controller}/${action}` };
+}
+
+export function safetyEndpoint<R extends SafetyReply = SafetyReply>(controller: SafetyController, action: string): SafetyEndpoint<R> {
+  const path = `/${controller}/${action}`;
+  return { server: 'safety', controller, action, path, route: path };
+}
+
+export interface StoreInfoReply extends MainReply {
+  ad?: unknown;
+  store_ip?: unknown;
+  store_url?: unknown;
+}
+
+export interface ArticleReply extends MainReply {
+  content?: unknown;
+}
+
+export interface CouponCheckReply extends MainReply {
+  /** the coupon's record, its `code` */
+  shixiao?: unknown;
+}
+
+/** main server, by controller */
+export const MAIN = {
+  home: {
+    get_store_info: mainEndpoint<StoreInfoReply>('/home/api/get_store_info'),
+  },
+  Login: {
+    check_login: mainEndpoint('/appi/Login/check_login'),
+    zd_login: mainEndpoint('/appi/Login/zd_login'),
+    verify: mainEndpoint('/appi/Login/verify'),
+    send_mobile_code: mainEndpoint('/appi/Login/send_mobile_code'),
+    /** `result`: the member record */
+    mobile_reg: mainEndpoint('/appi/Login/mobile_reg'),
+  },
+  my: {
+    /** `info`: the member's figures */
+    get_userinfo: mainEndpoint('/appi/my/get_userinfo'),
+    couponsYan: mainEndpoint<CouponCheckReply>('/appi/my/couponsYan'),
+    hexiaoAdd: mainEndpoint('/appi/my/hexiaoAdd'),
+  },
+  wenzhang: {
+    get_article_info: mainEndpoint<ArticleReply>('/appi/wenzhang/get_article_info'),
+    get_search_id: mainEndpoint('/appi/wenzhang/get_search_id'),
+  },
+  goods: {
+    /** `info`: the goods id */
+    get_search_goodsid: mainEndpoint('/appi/goods/get_search_goodsid'),
+  },
+  shop_index: {
+    /** requested by the component pages' `ajax` */
+    payOrder: mainEndpoint('/appi/shop_index/payOrder'),
+  },
+} as const;
+
+/** mall server, by controller */
+export const MALL = {
+  index: {
+    /** `data`: `code` 200 and `is_pay` 1 once paid */
+    check_order_ispay: mallEndpoint('index', 'check_order_ispay'),
+  },
+} as const;
+
+/** `data.userinfo`: the staff record with its `token` */
+export interface StaffLoginReply extends SafetyReply {
+  data?: { userinfo?: unknown } | unknown;
+}
+
+/** `data.list`: one page of rows */
+export interface SafetyListReply extends SafetyReply {
+  data?: { list?: unknown } | unknown;
+}
+
+/** safety server, by controller */
+export const SAFETY = {
+  Brpwdnmember: {
+    /** POST: the login; GET with `Authori-zation`: the notice badge, `code` 200 and `data.num` */
+    login: safetyEndpoint<StaffLoginReply>('Brpwdnmember', 'login'),
+    logout: safetyEndpoint('Brpwdnmember', 'logout'),
+    task: safetyEndpoint<SafetyListReply>('Brpwdnmember', 'task'),
+    task_details: safetyEndpoint('Brpwdnmember', 'task_details'),
+    pressure_onsite_service: safetyEndpoint('Brpwdnmember', 'pressure_onsite_service'),
+    pressure_start: safetyEndpoint('Brpwdnmember', 'pressure_start'),
+    pressure_finish: safetyEndpoint('Brpwdnmember', 'pressure_finish'),
+    orderSearch: safetyEndpoint<SafetyListReply>('Brpwdnmember', 'orderSearch'),
+    getNotice: safetyEndpoint<SafetyListReply>('Brpwdnmember', 'getNotice'),
+    noticeDetails: safetyEndpoint('Brpwdnmember', 'noticeDetails'),
+    /** `data`: `pressure_name`, `pressure_account`, `avatar` */
+    centerinfo: safetyEndpoint('Brpwdnmember', 'centerinfo'),
+    /** `data`: `today_count`, `moon_count`, `all_count` */
+    userDanliang: safetyEndpoint('Brpwdnmember', 'userDanliang'),
+    centerRevise: safetyEndpoint('Brpwdnmember', 'centerRevise'),
+    resetpwd: safetyEndpoint('Brpwdnmember', 'resetpwd'),
+    /** the picture in the field `avatar`; `data.avatar` */
+    avatarupload: safetyEndpoint('Brpwdnmember', 'avatarupload'),
+  },
+  Quelmember: {
+    login: safetyEndpoint<StaffLoginReply>('Quelmember', 'login'),
+    logout: safetyEndpoint('Quelmember', 'logout'),
+    PendingTakerList: safetyEndpoint<SafetyListReply>('Quelmember', 'PendingTakerList'),
+    userDanliang: safetyEndpoint('Quelmember', 'userDanliang'),
+    resetpwd: safetyEndpoint('Quelmember', 'resetpwd'),
+    hexiao: safetyEndpoint('Quelmember', 'hexiao'),
+  },
+} as const;
