@@ -6,6 +6,8 @@ import { Page } from '../../platform/page';
 import type { PageApi } from '../../platform/types';
 import { RichText } from '../../platform/richtext';
 import { text } from '../guards';
+import { listen, swallowClickAfterDrag, type Off } from '../dom_events';
+import { PullScroll } from '../window/paged_list';
 import './runtime.css';
 
 /**
@@ -46,33 +48,6 @@ export abstract class ComponentPage<S = object> extends Page<S> {
   }
 }
 
-type Off = () => void;
-
-function listen<K extends keyof HTMLElementEventMap>(
-  target: HTMLElement | Document,
-  type: K,
-  fn: (e: HTMLElementEventMap[K]) => void,
-  opts?: AddEventListenerOptions,
-): Off {
-  target.addEventListener(type, fn as EventListener, opts);
-  return () => target.removeEventListener(type, fn as EventListener, opts);
-}
-
-/** Swallows the click that ends a drag, so a pull or a swipe never taps what lies under it. */
-function swallowClickAfterDrag(el: HTMLElement, dragged: () => boolean, reset: () => void): Off {
-  return listen(
-    el,
-    'click',
-    (e) => {
-      if (!dragged()) return;
-      reset();
-      e.stopPropagation();
-      e.preventDefault();
-    },
-    { capture: true },
-  );
-}
-
 // ---- scroll view -------------------------------------------------------------
 
 export interface ScrollViewProps {
@@ -91,128 +66,22 @@ export interface ScrollViewProps {
   children?: ComponentChildren;
 }
 
-interface ScrollViewState {
-  pull: number;
-}
-
 /** A vertical scroll view with a pull-down refresher and a bottom-reached event. */
-export class ScrollView extends Component<ScrollViewProps, ScrollViewState> {
-  state: ScrollViewState = { pull: 0 };
-  private ref = createRef<HTMLDivElement>();
-  private offs: Off[] = [];
-  private startY = -1;
-  private pull = 0;
-  private dragged = false;
-  private armed = true;
-  private lastHeight = -1;
-
-  private get threshold(): number {
-    return this.props.refresherThreshold ?? 45;
-  }
-
-  componentDidMount(): void {
-    const el = this.ref.current;
-    if (!el) return;
-    const doc = el.ownerDocument;
-    this.offs.push(
-      listen(el, 'touchstart', (e) => this.start(e.touches[0]?.clientY), { passive: true }),
-      listen(
-        el,
-        'touchmove',
-        (e) => {
-          if (this.move(e.touches[0]?.clientY) && e.cancelable) e.preventDefault();
-        },
-        { passive: false },
-      ),
-      listen(el, 'touchend', () => this.end()),
-      listen(el, 'touchcancel', () => this.cancel()),
-      listen(el, 'mousedown', (e) => this.start(e.clientY)),
-      listen(doc, 'mousemove', (e) => {
-        if (this.move(e.clientY)) e.preventDefault();
-      }),
-      listen(doc, 'mouseup', () => this.end()),
-      listen(el, 'scroll', () => this.scrolled()),
-      swallowClickAfterDrag(
-        el,
-        () => this.dragged,
-        () => (this.dragged = false),
-      ),
-    );
-  }
-
-  componentWillUnmount(): void {
-    for (const off of this.offs.splice(0)) off();
-  }
-
-  private start(y: number | undefined): void {
-    const el = this.ref.current;
-    this.dragged = false;
-    if (!el || y === undefined || !this.props.refresherEnabled || this.props.refresherTriggered || el.scrollTop > 0) return;
-    this.startY = y;
-  }
-
-  /** true while the move pulls the refresher */
-  private move(y: number | undefined): boolean {
-    if (this.startY < 0 || y === undefined) return false;
-    const dy = y - this.startY;
-    const pull = dy > 0 ? Math.min(dy / 2, this.threshold * 2) : 0;
-    if (pull > 5) this.dragged = true;
-    this.setPull(pull);
-    return pull > 0;
-  }
-
-  private end(): void {
-    if (this.startY < 0) return;
-    this.startY = -1;
-    const fire = this.pull >= this.threshold;
-    this.setPull(0);
-    if (fire) this.props.onRefresherRefresh?.();
-  }
-
-  private cancel(): void {
-    this.startY = -1;
-    this.setPull(0);
-  }
-
-  private setPull(pull: number): void {
-    if (pull === this.pull) return;
-    this.pull = pull;
-    this.setState({ pull });
-  }
-
-  private scrolled(): void {
-    const el = this.ref.current;
-    if (!el) return;
-    if (el.scrollHeight !== this.lastHeight) {
-      this.lastHeight = el.scrollHeight;
-      this.armed = true;
-    }
-    const near = el.scrollHeight - el.scrollTop - el.clientHeight <= (this.props.lowerThreshold ?? 50);
-    if (!near) {
-      this.armed = true;
-      return;
-    }
-    if (!this.armed) return;
-    this.armed = false;
-    this.props.onScrollToLower?.();
-  }
-
-  render() {
-    const { refresherEnabled, refresherTriggered, children } = this.props;
-    const pull = this.state.pull;
-    const mode = refresherTriggered ? 'refreshing' : pull >= this.threshold ? 'ready' : pull > 0 ? 'pulling' : 'idle';
-    const height = refresherTriggered ? this.threshold : pull;
-    return (
-      <div class={`md-scroll ${this.props.class ?? ''}`} style={this.props.style} ref={this.ref}>
-        {refresherEnabled ? (
-          <div class="md-refresher" data-state={mode} style={{ height: `${height}px` }} aria-busy={refresherTriggered ? 'true' : 'false'}>
-            <span class="md-spinner" />
-          </div>
-        ) : null}
-        {children}
-      </div>
-    );
-  }
+export function ScrollView(p: ScrollViewProps) {
+  return (
+    <PullScroll
+      class={p.class}
+      style={p.style}
+      refresh={p.refresherEnabled}
+      refreshing={p.refresherTriggered}
+      pullThreshold={p.refresherThreshold}
+      lowerThreshold={p.lowerThreshold}
+      onRefresh={p.onRefresherRefresh}
+      onLower={p.onScrollToLower}
+    >
+      {p.children}
+    </PullScroll>
+  );
 }
 
 // ---- carousel ----------------------------------------------------------------
