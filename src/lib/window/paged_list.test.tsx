@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boot, type RecordedRequest, type RouteAnswer } from '../../platform/testing/harness';
 import { Page } from '../../platform/page';
-import { mainRequest } from '../servers/main';
+import { mainEndpoint, mainRequest } from '../servers/main';
 import { asArray, asRecord, num, text } from '../guards';
 import { PagedList, type PagedListProps } from './paged_list';
 
@@ -16,7 +16,7 @@ function listPage(settings: Partial<PagedListProps<Row>> = {}) {
   return class Orders extends Page<{ tab: number }> {
     override state = { tab: 0 };
     private load = async ({ skip }: { skip: number }) => {
-      const ret = await mainRequest(this.api, { path: LIST, values: { state: this.state.tab, skip } });
+      const ret = await mainRequest(this.api, mainEndpoint(LIST), { values: { state: this.state.tab, skip } });
       if (!ret) {
         this.api.dialogs.toast({ msg: '网络不给力', duration: 2000, location: 'bottom' });
         return undefined;
