@@ -1,6 +1,8 @@
-// Starts the stand-in servers with the built app for the browser tests: one stand-in per test
-// worker, so that the files running side by side never reset or fault each other's state.
+// Builds the app's test build (the production build plus the test hook, mode "e2e") and starts
+// the stand-in servers with it for the browser tests: one stand-in per test worker, so that the
+// files running side by side never reset or fault each other's state.
 import { join } from 'node:path';
+import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { createStandin, REPO_ROOT, serveStandin, type Listening } from '../standin/server';
 
@@ -11,8 +13,12 @@ declare module 'vitest' {
   }
 }
 
+/** where the test build goes; the production build stays in dist/ */
+export const E2E_DIST = 'dist-e2e';
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const dist = join(REPO_ROOT, 'dist');
+  const dist = join(REPO_ROOT, E2E_DIST);
+  await build({ root: REPO_ROOT, configFile: join(REPO_ROOT, 'vite.config.ts'), mode: 'e2e', logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
   const workers = Math.max(1, project.globalConfig.maxWorkers || 1);
   const servers: Listening[] = [];
   const closeAll = async () => {

@@ -4,6 +4,7 @@ import { DEMO_SMS_CODE } from '../standin/routes/login';
 import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
 import { eachPhonePage } from './session';
 import { getStored, pastFirstStart, setStored } from './first_start';
+import { win } from './driver';
 
 const base = standinBase();
 let page: Page;
@@ -15,7 +16,6 @@ eachPhonePage(base, async (p, e) => {
   await pastFirstStart(page, base);
 });
 
-const win = (name: string) => `.md-win[data-win="${name}"]`;
 const frame = (w: string, f: string) => `${win(w)} .md-frame[data-frame="${f}"]`;
 const footer = () => page.locator(`${win('main')} .md-main-footer`);
 
@@ -94,12 +94,12 @@ describe('the phone login', () => {
     const members = await resetStandin(base);
     const dealer = members.find((m) => m.user_id === 10001);
     await startAsGuest();
-    expect(await page.locator(`${win('main')} #my_dot`).isHidden()).toBe(true);
+    expect(await page.locator(`${win('main')} .md-main-dot`).isHidden()).toBe(true);
     await setStored(page, 'loginInfo', dealer);
     // a cold start: the HTTP client keeps no cookie from an earlier run
     await page.context().clearCookies();
     await page.reload();
-    await page.locator(`${win('main')} #my_dot`).waitFor({ state: 'visible' });
+    await page.locator(`${win('main')} .md-main-dot`).waitFor({ state: 'visible' });
     const calls = (await requests(base)).filter((r) => r.path === '/appi/Login/zd_login' || r.path === '/appi/my/get_userinfo').map((r) => r.path);
     expect(calls.slice(-2)).toEqual(['/appi/Login/zd_login', '/appi/my/get_userinfo']);
     expect(errors).toEqual([]);

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './browser';
 import { eachPhonePage, fixtureServer } from './session';
-import fixtureRoutes, { SKIP_PATH, TOTAL } from './fixtures/paged/routes';
+import fixtureRoutes, { SKIP_ROWS, TOTAL } from './fixtures/paged/routes';
 
 const fx = fixtureServer('paged', [fixtureRoutes]);
 let page: Page;
@@ -16,7 +16,7 @@ eachPhonePage(() => fx.url, (p, e) => {
 });
 
 const rows = () => page.locator('.fixture-row');
-const sentSkips = () => fx.standin.requests().filter((r) => r.path === SKIP_PATH).map((r) => Number(r.fields.skip));
+const sentSkips = () => fx.standin.requests().filter((r) => r.path === SKIP_ROWS.path).map((r) => Number(r.fields.skip));
 const refresher = () => page.locator('.md-refresher');
 
 async function scrollToEnd(): Promise<void> {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { screenshot, standinBase, windowStack } from './browser';
 import { eachPhonePage } from './session';
 import { pastFirstStart } from './first_start';
+import { pageParam, win } from './driver';
 
 const base = standinBase();
 let page: Page;
@@ -18,15 +19,6 @@ eachPhonePage(base, async (p, e) => {
   await page.goto(base);
   await page.locator(win('main')).waitFor({ state: 'attached' });
 });
-
-const win = (name: string) => `.md-win[data-win="${name}"]`;
-
-function pageParam(p: Page, name: string): Promise<unknown> {
-  return p.evaluate((n) => {
-    const eng = (window as unknown as { __md: { findWin(n: string): { page?: { pageParam: unknown } } | undefined } }).__md;
-    return eng.findWin(n)?.page?.pageParam;
-  }, name);
-}
 
 /** taps the home header's scan icon and hands the scanner a picture of a code with the text */
 async function scan(text: string, shot?: string): Promise<void> {

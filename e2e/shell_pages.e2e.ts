@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standinBase } from './browser';
 import { eachPhonePage } from './session';
 import { pastFirstStart } from './first_start';
+import { openWin, outsideFrame, winLocator } from './driver';
 
 const base = standinBase();
 let page: Page;
@@ -30,21 +31,13 @@ eachPhonePage(base, async (p, e) => {
   errors = e;
   await pastFirstStart(page, base);
   await page.goto(base);
-  await page.locator('.md-win[data-win="main"]').waitFor({ state: 'attached' });
+  await winLocator(page, 'main').waitFor({ state: 'attached' });
 });
-
-const win = (name: string) => page.locator(`.md-win[data-win="${name}"]`);
-
-/** opens a window as another page of the app would */
-async function openWin(name: string, pageParam: Record<string, unknown> = {}) {
-  await page.evaluate(([n, p]) => (window as unknown as { __md: { openWin(o: object): void } }).__md.openWin({ name: n, pageParam: p }), [name, pageParam] as const);
-  await win(name).waitFor();
-}
 
 describe('outside pages in the app', () => {
   it('the chat window shows the chat page, which cannot reach the app\'s storage', async () => {
-    await openWin('kefu');
-    const chat = page.frameLocator('.md-win[data-win="kefu"] iframe');
+    await openWin(page, 'kefu');
+    const chat = outsideFrame(page, 'kefu');
     await chat.locator('header', { hasText: '在线客服' }).waitFor();
     const reach = await chat.locator('body').evaluate(() => {
       try {
@@ -54,34 +47,65 @@ describe('outside pages in the app', () => {
       }
     });
     expect(reach).toBe('SecurityError');
-    await win('kefu').getByRole('button', { name: '返回' }).click();
-    await win('kefu').waitFor({ state: 'detached' });
+    await winLocator(page, 'kefu').getByRole('button', { name: '返回' }).click();
+    await winLocator(page, 'kefu').waitFor({ state: 'detached' });
   });
 
   it('the shop viewer steps back through two followed links, and closes on the third tap', async () => {
-    await openWin('wailian_shop_win', { id: `${outsideBase}p0` });
-    const frame = page.frameLocator('.md-win[data-win="wailian_shop_win"] iframe');
+    await openWin(page, 'wailian_shop_win', { id: `${outsideBase}p0` });
+    const frame = outsideFrame(page, 'wailian_shop_win');
     await frame.getByRole('heading', { name: 'page 0' }).waitFor();
     await frame.locator('#next').click();
     await frame.getByRole('heading', { name: 'page 1' }).waitFor();
     await frame.locator('#next').click();
     await frame.getByRole('heading', { name: 'page 2' }).waitFor();
-    const back = win('wailian_shop_win').getByRole('button', { name: '返回' });
+    const back = winLocator(page, 'wailian_shop_win').getByRole('button', { name: '返回' });
     await back.click();
     await frame.getByRole('heading', { name: 'page 1' }).waitFor();
     await back.click();
     await frame.getByRole('heading', { name: 'page 0' }).waitFor();
     await back.click();
-    await win('wailian_shop_win').waitFor({ state: 'detached' });
-    expect(await win('main').count()).toBe(1);
+    await winLocator(page, 'wailian_shop_win').waitFor({ state: 'detached' });
+    expect(await winLocator(page, 'main').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('the chat window shows a loading bar until the chat page has loaded', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    await page.route('**/standin-chat.html*', async (route) => {
+      await gate;
+      await route.continue();
+    });
+    await openWin(page, 'kefu');
+    const bar = winLocator(page, 'kefu').getByRole('progressbar');
+    await bar.waitFor();
+    release();
+    await outsideFrame(page, 'kefu').locator('header', { hasText: '在线客服' }).waitFor();
+    await bar.waitFor({ state: 'detached' });
+  });
+
+  it("the browser's back button is the back key, not a step in the shop viewer's frame", async () => {
+    await openWin(page, 'wailian_shop_win', { id: `${outsideBase}p0` });
+    const frame = outsideFrame(page, 'wailian_shop_win');
+    await frame.getByRole('heading', { name: 'page 0' }).waitFor();
+    for (const n of [1, 2]) {
+      await frame.locator('#next').click();
+      await frame.getByRole('heading', { name: `page ${n}` }).waitFor();
+    }
+    await winLocator(page, 'wailian_shop_win').getByRole('button', { name: '返回' }).click();
+    await frame.getByRole('heading', { name: 'page 1' }).waitFor();
+    await page.goBack({ timeout: 5000 });
+    await winLocator(page, 'wailian_shop_win').waitFor({ state: 'detached' });
+    expect(await winLocator(page, 'main').count()).toBe(1);
     expect(errors).toEqual([]);
   });
 
   it('the web-link viewer opens a web link but no page name', async () => {
-    await openWin('wailian_win', { id: 'login_mobile' });
-    expect(await win('wailian_win').locator('.md-frame').count()).toBe(0);
-    await win('wailian_win').getByRole('button', { name: '返回' }).click();
-    await openWin('wailian_win', { cat_id: `${outsideBase}p5` });
-    await page.frameLocator('.md-win[data-win="wailian_win"] iframe').getByRole('heading', { name: 'page 5' }).waitFor();
+    await openWin(page, 'wailian_win', { id: 'login_mobile' });
+    expect(await winLocator(page, 'wailian_win').locator('.md-frame').count()).toBe(0);
+    await winLocator(page, 'wailian_win').getByRole('button', { name: '返回' }).click();
+    await openWin(page, 'wailian_win', { cat_id: `${outsideBase}p5` });
+    await outsideFrame(page, 'wailian_win').getByRole('heading', { name: 'page 5' }).waitFor();
   });
 });

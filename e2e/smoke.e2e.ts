@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageErrors, requests, screenshot, setFault, standinBase } from './browser';
 import { eachPhonePage } from './session';
+import { appReady } from './driver';
 
 const base = standinBase();
 let page: Page;
@@ -35,7 +36,7 @@ describe('the built app on the stand-in', () => {
     const res = await page.goto(base);
     expect(res?.status()).toBe(200);
     expect(await page.title()).toBe('Marrowdale');
-    await page.waitForFunction(() => '__md' in window && document.querySelector('#app')?.childElementCount);
+    await appReady(page);
     expect(errors).toEqual([]);
     expect(await page.evaluate(() => [innerWidth, devicePixelRatio])).toEqual([390, 2]);
     await screenshot(page, 'smoke-index');

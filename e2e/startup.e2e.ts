@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { requests, resetStandin, screenshot, setFault, standinBase, windowStack } from './browser';
 import { eachPhonePage } from './session';
 import { getStored, pastFirstStart, setStored, storageKey } from './first_start';
+import { win } from './driver';
 
 const base = standinBase();
 let page: Page;
@@ -13,7 +14,6 @@ eachPhonePage(base, (p, e) => {
   errors = e;
 });
 
-const win = (name: string) => `.md-win[data-win="${name}"]`;
 
 /** names of the open windows, bottom first */
 async function serverCalls(path: string) {
@@ -47,6 +47,16 @@ describe('the first start', () => {
     await page.reload();
     await page.locator(win('main')).waitFor({ state: 'attached' });
     expect(await page.locator(win('privacy_prompt')).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a start that fails', () => {
+  it('shows an error text in place of a blank screen when the first window cannot load', async () => {
+    await page.route('**/assets/privacy-*.js', (r) => r.abort());
+    await page.goto(base);
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe('应用启动失败，请检查网络后重新打开');
+    expect(await windowStack(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { windowStack } from './browser';
 import { eachPhonePage, fixtureServer } from './session';
 import { storageKey } from './first_start';
+import { winLocator } from './driver';
 
 const fx = fixtureServer('windows', []);
 let page: Page;
@@ -18,14 +19,14 @@ afterEach(() => {
   expect(errors).toEqual([]);
 });
 
-const win = (name: string) => page.locator(`.md-win[data-win="${name}"]`);
+const win = (name: string) => winLocator(page, name);
 const stack = () => windowStack(page);
 
 describe('windows and frames in the browser', () => {
   it('a window page opens its content frame right below its header', async () => {
     await page.goto(fx.url);
     await page.getByText('open store_list').click();
-    const header = win('store_list_win').locator('#aui-header');
+    const header = win('store_list_win').locator('header');
     await expect.poll(() => header.textContent()).toContain('Brisco门店');
     const frame = win('store_list_win').locator('[data-frame="store_list_win_frame"]');
     await frame.waitFor();

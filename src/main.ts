@@ -1,7 +1,8 @@
 import './assets/app.css';
-import { bootBrowser } from './platform/boot';
+import { bootBrowser, startSafely } from './platform/boot';
 import { resolvePage } from './pages';
-import { startApp } from './shell/lib/start';
+import { installTestHook } from './platform/testing/hook';
+import { startAppChecked } from './shell/lib/start';
 import { appConfig } from './shell/lib/app_config';
 // the start page and the main window are on every start's path: they come with the entry
 import './shell/index';
@@ -13,12 +14,14 @@ root.classList.toggle('md-no-scrollbars', !appConfig.vScrollBar && !appConfig.hS
 root.classList.toggle('md-no-bounce', !appConfig.pageBounce);
 root.style.background = appConfig.background;
 const system = new URLSearchParams(location.search).get('system');
-bootBrowser({
-  root,
-  resolvePage,
-  appVersion: '0.0.1',
-  system: system === 'ios' || system === 'android' || system === 'other' ? system : undefined,
-}).then((engine) => {
-  (window as unknown as { __md?: unknown }).__md = engine;
-  startApp(engine);
+// a start that fails shows an error text, not a blank screen
+void startSafely(root, async () => {
+  const engine = await bootBrowser({
+    root,
+    resolvePage,
+    appVersion: '0.0.1',
+    system: system === 'ios' || system === 'android' || system === 'other' ? system : undefined,
+  });
+  if (import.meta.env.MODE === 'e2e') installTestHook(window, engine);
+  await startAppChecked(engine);
 });

@@ -13,7 +13,7 @@ interface State {
 }
 
 /** One notice: its title, time and body, the body shown through the sanitising rich text. */
-export default class AnquanArticeDetailWinFrame extends Page<State> {
+export default class AnquanArticeDetailWinFrame extends Page<State, { id: string }> {
   state: State = {};
 
   componentDidMount(): void {
@@ -24,7 +24,7 @@ export default class AnquanArticeDetailWinFrame extends Page<State> {
     const api = this.api;
     api.dialogs.showProgress({ title: LOADING, modal: true });
     try {
-      const reply = await safetyRequest(api, SAFETY.Brpwdnmember.noticeDetails, { id: text(api.pageParam.id) });
+      const reply = await safetyRequest(api, SAFETY.Brpwdnmember.noticeDetails, { id: text(this.params.id) });
       if (!safetyOk(reply)) return bottomToast(api, NO_REPLY);
       const d = asRecord(reply?.data) ?? {};
       this.setState({ title: text(d.title), createtime: text(d.createtime), content: text(d.content) });

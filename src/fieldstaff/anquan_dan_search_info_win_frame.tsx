@@ -11,7 +11,7 @@ interface State {
 }
 
 /** One order as read at opening; receipt views only for finished ones. */
-export default class AnquanDanSearchInfoWinFrame extends Page<State> {
+export default class AnquanDanSearchInfoWinFrame extends Page<State, { id: string }> {
   state: State = {};
 
   componentDidMount(): void {
@@ -19,7 +19,7 @@ export default class AnquanDanSearchInfoWinFrame extends Page<State> {
   }
 
   async get_goods_info(): Promise<void> {
-    const order = await loadOrder(this.api, text(this.api.pageParam.id));
+    const order = await loadOrder(this.api, text(this.params.id));
     if (order) this.setState({ order });
   }
 

@@ -1,6 +1,7 @@
 import '../assets/fieldstaff/staff.css';
 import { createRef } from 'preact';
 import { Page } from '../platform/page';
+import type { CallsOf } from '../platform/calls';
 import { isNum, num, text } from '../lib/guards';
 import { asRecord } from '../lib/guards';
 import { badgeRequest, safetyToken } from '../lib/servers/safety';
@@ -14,6 +15,12 @@ const TABS: readonly { title: string; frame: string }[] = [
   { title: '个人中心', frame: 'anquan_user_frame' },
 ];
 
+declare module '../platform/calls' {
+  interface PageCalls {
+    anquan_index_win: CallsOf<typeof AnquanIndexWin>;
+  }
+}
+
 interface State {
   active: number;
   /** the notice badge's count, 0 hides it */
@@ -22,7 +29,7 @@ interface State {
 
 /** The pressure-test staff window: four tabs, one frame at a time, and the notice badge. */
 export default class AnquanIndexWin extends Page<State> {
-  static callable = ['fnChange'];
+  static callable = ['fnChange'] as const satisfies readonly (keyof AnquanIndexWin)[];
 
   state: State = { active: 0, badge: 0 };
   headerHeight = 0;

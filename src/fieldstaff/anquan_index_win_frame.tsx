@@ -1,6 +1,7 @@
 import '../assets/fieldstaff/staff.css';
 import { createRef } from 'preact';
 import { Page } from '../platform/page';
+import type { CallsOf } from '../platform/calls';
 import { asRecord, text } from '../lib/guards';
 import { SAFETY } from '../lib/servers/safety';
 import type { PageAt } from '../lib/window/paged_list';
@@ -9,6 +10,12 @@ import { TASK_GROUPS, taskWindow } from './lib/orders';
 import { StaffList, staffPage } from './lib/staff_list';
 import { WorkOrderState, type WorkOrder } from './lib/types';
 
+declare module '../platform/calls' {
+  interface PageCalls {
+    anquan_index_win_frame: CallsOf<typeof AnquanIndexWinFrame>;
+  }
+}
+
 interface State {
   /** the chosen group: 2, 3 or 4 */
   group: number;
@@ -16,7 +23,7 @@ interface State {
 
 /** The engineer's task list by group. */
 export default class AnquanIndexWinFrame extends Page<State> {
-  static callable = ['headList'];
+  static callable = ['headList'] as const satisfies readonly (keyof AnquanIndexWinFrame)[];
 
   state: State = { group: 2 };
   private list = createRef<StaffList<WorkOrder>>();

@@ -16,7 +16,7 @@ interface State {
 }
 
 /** A task waiting for its test: the booking, the service time and the start. */
-export default class AnquanShiyaIndexWinFrame extends Page<State> {
+export default class AnquanShiyaIndexWinFrame extends Page<State, { id: string }> {
   state: State = { onsite: '' };
   private saving = new Busy();
   private starting = new Busy();
@@ -26,7 +26,7 @@ export default class AnquanShiyaIndexWinFrame extends Page<State> {
   }
 
   get id(): string {
-    return text(this.api.pageParam.id);
+    return text(this.params.id);
   }
 
   async get_goods_info(): Promise<void> {

@@ -15,7 +15,7 @@ interface State {
 }
 
 /** The running test: its clock, the two receipts and the finish. */
-export default class AnquanShiyaMainWinFrame extends Page<State> {
+export default class AnquanShiyaMainWinFrame extends Page<State, { id: string }> {
   state: State = { clock: '00:00:00' };
   private finishing = new Busy();
 
@@ -24,7 +24,7 @@ export default class AnquanShiyaMainWinFrame extends Page<State> {
   }
 
   get id(): string {
-    return text(this.api.pageParam.id);
+    return text(this.params.id);
   }
 
   async get_goods_info(): Promise<void> {

@@ -1,6 +1,7 @@
 import '../assets/fieldstaff/staff.css';
 import { createRef } from 'preact';
 import { Page } from '../platform/page';
+import type { CallsOf } from '../platform/calls';
 import { num, text } from '../lib/guards';
 import { initEventListenner } from '../lib/window/mainwin';
 import { setHeaderHeight } from '../lib/window/win';
@@ -11,13 +12,19 @@ const TABS: readonly { title: string; frame: string }[] = [
   { title: '个人中心', frame: 'fangshui_user_frame' },
 ];
 
+declare module '../platform/calls' {
+  interface PageCalls {
+    fangshui_index_win: CallsOf<typeof FangshuiIndexWin>;
+  }
+}
+
 interface State {
   active: number;
 }
 
 /** The waterproofing staff window: three tabs, one frame at a time. */
 export default class FangshuiIndexWin extends Page<State> {
-  static callable = ['fnChange'];
+  static callable = ['fnChange'] as const satisfies readonly (keyof FangshuiIndexWin)[];
 
   state: State = { active: 0 };
   headerHeight = 0;

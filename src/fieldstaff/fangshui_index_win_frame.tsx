@@ -1,6 +1,7 @@
 import '../assets/fieldstaff/staff.css';
 import { createRef } from 'preact';
 import { Page } from '../platform/page';
+import type { CallsOf } from '../platform/calls';
 import { asRecord, text } from '../lib/guards';
 import { SAFETY } from '../lib/servers/safety';
 import type { PageAt } from '../lib/window/paged_list';
@@ -9,6 +10,12 @@ import { StaffList, staffPage } from './lib/staff_list';
 import type { WaterproofOrder } from './lib/types';
 import { STAGES, stageWindow } from './lib/waterproof';
 
+declare module '../platform/calls' {
+  interface PageCalls {
+    fangshui_index_win_frame: CallsOf<typeof FangshuiIndexWinFrame>;
+  }
+}
+
 interface State {
   /** the chosen stage tab, from 1 */
   stage: number;
@@ -16,7 +23,7 @@ interface State {
 
 /** The waterproofing to-do list by stage. */
 export default class FangshuiIndexWinFrame extends Page<State> {
-  static callable = ['headList'];
+  static callable = ['headList'] as const satisfies readonly (keyof FangshuiIndexWinFrame)[];
 
   state: State = { stage: 1 };
   private list = createRef<StaffList<WaterproofOrder>>();

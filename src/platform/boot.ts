@@ -18,6 +18,8 @@ export async function bootBrowser(o: BrowserBootOptions): Promise<Engine> {
   const win = o.root.ownerDocument.defaultView as Window;
   const perms = browserPermissions(win);
   await perms.ready;
+  // our own back steps through outside frames, whose popstate is no back key
+  let ownPops = 0;
   const engine = new Engine({
     root: o.root,
     resolvePage: o.resolvePage,
@@ -26,6 +28,16 @@ export async function bootBrowser(o: BrowserBootOptions): Promise<Engine> {
     system: browserSystem(win, o.appVersion, o.system),
     area: win.localStorage,
     permissions: perms,
+    frameHistory: {
+      // the frame's new page is the newest history entry: an app entry above it keeps the
+      // browser's back button on the app's back key
+      entered: () => win.history.pushState({ md: 1 }, ''),
+      // over the app's entry to the frame's earlier page
+      back: () => {
+        ownPops++;
+        win.history.go(-2);
+      },
+    },
     onExit: () => {
       o.root.classList.add('md-exited');
     },
@@ -42,8 +54,30 @@ export async function bootBrowser(o: BrowserBootOptions): Promise<Engine> {
   // the browser's back button acts as the back key
   win.history.pushState({ md: 1 }, '');
   win.addEventListener('popstate', () => {
+    if (ownPops > 0) {
+      ownPops--;
+      return;
+    }
     win.history.pushState({ md: 1 }, '');
     engine.keyback();
   });
   return engine;
+}
+
+/** what a failed start shows in place of a blank screen */
+export const BOOT_ERROR_TEXT = '应用启动失败，请检查网络后重新打开';
+
+/** Runs the app's start; one that throws or rejects leaves the error text over the root. */
+export async function startSafely(root: HTMLElement, start: () => Promise<void> | void): Promise<void> {
+  try {
+    await start();
+  } catch (e) {
+    console.error(e);
+    if (root.querySelector('.md-boot-error')) return;
+    const el = root.ownerDocument.createElement('div');
+    el.className = 'md-boot-error';
+    el.setAttribute('role', 'alert');
+    el.textContent = BOOT_ERROR_TEXT;
+    root.appendChild(el);
+  }
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot } from './testing/harness';
 import { Page } from './page';
 import type { PageApi } from './types';
+import type { RawCall } from './calls';
 
 const apis: Record<string, PageApi> = {};
 const calls: string[] = [];
@@ -25,6 +26,8 @@ class Probe extends Page<{ n: number }> {
 }
 
 const resolve = async () => Probe;
+// the fixture pages are not declared callable: their calls go in as the engine receives them
+const call = (api: PageApi): RawCall => api.execScript as RawCall;
 
 afterEach(() => {
   calls.length = 0;
@@ -35,7 +38,7 @@ describe('windows', () => {
   it('opening an open window brings it to the front without reloading it', async () => {
     const t = await boot({ resolvePage: resolve });
     await t.open('a');
-    apis['a/'].execScript({ name: 'a' }, 'bump', 2);
+    call(apis['a/'])({ name: 'a' }, 'bump', 2);
     await t.open('b');
     await t.open('a');
     expect(t.windows()).toEqual(['b', 'a']);
@@ -93,13 +96,20 @@ describe('calls between pages', () => {
     await t.open('a');
     await t.open('b');
     const b = apis['b/'];
-    b.execScript({ name: 'a' }, 'bump', 1);
-    b.execScript({ name: 'a' }, 'secret');
-    b.execScript({ name: 'a' }, 'constructor');
-    b.execScript({ name: 'nowhere' }, 'bump', 1);
-    b.execScript({ name: 'a', frameName: 'none' }, 'bump', 1);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    call(b)({ name: 'a' }, 'bump', 1);
+    call(b)({ name: 'a' }, 'secret');
+    call(b)({ name: 'a' }, 'constructor');
+    call(b)({ name: 'nowhere' }, 'bump', 1);
+    call(b)({ name: 'a', frameName: 'none' }, 'bump', 1);
     await t.settle();
     expect(calls).toEqual(['a:bump:1']);
+    // in development a loaded page without the function is named; absent targets stay silent
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      'execScript: page a has no callable function secret',
+      'execScript: page a has no callable function constructor',
+    ]);
+    warn.mockRestore();
   });
 
   it('a call that arrives while the page is still loading runs once it is drawn', async () => {
@@ -108,10 +118,38 @@ describe('calls between pages', () => {
     const t = await boot({ resolvePage: async (n) => (n === 'slow' ? gate.then(() => Probe) : Probe) });
     await t.open('a');
     t.engine.openWin({ name: 'slow' });
-    apis['a/'].execScript({ name: 'slow' }, 'bump', 5);
+    call(apis['a/'])({ name: 'slow' }, 'bump', 5);
     release();
     await t.settle();
     expect(calls).toEqual(['slow:bump:5']);
+  });
+});
+
+describe('holding a window', () => {
+  it('ignores taps on the window and its frames until the call settles, and gives its result', async () => {
+    const t = await boot({ resolvePage: resolve });
+    await t.open('a');
+    apis['a/'].openFrame({ name: 'f' });
+    await t.settle();
+    const tapped: string[] = [];
+    for (const el of [t.winEl('a').querySelector('.probe'), t.frameEl('a', 'f').querySelector('.probe')]) el?.addEventListener('click', () => tapped.push('tap'));
+    let release!: (v: number) => void;
+    const held = apis['a/f'].hold(new Promise<number>((r) => (release = r)));
+    expect(t.held('a')).toBe(true);
+    t.winEl('a').querySelectorAll<HTMLElement>('.probe').forEach((el) => el.click());
+    expect(tapped).toEqual([]);
+    release(7);
+    expect(await held).toBe(7);
+    expect(t.held('a')).toBe(false);
+    t.winEl('a').querySelectorAll<HTMLElement>('.probe').forEach((el) => el.click());
+    expect(tapped).toEqual(['tap', 'tap']);
+  });
+
+  it('a failing call releases the window too', async () => {
+    const t = await boot({ resolvePage: resolve });
+    await t.open('a');
+    await expect(apis['a/'].hold(() => Promise.reject(new Error('x')))).rejects.toThrow('x');
+    expect(t.held('a')).toBe(false);
   });
 });
 

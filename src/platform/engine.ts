@@ -1,119 +1,22 @@
+// The stand-in engine: windows as stacked layers, frames as boxes inside them, one document.
+// Tab layouts, outside frames and the page handle live beside it in engine/.
 import { h, render, type ComponentType } from 'preact';
 import { makeDialogs } from './dialogs';
-import { runRequest } from './http';
-import { pageInstances, type PageClass, type PageResolver } from './page';
-import { makeGlobalData, makePrefs, makeStorage, type KeyValueArea } from './store';
-import type {
-  Dialogs,
-  EventOptions,
-  GlobalData,
-  HttpRequest,
-  HttpResult,
-  Listener,
-  Modules,
-  OpenFrameParams,
-  OpenOptions,
-  OpenWinParams,
-  PageApi,
-  PageParam,
-  PermissionEntry,
-  Prefs,
-  Rect,
-  Storage,
-  SystemFacts,
-  TabLayoutParams,
-  Transport,
-} from './types';
+import { makeApi } from './engine/handle';
+import { applyOptions, frameStyle } from './engine/layout';
+import { mountOutside } from './engine/outside';
+import type { EngineOptions, FrameRec, PageRec, WinKind, WinRec } from './engine/records';
+import { openTabLayout, selectTab } from './engine/tabs';
+import { pageInstances } from './page';
+import { makeGlobalData, makePrefs, makeStorage } from './store';
+import type { Dialogs, GlobalData, OpenFrameParams, OpenWinParams, PageApi, PageParam, Prefs, Storage, TabLayoutParams } from './types';
 
-export interface PermissionBackend {
-  query(names: string[]): PermissionEntry[];
-  request(names: string[], code: number): Promise<{ list: PermissionEntry[]; never?: boolean }>;
-}
-
-export interface EngineOptions {
-  root: HTMLElement;
-  resolvePage: PageResolver;
-  transport: Transport;
-  modules: Modules;
-  system: SystemFacts;
-  area: KeyValueArea;
-  permissions: PermissionBackend;
-  /** the app was asked to close */
-  onExit?: () => void;
-  onStatusBar?: (style: { style?: 'light' | 'dark'; color?: string }) => void;
-}
-
-interface TimerRec {
-  kind: 'timeout' | 'interval';
-}
-
-interface ListenerRec {
-  cb: Listener;
-  opts?: EventOptions;
-  detach?: () => void;
-}
-
-export interface PageRec {
-  id: number;
-  pageName: string;
-  winName: string;
-  frameName: string;
-  pageParam: PageParam;
-  el: HTMLElement;
-  instance?: Record<string, unknown>;
-  cls?: PageClass;
-  queued: { fn: string; args: unknown[] }[];
-  timers: Map<number, TimerRec>;
-  listeners: Map<string, Set<ListenerRec>>;
-  disposed: boolean;
-  api: PageApi;
-  refresh?: { cb: () => void; done: () => void };
-}
-
-export interface FrameRec {
-  name: string;
-  el: HTMLElement;
-  page: PageRec;
-}
-
-export type WinKind = 'win' | 'tab' | 'nav';
-
-export interface WinRec {
-  name: string;
-  kind: WinKind;
-  el: HTMLElement;
-  body: HTMLElement;
-  page?: PageRec;
-  frames: Map<string, FrameRec>;
-  tab?: { params: TabLayoutParams; index: number; titleEl?: HTMLElement; buttons: HTMLElement[] };
-}
-
-function frameStyle(el: HTMLElement, rect: Rect | undefined): void {
-  const r = rect ?? {};
-  el.style.position = 'absolute';
-  el.style.left = `${r.x ?? 0}px`;
-  el.style.top = `${r.y ?? 0}px`;
-  if (typeof r.w === 'number') el.style.width = `${r.w}px`;
-  else el.style.right = '0';
-  if (typeof r.h === 'number') el.style.height = `${r.h}px`;
-  else el.style.bottom = '0';
-}
-
-/** the open options the browser can show: bounce, scroll bars, the opening animation */
-function applyOptions(el: HTMLElement, o: OpenOptions): void {
-  if (o.bounces === false) el.classList.add('md-nobounce');
-  if (o.vScrollBarEnabled === false || o.hScrollBarEnabled === false) el.classList.add('md-noscrollbar');
-  if (o.animation?.type === 'movein' || o.animation?.type === 'push') {
-    el.classList.add(`md-in-${o.animation.subType === 'from_bottom' ? 'bottom' : 'right'}`);
-    el.style.animationDuration = `${o.animation.duration ?? 300}ms`;
-  }
-}
+export type { EngineOptions, FrameHistory, FrameRec, PageRec, PermissionBackend, WinKind, WinRec } from './engine/records';
 
 function NotFound({ name }: { name: string }) {
   return h('div', { class: 'md-notfound' }, `page not found: ${name}`);
 }
 
-/** The stand-in engine: windows as stacked layers, frames as boxes inside them, one document. */
 export class Engine {
   readonly storage: Storage;
   readonly prefs: Prefs;
@@ -152,7 +55,8 @@ export class Engine {
     return this.windows[this.windows.length - 1];
   }
 
-  private newWinEl(name: string, kind: WinKind, bg?: string): { el: HTMLElement; body: HTMLElement } {
+  /** a window's layer, not yet on screen; a held window ignores its taps */
+  newWin(name: string, kind: WinKind, bg?: string): WinRec {
     const doc = this.opts.root.ownerDocument;
     const el = doc.createElement('div');
     el.className = `md-win md-win-${kind}`;
@@ -161,18 +65,28 @@ export class Engine {
     const body = doc.createElement('div');
     body.className = 'md-win-body';
     el.appendChild(body);
-    return { el, body };
+    const win: WinRec = { name, kind, el, body, frames: new Map(), holds: 0 };
+    el.addEventListener(
+      'click',
+      (e) => {
+        if (win.holds === 0) return;
+        e.stopPropagation();
+        e.preventDefault();
+      },
+      true,
+    );
+    return win;
   }
 
   /** the element a window's own page draws into; frames are its siblings */
-  private pageHost(win: WinRec): HTMLElement {
+  pageHost(win: WinRec): HTMLElement {
     const el = this.opts.root.ownerDocument.createElement('div');
     el.className = 'md-winpage';
     win.body.prepend(el);
     return el;
   }
 
-  private pushWin(win: WinRec): void {
+  pushWin(win: WinRec): void {
     const prev = this.top();
     this.windows.push(win);
     this.winLayer.appendChild(win.el);
@@ -191,9 +105,8 @@ export class Engine {
       this.bringToFront(existing);
       return;
     }
-    const { el, body } = this.newWinEl(p.name, 'win', p.bgColor);
-    applyOptions(el, p);
-    const win: WinRec = { name: p.name, kind: 'win', el, body, frames: new Map() };
+    const win = this.newWin(p.name, 'win', p.bgColor);
+    applyOptions(win.el, p);
     win.page = this.mountPage(this.pageHost(win), p.url ?? p.name, p.name, '', p.pageParam ?? {});
     this.pushWin(win);
   }
@@ -249,6 +162,23 @@ export class Engine {
     setTimeout(() => win.el.remove(), fadeMs);
   }
 
+  /**
+   * Runs a call that the engine would make synchronously: until it settles, taps on the
+   * window are ignored and the window carries data-held.
+   */
+  async hold<T>(winName: string, work: Promise<T> | (() => Promise<T>)): Promise<T> {
+    const win = this.findWin(winName);
+    if (win) {
+      win.holds++;
+      win.el.dataset.held = '';
+    }
+    try {
+      return await (typeof work === 'function' ? work() : work);
+    } finally {
+      if (win && --win.holds === 0) delete win.el.dataset.held;
+    }
+  }
+
   // ---- frames --------------------------------------------------------------
 
   openFrame(win: WinRec, p: OpenFrameParams, container?: HTMLElement): FrameRec {
@@ -287,116 +217,16 @@ export class Engine {
   // ---- tab layouts and navigation-bar windows ------------------------------
 
   openTabLayout(p: TabLayoutParams): void {
-    const existing = this.findWin(p.name);
-    if (existing) {
-      this.bringToFront(existing);
-      return;
-    }
-    const doc = this.opts.root.ownerDocument;
-    const kind: WinKind = p.tabBar ? 'tab' : 'nav';
-    const { el, body } = this.newWinEl(p.name, kind, p.bgColor);
-    applyOptions(el, p);
-    const win: WinRec = { name: p.name, kind, el, body, frames: new Map() };
-    const nav = p.navigationBar ?? {};
-    const bar = doc.createElement('div');
-    bar.className = 'md-navbar';
-    bar.style.background = nav.background ?? '#ffffff';
-    bar.style.color = nav.color ?? '#000000';
-    if (nav.shadow) bar.style.boxShadow = `0 1px 2px ${nav.shadow}`;
-    const mkItem = (side: 'left' | 'right', item: { text?: string; icon?: string }) => {
-      const b = doc.createElement('button');
-      b.type = 'button';
-      b.className = `md-navitem md-navitem-${side}`;
-      b.dataset.side = side;
-      if (item.icon) {
-        const img = doc.createElement('img');
-        img.src = item.icon;
-        img.alt = item.text ?? side;
-        b.appendChild(img);
-      } else b.textContent = item.text ?? '';
-      b.addEventListener('click', () => this.emitWin(win, 'navitembtn', { type: side }));
-      return b;
-    };
-    if (!nav.hideBackButton) {
-      const back = doc.createElement('button');
-      back.type = 'button';
-      back.className = 'md-navback';
-      back.setAttribute('aria-label', '返回');
-      back.textContent = '‹';
-      back.addEventListener('click', () => this.closeWin(win.name));
-      bar.appendChild(back);
-    }
-    for (const it of nav.leftButtons ?? []) bar.appendChild(mkItem('left', it));
-    const title = doc.createElement('div');
-    title.className = 'md-navtitle';
-    title.textContent = nav.title ?? p.title ?? '';
-    bar.appendChild(title);
-    for (const it of nav.rightButtons ?? []) bar.appendChild(mkItem('right', it));
-    el.insertBefore(bar, body);
-    body.classList.add('md-under-navbar');
-    if (p.tabBar) {
-      const tb = p.tabBar;
-      const tabs = doc.createElement('div');
-      tabs.className = 'md-tabbar';
-      if (tb.fontSize) tabs.style.fontSize = `${tb.fontSize}px`;
-      const buttons = tb.list.map((item, i) => {
-        const b = doc.createElement('button');
-        b.type = 'button';
-        b.className = 'md-tab';
-        b.dataset.index = String(i);
-        if (item.iconPath) {
-          const img = doc.createElement('img');
-          img.alt = '';
-          img.src = item.iconPath;
-          b.appendChild(img);
-        }
-        const span = doc.createElement('span');
-        span.textContent = item.text;
-        b.appendChild(span);
-        b.addEventListener('click', () => this.selectTab(win, i));
-        tabs.appendChild(b);
-        return b;
-      });
-      el.appendChild(tabs);
-      body.classList.add('md-above-tabbar');
-      win.tab = { params: p, index: -1, titleEl: title, buttons };
-      this.pushWin(win);
-      this.selectTab(win, 0);
-    } else {
-      win.page = this.mountPage(this.pageHost(win), p.url ?? p.name, p.name, '', p.pageParam ?? {});
-      win.tab = { params: p, index: 0, titleEl: title, buttons: [] };
-      this.pushWin(win);
-    }
+    openTabLayout(this, p);
   }
 
   selectTab(win: WinRec, index: number): void {
-    const t = win.tab;
-    const tb = t?.params.tabBar;
-    if (!t || !tb || !tb.frames[index]) return;
-    const sel = tb.selectedColor ?? '#118eea';
-    // the frames of a tab layout hear when their tab is left and chosen again
-    const left = t.index !== index ? win.frames.get(tb.frames[t.index]?.name ?? '') : undefined;
-    const back = left ? win.frames.get(tb.frames[index].name) : undefined;
-    if (left) this.emit([left.page], 'viewdisappear', {});
-    t.index = index;
-    t.buttons.forEach((b, i) => {
-      const on = i === index;
-      b.classList.toggle('md-tab-on', on);
-      b.style.color = on ? sel : (tb.color ?? '#666666');
-      const img = b.querySelector('img');
-      const item = tb.list[i];
-      if (img && item) img.src = (on ? item.selectedIconPath : item.iconPath) ?? '';
-    });
-    for (const f of win.frames.values()) f.el.hidden = true;
-    const fr = tb.frames[index];
-    this.openFrame(win, { name: fr.name, url: fr.url ?? fr.name, pageParam: fr.pageParam });
-    if (t.titleEl && fr.title) t.titleEl.textContent = fr.title;
-    if (back) this.emit([back.page], 'viewappear', {});
+    selectTab(this, win, index);
   }
 
   // ---- pages ---------------------------------------------------------------
 
-  private mountPage(el: HTMLElement, pageName: string, winName: string, frameName: string, pageParam: PageParam): PageRec {
+  mountPage(el: HTMLElement, pageName: string, winName: string, frameName: string, pageParam: PageParam): PageRec {
     const rec: PageRec = {
       id: this.nextId++,
       pageName,
@@ -410,15 +240,19 @@ export class Engine {
       disposed: false,
       api: undefined as unknown as PageApi,
     };
-    rec.api = this.makeApi(rec);
+    rec.api = makeApi(this, rec);
     el.classList.add('md-page');
     el.dataset.page = pageName;
     if (/^https?:\/\//i.test(pageName)) {
-      this.mountOutside(el, pageName);
+      mountOutside(rec, pageName, this.opts.frameHistory, () => {
+        // the frame's window hears that the frame's content has loaded
+        const win = this.findWin(winName);
+        if (win && !rec.disposed) this.emitWin(win, 'frameload', { frameName });
+      });
       return rec;
     }
     this.pending++;
-    this.opts
+    void this.opts
       .resolvePage(pageName)
       .catch(() => undefined)
       .then((cls) => {
@@ -437,28 +271,17 @@ export class Engine {
     return rec;
   }
 
-  /**
-   * An outside address opens in a sandboxed frame of its own origin: it can run its own
-   * scripts but never reaches the app's document, platform layer or storage.
-   */
-  private mountOutside(el: HTMLElement, url: string): void {
-    const f = el.ownerDocument.createElement('iframe');
-    f.className = 'md-outside';
-    f.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
-    f.setAttribute('referrerpolicy', 'no-referrer');
-    f.src = url;
-    el.appendChild(f);
-  }
-
   disposePage(rec: PageRec): void {
     if (rec.disposed) return;
     rec.disposed = true;
     for (const [id, t] of rec.timers) (t.kind === 'interval' ? clearInterval : clearTimeout)(id);
     rec.timers.clear();
-    for (const set of rec.listeners.values()) for (const l of set) l.detach?.();
     rec.listeners.clear();
     render(null, rec.el);
-    rec.el.querySelector('iframe.md-outside')?.remove();
+    if (rec.outside) {
+      rec.outside.detach();
+      rec.outside.iframe.remove();
+    }
   }
 
   allPages(): PageRec[] {
@@ -476,10 +299,13 @@ export class Engine {
 
   private callOn(rec: PageRec, fn: string, args: unknown[]): void {
     const allowed = rec.cls?.callable ?? [];
-    if (!allowed.includes(fn)) return;
     const inst = rec.instance;
     const f = inst?.[fn];
-    if (typeof f === 'function') (f as (...a: unknown[]) => unknown).apply(inst, args);
+    if (!allowed.includes(fn) || typeof f !== 'function') {
+      if (import.meta.env.DEV) console.warn(`execScript: page ${rec.pageName} has no callable function ${fn}`);
+      return;
+    }
+    (f as (...a: unknown[]) => unknown).apply(inst, args);
   }
 
   execScript(from: PageRec, target: { name?: string; frameName?: string }, fn: string, args: unknown[]): void {
@@ -534,195 +360,5 @@ export class Engine {
   onAppEvent(cb: () => void): () => void {
     this.appListeners.add(cb);
     return () => this.appListeners.delete(cb);
-  }
-
-  private attachDom(rec: PageRec, name: string, l: ListenerRec): void {
-    const el = rec.el;
-    if (name === 'scrolltobottom') {
-      const threshold = l.opts?.threshold ?? 0;
-      let armed = true;
-      const onScroll = () => {
-        const near = el.scrollHeight - el.scrollTop - el.clientHeight <= threshold;
-        if (near && armed) {
-          armed = false;
-          l.cb({});
-        } else if (!near) armed = true;
-      };
-      el.addEventListener('scroll', onScroll);
-      l.detach = () => el.removeEventListener('scroll', onScroll);
-    } else if (name === 'swiperight') {
-      let sx = 0;
-      let sy = 0;
-      const start = (e: TouchEvent) => {
-        sx = e.touches[0]?.clientX ?? 0;
-        sy = e.touches[0]?.clientY ?? 0;
-      };
-      const end = (e: TouchEvent) => {
-        const t = e.changedTouches[0];
-        if (t && t.clientX - sx > 60 && Math.abs(t.clientY - sy) < 40) l.cb({});
-      };
-      el.addEventListener('touchstart', start);
-      el.addEventListener('touchend', end);
-      l.detach = () => {
-        el.removeEventListener('touchstart', start);
-        el.removeEventListener('touchend', end);
-      };
-    }
-  }
-
-  // ---- the page-bound handle -----------------------------------------------
-
-  private makeApi(rec: PageRec): PageApi {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    const eng = this;
-    const ownWin = () => eng.findWin(rec.winName);
-    const track = (id: number, kind: TimerRec['kind']) => {
-      rec.timers.set(id, { kind });
-      return id;
-    };
-    const api: PageApi = {
-      get pageParam() {
-        return rec.pageParam;
-      },
-      winName: rec.winName,
-      frameName: rec.frameName,
-      pageName: rec.pageName,
-      system: eng.opts.system,
-      storage: eng.storage,
-      prefs: eng.prefs,
-      globalData: eng.globalData,
-      dialogs: eng.dialogs,
-      modules: eng.opts.modules,
-      openWin: (p) => eng.openWin(p),
-      closeWin: (name, opts) => eng.closeWin(name ?? rec.winName, opts),
-      closeToWin: (name) => eng.closeToWin(name),
-      openFrame: (p) => {
-        const w = ownWin();
-        if (w) eng.openFrame(w, p);
-      },
-      closeFrame: (name) => {
-        const w = ownWin();
-        if (w) eng.closeFrame(w, name ?? rec.frameName);
-      },
-      setFrameAttr: (name, attr) => {
-        const f = ownWin()?.frames.get(name);
-        if (!f) return;
-        if (attr.hidden !== undefined) f.el.hidden = attr.hidden;
-        if (attr.rect) frameStyle(f.el, attr.rect);
-      },
-      bringFrameToFront: (name) => {
-        const f = ownWin()?.frames.get(name);
-        if (f) f.el.parentElement?.appendChild(f.el);
-      },
-      openTabLayout: (p) => eng.openTabLayout(p),
-      setTabLayoutAttr: (attr) => {
-        const t = ownWin()?.tab;
-        if (t?.titleEl && attr.title !== undefined) t.titleEl.textContent = attr.title;
-      },
-      setTabBarIndex: (index) => {
-        const w = ownWin();
-        if (w) eng.selectTab(w, index);
-      },
-      execScript: (target, fn, ...args) => eng.execScript(rec, target, fn, args),
-      isWinOpen: (name) => !!eng.findWin(name),
-      isFrameOpen: (winName, frameName) => !!eng.findWin(winName)?.frames.has(frameName),
-      closeApp: () => eng.closeApp(),
-      removeLaunchView: () => undefined,
-      addEventListener: (name, cb, opts) => {
-        const l: ListenerRec = { cb, opts };
-        let set = rec.listeners.get(name);
-        if (!set) rec.listeners.set(name, (set = new Set()));
-        set.add(l);
-        eng.attachDom(rec, name, l);
-        return () => {
-          l.detach?.();
-          set.delete(l);
-        };
-      },
-      sendEvent: (name, extra) => void eng.emitAll(name, { value: extra }),
-      setTimeout: (cb, ms) => {
-        const id: number = track(
-          setTimeout(() => {
-            rec.timers.delete(id);
-            if (!rec.disposed) cb();
-          }, ms) as unknown as number,
-          'timeout',
-        );
-        return id;
-      },
-      setInterval: (cb, ms) =>
-        track(
-          setInterval(() => {
-            if (!rec.disposed) cb();
-          }, ms) as unknown as number,
-          'interval',
-        ),
-      clearTimer: (id) => {
-        if (id === undefined) return;
-        const t = rec.timers.get(id);
-        if (!t) return;
-        (t.kind === 'interval' ? clearInterval : clearTimeout)(id);
-        rec.timers.delete(id);
-      },
-      ajax: <T>(req: HttpRequest) =>
-        new Promise<HttpResult<T>>((resolve) => {
-          eng.pending++;
-          runRequest<T>(eng.opts.transport, req)
-            .then((r) => {
-              // a closed page's script no longer runs
-              if (!rec.disposed) resolve(r);
-            })
-            .finally(() => eng.pending--);
-        }),
-      hasPermission: (names) => eng.opts.permissions.query(names),
-      requestPermission: (names, code) => eng.opts.permissions.request(names, code),
-      setStatusBarStyle: (style) => {
-        eng.statusBar = { ...eng.statusBar, ...style };
-        eng.opts.onStatusBar?.(eng.statusBar);
-      },
-      root: () => (rec.disposed ? undefined : rec.el),
-      setRefreshHeader: (texts, cb) => {
-        const doc = rec.el.ownerDocument;
-        const head = doc.createElement('div');
-        head.className = 'md-refresh';
-        head.hidden = true;
-        rec.el.prepend(head);
-        let startY = -1;
-        let pulled = false;
-        const start = (e: TouchEvent) => {
-          startY = rec.el.scrollTop <= 0 ? (e.touches[0]?.clientY ?? -1) : -1;
-        };
-        const move = (e: TouchEvent) => {
-          if (startY < 0) return;
-          const dy = (e.touches[0]?.clientY ?? 0) - startY;
-          head.hidden = dy <= 10;
-          pulled = dy > 60;
-          head.textContent = pulled ? (texts.textUp ?? '') : (texts.textDown ?? '');
-        };
-        const end = () => {
-          if (startY < 0) return;
-          startY = -1;
-          if (pulled) trigger();
-          else head.hidden = true;
-          pulled = false;
-        };
-        const trigger = () => {
-          head.hidden = false;
-          head.textContent = texts.textLoading ?? '';
-          if (!rec.disposed) cb();
-        };
-        rec.el.addEventListener('touchstart', start);
-        rec.el.addEventListener('touchmove', move);
-        rec.el.addEventListener('touchend', end);
-        rec.refresh = {
-          cb: trigger,
-          done: () => {
-            head.hidden = true;
-          },
-        };
-      },
-      refreshHeaderDone: () => rec.refresh?.done(),
-    };
-    return api;
   }
 }

@@ -1,5 +1,6 @@
 // The engine's services as one typed surface. Pages only ever see a PageApi: a handle
 // bound to the page instance (its parameter, its window and frame, its timers and listeners).
+import type { CallArgs, CallName, CallTarget, TargetPage } from './calls';
 
 import type { Modules } from './modules/definitions';
 
@@ -195,17 +196,12 @@ export type EventName =
   | 'online'
   | 'viewappear'
   | 'viewdisappear'
-  | 'scrolltobottom'
-  | 'swiperight'
+  /** an outside frame of the window loaded a page; ret.frameName names it */
+  | 'frameload'
   | 'appintent'
   | 'navitembtn'
   | 'noticeclicked'
   | string;
-
-export interface EventOptions {
-  /** scrolltobottom: distance from the bottom in px */
-  threshold?: number;
-}
 
 export type Listener = (ret: Record<string, unknown>) => void;
 
@@ -260,18 +256,27 @@ export interface PageApi {
   /** closes the named frame of the page's window, or the page's own frame */
   closeFrame(name?: string): void;
   setFrameAttr(name: string, attr: { hidden?: boolean; rect?: Rect }): void;
+  /** whether the window's outside frame `name` has an earlier page to step back to */
+  frameCanGoBack(name: string): boolean;
+  /** steps the window's outside frame `name` one page back; false when it shows its first page */
+  frameHistoryBack(name: string): boolean;
   bringFrameToFront(name: string): void;
   openTabLayout(p: TabLayoutParams): void;
   setTabLayoutAttr(attr: { title?: string }): void;
   setTabBarIndex(index: number): void;
   /** runs a function that the target page declares callable; an absent target is skipped */
-  execScript(target: { name?: string; frameName?: string }, fn: string, ...args: unknown[]): void;
+  execScript<const T extends CallTarget, F extends CallName<TargetPage<T>>>(target: T, fn: F, ...args: CallArgs<TargetPage<T>, F>): void;
   isWinOpen(name: string): boolean;
   isFrameOpen(winName: string, frameName: string): boolean;
   closeApp(): void;
   removeLaunchView(): void;
+  /**
+   * Runs a call that the engine would make synchronously: the page's window ignores taps until
+   * it settles. Gives the work's result.
+   */
+  hold<T>(work: Promise<T> | (() => Promise<T>)): Promise<T>;
 
-  addEventListener(name: EventName, cb: Listener, opts?: EventOptions): () => void;
+  addEventListener(name: EventName, cb: Listener): () => void;
   sendEvent(name: string, extra?: unknown): void;
 
   setTimeout(cb: () => void, ms: number): number;
@@ -287,7 +292,4 @@ export interface PageApi {
   setStatusBarStyle(style: { style?: 'light' | 'dark'; color?: string }): void;
   /** the page's outermost element (for scroll and layout work) */
   root(): HTMLElement | undefined;
-  /** pull-to-refresh header on the page's scroll element */
-  setRefreshHeader(opts: { textDown?: string; textUp?: string; textLoading?: string }, cb: () => void): void;
-  refreshHeaderDone(): void;
 }

@@ -154,6 +154,28 @@ describe('automatic re-login', () => {
   });
 });
 
+describe('the start-up calls hold the start page', () => {
+  it('while the store information and the re-login are asked for, and no longer after them', async () => {
+    const gates: Record<string, () => void> = {};
+    const gated = (name: string, reply: unknown) => () => new Promise((r) => (gates[name] = () => r(reply)));
+    const t = await boot({
+      resolvePage: firstWindowsStubbed,
+      storage: { privacy_agreed: true, loginInfo: stored },
+      routes: { '/home/api/get_store_info': gated('store', { code: 0 }), '/appi/Login/zd_login': gated('login', { code: 0, result: fresh }) },
+    });
+    startApp(t.engine);
+    await vi.waitFor(() => expect(gates.store).toBeDefined());
+    expect(t.held('root')).toBe(true);
+    gates.store?.();
+    await vi.waitFor(() => expect(gates.login).toBeDefined());
+    expect(t.held('root')).toBe(true);
+    gates.login?.();
+    await t.settle();
+    expect(t.windows()).toEqual(['root', 'main']);
+    expect(t.held('root')).toBe(false);
+  });
+});
+
 describe('push registration', () => {
   it.each([
     ['android', ['init', 'alias:7', 'tags:user', 'listener', 'badge:0']],

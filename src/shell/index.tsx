@@ -39,7 +39,7 @@ export default class StartPage extends Page {
 
   async set_config(): Promise<void> {
     const api = this.api;
-    const reply = await mainRequest(api, MAIN.home.get_store_info, { timeout: 8 });
+    const reply = await api.hold(mainRequest(api, MAIN.home.get_store_info, { timeout: 8 }));
     if (!reply) return;
     if (reply.ad === null || reply.ad === undefined) {
       api.storage.remove('ad');
@@ -61,7 +61,7 @@ export default class StartPage extends Page {
     const api = this.api;
     const login = await withFeedback(
       api,
-      () => mainRequest(api, MAIN.Login.zd_login, { values: { user_id: text(info.user_id), token: text(info.token) }, timeout: 8 }),
+      () => api.hold(mainRequest(api, MAIN.Login.zd_login, { values: { user_id: text(info.user_id), token: text(info.token) }, timeout: 8 })),
       { noReply: '重新登录', refused: true, show: api_alert },
     );
     if (login.kind === 'accepted' && isRecord(login.reply.result)) {

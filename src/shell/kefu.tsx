@@ -5,18 +5,23 @@ import { Header } from '../lib/window/header';
 import { openWebFrame } from '../lib/window/weblink';
 import { fnReady } from '../lib/window/win';
 
-/** The customer-service window: the outside chat page below the header. */
-export default class Kefu extends Page {
-  componentDidMount(): void {
+/** The customer-service window: the outside chat page below the header, with a loading bar until it has loaded. */
+export default class Kefu extends Page<{ loading: boolean }> {
+  override state = { loading: false };
+
+  override componentDidMount(): void {
     const api = this.api;
     fnReady(api);
-    openWebFrame(api, 'kefu', kefu_url, { pageParam: {}, bounces: true, vScrollBarEnabled: false });
+    api.addEventListener('frameload', (ret) => {
+      if (ret.frameName === 'kefu') this.setState({ loading: false });
+    });
+    if (openWebFrame(api, 'kefu', kefu_url, { pageParam: {}, bounces: true, vScrollBarEnabled: false })) this.setState({ loading: true });
   }
 
-  render() {
+  override render() {
     return (
       <div class="md-shellwin">
-        <Header api={this.api} title="在线客服" />
+        <Header api={this.api} title="在线客服" right={this.state.loading ? <div class="md-loadbar" role="progressbar" /> : null} />
       </div>
     );
   }

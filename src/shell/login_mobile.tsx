@@ -6,6 +6,7 @@ import { MAIN, mainRequest } from '../lib/servers/main';
 import { MemberLevel } from '../lib/window/session';
 import { text } from '../lib/guards';
 import { Busy, withFeedback } from '../lib/window/request';
+import { Header } from '../lib/window/header';
 import { JumpUrl } from '../lib/window/win';
 
 /** chooser entries; an entry's position is its user type */
@@ -153,12 +154,7 @@ export default class LoginMobile extends Page<State> {
     const s = this.state;
     return (
       <div class="md-login">
-        <header id="aui-header" class="aui-bar aui-bar-nav" style={{ paddingTop: `${this.api.system.statusBarHeight}px` }}>
-          <button type="button" class="aui-pull-left aui-btn" aria-label="返回" onClick={this.fncloseWin}>
-            <span class="aui-iconfont aui-icon-left">‹</span>
-          </button>
-          <div class="aui-title">用户登录</div>
-        </header>
+        <Header api={this.api} title="用户登录" onBack={this.fncloseWin} />
         <h1 class="md-login-heading">Brisco管用户登录</h1>
         <div class="md-login-form">
           <label class="md-login-row">

@@ -66,7 +66,7 @@ describe('main window start', () => {
     expect(t.find('请输入搜索内容', el)).toBeDefined();
     expect(el.querySelector<HTMLElement>('.md-statusstrip')?.style.height).toBe('20px');
     expect(t.engine.statusBar.style).toBe('light');
-    expect(el.querySelector<HTMLElement>('#my_dot')?.hidden).toBe(true);
+    expect(el.querySelector<HTMLElement>('.md-main-dot')?.hidden).toBe(true);
   });
 
   it('the scan icon scans in the general mode', async () => {
@@ -227,7 +227,7 @@ describe('the red dot', () => {
   ])('get_userinfo %j: dot hidden %j', async (answer, hidden) => {
     const { t, el } = await mainWin({ routes: { [MAIN.my.get_userinfo.route]: answer } });
     expect(t.server.last(MAIN.my.get_userinfo.route)).toMatchObject({ query: {}, values: {}, timeout: 8 });
-    expect(el.querySelector<HTMLElement>('#my_dot')?.hidden).toBe(hidden);
+    expect(el.querySelector<HTMLElement>('.md-main-dot')?.hidden).toBe(hidden);
     expect(t.toasts()).toEqual([]);
   });
 
@@ -235,7 +235,7 @@ describe('the red dot', () => {
     const { t, el, tab } = await mainWin({ storage: { loginInfo: dealer }, routes: { [MAIN.my.get_userinfo.route]: { code: 0, info: { yuyue_count: 3 } } } });
     await tab('我的');
     await tab('首页');
-    expect(el.querySelector<HTMLElement>('#my_dot')?.hidden).toBe(false);
+    expect(el.querySelector<HTMLElement>('.md-main-dot')?.hidden).toBe(false);
     expect(t.server.calls(MAIN.my.get_userinfo.route)).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import '../assets/shell/main.css';
-import type { ComponentChildren } from 'preact';
+import { createRef, type ComponentChildren } from 'preact';
 import { Page } from '../platform/page';
+import type { CallsOf } from '../platform/calls';
 import { kefu_tel_digits } from '../lib/servers/config';
 import { openDeepLink } from '../lib/window/deeplink';
 import { MainIcon, type MainIconName } from './lib/main_icons';
@@ -13,6 +14,12 @@ import { doScanner, ScanMode } from '../lib/window/scanner';
 import { findShortcut, performShortcut } from './lib/shortcuts';
 import { get_user_info_c } from './lib/userinfo';
 import { add_tongji, fnReadyOpenWin, public_call_phtot, set_header_color, setHeaderHeight } from '../lib/window/win';
+
+declare module '../platform/calls' {
+  interface PageCalls {
+    main: CallsOf<typeof Main>;
+  }
+}
 
 /** tabs that hold a frame; items 3 and 4 are buttons that open windows */
 const TABS = [0, 1, 2, 5];
@@ -27,7 +34,7 @@ interface State {
 
 /** The member app's shell: one header per tab, the footer and one content frame at a time. */
 export default class Main extends Page<State> {
-  static callable = ['fnChange', 'index_script_exec'];
+  static callable = ['fnChange', 'index_script_exec'] as const satisfies readonly (keyof Main)[];
 
   state: State = { active: 0, shopLabel: '商城', dot: false };
 
@@ -35,6 +42,9 @@ export default class Main extends Page<State> {
   frameNames: string[] = ['index_frame', 'shop_frame', 'yuyue_xuzhi_win', '', '', 'member_frame'];
   headerHeight = 0;
   footerHeight = 0;
+  /** the home tab's header, shown at start, and the footer: measured once for the frames */
+  private readonly homeHeader = createRef<HTMLElement>();
+  private readonly footer = createRef<HTMLElement>();
   /** the session as the window found it at start; only the home search uses these */
   loginInfo: LoginInfo | undefined;
   sign = '';
@@ -42,11 +52,8 @@ export default class Main extends Page<State> {
 
   componentDidMount(): void {
     const api = this.api;
-    const root = api.root();
-    const header = root?.querySelector<HTMLElement>('.md-main-header:not([hidden])');
-    const footer = root?.querySelector<HTMLElement>('.md-main-footer');
-    const hh = header?.getBoundingClientRect().height ?? 0;
-    const fh = footer?.getBoundingClientRect().height ?? 0;
+    const hh = this.homeHeader.current?.getBoundingClientRect().height ?? 0;
+    const fh = this.footer.current?.getBoundingClientRect().height ?? 0;
     // layout-free documents measure 0: fall back to the bars' own heights
     this.headerHeight = hh > 0 ? hh : api.system.statusBarHeight + 44;
     this.footerHeight = fh > 0 ? fh : api.system.safeArea.bottom + 50;
@@ -69,7 +76,7 @@ export default class Main extends Page<State> {
   }
 
   /** Switches to a tab: marks it, shows its header, opens its frame and closes the others'. */
-  fnChange(index: unknown): void {
+  fnChange(index: number): void {
     const n = Number(index);
     if (!TABS.includes(n)) return;
     const api = this.api;
@@ -114,7 +121,7 @@ export default class Main extends Page<State> {
     add_tongji(name);
   }
 
-  index_script_exec(n: unknown): void {
+  index_script_exec(n: number): void {
     index_script_exec(this.api, Number(n));
   }
 
@@ -186,7 +193,7 @@ export default class Main extends Page<State> {
     );
     return (
       <div class="md-main">
-        <header class="md-main-header md-main-home" data-header="0" hidden={active !== 0} style={pad}>
+        <header ref={this.homeHeader} class="md-main-header md-main-home" data-header="0" hidden={active !== 0} style={pad}>
           <button type="button" class="md-main-hbtn" aria-label="扫一扫" onClick={this.scan}>
             <MainIcon name="scan" />
           </button>
@@ -207,13 +214,13 @@ export default class Main extends Page<State> {
         <header class="md-main-header" data-header="2" hidden={active !== 2} style={pad}>
           <div class="md-main-title">PipeWarden</div>
         </header>
-        <footer class="md-main-footer" style={{ paddingBottom: `${api.system.safeArea.bottom}px` }}>
+        <footer ref={this.footer} class="md-main-footer" style={{ paddingBottom: `${api.system.safeArea.bottom}px` }}>
           {item(0, '首页', 'home', () => this.fnChange(0))}
           {item(1, shopLabel, 'shop', () => this.fnChange(1), shopMode)}
           {item(2, '预约', 'yuyue', () => this.fnChange(2), shopMode)}
           {item(3, '分类', 'cat', () => this.openWinByShortName('jfgoods_cat'), !shopMode)}
           {item(4, '购物车', 'cart', () => this.openWinByShortName('jfgoods_cart'), !shopMode)}
-          {item(5, '我的', 'me', () => this.fnChange(5), false, <span class="md-main-dot" id="my_dot" hidden={!dot} />)}
+          {item(5, '我的', 'me', () => this.fnChange(5), false, <span class="md-main-dot" hidden={!dot} />)}
         </footer>
       </div>
     );

@@ -19,8 +19,8 @@ export default class Privacy extends Page {
   render() {
     return (
       <div class="md-privacy">
-        <div class="md-privacy-box" role="dialog" aria-labelledby="md-privacy-title">
-          <h2 id="md-privacy-title" class="md-privacy-title">
+        <div class="md-privacy-box" role="dialog" aria-label="隐私保护提示">
+          <h2 class="md-privacy-title">
             隐私保护提示
           </h2>
           <ol class="md-privacy-points">

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { boot } from '../platform/testing/harness';
 import { kefu_url } from '../lib/servers/config';
 
@@ -11,7 +11,7 @@ describe('about_win', () => {
     const t = await boot({ system_facts: { appVersion: '2.3.4' } });
     await t.open('root');
     const el = await t.open('about_win');
-    expect(t.text(el.querySelector('#aui-header') as HTMLElement)).toContain('关于Marrowdale');
+    expect(t.text(el.querySelector('header') as HTMLElement)).toContain('关于Marrowdale');
     expect(t.find('Marrowdale', el)).toBeDefined();
     expect(t.find('Version:2.3.4', el)).toBeDefined();
     await t.tap('用户协议');
@@ -39,7 +39,7 @@ describe('kefu', () => {
     const t = await boot();
     await t.open('root');
     const el = await t.open('kefu');
-    expect(t.text(el.querySelector('#aui-header') as HTMLElement)).toBe('‹在线客服');
+    expect(t.text(el.querySelector('header') as HTMLElement)).toBe('‹在线客服');
     expect(t.frames('kefu')).toEqual(['kefu']);
     expect(t.pageParam('kefu', 'kefu')).toEqual({});
     const frame = t.frameEl('kefu', 'kefu');
@@ -49,6 +49,14 @@ describe('kefu', () => {
     expect(iframe?.getAttribute('sandbox')).not.toContain('allow-same-origin');
     await t.tap('返回');
     expect(t.windows()).toEqual(['root']);
+  });
+
+  it('shows a loading bar until the chat page has loaded', async () => {
+    const t = await boot();
+    const el = await t.open('kefu');
+    expect(el.querySelector('[role=progressbar]')).not.toBeNull();
+    await t.frameLoaded('kefu', 'kefu');
+    expect(el.querySelector('[role=progressbar]')).toBeNull();
   });
 });
 
@@ -99,29 +107,25 @@ describe('wailian_shop_win', () => {
     const t = await boot();
     await t.open('root');
     const el = await t.open('wailian_shop_win', { id: 'https://shop.example/' });
-    expect(t.text(el.querySelector('#aui-header') as HTMLElement)).toContain('配送商城');
+    expect(t.text(el.querySelector('header') as HTMLElement)).toContain('配送商城');
     const iframe = outside(t.frameEl('wailian_shop_win', 'wailian_shop')) as HTMLIFrameElement;
     expect(iframe.getAttribute('src')).toBe('https://shop.example/');
-    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
-    const load = async () => {
-      iframe.dispatchEvent(new Event('load'));
-      await t.settle();
-    };
+    const load = () => t.frameLoaded('wailian_shop_win', 'wailian_shop');
     expect(el.querySelector('.md-loadbar')).not.toBeNull();
     await load(); // the first page
     expect(el.querySelector('.md-loadbar')).toBeNull();
     await load(); // two links followed inside the frame
     await load();
     await t.tap('返回');
+    expect(el.querySelector('.md-loadbar')).not.toBeNull();
     await load();
     await t.tap('返回');
     await load();
-    expect(back).toHaveBeenCalledTimes(2);
+    expect(t.frameBacks).toBe(2);
     expect(t.windows()).toEqual(['root', 'wailian_shop_win']);
     await t.tap('返回');
-    expect(back).toHaveBeenCalledTimes(2);
+    expect(t.frameBacks).toBe(2);
     expect(t.windows()).toEqual(['root']);
-    back.mockRestore();
   });
 
   it('the round button closes at once; an address that is no web link is not opened', async () => {

@@ -1,67 +1,48 @@
 import '../assets/shell/shellwin.css';
 import { Page } from '../platform/page';
+import { Header } from '../lib/window/header';
 import { openWebFrame } from '../lib/window/weblink';
 import { fnReady } from '../lib/window/win';
+
+const FRAME = 'wailian_shop';
 
 /**
  * The delivery shop's web viewer. The back button steps back through the pages that the frame
  * has loaded and closes the window from the first one; the round button closes it at once.
  */
-export default class WailianShopWin extends Page<{ loading: boolean }> {
-  state = { loading: false };
-  private frame?: HTMLIFrameElement;
-  /** pages loaded in the frame after its first one */
-  private depth = 0;
-  /** back steps asked for whose page has not loaded yet */
-  private goingBack = 0;
-  private loaded = false;
+export default class WailianShopWin extends Page<{ loading: boolean }, { id: string }> {
+  override state = { loading: false };
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     const api = this.api;
     fnReady(api);
-    if (!openWebFrame(api, 'wailian_shop', api.pageParam.id, { pageParam: api.pageParam, bounces: false, vScrollBarEnabled: true })) return;
-    this.frame = api.root()?.parentElement?.querySelector<HTMLIFrameElement>('.md-frame[data-frame="wailian_shop"] iframe') ?? undefined;
-    this.frame?.addEventListener('load', this.onLoad);
-    if (this.frame) this.setState({ loading: true });
+    api.addEventListener('frameload', (ret) => {
+      if (ret.frameName === FRAME) this.setState({ loading: false });
+    });
+    if (openWebFrame(api, FRAME, this.params.id, { pageParam: api.pageParam, bounces: false, vScrollBarEnabled: true })) this.setState({ loading: true });
   }
-
-  componentWillUnmount(): void {
-    this.frame?.removeEventListener('load', this.onLoad);
-  }
-
-  private onLoad = (): void => {
-    if (this.goingBack > 0) this.goingBack--;
-    else if (this.loaded) this.depth++;
-    this.loaded = true;
-    this.setState({ loading: false });
-  };
 
   private goBack(): void {
-    const win = this.frame?.ownerDocument.defaultView;
-    if (this.depth > 0 && win) {
-      this.depth--;
-      this.goingBack++;
-      this.setState({ loading: true });
-      // the frame's page is the newest entry of the tab's history
-      win.history.back();
-      return;
-    }
-    this.api.closeWin();
+    if (this.api.frameHistoryBack(FRAME)) this.setState({ loading: true });
+    else this.api.closeWin();
   }
 
-  render() {
+  override render() {
     return (
       <div class="md-shellwin">
-        <header id="aui-header" class="aui-bar aui-bar-nav">
-          <button type="button" class="aui-pull-left aui-btn" aria-label="返回" onClick={() => this.goBack()}>
-            <span class="aui-iconfont aui-icon-left">‹</span>
-          </button>
-          <div class="aui-title">配送商城</div>
-          <button type="button" class="md-wailian-close" aria-label="关闭" onClick={() => this.api.closeWin()}>
-            ✕
-          </button>
-          {this.state.loading ? <div class="md-loadbar" /> : null}
-        </header>
+        <Header
+          api={this.api}
+          title="配送商城"
+          onBack={() => this.goBack()}
+          right={
+            <>
+              <button type="button" class="md-wailian-close" aria-label="关闭" onClick={() => this.api.closeWin()}>
+                ✕
+              </button>
+              {this.state.loading ? <div class="md-loadbar" role="progressbar" /> : null}
+            </>
+          }
+        />
       </div>
     );
   }

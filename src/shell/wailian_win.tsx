@@ -5,13 +5,20 @@ import { text } from '../lib/guards';
 import { openWebFrame } from '../lib/window/weblink';
 import { fnReady } from '../lib/window/win';
 
+interface Params {
+  /** the address, when the opener gives it here */
+  cat_id: string;
+  /** the address otherwise */
+  id: string;
+}
+
 /** The web-link viewer: the address in `cat_id`, else in `id`; only web links are shown. */
-export default class WailianWin extends Page {
+export default class WailianWin extends Page<object, Params> {
   componentDidMount(): void {
     const api = this.api;
     fnReady(api);
-    const p = api.pageParam;
-    openWebFrame(api, 'wailian', text(p.cat_id) !== '' ? p.cat_id : p.id, { pageParam: p, bounces: true, vScrollBarEnabled: false });
+    const p = this.params;
+    openWebFrame(api, 'wailian', text(p.cat_id) !== '' ? p.cat_id : p.id, { pageParam: api.pageParam, bounces: true, vScrollBarEnabled: false });
   }
 
   render() {

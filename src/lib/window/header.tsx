@@ -1,15 +1,62 @@
-import type { ComponentChildren } from 'preact';
+import '../../assets/header.css';
+import { Component, createRef, type ComponentChildren } from 'preact';
 import type { PageApi } from '../../platform/types';
+import { fnReadyHeader, setPageHeader } from './win';
 
-/** The window page's header bar: back button and title. */
-export function Header({ api, title, children }: { api: PageApi; title: string; children?: ComponentChildren }) {
+interface BackButtonProps {
+  api: PageApi;
+  /** what a tap does; closes the window when left out */
+  onBack?: () => void;
+  class?: string;
+  children?: ComponentChildren;
+}
+
+/** A button that closes the page's window, with tap highlighting. */
+export function BackButton({ api, onBack, class: cls, children }: BackButtonProps) {
   return (
-    <header id="aui-header" class="aui-bar aui-bar-nav">
-      <button type="button" class="aui-pull-left aui-btn" aria-label="返回" onClick={() => api.closeWin()}>
-        <span class="aui-iconfont aui-icon-left">‹</span>
-      </button>
-      <div class="aui-title">{title}</div>
+    <button type="button" class={`md-tapmode${cls ? ` ${cls}` : ''}`} aria-label="返回" onClick={() => (onBack ? onBack() : api.closeWin())}>
       {children}
-    </header>
+    </button>
   );
+}
+
+export interface HeaderProps {
+  api: PageApi;
+  title: string;
+  /** the back button's action; closes the window when left out */
+  onBack?: () => void;
+  /** buttons and marks at the right-hand end of the bar */
+  right?: ComponentChildren;
+}
+
+/**
+ * The window page's header bar: back button, title and the right-hand slot. Once drawn it pads
+ * itself by the status bar and keeps its height for `headerHeight`, before the page's own start.
+ */
+export class Header extends Component<HeaderProps> {
+  private ref = createRef<HTMLElement>();
+
+  override componentDidMount(): void {
+    const el = this.ref.current;
+    if (!el) return;
+    setPageHeader(this.props.api, el);
+    fnReadyHeader(this.props.api);
+  }
+
+  override componentWillUnmount(): void {
+    setPageHeader(this.props.api, undefined);
+  }
+
+  override render() {
+    const { api, title, onBack, right } = this.props;
+    return (
+      <header ref={this.ref} class="aui-bar aui-bar-nav md-header">
+        <BackButton api={api} onBack={onBack} class="aui-pull-left aui-btn">
+          <span class="aui-iconfont aui-icon-left">‹</span>
+        </BackButton>
+        <div class="aui-title">{title}</div>
+        {right}
+      </header>
+    );
+  }
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { boot, type RecordedRequest, type RouteAnswer } from '../../platform/testing/harness';
 import { Page } from '../../platform/page';
-import { mainEndpoint, mainRequest } from '../servers/main';
+import { mainEndpoint } from '../servers/endpoints';
+import { mainRequest } from '../servers/main';
 import { asArray, asRecord, num, text } from '../guards';
 import { PagedList, type PagedListProps } from './paged_list';
 
-const LIST = '/appi/Fixture/rows';
+const LIST = mainEndpoint('/appi/Fixture/rows');
 
 interface Row {
   id: string;
@@ -16,7 +17,7 @@ function listPage(settings: Partial<PagedListProps<Row>> = {}) {
   return class Orders extends Page<{ tab: number }> {
     override state = { tab: 0 };
     private load = async ({ skip }: { skip: number }) => {
-      const ret = await mainRequest(this.api, mainEndpoint(LIST), { values: { state: this.state.tab, skip } });
+      const ret = await mainRequest(this.api, LIST, { values: { state: this.state.tab, skip } });
       if (!ret) {
         this.api.dialogs.toast({ msg: '网络不给力', duration: 2000, location: 'bottom' });
         return undefined;
@@ -61,13 +62,13 @@ const rowsServer: RouteAnswer = (r: RecordedRequest) => {
 
 async function open(routes: RouteAnswer[], settings?: Partial<PagedListProps<Row>>) {
   const t = await boot({ routes: {}, resolvePage: async () => listPage(settings) });
-  t.server.on(LIST, ...routes);
+  t.server.on(LIST.route, ...routes);
   const win = await t.open('orders');
   const view = win.querySelector<HTMLElement>('.md-scroll') as HTMLElement;
   Object.defineProperty(view, 'clientHeight', { value: 600 });
   Object.defineProperty(view, 'scrollHeight', { get: () => 100 * view.querySelectorAll('.row').length + 50 });
   const rows = () => [...win.querySelectorAll('.row')].map((e) => e.textContent);
-  const sent = () => t.server.calls(LIST).map((c) => [Number(c.values.state), Number(c.values.skip)]);
+  const sent = () => t.server.calls(LIST.route).map((c) => [Number(c.values.state), Number(c.values.skip)]);
   /** scrolls up and then to `fromEnd` px above the end, without waiting for what it starts */
   const arrive = (fromEnd = 150) => {
     view.scrollTop = 0;

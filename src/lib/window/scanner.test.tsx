@@ -257,6 +257,50 @@ describe('product write-off', () => {
   });
 });
 
+describe('a write-off under way', () => {
+  it('holds the page: a second tap or scan while it runs scans and sends nothing', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    const gate = new Promise((r) => (release = r));
+    let api: PageApi | undefined;
+    class Scan extends Page {
+      override componentDidMount() {
+        api = this.api;
+      }
+      override render() {
+        return (
+          <button type="button" onClick={() => void doScanner(this.api, ScanMode.ProductWriteOff)}>
+            扫码核销
+          </button>
+        );
+      }
+    }
+    const scan = vi.fn(async () => ({ ok: true as const, value: 'BR-1' }));
+    const t = await boot({
+      storage: { loginInfo: dealer },
+      routes: { '/appi/my/hexiaoAdd': async () => (await gate, { code: 0, msg: '核销成功' }) },
+      modules: { scanner: { scan } },
+      resolvePage: async (n) => (n === 'scan' ? Scan : undefined),
+    });
+    await t.open('scan');
+    const button = t.find('扫码核销') as HTMLElement;
+    button.click();
+    await vi.waitFor(() => expect(t.server.calls('/appi/my/hexiaoAdd')).toHaveLength(1));
+    expect(t.held('scan')).toBe(true);
+    button.click();
+    await doScanner(api as PageApi, ScanMode.ProductWriteOff);
+    expect(scan).toHaveBeenCalledTimes(1);
+    expect(t.server.requests).toHaveLength(1);
+    release(undefined);
+    await t.settle();
+    expect(t.held('scan')).toBe(false);
+    expect(t.dialog()).toMatchObject({ title: '核销成功提醒' });
+    await t.answer('确定');
+    await t.tap('扫码核销');
+    expect(scan).toHaveBeenCalledTimes(2);
+    expect(t.server.calls('/appi/my/hexiaoAdd')).toHaveLength(2);
+  });
+});
+
 describe('waterproofing acceptance', () => {
   const TITLE = '填写施工地址。例：XX小区1#楼2单元1001';
   const accept = async (answer: unknown = { code: 1, msg: '验收成功' }) => {

@@ -75,9 +75,15 @@ function notice(api: PageApi, title: string, msg: string): void {
   void api.dialogs.confirm({ title, msg, buttons: ['确定'] });
 }
 
-/** Scans a code and acts on it by mode; everything happens after the scan, nothing is returned. */
+// pages whose scanned code is still being acted on
+const acting = new WeakSet<PageApi>();
+
+/**
+ * Scans a code and acts on it by mode; everything happens after the scan, nothing is returned.
+ * While a code is acted on, its page is held and a second scan of the page does nothing.
+ */
 export async function doScanner(api: PageApi, mode: ScanMode | number = ScanMode.GeneralScan): Promise<void> {
-  if (!confirmPer(api, 'camera')) return;
+  if (acting.has(api) || !confirmPer(api, 'camera')) return;
   let scanned = '';
   try {
     const r = await api.modules.scanner.scan({ sound: true });
@@ -85,7 +91,16 @@ export async function doScanner(api: PageApi, mode: ScanMode | number = ScanMode
   } catch {
     scanned = '';
   }
-  if (!scanned) return;
+  if (!scanned || acting.has(api)) return;
+  acting.add(api);
+  try {
+    await api.hold(() => actOn(api, mode, scanned));
+  } finally {
+    acting.delete(api);
+  }
+}
+
+function actOn(api: PageApi, mode: ScanMode | number, scanned: string): Promise<void> {
   if (mode === ScanMode.ProductWriteOff) return productWriteOff(api, scanned);
   if (mode === ScanMode.WaterproofAcceptance) return acceptance(api, scanned);
   return perform(api, classifyScan(scanned));

@@ -33,8 +33,22 @@ export function user_is_login_boolean(api: PageApi): boolean {
 }
 
 
-/** Verifies the stored session with the main server. Gives no value. */
-export async function check_login(api: PageApi): Promise<void> {
+// the check under way for each page: a second one joins it instead of sending again
+const checking = new WeakMap<PageApi, Promise<void>>();
+
+/**
+ * Verifies the stored session with the main server, holding the page meanwhile; while a check
+ * of the page runs, a new one is not started. Gives no value.
+ */
+export function check_login(api: PageApi): Promise<void> {
+  const running = checking.get(api);
+  if (running) return running;
+  const check = api.hold(() => checkSession(api)).finally(() => checking.delete(api));
+  checking.set(api, check);
+  return check;
+}
+
+async function checkSession(api: PageApi): Promise<void> {
   const info = getLoginInfo(api);
   if (!info) {
     user_is_login(api);

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { boot } from '../../platform/testing/harness';
 import { Page } from '../../platform/page';
 import type { PageApi } from '../../platform/types';
 import { resolvePage } from '../../pages';
-import { JumpUrl, add_tongji, fnReadyOpenWin, fnReadyFrame } from './win';
+import { JumpUrl, add_tongji, fnReady, fnReadyOpenWin, fnReadyFrame, headerHeight } from './win';
+import { Header } from './header';
 import { MAIN } from '../servers/endpoints';
 
 const session = { user_id: '7', token: 'tk', sign_token: 'st' };
@@ -74,6 +75,39 @@ describe('fnReadyOpenWin', () => {
   });
 });
 
+describe('the session check holds the page', () => {
+  it('a second tap while the check runs sends nothing and opens nothing more', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    const gate = new Promise((r) => (release = r));
+    class Entry extends Page {
+      override render() {
+        return (
+          <button type="button" onClick={() => void fnReadyOpenWin(this.api, 'member_grzl')}>
+            个人资料
+          </button>
+        );
+      }
+    }
+    const t = await boot({
+      storage: { loginInfo: session },
+      routes: { '/appi/Login/check_login': async () => (await gate, { code: 0 }) },
+      resolvePage: async (n) => (n === 'entry' ? Entry : resolvePage(n)),
+    });
+    await t.open('entry');
+    const button = t.find('个人资料') as HTMLElement;
+    button.click();
+    await vi.waitFor(() => expect(t.server.calls('/appi/Login/check_login')).toHaveLength(1));
+    expect(t.held('entry')).toBe(true);
+    button.click();
+    button.click();
+    release(undefined);
+    await t.settle();
+    expect(t.server.calls('/appi/Login/check_login')).toHaveLength(1);
+    expect(t.windows()).toEqual(['entry', 'member_grzl_win']);
+    expect(t.held('entry')).toBe(false);
+  });
+});
+
 describe('JumpUrl', () => {
   it('type 1 closes every window above the named one and switches its tab', async () => {
     const { apis, switched, resolve } = fixturePages();
@@ -132,6 +166,54 @@ describe('window pages', () => {
     await t.open('store_list_win');
     await t.tap('返回');
     expect(t.windows()).toEqual(['probe']);
+  });
+
+  it.each([0, 20, 47])('with a status bar of %i px the header is padded by it and the frame starts right below', async (bar) => {
+    const t = await boot({
+      system_facts: { statusBarHeight: bar },
+      resolvePage: async (n) => (n.endsWith('_frame') ? await fixturePages().resolve('probe') : resolvePage(n)),
+    });
+    await t.open('anquan_login_win', { id: '3' });
+    const header = t.winEl('anquan_login_win').querySelector('header') as HTMLElement;
+    expect(header.style.paddingTop).toBe(`${bar}px`);
+    expect(t.frameEl('anquan_login_win', 'anquan_login_win_frame').style.top).toBe(`${bar + 44}px`);
+    expect(t.pageParam('anquan_login_win', 'anquan_login_win_frame')).toEqual({ id: '3' });
+  });
+
+  it('a Header takes its own back action and right-hand buttons, and renders no id', async () => {
+    const backs: string[] = [];
+    let api: PageApi | undefined;
+    class Custom extends Page {
+      override componentDidMount() {
+        api = this.api;
+        fnReady(this.api);
+      }
+      override render() {
+        return (
+          <Header
+            api={this.api}
+            title="自定义"
+            onBack={() => backs.push('back')}
+            right={
+              <button type="button" onClick={() => backs.push('right')}>
+                更多
+              </button>
+            }
+          />
+        );
+      }
+    }
+    const t = await boot({ resolvePage: async (n) => (n === 'custom_win' ? Custom : resolvePage(n)) });
+    await t.open('store_list_win');
+    await t.open('custom_win');
+    const el = t.winEl('custom_win');
+    expect(t.text(el.querySelector('header') as HTMLElement)).toBe('‹自定义更多');
+    await t.tap('返回', el);
+    await t.tap('更多', el);
+    expect(backs).toEqual(['back', 'right']);
+    expect(t.windows()).toEqual(['store_list_win', 'custom_win']);
+    expect(t.root.querySelectorAll('[id]')).toHaveLength(0);
+    expect(api && headerHeight(api)).toBe(64);
   });
 
   it('a frame without a header starts at the top', async () => {

@@ -1,3 +1,4 @@
+import type { PagesWith } from '../../platform/calls';
 import type { OpenWinParams, PageApi, PageParam, TabLayoutParams } from '../../platform/types';
 import { check_login } from './session';
 import { icon } from '../../assets/icons';
@@ -13,33 +14,37 @@ export function setHeaderHeight(api: PageApi, h: number): void {
   headerHeights.set(api, h);
 }
 
-/** Pads the page's header by the status bar and keeps its height. */
+const headers = new WeakMap<PageApi, HTMLElement>();
+
+/** Registers the page's header element, as the Header component does; `undefined` drops it. */
+export function setPageHeader(api: PageApi, header: HTMLElement | undefined): void {
+  if (header) headers.set(api, header);
+  else headers.delete(api);
+}
+
+function padHeader(api: PageApi): HTMLElement | undefined {
+  const header = headers.get(api);
+  if (header) header.style.paddingTop = `${api.system.statusBarHeight}px`;
+  return header;
+}
+
+/** Pads the page's header by the status bar and keeps its height; without a header nothing changes. */
 export function fnReadyHeader(api: PageApi): HTMLElement | undefined {
-  const header = api.root()?.querySelector<HTMLElement>('#aui-header') ?? undefined;
+  const header = padHeader(api);
   if (!header) return undefined;
-  header.style.paddingTop = `${api.system.statusBarHeight}px`;
   const measured = header.getBoundingClientRect().height;
   // layout-free documents measure 0: fall back to the bar's own height
   setHeaderHeight(api, measured > 0 ? measured : api.system.statusBarHeight + 44);
   return header;
 }
 
+/** Pads the page's header and gives its height, without keeping it; 0 without a header. */
 export function getHeaderHeight(api: PageApi): number {
-  const el = api.root()?.querySelector<HTMLElement>('#header');
-  if (!el) return 0;
-  el.style.paddingTop = `${api.system.statusBarHeight}px`;
-  return el.getBoundingClientRect().height;
+  return padHeader(api)?.getBoundingClientRect().height ?? 0;
 }
 
-/** Elements of class "event-back" close the window. */
-export function fnReadyKeyback(api: PageApi): void {
-  api.root()
-    ?.querySelectorAll<HTMLElement>('.event-back')
-    .forEach((el) => {
-      el.classList.add('md-tapmode');
-      el.addEventListener('click', () => api.closeWin());
-    });
-}
+/** Back buttons (`BackButton`, the `Header`'s) close the window themselves: nothing is bound after a render. */
+export function fnReadyKeyback(_api: PageApi): void {}
 
 export function fnReady(api: PageApi): void {
   fnReadyKeyback(api);
@@ -77,6 +82,8 @@ export async function fnReadyOpenWin(api: PageApi, name?: string, data?: unknown
 }
 
 /** type 0 opens the window `url`; otherwise closes down to `closeToWin` (or this window) and switches `url` to tab `num`. */
+export function JumpUrl(api: PageApi, url?: string, data?: PageParam, num?: number, type?: 0): void;
+export function JumpUrl(api: PageApi, url: PagesWith<'fnChange'>, data: PageParam, num: number, type: number, closeToWin?: string): void;
 export function JumpUrl(api: PageApi, url = '', data: PageParam = {}, num = 0, type = 0, closeToWin = ''): void {
   if (type === 0) {
     api.openWin({ name: url, url, pageParam: data, bounces: false, delay: 300 });
@@ -84,7 +91,7 @@ export function JumpUrl(api: PageApi, url = '', data: PageParam = {}, num = 0, t
   }
   if (closeToWin) api.closeToWin(closeToWin);
   else api.closeWin();
-  api.execScript({ name: url }, 'fnChange', num);
+  api.execScript({ name: url as PagesWith<'fnChange'> }, 'fnChange', num);
 }
 
 /** Opens a component page as a window with the app's navigation bar. */

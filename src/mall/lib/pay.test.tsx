@@ -223,6 +223,21 @@ describe('weixin_pay', () => {
     expect(paths).toEqual(['/appi/Login/check_login', 'index/check_order_ispay', '/appi/Login/check_login', 'index/check_order_ispay']);
     expect(t.server.last(CHECK)?.headers).not.toHaveProperty('Authori-zation');
   });
+  it('a slow session check is not stacked: ticks meanwhile start no second one', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const { t, api } = await setup({
+      storage: { loginInfo: { ...dealer, shop_token: '' } },
+      routes: { '/appi/Login/check_login': async () => (await gate, { code: 0 }), [CHECK]: UNPAID },
+    });
+    await weixin_pay(api, 'D1');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.server.calls('/appi/Login/check_login')).toHaveLength(1);
+    expect(t.server.calls(CHECK)).toHaveLength(0);
+    release();
+    await vi.waitFor(() => expect(t.server.calls(CHECK)).toHaveLength(3), { interval: 5, timeout: 1000 });
+    expect(t.server.calls('/appi/Login/check_login')).toHaveLength(1);
+  });
 });
 
 describe('check_order_ispay', () => {

@@ -51,6 +51,8 @@ export class TestApp {
   readonly root: HTMLElement;
   readonly permissions: Map<string, boolean>;
   readonly permissionRequests: { names: string[]; code: number }[] = [];
+  /** back steps that the engine asked of the outside frames' history */
+  frameBacks = 0;
 
   constructor(opts: BootOptions = {}) {
     this.server = new FakeServer();
@@ -82,6 +84,12 @@ export class TestApp {
       modules: modules as unknown as Modules,
       system,
       area,
+      frameHistory: {
+        entered: () => undefined,
+        back: () => {
+          this.frameBacks++;
+        },
+      },
       permissions: {
         query: (names) => names.map((name): PermissionEntry => ({ name, granted: this.permissions.get(name) ?? true })),
         request: async (names, code) => {
@@ -222,6 +230,19 @@ export class TestApp {
 
   progressShown(): boolean {
     return !!this.engine.dialogLayer.querySelector('.md-progress');
+  }
+
+  /** whether a call under way holds the window, so that its taps are ignored */
+  held(winName: string): boolean {
+    return this.winEl(winName).dataset.held !== undefined;
+  }
+
+  /** the outside frame's page has loaded, as its iframe would tell */
+  async frameLoaded(winName: string, frameName: string): Promise<void> {
+    const iframe = this.frameEl(winName, frameName).querySelector('iframe');
+    if (!iframe) throw new Error(`frame ${winName}/${frameName} shows no outside page`);
+    iframe.dispatchEvent(new Event('load'));
+    await this.settle();
   }
 
   /** the back key */

@@ -9,15 +9,25 @@ export const PRIVACY_PROMPT_WIN = 'privacy_prompt';
 
 const START_PAGE: OpenWinParams = { name: 'root', url: 'index' };
 
+/** The window that a start opens: the start page, or the privacy prompt on a first start. */
+function firstWindow(engine: Engine): OpenWinParams {
+  if (!appConfig.customPrivacyPrompt || engine.storage.get(PRIVACY_AGREED) === true) return START_PAGE;
+  return { name: PRIVACY_PROMPT_WIN, url: 'privacy', bgColor: 'rgba(0,0,0,0)', slidBackEnabled: false };
+}
+
 /** Opens the start page; on a first start the privacy prompt comes first. */
 export function startApp(engine: Engine): void {
   // the first window's code loads while the start page talks to the server
   void engine.opts.resolvePage('main').catch(() => undefined);
-  if (!appConfig.customPrivacyPrompt || engine.storage.get(PRIVACY_AGREED) === true) {
-    engine.openWin(START_PAGE);
-    return;
-  }
-  engine.openWin({ name: PRIVACY_PROMPT_WIN, url: 'privacy', bgColor: 'rgba(0,0,0,0)', slidBackEnabled: false });
+  engine.openWin(firstWindow(engine));
+}
+
+/** As startApp, once the first window's page has loaded; rejects when it cannot load. */
+export async function startAppChecked(engine: Engine): Promise<void> {
+  const first = firstWindow(engine);
+  const name = first.url ?? first.name;
+  if (!(await engine.opts.resolvePage(name))) throw new Error(`the page ${name} cannot load`);
+  startApp(engine);
 }
 
 /** "同意": the agreement is kept and the app starts. */

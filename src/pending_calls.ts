@@ -1,0 +1,16 @@
+// Calls whose target page is not built yet. When that page is written, its file declares its
+// entry from its own class (see platform/calls.ts) and the entry here goes.
+declare module './platform/calls' {
+  interface PageCalls {
+    /** the procurement mall's window: switch to tab 0 "首页" … 3 "我的" */
+    caigou_index_win: { fnChange(tab: number): void };
+    /** the member centre frame of `main`: redraw and refresh from the server */
+    member_frame: { user_init(): void };
+    /** the home frame of `main`: reload the home blocks */
+    index_frame: { fninit(): void };
+    /** the product write-off list: reload (show progress, reload) */
+    hexiao_win_frame: { headList(progress: boolean, reload: boolean): void };
+  }
+}
+
+export {};

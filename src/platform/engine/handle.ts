@@ -1,0 +1,121 @@
+// The page-bound handle: what one page instance sees of the engine.
+import type { Engine } from '../engine';
+import { runRequest } from '../http';
+import type { HttpRequest, HttpResult, PageApi } from '../types';
+import { frameStyle } from './layout';
+import { outsideBack } from './outside';
+import type { ListenerRec, PageRec, TimerRec } from './records';
+import { selectTab, openTabLayout } from './tabs';
+
+export function makeApi(eng: Engine, rec: PageRec): PageApi {
+  const ownWin = () => eng.findWin(rec.winName);
+  const outsideFrame = (name: string) => ownWin()?.frames.get(name)?.page.outside;
+  const track = (id: number, kind: TimerRec['kind']) => {
+    rec.timers.set(id, { kind });
+    return id;
+  };
+  const api: PageApi = {
+    get pageParam() {
+      return rec.pageParam;
+    },
+    winName: rec.winName,
+    frameName: rec.frameName,
+    pageName: rec.pageName,
+    system: eng.opts.system,
+    storage: eng.storage,
+    prefs: eng.prefs,
+    globalData: eng.globalData,
+    dialogs: eng.dialogs,
+    modules: eng.opts.modules,
+    openWin: (p) => eng.openWin(p),
+    closeWin: (name, opts) => eng.closeWin(name ?? rec.winName, opts),
+    closeToWin: (name) => eng.closeToWin(name),
+    openFrame: (p) => {
+      const w = ownWin();
+      if (w) eng.openFrame(w, p);
+    },
+    closeFrame: (name) => {
+      const w = ownWin();
+      if (w) eng.closeFrame(w, name ?? rec.frameName);
+    },
+    setFrameAttr: (name, attr) => {
+      const f = ownWin()?.frames.get(name);
+      if (!f) return;
+      if (attr.hidden !== undefined) f.el.hidden = attr.hidden;
+      if (attr.rect) frameStyle(f.el, attr.rect);
+    },
+    bringFrameToFront: (name) => {
+      const f = ownWin()?.frames.get(name);
+      if (f) f.el.parentElement?.appendChild(f.el);
+    },
+    frameCanGoBack: (name) => (outsideFrame(name)?.depth ?? 0) > 0,
+    frameHistoryBack: (name) => outsideBack(outsideFrame(name), eng.opts.frameHistory),
+    openTabLayout: (p) => openTabLayout(eng, p),
+    setTabLayoutAttr: (attr) => {
+      const t = ownWin()?.tab;
+      if (t?.titleEl && attr.title !== undefined) t.titleEl.textContent = attr.title;
+    },
+    setTabBarIndex: (index) => {
+      const w = ownWin();
+      if (w) selectTab(eng, w, index);
+    },
+    execScript: (target, fn, ...args) => eng.execScript(rec, target, fn, args),
+    isWinOpen: (name) => !!eng.findWin(name),
+    isFrameOpen: (winName, frameName) => !!eng.findWin(winName)?.frames.has(frameName),
+    closeApp: () => eng.closeApp(),
+    removeLaunchView: () => undefined,
+    hold: (work) => eng.hold(rec.winName, work),
+    addEventListener: (name, cb) => {
+      const l: ListenerRec = { cb };
+      let set = rec.listeners.get(name);
+      if (!set) rec.listeners.set(name, (set = new Set()));
+      set.add(l);
+      return () => {
+        set.delete(l);
+      };
+    },
+    sendEvent: (name, extra) => void eng.emitAll(name, { value: extra }),
+    setTimeout: (cb, ms) => {
+      const id: number = track(
+        setTimeout(() => {
+          rec.timers.delete(id);
+          if (!rec.disposed) cb();
+        }, ms) as unknown as number,
+        'timeout',
+      );
+      return id;
+    },
+    setInterval: (cb, ms) =>
+      track(
+        setInterval(() => {
+          if (!rec.disposed) cb();
+        }, ms) as unknown as number,
+        'interval',
+      ),
+    clearTimer: (id) => {
+      if (id === undefined) return;
+      const t = rec.timers.get(id);
+      if (!t) return;
+      (t.kind === 'interval' ? clearInterval : clearTimeout)(id);
+      rec.timers.delete(id);
+    },
+    ajax: <T>(req: HttpRequest) =>
+      new Promise<HttpResult<T>>((resolve) => {
+        eng.pending++;
+        void runRequest<T>(eng.opts.transport, req)
+          .then((r) => {
+            // a closed page's script no longer runs
+            if (!rec.disposed) resolve(r);
+          })
+          .finally(() => eng.pending--);
+      }),
+    hasPermission: (names) => eng.opts.permissions.query(names),
+    requestPermission: (names, code) => eng.opts.permissions.request(names, code),
+    setStatusBarStyle: (style) => {
+      eng.statusBar = { ...eng.statusBar, ...style };
+      eng.opts.onStatusBar?.(eng.statusBar);
+    },
+    root: () => (rec.disposed ? undefined : rec.el),
+  };
+  return api;
+}

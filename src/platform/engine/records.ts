@@ -1,0 +1,90 @@
+// What the engine keeps of each window, frame and page.
+import type { PageClass, PageResolver } from '../page';
+import type { KeyValueArea } from '../store';
+import type { Listener, Modules, PageApi, PageParam, PermissionEntry, SystemFacts, TabLayoutParams, Transport } from '../types';
+
+export interface PermissionBackend {
+  query(names: string[]): PermissionEntry[];
+  request(names: string[], code: number): Promise<{ list: PermissionEntry[]; never?: boolean }>;
+}
+
+/**
+ * The tab's history as outside frames add to it: the browser keeps their pages in its own
+ * history, so the app keeps an entry of its own above each and steps over it on the way back.
+ */
+export interface FrameHistory {
+  /** an outside frame loaded a new page */
+  entered(): void;
+  /** one page back in the outside frames' history */
+  back(): void;
+}
+
+export interface EngineOptions {
+  root: HTMLElement;
+  resolvePage: PageResolver;
+  transport: Transport;
+  modules: Modules;
+  system: SystemFacts;
+  area: KeyValueArea;
+  permissions: PermissionBackend;
+  frameHistory?: FrameHistory;
+  /** the app was asked to close */
+  onExit?: () => void;
+  onStatusBar?: (style: { style?: 'light' | 'dark'; color?: string }) => void;
+}
+
+export interface TimerRec {
+  kind: 'timeout' | 'interval';
+}
+
+export interface ListenerRec {
+  cb: Listener;
+}
+
+/** an outside address shown in a sandboxed frame, and the pages it went through */
+export interface OutsideRec {
+  iframe: HTMLIFrameElement;
+  loaded: boolean;
+  /** pages loaded after the first one and not stepped back from */
+  depth: number;
+  /** back steps asked for whose page has not loaded yet */
+  goingBack: number;
+  detach: () => void;
+}
+
+export interface PageRec {
+  id: number;
+  pageName: string;
+  winName: string;
+  frameName: string;
+  pageParam: PageParam;
+  el: HTMLElement;
+  instance?: Record<string, unknown>;
+  cls?: PageClass;
+  queued: { fn: string; args: unknown[] }[];
+  timers: Map<number, TimerRec>;
+  listeners: Map<string, Set<ListenerRec>>;
+  disposed: boolean;
+  api: PageApi;
+  outside?: OutsideRec;
+}
+
+export interface FrameRec {
+  name: string;
+  el: HTMLElement;
+  page: PageRec;
+}
+
+export type WinKind = 'win' | 'tab' | 'nav';
+
+export interface WinRec {
+  name: string;
+  kind: WinKind;
+  el: HTMLElement;
+  body: HTMLElement;
+  page?: PageRec;
+  frames: Map<string, FrameRec>;
+  tab?: { params: TabLayoutParams; index: number; titleEl?: HTMLElement; buttons: HTMLElement[] };
+  /** calls under way that hold the window: its taps are ignored meanwhile */
+  holds: number;
+}

@@ -1,0 +1,24 @@
+// What the browser tests reach of the app in a test build (vite mode "e2e"); the production
+// build never installs it.
+import type { Engine } from '../engine';
+import type { OpenWinParams, PageParam } from '../types';
+
+export const TEST_HOOK = '__marrowdaleTest';
+
+export interface TestHook {
+  /** opens a window as another page of the app would */
+  openWin(p: OpenWinParams): void;
+  /** the page parameter of a window's page, or of one of its frames */
+  pageParam(winName: string, frameName?: string): PageParam | undefined;
+}
+
+export function installTestHook(win: Window, engine: Engine): void {
+  const hook: TestHook = {
+    openWin: (p) => engine.openWin(p),
+    pageParam: (winName, frameName) => {
+      const w = engine.findWin(winName);
+      return frameName ? w?.frames.get(frameName)?.page.pageParam : w?.page?.pageParam;
+    },
+  };
+  Object.defineProperty(win, TEST_HOOK, { value: hook, configurable: true });
+}
