@@ -1,4 +1,6 @@
 // What the staff page tests share: rows, a scroll to the end of a list, a reply held back.
+import { h } from 'preact';
+import { Page, type PageClass, type PageResolver } from '../../platform/page';
 import type { TestApp } from '../../platform/testing/harness';
 
 const realTimeout = globalThis.setTimeout;
@@ -62,3 +64,33 @@ export function orders(n: number, state: number, from = 1): Record<string, unkno
 }
 
 export const listReply = (list: unknown[]) => ({ code: 1, msg: 'ok', data: { list } });
+
+/** the staff window and its task list as probes that record what other pages call in them */
+export function staffWindowProbes(fallback: PageResolver): { calls: string[]; resolve: PageResolver } {
+  const calls: string[] = [];
+  class ListProbe extends Page {
+    static callable = ['headList'];
+    headList(...args: unknown[]) {
+      calls.push(`headList(${args.map(String).join(',')})`);
+    }
+    render() {
+      return h('div', null, 'list');
+    }
+  }
+  class WinProbe extends Page {
+    componentDidMount() {
+      this.api.openFrame({ name: 'anquan_index_win_frame', url: 'anquan_index_win_frame' });
+    }
+    render() {
+      return h('div', null, 'staff window');
+    }
+  }
+  const probes: Record<string, PageClass> = { anquan_index_win: WinProbe, anquan_index_win_frame: ListProbe };
+  return { calls, resolve: async (n) => probes[n] ?? fallback(n) };
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in local time */
+export function localDateTime(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
