@@ -5,7 +5,7 @@ import { asRecord, text } from '../lib/guards';
 import { SAFETY } from '../lib/servers/safety';
 import type { PageAt } from '../lib/window/paged_list';
 import { searchMark } from './lib/orders';
-import { StaffList, staffPage } from './lib/staff_list';
+import { ListControl, StaffList, staffPage } from './lib/staff_list';
 import type { WorkOrder } from './lib/types';
 
 interface State {
@@ -22,11 +22,11 @@ interface State {
 /** The order search: every order, or those that match the keyword. */
 export default class AnquanDanSearchFrame extends Page<State> {
   state: State = { input: '', keyword: '', buttonShown: false, searches: 0 };
-  private list = createRef<StaffList<WorkOrder>>();
+  private list = new ListControl<WorkOrder>();
   private input = createRef<HTMLInputElement>();
 
   headList(isPull: boolean): void {
-    void this.list.current?.headList(isPull);
+    void this.list.headList(isPull);
   }
 
   private load = async ({ page }: PageAt): Promise<WorkOrder[] | undefined> => {
@@ -95,7 +95,7 @@ export default class AnquanDanSearchFrame extends Page<State> {
             </button>
           ) : null}
         </div>
-        <StaffList<WorkOrder> ref={this.list} api={this.api} load={this.load} row={this.row} query={[s.keyword, s.searches]} emptyClears class="md-staff-list" />
+        <StaffList<WorkOrder> control={this.list} api={this.api} load={this.load} row={this.row} query={[s.keyword, s.searches]} emptyClears class="md-staff-list" />
       </div>
     );
   }

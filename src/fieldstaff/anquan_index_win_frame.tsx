@@ -1,5 +1,4 @@
 import '../assets/fieldstaff/staff.css';
-import { createRef } from 'preact';
 import { Page } from '../platform/page';
 import type { CallsOf } from '../platform/calls';
 import { asRecord, text } from '../lib/guards';
@@ -7,7 +6,7 @@ import { SAFETY } from '../lib/servers/safety';
 import type { PageAt } from '../lib/window/paged_list';
 import { JumpUrl } from '../lib/window/win';
 import { TASK_GROUPS, taskWindow } from './lib/orders';
-import { StaffList, staffPage } from './lib/staff_list';
+import { ListControl, StaffList, staffPage } from './lib/staff_list';
 import { WorkOrderState, type WorkOrder } from './lib/types';
 
 declare module '../platform/calls' {
@@ -26,11 +25,11 @@ export default class AnquanIndexWinFrame extends Page<State> {
   static callable = ['headList'] as const satisfies readonly (keyof AnquanIndexWinFrame)[];
 
   state: State = { group: 2 };
-  private list = createRef<StaffList<WorkOrder>>();
+  private list = new ListControl<WorkOrder>();
 
   /** `isPull` reloads page 1 of the chosen group, else the next page */
   headList(_progress?: unknown, isPull?: unknown): void {
-    void this.list.current?.headList(isPull === true);
+    void this.list.headList(isPull === true);
   }
 
   private load = async ({ page }: PageAt): Promise<WorkOrder[] | undefined> => {
@@ -72,7 +71,7 @@ export default class AnquanIndexWinFrame extends Page<State> {
             </button>
           ))}
         </div>
-        <StaffList<WorkOrder> ref={this.list} api={this.api} load={this.load} row={this.row} query={group} class="md-staff-list" />
+        <StaffList<WorkOrder> control={this.list} api={this.api} load={this.load} row={this.row} query={group} class="md-staff-list" />
       </div>
     );
   }

@@ -1,12 +1,11 @@
 import '../assets/fieldstaff/staff.css';
-import { createRef } from 'preact';
 import { Page } from '../platform/page';
 import type { CallsOf } from '../platform/calls';
 import { asRecord, text } from '../lib/guards';
 import { SAFETY } from '../lib/servers/safety';
 import type { PageAt } from '../lib/window/paged_list';
 import { JumpUrl } from '../lib/window/win';
-import { StaffList, staffPage } from './lib/staff_list';
+import { ListControl, StaffList, staffPage } from './lib/staff_list';
 import type { WaterproofOrder } from './lib/types';
 import { STAGES, stageWindow } from './lib/waterproof';
 
@@ -26,11 +25,12 @@ export default class FangshuiIndexWinFrame extends Page<State> {
   static callable = ['headList'] as const satisfies readonly (keyof FangshuiIndexWinFrame)[];
 
   state: State = { stage: 1 };
-  private list = createRef<StaffList<WaterproofOrder>>();
+  /** the list of the chosen stage; a stage change mounts a new one */
+  private list = new ListControl<WaterproofOrder>();
 
   /** `isPull` reloads page 1 of the chosen stage, else the next page */
   headList(_progress?: unknown, isPull?: unknown): void {
-    void this.list.current?.headList(isPull === true);
+    void this.list.headList(isPull === true);
   }
 
   private load = async ({ page }: PageAt): Promise<WaterproofOrder[] | undefined> => {
@@ -63,7 +63,7 @@ export default class FangshuiIndexWinFrame extends Page<State> {
           ))}
         </div>
         {/* a new stage starts with an empty list */}
-        <StaffList<WaterproofOrder> key={stage} ref={this.list} api={this.api} load={this.load} row={this.row} emptyClears class="md-staff-list" />
+        <StaffList<WaterproofOrder> key={stage} control={this.list} api={this.api} load={this.load} row={this.row} emptyClears class="md-staff-list" />
       </div>
     );
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type BootOptions, type RecordedRequest, type RouteAnswer } from '../platform/testing/harness';
+import type { PageApi } from '../platform/types';
 import { SAFETY } from '../lib/servers/endpoints';
 import { flush, gate, listReply, orders, pullDown, scrollToEnd } from './testing/staff';
 
@@ -174,6 +175,26 @@ describe('the task list', () => {
       expect(t.topWindow()).toBe(win);
       expect(t.pageParam(win)).toEqual({ id: '7' });
     } else expect(t.windows()).toEqual(['anquan_index_win']);
+  });
+
+  it('headList(true,true) from a task page reloads page 1 of the chosen group; during a load it is ignored', async () => {
+    const { t, list } = await staffWindow({ [TASK]: listReply(orders(1, 3)) });
+    await t.tap('试压中', list());
+    const api = (t.win('anquan_index_win').page as unknown as { api: PageApi }).api;
+    api.execScript({ name: 'anquan_index_win', frameName: 'anquan_index_win_frame' }, 'headList', true, true);
+    await t.settle();
+    expect(t.server.calls(TASK).map((r) => [r.values.type, r.values.page])).toEqual([
+      ['2', '1'],
+      ['3', '1'],
+      ['3', '1'],
+    ]);
+    const slow = gate<unknown>();
+    t.server.on(TASK, () => slow.promise, listReply([]));
+    await pullDown(t, list(), false);
+    api.execScript({ name: 'anquan_index_win', frameName: 'anquan_index_win_frame' }, 'headList', true, true);
+    slow.open(listReply(orders(1, 3)));
+    await t.settle();
+    expect(t.server.calls(TASK)).toHaveLength(4);
   });
 
   it('rows of passed and failed orders have green and red titles', async () => {

@@ -1,6 +1,6 @@
 // The staff pages' paged list: the paged list with the progress "加载中" during a load, the
 // failure toast, and "没有更多了" when a page is asked for after the end.
-import { Component, createRef, type ComponentChildren } from 'preact';
+import type { ComponentChildren } from 'preact';
 import type { PageApi } from '../../platform/types';
 import { asArray, asRecord } from '../../lib/guards';
 import { safetyOk, safetyRequest, type SafetyEndpoint, type SafetyReply } from '../../lib/servers/safety';
@@ -35,10 +35,28 @@ export async function staffPage(
   return asArray(asRecord(reply?.data)?.list);
 }
 
+/** The list a page reloads or pages from outside (`headList`); a remounted list takes over. */
+export class ListControl<T> {
+  private list: PagedList<T> | undefined;
+
+  readonly bind = (list: PagedList<T>, mounted: boolean): void => {
+    if (mounted) this.list = list;
+    else if (this.list === list) this.list = undefined;
+  };
+
+  /** `isPull` starts again at page 1, else the next page; ignored while a load runs */
+  headList(isPull: boolean): Promise<void> {
+    const l = this.list;
+    if (!l) return Promise.resolve();
+    return isPull ? l.reload() : l.loadMore();
+  }
+}
+
 export interface StaffListProps<T> {
   api: PageApi;
   load: (at: PageAt) => Promise<readonly T[] | undefined>;
   row: (row: T, index: number) => ComponentChildren;
+  control?: ListControl<T>;
   query?: unknown;
   /** 10 unless told */
   pageSize?: number;
@@ -50,41 +68,24 @@ export interface StaffListProps<T> {
   class?: string;
 }
 
-/** The paged list as the staff pages set it up; `headList` reloads or pages it. */
-export class StaffList<T> extends Component<StaffListProps<T>> {
-  private list = createRef<PagedList<T>>();
-
-  /** `isPull` starts again at page 1, else the next page; ignored while a load runs */
-  headList(isPull: boolean): Promise<void> {
-    const l = this.list.current;
-    if (!l) return Promise.resolve();
-    return isPull ? l.reload() : l.loadMore();
-  }
-
-  get rows(): readonly T[] {
-    return this.list.current?.rows ?? [];
-  }
-
-  private ended = (how: 'reply' | 'again'): void => {
-    if (how === 'again') bottomToast(this.props.api, NO_MORE);
-    else if (this.props.endToast) api_alert(this.props.api, NO_MORE);
+/** The paged list as the staff pages set it up. */
+export function StaffList<T>(p: StaffListProps<T>) {
+  const ended = (how: 'reply' | 'again'): void => {
+    if (how === 'again') bottomToast(p.api, NO_MORE);
+    else if (p.endToast) api_alert(p.api, NO_MORE);
   };
-
-  render() {
-    const p = this.props;
-    return (
-      <PagedList<T>
-        ref={this.list}
-        load={p.load}
-        row={p.row}
-        query={p.query}
-        pageSize={p.pageSize ?? 10}
-        emptyClears={p.emptyClears ?? false}
-        showTime
-        onEnd={this.ended}
-        head={p.head}
-        class={p.class}
-      />
-    );
-  }
+  return (
+    <PagedList<T>
+      load={p.load}
+      row={p.row}
+      control={p.control?.bind}
+      query={p.query}
+      pageSize={p.pageSize ?? 10}
+      emptyClears={p.emptyClears ?? false}
+      showTime
+      onEnd={ended}
+      head={p.head}
+      class={p.class}
+    />
+  );
 }

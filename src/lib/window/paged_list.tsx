@@ -232,6 +232,8 @@ export interface PagedListProps<T> {
   onEnd?: (how: 'reply' | 'again') => void;
   /** what comes above the rows inside the scrolling area */
   head?: ComponentChildren;
+  /** told when the list is mounted (true) and when it goes (false), for a page that reloads it from outside */
+  control?: (list: PagedList<T>, mounted: boolean) => void;
   class?: string;
   style?: string;
 }
@@ -256,6 +258,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
   private gone = false;
 
   override componentDidMount(): void {
+    this.props.control?.(this, true);
     void this.reload();
   }
 
@@ -265,6 +268,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
 
   override componentWillUnmount(): void {
     this.gone = true;
+    this.props.control?.(this, false);
   }
 
   /** the rows shown */
