@@ -6,9 +6,10 @@ import { isNum, num, text } from '../lib/guards';
 import { asRecord } from '../lib/guards';
 import { badgeRequest, safetyToken } from '../lib/servers/safety';
 import { initEventListenner } from '../lib/window/mainwin';
-import { set_zhuangtailan, setHeaderHeight } from '../lib/window/win';
+import { set_zhuangtailan } from '../lib/window/win';
+import { measureBars, showTab, StaffTabs, type Bars, type StaffTab } from './lib/staff_window';
 
-const TABS: readonly { title: string; frame: string }[] = [
+const TABS: readonly StaffTab[] = [
   { title: '首页', frame: 'anquan_index_win_frame' },
   { title: '工单搜索', frame: 'anquan_dan_search_frame' },
   { title: '通知公告', frame: 'anquan_article_guanggao_frame' },
@@ -32,8 +33,7 @@ export default class AnquanIndexWin extends Page<State> {
   static callable = ['fnChange'] as const satisfies readonly (keyof AnquanIndexWin)[];
 
   state: State = { active: 0, badge: 0 };
-  headerHeight = 0;
-  footerHeight = 0;
+  private bars: Bars = { header: 0, footer: 0 };
   private header = createRef<HTMLElement>();
   private footer = createRef<HTMLElement>();
   /** a badge poll waits for its reply; the next tick sends nothing meanwhile */
@@ -42,12 +42,7 @@ export default class AnquanIndexWin extends Page<State> {
   componentDidMount(): void {
     const api = this.api;
     initEventListenner(api);
-    const hh = this.header.current?.getBoundingClientRect().height ?? 0;
-    const fh = this.footer.current?.getBoundingClientRect().height ?? 0;
-    // layout-free documents measure 0: fall back to the bars' own heights
-    this.headerHeight = hh > 0 ? hh : api.system.statusBarHeight + 44;
-    this.footerHeight = fh > 0 ? fh : api.system.safeArea.bottom + 50;
-    setHeaderHeight(api, this.headerHeight);
+    this.bars = measureBars(api, this.header.current, this.footer.current);
     set_zhuangtailan(api);
     this.fnChange(0);
     api.setInterval(() => void this.update_dan_num(), 1000);
@@ -57,22 +52,8 @@ export default class AnquanIndexWin extends Page<State> {
   fnChange(index: unknown): void {
     const n = num(index, -1);
     if (n < 0 || n >= TABS.length) return;
-    const api = this.api;
     this.setState({ active: n });
-    TABS.forEach((tab, i) => {
-      if (i !== n) {
-        api.closeFrame(tab.frame);
-        return;
-      }
-      api.openFrame({
-        name: tab.frame,
-        url: tab.frame,
-        rect: { x: 0, y: this.headerHeight, w: 'auto', h: Math.max(0, api.system.winHeight - this.headerHeight - this.footerHeight) },
-        bounces: i !== 1,
-        vScrollBarEnabled: true,
-        reload: true,
-      });
-    });
+    showTab(this.api, TABS, n, this.bars, { bounces: n !== 1, reload: true });
   }
 
   /** The notice badge: one poll at a time, none without a stored token. */
@@ -93,32 +74,17 @@ export default class AnquanIndexWin extends Page<State> {
   }
 
   render() {
-    const api = this.api;
     const { active, badge } = this.state;
-    const pad = { paddingTop: `${api.system.statusBarHeight}px` };
     return (
-      <div class="md-staffwin">
-        {TABS.map((tab, i) => (
-          <header key={tab.frame} ref={i === 0 ? this.header : undefined} class="md-staffwin-header" hidden={i !== active} style={pad}>
-            <div class="md-staffwin-title">{tab.title}</div>
-          </header>
-        ))}
-        <footer ref={this.footer} class="md-staffwin-footer" style={{ paddingBottom: `${api.system.safeArea.bottom}px` }}>
-          {TABS.map((tab, i) => (
-            <button
-              key={tab.frame}
-              type="button"
-              class={`md-staffwin-tab${i === active ? ' md-staffwin-tab-on' : ''}`}
-              aria-current={i === active ? 'page' : undefined}
-              onClick={() => this.fnChange(i)}
-            >
-              <span class={`md-staffwin-icon md-staffwin-icon-${i}`} aria-hidden="true" />
-              <span class="md-staffwin-label">{tab.title}</span>
-              {i === 2 && badge > 0 ? <span class="md-staffwin-badge">{text(badge)}</span> : null}
-            </button>
-          ))}
-        </footer>
-      </div>
+      <StaffTabs
+        api={this.api}
+        tabs={TABS}
+        active={active}
+        onTab={(i) => this.fnChange(i)}
+        headerRef={this.header}
+        footerRef={this.footer}
+        mark={(i) => (i === 2 && badge > 0 ? <span class="md-staffwin-badge">{text(badge)}</span> : null)}
+      />
     );
   }
 }
