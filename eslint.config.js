@@ -24,6 +24,17 @@ export default tseslint.config(
     },
   },
   {
+    // type-aware checks: promises that nobody awaits or that land where no promise belongs, and
+    // switches that leave out a case of a union
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { md: layers },
     rules: { 'md/layers': 'error' },

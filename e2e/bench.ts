@@ -68,7 +68,9 @@ async function timeTo(page: Page, url: string, ready: string): Promise<number> {
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  const hi = s[m] ?? NaN;
+  const lo = s[m - 1] ?? NaN;
+  return s.length % 2 ? hi : (lo + hi) / 2;
 }
 
 async function main(): Promise<void> {

@@ -1,8 +1,9 @@
 // Helpers of the browser tests: Chromium, a phone-sized page, and the stand-in's control routes.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { chromiumPath } from './chromium';
 import type { FaultMode } from '../standin/faults';
 import { REPO_ROOT, type RecordedRequest } from '../standin/server';
 import type { Member } from '../standin/state';
@@ -13,30 +14,16 @@ export type { RecordedRequest };
 export function standinBase(): string {
   const bases = inject('standinBases');
   const pool = Number(process.env.VITEST_POOL_ID) || 1;
-  return bases[(pool - 1) % bases.length];
+  const base = bases[(pool - 1) % bases.length];
+  if (base === undefined) throw new Error('no stand-in was started for the browser tests');
+  return base;
 }
 
-const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+export { chromiumPath, findChromium, type FoundChromium } from './chromium';
 
-/** CHROMIUM_PATH, else the first Chromium on PATH */
-export function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set) {
-    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH points at nothing: ${set}`);
-    return set;
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of BROWSER_NAMES) {
-      const p = join(dir, name);
-      if (existsSync(p)) return p;
-    }
-  }
-  throw new Error(`no Chromium found on PATH (${BROWSER_NAMES.join(', ')}): install chromium or set CHROMIUM_PATH`);
-}
-
-export function launch(): Promise<Browser> {
+export async function launch(): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: await chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
@@ -107,13 +94,16 @@ export async function clearRequests(base: string): Promise<void> {
 const ARTIFACTS = join(REPO_ROOT, 'e2e', 'artifacts');
 const SCREENS = join(REPO_ROOT, 'docs', 'screens');
 
-/** Saves a screenshot as e2e/artifacts/<name>.png; with keep, also as docs/screens/<name>.png. */
+/**
+ * Saves a screenshot as e2e/artifacts/<name>.png; with keep, also as docs/screens/<name>.png, but
+ * only in a run of `npm run screens`, so that a test run leaves the tracked files alone.
+ */
 export async function screenshot(page: Page, name: string, opts: { keep?: boolean } = {}): Promise<void> {
   if (!/^[\w-][\w.-]*$/.test(name)) throw new Error(`screenshot name must be letters, digits, ".", "-" or "_": ${name}`);
   const file = `${name}.png`;
   mkdirSync(ARTIFACTS, { recursive: true });
   const png = await page.screenshot({ path: join(ARTIFACTS, file) });
-  if (opts.keep) {
+  if (opts.keep && process.env.MD_SCREENS === '1') {
     mkdirSync(SCREENS, { recursive: true });
     writeFileSync(join(SCREENS, file), png);
   }

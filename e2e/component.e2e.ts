@@ -10,15 +10,22 @@ const fx = fixtureServer('component', [fixtureRoutes]);
 let page: Page;
 let errors: string[];
 
-eachPhonePage(() => fx.url, async (p, e) => {
-  page = p;
-  errors = e;
-  // the owner's demo session, as the phone login stores it for the component pages
-  await page.addInitScript(() => localStorage.setItem('md.p.access_token', 'demo-sign-owner'));
-});
+eachPhonePage(
+  () => fx.url,
+  async (p, e) => {
+    page = p;
+    errors = e;
+    // the owner's demo session, as the phone login stores it for the component pages
+    await page.addInitScript(() => localStorage.setItem('md.p.access_token', 'demo-sign-owner'));
+  },
+);
 
 const rows = () => page.locator('.fixture-row');
-const sentPages = () => fx.standin.requests().filter((r) => r.path === ROWS_PATH).map((r) => Number(r.fields.page));
+const sentPages = () =>
+  fx.standin
+    .requests()
+    .filter((r) => r.path === ROWS_PATH)
+    .map((r) => Number(r.fields.page));
 
 async function scrollToEnd(): Promise<void> {
   await page.mouse.move(195, 600);

@@ -1,5 +1,6 @@
 // The one way the browser tests find the app's windows and reach into a test build.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { TEST_HOOK, type TestHook } from '../src/platform/testing/hook';
 import type { OpenWinParams, PageParam } from '../src/platform/types';
 
@@ -27,4 +28,30 @@ export async function openWin(page: Page, name: string, pageParam: PageParam = {
 
 export function pageParam(page: Page, winName: string, frameName?: string): Promise<PageParam | undefined> {
   return page.evaluate(([key, w, f]) => (window as unknown as HookWindow)[key]?.pageParam(w, f), [TEST_HOOK, winName, frameName] as const);
+}
+
+/** shows an alert in the app, as a page would */
+export async function showAlert(page: Page, msg: string): Promise<void> {
+  await page.evaluate(([key, m]) => (window as unknown as HookWindow)[key]?.alert(m), [TEST_HOOK, msg] as const);
+}
+
+/** the picture captcha's text, read from the stand-in's picture */
+export async function captchaText(page: Page): Promise<string> {
+  const img = page.locator(`${win('login_mobile')} img.md-login-captcha`);
+  await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0)).toBe(true);
+  const svg = await page.evaluate(async (u) => (await fetch(u)).text(), (await img.getAttribute('src')) ?? '');
+  return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join('');
+}
+
+/** On the open phone login: picks the user type, types the number and the captcha, asks for the SMS code and types it. */
+export async function fillMemberLogin(page: Page, userType: string, mobile: string, smsCode: string): Promise<Locator> {
+  const login = winLocator(page, 'login_mobile');
+  await login.getByPlaceholder('请选择').click();
+  await page.locator('.md-sheet').getByRole('button', { name: userType, exact: true }).click();
+  await login.getByPlaceholder('手机号').fill(mobile);
+  await login.getByPlaceholder('请输入验证码').fill(await captchaText(page));
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await login.getByRole('button', { name: '重新发送(60)' }).waitFor();
+  await login.getByPlaceholder('短信验证码').fill(smsCode);
+  return login;
 }

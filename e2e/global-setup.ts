@@ -4,6 +4,7 @@
 import { join } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { findChromium } from './chromium';
 import { createStandin, REPO_ROOT, serveStandin, type Listening } from '../standin/server';
 
 declare module 'vitest' {
@@ -17,8 +18,17 @@ declare module 'vitest' {
 export const E2E_DIST = 'dist-e2e';
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // found (and the npm one unpacked) once, before the workers start
+  const browser = await findChromium();
+  console.log(`browser tests use Chromium from ${browser.source}: ${browser.path}`);
   const dist = join(REPO_ROOT, E2E_DIST);
-  await build({ root: REPO_ROOT, configFile: join(REPO_ROOT, 'vite.config.ts'), mode: 'e2e', logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
+  await build({
+    root: REPO_ROOT,
+    configFile: join(REPO_ROOT, 'vite.config.ts'),
+    mode: 'e2e',
+    logLevel: 'error',
+    build: { outDir: dist, emptyOutDir: true },
+  });
   const workers = Math.max(1, project.globalConfig.maxWorkers || 1);
   const servers: Listening[] = [];
   const closeAll = async () => {
@@ -30,6 +40,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await closeAll();
     throw new Error(`browser tests cannot start: ${(e as Error).message}`, { cause: e });
   }
-  project.provide('standinBases', servers.map((s) => s.url));
+  project.provide(
+    'standinBases',
+    servers.map((s) => s.url),
+  );
   return closeAll;
 }

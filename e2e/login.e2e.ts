@@ -4,7 +4,7 @@ import { DEMO_SMS_CODE } from '../standin/routes/login';
 import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
 import { eachPhonePage } from './session';
 import { getStored, pastFirstStart, setStored } from './first_start';
-import { win } from './driver';
+import { captchaText, fillMemberLogin, win } from './driver';
 
 const base = standinBase();
 let page: Page;
@@ -29,14 +29,6 @@ async function startAsGuest(): Promise<void> {
 }
 
 /** the captcha text, read from the picture on screen (the stand-in draws one text per biaoshi) */
-async function captchaText(): Promise<string> {
-  const img = page.locator(`${win('login_mobile')} img.md-login-captcha`);
-  await expect.poll(() => img.evaluate((e) => ((e as HTMLImageElement).complete ? (e as HTMLImageElement).naturalWidth : 0))).toBeGreaterThan(0);
-  const src = (await img.getAttribute('src')) ?? '';
-  const svg = await page.evaluate(async (u) => (await fetch(u)).text(), src);
-  return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join('');
-}
-
 describe('the phone login', () => {
   it('a guest starts into main; "我的" asks for a login and opens the login page', async () => {
     await startAsGuest();
@@ -46,7 +38,7 @@ describe('the phone login', () => {
     const login = page.locator(win('login_mobile'));
     await login.getByText('Brisco管用户登录').waitFor();
     expect(await windowStack(page)).toEqual(['root', 'main', 'login_mobile']);
-    expect(await captchaText()).toMatch(/^[A-Z2-9]{4}$/);
+    expect(await captchaText(page)).toMatch(/^[A-Z2-9]{4}$/);
     await page.locator('.md-toast').waitFor({ state: 'detached' });
     await screenshot(page, 'login', { keep: true });
     expect(errors).toEqual([]);
@@ -55,14 +47,7 @@ describe('the phone login', () => {
   it('a dealer logs in by captcha and SMS code and lands on the home tab with "物资"; tab 1 changes the footer', async () => {
     await startAsGuest();
     await footer().getByText('我的').click();
-    const login = page.locator(win('login_mobile'));
-    await login.getByPlaceholder('请选择').click();
-    await page.locator('.md-sheet').getByRole('button', { name: '经销商', exact: true }).click();
-    await login.getByPlaceholder('手机号').fill('13800000001');
-    await login.getByPlaceholder('请输入验证码').fill(await captchaText());
-    await login.getByRole('button', { name: '获取验证码' }).click();
-    await login.getByRole('button', { name: '重新发送(60)' }).waitFor();
-    await login.getByPlaceholder('短信验证码').fill(DEMO_SMS_CODE);
+    const login = await fillMemberLogin(page, '经销商', '13800000001', DEMO_SMS_CODE);
     await login.getByRole('button', { name: '立即登录' }).click();
 
     await page.locator(win('login_mobile')).waitFor({ state: 'detached' });
@@ -78,7 +63,7 @@ describe('the phone login', () => {
       ['/appi/Login/mobile_reg', '13800000001'],
     ]);
     const shown = (await requests(base)).find((r) => r.path === '/appi/Login/verify');
-    expect(sent[0].fields.biaoshi).toBe(shown?.fields.biaoshi);
+    expect(sent[0]!.fields.biaoshi).toBe(shown?.fields.biaoshi);
     await page.locator('.md-toast').waitFor({ state: 'detached' });
     await screenshot(page, 'main', { keep: true });
 
@@ -110,7 +95,7 @@ describe('the phone login', () => {
     await footer().getByText('我的').click();
     const login = page.locator(win('login_mobile'));
     await login.getByPlaceholder('手机号').fill('13800000001');
-    const code = await captchaText();
+    const code = await captchaText(page);
     await login.getByPlaceholder('请输入验证码').fill(code === 'AAAA' ? 'BBBB' : 'AAAA');
     await login.getByRole('button', { name: '获取验证码' }).click();
     await page.locator('.md-alert', { hasText: '图形验证码错误' }).waitFor();

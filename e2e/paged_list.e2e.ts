@@ -10,13 +10,20 @@ const fx = fixtureServer('paged', [fixtureRoutes]);
 let page: Page;
 let errors: string[];
 
-eachPhonePage(() => fx.url, (p, e) => {
-  page = p;
-  errors = e;
-});
+eachPhonePage(
+  () => fx.url,
+  (p, e) => {
+    page = p;
+    errors = e;
+  },
+);
 
 const rows = () => page.locator('.fixture-row');
-const sentSkips = () => fx.standin.requests().filter((r) => r.path === SKIP_ROWS.path).map((r) => Number(r.fields.skip));
+const sentSkips = () =>
+  fx.standin
+    .requests()
+    .filter((r) => r.path === SKIP_ROWS.path)
+    .map((r) => Number(r.fields.skip));
 const refresher = () => page.locator('.md-refresher');
 
 async function scrollToEnd(): Promise<void> {

@@ -19,9 +19,12 @@ beforeAll(async () => {
 afterAll(async () => {
   await server?.close();
 });
-eachPhonePage(() => server?.url ?? '', (p) => {
-  page = p;
-});
+eachPhonePage(
+  () => server?.url ?? '',
+  (p) => {
+    page = p;
+  },
+);
 
 const scripts = (folder: string) => {
   const dir = join(REPO_ROOT, folder, 'assets');

@@ -41,7 +41,8 @@ describe('scanning from the home header', () => {
   });
 
   it('a web link opens in the web-link viewer, in a sandboxed frame', async () => {
-    const address = new URL('standin-chat.html?from=scan', base).href;
+    // the viewer shows only outside addresses: the stand-in under another host name is one
+    const address = new URL('standin-chat.html?from=scan', base.replace('//127.0.0.1', '//localhost')).href;
     await scan(address);
     const viewer = page.locator(win('wailian_win'));
     await viewer.waitFor({ state: 'attached' });

@@ -35,7 +35,7 @@ eachPhonePage(base, async (p, e) => {
 });
 
 describe('outside pages in the app', () => {
-  it('the chat window shows the chat page, which cannot reach the app\'s storage', async () => {
+  it("the chat window shows the chat page, which cannot reach the app's storage", async () => {
     await openWin(page, 'kefu');
     const chat = outsideFrame(page, 'kefu');
     await chat.locator('header', { hasText: '在线客服' }).waitFor();

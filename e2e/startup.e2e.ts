@@ -14,7 +14,6 @@ eachPhonePage(base, (p, e) => {
   errors = e;
 });
 
-
 /** names of the open windows, bottom first */
 async function serverCalls(path: string) {
   return (await requests(base)).filter((r) => r.path.toLowerCase() === path.toLowerCase());
@@ -30,7 +29,10 @@ describe('the first start', () => {
     await screenshot(page, 'startup-privacy', { keep: true });
 
     await page.getByRole('button', { name: '《隐私协议》' }).click();
-    await page.locator(`${win('privacy')} .md-richtext`).getByText('本政策说明我们如何收集').waitFor();
+    await page
+      .locator(`${win('privacy')} .md-richtext`)
+      .getByText('本政策说明我们如何收集')
+      .waitFor();
     const article = (await serverCalls('/appi/wenzhang/get_article_info')).map((r) => [r.method, r.fields.article_id]);
     expect(article).toEqual([['GET', '57']]);
     await page.getByRole('button', { name: '阅读完成' }).click();
@@ -101,8 +103,12 @@ describe('starts after the first', () => {
     await setStored(page, 'loginInfo', dealer);
     await page.reload();
     await page.locator(win('main')).waitFor({ state: 'attached' });
-    await expect.poll(async () => (await serverCalls('/appi/Login/zd_login')).map((r) => r.fields)).toEqual([{ user_id: '10001', token: 'demo-token-dealer' }]);
-    await expect.poll(() => getStored<Record<string, unknown>>(page, 'loginInfo')).toMatchObject({ user_id: 10001, shop_token: 'demo-shop-dealer', level: 1 });
+    await expect
+      .poll(async () => (await serverCalls('/appi/Login/zd_login')).map((r) => r.fields))
+      .toEqual([{ user_id: '10001', token: 'demo-token-dealer' }]);
+    await expect
+      .poll(() => getStored<Record<string, unknown>>(page, 'loginInfo'))
+      .toMatchObject({ user_id: 10001, shop_token: 'demo-shop-dealer', level: 1 });
     expect(errors).toEqual([]);
   });
 

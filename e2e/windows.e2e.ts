@@ -11,10 +11,13 @@ const fx = fixtureServer('windows', []);
 let page: Page;
 let errors: string[];
 
-eachPhonePage(() => fx.url, async (p, e) => {
-  page = p;
-  errors = e;
-});
+eachPhonePage(
+  () => fx.url,
+  async (p, e) => {
+    page = p;
+    errors = e;
+  },
+);
 afterEach(() => {
   expect(errors).toEqual([]);
 });
@@ -39,10 +42,10 @@ describe('windows and frames in the browser', () => {
   });
 
   it('a refused session shows the server text, opens the login, then the asked window above it', async () => {
-    await page.addInitScript(
-      ([key, value]) => localStorage.setItem(key, value),
-      [storageKey('loginInfo'), JSON.stringify({ user_id: '1', token: 'stale', sign_token: 'stale' })] as const,
-    );
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      storageKey('loginInfo'),
+      JSON.stringify({ user_id: '1', token: 'stale', sign_token: 'stale' }),
+    ] as const);
     await page.goto(fx.url);
     await page.getByText('open member_grzl').click();
     await expect.poll(stack).toEqual(['caigou_index_win', 'login_mobile', 'member_grzl_win']);

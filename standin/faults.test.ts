@@ -144,11 +144,11 @@ describe('control routes refuse what they cannot do', () => {
 
   it('an unknown scenario, keeping the state as it was', async () => {
     const s = await standin();
-    s.state.members[0].name = 'changed';
+    s.state.members[0]!.name = 'changed';
     const res = await post(s, '/__standin/reset', { scenario: 'nope' });
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({ ok: false, error: expect.stringContaining('nope') });
-    expect(s.state.members[0].name).toBe('changed');
+    expect(s.state.members[0]!.name).toBe('changed');
   });
 
   it('an unknown control route', async () => {
@@ -171,7 +171,9 @@ describe('recorded requests', () => {
     await s.app.request('/main/public/images/head_dealer.svg');
 
     const { requests } = (await (await s.app.request('/__standin/requests')).json()) as { requests: Record<string, unknown>[] };
-    expect(requests.map(({ server, method, path, fields, headers, fault, status }) => ({ server, method, path, fields, headers, fault, status }))).toEqual([
+    expect(
+      requests.map(({ server, method, path, fields, headers, fault, status }) => ({ server, method, path, fields, headers, fault, status })),
+    ).toEqual([
       {
         server: 'main',
         method: 'POST',
@@ -181,7 +183,15 @@ describe('recorded requests', () => {
         fault: undefined,
         status: 200,
       },
-      { server: 'mall', method: 'GET', path: 'cart/cart_list', fields: { m: 'api', c: 'cart', a: 'cart_list' }, headers: { 'authori-zation': 'shop' }, fault: 'garbled', status: 200 },
+      {
+        server: 'mall',
+        method: 'GET',
+        path: 'cart/cart_list',
+        fields: { m: 'api', c: 'cart', a: 'cart_list' },
+        headers: { 'authori-zation': 'shop' },
+        fault: 'garbled',
+        status: 200,
+      },
       { server: 'safety', method: 'POST', path: '/Quelmember/none', fields: {}, headers: { token: 'staff' }, fault: undefined, status: 404 },
     ]);
 

@@ -23,7 +23,8 @@ export function parseFault(body: unknown): { fault: Fault | { path: string; mode
   if (typeof b.path !== 'string') return { error: 'path must be a string' };
   if (typeof b.mode !== 'string' || !MODES.includes(b.mode as FaultMode)) return { error: `mode must be one of ${MODES.join(', ')}` };
   if (b.ms !== undefined && (typeof b.ms !== 'number' || !Number.isFinite(b.ms) || b.ms < 0)) return { error: 'ms must be a number of 0 or more' };
-  if (b.times !== undefined && (typeof b.times !== 'number' || !Number.isInteger(b.times) || b.times < 1)) return { error: 'times must be a whole number of 1 or more' };
+  if (b.times !== undefined && (typeof b.times !== 'number' || !Number.isInteger(b.times) || b.times < 1))
+    return { error: 'times must be a whole number of 1 or more' };
   const mode = b.mode as FaultMode;
   if (mode === 'none') return { fault: { path: b.path, mode } };
   return { fault: { path: b.path, mode, ms: typeof b.ms === 'number' ? b.ms : DEFAULT_SLOW_MS, times: b.times as number | undefined } };
@@ -51,7 +52,7 @@ export class FaultTable {
     const raw = pathAndQuery.toLowerCase();
     const decoded = safeDecode(pathAndQuery).toLowerCase();
     for (let i = this.faults.length - 1; i >= 0; i--) {
-      const f = this.faults[i];
+      const f = this.faults[i]!;
       const p = f.path.toLowerCase();
       if (!raw.includes(p) && !decoded.includes(p)) continue;
       if (f.times !== undefined) {

@@ -12,7 +12,7 @@ interface Args {
 function parseArgs(argv: string[]): Args {
   const args: Args = { port: Number(process.env.PORT || 5173), log: false, dev: false };
   for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
+    const a = argv[i]!;
     if (a === '--port') args.port = Number(argv[++i]);
     else if (a.startsWith('--port=')) args.port = Number(a.slice('--port='.length));
     else if (a === '--log') args.log = true;
@@ -49,7 +49,7 @@ async function main(): Promise<void> {
 
   console.log(`Marrowdale demo: ${address}`);
   const stop = () => {
-    Promise.all(closers.map((c) => c())).finally(() => process.exit(0));
+    void Promise.all(closers.map((c) => c())).finally(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -97,7 +97,12 @@ describe('what a handler is given', () => {
     const s = await standinWith(routes);
     await s.app.request('/main/index.php/appi/my/index?sign_token=q&page=1', {
       method: 'POST',
-      body: new URLSearchParams([['page', '2'], ['ids[]', '7'], ['ids[]', '8'], ['name', '陈 建国']]),
+      body: new URLSearchParams([
+        ['page', '2'],
+        ['ids[]', '7'],
+        ['ids[]', '8'],
+        ['name', '陈 建国'],
+      ]),
     });
     expect(seen?.fields).toEqual({ sign_token: 'q', page: '2', 'ids[]': '8', name: '陈 建国' });
     expect(seen?.query).toEqual({ sign_token: 'q', page: '1' });
@@ -114,13 +119,17 @@ describe('what a handler is given', () => {
     expect(seen?.files.map(({ field, name, type, size }) => ({ field, name, type, size }))).toEqual([
       { field: 'photo', name: 'a.jpg', type: 'image/jpeg', size: 3 },
     ]);
-    expect(s.requests()[0].files).toEqual([{ field: 'photo', name: 'a.jpg', type: 'image/jpeg', size: 3 }]);
+    expect(s.requests()[0]!.files).toEqual([{ field: 'photo', name: 'a.jpg', type: 'image/jpeg', size: 3 }]);
   });
 
   it('gives a JSON body, its plain top-level values also as fields', async () => {
     const s = await standinWith(routes);
     const body = { id: 5, on: true, none: null, list: [1, 2] };
-    await s.app.request('/main/index.php/appi/my/index', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    await s.app.request('/main/index.php/appi/my/index', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     expect(seen?.json).toEqual(body);
     expect(seen?.fields).toEqual({ id: '5', on: 'true', none: '' });
   });
@@ -128,7 +137,11 @@ describe('what a handler is given', () => {
   it('answers 400 to a body that cannot be read, and runs no handler', async () => {
     const s = await standinWith(routes);
     seen = undefined;
-    const res = await s.app.request('/main/index.php/appi/my/index', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"id":' });
+    const res = await s.app.request('/main/index.php/appi/my/index', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"id":',
+    });
     expect(res.status).toBe(400);
     expect(seen).toBeUndefined();
   });
@@ -201,7 +214,7 @@ describe('route files', () => {
   });
 
   it.each([
-    ['no default export', "export const register = () => {};", /default export/],
+    ['no default export', 'export const register = () => {};', /default export/],
     ['a register that throws', "export default (r) => r.main('no-slash', () => ({}));", /broken\.ts: route path/],
   ])('names the file with %s', async (name, text, error) => {
     const dir = folder(name.replace(/\W/g, '_'), { 'broken.ts': text });

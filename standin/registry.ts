@@ -92,7 +92,10 @@ export type RouteModule = (r: Registry) => void;
 
 /** "/Appi/Login//check_login/" -> "/appi/login/check_login" */
 export function routeKey(path: string): string {
-  const p = path.toLowerCase().replace(/\/{2,}/g, '/').replace(/\/+$/, '');
+  const p = path
+    .toLowerCase()
+    .replace(/\/{2,}/g, '/')
+    .replace(/\/+$/, '');
   return p.startsWith('/') ? p : `/${p}`;
 }
 
@@ -112,7 +115,9 @@ export class RouteTable implements Registry {
   mall(controller: string, action: string, handler: Handler): void;
   mall(first: MallEndpoint | string, second: Handler | string, third?: Handler): void {
     const [controller, action, handler] =
-      typeof first === 'string' ? [first, String(second), third] : [first.controller, first.action, typeof second === 'function' ? second : undefined];
+      typeof first === 'string'
+        ? [first, String(second), third]
+        : [first.controller, first.action, typeof second === 'function' ? second : undefined];
     if (!handler) throw new Error(`mall route ${controller}/${action} needs a handler`);
     if (!controller.trim() || !action.trim()) throw new Error(`mall route needs a controller and an action: "${controller}", "${action}"`);
     this.add('mall', mallKey(controller, action), handler);

@@ -134,10 +134,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
   app.all('/__standin/*', (c) => c.json({ ok: false, error: 'no such control route' }, 404));
 
   // ---- fixture pictures of the main server, and the stand-in's chat page
-  app.get(
-    '/main/public/*',
-    serveStatic({ root: join(here, 'public'), rewriteRequestPath: (p) => p.slice('/main/public'.length), onFound: noCache }),
-  );
+  app.get('/main/public/*', serveStatic({ root: join(here, 'public'), rewriteRequestPath: (p) => p.slice('/main/public'.length), onFound: noCache }));
   app.get('/main/public/*', (c) => c.text('no such picture', 404));
   app.get('/standin-chat.html', serveStatic({ path: join(here, 'pages', 'standin-chat.html'), onFound: noCache }));
 
@@ -156,7 +153,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       url: url.pathname + url.search,
       query,
       fields: {},
-      headers: Object.fromEntries(HEADERS_OF_INTEREST.filter((h) => h in headers).map((h) => [h, headers[h]])),
+      headers: Object.fromEntries(HEADERS_OF_INTEREST.filter((h) => h in headers).map((h) => [h, headers[h] ?? ''])),
       files: [],
     };
     recorded.push(rec);

@@ -22,7 +22,8 @@ describe('demo members', () => {
 
 describe('session helpers', () => {
   const s = new StandinState();
-  const [dealer, installer] = s.members;
+  const dealer = s.members[0]!;
+  const installer = s.members[1]!;
 
   it('sign is SHA-1 hex of the user id followed by the token', () => {
     expect(signOf(10001, 'abc')).toBe(sha1('10001abc'));
@@ -54,7 +55,7 @@ describe('session helpers', () => {
 describe('login and logout', () => {
   it('gives the member fresh tokens; those of the earlier session stop working', () => {
     const s = new StandinState();
-    const before = { ...s.members[0] };
+    const before = { ...s.members[0]! };
     const m = s.login(before.mobile, Level.Dealer);
     expect(m.user_id).toBe(before.user_id);
     expect([m.token, m.sign_token, m.shop_token]).not.toContain(before.token);
@@ -68,10 +69,10 @@ describe('login and logout', () => {
   it('makes a new member for a new number, and for a known number under another user type', () => {
     const s = new StandinState();
     const fresh = s.login('13912345678', Level.Owner);
-    const other = s.login(s.members[0].mobile, Level.Installer);
+    const other = s.login(s.members[0]!.mobile, Level.Installer);
     expect(fresh).toMatchObject({ mobile: '13912345678', level: Level.Owner, level_name: '业主', user_money: '0.00' });
     expect(fresh.shop_token).toBeUndefined();
-    expect(other.user_id).not.toBe(s.members[0].user_id);
+    expect(other.user_id).not.toBe(s.members[0]!.user_id);
     expect(new Set(s.members.map((m) => m.user_id)).size).toBe(5);
     expect(s.login('13912345678', Level.Owner).user_id).toBe(fresh.user_id);
   });
@@ -82,7 +83,7 @@ describe('login and logout', () => {
 
   it('logout ends every way of finding the session', () => {
     const s = new StandinState();
-    const m = s.members[0];
+    const m = s.members[0]!;
     const old = { ...m };
     s.logout(m);
     expect([
@@ -100,11 +101,11 @@ describe('reset and scenarios', () => {
   function withScenarios() {
     const t = new RouteTable();
     t.scenario('rich', (st) => {
-      st.members[0].user_money = '99999.00';
+      st.members[0]!.user_money = '99999.00';
       st.area('cart', () => [] as string[]).push('PPR-20');
     });
     t.scenario('broken', (st) => {
-      st.members[0].name = 'half done';
+      st.members[0]!.name = 'half done';
       throw new Error('seed failed');
     });
     return new StandinState(t.scenarios);
@@ -116,17 +117,17 @@ describe('reset and scenarios', () => {
     s.area('cart', () => [] as string[]).push('left over');
     s.reset('rich');
     expect(s.members).toHaveLength(3);
-    expect(s.members[0].user_money).toBe('99999.00');
+    expect(s.members[0]!.user_money).toBe('99999.00');
     expect(s.area('cart', () => [] as string[])).toEqual(['PPR-20']);
     s.reset();
-    expect(s.members[0].user_money).toBe('1280.00');
+    expect(s.members[0]!.user_money).toBe('1280.00');
     expect(s.area('cart', () => [] as string[])).toEqual([]);
   });
 
   it('a scenario that fails leaves the base seed, not half of the scenario', () => {
     const s = withScenarios();
     expect(() => s.reset('broken')).toThrow('seed failed');
-    expect(s.members[0].name).toBe('陈建国');
+    expect(s.members[0]!.name).toBe('陈建国');
   });
 
   it('runs a scenario of a route module through the control route', async () => {
@@ -134,7 +135,7 @@ describe('reset and scenarios', () => {
       dist: null,
       routesDir: null,
       log: 'none',
-      routes: [(r) => r.scenario('poor', (st) => (st.members[0].user_money = '0.00'))],
+      routes: [(r) => r.scenario('poor', (st) => (st.members[0]!.user_money = '0.00'))],
     });
     const res = await standin.app.request('/__standin/reset', { method: 'POST', body: JSON.stringify({ scenario: 'poor' }) });
     expect(await res.json()).toMatchObject({ ok: true, scenario: 'poor', members: [{ user_id: 10001, user_money: '0.00' }, {}, {}] });
@@ -156,8 +157,13 @@ describe('/appi/Login/check_login', () => {
     ["another member's token", { user_id: '10001', token: 'demo-token-installer' }, undefined, refused],
     ['no token', { user_id: '10001' }, undefined, refused],
     ['no values', {}, undefined, refused],
-    ['the token of a session that a new login replaced', { user_id: '10001', token: 'demo-token-dealer' }, (s: StandinState) => void s.login('13800000001', Level.Dealer), refused],
-    ['the token after a logout', { user_id: '10003', token: 'demo-token-owner' }, (s: StandinState) => s.logout(s.members[2]), refused],
+    [
+      'the token of a session that a new login replaced',
+      { user_id: '10001', token: 'demo-token-dealer' },
+      (s: StandinState) => void s.login('13800000001', Level.Dealer),
+      refused,
+    ],
+    ['the token after a logout', { user_id: '10003', token: 'demo-token-owner' }, (s: StandinState) => s.logout(s.members[2]!), refused],
   ])('%s', async (_name, values, before, reply) => {
     expect(await check(values, before)).toEqual(reply);
   });

@@ -75,7 +75,7 @@ const rule = {
         const users = LIB_USERS[t.sub] ?? [t.sub];
         if (!users.includes(mine)) report(`the ${t.sub} lib is not for ${mine ?? 'this file'}`);
       }
-      if (me.layer === 'lib' && (t.layer === 'subsystem')) report('libraries import only libraries and the platform');
+      if (me.layer === 'lib' && t.layer === 'subsystem') report('libraries import only libraries and the platform');
     }
     return {
       ImportDeclaration: (n) => check(n, n.source.value),

@@ -8,9 +8,9 @@ const apis: Record<string, PageApi> = {};
 const calls: string[] = [];
 
 class Probe extends Page<{ n: number }> {
-  static callable = ['bump'];
-  state = { n: 0 };
-  componentDidMount() {
+  static override callable = ['bump'];
+  override state = { n: 0 };
+  override componentDidMount() {
     apis[`${this.api.winName}/${this.api.frameName}`] = this.api;
   }
   bump(by: number) {
@@ -38,7 +38,7 @@ describe('windows', () => {
   it('opening an open window brings it to the front without reloading it', async () => {
     const t = await boot({ resolvePage: resolve });
     await t.open('a');
-    call(apis['a/'])({ name: 'a' }, 'bump', 2);
+    call(apis['a/']!)({ name: 'a' }, 'bump', 2);
     await t.open('b');
     await t.open('a');
     expect(t.windows()).toEqual(['b', 'a']);
@@ -49,14 +49,14 @@ describe('windows', () => {
     const t = await boot({ resolvePage: resolve });
     await t.open('a');
     await t.open('b');
-    apis['b/'].openFrame({ name: 'b_frame' });
+    apis['b/']!.openFrame({ name: 'b_frame' });
     await t.open('c');
     await t.settle();
-    apis['c/'].closeToWin('a');
+    apis['c/']!.closeToWin('a');
     await t.settle();
     expect(t.windows()).toEqual(['a']);
     expect(document.querySelectorAll('[data-frame="b_frame"]')).toHaveLength(0);
-    apis['a/'].closeWin('nowhere');
+    apis['a/']!.closeWin('nowhere');
     expect(t.windows()).toEqual(['a']);
   });
 
@@ -66,8 +66,8 @@ describe('windows', () => {
     await t.open('a');
     await t.open('b');
     const fired: string[] = [];
-    apis['b/'].setTimeout(() => fired.push('late'), 100);
-    apis['b/'].closeWin(undefined, { animation: { type: 'fade', duration: 300 } });
+    apis['b/']!.setTimeout(() => fired.push('late'), 100);
+    apis['b/']!.closeWin(undefined, { animation: { type: 'fade', duration: 300 } });
     expect(t.windows()).toEqual(['a']);
     expect(document.querySelector('[data-win="b"]')).toBeNull();
     expect(document.querySelector('[data-closing="b"]')).not.toBeNull();
@@ -79,7 +79,7 @@ describe('windows', () => {
   it('reopening an open frame shows it again; closing an absent frame is a no-op', async () => {
     const t = await boot({ resolvePage: resolve });
     await t.open('a');
-    const api = apis['a/'];
+    const api = apis['a/']!;
     api.openFrame({ name: 'f', rect: { x: 0, y: 50 } });
     await t.settle();
     api.setFrameAttr('f', { hidden: true });
@@ -95,7 +95,7 @@ describe('calls between pages', () => {
     const t = await boot({ resolvePage: resolve });
     await t.open('a');
     await t.open('b');
-    const b = apis['b/'];
+    const b = apis['b/']!;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     call(b)({ name: 'a' }, 'bump', 1);
     call(b)({ name: 'a' }, 'secret');
@@ -118,7 +118,7 @@ describe('calls between pages', () => {
     const t = await boot({ resolvePage: async (n) => (n === 'slow' ? gate.then(() => Probe) : Probe) });
     await t.open('a');
     t.engine.openWin({ name: 'slow' });
-    call(apis['a/'])({ name: 'slow' }, 'bump', 5);
+    call(apis['a/']!)({ name: 'slow' }, 'bump', 5);
     release();
     await t.settle();
     expect(calls).toEqual(['slow:bump:5']);
@@ -129,26 +129,31 @@ describe('holding a window', () => {
   it('ignores taps on the window and its frames until the call settles, and gives its result', async () => {
     const t = await boot({ resolvePage: resolve });
     await t.open('a');
-    apis['a/'].openFrame({ name: 'f' });
+    apis['a/']!.openFrame({ name: 'f' });
     await t.settle();
     const tapped: string[] = [];
-    for (const el of [t.winEl('a').querySelector('.probe'), t.frameEl('a', 'f').querySelector('.probe')]) el?.addEventListener('click', () => tapped.push('tap'));
+    for (const el of [t.winEl('a').querySelector('.probe'), t.frameEl('a', 'f').querySelector('.probe')])
+      el?.addEventListener('click', () => tapped.push('tap'));
     let release!: (v: number) => void;
-    const held = apis['a/f'].hold(new Promise<number>((r) => (release = r)));
+    const held = apis['a/f']!.hold(new Promise<number>((r) => (release = r)));
     expect(t.held('a')).toBe(true);
-    t.winEl('a').querySelectorAll<HTMLElement>('.probe').forEach((el) => el.click());
+    t.winEl('a')
+      .querySelectorAll<HTMLElement>('.probe')
+      .forEach((el) => el.click());
     expect(tapped).toEqual([]);
     release(7);
     expect(await held).toBe(7);
     expect(t.held('a')).toBe(false);
-    t.winEl('a').querySelectorAll<HTMLElement>('.probe').forEach((el) => el.click());
+    t.winEl('a')
+      .querySelectorAll<HTMLElement>('.probe')
+      .forEach((el) => el.click());
     expect(tapped).toEqual(['tap', 'tap']);
   });
 
   it('a failing call releases the window too', async () => {
     const t = await boot({ resolvePage: resolve });
     await t.open('a');
-    await expect(apis['a/'].hold(() => Promise.reject(new Error('x')))).rejects.toThrow('x');
+    await expect(apis['a/']!.hold(() => Promise.reject(new Error('x')))).rejects.toThrow('x');
     expect(t.held('a')).toBe(false);
   });
 });
@@ -159,15 +164,15 @@ describe('page lifetime', () => {
     const t = await boot({ resolvePage: resolve, routes: { '/x': { reply: { code: 0 }, delay: 5 } } });
     await t.open('a');
     await t.open('b');
-    const b = apis['b/'];
+    const b = apis['b/']!;
     const fired: string[] = [];
     b.setInterval(() => fired.push('tick'), 100);
     b.setTimeout(() => fired.push('once'), 100);
     b.addEventListener('custom', () => fired.push('event'));
     void b.ajax({ url: '/x' }).then(() => fired.push('reply'));
-    apis['a/'].closeWin('b');
+    apis['a/']!.closeWin('b');
     await vi.advanceTimersByTimeAsync(500);
-    apis['a/'].sendEvent('custom', 1);
+    apis['a/']!.sendEvent('custom', 1);
     await t.settle();
     expect(fired).toEqual([]);
   });
@@ -177,11 +182,11 @@ describe('page lifetime', () => {
     await t.open('a');
     await t.open('b');
     const got: unknown[] = [];
-    apis['a/'].addEventListener('useraddress', (ret) => got.push(ret.value));
-    const off = apis['b/'].addEventListener('useraddress', (ret) => got.push(['b', ret.value]));
-    apis['b/'].sendEvent('useraddress', { id: 3 });
+    apis['a/']!.addEventListener('useraddress', (ret) => got.push(ret.value));
+    const off = apis['b/']!.addEventListener('useraddress', (ret) => got.push(['b', ret.value]));
+    apis['b/']!.sendEvent('useraddress', { id: 3 });
     off();
-    apis['b/'].sendEvent('useraddress', 4);
+    apis['b/']!.sendEvent('useraddress', 4);
     expect(got).toEqual([{ id: 3 }, ['b', { id: 3 }], 4]);
   });
 });
@@ -192,7 +197,7 @@ describe('back key', () => {
     await t.open('a');
     await t.open('b');
     await t.open('c');
-    const off = apis['c/'].addEventListener('keyback', () => calls.push('c:back'));
+    const off = apis['c/']!.addEventListener('keyback', () => calls.push('c:back'));
     await t.back();
     expect(calls).toEqual(['c:back']);
     expect(t.windows()).toEqual(['a', 'b', 'c']);
@@ -208,8 +213,8 @@ describe('back key', () => {
     const t = await boot({ resolvePage: resolve });
     await t.open('a');
     const seen: string[] = [];
-    apis['a/'].addEventListener('viewappear', () => seen.push('appear'));
-    apis['a/'].addEventListener('viewdisappear', () => seen.push('disappear'));
+    apis['a/']!.addEventListener('viewappear', () => seen.push('appear'));
+    apis['a/']!.addEventListener('viewdisappear', () => seen.push('disappear'));
     await t.open('b');
     await t.back();
     expect(seen).toEqual(['disappear', 'appear']);
@@ -220,7 +225,7 @@ describe('tab layouts', () => {
   it('open the first tab, switch frames on a tap and send the navigation items to their pages', async () => {
     const t = await boot({ resolvePage: resolve });
     await t.open('a');
-    apis['a/'].openTabLayout({
+    apis['a/']!.openTabLayout({
       name: 'shop',
       navigationBar: { title: 'Shop', hideBackButton: true, rightButtons: [{ text: '关闭' }] },
       tabBar: { list: [{ text: 'one' }, { text: 'two' }], frames: [{ name: 'f1', title: 'One' }, { name: 'f2' }] },
@@ -228,7 +233,7 @@ describe('tab layouts', () => {
     await t.settle();
     expect(t.frames('shop')).toEqual(['f1']);
     const got: unknown[] = [];
-    apis['shop/f1'].addEventListener('navitembtn', (ret) => got.push(ret.type));
+    apis['shop/f1']!.addEventListener('navitembtn', (ret) => got.push(ret.type));
     await t.tap('two');
     expect(t.frames('shop')).toEqual(['f1', 'f2']);
     expect(t.frameEl('shop', 'f1').hidden).toBe(true);
@@ -245,7 +250,7 @@ describe('requests', () => {
       routes: { '/ok': { code: 0 }, '/none': { noReply: true }, '/bad': { raw: 'nope' }, '/500': { raw: 'err body', status: 500 } },
     });
     await t.open('a');
-    const api = apis['a/'];
+    const api = apis['a/']!;
     expect(await api.ajax({ url: '/ok' })).toEqual({ data: { code: 0 } });
     expect(await api.ajax({ url: '/none' })).toEqual({ error: { statusCode: 0, msg: 'no reply' } });
     expect((await api.ajax({ url: '/bad' })).data).toBeUndefined();

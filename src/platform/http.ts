@@ -24,7 +24,8 @@ export const fetchTransport: Transport = async (req) => {
     for (const f of req.files) fd.append(f.name, f.file, f.filename ?? 'file');
     body = fd;
   } else if (req.body !== undefined) {
-    headers['Content-Type'] = 'application/json';
+    // a type the caller set (e.g. with a charset) is sent as set
+    if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json';
     body = JSON.stringify(req.body);
   } else {
     body = formBody(req.values);

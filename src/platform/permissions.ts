@@ -45,7 +45,8 @@ export function browserPermissions(win: Window): PermissionBackend & { ready: Pr
         await new Promise((res, rej) => win.navigator.geolocation.getCurrentPosition(res, rej, { timeout: 15000 }));
         return true;
       }
-      if (name === 'notification') return (await (win as unknown as { Notification: typeof Notification }).Notification.requestPermission()) === 'granted';
+      if (name === 'notification')
+        return (await (win as unknown as { Notification: typeof Notification }).Notification.requestPermission()) === 'granted';
       return true;
     } catch {
       return false;

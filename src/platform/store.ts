@@ -16,6 +16,16 @@ export function memoryArea(): KeyValueArea {
   };
 }
 
+/** Writes one value; false when the area refused it (a full storage throws its quota error). */
+function write(area: KeyValueArea, key: string, value: string): boolean {
+  try {
+    area.setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function makeStorage(area: KeyValueArea, prefix = 'md.s.'): Storage {
   return {
     get<T>(key: string): T | undefined {
@@ -28,8 +38,9 @@ export function makeStorage(area: KeyValueArea, prefix = 'md.s.'): Storage {
       }
     },
     set(key, value) {
-      if (value === undefined) area.removeItem(prefix + key);
-      else area.setItem(prefix + key, JSON.stringify(value));
+      if (value !== undefined) return write(area, prefix + key, JSON.stringify(value));
+      area.removeItem(prefix + key);
+      return true;
     },
     remove(key) {
       area.removeItem(prefix + key);
@@ -40,7 +51,7 @@ export function makeStorage(area: KeyValueArea, prefix = 'md.s.'): Storage {
 export function makePrefs(area: KeyValueArea, prefix = 'md.p.'): Prefs {
   return {
     get: (key) => area.getItem(prefix + key) ?? '',
-    set: (key, value) => area.setItem(prefix + key, String(value)),
+    set: (key, value) => write(area, prefix + key, String(value)),
     remove: (key) => area.removeItem(prefix + key),
   };
 }

@@ -220,13 +220,15 @@ export interface Dialogs {
 
 export interface Storage {
   get<T = unknown>(key: string): T | undefined;
-  set(key: string, value: unknown): void;
+  /** false when the value did not fit (storage full); the key then keeps its earlier value */
+  set(key: string, value: unknown): boolean;
   remove(key: string): void;
 }
 
 export interface Prefs {
   get(key: string): string;
-  set(key: string, value: string): void;
+  /** false when the value did not fit */
+  set(key: string, value: string): boolean;
   remove(key: string): void;
 }
 

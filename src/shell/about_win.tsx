@@ -12,7 +12,7 @@ function checkUpdate(api: PageApi): void {
 
 /** About the app: icon, name, version, the two agreements and the update check. */
 export default class AboutWin extends Page {
-  componentDidMount(): void {
+  override componentDidMount(): void {
     fnReady(this.api);
   }
 

@@ -9,7 +9,7 @@ export default class Ad extends Page {
   private timer?: number;
   private skipped = false;
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     const api = this.api;
     // the back key cannot leave the splash
     api.addEventListener('keyback', () => undefined);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot, type BootOptions, type TestApp } from '../platform/testing/harness';
+import { boot, limitedArea, type BootOptions, type TestApp } from '../platform/testing/harness';
 import { unavailable } from '../platform/modules/result';
 import type { Maybe } from '../platform/types';
 import { startApp } from './lib/start';
@@ -56,9 +56,11 @@ afterEach(() => {
 
 describe('start-up without a stored member', () => {
   it('asks for the store information once, stores it, and opens the tab shell for a guest', async () => {
-    const t = await start({ routes: { [MAIN.home.get_store_info.route]: { code: 0, ad: null, store_ip: '10.0.0.8', store_url: 'https://s.example/' } } });
+    const t = await start({
+      routes: { [MAIN.home.get_store_info.route]: { code: 0, ad: null, store_ip: '10.0.0.8', store_url: 'https://s.example/' } },
+    });
     expect(t.server.requests.map((r) => [r.method, r.path, r.values, r.timeout])).toEqual([['post', '/home/api/get_store_info', {}, 8]]);
-    expect(t.server.requests[0].query).toEqual({});
+    expect(t.server.requests[0]!.query).toEqual({});
     expect(t.storage.get('store_ip')).toBe('10.0.0.8');
     expect(t.storage.get('store_url')).toBe('https://s.example/');
     expect(t.windows()).toEqual(['root', 'main']);
@@ -122,7 +124,12 @@ describe('automatic re-login', () => {
     });
     expect(t.toasts()).toEqual(['账号已在别处登录']);
     expect(t.engine.dialogLayer.querySelector('.md-toast')?.classList.contains('md-toast-middle')).toBe(true);
-    expect([t.storage.get('loginInfo'), t.storage.get('u_yewu_id'), t.prefs.get('userInfo'), t.prefs.get('access_token')]).toEqual([undefined, undefined, '', '']);
+    expect([t.storage.get('loginInfo'), t.storage.get('u_yewu_id'), t.prefs.get('userInfo'), t.prefs.get('access_token')]).toEqual([
+      undefined,
+      undefined,
+      '',
+      '',
+    ]);
     expect(t.windows()).toEqual(['root', 'main']);
   });
 
@@ -130,8 +137,13 @@ describe('automatic re-login', () => {
     ['no reply at all', { noReply: true }],
     ['a reply that is no JSON', { raw: '<html>502</html>' }],
     ['an accepted login without its record', { code: 0, msg: 'ok' }],
+    ['an accepted login whose user_id and token are objects', { code: 0, result: { user_id: {}, token: {} } }],
+    ['an accepted login with empty user_id and token', { code: 0, result: { user_id: '', token: '' } }],
   ])('%s shows "重新登录" and keeps the stored record', async (_name, answer) => {
-    const t = await start({ storage: { loginInfo: stored }, routes: { [MAIN.home.get_store_info.route]: { code: 0 }, [MAIN.Login.zd_login.route]: answer } });
+    const t = await start({
+      storage: { loginInfo: stored },
+      routes: { [MAIN.home.get_store_info.route]: { code: 0 }, [MAIN.Login.zd_login.route]: answer },
+    });
     expect(t.toasts()).toEqual(['重新登录']);
     expect(t.storage.get('loginInfo')).toEqual(stored);
     expect(t.windows()).toEqual(['root', 'main']);
@@ -183,12 +195,15 @@ describe('push registration', () => {
     ['other', []],
   ] as const)('on %s: %j, after the first window was asked for', async (system, expected) => {
     const rec = recordingPush();
-    const t = await start({
-      system,
-      storage: { loginInfo: stored },
-      modules: { push: rec.push },
-      routes: { [MAIN.home.get_store_info.route]: { code: 0 }, [MAIN.Login.zd_login.route]: { code: 0, result: fresh } },
-    }, (app) => rec.watch(() => app.windows()));
+    const t = await start(
+      {
+        system,
+        storage: { loginInfo: stored },
+        modules: { push: rec.push },
+        routes: { [MAIN.home.get_store_info.route]: { code: 0 }, [MAIN.Login.zd_login.route]: { code: 0, result: fresh } },
+      },
+      (app) => rec.watch(() => app.windows()),
+    );
     expect(rec.calls).toEqual(expected);
     if (expected.length) expect(rec.firstCallWindows[0]).toContain('main');
     expect(t.windows()).toEqual(['root', 'main']);
@@ -205,6 +220,20 @@ describe('push registration', () => {
     const guest = recordingPush();
     await start({ modules: { push: guest.push }, routes: { [MAIN.home.get_store_info.route]: { code: 0 } } });
     expect(guest.calls).toEqual([]);
+  });
+
+  it.each([
+    ['accepted for another member', { code: 0, result: { ...fresh, user_id: '8' } }],
+    ['left without reply', { noReply: true }],
+  ])('binds the member found at start when the re-login was %s', async (_name, answer) => {
+    const rec = recordingPush();
+    const t = await start({
+      storage: { loginInfo: stored },
+      modules: { push: rec.push },
+      routes: { '/home/api/get_store_info': { code: 0 }, '/appi/Login/zd_login': answer },
+    });
+    expect(rec.calls).toEqual(['init', 'alias:7', 'tags:user', 'listener', 'badge:0']);
+    expect(t.windows()).toEqual(['root', 'main']);
   });
 
   it('goes on with the binding when the push service cannot start', async () => {
@@ -272,6 +301,19 @@ describe('the splash decision', () => {
     expect(t.windows()).toEqual(['root', 'ad']);
   });
 
+  it.each([
+    ['answers nothing', () => Promise.resolve(undefined)],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('a caching that %s keeps the picture of an earlier run for the next start', async (_name, cache) => {
+    const t = await start({
+      storage: { ad: picture },
+      modules: { imageCache: { cache } },
+      routes: { '/home/api/get_store_info': { code: 0, ad: advert } },
+    });
+    await t.settle();
+    expect(t.storage.get('ad')).toBe(picture);
+  });
+
   it('a first advert shows no splash when nothing is cached in time', async () => {
     const t = await start({
       modules: { imageCache: { cache: () => new Promise<string | undefined>(() => undefined) } },
@@ -293,5 +335,38 @@ describe('the splash decision', () => {
     const t = await start({ storage: { ad: picture }, routes: { [MAIN.home.get_store_info.route]: { code: 0, ad: { url: advert } } } });
     expect(t.storage.get('ad')).toBe(picture);
     expect(t.windows()).toEqual(['root', 'main']);
+  });
+});
+
+describe('start-up on a full storage', () => {
+  it('goes on to the first window when nothing more fits; the stored session stays in use', async () => {
+    const area = limitedArea();
+    const t = await boot({ resolvePage: firstWindowsStubbed, area, storage: { privacy_agreed: true, loginInfo: stored } });
+    area.leaveFree(0);
+    t.server.on('/home/api/get_store_info', { code: 0, ad: 'https://img.example/ad.png', store_ip: '10.0.0.1', store_url: 'https://s.example/' });
+    t.server.on('/appi/Login/zd_login', { code: 0, result: { ...fresh, name: 'x'.repeat(10_000) } });
+    startApp(t.engine);
+    await t.settle();
+    expect(t.windows()).toEqual(['root', 'main']);
+    expect(t.storage.get('loginInfo')).toEqual(stored);
+    expect(t.storage.get('store_ip')).toBeUndefined();
+  });
+});
+
+describe('the launch view', () => {
+  it('shows the app at once while the server is silent, and goes when the first window is asked for', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const t = await boot({ resolvePage: firstWindowsStubbed, storage: { privacy_agreed: true } });
+    t.server.on('/home/api/get_store_info', () => new Promise((r) => (answer = r)));
+    startApp(t.engine);
+    // the request stays open: nothing settles until it answers
+    const launch = await vi.waitFor(() => t.winEl('root').querySelector('.md-launch') ?? Promise.reject(new Error('no launch view')));
+    expect(t.windows()).toEqual(['root']);
+    expect(launch?.getAttribute('aria-label')).toBe('Marrowdale');
+    expect(launch?.querySelector('img')?.getAttribute('src')).toMatch(/app_icon/);
+    answer({ code: 0 });
+    await t.settle();
+    expect(t.windows()).toEqual(['root', 'main']);
+    expect(t.winEl('root').querySelector('.md-launch')).toBeNull();
   });
 });

@@ -1,25 +1,32 @@
+import '../assets/shell/launch.css';
+import appIcon from '../assets/component/app_icon_150.png';
 import { Page } from '../platform/page';
+import { appConfig } from './lib/app_config';
 import { confirmPer } from '../lib/window/permission';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { rukou } from '../lib/window/rukou';
 import { api_alert } from '../lib/window/session';
-import { getLoginInfo, type LoginInfo } from '../lib/servers/identity';
-import { isRecord, text } from '../lib/guards';
+import { getLoginInfo, sessionOf, type LoginInfo } from '../lib/servers/identity';
+import { text } from '../lib/guards';
 import { withFeedback } from '../lib/window/request';
 
-/** The start page: store information, re-login, push registration and the first window, once per run. */
-export default class StartPage extends Page {
+/**
+ * The start page: store information, re-login, push registration and the first window, once per
+ * run. Until it asks for the first window it shows the launch view, as the engine shows its launch image.
+ */
+export default class StartPage extends Page<{ launching: boolean }> {
+  override state = { launching: true };
   /** this run's advert address; empty when the reply had none */
   private ad = '';
   private offNotice?: () => void;
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     const doc = this.api.root()?.ownerDocument;
     if (doc) doc.title = '欢迎您';
     void this.start();
   }
 
-  componentWillUnmount(): void {
+  override componentWillUnmount(): void {
     this.offNotice?.();
   }
 
@@ -49,7 +56,10 @@ export default class StartPage extends Page {
       // start-up goes on without waiting for the picture
       void api.modules.imageCache
         .cache(address)
-        .then((path) => api.storage.set('ad', path))
+        .then((path) => {
+          // a failed caching keeps the picture of an earlier run
+          if (typeof path === 'string' && path !== '') api.storage.set('ad', path);
+        })
         .catch(() => undefined);
     }
     if (reply.store_ip !== undefined) api.storage.set('store_ip', reply.store_ip);
@@ -64,15 +74,17 @@ export default class StartPage extends Page {
       () => api.hold(mainRequest(api, MAIN.Login.zd_login, { values: { user_id: text(info.user_id), token: text(info.token) }, timeout: 8 })),
       { noReply: '重新登录', refused: true, show: api_alert },
     );
-    if (login.kind === 'accepted' && isRecord(login.reply.result)) {
-      api.storage.set('loginInfo', login.reply.result);
+    const session = login.kind === 'accepted' ? sessionOf(login.reply.result) : undefined;
+    if (session) {
+      // a record that does not fit leaves the stored one in use
+      api.storage.set('loginInfo', session);
     } else if (login.kind === 'refused') {
       api.storage.remove('loginInfo');
       api.storage.remove('u_yewu_id');
       api.prefs.remove('userInfo');
       api.prefs.remove('access_token');
     } else if (login.kind === 'accepted') {
-      // an accepted login without its record: the stored session stays in use, as without a reply
+      // an accepted login without a usable record: the stored session stays in use, as without a reply
       api_alert(api, '重新登录');
     }
     this.fnOpenMain();
@@ -110,6 +122,7 @@ export default class StartPage extends Page {
 
   fnOpenMain(): void {
     const api = this.api;
+    this.setState({ launching: false });
     confirmPer(api, 'notification');
     if (this.ad !== '' && text(api.storage.get('ad')) !== '') this.fnOpenAd();
     else this.rukou_index();
@@ -133,6 +146,12 @@ export default class StartPage extends Page {
   }
 
   render() {
-    return null;
+    if (!this.state.launching) return null;
+    return (
+      <div class="md-launch" role="img" aria-label={appConfig.name}>
+        <img class="md-launch-icon" src={appIcon} alt="" />
+        <div class="md-launch-name">{appConfig.name}</div>
+      </div>
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot, type BootOptions } from '../platform/testing/harness';
+import { boot, limitedArea, type BootOptions } from '../platform/testing/harness';
 import { Page, type PageClass } from '../platform/page';
 import { resolvePage } from '../pages';
 import { url_add } from '../lib/servers/config';
@@ -12,8 +12,8 @@ function withProbes() {
   const calls: string[] = [];
   const probe = (frame: string, fn: string): PageClass => {
     class Probe extends Page {
-      static callable = [fn];
-      componentDidMount() {
+      static override callable = [fn];
+      override componentDidMount() {
         calls.push(`${frame} loaded`);
       }
       render() {
@@ -231,7 +231,11 @@ describe('fnLogin', () => {
     await t.tap('立即登录');
     expect(progress).toBe('验证中');
     expect(t.progressShown()).toBe(false);
-    expect(t.server.last(MAIN.Login.mobile_reg.route)).toMatchObject({ query: {}, values: { tel: '13800000001', password: '123456', level_id: '1' }, timeout: 8 });
+    expect(t.server.last(MAIN.Login.mobile_reg.route)).toMatchObject({
+      query: {},
+      values: { tel: '13800000001', password: '123456', level_id: '1' },
+      timeout: 8,
+    });
     expect(t.storage.get('loginInfo')).toEqual(member);
     expect(JSON.parse(t.prefs.get('userInfo'))).toEqual(member);
     expect(t.prefs.get('access_token')).toBe('st');
@@ -242,7 +246,9 @@ describe('fnLogin', () => {
   });
 
   it('without an open main: opens it on its home tab; the calls into absent frames are skipped', async () => {
-    const { t, calls, fill, chooseType } = await loginPage({ routes: { [MAIN.Login.mobile_reg.route]: { code: 0, result: { ...member, sign_token: undefined } } } });
+    const { t, calls, fill, chooseType } = await loginPage({
+      routes: { [MAIN.Login.mobile_reg.route]: { code: 0, result: { ...member, sign_token: undefined } } },
+    });
     await chooseType('经销商');
     await fill({ tel: '13800000001', password: '123456' });
     await t.tap('立即登录');
@@ -258,6 +264,11 @@ describe('fnLogin', () => {
     [{ noReply: true }, '网络错误'],
     [{ code: 0, msg: '登录成功' }, '网络错误'],
     [{ code: 0, result: 'x' }, '网络错误'],
+    // a record without a usable user_id and token makes no session
+    [{ code: 0, result: { user_id: {}, token: {} } }, '网络错误'],
+    [{ code: 0, result: { user_id: '', token: '' } }, '网络错误'],
+    [{ code: 0, result: { user_id: 10001 } }, '网络错误'],
+    [{ code: 0, result: { token: 'tk' } }, '网络错误'],
   ])('reply %j: alert %j, the form stays filled and nothing stored changes', async (answer, msg) => {
     const before = { user_id: 5, token: 'keep' };
     const { t, field, fill, chooseType } = await loginPage({
@@ -294,6 +305,24 @@ describe('a second tap while the request runs', () => {
     await t.answer('确定');
     await t.tap(label);
     expect(t.server.calls(route)).toHaveLength(2);
+  });
+});
+
+describe('fnLogin with a full storage', () => {
+  it.each([
+    ['the record', 0],
+    ['the preferences', JSON.stringify(member).length + 40],
+  ])('when %s do not fit: "网络错误", no session stored, the login stays open', async (_name, free) => {
+    const area = limitedArea();
+    const { t, fill, chooseType } = await loginPage({ area, routes: { '/appi/Login/mobile_reg': { code: 0, result: member } } });
+    await chooseType('经销商');
+    await fill({ tel: '13800000001', password: '123456' });
+    area.leaveFree(free);
+    await t.tap('立即登录');
+    expect(t.dialog()).toMatchObject({ kind: 'alert', msg: '网络错误' });
+    expect(t.progressShown()).toBe(false);
+    expect(t.windows()).toEqual(['login_mobile']);
+    expect([t.storage.get('loginInfo'), t.prefs.get('userInfo'), t.prefs.get('access_token')]).toEqual([undefined, '', '']);
   });
 });
 

@@ -4,6 +4,7 @@ import { url_add } from '../lib/servers/config';
 import { index_script_exec } from '../lib/window/mainwin';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { MemberLevel } from '../lib/window/session';
+import { sessionOf } from '../lib/servers/identity';
 import { text } from '../lib/guards';
 import { Busy, withFeedback } from '../lib/window/request';
 import { Header } from '../lib/window/header';
@@ -34,7 +35,7 @@ interface State {
 
 /** Phone login: user type, phone number, picture captcha and SMS code. */
 export default class LoginMobile extends Page<State> {
-  state: State = {
+  override state: State = {
     levelText: '',
     level_id: 0,
     tel: '',
@@ -52,7 +53,7 @@ export default class LoginMobile extends Page<State> {
   private readonly sending = new Busy();
   private readonly loggingIn = new Busy();
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     const api = this.api;
     this.verify();
     api.addEventListener('keyback', () => this.fncloseWin());
@@ -125,13 +126,18 @@ export default class LoginMobile extends Page<State> {
       refused: true,
     });
     if (login.kind !== 'accepted') return;
-    const result = login.reply.result;
-    // a success without the member record cannot make a session
-    if (!result || typeof result !== 'object' || Array.isArray(result)) return this.alert('网络错误');
-    const rec = result as Record<string, unknown>;
-    api.storage.set('loginInfo', rec);
-    api.prefs.set('userInfo', JSON.stringify(rec));
-    api.prefs.set('access_token', text(rec.sign_token));
+    // a success without a usable member record cannot make a session
+    const rec = sessionOf(login.reply.result);
+    if (!rec) return this.alert('网络错误');
+    const stored =
+      api.storage.set('loginInfo', rec) && api.prefs.set('userInfo', JSON.stringify(rec)) && api.prefs.set('access_token', text(rec.sign_token));
+    if (!stored) {
+      // storage full: no session at all rather than half of one
+      api.storage.remove('loginInfo');
+      api.prefs.remove('userInfo');
+      api.prefs.remove('access_token');
+      return this.alert('网络错误');
+    }
     api.openWin({ name: 'main', url: 'main', pageParam: {}, bounces: false, slidBackEnabled: false });
     api.execScript({ name: 'main', frameName: 'member_frame' }, 'user_init');
     api.execScript({ name: 'main' }, 'fnChange', 0);
@@ -159,18 +165,43 @@ export default class LoginMobile extends Page<State> {
         <div class="md-login-form">
           <label class="md-login-row">
             <span class="md-login-label">用户类型</span>
-            <input class="md-login-input" name="level" type="text" readOnly placeholder="请选择" value={s.levelText} onClick={() => void this.all_state()} />
+            <input
+              class="md-login-input"
+              name="level"
+              type="text"
+              readOnly
+              placeholder="请选择"
+              value={s.levelText}
+              onClick={() => void this.all_state()}
+            />
           </label>
           <input type="hidden" name="level_id" value={String(s.level_id)} />
           <div class="md-login-row">
             <input class="md-login-input" name="tel" type="tel" inputMode="numeric" placeholder="手机号" value={s.tel} onInput={this.field('tel')} />
           </div>
           <div class="md-login-row">
-            <input class="md-login-input" name="verify_code" type="text" autoComplete="off" placeholder="请输入验证码" value={s.verify_code} onInput={this.field('verify_code')} />
+            <input
+              class="md-login-input"
+              name="verify_code"
+              type="text"
+              autoComplete="off"
+              placeholder="请输入验证码"
+              value={s.verify_code}
+              onInput={this.field('verify_code')}
+            />
             <img class="md-login-captcha" src={s.captchaSrc} alt="图形验证码" onClick={() => this.verify()} />
           </div>
           <div class="md-login-row">
-            <input class="md-login-input" name="password" type="tel" inputMode="numeric" autoComplete="one-time-code" placeholder="短信验证码" value={s.password} onInput={this.field('password')} />
+            <input
+              class="md-login-input"
+              name="password"
+              type="tel"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              placeholder="短信验证码"
+              value={s.password}
+              onInput={this.field('password')}
+            />
             <button type="button" class="md-login-sms" disabled={s.counting} onClick={() => void this.send_mobile_code()}>
               {s.smsLabel}
             </button>

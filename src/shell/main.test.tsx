@@ -15,7 +15,7 @@ function pages() {
   const loads: string[] = [];
   const apis: Record<string, PageApi> = {};
   class Frame extends Page {
-    componentDidMount() {
+    override componentDidMount() {
       loads.push(this.api.frameName);
     }
     render() {
@@ -23,7 +23,7 @@ function pages() {
     }
   }
   class Probe extends Page {
-    componentDidMount() {
+    override componentDidMount() {
       apis[this.api.winName] = this.api;
     }
     render() {
@@ -40,15 +40,14 @@ async function mainWin(opts: BootOptions = {}) {
   const t = await boot({ ...opts, routes: { [MAIN.my.get_userinfo.route]: { code: 1 }, ...opts.routes }, resolvePage: p.resolve });
   const el = await t.open('main');
   /** visible footer labels */
-  const footer = () =>
-    [...el.querySelectorAll<HTMLElement>('.md-main-footer .md-main-tab')].filter((b) => !b.hidden).map((b) => b.textContent ?? '');
+  const footer = () => [...el.querySelectorAll<HTMLElement>('.md-main-footer .md-main-tab')].filter((b) => !b.hidden).map((b) => b.textContent ?? '');
   const activeTab = () => el.querySelector<HTMLElement>('.md-main-tab-on')?.dataset.index;
   const header = () => el.querySelector<HTMLElement>('.md-main-header:not([hidden])')?.dataset.header;
   const tab = (label: string) => t.tap(label, el.querySelector('.md-main-footer') as HTMLElement);
   /** another window over main, for calls from outside */
   const other = async () => {
     await t.open('probe_x');
-    return p.apis.probe_x;
+    return p.apis.probe_x!;
   };
   return { t, el, footer, activeTab, header, tab, other, ...p };
 }
@@ -232,7 +231,10 @@ describe('the red dot', () => {
   });
 
   it('once shown it stays over tab switches', async () => {
-    const { t, el, tab } = await mainWin({ storage: { loginInfo: dealer }, routes: { [MAIN.my.get_userinfo.route]: { code: 0, info: { yuyue_count: 3 } } } });
+    const { t, el, tab } = await mainWin({
+      storage: { loginInfo: dealer },
+      routes: { [MAIN.my.get_userinfo.route]: { code: 0, info: { yuyue_count: 3 } } },
+    });
     await tab('我的');
     await tab('首页');
     expect(el.querySelector<HTMLElement>('.md-main-dot')?.hidden).toBe(false);

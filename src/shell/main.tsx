@@ -34,9 +34,9 @@ interface State {
 
 /** The member app's shell: one header per tab, the footer and one content frame at a time. */
 export default class Main extends Page<State> {
-  static callable = ['fnChange', 'index_script_exec'] as const satisfies readonly (keyof Main)[];
+  static override callable = ['fnChange', 'index_script_exec'] as const satisfies readonly (keyof Main)[];
 
-  state: State = { active: 0, shopLabel: '商城', dot: false };
+  override state: State = { active: 0, shopLabel: '商城', dot: false };
 
   /** frame name of each footer position */
   frameNames: string[] = ['index_frame', 'shop_frame', 'yuyue_xuzhi_win', '', '', 'member_frame'];
@@ -50,7 +50,7 @@ export default class Main extends Page<State> {
   sign = '';
   sign_token = '';
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     const api = this.api;
     const hh = this.homeHeader.current?.getBoundingClientRect().height ?? 0;
     const fh = this.footer.current?.getBoundingClientRect().height ?? 0;

@@ -80,7 +80,10 @@ describe('the shortcut table', () => {
     expect(t.server.calls(MAIN.wenzhang.get_search_id.route)).toHaveLength(0);
   });
 
-  it.each([['收豆码', 'member_qrcode_fu_win'], ['账户', 'member_mingxi_win']])('%j checks the session first', async (text, win) => {
+  it.each([
+    ['收豆码', 'member_qrcode_fu_win'],
+    ['账户', 'member_mingxi_win'],
+  ])('%j checks the session first', async (text, win) => {
     const { t } = await search(text, { storage: { loginInfo: member } });
     expect(t.server.last(MAIN.Login.check_login.route)?.values).toEqual({ user_id: '10002', token: 'tk2' });
     expect(t.windows()).toEqual(['main', win]);
@@ -107,7 +110,12 @@ describe('the shortcut table', () => {
 describe('article, goods and hotline stages', () => {
   it('articles found: the article list opens with the text; the window sign is sent', async () => {
     const { t } = await search('水管', { storage: { loginInfo: member }, routes: { [MAIN.wenzhang.get_search_id.route]: { code: 0 } } });
-    expect(t.server.last(MAIN.wenzhang.get_search_id.route)).toMatchObject({ method: 'post', query: { sign: signOf(member) }, values: { title: '水管' }, timeout: 8 });
+    expect(t.server.last(MAIN.wenzhang.get_search_id.route)).toMatchObject({
+      method: 'post',
+      query: { sign: signOf(member) },
+      values: { title: '水管' },
+      timeout: 8,
+    });
     expect(t.windows()).toEqual(['main', 'wenzhang_list_win']);
     expect(t.pageParam('wenzhang_list_win')).toEqual({ keyword: '水管' });
     expect(t.server.calls(MAIN.goods.get_search_goodsid.route)).toHaveLength(0);
@@ -142,23 +150,23 @@ describe('article, goods and hotline stages', () => {
     expect(t.windows()).toEqual(['main']);
   });
 
-  it.each([
-    [{ code: 1, msg: '没有' }],
-    [{ noReply: true }],
-    [{ raw: 'x' }],
-    [{ code: 0 }],
-    [{ code: 0, info: '' }],
-    [{ code: 0, info: { id: 1 } }],
-  ])('goods reply %j: the hotline offer; "一键拨号" calls the service number', async (goods) => {
-    const { t, call } = await search('不存在', { routes: { [MAIN.wenzhang.get_search_id.route]: { code: 1 }, [MAIN.goods.get_search_goodsid.route]: goods } });
-    expect(t.dialog()).toMatchObject({ kind: 'confirm', msg: '没有找到相关信息，请换个关键字吧，或一键咨询客服', buttons: ['一键拨号', '取消'] });
-    expect(t.windows()).toEqual(['main']);
-    await t.answer('一键拨号');
-    expect(call).toHaveBeenCalledWith(kefu_tel_digits);
-  });
+  it.each([[{ code: 1, msg: '没有' }], [{ noReply: true }], [{ raw: 'x' }], [{ code: 0 }], [{ code: 0, info: '' }], [{ code: 0, info: { id: 1 } }]])(
+    'goods reply %j: the hotline offer; "一键拨号" calls the service number',
+    async (goods) => {
+      const { t, call } = await search('不存在', {
+        routes: { [MAIN.wenzhang.get_search_id.route]: { code: 1 }, [MAIN.goods.get_search_goodsid.route]: goods },
+      });
+      expect(t.dialog()).toMatchObject({ kind: 'confirm', msg: '没有找到相关信息，请换个关键字吧，或一键咨询客服', buttons: ['一键拨号', '取消'] });
+      expect(t.windows()).toEqual(['main']);
+      await t.answer('一键拨号');
+      expect(call).toHaveBeenCalledWith(kefu_tel_digits);
+    },
+  );
 
   it('"取消" on the hotline offer closes it and calls nobody', async () => {
-    const { t, call } = await search('不存在', { routes: { [MAIN.wenzhang.get_search_id.route]: { code: 1 }, [MAIN.goods.get_search_goodsid.route]: { code: 1 } } });
+    const { t, call } = await search('不存在', {
+      routes: { [MAIN.wenzhang.get_search_id.route]: { code: 1 }, [MAIN.goods.get_search_goodsid.route]: { code: 1 } },
+    });
     await t.answer('取消');
     expect(t.dialogs()).toEqual([]);
     expect(call).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { url_add } from '../lib/servers/config';
 import { boot, type BootOptions } from '../platform/testing/harness';
 import { startApp } from './lib/start';
 import { firstWindowsStubbed } from '../testing/startup_testing';
@@ -86,5 +87,24 @@ describe('the first-start privacy prompt', () => {
     await t.tap('《用户协议》');
     expect(t.toasts()).toEqual([]);
     expect(t.text(t.winEl('privacy').querySelector('.md-richtext') as HTMLElement)).toBe('');
+  });
+
+  it('a link in an agreement keeps the app: an outside web link opens the web-link viewer, the others are not followed', async () => {
+    const t = await firstStart({
+      routes: {
+        '/appi/wenzhang/get_article_info': {
+          content: `<a href="https://o.example/terms">外部</a><a href="${url_add}/appi/my/index">本站</a><a href="tel:110">电话</a><div style="position:fixed;inset:0;z-index:99999">层</div>`,
+        },
+      },
+    });
+    await t.tap('《用户协议》');
+    const text = t.winEl('privacy').querySelector('.md-richtext') as HTMLElement;
+    expect(text.querySelector('div')?.getAttribute('style') ?? null).toBeNull();
+    for (const own of ['本站', '电话']) await t.tap(own);
+    expect(t.windows()).toEqual(['privacy_prompt', 'privacy']);
+    await t.tap('外部');
+    await t.settle();
+    expect(t.windows()).toEqual(['privacy_prompt', 'privacy', 'wailian_win']);
+    expect(t.pageParam('wailian_win')).toEqual({ id: 'https://o.example/terms' });
   });
 });

@@ -20,9 +20,7 @@ export default class Privacy extends Page {
     return (
       <div class="md-privacy">
         <div class="md-privacy-box" role="dialog" aria-label="隐私保护提示">
-          <h2 class="md-privacy-title">
-            隐私保护提示
-          </h2>
+          <h2 class="md-privacy-title">隐私保护提示</h2>
           <ol class="md-privacy-points">
             {POINTS.map((p) => (
               <li key={p}>{p}</li>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boot } from '../platform/testing/harness';
-import { kefu_url } from '../lib/servers/config';
+import { kefu_url, url_add } from '../lib/servers/config';
 
 function outside(el: HTMLElement): HTMLIFrameElement | null {
   return el.querySelector('iframe.md-outside');
@@ -82,6 +82,8 @@ describe('wailian_win', () => {
     ['a file transfer address', 'ftp://files.example/a'],
     ['an address without scheme', '//evil.example/x'],
     ['a relative path', '/main/index.php/appi/my/index'],
+    ['a main-server action', `${url_add}/appi/my/index`],
+    ['a page of the app', `${location.origin}/index.html`],
     ['nothing', ''],
   ])('%s is not opened: an empty viewer whose back button still closes it', async (_name, id) => {
     const t = await boot();

@@ -2,7 +2,7 @@ import '../assets/shell/shellwin.css';
 import { Page } from '../platform/page';
 import { Header } from '../lib/window/header';
 import { text } from '../lib/guards';
-import { openWebFrame } from '../lib/window/weblink';
+import { openWebFrame, outsideLink } from '../lib/window/weblink';
 import { fnReady } from '../lib/window/win';
 
 interface Params {
@@ -12,13 +12,17 @@ interface Params {
   id: string;
 }
 
-/** The web-link viewer: the address in `cat_id`, else in `id`; only web links are shown. */
+/** The web-link viewer: the address in `cat_id`, else in `id`; only outside web links are shown. */
 export default class WailianWin extends Page<object, Params> {
-  componentDidMount(): void {
+  override componentDidMount(): void {
     const api = this.api;
     fnReady(api);
     const p = this.params;
-    openWebFrame(api, 'wailian', text(p.cat_id) !== '' ? p.cat_id : p.id, { pageParam: api.pageParam, bounces: true, vScrollBarEnabled: false });
+    openWebFrame(api, 'wailian', outsideLink(text(p.cat_id) !== '' ? p.cat_id : p.id), {
+      pageParam: api.pageParam,
+      bounces: true,
+      vScrollBarEnabled: false,
+    });
   }
 
   render() {

@@ -22,7 +22,8 @@ async function standin() {
     const svg = await res.text();
     return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join('');
   };
-  const sendCode = (tel: string, biaoshi: string, verify_code: string) => postJson(MAIN.Login.send_mobile_code.path, { tel, type: 'reg_mobile', verify_code, biaoshi });
+  const sendCode = (tel: string, biaoshi: string, verify_code: string) =>
+    postJson(MAIN.Login.send_mobile_code.path, { tel, type: 'reg_mobile', verify_code, biaoshi });
   return { s, post, postJson, captcha, sendCode };
 }
 
@@ -72,18 +73,26 @@ describe('mobile_reg', () => {
     expect(reply.result.sign_token).toBeTruthy();
     expect(reply.result.shop_token).toBeTruthy();
     const { user_id, token } = reply.result;
-    expect(await postJson(MAIN.Login.check_login.path, { user_id: String(user_id), token })).toMatchObject({ code: 0 });
-    expect(await postJson(MAIN.Login.zd_login.path, { user_id: String(user_id), token })).toMatchObject({ code: 0 });
+    expect(await postJson(MAIN.Login.check_login.path, { user_id: String(user_id), token: token! })).toMatchObject({ code: 0 });
+    expect(await postJson(MAIN.Login.zd_login.path, { user_id: String(user_id), token: token! })).toMatchObject({ code: 0 });
     // the earlier tokens stop working
     expect(await postJson(MAIN.Login.check_login.path, { user_id: '10001', token: 'demo-token-dealer' })).toMatchObject({ code: 1 });
     // the cookie names the caller of the member figures
-    const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
+    const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0]!;
     expect(cookie.startsWith(`${SESSION_COOKIE}=`)).toBe(true);
     expect(res.headers.get('set-cookie')).toContain('HttpOnly');
     expect(await postJson(MAIN.my.get_userinfo.path, {}, { cookie })).toEqual({
       code: 0,
       msg: 'ok',
-      info: { user_id: 10001, name: '陈建国', level: 1, head_pic: '/main/public/images/head_dealer.svg', user_money: '1280.00', pay_points: 560, yuyue_count: 3 },
+      info: {
+        user_id: 10001,
+        name: '陈建国',
+        level: 1,
+        head_pic: '/main/public/images/head_dealer.svg',
+        user_money: '1280.00',
+        pay_points: 560,
+        yuyue_count: 3,
+      },
     });
     expect(await postJson(MAIN.my.get_userinfo.path)).toEqual({ code: 1, msg: '请先登录' });
     s.state.logout(s.state.member(10001)!);
@@ -96,7 +105,7 @@ describe('mobile_reg', () => {
     expect(refused.headers.get('set-cookie')).toBeNull();
     const res = await post(MAIN.Login.zd_login.path, { user_id: '10001', token: 'demo-token-dealer' });
     expect(await res.json()).toMatchObject({ code: 0, result: { user_id: 10001 } });
-    const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
+    const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0]!;
     expect(cookie.startsWith(`${SESSION_COOKIE}=`)).toBe(true);
     expect(await postJson(MAIN.my.get_userinfo.path, {}, { cookie })).toMatchObject({ code: 0, info: { user_id: 10001, yuyue_count: 3 } });
   });

@@ -127,7 +127,15 @@ export default function register(r: Registry): void {
     return {
       code: 0,
       msg: 'ok',
-      info: { user_id: m.user_id, name: m.name, level: m.level, head_pic: m.head_pic, user_money: m.user_money, pay_points: m.pay_points, yuyue_count: m.yuyue_count },
+      info: {
+        user_id: m.user_id,
+        name: m.name,
+        level: m.level,
+        head_pic: m.head_pic,
+        user_money: m.user_money,
+        pay_points: m.pay_points,
+        yuyue_count: m.yuyue_count,
+      },
     };
   });
 }

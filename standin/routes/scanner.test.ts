@@ -57,7 +57,8 @@ describe('paid check of the mall', () => {
   it(`an order turns paid after ${PAID_AFTER} checks; without the shop token the answer is no 200`, async () => {
     const s = await standin();
     const auth = { 'Authori-zation': 'demo-shop-dealer' };
-    for (let i = 0; i < PAID_AFTER; i++) expect(await post(s, url, { order_id: 'M1' }, auth)).toMatchObject({ code: 200, data: { code: 200, is_pay: 0 } });
+    for (let i = 0; i < PAID_AFTER; i++)
+      expect(await post(s, url, { order_id: 'M1' }, auth)).toMatchObject({ code: 200, data: { code: 200, is_pay: 0 } });
     expect(await post(s, url, { order_id: 'M1' }, auth)).toMatchObject({ code: 200, data: { code: 200, is_pay: 1 } });
     expect(await post(s, url, { order_id: 'M2' }, auth)).toMatchObject({ data: { is_pay: 0 } });
     expect(((await post(s, url, { order_id: 'M1' })).data as { code: number }).code).not.toBe(200);

@@ -4,8 +4,6 @@ import { MAIN } from '../../src/lib/servers/endpoints';
 
 export default function register(r: Registry): void {
   r.main(MAIN.Login.check_login, (ctx) =>
-    ctx.state.sessionByUserToken(ctx.fields.user_id, ctx.fields.token)
-      ? { code: 0, msg: 'ok' }
-      : { code: 1, msg: '登录已失效，请重新登录' },
+    ctx.state.sessionByUserToken(ctx.fields.user_id, ctx.fields.token) ? { code: 0, msg: 'ok' } : { code: 1, msg: '登录已失效，请重新登录' },
   );
 }

@@ -10,6 +10,18 @@ export const AD_PICTURE = '/main/public/images/ad_splash.svg';
 interface StartupArea {
   /** whether the store information carries an advert */
   advert: boolean;
+  /** whether the user agreement carries links and a layer over the whole screen */
+  hostileAgreement: boolean;
+}
+
+/** The user agreement with markup that would take the app over: links to the app and outside, a fixed layer. */
+function hostileAgreement(origin: string): string {
+  const outside = origin.replace('//127.0.0.1', '//localhost');
+  return (
+    '<h3>用户协议</h3>' +
+    `<p><a href="${origin}/?taken=1">本站首页</a> <a href="/" target="_top">回到首页</a> <a href="${outside}/standin-chat.html?from=agreement">外部页面</a></p>` +
+    '<div style="position:fixed;inset:0;z-index:2147483647;background:#c00;color:#fff">覆盖层</div>'
+  );
 }
 
 const ARTICLES: Record<string, { title: string; content: string }> = {
@@ -31,7 +43,7 @@ const ARTICLES: Record<string, { title: string; content: string }> = {
 };
 
 export default function register(r: Registry): void {
-  const area = (state: StandinState) => state.area<StartupArea>('startup', () => ({ advert: false }));
+  const area = (state: StandinState) => state.area<StartupArea>('startup', () => ({ advert: false, hostileAgreement: false }));
 
   /** the store information carries the splash advert */
   r.scenario('advert', (state) => {
@@ -51,8 +63,14 @@ export default function register(r: Registry): void {
     return m ? withSessionCookie(ctx.state, m, { code: 0, msg: '登录成功', result: { ...m } }) : { code: 1, msg: '登录已失效，请重新登录' };
   });
 
+  /** the user agreement carries hostile markup */
+  r.scenario('hostile-agreement', (state) => {
+    area(state).hostileAgreement = true;
+  });
+
   r.main(MAIN.wenzhang.get_article_info, (ctx) => {
     const id = ctx.fields.article_id ?? '';
+    if (id === '58' && area(ctx.state).hostileAgreement) return { code: 0, article_id: 58, title: '用户协议', content: hostileAgreement(ctx.origin) };
     const a = Object.prototype.hasOwnProperty.call(ARTICLES, id) ? ARTICLES[id] : undefined;
     if (!a) return { code: 1, msg: '文章不存在' };
     return { code: 0, article_id: Number(id), title: a.title, add_time: '2024-01-01', content: a.content };

@@ -12,7 +12,14 @@ export function openPeisongShop(api: PageApi): void {
       animated: true,
       fontSize: 13,
       selectedColor: '#118eea',
-      list: layoutTabs([['订单', 'photo'], ['活动', 'activity'], ['我的', 'my']], 4),
+      list: layoutTabs(
+        [
+          ['订单', 'photo'],
+          ['活动', 'activity'],
+          ['我的', 'my'],
+        ],
+        4,
+      ),
       frames: [
         { title: '订单', name: 'photo_order', url: 'photo_order' },
         { title: '活动与福利', name: 'photo_active', url: 'photo_active' },

@@ -36,13 +36,13 @@ describe('ComponentPage', () => {
     const log: string[] = [];
     const make = (name: string) =>
       class extends ComponentPage {
-        apiready() {
+        override apiready() {
           log.push(`${name} ready`);
         }
-        onShow() {
+        override onShow() {
           log.push(`${name} show`);
         }
-        onHide() {
+        override onHide() {
           log.push(`${name} hide`);
         }
         render() {
@@ -68,7 +68,13 @@ describe('ComponentPage', () => {
     const t = await boot({ resolvePage: resolve });
     t.engine.openTabLayout({
       name: 'shop',
-      tabBar: { list: [{ text: 'A' }, { text: 'B' }], frames: [{ name: 'fa', url: 'cp_a' }, { name: 'fb', url: 'cp_b' }] },
+      tabBar: {
+        list: [{ text: 'A' }, { text: 'B' }],
+        frames: [
+          { name: 'fa', url: 'cp_a' },
+          { name: 'fb', url: 'cp_b' },
+        ],
+      },
     });
     await t.settle();
     await t.tap('B');
@@ -98,8 +104,8 @@ describe('NoData', () => {
 describe('ScrollView', () => {
   /** a page-like owner of the refresher flag, as the component pages keep it */
   class List extends Component<{ onRefresh: () => void; onLower: () => void; onTap?: () => void; own: (l: List) => void }, { triggered: boolean }> {
-    state = { triggered: false };
-    componentDidMount() {
+    override state = { triggered: false };
+    override componentDidMount() {
       this.props.own(this);
     }
     render() {
@@ -237,10 +243,19 @@ describe('Swiper', () => {
   it('waits for its slides, plays the default 5000 ms, and a swipe restarts the wait', async () => {
     vi.useFakeTimers();
     const onChange = vi.fn();
-    const el = mount(<Swiper autoplay onChange={onChange}>{slides(0)}</Swiper>);
+    const el = mount(
+      <Swiper autoplay onChange={onChange}>
+        {slides(0)}
+      </Swiper>,
+    );
     await vi.advanceTimersByTimeAsync(20000);
     expect(onChange).not.toHaveBeenCalled();
-    render(<Swiper autoplay onChange={onChange}>{slides(2)}</Swiper>, el);
+    render(
+      <Swiper autoplay onChange={onChange}>
+        {slides(2)}
+      </Swiper>,
+      el,
+    );
     await vi.advanceTimersByTimeAsync(4000);
     const box = el.querySelector('.md-swiper') as HTMLElement;
     fire(box, 'touchstart', { x: 300 });
@@ -285,25 +300,32 @@ describe('RichTextView', () => {
     expect(box.querySelector('script')).toBeNull();
     expect([...box.querySelectorAll('*')].flatMap((e) => e.getAttributeNames()).filter((n) => n.startsWith('on'))).toEqual([]);
     expect(box.querySelector('a')?.hasAttribute('href')).toBe(false);
-    expect(box.querySelectorAll('a')[1].getAttribute('href')).toBe('https://example.com/');
+    expect(box.querySelectorAll('a')[1]!.getAttribute('href')).toBe('https://example.com/');
     expect(box.querySelector('img')?.getAttribute('style')).toBe('max-width:320px');
   });
 });
 
 describe('ColumnPicker', () => {
   const table = [
-    { label: '浙江省', value: '33', children: [{ label: '杭州市', value: '3301' }, { label: '宁波市', value: '3302' }] },
+    {
+      label: '浙江省',
+      value: '33',
+      children: [
+        { label: '杭州市', value: '3301' },
+        { label: '宁波市', value: '3302' },
+      ],
+    },
     { label: '上海市', value: '31', children: [{ label: '市辖区', value: '3101' }] },
   ];
 
   /** a region-picker-like owner: columns follow the first wheel */
   class Region extends Component<{ onPick: (v: number[]) => void; onCol: (c: number, i: number) => void }, { sel: number[] }> {
-    state = { sel: [0, 0] };
+    override state = { sel: [0, 0] };
     render() {
-      const a = this.state.sel[0];
+      const a = this.state.sel[0]!;
       return (
         <ColumnPicker
-          range={[table, table[a].children]}
+          range={[table, table[a]!.children]}
           rangeKey="label"
           value={this.state.sel}
           onColumnChange={(c, i) => {
@@ -319,7 +341,9 @@ describe('ColumnPicker', () => {
   }
 
   function columns(el: HTMLElement): string[][] {
-    return [...el.querySelectorAll('.md-picker-column')].map((c) => [...c.querySelectorAll('.md-picker-item')].map((b) => (b.classList.contains('md-picker-on') ? `[${b.textContent}]` : (b.textContent ?? ''))));
+    return [...el.querySelectorAll('.md-picker-column')].map((c) =>
+      [...c.querySelectorAll('.md-picker-item')].map((b) => (b.classList.contains('md-picker-on') ? `[${b.textContent}]` : (b.textContent ?? ''))),
+    );
   }
 
   it('opens on a tap, reports wheel moves, follows the owner and confirms the chosen indices', async () => {
@@ -333,7 +357,7 @@ describe('ColumnPicker', () => {
       ['[浙江省]', '上海市'],
       ['[杭州市]', '宁波市'],
     ]);
-    [...el.querySelectorAll<HTMLElement>('.md-picker-column')][0].querySelectorAll<HTMLElement>('button')[1].click();
+    [...el.querySelectorAll<HTMLElement>('.md-picker-column')][0]!.querySelectorAll<HTMLElement>('button')[1]!.click();
     await flush();
     expect(onCol).toHaveBeenCalledWith(0, 1);
     expect(columns(el)).toEqual([['浙江省', '[上海市]'], ['[市辖区]']]);

@@ -23,7 +23,7 @@ export abstract class ComponentPage<S = object> extends Page<S> {
 
   private unlisten: (() => void)[] = [];
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     const api = this.api;
     this.unlisten.push(
       api.addEventListener('viewappear', () => {
@@ -37,7 +37,7 @@ export abstract class ComponentPage<S = object> extends Page<S> {
     if (!this.hidden()) this.onShow?.();
   }
 
-  componentWillUnmount(): void {
+  override componentWillUnmount(): void {
     for (const off of this.unlisten.splice(0)) off();
   }
 
@@ -111,7 +111,7 @@ interface SwiperState {
 
 /** A carousel of its children that can advance by itself and reports the slide in view. */
 export class Swiper extends Component<SwiperProps, SwiperState> {
-  state: SwiperState = { current: this.props.current ?? 0 };
+  override state: SwiperState = { current: this.props.current ?? 0 };
   private ref = createRef<HTMLDivElement>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private offs: Off[] = [];
@@ -122,7 +122,7 @@ export class Swiper extends Component<SwiperProps, SwiperState> {
     return toChildArray(this.props.children).length;
   }
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     const el = this.ref.current;
     if (el) {
       const doc = el.ownerDocument;
@@ -141,7 +141,7 @@ export class Swiper extends Component<SwiperProps, SwiperState> {
     this.schedule();
   }
 
-  componentDidUpdate(prev: SwiperProps): void {
+  override componentDidUpdate(prev: SwiperProps): void {
     const n = this.count();
     const wanted = this.props.current;
     if (wanted !== undefined && wanted !== prev.current && wanted !== this.state.current && wanted >= 0 && wanted < n) {
@@ -152,7 +152,7 @@ export class Swiper extends Component<SwiperProps, SwiperState> {
     if (prev.autoplay !== this.props.autoplay || prev.interval !== this.props.interval || toChildArray(prev.children).length !== n) this.schedule();
   }
 
-  componentWillUnmount(): void {
+  override componentWillUnmount(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
     for (const off of this.offs.splice(0)) off();
@@ -255,7 +255,7 @@ interface ColumnPickerState {
 
 /** A multi-column picker opened by a tap on its children. */
 export class ColumnPicker extends Component<ColumnPickerProps, ColumnPickerState> {
-  state: ColumnPickerState = { open: false, sel: [] };
+  override state: ColumnPickerState = { open: false, sel: [] };
 
   private normalise(value: readonly number[] | undefined): number[] {
     return this.props.range.map((col, c) => {
@@ -270,7 +270,7 @@ export class ColumnPicker extends Component<ColumnPickerProps, ColumnPickerState
     return text(entry);
   }
 
-  componentDidUpdate(prev: ColumnPickerProps): void {
+  override componentDidUpdate(prev: ColumnPickerProps): void {
     if (this.state.open && (prev.value !== this.props.value || prev.range !== this.props.range)) {
       const sel = this.normalise(prev.value !== this.props.value ? this.props.value : this.state.sel);
       if (sel.join() !== this.state.sel.join()) this.setState({ sel });

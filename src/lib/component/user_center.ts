@@ -9,7 +9,6 @@ export interface UserInfo {
   [key: string]: unknown;
 }
 
-
 export const UserCenter = {
   isLogin(api: PageApi): boolean {
     return api.prefs.get('access_token') !== '';

@@ -43,7 +43,11 @@ describe('ajax', () => {
   it.each([
     ['an error body with errCode comes alone', { raw: '{"errCode":7,"msg":"bad"}', status: 500 }, [{ errCode: 7, msg: 'bad' }, undefined]],
     ['no reply gives nothing and the error', { noReply: true }, [undefined, { statusCode: 0, msg: 'no reply' }]],
-    ['a reply that is no JSON gives nothing and the error', { raw: '<html>', status: 200 }, [undefined, expect.objectContaining({ msg: 'not json' })]],
+    [
+      'a reply that is no JSON gives nothing and the error',
+      { raw: '<html>', status: 200 },
+      [undefined, expect.objectContaining({ msg: 'not json' })],
+    ],
     ['a reply that is no object gives nothing', { reply: [1, 2] }, [undefined, undefined]],
   ])('%s', async (_name, answer, expected) => {
     const { api } = await probe({ routes: { '/appi/x/y': answer } });
@@ -80,8 +84,8 @@ describe('ajax', () => {
     const { t, apis } = await probe({ ...session, routes: { '/appi/x/y': expired } });
     t.engine.openWin({ name: 'probe_2' });
     await t.settle();
-    await call(apis.probe, { url: '/appi/x/y' });
-    await call(apis.probe_2, { url: '/appi/x/y' });
+    await call(apis.probe!, { url: '/appi/x/y' });
+    await call(apis.probe_2!, { url: '/appi/x/y' });
     expect(t.dialogs()).toHaveLength(1);
     await t.answer('重新登录');
     expect(t.topWindow()).toBe('login_mobile');
@@ -158,7 +162,14 @@ describe('payOrder', () => {
   it('a code 0 reply pays through WeChat with the reply fields', async () => {
     const wxPay = vi.fn(async () => ({ ok: true as const, value: true as const }));
     const { reports } = await pay({ routes: { [MAIN.shop_index.payOrder.route]: { code: 0, data: wxData } }, modules: { wechat: { pay: wxPay } } });
-    expect(wxPay).toHaveBeenCalledExactlyOnceWith({ orderId: 'wx1', mchId: 'm1', nonceStr: 'n1', timeStamp: '1700000000', package: 'Sign=WXPay', sign: 'S1' });
+    expect(wxPay).toHaveBeenCalledExactlyOnceWith({
+      orderId: 'wx1',
+      mchId: 'm1',
+      nonceStr: 'n1',
+      timeStamp: '1700000000',
+      package: 'Sign=WXPay',
+      sign: 'S1',
+    });
     expect(reports).toEqual([[true, '支付成功']]);
   });
 
@@ -181,6 +192,48 @@ describe('payOrder', () => {
     const { reports } = await pay({ routes: { [MAIN.shop_index.payOrder.route]: answer }, modules: { wechat: { pay: wxPay } } });
     expect(reports).toEqual([expected]);
     expect(wxPay).not.toHaveBeenCalled();
+  });
+
+  it('a second tap on the same order while it pays is ignored; another order and a later tap pay', async () => {
+    let paid: (v: { ok: true; value: true }) => void = () => undefined;
+    const wxPay = vi.fn(() => new Promise<{ ok: true; value: true }>((r) => (paid = r)));
+    const { t, api } = await probe({
+      ...session,
+      routes: { '/appi/shop_index/payOrder': { code: 0, data: wxData } },
+      modules: { wechat: { pay: wxPay } },
+    });
+    const reports: string[] = [];
+    const tap = (id: string) => void $util.payOrder(api, id, (ok, msg) => reports.push(`${id}:${ok}:${msg}`));
+    tap('88');
+    await t.settle();
+    tap('88');
+    await t.settle();
+    expect(t.server.calls('/appi/shop_index/payOrder')).toHaveLength(1);
+    expect(wxPay).toHaveBeenCalledTimes(1);
+    paid({ ok: true, value: true });
+    await t.settle();
+    expect(reports).toEqual(['88:true:支付成功']);
+    tap('88');
+    await t.settle();
+    expect(t.server.calls('/appi/shop_index/payOrder')).toHaveLength(2);
+  });
+
+  it('a payment module that rejects reports "支付失败" once and frees the order', async () => {
+    const wxPay = vi.fn(() => Promise.reject(new Error('crashed')));
+    const { t, api } = await probe({
+      ...session,
+      routes: { '/appi/shop_index/payOrder': { code: 0, data: wxData } },
+      modules: { wechat: { pay: wxPay } },
+    });
+    const reports: [boolean, string][] = [];
+    await $util.payOrder(api, '88', (ok, msg) => reports.push([ok, msg]));
+    await $util.payOrder(api, '88', (ok, msg) => reports.push([ok, msg]));
+    await t.settle();
+    expect(reports).toEqual([
+      [false, '支付失败'],
+      [false, '支付失败'],
+    ]);
+    expect(t.server.calls('/appi/shop_index/payOrder')).toHaveLength(2);
   });
 
   it('an expired session reports the server text, then the one prompt', async () => {
@@ -242,7 +295,7 @@ describe('windows, messages and share', () => {
     $util.openNavTabWin(spy);
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({ name: 'marchant_shop', title: 'Marrowdale商城', animation: undefined });
-    expect(opened[0].tabBar?.frames.map((f) => f.name)).toEqual(['marchant_main', 'marchant_sort', 'marchant_cart', 'marchant_user']);
+    expect(opened[0]!.tabBar?.frames.map((f) => f.name)).toEqual(['marchant_main', 'marchant_sort', 'marchant_cart', 'marchant_user']);
   });
 
   it('goLogin opens the phone login; toast and progress', async () => {
@@ -266,7 +319,9 @@ describe('windows, messages and share', () => {
     const { t, api } = await probe({ modules: { wechat: { shareWebpage: share } } });
     expect($util.shareWebpage(api, '', '标题', '', `${$util.url_add}/Mobile/Goods/goodsInfo/id/5`)).toBeUndefined();
     await t.settle();
-    expect(share).toHaveBeenCalledWith(expect.objectContaining({ scene: 'session', title: '标题', contentUrl: `${component_url_add}/Mobile/Goods/goodsInfo/id/5` }));
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({ scene: 'session', title: '标题', contentUrl: `${component_url_add}/Mobile/Goods/goodsInfo/id/5` }),
+    );
     expect(share.mock.calls[0]).toEqual([expect.objectContaining({ thumb: expect.stringMatching(/app_icon_150/) })]);
     expect(t.toasts()).toEqual(['分享成功']);
     share.mockResolvedValueOnce({ ok: false, error: { code: 2, msg: 'cancel' } } as never);

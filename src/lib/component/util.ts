@@ -51,6 +51,8 @@ export interface ComponentWinParams extends Omit<OpenWinParams, 'url'> {
 
 const LOGOUT_FLAG = 'didShowLogoutAlert';
 
+/** orders whose payment has not answered yet, per run */
+const payingOrders = new WeakMap<object, Set<string>>();
 
 function parseBody(body: string | undefined): unknown {
   if (!body) return undefined;
@@ -138,30 +140,53 @@ export const $util = {
     return request(api, ajax1_root, p, cb, 'errCode');
   },
 
-  /** Pays a shop or photo order; the callback runs exactly once, before an expiry prompt. */
+  /**
+   * Pays a shop or photo order; the callback runs exactly once, before an expiry prompt. One payment
+   * per order at a time: a call for an order whose payment has not answered yet is ignored.
+   */
   async payOrder(api: PageApi, orderid: string | number, cb: PayCallback): Promise<void> {
-    let paying: Promise<void> | undefined;
-    await $util.ajax(api, { url: `${MAIN.shop_index.payOrder.path}?orderid=${encodeURIComponent(text(orderid))}`, method: 'post' }, (reply) => {
-      if (!reply) return cb(false, '支付失败');
-      const code = Number(reply.code);
-      if (reply.code === '' || reply.code === null || reply.code === undefined || (code !== 0 && code !== 10)) {
-        return cb(false, text(reply.msg) || '参数错误');
-      }
-      if (code === 10) return cb(true, '支付成功');
-      const d = reply.data;
-      if (!isRecord(d)) return cb(false, '支付失败');
-      paying = api.modules.wechat
-        .pay({
-          orderId: text(d.prepay_id),
-          mchId: text(d.mch_id),
-          nonceStr: text(d.nonce_str),
-          timeStamp: text(d.timeStamp),
-          package: text(d.package),
-          sign: text(d.sign),
-        })
-        .then((paid) => cb(paid.ok, paid.ok ? '支付成功' : '支付失败'));
-    });
-    await paying;
+    const order = text(orderid);
+    let run = payingOrders.get(api.globalData);
+    if (!run) payingOrders.set(api.globalData, (run = new Set()));
+    if (run.has(order)) return;
+    const paying = run;
+    paying.add(order);
+    let reported = false;
+    const report: PayCallback = (ok, msg) => {
+      if (reported) return;
+      reported = true;
+      cb(ok, msg);
+    };
+    let wxPaid: Promise<void> | undefined;
+    try {
+      await $util.ajax(api, { url: `${MAIN.shop_index.payOrder.path}?orderid=${encodeURIComponent(order)}`, method: 'post' }, (reply) => {
+        if (!reply) return report(false, '支付失败');
+        const code = Number(reply.code);
+        if (reply.code === '' || reply.code === null || reply.code === undefined || (code !== 0 && code !== 10)) {
+          return report(false, text(reply.msg) || '参数错误');
+        }
+        if (code === 10) return report(true, '支付成功');
+        const d = reply.data;
+        if (!isRecord(d)) return report(false, '支付失败');
+        wxPaid = api.modules.wechat
+          .pay({
+            orderId: text(d.prepay_id),
+            mchId: text(d.mch_id),
+            nonceStr: text(d.nonce_str),
+            timeStamp: text(d.timeStamp),
+            package: text(d.package),
+            sign: text(d.sign),
+          })
+          .then(
+            (paid) => report(paid.ok, paid.ok ? '支付成功' : '支付失败'),
+            () => report(false, '支付失败'),
+          );
+      });
+      await wxPaid;
+    } finally {
+      paying.delete(order);
+      report(false, '支付失败');
+    }
   },
 
   /** Opens a component page as a window with the navigation bar. */

@@ -1,5 +1,6 @@
 // Server base addresses. Each root is a build setting; the pieces appended to it are fixed.
 // Defaults point at the local stand-ins, which serve the app on the same origin.
+import type { PageApi } from '../../platform/types';
 
 function origin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost';
@@ -36,3 +37,13 @@ export const kefu_tel: string = env.VITE_KEFU_TEL || '400-000-0000';
 export const kefu_tel_digits = kefu_tel.replace(/\D/g, '');
 /** the outside customer-service chat page */
 export const kefu_url: string = env.VITE_KEFU_URL || `${origin()}/standin-chat.html`;
+
+/** the store information's `store_ip` as start-up stored it; no address depends on it */
+export function store_ip(api: PageApi): unknown {
+  return api.storage.get('store_ip');
+}
+
+/** the store information's `store_url` as start-up stored it; no address depends on it */
+export function store_url(api: PageApi): unknown {
+  return api.storage.get('store_url');
+}

@@ -46,6 +46,15 @@ export function getLoginInfo(api: PageApi): LoginInfo | undefined {
   return isRecord(v) ? (v as LoginInfo) : undefined;
 }
 
+/** A login reply's `result` as a session record: only with a usable `user_id` and `token`. */
+export function sessionOf(result: unknown): LoginInfo | undefined {
+  if (!isRecord(result)) return undefined;
+  const id = result.user_id;
+  const usableId = (typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id));
+  const token = result.token;
+  return usableId && typeof token === 'string' && token.trim() !== '' ? (result as LoginInfo) : undefined;
+}
+
 /** `sign`: SHA-1 of the user id immediately followed by the token; empty without a session. */
 export function signOf(info: LoginInfo | undefined): string {
   if (!info) return '';

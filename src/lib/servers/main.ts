@@ -1,4 +1,5 @@
 import type { HttpFile, PageApi } from '../../platform/types';
+import { isRecord } from '../guards';
 import { url_add } from './config';
 import type { MainEndpoint } from './endpoints';
 import { getLoginInfo, signOf, signTokenOf, type MainReply } from './identity';
@@ -32,7 +33,11 @@ function withQuery(url: string, query: Record<string, string> | undefined): stri
 }
 
 /** One main-server call: the parsed reply object, or nothing when none came or it was no JSON object. */
-export async function mainRequest<T extends MainReply = MainReply>(api: PageApi, endpoint: MainEndpoint<T>, call: MainCall = {}): Promise<T | undefined> {
+export async function mainRequest<T extends MainReply = MainReply>(
+  api: PageApi,
+  endpoint: MainEndpoint<T>,
+  call: MainCall = {},
+): Promise<T | undefined> {
   const r = await api.ajax<unknown>({
     url: withQuery(mainUrl(endpoint.path, call.identity, api), call.query),
     method: call.method ?? 'post',
@@ -41,5 +46,5 @@ export async function mainRequest<T extends MainReply = MainReply>(api: PageApi,
     timeout: call.timeout,
   });
   const d = r.data;
-  return d && typeof d === 'object' && !Array.isArray(d) ? (d as T) : undefined;
+  return isRecord(d) ? (d as T) : undefined;
 }

@@ -9,7 +9,10 @@ const pageApi = bootWithProbe;
 
 describe('mallRequest', () => {
   it('posts form values to the action with the shop token', async () => {
-    const { t, api } = await pageApi({ storage: { loginInfo: { shop_token: 'shop-1' } }, routes: { 'mall:cart/cart_list': { code: 200, data: { list: [] } } } });
+    const { t, api } = await pageApi({
+      storage: { loginInfo: { shop_token: 'shop-1' } },
+      routes: { 'mall:cart/cart_list': { code: 200, data: { list: [] } } },
+    });
     expect(await mallRequest(api, cart_list, { page: 1 }, { timeout: 8 })).toEqual({ code: 200, data: { list: [] } });
     const req = t.server.last('mall:cart/cart_list');
     expect(req).toMatchObject({ method: 'post', values: { page: '1' }, timeout: 8, headers: { 'Authori-zation': 'shop-1' } });

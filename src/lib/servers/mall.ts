@@ -4,7 +4,7 @@ import type { PageApi } from '../../platform/types';
 import { caigou_url_host } from './config';
 import { check_login } from '../window/session';
 import { getLoginInfo } from './identity';
-import { text } from '../guards';
+import { isRecord, text } from '../guards';
 import type { MallEndpoint } from './endpoints';
 
 export { MALL, mallEndpoint, type MallEndpoint } from './endpoints';
@@ -51,5 +51,5 @@ export async function mallRequest<T extends MallReply = MallReply>(
     timeout: opts.timeout,
   });
   const d = r.data;
-  return d && typeof d === 'object' && !Array.isArray(d) ? (d as T) : undefined;
+  return isRecord(d) ? (d as T) : undefined;
 }

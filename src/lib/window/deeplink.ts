@@ -1,5 +1,6 @@
 // Deep links: an app intent's `appParam` is read into one page to open, or nothing.
 import type { PageApi } from '../../platform/types';
+import { asRecord } from '../guards';
 import { componentPageAt, isComponentPage } from './component_pages';
 import { fnopenWinStml } from './win';
 
@@ -24,7 +25,7 @@ function record(v: unknown): Record<string, unknown> | undefined {
       return undefined;
     }
   }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+  return asRecord(v);
 }
 
 export function parseDeepLink(appParam: unknown): DeepLinkAction | undefined {

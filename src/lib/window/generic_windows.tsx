@@ -98,7 +98,7 @@ export function genericWindow(name: string): PageClass | undefined {
   if (!entry) return undefined;
   const [title, form] = entry;
   class GenericWindow extends Page {
-    componentDidMount(): void {
+    override componentDidMount(): void {
       const api = this.api;
       fnReady(api);
       if (form === 'A') fnReadyFrame(api);

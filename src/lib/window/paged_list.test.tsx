@@ -163,8 +163,25 @@ describe('PagedList', () => {
   });
 
   it.each([
-    ['ignores a pull and a bottom arrival', {}, [[0, 0], [0, 10]], 20],
-    ['with pullWhileLoading reloads on a pull and drops the late page', { pullWhileLoading: true }, [[0, 0], [0, 10], [0, 0]], 10],
+    [
+      'ignores a pull and a bottom arrival',
+      {},
+      [
+        [0, 0],
+        [0, 10],
+      ],
+      20,
+    ],
+    [
+      'with pullWhileLoading reloads on a pull and drops the late page',
+      { pullWhileLoading: true },
+      [
+        [0, 0],
+        [0, 10],
+        [0, 0],
+      ],
+      10,
+    ],
   ])('while a load runs it %s', async (_what, settings: Partial<PagedListProps<Row>>, sent, shown) => {
     const s = await open([page(0, 0), { reply: page(0, 10), delay: 80 }, rowsServer], settings);
     s.arrive();

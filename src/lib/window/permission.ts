@@ -9,7 +9,8 @@ const TEXTS: Record<string, string> = {
 };
 
 export function permissionText(name: string): string {
-  if (Object.prototype.hasOwnProperty.call(TEXTS, name)) return TEXTS[name];
+  const known = Object.prototype.hasOwnProperty.call(TEXTS, name) ? TEXTS[name] : undefined;
+  if (known !== undefined) return known;
   return `没有获得 ${name === 'notification' ? '通知' : name} 权限\n是否前往设置？`;
 }
 

@@ -49,11 +49,7 @@ export function bottomToast(api: PageApi, msg: string): void {
 }
 
 /** Sends one request and gives the user its feedback; the outcome says what the page does next. */
-export async function withFeedback<R extends MainReply>(
-  api: PageApi,
-  send: () => Promise<R | undefined>,
-  fb: Feedback<R> = {},
-): Promise<Outcome<R>> {
+export async function withFeedback<R extends MainReply>(api: PageApi, send: () => Promise<R | undefined>, fb: Feedback<R> = {}): Promise<Outcome<R>> {
   if (fb.busy?.running) return { kind: 'busy' };
   if (fb.busy) fb.busy.running = true;
   const titles = fb.progress === undefined ? [] : typeof fb.progress === 'string' ? [fb.progress] : fb.progress;

@@ -7,6 +7,7 @@ import { resolvePage } from '../../pages';
 import { COMPONENT_PAGES } from './component_pages';
 import { classifyScan, doScanner, SCAN_KINDS, ScanMode, type ScanAction } from './scanner';
 import { MAIN, SAFETY } from '../servers/endpoints';
+import { url_add } from '../servers/config';
 
 const dealer = { user_id: '7', token: 'tk', sign_token: 'st-dealer', level: 1 };
 const installer = { user_id: '8', token: 'tk2', sign_token: 'st-inst', level: 2 };
@@ -36,7 +37,10 @@ describe('classifyScan', () => {
     ['https://main.example/index.php/fukuan/uid/9/more', { kind: 'beanPay', uid: '9' }],
     ['https://main.example/a/b/fukuan/uid/9', { kind: 'web', url: 'https://main.example/a/b/fukuan/uid/9' }],
     ['https://shop.example/goods?id=3', { kind: 'web', url: 'https://shop.example/goods?id=3' }],
-    ['ftp://files.example/a.pdf', { kind: 'web', url: 'ftp://files.example/a.pdf' }],
+    // the viewer shows only outside web links: these are plain text
+    ['ftp://files.example/a.pdf', { kind: 'text', text: 'ftp://files.example/a.pdf' }],
+    [`${url_add}/appi/my/index`, { kind: 'text', text: `${url_add}/appi/my/index` }],
+    [`${location.origin}/index.html#x`, { kind: 'text', text: `${location.origin}/index.html#x` }],
     ['https:// spaced.example', { kind: 'text', text: 'https:// spaced.example' }],
     ['javascript:alert(1)', { kind: 'text', text: 'javascript:alert(1)' }],
     ['12345678', { kind: 'text', text: '12345678' }],
@@ -48,7 +52,12 @@ describe('classifyScan', () => {
 
   it('any text leads to exactly one of the five kinds and never throws', () => {
     const piece = fc.oneof(fc.string(), fc.constantFrom('hx-', '/pages/', 'pages', 'fukuan', 'uid', 'about', 'team', 'found', 'http://', '/'));
-    const texts = fc.oneof(fc.string(), fc.webUrl(), fc.array(piece, { maxLength: 8 }).map((a) => a.join('/')), fc.array(piece).map((a) => a.join('')));
+    const texts = fc.oneof(
+      fc.string(),
+      fc.webUrl(),
+      fc.array(piece, { maxLength: 8 }).map((a) => a.join('/')),
+      fc.array(piece).map((a) => a.join('')),
+    );
     fc.assert(
       fc.property(texts, (s) => {
         const a = classifyScan(s);
@@ -73,7 +82,7 @@ function fixtures() {
   const apis: Record<string, PageApi> = {};
   const reloads: unknown[][] = [];
   class Probe extends Page {
-    componentDidMount() {
+    override componentDidMount() {
       apis[this.api.winName] = this.api;
     }
     render() {
@@ -81,7 +90,7 @@ function fixtures() {
     }
   }
   class HexiaoFrame extends Page {
-    static callable = ['headList'];
+    static override callable = ['headList'];
     headList(...args: unknown[]) {
       reloads.push(args);
     }
@@ -95,10 +104,12 @@ function fixtures() {
 
 async function scanWith(scanned: string | undefined, opts: BootOptions = {}, mode?: number) {
   const f = fixtures();
-  const scan = vi.fn(async () => (scanned === undefined ? { ok: false as const, error: { code: 'cancelled' as const } } : { ok: true as const, value: scanned }));
+  const scan = vi.fn(async () =>
+    scanned === undefined ? { ok: false as const, error: { code: 'cancelled' as const } } : { ok: true as const, value: scanned },
+  );
   const t = await boot({ ...opts, modules: { ...opts.modules, scanner: { scan } }, resolvePage: f.resolve });
   await t.open('probe');
-  await doScanner(f.apis.probe, mode);
+  await doScanner(f.apis.probe!, mode);
   await t.settle();
   return { t, scan, ...f };
 }
@@ -217,14 +228,18 @@ describe('product write-off', () => {
     });
     await t.open('hexiao_win');
     await t.open('probe');
-    await doScanner(f.apis.probe, ScanMode.ProductWriteOff);
+    await doScanner(f.apis.probe!, ScanMode.ProductWriteOff);
     await t.settle();
     return { t, reloads: f.reloads };
   };
 
   it('success: "核销成功提醒" with the server text, and the write-off list reloads at once', async () => {
     const { t, reloads } = await hexiao({ code: 0, msg: '核销成功，获得10能量豆' });
-    expect(t.server.last(MAIN.my.hexiaoAdd.route)).toMatchObject({ values: { code: 'BR-2024-0001/x' }, query: { sign_token: 'st-dealer' }, timeout: 8 });
+    expect(t.server.last(MAIN.my.hexiaoAdd.route)).toMatchObject({
+      values: { code: 'BR-2024-0001/x' },
+      query: { sign_token: 'st-dealer' },
+      timeout: 8,
+    });
     expect(t.dialog()).toMatchObject({ kind: 'confirm', title: '核销成功提醒', msg: '核销成功，获得10能量豆', buttons: ['确定'] });
     expect(reloads).toEqual([[true, true]]);
     await t.answer('确定');
@@ -250,11 +265,14 @@ describe('product write-off', () => {
     expect(t.server.requests).toEqual([]);
   });
 
-  it.each([installer, { ...dealer, level: 3 }, { ...dealer, level: undefined }])('a member who is no dealer gets "您不能核销哦" before any request', async (info) => {
-    const { t } = await hexiao({ code: 0 }, info);
-    expect(t.dialog()).toMatchObject({ kind: 'alert', msg: '您不能核销哦' });
-    expect(t.server.requests).toEqual([]);
-  });
+  it.each([installer, { ...dealer, level: 3 }, { ...dealer, level: undefined }])(
+    'a member who is no dealer gets "您不能核销哦" before any request',
+    async (info) => {
+      const { t } = await hexiao({ code: 0 }, info);
+      expect(t.dialog()).toMatchObject({ kind: 'alert', msg: '您不能核销哦' });
+      expect(t.server.requests).toEqual([]);
+    },
+  );
 });
 
 describe('a write-off under way', () => {
@@ -312,7 +330,7 @@ describe('waterproofing acceptance', () => {
       resolvePage: f.resolve,
     });
     await t.open('probe');
-    void doScanner(f.apis.probe, ScanMode.WaterproofAcceptance);
+    void doScanner(f.apis.probe!, ScanMode.WaterproofAcceptance);
     await t.settle();
     return t;
   };

@@ -4,6 +4,7 @@ import type { PageApi } from '../../platform/types';
 import { componentPageAt } from './component_pages';
 import { SAFETY, safetyRequest } from '../servers/safety';
 import { new_isURL } from './forms';
+import { outsideLink } from './weblink';
 import { confirmPer } from './permission';
 import { MAIN, mainRequest } from '../servers/main';
 import { api_alert, MemberLevel, user_is_login } from './session';
@@ -40,7 +41,7 @@ export type BeanPayLink = string;
 export function couponCode(s: CouponWriteOffCode): string {
   const at = s.indexOf(COUPON_PREFIX);
   if (at < 0) return '';
-  return s.slice(at + COUPON_PREFIX.length).split(COUPON_PREFIX)[0];
+  return s.slice(at + COUPON_PREFIX.length).split(COUPON_PREFIX)[0] ?? '';
 }
 
 function isCouponWriteOffCode(s: string): s is CouponWriteOffCode {
@@ -57,11 +58,12 @@ export function classifyScan(scanned: string): ScanAction {
     // that shape goes on to the later kinds
     const folder = pieces[2] ?? '';
     const page = componentPageAt(folder, pieces[3] ?? '');
-    if (page) return { kind: 'component', title: pieces[0], name: folder, page };
+    if (page) return { kind: 'component', title: pieces[0] ?? '', name: folder, page };
   }
   // a BeanPayLink: pieces 5 and 6, counted from 1, are "fukuan" and "uid"
   if (pieces[4] === 'fukuan' && pieces[5] === 'uid') return { kind: 'beanPay', uid: pieces[6] ?? '' };
-  if (new_isURL(s)) return { kind: 'web', url: s };
+  // the viewer shows only outside web links; any other address is plain text
+  if (new_isURL(s) && outsideLink(s)) return { kind: 'web', url: s };
   return { kind: 'text', text: s };
 }
 
@@ -69,7 +71,6 @@ function isDealer(info: LoginInfo): boolean {
   const level = text(info.level).trim();
   return level !== '' && Number(level) === MemberLevel.Dealer;
 }
-
 
 function notice(api: PageApi, title: string, msg: string): void {
   void api.dialogs.confirm({ title, msg, buttons: ['确定'] });
@@ -158,10 +159,14 @@ async function productWriteOff(api: PageApi, scanned: string): Promise<void> {
     void api.dialogs.alert({ msg: '您不能核销哦' });
     return;
   }
-  const writeOff = await withFeedback(api, () => mainRequest(api, MAIN.my.hexiaoAdd, { identity: 'sign_token', values: { code: scanned }, timeout: 8 }), {
-    noReply: '网络错误了',
-    show: api_alert,
-  });
+  const writeOff = await withFeedback(
+    api,
+    () => mainRequest(api, MAIN.my.hexiaoAdd, { identity: 'sign_token', values: { code: scanned }, timeout: 8 }),
+    {
+      noReply: '网络错误了',
+      show: api_alert,
+    },
+  );
   if (writeOff.kind === 'accepted') {
     notice(api, '核销成功提醒', text(writeOff.reply.msg));
     api.execScript({ name: 'hexiao_win', frameName: 'hexiao_win_frame' }, 'headList', true, true);

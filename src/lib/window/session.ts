@@ -4,7 +4,6 @@ import { getLoginInfo } from '../servers/identity';
 import { text } from '../guards';
 import { withFeedback } from './request';
 
-
 /** A member's user type, chosen at login. */
 export enum MemberLevel {
   Dealer = 1,
@@ -31,7 +30,6 @@ export function user_is_login(api: PageApi): boolean {
 export function user_is_login_boolean(api: PageApi): boolean {
   return !!getLoginInfo(api);
 }
-
 
 // the check under way for each page: a second one joins it instead of sending again
 const checking = new WeakMap<PageApi, Promise<void>>();
@@ -66,4 +64,3 @@ async function checkSession(api: PageApi): Promise<void> {
 
 /** The same check, used by the pressure-test staff window's badge poll. */
 export const check_anquan_login = check_login;
-

@@ -23,4 +23,3 @@ export function navBar(title: string): TabLayoutParams['navigationBar'] {
 export function layoutTabs(list: [string, string][], scale: number) {
   return list.map(([text, key]) => ({ text, iconPath: icon(key), selectedIconPath: icon(`${key}_on`), scale }));
 }
-

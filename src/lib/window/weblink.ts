@@ -1,7 +1,9 @@
 // Addresses that come from servers, scans and settings, checked before a page shows them.
 import type { PageApi, PageParam } from '../../platform/types';
 import { text } from '../guards';
-import { headerHeight } from './win';
+import { fnReadyOpenWin, headerHeight } from './win';
+import { anquan_url_site, caigou_url_site, url_host } from '../servers/config';
+import { component_url_host } from '../component/config';
 
 /** The value as an absolute http or https address, or undefined for anything else. */
 export function webLink(v: unknown): string | undefined {
@@ -13,6 +15,28 @@ export function webLink(v: unknown): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The value as a web link that leads outside the app, or undefined: an address on the app's own
+ * origin or on a server's would load there with the member's cookies.
+ */
+export function outsideLink(v: unknown): string | undefined {
+  const url = webLink(v);
+  if (!url) return undefined;
+  const own = [
+    typeof location !== 'undefined' ? location.origin : undefined,
+    ...[url_host, caigou_url_site, anquan_url_site, component_url_host].map(originOf),
+  ];
+  return own.includes(new URL(url).origin) ? undefined : url;
 }
 
 /** A picture address as a CSS url() value: web, data:image and blob addresses, or relative ones. */
@@ -29,9 +53,20 @@ export function cssImage(v: unknown): string | undefined {
  * Opens the frame `name` below the window's header showing an outside address, when it is a web
  * link; answers whether it opened. The engine shows it in a sandboxed frame of its own origin.
  */
-export function openWebFrame(api: PageApi, name: string, address: unknown, opts: { pageParam: PageParam; bounces: boolean; vScrollBarEnabled: boolean }): boolean {
+export function openWebFrame(
+  api: PageApi,
+  name: string,
+  address: unknown,
+  opts: { pageParam: PageParam; bounces: boolean; vScrollBarEnabled: boolean },
+): boolean {
   const url = webLink(address);
   if (!url) return false;
   api.openFrame({ name, url, rect: { x: 0, y: headerHeight(api), w: 'auto', h: 'auto' }, ...opts });
   return true;
+}
+
+/** A link tapped in server markup: an outside web link opens in the web-link viewer; anything else is not followed. */
+export function openMarkupLink(api: PageApi, href: string): void {
+  const url = outsideLink(href);
+  if (url) void fnReadyOpenWin(api, 'wailian', url);
 }

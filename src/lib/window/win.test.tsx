@@ -3,7 +3,7 @@ import { boot } from '../../platform/testing/harness';
 import { Page } from '../../platform/page';
 import type { PageApi } from '../../platform/types';
 import { resolvePage } from '../../pages';
-import { JumpUrl, add_tongji, fnReady, fnReadyOpenWin, fnReadyFrame, headerHeight } from './win';
+import { JumpUrl, add_tongji, fnReady, fnReadyOpenWin, fnReadyFrame, header, headerHeight, setStatusBar_1 } from './win';
 import { Header } from './header';
 import { MAIN } from '../servers/endpoints';
 
@@ -14,7 +14,7 @@ function fixturePages() {
   const apis: Record<string, PageApi> = {};
   const switched: unknown[] = [];
   class Probe extends Page {
-    componentDidMount() {
+    override componentDidMount() {
       apis[this.api.winName + '/' + this.api.frameName] = this.api;
     }
     render() {
@@ -22,7 +22,7 @@ function fixturePages() {
     }
   }
   class Mall extends Probe {
-    static callable = ['fnChange'];
+    static override callable = ['fnChange'];
     fnChange(n: number) {
       switched.push(n);
     }
@@ -40,7 +40,7 @@ describe('fnReadyOpenWin', () => {
       resolvePage: resolve,
     });
     await t.open('probe');
-    await fnReadyOpenWin(apis['probe/'], 'member_grzl');
+    await fnReadyOpenWin(apis['probe/']!, 'member_grzl');
     await t.settle();
     expect(t.server.last(MAIN.Login.check_login.route)?.values).toEqual({ user_id: '7', token: 'tk' });
     expect(t.toasts()).toContain('登录已过期');
@@ -59,7 +59,7 @@ describe('fnReadyOpenWin', () => {
     const { apis, resolve } = fixturePages();
     const t = await boot({ resolvePage: resolve });
     await t.open('probe');
-    await fnReadyOpenWin(apis['probe/'], 'member_fukuan', id);
+    await fnReadyOpenWin(apis['probe/']!, 'member_fukuan', id);
     await t.settle();
     expect(t.server.requests).toHaveLength(0);
     expect(t.windows()).toEqual(['probe', 'member_fukuan_win']);
@@ -70,7 +70,7 @@ describe('fnReadyOpenWin', () => {
     const { apis, resolve } = fixturePages();
     const t = await boot({ resolvePage: resolve });
     await t.open('probe');
-    await fnReadyOpenWin(apis['probe/']);
+    await fnReadyOpenWin(apis['probe/']!);
     expect(t.windows()).toEqual(['probe']);
   });
 });
@@ -115,7 +115,7 @@ describe('JumpUrl', () => {
     await t.open('caigou_index_win');
     await t.open('probe_a');
     await t.open('probe_b');
-    JumpUrl(apis['probe_b/'], 'caigou_index_win', {}, 3, 1, 'caigou_index_win');
+    JumpUrl(apis['probe_b/']!, 'caigou_index_win', {}, 3, 1, 'caigou_index_win');
     await t.settle();
     expect(t.windows()).toEqual(['caigou_index_win']);
     expect(switched).toEqual([3]);
@@ -127,7 +127,7 @@ describe('JumpUrl', () => {
     await t.open('caigou_index_win');
     await t.open('probe_a');
     await t.open('probe_b');
-    JumpUrl(apis['probe_b/'], 'caigou_index_win', {}, 2, 1);
+    JumpUrl(apis['probe_b/']!, 'caigou_index_win', {}, 2, 1);
     await t.settle();
     expect(t.windows()).toEqual(['caigou_index_win', 'probe_a']);
     expect(switched).toEqual([2]);
@@ -137,7 +137,7 @@ describe('JumpUrl', () => {
     const { apis, resolve } = fixturePages();
     const t = await boot({ resolvePage: resolve });
     await t.open('probe');
-    JumpUrl(apis['probe/'], 'probe_x', { status: 1 });
+    JumpUrl(apis['probe/']!, 'probe_x', { status: 1 });
     await t.settle();
     expect(t.windows()).toEqual(['probe', 'probe_x']);
     expect(t.pageParam('probe_x')).toEqual({ status: 1 });
@@ -146,7 +146,7 @@ describe('JumpUrl', () => {
 
 describe('window pages', () => {
   it('a form A window opens its frame below the header without the window parameters', async () => {
-    const t = await boot({ resolvePage: async (n) => (n.endsWith('_frame') ? (await fixturePages().resolve('probe')) : resolvePage(n)) });
+    const t = await boot({ resolvePage: async (n) => (n.endsWith('_frame') ? await fixturePages().resolve('probe') : resolvePage(n)) });
     await t.open('member_order_win', { id: '9', status: 2 });
     expect(t.frames('member_order_win')).toEqual(['member_order_win_frame']);
     expect(t.pageParam('member_order_win', 'member_order_win_frame')).toEqual({});
@@ -155,13 +155,13 @@ describe('window pages', () => {
   });
 
   it.each([['gonggao_list_win'], ['caigou_user_order_win']])('%s hands its parameters to its frame', async (name) => {
-    const t = await boot({ resolvePage: async (n) => (n.endsWith('_frame') ? (await fixturePages().resolve('probe')) : resolvePage(n)) });
+    const t = await boot({ resolvePage: async (n) => (n.endsWith('_frame') ? await fixturePages().resolve('probe') : resolvePage(n)) });
     await t.open(name, { id: '5' });
     expect(t.pageParam(name, `${name}_frame`)).toEqual({ id: '5' });
   });
 
   it('the back button closes the window and its frame', async () => {
-    const t = await boot({ resolvePage: async (n) => (n.endsWith('_frame') ? (await fixturePages().resolve('probe')) : resolvePage(n)) });
+    const t = await boot({ resolvePage: async (n) => (n.endsWith('_frame') ? await fixturePages().resolve('probe') : resolvePage(n)) });
     await t.open('probe');
     await t.open('store_list_win');
     await t.tap('返回');
@@ -214,13 +214,14 @@ describe('window pages', () => {
     expect(t.windows()).toEqual(['store_list_win', 'custom_win']);
     expect(t.root.querySelectorAll('[id]')).toHaveLength(0);
     expect(api && headerHeight(api)).toBe(64);
+    expect(api && header(api)).toBe(el.querySelector('header'));
   });
 
   it('a frame without a header starts at the top', async () => {
     const { apis, resolve } = fixturePages();
     const t = await boot({ resolvePage: resolve });
     await t.open('probe');
-    fnReadyFrame(apis['probe/'], { a: 1 });
+    fnReadyFrame(apis['probe/']!, { a: 1 });
     await t.settle();
     expect(t.frameEl('probe', 'probe_frame').style.top).toBe('0px');
     expect(t.pageParam('probe', 'probe_frame')).toEqual({ a: 1 });
@@ -240,5 +241,40 @@ describe('add_tongji', () => {
     ['toString', undefined],
   ])('%s has label %j and no effect', (name, label) => {
     expect(add_tongji(name)).toBe(label);
+  });
+});
+
+describe('setStatusBar_1', () => {
+  let api: PageApi | undefined;
+  class Bar extends Page {
+    override componentDidMount() {
+      api = this.api;
+    }
+    render() {
+      return (
+        <div>
+          <header style={{ boxSizing: 'border-box' }}>t</header>
+          <div class="content">c</div>
+          <div class="mui-content">m</div>
+          <footer>f</footer>
+        </div>
+      );
+    }
+  }
+
+  it.each([
+    ['a status bar of 20 px', 20, 64],
+    ['a status bar of 47 px', 47, 91],
+  ])('with %s pads the content by the padded header, %i px', async (_name, statusBarHeight, top) => {
+    const t = await boot({
+      system_facts: { statusBarHeight, safeArea: { top: statusBarHeight, bottom: 34, left: 0, right: 0 } },
+      resolvePage: async () => Bar,
+    });
+    const el = await t.open('bar');
+    setStatusBar_1(api as PageApi, '#fff', 'dark');
+    const header = el.querySelector('header') as HTMLElement;
+    expect([header.style.paddingTop, header.style.height]).toEqual([`${statusBarHeight}px`, '44px']);
+    expect([...el.querySelectorAll<HTMLElement>('.content, .mui-content')].map((c) => c.style.paddingTop)).toEqual([`${top}px`, `${top}px`]);
+    expect((el.querySelector('footer') as HTMLElement).style.paddingBottom).toBe('34px');
   });
 });

@@ -15,6 +15,12 @@ export function setHeaderHeight(api: PageApi, h: number): void {
 }
 
 const headers = new WeakMap<PageApi, HTMLElement>();
+const readyHeaders = new WeakMap<PageApi, HTMLElement>();
+
+/** The page's header as `fnReadyHeader` found it; nothing before it has run or without a header. */
+export function header(api: PageApi): HTMLElement | undefined {
+  return readyHeaders.get(api);
+}
 
 /** Registers the page's header element, as the Header component does; `undefined` drops it. */
 export function setPageHeader(api: PageApi, header: HTMLElement | undefined): void {
@@ -32,6 +38,7 @@ function padHeader(api: PageApi): HTMLElement | undefined {
 export function fnReadyHeader(api: PageApi): HTMLElement | undefined {
   const header = padHeader(api);
   if (!header) return undefined;
+  readyHeaders.set(api, header);
   const measured = header.getBoundingClientRect().height;
   // layout-free documents measure 0: fall back to the bar's own height
   setHeaderHeight(api, measured > 0 ? measured : api.system.statusBarHeight + 44);
@@ -102,7 +109,6 @@ export function fnopenWinStml(api: PageApi, p: Omit<TabLayoutParams, 'navigation
   });
 }
 
-
 export function meiqia_chat(api: PageApi): void {
   const p: OpenWinParams = { name: 'kefu', url: 'kefu', pageParam: {} };
   api.openWin(p);
@@ -136,8 +142,11 @@ export function setStatusBar_1(api: PageApi, color: string, style: 'light' | 'da
   }
   if (footer) footer.style.paddingBottom = `${api.system.safeArea.bottom}px`;
   if (contentTop) {
+    // the header's height with its status-bar padding; layout-free documents measure 0
+    const measured = header?.getBoundingClientRect().height ?? 0;
+    const top = measured > 0 ? measured : header ? api.system.statusBarHeight + 44 : 0;
     root.querySelectorAll<HTMLElement>('.content, .mui-content').forEach((el) => {
-      el.style.paddingTop = '44px';
+      el.style.paddingTop = `${top}px`;
     });
   }
 }

@@ -16,7 +16,7 @@ function fixtures() {
   const apis: Record<string, PageApi> = {};
   const tabs: unknown[] = [];
   class Probe extends Page {
-    componentDidMount() {
+    override componentDidMount() {
       apis[this.api.frameName || this.api.winName] = this.api;
     }
     render() {
@@ -24,7 +24,7 @@ function fixtures() {
     }
   }
   class Mall extends Probe {
-    static callable = ['fnChange'];
+    static override callable = ['fnChange'];
     fnChange(n: number) {
       tabs.push(n);
     }
@@ -46,7 +46,7 @@ async function setup(opts: BootOptions = {}) {
   await t.open('caigou_index_win');
   await t.open('caigou_flow_win');
   await t.open('payer');
-  return { t, launch, api: f.apis.payer, tabs: f.tabs };
+  return { t, launch, api: f.apis.payer!, tabs: f.tabs };
 }
 
 async function advance(t: Awaited<ReturnType<typeof boot>>, ms: number) {
@@ -91,8 +91,8 @@ describe('weixin_pay', () => {
     const calls = t.server.calls(CHECK);
     expect(calls).toHaveLength(3);
     expect(calls[0]).toMatchObject({ method: 'post', values: { order_id: 'D2024' }, timeout: 8 });
-    expect(calls[0].headers['Authori-zation']).toBe('shop-7');
-    expect(calls[0].url).toContain('/mall/mobile/index.php?m=api&c=index&a=check_order_ispay');
+    expect(calls[0]!.headers['Authori-zation']).toBe('shop-7');
+    expect(calls[0]!.url).toContain('/mall/mobile/index.php?m=api&c=index&a=check_order_ispay');
     expect(t.toasts()).toEqual([]);
   });
 
@@ -135,7 +135,7 @@ describe('weixin_pay', () => {
     await t.open('caigou_index_win');
     await t.open('payer');
     await t.open('other');
-    await weixin_pay(f.apis.payer, 'D1');
+    await weixin_pay(f.apis.payer!, 'D1');
     await vi.advanceTimersByTimeAsync(3000);
     expect(t.server.calls(CHECK)).toHaveLength(3);
     await vi.waitFor(() => expect(f.tabs).toEqual([3]), { interval: 5, timeout: 1000 });
@@ -162,7 +162,7 @@ describe('weixin_pay', () => {
     await t.open('caigou_index_win');
     await t.open('payer');
     await t.open('other');
-    await weixin_pay(f.apis.payer, 'D1');
+    await weixin_pay(f.apis.payer!, 'D1');
     await advance(t, 1000);
     expect(t.windows()).toEqual(['caigou_index_win', 'payer', 'other', 'caigou_user_order_win']);
   });

@@ -33,8 +33,6 @@ function stopPoll(api: PageApi): void {
   polls.delete(api);
 }
 
-
-
 /** Hands the order to the payment mini program, then asks every second whether it is paid. */
 export async function weixin_pay(api: PageApi, order_id: unknown): Promise<void> {
   const id = text(order_id);

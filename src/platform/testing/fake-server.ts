@@ -15,10 +15,7 @@ export interface RecordedRequest {
   timeout?: number;
 }
 
-export type Scripted =
-  | { noReply: true; delay?: number }
-  | { raw: string; status?: number; delay?: number }
-  | { reply: unknown; delay?: number };
+export type Scripted = { noReply: true; delay?: number } | { raw: string; status?: number; delay?: number } | { reply: unknown; delay?: number };
 
 export type Handler = (req: RecordedRequest) => unknown;
 export type RouteAnswer = Scripted | Handler | Record<string, unknown> | unknown[];

@@ -2,7 +2,7 @@ import { h } from 'preact';
 import { Engine, type WinRec } from '../engine';
 import { unavailableModules } from '../modules';
 import { Page, type PageClass, type PageResolver } from '../page';
-import { memoryArea } from '../store';
+import { memoryArea, type KeyValueArea } from '../store';
 import type { Modules, PageApi, PageParam, PermissionEntry, SystemFacts, SystemType } from '../types';
 import { FakeServer, type RouteAnswer } from './fake-server';
 
@@ -19,6 +19,26 @@ export type { RecordedRequest, RouteAnswer } from './fake-server';
 
 type PartialModules = { [K in keyof Modules]?: Partial<Modules[K]> };
 
+/** A storage area with little room, like a full browser storage: a write beyond its free space throws the quota error. */
+export function limitedArea(capacity = Infinity) {
+  const m = new Map<string, string>();
+  let room = capacity;
+  const used = () => [...m].reduce((n, [k, v]) => n + k.length + v.length, 0);
+  const area: KeyValueArea & { used(): number; leaveFree(chars: number): void } = {
+    getItem: (k) => m.get(k) ?? null,
+    setItem: (k, v) => {
+      const after = used() - (m.has(k) ? k.length + (m.get(k) as string).length : 0) + k.length + v.length;
+      if (after > room) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      m.set(k, v);
+    },
+    removeItem: (k) => void m.delete(k),
+    used,
+    /** from now on only `chars` more characters fit */
+    leaveFree: (chars) => void (room = used() + chars),
+  };
+  return area;
+}
+
 export interface BootOptions {
   system?: SystemType;
   system_facts?: Partial<SystemFacts>;
@@ -29,6 +49,8 @@ export interface BootOptions {
   /** permission name to granted; missing names are granted */
   permissions?: Record<string, boolean>;
   resolvePage?: PageResolver;
+  /** the storage area; a fresh memory area when left out */
+  area?: KeyValueArea;
 }
 
 export interface ShownDialog {
@@ -66,7 +88,7 @@ export class TestApp {
     for (const [k, v] of Object.entries(opts.modules ?? {})) {
       modules[k] = { ...(base as unknown as Record<string, object>)[k], ...v };
     }
-    const area = memoryArea();
+    const area = opts.area ?? memoryArea();
     const system: SystemFacts = {
       systemType: opts.system ?? 'android',
       systemVersion: '12',
@@ -173,7 +195,9 @@ export class TestApp {
   find(text: string | RegExp, within: HTMLElement = this.root): HTMLElement | undefined {
     const test = (s: string) => (typeof text === 'string' ? s.replace(/\s+/g, ' ').trim() === text : text.test(s));
     const all = [...within.querySelectorAll<HTMLElement>('*')].filter((e) => !e.closest('[hidden]'));
-    const exact = all.filter((e) => test(e.textContent ?? '') || test(e.getAttribute('aria-label') ?? '') || test(e.getAttribute('placeholder') ?? ''));
+    const exact = all.filter(
+      (e) => test(e.textContent ?? '') || test(e.getAttribute('aria-label') ?? '') || test(e.getAttribute('placeholder') ?? ''),
+    );
     if (exact.length === 0) return undefined;
     // prefer the deepest match, and among dialogs the newest
     return exact.filter((e) => !exact.some((o) => o !== e && e.contains(o))).pop();
@@ -273,7 +297,7 @@ export function destroyAll(): void {
 export function probePage(): { Probe: PageClass; apis: Record<string, PageApi> } {
   const apis: Record<string, PageApi> = {};
   class Probe extends Page {
-    componentDidMount() {
+    override componentDidMount() {
       apis[this.api.frameName ? `${this.api.winName}/${this.api.frameName}` : this.api.winName] = this.api;
     }
     render() {
@@ -292,5 +316,7 @@ export async function bootWithProbe(opts: BootOptions = {}): Promise<{ t: TestAp
   const others = opts.resolvePage ?? appPages;
   const t = await boot({ ...opts, resolvePage: async (n) => (n.startsWith('probe') ? Probe : others(n)) });
   await t.open('probe');
-  return { t, api: apis.probe, apis };
+  const api = apis.probe;
+  if (!api) throw new Error('the probe window did not mount');
+  return { t, api, apis };
 }

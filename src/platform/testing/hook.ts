@@ -10,6 +10,8 @@ export interface TestHook {
   openWin(p: OpenWinParams): void;
   /** the page parameter of a window's page, or of one of its frames */
   pageParam(winName: string, frameName?: string): PageParam | undefined;
+  /** shows an alert with one button, as a page would */
+  alert(msg: string): void;
 }
 
 export function installTestHook(win: Window, engine: Engine): void {
@@ -19,6 +21,7 @@ export function installTestHook(win: Window, engine: Engine): void {
       const w = engine.findWin(winName);
       return frameName ? w?.frames.get(frameName)?.page.pageParam : w?.page?.pageParam;
     },
+    alert: (msg) => void engine.dialogs.alert({ msg }),
   };
   Object.defineProperty(win, TEST_HOOK, { value: hook, configurable: true });
 }

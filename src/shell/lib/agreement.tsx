@@ -3,13 +3,15 @@ import { Page } from '../../platform/page';
 import { RichText } from '../../platform/richtext';
 import { MAIN, mainRequest } from '../../lib/servers/main';
 import { bottomToast, withFeedback } from '../../lib/window/request';
+import { openMarkupLink } from '../../lib/window/weblink';
 
 /** An agreement article of the main server, with the button that closes the privacy window. */
 export abstract class AgreementPage extends Page<{ content: string }> {
   protected abstract readonly articleId: number;
-  state = { content: '' };
+  override state = { content: '' };
+  private onLink = (href: string) => openMarkupLink(this.api, href);
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     void this.load();
   }
 
@@ -30,7 +32,7 @@ export abstract class AgreementPage extends Page<{ content: string }> {
     const area = this.api.system.safeArea;
     return (
       <div class="md-agreement" style={{ paddingTop: `${area.top}px`, paddingBottom: `${area.bottom}px` }}>
-        <RichText html={this.state.content} class="md-agreement-text" />
+        <RichText html={this.state.content} class="md-agreement-text" onLink={this.onLink} />
         <button type="button" class="md-agreement-done" onClick={() => this.api.closeWin('privacy')}>
           阅读完成
         </button>

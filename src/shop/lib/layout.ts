@@ -12,7 +12,15 @@ export function openNavTabWin(api: PageApi): void {
       animated: true,
       fontSize: 13,
       selectedColor: '#118eea',
-      list: layoutTabs([['首页', 'home'], ['分类', 'goods'], ['购物车', 'cart'], ['我的', 'me']], 3.5),
+      list: layoutTabs(
+        [
+          ['首页', 'home'],
+          ['分类', 'goods'],
+          ['购物车', 'cart'],
+          ['我的', 'me'],
+        ],
+        3.5,
+      ),
       frames: [
         { title: 'Marrowdale商城', name: 'marchant_main', url: 'marchant_main' },
         { title: '分类', name: 'marchant_sort', url: 'sort' },
@@ -22,4 +30,3 @@ export function openNavTabWin(api: PageApi): void {
     },
   });
 }
-

@@ -39,7 +39,11 @@ describe('clipboard and location answer a code for each way they fail', () => {
   it.each([
     ['no clipboard', {}, 'unavailable'],
     ['a refused clipboard', { clipboard: { writeText: () => Promise.reject(refusal), readText: () => Promise.reject(refusal) } }, 'denied'],
-    ['a broken clipboard', { clipboard: { writeText: () => Promise.reject(new Error('x')), readText: () => Promise.reject(new Error('x')) } }, 'failed'],
+    [
+      'a broken clipboard',
+      { clipboard: { writeText: () => Promise.reject(new Error('x')), readText: () => Promise.reject(new Error('x')) } },
+      'failed',
+    ],
   ])('%s', async (_name, nav, code) => {
     const device = deviceWith(nav);
     expect(await device.clipboardSet('a')).toMatchObject({ ok: false, error: { code } });

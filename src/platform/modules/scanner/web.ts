@@ -103,7 +103,8 @@ function beep(win: Window): void {
 }
 
 const CSS = {
-  layer: 'position:fixed;inset:0;z-index:20000;background:#000;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;overflow:hidden;font-size:14px',
+  layer:
+    'position:fixed;inset:0;z-index:20000;background:#000;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;overflow:hidden;font-size:14px',
   video: 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover',
   frame: 'position:relative;width:240px;height:240px;border:2px solid #118eea;border-radius:8px;box-shadow:0 0 0 2000px rgba(0,0,0,.45)',
   hint: 'position:relative;margin-top:18px;padding:0 24px;text-align:center;line-height:1.5',

@@ -12,7 +12,9 @@ function setup(history?: string[]) {
   const input = () => layer()?.querySelector('input') as HTMLInputElement;
   const submit = (text: string) => {
     input().value = text;
-    layer()?.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true, bubbles: true }));
+    layer()
+      ?.querySelector('form')
+      ?.dispatchEvent(new Event('submit', { cancelable: true, bubbles: true }));
   };
   const buttons = () => [...(layer()?.querySelectorAll<HTMLButtonElement>('.md-searchbar-history button') ?? [])];
   return { storage, bar, layer, input, submit, buttons };
