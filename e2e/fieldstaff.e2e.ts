@@ -44,7 +44,10 @@ describe('the pressure-test engineer', () => {
   it('a guest logs in from "PipeWarden登录入口" into the staff window, which a reload opens again', async () => {
     await page.goto(base);
     await frame('main', 'index_frame').waitFor({ state: 'attached' });
-    await page.locator(`${win('main')} .md-main-footer`).getByText('我的').click();
+    await page
+      .locator(`${win('main')} .md-main-footer`)
+      .getByText('我的')
+      .click();
     await page.locator(win('login_mobile')).getByText('PipeWarden登录入口').click();
     const login = frame('anquan_login_win', 'anquan_login_win_frame');
     await login.getByPlaceholder('请选择').click();
@@ -55,7 +58,10 @@ describe('the pressure-test engineer', () => {
     await frame('anquan_index_win', 'anquan_index_win_frame').locator('.md-task').first().waitFor();
     expect(await windowStack(page)).toEqual(['root', 'main', 'anquan_index_win']);
     expect(await getStored(page, 'anquan_userinfo')).toMatchObject({ name: '王建军' });
-    await page.locator('.md-toast').waitFor({ state: 'detached' }).catch(() => undefined);
+    await page
+      .locator('.md-toast')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
     await screenshot(page, 'staff-pressure', { keep: true });
     await page.reload();
     await frame('anquan_index_win', 'anquan_index_win_frame').locator('.md-task').first().waitFor();
@@ -117,7 +123,9 @@ describe('the pressure-test engineer', () => {
     await page.locator('.md-photopicker input[type=file]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await picture() });
     const avatar = settings.locator('img.md-avatar-small');
     await expect.poll(() => avatar.getAttribute('src')).toContain('/avatarpicture?id=1');
-    await expect.poll(() => avatar.evaluate((e) => [(e as HTMLImageElement).naturalWidth, (e as HTMLImageElement).naturalHeight])).toEqual([200, 200]);
+    await expect
+      .poll(() => avatar.evaluate((e) => [(e as HTMLImageElement).naturalWidth, (e as HTMLImageElement).naturalHeight]))
+      .toEqual([200, 200]);
     const upload = (await requests(base)).find((r) => r.path === '/Brpwdnmember/avatarupload');
     expect(upload?.files).toMatchObject([{ field: 'avatar', type: 'image/jpeg' }]);
 
@@ -135,7 +143,10 @@ describe('the pressure-test engineer', () => {
 describe('the waterproofing staff member', () => {
   it('pages the to-do list, scans a product at acceptance and logs out to main', async () => {
     await page.context().grantPermissions(['camera'], { origin: new URL(base).origin });
-    await storeBeforeStart({ fangshui_token: DEMO_FANGSHUI_TOKEN, fangshui_userinfo: { token: DEMO_FANGSHUI_TOKEN, name: '赵志刚', pressure_account: '13900000021' } });
+    await storeBeforeStart({
+      fangshui_token: DEMO_FANGSHUI_TOKEN,
+      fangshui_userinfo: { token: DEMO_FANGSHUI_TOKEN, name: '赵志刚', pressure_account: '13900000021' },
+    });
     await page.goto(base);
     const todo = frame('fangshui_index_win', 'fangshui_index_win_frame');
     await expect.poll(() => todo.locator('.md-task').count()).toBe(10);
@@ -145,7 +156,10 @@ describe('the waterproofing staff member', () => {
     await todo.getByRole('tab', { name: '防水验收' }).click();
     await expect.poll(() => todo.locator('.md-task').count()).toBe(0);
 
-    await page.locator(`${win('fangshui_index_win')} footer`).getByText('个人中心').click();
+    await page
+      .locator(`${win('fangshui_index_win')} footer`)
+      .getByText('个人中心')
+      .click();
     const centre = frame('fangshui_index_win', 'fangshui_user_frame');
     await centre.getByText('赵志刚').waitFor();
     await centre.getByRole('button', { name: '验收产品扫码' }).click();

@@ -14,9 +14,9 @@ interface State {
 
 /** One notice: its title, time and body, the body shown through the sanitising rich text. */
 export default class AnquanArticeDetailWinFrame extends Page<State, { id: string }> {
-  state: State = {};
+  override state: State = {};
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     void this.get_artice_detail_data();
   }
 
@@ -33,7 +33,7 @@ export default class AnquanArticeDetailWinFrame extends Page<State, { id: string
     }
   }
 
-  render() {
+  override render() {
     const s = this.state;
     if (s.title === undefined) return <div class="md-staff-page" />;
     return (

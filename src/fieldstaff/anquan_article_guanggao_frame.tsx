@@ -47,7 +47,7 @@ export default class AnquanArticleGuanggaoFrame extends Page {
     </button>
   );
 
-  render() {
+  override render() {
     return (
       <div class="md-staff-listpage">
         <StaffList<Notice> api={this.api} load={this.load} row={this.row} pageSize={5} endToast class="md-staff-list" />

@@ -21,7 +21,7 @@ interface State {
 
 /** The order search: every order, or those that match the keyword. */
 export default class AnquanDanSearchFrame extends Page<State> {
-  state: State = { input: '', keyword: '', buttonShown: false, searches: 0 };
+  override state: State = { input: '', keyword: '', buttonShown: false, searches: 0 };
   private list = new ListControl<WorkOrder>();
   private input = createRef<HTMLInputElement>();
 
@@ -51,7 +51,13 @@ export default class AnquanDanSearchFrame extends Page<State> {
   };
 
   private open = (o: WorkOrder): void => {
-    this.api.openWin({ name: 'anquan_dan_search_info_win', url: 'anquan_dan_search_info_win', pageParam: { id: text(o.order_id) }, bounces: false, delay: 300 });
+    this.api.openWin({
+      name: 'anquan_dan_search_info_win',
+      url: 'anquan_dan_search_info_win',
+      pageParam: { id: text(o.order_id) },
+      bounces: false,
+      delay: 300,
+    });
   };
 
   private row = (o: WorkOrder) => {
@@ -70,7 +76,7 @@ export default class AnquanDanSearchFrame extends Page<State> {
     );
   };
 
-  render() {
+  override render() {
     const s = this.state;
     const filled = s.input !== '';
     return (
@@ -95,7 +101,15 @@ export default class AnquanDanSearchFrame extends Page<State> {
             </button>
           ) : null}
         </div>
-        <StaffList<WorkOrder> control={this.list} api={this.api} load={this.load} row={this.row} query={[s.keyword, s.searches]} emptyClears class="md-staff-list" />
+        <StaffList<WorkOrder>
+          control={this.list}
+          api={this.api}
+          load={this.load}
+          row={this.row}
+          query={[s.keyword, s.searches]}
+          emptyClears
+          class="md-staff-list"
+        />
       </div>
     );
   }

@@ -12,9 +12,9 @@ interface State {
 
 /** One order as read at opening; receipt views only for finished ones. */
 export default class AnquanDanSearchInfoWinFrame extends Page<State, { id: string }> {
-  state: State = {};
+  override state: State = {};
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     void this.get_goods_info();
   }
 
@@ -23,7 +23,7 @@ export default class AnquanDanSearchInfoWinFrame extends Page<State, { id: strin
     if (order) this.setState({ order });
   }
 
-  render() {
+  override render() {
     const o = this.state.order;
     if (!o) return <div class="md-staff-page" />;
     const api = this.api;

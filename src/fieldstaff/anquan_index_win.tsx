@@ -30,16 +30,16 @@ interface State {
 
 /** The pressure-test staff window: four tabs, one frame at a time, and the notice badge. */
 export default class AnquanIndexWin extends Page<State> {
-  static callable = ['fnChange'] as const satisfies readonly (keyof AnquanIndexWin)[];
+  static override callable = ['fnChange'] as const satisfies readonly (keyof AnquanIndexWin)[];
 
-  state: State = { active: 0, badge: 0 };
+  override state: State = { active: 0, badge: 0 };
   private bars: Bars = { header: 0, footer: 0 };
   private header = createRef<HTMLElement>();
   private footer = createRef<HTMLElement>();
   /** a badge poll waits for its reply; the next tick sends nothing meanwhile */
   private polling = false;
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     const api = this.api;
     initEventListenner(api);
     this.bars = measureBars(api, this.header.current, this.footer.current);
@@ -73,7 +73,7 @@ export default class AnquanIndexWin extends Page<State> {
     }
   }
 
-  render() {
+  override render() {
     const { active, badge } = this.state;
     return (
       <StaffTabs

@@ -22,9 +22,9 @@ interface State {
 
 /** The engineer's task list by group. */
 export default class AnquanIndexWinFrame extends Page<State> {
-  static callable = ['headList'] as const satisfies readonly (keyof AnquanIndexWinFrame)[];
+  static override callable = ['headList'] as const satisfies readonly (keyof AnquanIndexWinFrame)[];
 
-  state: State = { group: 2 };
+  override state: State = { group: 2 };
   private list = new ListControl<WorkOrder>();
 
   /** `isPull` reloads page 1 of the chosen group, else the next page */
@@ -60,13 +60,20 @@ export default class AnquanIndexWinFrame extends Page<State> {
     );
   };
 
-  render() {
+  override render() {
     const group = this.state.group;
     return (
       <div class="md-staff-listpage">
         <div class="md-segments" role="tablist">
           {TASK_GROUPS.map(([g, label]) => (
-            <button key={g} type="button" role="tab" aria-selected={g === group} class={`md-segment${g === group ? ' md-segment-on' : ''}`} onClick={() => this.setState({ group: g })}>
+            <button
+              key={g}
+              type="button"
+              role="tab"
+              aria-selected={g === group}
+              class={`md-segment${g === group ? ' md-segment-on' : ''}`}
+              onClick={() => this.setState({ group: g })}
+            >
               {label}
             </button>
           ))}

@@ -17,12 +17,12 @@ interface State {
 
 /** The staff login: staff type, account and password. */
 export default class AnquanLoginWinFrame extends Page<State> {
-  state: State = { typeText: '', account: '', password: '' };
+  override state: State = { typeText: '', account: '', password: '' };
   /** the chosen staff type */
   chosen: StaffTypeEntry | undefined;
   private busy = new Busy();
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     const api = this.api;
     api.addEventListener('keyback', () => {
       api.closeWin();
@@ -76,7 +76,7 @@ export default class AnquanLoginWinFrame extends Page<State> {
     this.setState({ [name]: v } as Pick<State, typeof name>);
   };
 
-  render() {
+  override render() {
     const s = this.state;
     return (
       <div class="md-staff-login">
@@ -84,13 +84,37 @@ export default class AnquanLoginWinFrame extends Page<State> {
         <div class="md-staff-form">
           <label class="md-staff-row">
             <span class="md-staff-label">用户类型</span>
-            <input class="md-staff-input" name="type" type="text" readOnly placeholder="请选择" value={s.typeText} onClick={() => void this.all_state()} />
+            <input
+              class="md-staff-input"
+              name="type"
+              type="text"
+              readOnly
+              placeholder="请选择"
+              value={s.typeText}
+              onClick={() => void this.all_state()}
+            />
           </label>
           <div class="md-staff-row">
-            <input class="md-staff-input" name="account" type="text" autoComplete="username" placeholder="请输入账号" value={s.account} onInput={this.field('account')} />
+            <input
+              class="md-staff-input"
+              name="account"
+              type="text"
+              autoComplete="username"
+              placeholder="请输入账号"
+              value={s.account}
+              onInput={this.field('account')}
+            />
           </div>
           <div class="md-staff-row">
-            <input class="md-staff-input" name="password" type="password" autoComplete="current-password" placeholder="请输入密码" value={s.password} onInput={this.field('password')} />
+            <input
+              class="md-staff-input"
+              name="password"
+              type="password"
+              autoComplete="current-password"
+              placeholder="请输入密码"
+              value={s.password}
+              onInput={this.field('password')}
+            />
           </div>
         </div>
         <button type="button" class="md-staff-submit" onClick={() => void this.fnLogin()}>

@@ -17,11 +17,11 @@ interface State {
 
 /** A task waiting for its test: the booking, the service time and the start. */
 export default class AnquanShiyaIndexWinFrame extends Page<State, { id: string }> {
-  state: State = { onsite: '' };
+  override state: State = { onsite: '' };
   private saving = new Busy();
   private starting = new Busy();
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     void this.get_goods_info();
   }
 
@@ -44,8 +44,8 @@ export default class AnquanShiyaIndexWinFrame extends Page<State, { id: string }
     if (!date.ok) return;
     const time = await pickers.date({ type: 'time', title: '选择时间', value });
     if (!time.ok) return;
-    const [y, m, d] = date.value.split('-').map(Number);
-    const [h, mi] = time.value.split(':').map(Number);
+    const [y = NaN, m = NaN, d = NaN] = date.value.split('-').map(Number);
+    const [h = NaN, mi = NaN] = time.value.split(':').map(Number);
     if (![y, m, d, h, mi].every(Number.isFinite)) return;
     this.setState({ onsite: `${y}-${completeDate(m)}-${completeDate(d)} ${completeDate(h)}:${completeDate(mi)}` });
   };
@@ -55,11 +55,15 @@ export default class AnquanShiyaIndexWinFrame extends Page<State, { id: string }
     const onsite = this.state.onsite;
     if (onsite === '') return bottomToast(api, '请填写服务时间');
     if (!CheckDateTime(onsite)) return bottomToast(api, '请输入正确的日期时间格式。如：2022-01-01 11:11');
-    const out = await withFeedback(api, () => safetyRequest(api, SAFETY.Brpwdnmember.pressure_onsite_service, { order_id: this.id, onsite_service: onsite }), {
-      progress: LOADING,
-      busy: this.saving,
-      accepted: safetyOk,
-    });
+    const out = await withFeedback(
+      api,
+      () => safetyRequest(api, SAFETY.Brpwdnmember.pressure_onsite_service, { order_id: this.id, onsite_service: onsite }),
+      {
+        progress: LOADING,
+        busy: this.saving,
+        accepted: safetyOk,
+      },
+    );
     if (out.kind === 'accepted' || out.kind === 'refused') bottomToast(api, text(out.reply.msg));
   };
 
@@ -81,7 +85,7 @@ export default class AnquanShiyaIndexWinFrame extends Page<State, { id: string }
     JumpUrl(api, 'anquan_shiya_main_win', { id: text(this.state.order?.order_id) || this.id });
   };
 
-  render() {
+  override render() {
     const o = this.state.order;
     if (!o) return <div class="md-staff-page" />;
     return (
@@ -103,7 +107,14 @@ export default class AnquanShiyaIndexWinFrame extends Page<State, { id: string }
           <div class="md-onsite">
             <label>
               服务时间：
-              <input class="md-onsite-input" name="onsite_service" type="text" readOnly value={this.state.onsite} onClick={() => void this.edit_date_clk()} />
+              <input
+                class="md-onsite-input"
+                name="onsite_service"
+                type="text"
+                readOnly
+                value={this.state.onsite}
+                onClick={() => void this.edit_date_clk()}
+              />
             </label>
             <button type="button" class="md-btn-small" onClick={() => void this.edit_onsite_service()}>
               更新

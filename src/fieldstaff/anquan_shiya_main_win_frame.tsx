@@ -16,10 +16,10 @@ interface State {
 
 /** The running test: its clock, the two receipts and the finish. */
 export default class AnquanShiyaMainWinFrame extends Page<State, { id: string }> {
-  state: State = { clock: '00:00:00' };
+  override state: State = { clock: '00:00:00' };
   private finishing = new Busy();
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     void this.get_goods_info();
   }
 
@@ -69,7 +69,7 @@ export default class AnquanShiyaMainWinFrame extends Page<State, { id: string }>
     );
   }
 
-  render() {
+  override render() {
     const o = this.state.order;
     if (!o) return <div class="md-staff-page" />;
     return (

@@ -16,11 +16,11 @@ interface State {
 
 /** The engineer's centre: profile, order counts, settings, password and logout. */
 export default class AnquanUserFrame extends Page<State> {
-  state: State = { name: '', account: '', avatar: '', counts: NO_COUNTS };
+  override state: State = { name: '', account: '', avatar: '', counts: NO_COUNTS };
   /** the token as the page found it; the logout sends it */
   private token = '';
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     this.token = staffToken(this.api, StaffType.PressureTestStaff);
     void this.get_centerinfo_info();
     void this.get_danliang_info();
@@ -40,7 +40,7 @@ export default class AnquanUserFrame extends Page<State> {
     login_out(this.api, StaffType.PressureTestStaff, this.token);
   };
 
-  render() {
+  override render() {
     const s = this.state;
     const api = this.api;
     return (

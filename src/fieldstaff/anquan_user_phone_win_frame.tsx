@@ -13,10 +13,10 @@ interface State {
 
 /** The engineer's name and phone. */
 export default class AnquanUserPhoneWinFrame extends Page<State> {
-  state: State = { name: '', phone: '' };
+  override state: State = { name: '', phone: '' };
   private busy = new Busy();
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     void this.load();
   }
 
@@ -36,11 +36,15 @@ export default class AnquanUserPhoneWinFrame extends Page<State> {
     if (name === '') return bottomToast(api, '请输入姓名');
     if (phone === '') return bottomToast(api, '请输入电话');
     if (!this.phoneFun(phone)) return bottomToast(api, '请输入正确的电话号码');
-    const out = await withFeedback(api, () => safetyRequest(api, SAFETY.Brpwdnmember.centerRevise, { pressure_account: phone, pressure_name: name }), {
-      progress: CHANGING,
-      busy: this.busy,
-      accepted: safetyOk,
-    });
+    const out = await withFeedback(
+      api,
+      () => safetyRequest(api, SAFETY.Brpwdnmember.centerRevise, { pressure_account: phone, pressure_name: name }),
+      {
+        progress: CHANGING,
+        busy: this.busy,
+        accepted: safetyOk,
+      },
+    );
     if (out.kind === 'busy' || out.kind === 'stale') return;
     bottomToast(api, out.kind === 'accepted' ? '修改成功！' : '修改失败，请退出重试！');
   };
@@ -50,7 +54,7 @@ export default class AnquanUserPhoneWinFrame extends Page<State> {
     this.setState({ [key]: v } as Pick<State, typeof key>);
   };
 
-  render() {
+  override render() {
     const s = this.state;
     return (
       <div class="md-staff-page">

@@ -14,9 +14,9 @@ interface State {
 
 /** The engineer's settings: avatar, and the row that leads to name and phone. */
 export default class AnquanUserSettingWinFrame extends Page<State> {
-  state: State = { namePhone: '姓名-电话', avatar: '' };
+  override state: State = { namePhone: '姓名-电话', avatar: '' };
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     void this.load();
   }
 
@@ -33,7 +33,12 @@ export default class AnquanUserSettingWinFrame extends Page<State> {
     if (!source) return;
     const picked = await api.modules.photo.pick(source, { allowEdit: true, quality: 50, targetWidth: 200, targetHeight: 200 });
     if (!picked.ok) return;
-    const reply = await safetyRequest(api, SAFETY.Brpwdnmember.avatarupload, {}, { files: [{ name: 'avatar', file: picked.value.file, filename: picked.value.name }] });
+    const reply = await safetyRequest(
+      api,
+      SAFETY.Brpwdnmember.avatarupload,
+      {},
+      { files: [{ name: 'avatar', file: picked.value.file, filename: picked.value.name }] },
+    );
     if (!reply) return;
     if (!safetyOk(reply)) {
       api.dialogs.toast({ msg: text(reply.msg), duration: 2000, location: 'middle' });
@@ -43,7 +48,7 @@ export default class AnquanUserSettingWinFrame extends Page<State> {
     if (avatar) this.setState({ avatar });
   };
 
-  render() {
+  override render() {
     const s = this.state;
     return (
       <div class="md-staff-page">

@@ -20,7 +20,7 @@ const sessions = {
 };
 
 class MainStub extends Page {
-  render() {
+  override render() {
     return <div>main</div>;
   }
 }
@@ -53,7 +53,14 @@ describe('the pressure-test staff centre', () => {
   const profile = { code: 1, data: { pressure_name: '王建军', pressure_account: '13900000011', avatar: 'https://pics.example/a.jpg' } };
 
   async function centre(o: Opts = {}) {
-    const t = await app({ ...o, routes: { [B.centerinfo.route]: profile, [B.userDanliang.route]: { code: 1, data: { today_count: 2, moon_count: 8, all_count: 123 } }, ...o.routes } });
+    const t = await app({
+      ...o,
+      routes: {
+        [B.centerinfo.route]: profile,
+        [B.userDanliang.route]: { code: 1, data: { today_count: 2, moon_count: 8, all_count: 123 } },
+        ...o.routes,
+      },
+    });
     const win = await t.open('anquan_index_win');
     await t.tap('个人中心', win.querySelector('footer') as HTMLElement);
     return { t, el: () => t.frameEl('anquan_index_win', 'anquan_user_frame') };
@@ -81,7 +88,9 @@ describe('the pressure-test staff centre', () => {
   });
 
   it('a failed read shows "网络不给力"; the defaults stay', async () => {
-    const { t, el } = await centre({ routes: { [B.centerinfo.route]: { code: 1, data: { pressure_name: '李海涛', avatar: '' } }, [B.userDanliang.route]: { noReply: true } } });
+    const { t, el } = await centre({
+      routes: { [B.centerinfo.route]: { code: 1, data: { pressure_name: '李海涛', avatar: '' } }, [B.userDanliang.route]: { noReply: true } },
+    });
     expect(t.toasts()).toEqual(['网络不给力']);
     expect([...el().querySelectorAll('.md-count-value')].map((e) => e.textContent)).toEqual(['0', '0', '0']);
     // no avatar: the default picture
@@ -246,7 +255,10 @@ describe('the password change', () => {
 
 describe('the waterproofing staff centre', () => {
   async function centre(o: Opts & { scan?: string; prompt?: string } = {}) {
-    const t = await app({ ...o, routes: { [Q.userDanliang.route]: { code: 1, data: { today_count: 1, moon_count: 4, all_count: 9 } }, ...o.routes } });
+    const t = await app({
+      ...o,
+      routes: { [Q.userDanliang.route]: { code: 1, data: { today_count: 1, moon_count: 4, all_count: 9 } }, ...o.routes },
+    });
     const win = await t.open('fangshui_index_win');
     await t.tap('个人中心', win.querySelector('footer') as HTMLElement);
     return { t, el: () => t.frameEl('fangshui_index_win', 'fangshui_user_frame') };
@@ -266,7 +278,11 @@ describe('the waterproofing staff centre', () => {
   it('"验收产品扫码" scans, asks the address and shows the answer under "验收提醒", also for a refusal', async () => {
     const t = await boot({
       storage: sessions,
-      routes: { [Q.userDanliang.route]: { code: 1, data: {} }, [Q.PendingTakerList.route]: listReply([]), [Q.hexiao.route]: { code: 0, msg: '该产品已验收' } },
+      routes: {
+        [Q.userDanliang.route]: { code: 1, data: {} },
+        [Q.PendingTakerList.route]: listReply([]),
+        [Q.hexiao.route]: { code: 0, msg: '该产品已验收' },
+      },
       resolvePage: resolve,
       modules: { scanner: { scan: async () => ({ ok: true, value: 'FS-1' }) } },
     });

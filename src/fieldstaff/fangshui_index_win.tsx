@@ -24,14 +24,14 @@ interface State {
 
 /** The waterproofing staff window: three tabs, one frame at a time. */
 export default class FangshuiIndexWin extends Page<State> {
-  static callable = ['fnChange'] as const satisfies readonly (keyof FangshuiIndexWin)[];
+  static override callable = ['fnChange'] as const satisfies readonly (keyof FangshuiIndexWin)[];
 
-  state: State = { active: 0 };
+  override state: State = { active: 0 };
   private bars: Bars = { header: 0, footer: 0 };
   private header = createRef<HTMLElement>();
   private footer = createRef<HTMLElement>();
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     const api = this.api;
     initEventListenner(api);
     this.bars = measureBars(api, this.header.current, this.footer.current);
@@ -47,7 +47,16 @@ export default class FangshuiIndexWin extends Page<State> {
     showTab(this.api, TABS, n, this.bars, { bounces: true, reload: false });
   }
 
-  render() {
-    return <StaffTabs api={this.api} tabs={TABS} active={this.state.active} onTab={(i) => this.fnChange(i)} headerRef={this.header} footerRef={this.footer} />;
+  override render() {
+    return (
+      <StaffTabs
+        api={this.api}
+        tabs={TABS}
+        active={this.state.active}
+        onTab={(i) => this.fnChange(i)}
+        headerRef={this.header}
+        footerRef={this.footer}
+      />
+    );
   }
 }

@@ -22,9 +22,9 @@ interface State {
 
 /** The waterproofing to-do list by stage. */
 export default class FangshuiIndexWinFrame extends Page<State> {
-  static callable = ['headList'] as const satisfies readonly (keyof FangshuiIndexWinFrame)[];
+  static override callable = ['headList'] as const satisfies readonly (keyof FangshuiIndexWinFrame)[];
 
-  state: State = { stage: 1 };
+  override state: State = { stage: 1 };
   /** the list of the chosen stage; a stage change mounts a new one */
   private list = new ListControl<WaterproofOrder>();
 
@@ -51,19 +51,34 @@ export default class FangshuiIndexWinFrame extends Page<State> {
     </button>
   );
 
-  render() {
+  override render() {
     const stage = this.state.stage;
     return (
       <div class="md-staff-listpage">
         <div class="md-segments" role="tablist">
           {STAGES.map((s, i) => (
-            <button key={s.stage} type="button" role="tab" aria-selected={i + 1 === stage} class={`md-segment${i + 1 === stage ? ' md-segment-on' : ''}`} onClick={() => this.setState({ stage: i + 1 })}>
+            <button
+              key={s.stage}
+              type="button"
+              role="tab"
+              aria-selected={i + 1 === stage}
+              class={`md-segment${i + 1 === stage ? ' md-segment-on' : ''}`}
+              onClick={() => this.setState({ stage: i + 1 })}
+            >
               {s.title}
             </button>
           ))}
         </div>
         {/* a new stage starts with an empty list */}
-        <StaffList<WaterproofOrder> key={stage} control={this.list} api={this.api} load={this.load} row={this.row} emptyClears class="md-staff-list" />
+        <StaffList<WaterproofOrder>
+          key={stage}
+          control={this.list}
+          api={this.api}
+          load={this.load}
+          row={this.row}
+          emptyClears
+          class="md-staff-list"
+        />
       </div>
     );
   }

@@ -14,11 +14,11 @@ interface State {
 
 /** The waterproofing staff centre: the stored name and account, order counts, password, scan, logout. */
 export default class FangshuiUserFrame extends Page<State> {
-  state: State = { counts: NO_COUNTS };
+  override state: State = { counts: NO_COUNTS };
   private token = '';
   private info: StaffUserInfo = {};
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     this.token = staffToken(this.api, StaffType.WaterproofStaff);
     this.info = (asRecord(this.api.storage.get('fangshui_userinfo')) ?? {}) as StaffUserInfo;
     this.forceUpdate();
@@ -34,7 +34,7 @@ export default class FangshuiUserFrame extends Page<State> {
     login_out(this.api, StaffType.WaterproofStaff, this.token);
   };
 
-  render() {
+  override render() {
     const api = this.api;
     return (
       <div class="md-staff-page md-centre">

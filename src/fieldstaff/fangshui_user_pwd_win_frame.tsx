@@ -5,7 +5,7 @@ import { StaffType } from './lib/types';
 
 /** The staff password change; a success ends the session and closes the app. */
 export default class FangshuiUserPwdWinFrame extends Page {
-  render() {
+  override render() {
     return <PasswordForm api={this.api} type={StaffType.WaterproofStaff} />;
   }
 }

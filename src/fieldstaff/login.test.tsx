@@ -12,7 +12,7 @@ function stubs() {
   const calls: string[] = [];
   const plain = (name: string): PageClass => {
     class Stub extends Page {
-      static callable = ['fnChange'];
+      static override callable = ['fnChange'];
       fnChange(n: unknown) {
         calls.push(`${name}.fnChange(${String(n)})`);
       }
@@ -75,28 +75,34 @@ describe('the staff login', () => {
   it.each([
     ['管材PipeWarden', PRESSURE, 'anquan_token', 'anquan_userinfo', 'anquan_index_win', 'fangshui_token'],
     ['防水PipeWarden', WATERPROOF, 'fangshui_token', 'fangshui_userinfo', 'fangshui_index_win', 'anquan_token'],
-  ])('%s: closes the member login, stores its two keys, opens its window and closes itself', async (type, route, tokenKey, infoKey, win, otherKey) => {
-    let progress = '';
-    const { t, choose, fill } = await loginPage({ storage: { [otherKey]: 'other-session' } }, {
-      [route]: () => {
-        progress = t.engine.dialogLayer.querySelector('.md-progress')?.textContent ?? '';
-        return { code: 1, msg: '登录成功', data: { userinfo: userinfo('tk-1') } };
-      },
-    });
-    await choose(type);
-    await fill(' shiya01 ', 'pw 1');
-    await t.tap('立即登录');
-    expect(progress).toBe('验证中');
-    expect(t.progressShown()).toBe(false);
-    expect(t.server.requests).toHaveLength(1);
-    expect(t.server.last(route)).toMatchObject({ method: 'post', values: { account: ' shiya01 ', password: 'pw 1' }, headers: {}, timeout: 8 });
-    expect(t.storage.get(tokenKey)).toBe('tk-1');
-    expect(t.storage.get(infoKey)).toEqual(userinfo('tk-1'));
-    expect(t.storage.get(otherKey)).toBe('other-session');
-    expect(t.windows()).toEqual(['main', win]);
-    const el = t.winEl(win);
-    expect(el.classList.contains('md-nobounce') && el.classList.contains('md-noscrollbar')).toBe(true);
-  });
+  ])(
+    '%s: closes the member login, stores its two keys, opens its window and closes itself',
+    async (type, route, tokenKey, infoKey, win, otherKey) => {
+      let progress = '';
+      const { t, choose, fill } = await loginPage(
+        { storage: { [otherKey]: 'other-session' } },
+        {
+          [route]: () => {
+            progress = t.engine.dialogLayer.querySelector('.md-progress')?.textContent ?? '';
+            return { code: 1, msg: '登录成功', data: { userinfo: userinfo('tk-1') } };
+          },
+        },
+      );
+      await choose(type);
+      await fill(' shiya01 ', 'pw 1');
+      await t.tap('立即登录');
+      expect(progress).toBe('验证中');
+      expect(t.progressShown()).toBe(false);
+      expect(t.server.requests).toHaveLength(1);
+      expect(t.server.last(route)).toMatchObject({ method: 'post', values: { account: ' shiya01 ', password: 'pw 1' }, headers: {}, timeout: 8 });
+      expect(t.storage.get(tokenKey)).toBe('tk-1');
+      expect(t.storage.get(infoKey)).toEqual(userinfo('tk-1'));
+      expect(t.storage.get(otherKey)).toBe('other-session');
+      expect(t.windows()).toEqual(['main', win]);
+      const el = t.winEl(win);
+      expect(el.classList.contains('md-nobounce') && el.classList.contains('md-noscrollbar')).toBe(true);
+    },
+  );
 
   it.each<[string, RouteAnswer]>([
     ['code 1 without a token', { code: 1, msg: '账号异常', data: { userinfo: { name: 'x' } } }],

@@ -73,7 +73,7 @@ describe('the notice badge', () => {
     await t.settle();
     expect(badge()).toBe(shown);
     expect(polls()[0]).toMatchObject({ method: 'get', values: {}, headers: { 'Authori-zation': 'tk-a' }, timeout: 8 });
-    expect(polls()[0].headers).not.toHaveProperty('token');
+    expect(polls()[0]?.headers).not.toHaveProperty('token');
   });
 
   it('sends one poll at a time: a slow reply is waited for, the ticks meanwhile send nothing', async () => {
@@ -109,14 +109,20 @@ describe('the notice badge', () => {
 });
 
 describe('the task list', () => {
-  const byGroup = (pages: Record<string, unknown[][]>) => (r: RecordedRequest) => listReply(pages[r.values.type]?.[Number(r.values.page) - 1] ?? []);
+  const byGroup = (pages: Record<string, unknown[][]>) => (r: RecordedRequest) =>
+    listReply(pages[r.values.type ?? '']?.[Number(r.values.page) - 1] ?? []);
 
   it('shows page 1 of "待试压", pages on at the bottom and ends with "没有更多了" without a request', async () => {
     const { t, list } = await staffWindow({ [TASK]: byGroup({ 2: [orders(10, 2), orders(2, 2, 11)] }) });
     const frame = list();
     const rows = () => [...frame.querySelectorAll('.md-task')];
     expect(rows()).toHaveLength(10);
-    expect([...rows()[0].children].map((e) => e.textContent)).toEqual(['小区1  联系人1', '工单号：SY1', '预约：2025-06-01 09:00', '服务：2025-06-02 10:00']);
+    expect([...(rows()[0]?.children ?? [])].map((e) => e.textContent)).toEqual([
+      '小区1  联系人1',
+      '工单号：SY1',
+      '预约：2025-06-01 09:00',
+      '服务：2025-06-02 10:00',
+    ]);
     expect(t.server.last(TASK)).toMatchObject({ headers: { token: 'tk-a' }, timeout: 30 });
     await scrollToEnd(t, frame);
     expect(rows()).toHaveLength(12);
@@ -140,7 +146,12 @@ describe('the task list', () => {
     expect(t.toasts()).toEqual(['网络不给力']);
     expect(list().querySelectorAll('.md-task')).toHaveLength(10);
     await scrollToEnd(t, list());
-    expect(t.server.calls(TASK).map((r) => r.values.page).slice(-2)).toEqual(['2', '2']);
+    expect(
+      t.server
+        .calls(TASK)
+        .map((r) => r.values.page)
+        .slice(-2),
+    ).toEqual(['2', '2']);
     expect(list().querySelectorAll('.md-task')).toHaveLength(11);
   });
 
@@ -200,6 +211,10 @@ describe('the task list', () => {
   it('rows of passed and failed orders have green and red titles', async () => {
     const { t, list } = await staffWindow({ [TASK]: listReply([...orders(1, 4), ...orders(1, 5, 2), ...orders(1, 6, 3)]) });
     await t.tap('试压完成', list());
-    expect([...list().querySelectorAll('.md-task-title')].map((e) => e.className)).toEqual(['md-task-title md-ok', 'md-task-title md-bad', 'md-task-title']);
+    expect([...list().querySelectorAll('.md-task-title')].map((e) => e.className)).toEqual([
+      'md-task-title md-ok',
+      'md-task-title md-bad',
+      'md-task-title',
+    ]);
   });
 });

@@ -63,7 +63,12 @@ describe('the order search', () => {
     expect(t.find('取消', el())).toBeUndefined();
     await scrollToEnd(t, el());
     await pullDown(t, el());
-    expect(t.server.calls(SEARCH).map((r) => [r.values.keyword, r.values.page]).slice(1)).toEqual([
+    expect(
+      t.server
+        .calls(SEARCH)
+        .map((r) => [r.values.keyword, r.values.page])
+        .slice(1),
+    ).toEqual([
       ['小区', '1'],
       ['小区', '2'],
       ['小区', '1'],
@@ -103,7 +108,9 @@ describe('the order search', () => {
     [3, false],
     [6, false],
   ])('the detail of state %i offers the receipts: %s; call and SMS take the number as shown', async (state, receipts) => {
-    const { t, dialled } = await frame('probe', { [DETAILS]: { code: 1, data: { ...orders(1, state, 8)[0], linkman_phone: '02788886666', pressure_name: '王建军' } } });
+    const { t, dialled } = await frame('probe', {
+      [DETAILS]: { code: 1, data: { ...orders(1, state, 8)[0], linkman_phone: '02788886666', pressure_name: '王建军' } },
+    });
     const win = await t.open('anquan_dan_search_info_win', { id: '8' });
     const body = t.frameEl('anquan_dan_search_info_win', 'anquan_dan_search_info_win_frame');
     expect(t.text(win.querySelector('header') as HTMLElement)).toContain('工单详情');
@@ -146,7 +153,11 @@ describe('the staff notices', () => {
   });
 
   it('a failure shows "网络不给力" and keeps the cards', async () => {
-    const { t, el } = await frame('anquan_article_guanggao_frame', {}, { [NOTICES]: [listReply([1, 2, 3, 4, 5].map((i) => notice(i))), { code: 0, msg: 'x' }] });
+    const { t, el } = await frame(
+      'anquan_article_guanggao_frame',
+      {},
+      { [NOTICES]: [listReply([1, 2, 3, 4, 5].map((i) => notice(i))), { code: 0, msg: 'x' }] },
+    );
     await scrollToEnd(t, el());
     expect(t.toasts()).toEqual(['网络不给力']);
     expect(el().querySelectorAll('.md-notice')).toHaveLength(5);
@@ -172,13 +183,18 @@ describe('the staff notices', () => {
   });
 
   it('the detail shows the title, time and body, sanitised; a failure leaves it blank', async () => {
-    const body = '<p>请完整填写。</p><img src="x" onerror="window.__notice=1"><script>window.__notice=2</script><a href="javascript:window.__notice=3">详情</a>';
+    const body =
+      '<p>请完整填写。</p><img src="x" onerror="window.__notice=1"><script>window.__notice=2</script><a href="javascript:window.__notice=3">详情</a>';
     const { t } = await frame('probe', { [NOTICE]: { code: 1, data: { title: '质保卡填写说明', createtime: '2025-06-26 10:00', content: body } } });
     const win = await t.open('anquan_artice_detail_win', { id: '5' });
     const el = t.frameEl('anquan_artice_detail_win', 'anquan_artice_detail_win_frame');
     expect(t.text(win.querySelector('header') as HTMLElement)).toContain('通知公告-详情');
     expect(t.server.last(NOTICE)?.values).toEqual({ id: '5' });
-    expect([...(el.firstElementChild as HTMLElement).children].map((c) => c.textContent)).toEqual(['质保卡填写说明', '2025-06-26 10:00', '请完整填写。详情']);
+    expect([...(el.firstElementChild as HTMLElement).children].map((c) => c.textContent)).toEqual([
+      '质保卡填写说明',
+      '2025-06-26 10:00',
+      '请完整填写。详情',
+    ]);
     expect(el.querySelector('script, [onerror]')).toBeNull();
     expect(el.querySelector('a')?.getAttribute('href') ?? '').not.toContain('javascript');
     expect((window as unknown as { __notice?: number }).__notice).toBeUndefined();

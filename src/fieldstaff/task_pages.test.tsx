@@ -67,9 +67,18 @@ describe('the pending task', () => {
     expect(t.text(t.winEl('anquan_shiya_index_win').querySelector('header') as HTMLElement)).toContain('待办任务');
     expect(t.server.last(DETAILS)).toMatchObject({ values: { order_id: '3001' }, headers: { token: 'tk-a' }, timeout: 30 });
     const shown = t.text(frame());
-    for (const s of ['冷热水管试压', '待办', '工单号：SY2025003001', '预约时间：2025-06-01 09:00', '联系人电话：02788886666', '业主姓名：黄敏', '备注：请提前电话联系']) expect(shown).toContain(s);
+    for (const s of [
+      '冷热水管试压',
+      '待办',
+      '工单号：SY2025003001',
+      '预约时间：2025-06-01 09:00',
+      '联系人电话：02788886666',
+      '业主姓名：黄敏',
+      '备注：请提前电话联系',
+    ])
+      expect(shown).toContain(s);
     expect(frame().querySelector<HTMLInputElement>('input[name=onsite_service]')?.value).toBe('2025-07-01 09:30');
-    const icons = frame().querySelectorAll<HTMLElement>('.md-phone')[0];
+    const icons = frame().querySelector<HTMLElement>('.md-phone') as HTMLElement;
     await t.tap(icons.querySelector('.md-phone-sms') as HTMLElement);
     await t.tap(icons.querySelector('.md-phone-call') as HTMLElement);
     expect(dialled).toEqual(['sms 02788886666', 'call 02788886666']);
@@ -78,7 +87,10 @@ describe('the pending task', () => {
   it('without a saved time the field holds now, and "更新" saves it at once', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 5, 3, 8, 5, 40));
-    const { t, frame } = await taskPage('anquan_shiya_index_win', { details: { code: 1, data: { ...order, onsite_service: '' } }, routes: { [SAVE]: { code: 1, msg: '服务时间已更新' } } });
+    const { t, frame } = await taskPage('anquan_shiya_index_win', {
+      details: { code: 1, data: { ...order, onsite_service: '' } },
+      routes: { [SAVE]: { code: 1, msg: '服务时间已更新' } },
+    });
     expect(frame().querySelector<HTMLInputElement>('input[name=onsite_service]')?.value).toBe('2025-06-03 08:05');
     await t.tap('更新');
     expect(t.server.last(SAVE)?.values).toEqual({ order_id: '3001', onsite_service: '2025-06-03 08:05' });
@@ -120,7 +132,11 @@ describe('the pending task', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a saved time with seconds', { onsite_service: '2025-07-02 14:00:30', onsite_service_str: '2025-07-02 14:00:30' }, '请输入正确的日期时间格式。如：2022-01-01 11:11'],
+    [
+      'a saved time with seconds',
+      { onsite_service: '2025-07-02 14:00:30', onsite_service_str: '2025-07-02 14:00:30' },
+      '请输入正确的日期时间格式。如：2022-01-01 11:11',
+    ],
     ['a saved time without its minute form', { onsite_service: 'x', onsite_service_str: '' }, '请填写服务时间'],
   ])('%s is refused by "更新" with a toast and nothing sent', async (_what, times, msg) => {
     const { t } = await taskPage('anquan_shiya_index_win', { details: { code: 1, data: { ...order, ...times } } });

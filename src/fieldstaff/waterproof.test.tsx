@@ -6,11 +6,20 @@ import { flush, gate, listReply, pullDown, scrollToEnd } from './testing/staff';
 
 const LIST = SAFETY.Quelmember.PendingTakerList.route;
 
-const row = (id: number, order_type: number) => ({ id, order_type, village: `锦湖园${id}`, subscribe_name: `业主${id}`, subscribe_phone: `1350000${id}` });
+const row = (id: number, order_type: number) => ({
+  id,
+  order_type,
+  village: `锦湖园${id}`,
+  subscribe_name: `业主${id}`,
+  subscribe_phone: `1350000${id}`,
+});
 const rows = (n: number, stage: number, from = 1) => Array.from({ length: n }, (_, i) => row(from + i, stage));
 
 async function staffWindow(list: RouteAnswer, sequences: RouteAnswer[] = []) {
-  const t = await boot({ storage: { fangshui_token: 'tk-f', fangshui_userinfo: { name: '赵志刚' } }, routes: { [LIST]: list, [SAFETY.Quelmember.userDanliang.route]: { code: 1, data: {} } } });
+  const t = await boot({
+    storage: { fangshui_token: 'tk-f', fangshui_userinfo: { name: '赵志刚' } },
+    routes: { [LIST]: list, [SAFETY.Quelmember.userDanliang.route]: { code: 1, data: {} } },
+  });
   if (sequences.length) t.server.on(LIST, ...sequences);
   const win = await t.open('fangshui_index_win');
   const todo = () => t.frameEl('fangshui_index_win', 'fangshui_index_win_frame');
@@ -19,7 +28,8 @@ async function staffWindow(list: RouteAnswer, sequences: RouteAnswer[] = []) {
   return { t, win, todo, shown, sent };
 }
 
-const byStage = (pages: Record<string, unknown[][]>) => (r: RecordedRequest) => listReply(pages[r.values.order_type]?.[Number(r.values.page) - 1] ?? []);
+const byStage = (pages: Record<string, unknown[][]>) => (r: RecordedRequest) =>
+  listReply(pages[r.values.order_type ?? '']?.[Number(r.values.page) - 1] ?? []);
 
 describe('the waterproofing staff window', () => {
   it('shows "待办" first; a tab opens its frame and closes the others; the shown tab is not reloaded', async () => {

@@ -10,7 +10,14 @@ export const DEMO_ANQUAN_TOKEN = 'demo-anquan-token';
 
 export function pressureAccounts(): StaffAccount[] {
   return [
-    { account: 'shiya01', password: '123456', name: '王建军', pressure_account: '13900000011', avatar: '/main/public/images/head_installer.svg', demoToken: DEMO_ANQUAN_TOKEN },
+    {
+      account: 'shiya01',
+      password: '123456',
+      name: '王建军',
+      pressure_account: '13900000011',
+      avatar: '/main/public/images/head_installer.svg',
+      demoToken: DEMO_ANQUAN_TOKEN,
+    },
     { account: 'shiya02', password: '123456', name: '李海涛', pressure_account: '13900000012', avatar: '', demoToken: 'demo-anquan-token-2' },
   ];
 }
@@ -47,19 +54,34 @@ export interface Notice {
   content: string;
 }
 
-const ESTATES = ['翠湖花园', '金桂苑', '阳光水岸', '东湖名居', '锦绣江南', '碧水蓝湾', '世纪华庭', '御景湾', '丽都新城', '香樟园', '滨江一号', '天悦府'];
+const ESTATES = [
+  '翠湖花园',
+  '金桂苑',
+  '阳光水岸',
+  '东湖名居',
+  '锦绣江南',
+  '碧水蓝湾',
+  '世纪华庭',
+  '御景湾',
+  '丽都新城',
+  '香樟园',
+  '滨江一号',
+  '天悦府',
+];
 const PEOPLE = ['张伟', '刘洋', '陈静', '杨帆', '赵磊', '黄敏', '周杰', '吴婷', '徐刚', '孙丽', '马超', '朱琳'];
 
+const pick = (list: readonly string[], i: number): string => list[i % list.length] ?? '';
+
 function order(id: number, state: number, i: number, extra: Partial<PressureOrder> = {}): PressureOrder {
-  const estate = ESTATES[i % ESTATES.length];
+  const estate = pick(ESTATES, i);
   return {
     order_id: id,
     order_state: state,
     order_num: `SY2025${String(id).padStart(6, '0')}`,
     village_name: estate,
-    linkman_name: PEOPLE[i % PEOPLE.length],
+    linkman_name: pick(PEOPLE, i),
     linkman_phone: `1370000${String(1000 + i)}`,
-    owner_name: PEOPLE[(i + 5) % PEOPLE.length],
+    owner_name: pick(PEOPLE, i + 5),
     owner_phone: `1360000${String(2000 + i)}`,
     address: `武汉市洪山区${estate}${(i % 9) + 1}栋${(i % 3) + 1}单元${1001 + i}`,
     appointment_remark: i % 2 === 0 ? '请提前电话联系' : '',
@@ -79,16 +101,23 @@ function order(id: number, state: number, i: number, extra: Partial<PressureOrde
 /** orders in every state; the running ones are timed from the moment of the seed */
 export function seedOrders(now = new Date()): PressureOrder[] {
   const ago = (s: number) => localText(new Date(now.getTime() - s * 1000));
-  const pending = Array.from({ length: 12 }, (_, i) => order(3001 + i, 2, i));
-  pending[0] = { ...pending[0], onsite_service: '2025-07-01 09:30', onsite_service_str: '2025-07-01 09:30', receipts: true, appointment_remark: '回执已交，可直接完成' };
-  pending[2] = { ...pending[2], onsite_service: '2025-07-02 14:00:30', onsite_service_str: '2025-07-02 14:00:30' };
-  pending[3] = { ...pending[3], linkman_phone: '02788886666', owner_phone: '02787654321' };
+  const special: Record<number, Partial<PressureOrder>> = {
+    0: { onsite_service: '2025-07-01 09:30', onsite_service_str: '2025-07-01 09:30', receipts: true, appointment_remark: '回执已交，可直接完成' },
+    2: { onsite_service: '2025-07-02 14:00:30', onsite_service_str: '2025-07-02 14:00:30' },
+    3: { linkman_phone: '02788886666', owner_phone: '02787654321' },
+  };
+  const pending = Array.from({ length: 12 }, (_, i) => order(3001 + i, 2, i, special[i]));
   return [
     ...pending,
     order(3101, 3, 12, { pressure_start_time: ago(3725), onsite_service: '2025-06-20 10:00', onsite_service_str: '2025-06-20 10:00' }),
     order(3102, 3, 13),
     order(3103, 3, 14, { pressure_start_time: ago(25 * 3600), receipts: true }),
-    order(3201, 4, 15, { pressure_start_time: '2025-05-02 09:10:00', pressure_end_time: '2025-05-02 10:40:00', duration: '1小时30分', receipts: true }),
+    order(3201, 4, 15, {
+      pressure_start_time: '2025-05-02 09:10:00',
+      pressure_end_time: '2025-05-02 10:40:00',
+      duration: '1小时30分',
+      receipts: true,
+    }),
     order(3202, 4, 16, { pressure_start_time: '2025-05-03 14:00:00', pressure_end_time: '2025-05-03 14:50:00', duration: '50分', receipts: true }),
     order(3203, 5, 17, { pressure_start_time: '2025-05-04 08:30:00', pressure_end_time: '2025-05-04 09:00:00', duration: '30分', receipts: true }),
     // cancelled, but listed under the finished group
@@ -102,7 +131,14 @@ export function seedOrders(now = new Date()): PressureOrder[] {
 export function seedNotices(origin: string): Notice[] {
   const t = (d: number) => `2025-06-${String(30 - d).padStart(2, '0')} 10:00`;
   return [
-    { id: 1, title: '关于夏季试压安全的通知', brief: '高温天气试压注意事项', createtime: t(0), url: '', content: '<h3>夏季试压安全</h3><p>高温天气请做好防暑，试压前检查<strong>压力表</strong>。</p>' },
+    {
+      id: 1,
+      title: '关于夏季试压安全的通知',
+      brief: '高温天气试压注意事项',
+      createtime: t(0),
+      url: '',
+      content: '<h3>夏季试压安全</h3><p>高温天气请做好防暑，试压前检查<strong>压力表</strong>。</p>',
+    },
     { id: 2, title: '已完成工单回访', brief: '查看工单详情', createtime: t(1), url: "fnReadyOpenWin('anquan_dan_search_info', 3201)", content: '' },
     { id: 3, title: '试压操作规范', brief: '网页版操作规范', createtime: t(2), url: `${origin}/standin-chat.html?from=notice`, content: '' },
     { id: 4, title: '系统升级公告', brief: '新版本说明', createtime: t(3), url: "openSomething('upgrade')", content: '' },
@@ -112,7 +148,8 @@ export function seedNotices(origin: string): Notice[] {
       brief: '请按说明填写质保卡',
       createtime: t(4),
       url: '',
-      content: '<p>请完整填写质保卡。</p><img src="x" onerror="window.__notice_payload=1"><script>window.__notice_payload=2</script><a href="javascript:window.__notice_payload=3">详情</a>',
+      content:
+        '<p>请完整填写质保卡。</p><img src="x" onerror="window.__notice_payload=1"><script>window.__notice_payload=2</script><a href="javascript:window.__notice_payload=3">详情</a>',
     },
     { id: 6, title: '工具领用', brief: '到仓库领用试压泵', createtime: t(5), url: 'javascript:window.__notice_payload=4', content: '' },
     { id: 7, title: '月度评优结果', brief: '六月优秀工程师名单', createtime: t(6), url: '', content: '<p>感谢各位工程师的辛勤工作。</p>' },
@@ -129,7 +166,12 @@ interface PressureArea {
 }
 
 function area(state: StandinState, origin: string): PressureArea {
-  return state.area<PressureArea>('pressure_test', () => ({ orders: seedOrders(), notices: seedNotices(origin), read: new Map(), avatars: new Map() }));
+  return state.area<PressureArea>('pressure_test', () => ({
+    orders: seedOrders(),
+    notices: seedNotices(origin),
+    read: new Map(),
+    avatars: new Map(),
+  }));
 }
 
 const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif']);
@@ -223,7 +265,9 @@ export default function register(r: Registry): void {
       const end = new Date();
       o.order_state = status === '0' ? 4 : 5;
       o.pressure_end_time = localText(end);
-      o.duration = o.pressure_start_time ? `${Math.max(0, Math.round((end.getTime() - new Date(o.pressure_start_time.replace(' ', 'T')).getTime()) / 60000))}分` : '';
+      o.duration = o.pressure_start_time
+        ? `${Math.max(0, Math.round((end.getTime() - new Date(o.pressure_start_time.replace(' ', 'T')).getTime()) / 60000))}分`
+        : '';
       return { code: 1, msg: status === '0' ? '试压成功，已提交' : '试压失败，已提交' };
     }),
   );
@@ -262,7 +306,11 @@ export default function register(r: Registry): void {
     staff((ctx, me) => ({
       code: 1,
       msg: 'ok',
-      data: { pressure_name: me.name, pressure_account: me.pressure_account, avatar: me.avatar && !/^https?:/.test(me.avatar) ? `${ctx.origin}${me.avatar}` : me.avatar },
+      data: {
+        pressure_name: me.name,
+        pressure_account: me.pressure_account,
+        avatar: me.avatar && !/^https?:/.test(me.avatar) ? `${ctx.origin}${me.avatar}` : me.avatar,
+      },
     })),
   );
 
@@ -271,7 +319,11 @@ export default function register(r: Registry): void {
     staff((_ctx, _me, a) => ({
       code: 1,
       msg: 'ok',
-      data: { today_count: a.orders.filter((o) => o.order_state === 3).length, moon_count: 8, all_count: a.orders.filter((o) => o.order_state === 4 || o.order_state === 5).length + 120 },
+      data: {
+        today_count: a.orders.filter((o) => o.order_state === 3).length,
+        moon_count: 8,
+        all_count: a.orders.filter((o) => o.order_state === 4 || o.order_state === 5).length + 120,
+      },
     })),
   );
 

@@ -13,7 +13,12 @@ type S = Awaited<ReturnType<typeof standin>>;
 type Reply = { code: number; msg: string; data: Record<string, unknown> & { list: Record<string, unknown>[] } };
 
 async function call(s: S, action: string, values: Record<string, string> = {}, headers: Record<string, string> = {}, init: RequestInit = {}) {
-  const res = await s.app.request(`http://127.0.0.1:5173/safety/api/${action}`, { method: 'POST', body: new URLSearchParams(values), headers, ...init });
+  const res = await s.app.request(`http://127.0.0.1:5173/safety/api/${action}`, {
+    method: 'POST',
+    body: new URLSearchParams(values),
+    headers,
+    ...init,
+  });
   return (await res.json()) as Reply;
 }
 
@@ -24,11 +29,14 @@ describe('pressure-test staff', () => {
     const s = await standin();
     expect(await call(s, 'Brpwdnmember/login', { account: 'shiya01', password: 'x' })).toMatchObject({ code: 0, msg: '账号或密码错误' });
     const ok = await call(s, 'Brpwdnmember/login', { account: 'shiya01', password: '123456' });
-    const userinfo = ok.data.userinfo as Record<string, string>;
+    const userinfo = ok.data.userinfo as { token: string };
     expect(ok.code).toBe(1);
     expect(userinfo).toMatchObject({ name: '王建军', pressure_account: '13900000011' });
     expect(await call(s, 'Brpwdnmember/centerinfo', {}, { token: userinfo.token })).toMatchObject({ code: 1, data: { pressure_name: '王建军' } });
-    expect(await call(s, 'Brpwdnmember/task', { type: '2', page: '1', limit: '10' }, { token: 'nope' })).toMatchObject({ code: 0, msg: expect.any(String) });
+    expect(await call(s, 'Brpwdnmember/task', { type: '2', page: '1', limit: '10' }, { token: 'nope' })).toMatchObject({
+      code: 0,
+      msg: expect.any(String),
+    });
     await call(s, 'Brpwdnmember/logout', {}, { token: userinfo.token });
     expect((await call(s, 'Brpwdnmember/centerinfo', {}, { token: userinfo.token })).code).toBe(0);
   });
@@ -55,13 +63,20 @@ describe('pressure-test staff', () => {
     expect(await call(s, 'Brpwdnmember/pressure_finish', { order_id: '3001', status: '0' }, eng)).toMatchObject({ code: 1 });
     expect((await call(s, 'Brpwdnmember/task_details', { order_id: '3001' }, eng)).data.order_state).toBe(4);
     await call(s, 'Brpwdnmember/pressure_start', { order_id: '3002' }, eng);
-    expect(await call(s, 'Brpwdnmember/pressure_finish', { order_id: '3002', status: '1' }, eng)).toMatchObject({ code: 0, msg: '请先提交质保卡回执和照片回执' });
+    expect(await call(s, 'Brpwdnmember/pressure_finish', { order_id: '3002', status: '1' }, eng)).toMatchObject({
+      code: 0,
+      msg: '请先提交质保卡回执和照片回执',
+    });
   });
 
   it('the service time is saved only in the minute form', async () => {
     const s = await standin();
-    expect(await call(s, 'Brpwdnmember/pressure_onsite_service', { order_id: '3002', onsite_service: '2025-08-01 08:05:00' }, eng)).toMatchObject({ code: 0 });
-    expect(await call(s, 'Brpwdnmember/pressure_onsite_service', { order_id: '3002', onsite_service: '2025-08-01 08:05' }, eng)).toMatchObject({ code: 1 });
+    expect(await call(s, 'Brpwdnmember/pressure_onsite_service', { order_id: '3002', onsite_service: '2025-08-01 08:05:00' }, eng)).toMatchObject({
+      code: 0,
+    });
+    expect(await call(s, 'Brpwdnmember/pressure_onsite_service', { order_id: '3002', onsite_service: '2025-08-01 08:05' }, eng)).toMatchObject({
+      code: 1,
+    });
     expect((await call(s, 'Brpwdnmember/task_details', { order_id: '3002' }, eng)).data).toMatchObject({ onsite_service_str: '2025-08-01 08:05' });
   });
 
@@ -81,7 +96,9 @@ describe('pressure-test staff', () => {
     const s = await standin();
     const form = new FormData();
     form.append('avatar', new File([new Uint8Array([1, 2, 3])], 'a.jpg', { type: 'image/jpeg' }));
-    const up = (await (await s.app.request('http://127.0.0.1:5173/safety/api/Brpwdnmember/avatarupload', { method: 'POST', body: form, headers: eng })).json()) as Reply;
+    const up = (await (
+      await s.app.request('http://127.0.0.1:5173/safety/api/Brpwdnmember/avatarupload', { method: 'POST', body: form, headers: eng })
+    ).json()) as Reply;
     expect(up.code).toBe(1);
     const pic = await s.app.request(String(up.data.avatar));
     expect(pic.headers.get('content-type')).toBe('image/jpeg');
@@ -95,8 +112,9 @@ describe('waterproofing staff', () => {
   it('a login token lists the stages and is accepted by the acceptance scan until logout', async () => {
     const s = await standin();
     const ok = await call(s, 'Quelmember/login', { account: 'fangshui01', password: '123456' });
-    const token = (ok.data.userinfo as Record<string, string>).token;
-    const list = async (stage: string, page: string) => (await call(s, 'Quelmember/PendingTakerList', { order_type: stage, page, limit: '10' }, { token })).data.list;
+    const token = (ok.data.userinfo as { token: string }).token;
+    const list = async (stage: string, page: string) =>
+      (await call(s, 'Quelmember/PendingTakerList', { order_type: stage, page, limit: '10' }, { token })).data.list;
     expect((await list('1', '1')).length).toBe(10);
     expect((await list('1', '2')).length).toBe(3);
     expect(await list('3', '1')).toEqual([]);

@@ -33,7 +33,7 @@ export function seedWaterproofOrders(): WaterproofRow[] {
   const row = (id: number, stage: number, i: number): WaterproofRow => ({
     id,
     order_type: stage,
-    order_type_text: STAGE_TEXT[stage],
+    order_type_text: STAGE_TEXT[stage] ?? '',
     processing_status: 1,
     processing_status_text: '已派单',
     subscribe_name: `业主${i + 1}`,
@@ -74,7 +74,16 @@ export default function register(r: Registry): void {
     staff((ctx) => {
       const stage = Number(ctx.fields.order_type);
       if (!STAGE_TEXT[stage]) return { code: 0, msg: '阶段错误' };
-      return { code: 1, msg: 'ok', data: { list: pageOf(orders(ctx.state).filter((o) => o.order_type === stage), ctx) } };
+      return {
+        code: 1,
+        msg: 'ok',
+        data: {
+          list: pageOf(
+            orders(ctx.state).filter((o) => o.order_type === stage),
+            ctx,
+          ),
+        },
+      };
     }),
   );
 

@@ -62,7 +62,7 @@ interface PasswordState {
 
 /** The password change of a staff type; a success ends the session and closes the app. */
 export class PasswordForm extends Component<{ api: PageApi; type: StaffType }, PasswordState> {
-  state: PasswordState = { oldpassword: '', newpassword: '' };
+  override state: PasswordState = { oldpassword: '', newpassword: '' };
   private busy = new Busy();
   /** the token as the page found it */
   private token = staffToken(this.props.api, this.props.type);
@@ -89,16 +89,32 @@ export class PasswordForm extends Component<{ api: PageApi; type: StaffType }, P
     this.setState({ [name]: v } as Pick<PasswordState, typeof name>);
   };
 
-  render() {
+  override render() {
     const s = this.state;
     return (
       <div class="md-staff-page">
         <div class="md-staff-form">
           <div class="md-staff-row">
-            <input class="md-staff-input" name="oldpassword" type="password" autoComplete="current-password" placeholder="请输入原密码" value={s.oldpassword} onInput={this.field('oldpassword')} />
+            <input
+              class="md-staff-input"
+              name="oldpassword"
+              type="password"
+              autoComplete="current-password"
+              placeholder="请输入原密码"
+              value={s.oldpassword}
+              onInput={this.field('oldpassword')}
+            />
           </div>
           <div class="md-staff-row">
-            <input class="md-staff-input" name="newpassword" type="password" autoComplete="new-password" placeholder="请输入新密码" value={s.newpassword} onInput={this.field('newpassword')} />
+            <input
+              class="md-staff-input"
+              name="newpassword"
+              type="password"
+              autoComplete="new-password"
+              placeholder="请输入新密码"
+              value={s.newpassword}
+              onInput={this.field('newpassword')}
+            />
           </div>
         </div>
         <button type="button" class="md-staff-submit" onClick={() => void this.fnLogin()}>

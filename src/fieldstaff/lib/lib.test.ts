@@ -62,8 +62,26 @@ describe('work-order states', () => {
   });
 
   it('labels and search marks by state; other values get none', () => {
-    expect([1, 2, 3, 4, 5, 6, 7, 8].map(stateLabel)).toEqual(['待派单', '已派单', '试压中', '试压完成', '试压失败', '取消网上订单', '取消已派单的工单', '']);
-    expect([1, 2, 3, 4, 5, 6, 7, 'x'].map((s) => searchMark(s)?.text)).toEqual([undefined, undefined, '办理中', '成功', '失败', '取消', '取消', undefined]);
+    expect([1, 2, 3, 4, 5, 6, 7, 8].map(stateLabel)).toEqual([
+      '待派单',
+      '已派单',
+      '试压中',
+      '试压完成',
+      '试压失败',
+      '取消网上订单',
+      '取消已派单的工单',
+      '',
+    ]);
+    expect([1, 2, 3, 4, 5, 6, 7, 'x'].map((s) => searchMark(s)?.text)).toEqual([
+      undefined,
+      undefined,
+      '办理中',
+      '成功',
+      '失败',
+      '取消',
+      '取消',
+      undefined,
+    ]);
   });
 
   it('waterproofing rows open the window of their stage', () => {

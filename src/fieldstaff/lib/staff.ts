@@ -13,6 +13,20 @@ export interface StaffTypeEntry {
 }
 
 export const STAFF_TYPES: readonly StaffTypeEntry[] = [
-  { type: StaffType.PressureTestStaff, text: '管材PipeWarden', controller: 'Brpwdnmember', tokenKey: 'anquan_token', userinfoKey: 'anquan_userinfo', firstWin: 'anquan_index_win' },
-  { type: StaffType.WaterproofStaff, text: '防水PipeWarden', controller: 'Quelmember', tokenKey: 'fangshui_token', userinfoKey: 'fangshui_userinfo', firstWin: 'fangshui_index_win' },
+  {
+    type: StaffType.PressureTestStaff,
+    text: '管材PipeWarden',
+    controller: 'Brpwdnmember',
+    tokenKey: 'anquan_token',
+    userinfoKey: 'anquan_userinfo',
+    firstWin: 'anquan_index_win',
+  },
+  {
+    type: StaffType.WaterproofStaff,
+    text: '防水PipeWarden',
+    controller: 'Quelmember',
+    tokenKey: 'fangshui_token',
+    userinfoKey: 'fangshui_userinfo',
+    firstWin: 'fangshui_index_win',
+  },
 ];

@@ -69,19 +69,19 @@ export const listReply = (list: unknown[]) => ({ code: 1, msg: 'ok', data: { lis
 export function staffWindowProbes(fallback: PageResolver): { calls: string[]; resolve: PageResolver } {
   const calls: string[] = [];
   class ListProbe extends Page {
-    static callable = ['headList'];
+    static override callable = ['headList'];
     headList(...args: unknown[]) {
       calls.push(`headList(${args.map(String).join(',')})`);
     }
-    render() {
+    override render() {
       return h('div', null, 'list');
     }
   }
   class WinProbe extends Page {
-    componentDidMount() {
+    override componentDidMount() {
       this.api.openFrame({ name: 'anquan_index_win_frame', url: 'anquan_index_win_frame' });
     }
-    render() {
+    override render() {
       return h('div', null, 'staff window');
     }
   }

@@ -39,8 +39,14 @@ describe('link call texts', () => {
 describe('navigations from a link text', () => {
   const known = (n: string) => ['anquan_dan_search_info_win', 'store_list_win'].includes(n);
   it.each([
-    ["fnReadyOpenWin('anquan_dan_search_info', 3201)", { kind: 'window', opener: 'fnReadyOpenWin', name: 'anquan_dan_search_info', pageParam: { id: 3201 } }],
-    ["JumpUrl('anquan_dan_search_info_win', {id: 7})", { kind: 'window', opener: 'JumpUrl', name: 'anquan_dan_search_info_win', pageParam: { id: 7 } }],
+    [
+      "fnReadyOpenWin('anquan_dan_search_info', 3201)",
+      { kind: 'window', opener: 'fnReadyOpenWin', name: 'anquan_dan_search_info', pageParam: { id: 3201 } },
+    ],
+    [
+      "JumpUrl('anquan_dan_search_info_win', {id: 7})",
+      { kind: 'window', opener: 'JumpUrl', name: 'anquan_dan_search_info_win', pageParam: { id: 7 } },
+    ],
     ["fnopenWin('store_list')", { kind: 'window', opener: 'JumpUrl', name: 'store_list_win', pageParam: {} }],
     ['https://example.com/a-b?c=1', { kind: 'web', url: 'https://example.com/a-b?c=1' }],
     ["fnopenWin('wailian', 'https://example.com/x')", { kind: 'web', url: 'https://example.com/x' }],

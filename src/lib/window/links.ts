@@ -18,7 +18,7 @@ export function parseLinkCall(source: unknown): LinkCall | undefined {
   const s = source;
   let i = 0;
   const ws = () => {
-    while (i < s.length && /\s/.test(s[i])) i++;
+    while (i < s.length && /\s/.test(s.charAt(i))) i++;
   };
   const ident = (): string | undefined => {
     const m = /^[A-Za-z_$][\w$]*/.exec(s.slice(i));
@@ -112,9 +112,7 @@ export function parseLinkCall(source: unknown): LinkCall | undefined {
 }
 
 /** A navigation the staff pages perform for a server's link text. */
-export type NavAction =
-  | { kind: 'window'; opener: 'JumpUrl' | 'fnReadyOpenWin'; name: string; pageParam: PageParam }
-  | { kind: 'web'; url: string };
+export type NavAction = { kind: 'window'; opener: 'JumpUrl' | 'fnReadyOpenWin'; name: string; pageParam: PageParam } | { kind: 'web'; url: string };
 
 const WINDOW_NAME = /^[a-z][a-z0-9_]*$/;
 

@@ -5,9 +5,11 @@ import type { PhotoModule, PickedFile, PickOptions } from './definitions';
 
 const CSS = {
   mask: 'position:fixed;inset:0;z-index:20000;background:rgba(0,0,0,.4);display:flex;align-items:flex-end',
-  sheet: 'width:100%;background:#fff;padding:16px 16px calc(16px + env(safe-area-inset-bottom));box-sizing:border-box;display:flex;flex-direction:column;gap:10px;font-size:15px',
+  sheet:
+    'width:100%;background:#fff;padding:16px 16px calc(16px + env(safe-area-inset-bottom));box-sizing:border-box;display:flex;flex-direction:column;gap:10px;font-size:15px',
   title: 'text-align:center;color:#666',
-  button: 'display:block;text-align:center;background:#118eea;color:#fff;border:0;border-radius:20px;padding:10px;font-size:15px;cursor:pointer;position:relative;overflow:hidden',
+  button:
+    'display:block;text-align:center;background:#118eea;color:#fff;border:0;border-radius:20px;padding:10px;font-size:15px;cursor:pointer;position:relative;overflow:hidden',
   cancel: 'display:block;text-align:center;background:#f0f0f0;color:#333;border:0;border-radius:20px;padding:10px;font-size:15px;cursor:pointer',
   file: 'position:absolute;inset:0;opacity:0;cursor:pointer',
 };

@@ -26,7 +26,8 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function startValue(type: 'date' | 'time', value: string | undefined, now: Date = new Date()): string {
   const m = /(\d{4})-(\d{1,2})-(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2}))?/.exec(value ?? '');
   const t = /(?:^|\s)(\d{1,2}):(\d{1,2})/.exec(value ?? '');
-  if (type === 'date') return m ? `${m[1]}-${pad(Number(m[2]))}-${pad(Number(m[3]))}` : `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  if (type === 'date')
+    return m ? `${m[1]}-${pad(Number(m[2]))}-${pad(Number(m[3]))}` : `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
   return t ? `${pad(Number(t[1]))}:${pad(Number(t[2]))}` : `${pad(now.getHours())}:${pad(now.getMinutes())}`;
 }
 
