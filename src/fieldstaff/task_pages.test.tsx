@@ -66,6 +66,7 @@ describe('the pending task', () => {
     const { t, frame, dialled } = await taskPage('anquan_shiya_index_win');
     expect(t.text(t.winEl('anquan_shiya_index_win').querySelector('header') as HTMLElement)).toContain('待办任务');
     expect(t.server.last(DETAILS)).toMatchObject({ values: { order_id: '3001' }, headers: { token: 'tk-a' }, timeout: 30 });
+    expect(t.winEl('anquan_shiya_index_win').querySelector('.md-frame')?.classList.contains('md-nobounce')).toBe(true);
     const shown = t.text(frame());
     for (const s of [
       '冷热水管试压',

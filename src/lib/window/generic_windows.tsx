@@ -2,8 +2,8 @@ import { Page, type PageClass } from '../../platform/page';
 import { Header } from './header';
 import { fnReady, fnReadyFrame, headerHeight } from './win';
 
-/** How a window page opens its content frame: A without parameters, B and C with the window's. */
-export type WindowForm = 'A' | 'B' | 'C';
+/** How a window page opens its content frame: A without parameters, B and C with the window's, D with them and without bounce. */
+export type WindowForm = 'A' | 'B' | 'C' | 'D';
 
 // window name: [title, form]; titles are those of each window's own page
 const WINDOWS: Record<string, [string, WindowForm]> = {
@@ -34,10 +34,10 @@ const WINDOWS: Record<string, [string, WindowForm]> = {
   wenzhang_list_win: ['家装知识', 'B'],
   wenzhang_ping_win: ['评论', 'B'],
   anquan_login_win: ['PipeWarden登录', 'C'],
-  anquan_shiya_index_win: ['待办任务', 'C'],
-  anquan_shiya_main_win: ['正在办理', 'C'],
-  anquan_dan_search_info_win: ['工单详情', 'C'],
-  anquan_artice_detail_win: ['通知公告-详情', 'C'],
+  anquan_shiya_index_win: ['待办任务', 'D'],
+  anquan_shiya_main_win: ['正在办理', 'D'],
+  anquan_dan_search_info_win: ['工单详情', 'D'],
+  anquan_artice_detail_win: ['通知公告-详情', 'D'],
   anquan_user_pwd_win: ['登录密码修改', 'C'],
   fangshui_user_pwd_win: ['登录密码修改', 'C'],
   anquan_user_phone_win: ['姓名电话修改', 'C'],
@@ -103,6 +103,7 @@ export function genericWindow(name: string): PageClass | undefined {
       fnReady(api);
       if (form === 'A') fnReadyFrame(api);
       else if (form === 'B') fnReadyFrame(api, api.pageParam);
+      else if (form === 'D') fnReadyFrame(api, api.pageParam, false);
       else {
         const frame = `${api.winName}_frame`;
         api.openFrame({
