@@ -140,6 +140,48 @@ describe('the pressure-test engineer', () => {
   });
 });
 
+describe('the engineer centre', () => {
+  it('searches an order, changes name and phone, is refused a wrong password and logs out to main', async () => {
+    await storeBeforeStart({ anquan_token: DEMO_ANQUAN_TOKEN });
+    await page.goto(base);
+    const footer = page.locator(`${win('anquan_index_win')} footer`);
+    await footer.getByText('工单搜索').click();
+    const search = frame('anquan_index_win', 'anquan_dan_search_frame');
+    await search.getByPlaceholder('小区名称/预约人/工单号').fill('翠湖');
+    await search.getByRole('button', { name: '搜索' }).click();
+    await expect.poll(async () => (await search.locator('.md-task-title').allInnerTexts()).every((t) => t.includes('翠湖'))).toBe(true);
+    await search.locator('.md-task').first().click();
+    await frame('anquan_dan_search_info_win', 'anquan_dan_search_info_win_frame').getByText('工单号：SY2025003001').waitFor();
+    await page.locator(win('anquan_dan_search_info_win')).getByRole('button', { name: '返回' }).click();
+
+    await footer.getByText('个人中心').click();
+    await frame('anquan_index_win', 'anquan_user_frame').locator('.md-centre-head').click();
+    await frame('anquan_user_setting_win', 'anquan_user_setting_win_frame').getByText('王建军-13900000011').click();
+    const phone = frame('anquan_user_phone_win', 'anquan_user_phone_win_frame');
+    await expect.poll(() => phone.locator('input[name=phone]').inputValue()).toBe('13900000011');
+    await phone.locator('input[name=name]').fill('王建国');
+    await phone.getByRole('button', { name: '立即修改' }).click();
+    await page.locator('.md-toast', { hasText: '修改成功！' }).waitFor();
+    await page.locator(win('anquan_user_phone_win')).getByRole('button', { name: '返回' }).click();
+    await page.locator(win('anquan_user_setting_win')).getByRole('button', { name: '返回' }).click();
+
+    const centre = frame('anquan_index_win', 'anquan_user_frame');
+    await centre.getByRole('button', { name: '修改密码' }).click();
+    const pwd = frame('anquan_user_pwd_win', 'anquan_user_pwd_win_frame');
+    await pwd.getByPlaceholder('请输入原密码').fill('wrong');
+    await pwd.getByPlaceholder('请输入新密码').fill('654321');
+    await pwd.getByRole('button', { name: '立即修改' }).click();
+    await page.locator('.md-toast', { hasText: '原密码错误' }).waitFor();
+    await page.locator(win('anquan_user_pwd_win')).getByRole('button', { name: '返回' }).click();
+
+    await centre.getByRole('button', { name: '退出登录' }).click();
+    await frame('main', 'index_frame').waitFor({ state: 'attached' });
+    expect(await windowStack(page)).toEqual(['root', 'main']);
+    expect(await getStored(page, 'anquan_token')).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('the waterproofing staff member', () => {
   it('pages the to-do list, scans a product at acceptance and logs out to main', async () => {
     await page.context().grantPermissions(['camera'], { origin: new URL(base).origin });
