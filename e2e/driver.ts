@@ -7,6 +7,9 @@ import type { OpenWinParams, PageParam } from '../src/platform/types';
 /** selector of an open window (a window fading out is no longer found) */
 export const win = (name: string): string => `.md-win[data-win="${name}"]`;
 
+/** selector of a frame of an open window */
+export const frame = (winName: string, frameName: string): string => `${win(winName)} .md-frame[data-frame="${frameName}"]`;
+
 export const winLocator = (page: Page, name: string): Locator => page.locator(win(name));
 
 /** the outside page shown in a frame of the window */

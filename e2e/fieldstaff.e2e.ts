@@ -78,10 +78,10 @@ describe('the pressure-test engineer', () => {
     const field = task.locator('input[name=onsite_service]');
     await expect.poll(() => field.inputValue()).toBe('2025-07-01 09:30');
     await field.click();
-    await page.locator('.md-picker', { hasText: '选择日期' }).locator('input').fill('2026-03-04');
-    await page.locator('.md-picker').getByRole('button', { name: '确定' }).click();
-    await page.locator('.md-picker', { hasText: '选择时间' }).locator('input').fill('08:05');
-    await page.locator('.md-picker').getByRole('button', { name: '确定' }).click();
+    await page.locator('.md-datepicker', { hasText: '选择日期' }).locator('input').fill('2026-03-04');
+    await page.locator('.md-datepicker').getByRole('button', { name: '确定' }).click();
+    await page.locator('.md-datepicker', { hasText: '选择时间' }).locator('input').fill('08:05');
+    await page.locator('.md-datepicker').getByRole('button', { name: '确定' }).click();
     await expect.poll(() => field.inputValue()).toBe('2026-03-04 08:05');
     await task.getByRole('button', { name: '更新' }).click();
     await page.locator('.md-toast', { hasText: '服务时间已更新' }).waitFor();
@@ -120,7 +120,7 @@ describe('the pressure-test engineer', () => {
     await settings.getByText('王建军-13900000011').waitFor();
     await settings.getByRole('button', { name: /头像/ }).click();
     await page.locator('.md-sheet').getByRole('button', { name: '打开相册' }).click();
-    await page.locator('.md-photopicker input[type=file]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await picture() });
+    await page.locator('.md-photo-chooser input[type=file]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await picture() });
     const avatar = settings.locator('img.md-avatar-small');
     await expect.poll(() => avatar.getAttribute('src')).toContain('/avatarpicture?id=1');
     await expect

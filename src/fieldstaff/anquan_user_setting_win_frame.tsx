@@ -31,7 +31,7 @@ export default class AnquanUserSettingWinFrame extends Page<State> {
     const i = await api.dialogs.actionSheet({ buttons: ['拍照', '打开相册'], cancelTitle: '取消' });
     const source = i === 1 ? 'camera' : i === 2 ? 'album' : undefined;
     if (!source) return;
-    const picked = await api.modules.photo.pick(source, { allowEdit: true, quality: 50, targetWidth: 200, targetHeight: 200 });
+    const picked = await api.modules.photo.pick(source, { crop: true, quality: 50, width: 200, height: 200 });
     if (!picked.ok) return;
     const reply = await safetyRequest(
       api,

@@ -153,7 +153,7 @@ describe('the engineer settings, name and phone', () => {
     await t.tap('头像', el());
     expect(t.dialog()).toMatchObject({ kind: 'sheet', buttons: ['拍照', '打开相册', '取消'] });
     await t.answer('打开相册');
-    expect(picks).toEqual([['album', { allowEdit: true, quality: 50, targetWidth: 200, targetHeight: 200 }]]);
+    expect(picks).toEqual([['album', { crop: true, quality: 50, width: 200, height: 200 }]]);
     expect(t.server.last(B.avatarupload.route)).toMatchObject({ files: ['avatar'], headers: { token: 'tk-a' }, timeout: undefined });
     expect(el().querySelector('img')?.getAttribute('src')).toBe('https://pics.example/new.jpg');
   });

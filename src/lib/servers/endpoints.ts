@@ -62,6 +62,62 @@ export interface CouponCheckReply extends MainReply {
   shixiao?: unknown;
 }
 
+export interface MemberIndexReply extends MainReply {
+  /** the member record with `cou_count`, `peisong_count`, `u_yewu_id` */
+  info?: unknown;
+}
+
+export interface CountReply extends MainReply {
+  count?: unknown;
+}
+
+export interface AddressReply extends MainReply {
+  url?: unknown;
+}
+
+export interface ProfileReply extends MainReply {
+  /** the profile record; its `images` holds `img1` … `img6` */
+  info?: unknown;
+}
+
+/** not a MainReply: `code` above 0 is success */
+export interface UploadReply extends MainReply {
+  url?: unknown;
+  info?: unknown;
+}
+
+export interface CardReply extends MainReply {
+  userinfo?: unknown;
+}
+
+export interface BalanceReply extends MainReply {
+  zong?: unknown;
+}
+
+export interface BeanLogReply extends MainReply {
+  info?: unknown;
+  /** the summary figure of the page */
+  zong?: unknown;
+}
+
+export interface ClubLogReply extends BeanLogReply {
+  user_pay_points?: unknown;
+}
+
+export interface CodePictureReply extends MainReply {
+  /** PNG as Base64 */
+  data?: unknown;
+}
+
+export interface PayeeReply extends MainReply {
+  sinfo?: unknown;
+}
+
+export interface ArticleListReply extends MainReply {
+  /** `code` 2: no more rows */
+  info?: unknown;
+}
+
 /** main server, by controller */
 export const MAIN = {
   home: {
@@ -80,14 +136,39 @@ export const MAIN = {
     get_userinfo: mainEndpoint('/appi/my/get_userinfo'),
     couponsYan: mainEndpoint<CouponCheckReply>('/appi/my/couponsYan'),
     hexiaoAdd: mainEndpoint('/appi/my/hexiaoAdd'),
+    index: mainEndpoint<MemberIndexReply>('/appi/my/index'),
+    is_open_erpi_shop: mainEndpoint<AddressReply>('/appi/my/is_open_erpi_shop'),
+    /** GET reads, POST saves */
+    user_edit: mainEndpoint<ProfileReply>('/appi/my/user_edit'),
+    /** the avatar */
+    upload: mainEndpoint<UploadReply>('/appi/my/upload'),
+    /** work and feedback photos */
+    upload_mjl: mainEndpoint<UploadReply>('/appi/my/upload_mjl'),
+    get_user_mingpian: mainEndpoint<CardReply>('/appi/my/get_user_mingpian'),
+    get_user_integral: mainEndpoint<BalanceReply>('/appi/my/get_user_integral'),
+    get_account_list: mainEndpoint<BeanLogReply>('/appi/my/get_account_list'),
+    /** `info`: the entry's detail text */
+    get_integral_log: mainEndpoint('/appi/my/get_integral_log'),
+    fukuanma: mainEndpoint<CodePictureReply>('/appi/my/fukuanma'),
+    /** GET reads the payee, POST transfers */
+    shoukuan: mainEndpoint<PayeeReply>('/appi/my/shoukuan'),
+    jianyi: mainEndpoint('/appi/my/jianyi'),
+  },
+  Common: {
+    logout: mainEndpoint('/appi/Common/logout'),
+  },
+  UserRank: {
+    get_account_list: mainEndpoint<ClubLogReply>('/appi/UserRank/get_account_list'),
   },
   wenzhang: {
     get_article_info: mainEndpoint<ArticleReply>('/appi/wenzhang/get_article_info'),
     get_search_id: mainEndpoint('/appi/wenzhang/get_search_id'),
+    get_wenzhang_list: mainEndpoint<ArticleListReply>('/appi/wenzhang/get_wenzhang_list'),
   },
   goods: {
     /** `info`: the goods id */
     get_search_goodsid: mainEndpoint('/appi/goods/get_search_goodsid'),
+    order_shenpi_count: mainEndpoint<CountReply>('/appi/goods/order_shenpi_count'),
   },
   shop_index: {
     /** requested by the component pages' `ajax` */

@@ -2,7 +2,7 @@ import { Page, type PageClass } from '../../platform/page';
 import { Header } from './header';
 import { fnReady, fnReadyFrame, headerHeight } from './win';
 
-/** How a window page opens its content frame: A without parameters, B and C with the window's, D with them and without bounce. */
+/** How a window page opens its content frame: A without parameters, B, C and D with the window's; D without bounce. */
 export type WindowForm = 'A' | 'B' | 'C' | 'D';
 
 // window name: [title, form]; titles are those of each window's own page
@@ -21,6 +21,7 @@ const WINDOWS: Record<string, [string, WindowForm]> = {
   zhengce_list_win: ['Briscorp政策文档', 'A'],
   danliang_win: ['本月单量', 'B'],
   mjl_log_win: ['Marrow奖励记录', 'B'],
+  member_account_log_win: ['Joinwell会员豆明细', 'B'],
   gonggao_list_win: ['公告', 'B'],
   goods_detail_win: ['商品详情', 'B'],
   goods_list_three_win: ['限时特卖', 'B'],
@@ -82,6 +83,7 @@ const WINDOWS: Record<string, [string, WindowForm]> = {
   caigou_user_refound_detail_win: ['退换货详情', 'C'],
   caigou_user_refound_list_win: ['进度查询', 'C'],
   caigou_user_refound_win: ['售后申请', 'C'],
+  jianyi_win: ['帮助反馈与建议', 'D'],
 };
 
 export function genericWindowNames(): string[] {

@@ -27,6 +27,8 @@ export interface HeaderProps {
   onBack?: () => void;
   /** buttons and marks at the right-hand end of the bar */
   right?: ComponentChildren;
+  /** a bar without the back button */
+  noBack?: boolean;
 }
 
 /**
@@ -48,12 +50,14 @@ export class Header extends Component<HeaderProps> {
   }
 
   override render() {
-    const { api, title, onBack, right } = this.props;
+    const { api, title, onBack, right, noBack } = this.props;
     return (
       <header ref={this.ref} class="aui-bar aui-bar-nav md-header">
-        <BackButton api={api} onBack={onBack} class="aui-pull-left aui-btn">
-          <span class="aui-iconfont aui-icon-left">‹</span>
-        </BackButton>
+        {noBack ? null : (
+          <BackButton api={api} onBack={onBack} class="aui-pull-left aui-btn">
+            <span class="aui-iconfont aui-icon-left">‹</span>
+          </BackButton>
+        )}
         <div class="aui-title">{title}</div>
         {right}
       </header>

@@ -13,19 +13,21 @@ export interface CompressOptions {
 }
 
 export interface PickOptions {
-  /** a square crop */
-  allowEdit?: boolean;
-  /** JPEG quality, 1 to 100 */
+  /** cut the middle square */
+  crop?: boolean;
+  /** 1 to 100 */
   quality?: number;
-  targetWidth?: number;
-  targetHeight?: number;
+  /** size of the picture given, in px */
+  width?: number;
+  height?: number;
 }
 
 export interface PhotoModule {
-  /** one picture from the camera or the album */
+  /** one picture from the camera or the album, `cancelled` when none was chosen */
   pick(source: 'camera' | 'album', opts?: PickOptions): Promise<Maybe<PickedFile>>;
-  /** several pictures */
+  /** up to `max` pictures of the album */
   pickMany(max: number): Promise<Maybe<PickedFile[]>>;
   compress(file: PickedFile, opts?: CompressOptions): Promise<Maybe<PickedFile>>;
+  /** the pictures full-screen on black, from `index`; a tap or a swipe closes them */
   view(images: string[], index?: number): void;
 }

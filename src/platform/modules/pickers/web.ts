@@ -1,7 +1,12 @@
 import { unavailable } from '../result';
+import { pickDate } from './date';
 import type { PickerModule } from './definitions';
 
-/** No native pickers: every call answers `unavailable` (the browser draws its date and time sheet, loaded on first use). */
-export function webPickers(): PickerModule {
-  return { date: unavailable, calendar: unavailable, list: unavailable };
+/** The date picker is drawn in the page; the other pickers answer `unavailable`. Without a document, all do. */
+export function webPickers(doc?: Document): PickerModule {
+  return {
+    date: doc ? (opts) => pickDate(doc, opts) : unavailable,
+    calendar: unavailable,
+    list: unavailable,
+  };
 }
