@@ -206,9 +206,45 @@ export const MALL = {
   },
 } as const;
 
+/** `data.userinfo`: the staff record with its `token` */
+export interface StaffLoginReply extends SafetyReply {
+  data?: { userinfo?: unknown } | unknown;
+}
+
+/** `data.list`: one page of rows */
+export interface SafetyListReply extends SafetyReply {
+  data?: { list?: unknown } | unknown;
+}
+
 /** safety server, by controller */
 export const SAFETY = {
+  Brpwdnmember: {
+    /** POST: the login; GET with `Authori-zation`: the notice badge, `code` 200 and `data.num` */
+    login: safetyEndpoint<StaffLoginReply>('Brpwdnmember', 'login'),
+    logout: safetyEndpoint('Brpwdnmember', 'logout'),
+    task: safetyEndpoint<SafetyListReply>('Brpwdnmember', 'task'),
+    task_details: safetyEndpoint('Brpwdnmember', 'task_details'),
+    pressure_onsite_service: safetyEndpoint('Brpwdnmember', 'pressure_onsite_service'),
+    pressure_start: safetyEndpoint('Brpwdnmember', 'pressure_start'),
+    pressure_finish: safetyEndpoint('Brpwdnmember', 'pressure_finish'),
+    orderSearch: safetyEndpoint<SafetyListReply>('Brpwdnmember', 'orderSearch'),
+    getNotice: safetyEndpoint<SafetyListReply>('Brpwdnmember', 'getNotice'),
+    noticeDetails: safetyEndpoint('Brpwdnmember', 'noticeDetails'),
+    /** `data`: `pressure_name`, `pressure_account`, `avatar` */
+    centerinfo: safetyEndpoint('Brpwdnmember', 'centerinfo'),
+    /** `data`: `today_count`, `moon_count`, `all_count` */
+    userDanliang: safetyEndpoint('Brpwdnmember', 'userDanliang'),
+    centerRevise: safetyEndpoint('Brpwdnmember', 'centerRevise'),
+    resetpwd: safetyEndpoint('Brpwdnmember', 'resetpwd'),
+    /** the picture in the field `avatar`; `data.avatar` */
+    avatarupload: safetyEndpoint('Brpwdnmember', 'avatarupload'),
+  },
   Quelmember: {
+    login: safetyEndpoint<StaffLoginReply>('Quelmember', 'login'),
+    logout: safetyEndpoint('Quelmember', 'logout'),
+    PendingTakerList: safetyEndpoint<SafetyListReply>('Quelmember', 'PendingTakerList'),
+    userDanliang: safetyEndpoint('Quelmember', 'userDanliang'),
+    resetpwd: safetyEndpoint('Quelmember', 'resetpwd'),
     hexiao: safetyEndpoint('Quelmember', 'hexiao'),
   },
 } as const;

@@ -236,6 +236,8 @@ export interface PagedListProps<T> {
   foot?: ComponentChildren;
   /** after each load that was not dropped, with or without a reply: the rows shown now */
   onSettled?: (rows: readonly T[]) => void;
+  /** told when the list is mounted (true) and when it goes (false), for a page that reloads it from outside */
+  control?: (list: PagedList<T>, mounted: boolean) => void;
   class?: string;
   style?: string;
 }
@@ -260,6 +262,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
   private gone = false;
 
   override componentDidMount(): void {
+    this.props.control?.(this, true);
     void this.reload();
   }
 
@@ -269,6 +272,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
 
   override componentWillUnmount(): void {
     this.gone = true;
+    this.props.control?.(this, false);
   }
 
   /** the rows shown */

@@ -1,5 +1,5 @@
 import type { PageApi } from '../../platform/types';
-import { api_alert, user_is_login_boolean } from '../../lib/window/session';
+import { api_alert, user_is_login_boolean } from './session';
 
 /** Switches the main window to tab `n`; the member tab (5) needs a stored session. */
 export function index_script_exec(api: PageApi, n: number): void {
