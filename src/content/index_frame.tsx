@@ -9,7 +9,7 @@ import { Carousel } from '../lib/window/carousel';
 import { Ticker } from '../lib/window/ticker';
 import { PullScroll } from '../lib/window/paged_list';
 import { cssImage } from '../lib/window/weblink';
-import { index_script_exec } from '../lib/window/session';
+import { index_script_exec } from '../lib/window/mainwin';
 import { fnReadyOpenWin } from '../lib/window/win';
 import { banner_click, fnopenWin, open_goods, parseHomeLinkAction, performLink } from '../lib/window/links';
 import { playVideo } from './lib/video';

@@ -1,9 +1,8 @@
-// The home tab: banners, ad positions, recommended goods, the flash-sale strip and the coupon
-// pop-up. The links on banners and ads cover every code and action the app reads, and some
+// The home tab: banners, ad positions, recommended goods and the flash-sale strip (the coupon
+// pop-up's layer is the shop's). The links on banners and ads cover every code and action the app reads, and some
 // that it must refuse.
 import { MAIN } from '../../src/lib/servers/endpoints';
 import type { Registry, RequestContext } from '../registry';
-import { EXPIRED } from './component';
 
 const pic = (ctx: RequestContext, name: string) => `${ctx.origin}/main/public/images/content/${name}`;
 
@@ -22,13 +21,6 @@ export const TILE_LINKS: Array<[string, string]> = [
   ['脚本', "fnopenWin('store_list'));alert(document.cookie)//"],
 ];
 
-export interface HomeArea {
-  /** the coupon layer the check answers; null answers an empty one */
-  coupons: boolean;
-  /** claims by token */
-  claimed: string[];
-}
-
 export const GOODS_COUNT = 12;
 
 export function recommendedGoods(ctx: RequestContext): Record<string, unknown>[] {
@@ -42,13 +34,6 @@ export function recommendedGoods(ctx: RequestContext): Record<string, unknown>[]
 }
 
 export default function register(r: Registry): void {
-  const area = (ctx: RequestContext) => ctx.state.area<HomeArea>('home', () => ({ coupons: true, claimed: [] }));
-
-  /** the coupon check answers an empty coupon list */
-  r.scenario('no-coupons', (state) => {
-    state.area<HomeArea>('home', () => ({ coupons: true, claimed: [] })).coupons = false;
-  });
-
   r.main(MAIN.index.getBannerList, (ctx) => ({
     code: 0,
     bannerList: BANNER_LINKS.map((ad_link, i) => ({ ad_link, ad_code: pic(ctx, `banner${(i % 5) + 1}.svg`) })),
@@ -98,28 +83,4 @@ export default function register(r: Registry): void {
       .slice(0, 4)
       .map((g) => ({ goods_id: g.goods_id, goods_name: `特卖 ${String(g.goods_name)}`, original_img: g.original_img, shop_price: g.shop_price })),
   }));
-
-  r.main(MAIN.shop_index.coupon_layer, (ctx) => {
-    const a = area(ctx);
-    const token = ctx.headers['x-apptoken'] ?? '';
-    if (!ctx.member() || !a.coupons || a.claimed.includes(token)) return { code: 0, data: { id: 7, title: '', coupon_list: [] } };
-    return {
-      code: 0,
-      data: {
-        id: 7,
-        title: '新人专享券',
-        coupon_list: [
-          { money: '10', name: '满100元可用' },
-          { money: '30', name: '满300元可用' },
-        ],
-      },
-    };
-  });
-
-  r.main(MAIN.shop_index.get_coupon_layer, (ctx) => {
-    if (!ctx.member()) return EXPIRED;
-    if (ctx.query.id !== '7') return { code: 1, msg: '优惠券不存在' };
-    area(ctx).claimed.push(ctx.headers['x-apptoken'] ?? '');
-    return { code: 0, msg: '领取成功' };
-  });
 }

@@ -229,10 +229,28 @@ export const MAIN = {
   shop_index: {
     /** requested by the component pages' `ajax` */
     payOrder: mainEndpoint('/appi/shop_index/payOrder'),
-    /** `data`: the coupon layer */
+    /** `data`: bannerList, ZhongjianList, menuList, GuanggaoList of the shop home */
+    index: mainEndpoint('/appi/shop_index/index'),
+    /** `data`: the coupon layer offered now (`id`, `title`, `coupon_list`) */
     coupon_layer: mainEndpoint('/appi/shop_index/coupon_layer'),
-    /** query `id`: the coupon layer */
+    /** query `id` of the layer: takes its coupons */
     get_coupon_layer: mainEndpoint('/appi/shop_index/get_coupon_layer'),
+    /** GET, query `page` and `sta` (tab 0-3); `data`: the page's goods */
+    get_tuijian_goods: mainEndpoint('/appi/shop_index/get_tuijian_goods'),
+    /** GET, query `page` (and `classid`); `data`: group-buy offers */
+    AjaxTeamList: mainEndpoint('/appi/shop_index/AjaxTeamList'),
+    /** query `classid` and `page`, or `key` and `page`; `data`: the page's goods */
+    getGoodsList: mainEndpoint('/appi/shop_index/getGoodsList'),
+    /** `data`: every category of every level in one list */
+    getClassData: mainEndpoint('/appi/shop_index/getClassData'),
+    /** query `type` and `page`; `data.goods`: the page's goods of the zone */
+    getTopList: mainEndpoint('/appi/shop_index/getTopList'),
+    /** query `page`, `use_type`, `yewu_id`; `data`: the page's coupons */
+    coupon_list: mainEndpoint('/appi/shop_index/coupon_list'),
+    /** query `id`: claims the coupon */
+    getCoupon: mainEndpoint('/appi/shop_index/getCoupon'),
+    /** query `page`, `type` (state 0-3); `data`: the member's coupons */
+    get_user_coupon: mainEndpoint('/appi/shop_index/get_user_coupon'),
     /** `data.list`: a folder's entries; query `key`, `page`, `path` */
     getWenjianListNew: mainEndpoint('/appi/shop_index/getWenjianListNew'),
   },
@@ -246,9 +264,45 @@ export const MALL = {
   },
 } as const;
 
+/** `data.userinfo`: the staff record with its `token` */
+export interface StaffLoginReply extends SafetyReply {
+  data?: { userinfo?: unknown } | unknown;
+}
+
+/** `data.list`: one page of rows */
+export interface SafetyListReply extends SafetyReply {
+  data?: { list?: unknown } | unknown;
+}
+
 /** safety server, by controller */
 export const SAFETY = {
+  Brpwdnmember: {
+    /** POST: the login; GET with `Authori-zation`: the notice badge, `code` 200 and `data.num` */
+    login: safetyEndpoint<StaffLoginReply>('Brpwdnmember', 'login'),
+    logout: safetyEndpoint('Brpwdnmember', 'logout'),
+    task: safetyEndpoint<SafetyListReply>('Brpwdnmember', 'task'),
+    task_details: safetyEndpoint('Brpwdnmember', 'task_details'),
+    pressure_onsite_service: safetyEndpoint('Brpwdnmember', 'pressure_onsite_service'),
+    pressure_start: safetyEndpoint('Brpwdnmember', 'pressure_start'),
+    pressure_finish: safetyEndpoint('Brpwdnmember', 'pressure_finish'),
+    orderSearch: safetyEndpoint<SafetyListReply>('Brpwdnmember', 'orderSearch'),
+    getNotice: safetyEndpoint<SafetyListReply>('Brpwdnmember', 'getNotice'),
+    noticeDetails: safetyEndpoint('Brpwdnmember', 'noticeDetails'),
+    /** `data`: `pressure_name`, `pressure_account`, `avatar` */
+    centerinfo: safetyEndpoint('Brpwdnmember', 'centerinfo'),
+    /** `data`: `today_count`, `moon_count`, `all_count` */
+    userDanliang: safetyEndpoint('Brpwdnmember', 'userDanliang'),
+    centerRevise: safetyEndpoint('Brpwdnmember', 'centerRevise'),
+    resetpwd: safetyEndpoint('Brpwdnmember', 'resetpwd'),
+    /** the picture in the field `avatar`; `data.avatar` */
+    avatarupload: safetyEndpoint('Brpwdnmember', 'avatarupload'),
+  },
   Quelmember: {
+    login: safetyEndpoint<StaffLoginReply>('Quelmember', 'login'),
+    logout: safetyEndpoint('Quelmember', 'logout'),
+    PendingTakerList: safetyEndpoint<SafetyListReply>('Quelmember', 'PendingTakerList'),
+    userDanliang: safetyEndpoint('Quelmember', 'userDanliang'),
+    resetpwd: safetyEndpoint('Quelmember', 'resetpwd'),
     hexiao: safetyEndpoint('Quelmember', 'hexiao'),
   },
 } as const;

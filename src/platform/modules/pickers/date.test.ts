@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickDate } from './date';
+import { fieldValue, pickDate } from './date';
 
 const layer = () => document.querySelector<HTMLElement>('.md-datepicker') as HTMLElement;
 
@@ -19,5 +19,29 @@ describe('date picker', () => {
     const picked = pickDate(document, {});
     (layer().querySelector('.md-datepicker-cancel') as HTMLElement).click();
     expect(await picked).toEqual({ ok: false, error: { code: 'cancelled' } });
+  });
+});
+
+describe('time picker and whole date-time start values', () => {
+  it('a time field starts at the time of a date and time text; "确定" answers "HH:mm"', async () => {
+    const picked = pickDate(document, { type: 'time', title: '选择时间', value: '2025-7-1 9:30' });
+    expect(layer().getAttribute('aria-label')).toBe('选择时间');
+    const input = layer().querySelector('input') as HTMLInputElement;
+    expect([input.type, input.value]).toEqual(['time', '09:30']);
+    input.value = '08:05';
+    (layer().querySelector('.md-datepicker-ok') as HTMLElement).click();
+    expect(await picked).toEqual({ ok: true, value: '08:05' });
+  });
+
+  it.each([
+    ['date', '2025-7-1 9:30', '2025-07-01'],
+    ['date', '2024-3-5', '2024-03-05'],
+    ['date', '9:30', undefined],
+    ['time', '2025-07-01 09:30:15', '09:30'],
+    ['time', '8:05', '08:05'],
+    ['time', '2024-3-5', undefined],
+    ['date', 'soon', undefined],
+  ] as const)('a %s field reads %j as %j', (kind, value, out) => {
+    expect(fieldValue(kind, value)).toBe(out);
   });
 });

@@ -1,4 +1,5 @@
-// The date picker drawn in the page: a title, a date field at the start value, "确定" and "取消".
+// The date and time pickers drawn in the page: a title, a date or time field at the start value,
+// "确定" and "取消".
 import { fail, ok, type Maybe } from '../result';
 
 const CSS = {
@@ -10,27 +11,37 @@ const CSS = {
   input: 'display:block;width:100%;box-sizing:border-box;font-size:18px;padding:10px;border:1px solid #ddd;border-radius:6px',
 };
 
-function today(doc: Document): string {
+const two = (n: number | string) => String(n).padStart(2, '0');
+
+function now(doc: Document, kind: Kind): string {
   const d = new (doc.defaultView?.Date ?? Date)();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return kind === 'time' ? `${two(d.getHours())}:${two(d.getMinutes())}` : `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
-/** "2024-3-5" or "2024-03-05" as the field's "2024-03-05"; anything else as nothing */
-function fieldValue(v: string | undefined): string | undefined {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(v ?? '');
+type Kind = 'date' | 'time';
+
+/**
+ * The field's value out of a day ("2024-3-5"), a time ("8:05") or both ("2024-3-5 8:05"):
+ * "2024-03-05" for a date field, "08:05" for a time field; anything else as nothing.
+ */
+export function fieldValue(kind: Kind, v: string | undefined): string | undefined {
+  const m =
+    /^(\d{4})-(\d{1,2})-(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::\d{1,2})?)?$/.exec(v ?? '') ?? /^()()()(\d{1,2}):(\d{1,2})(?::\d{1,2})?$/.exec(v ?? '');
   if (!m) return undefined;
-  const [, y = '', mo = '', d = ''] = m;
-  return `${y}-${mo.padStart(2, '0')}-${d.padStart(2, '0')}`;
+  const [, y = '', mo = '', d = '', h, mi] = m;
+  if (kind === 'date') return y ? `${y}-${two(mo)}-${two(d)}` : undefined;
+  return h !== undefined && mi !== undefined ? `${two(h)}:${two(mi)}` : undefined;
 }
 
-/** The picked day as "YYYY-MM-DD", or `cancelled`. */
-export function pickDate(doc: Document, opts: { title?: string; value?: string }): Promise<Maybe<string>> {
+/** The picked day as "YYYY-MM-DD" (with `type` "time": the time as "HH:mm"), or `cancelled`. */
+export function pickDate(doc: Document, opts: { title?: string; value?: string; type?: 'date' | 'time' | 'date_time' }): Promise<Maybe<string>> {
+  const kind: Kind = opts.type === 'time' ? 'time' : 'date';
   return new Promise((resolve) => {
     const layer = doc.createElement('div');
     layer.className = 'md-datepicker';
     layer.style.cssText = CSS.layer;
     layer.setAttribute('role', 'dialog');
-    layer.setAttribute('aria-label', opts.title || '选择日期');
+    layer.setAttribute('aria-label', opts.title || (kind === 'time' ? '选择时间' : '选择日期'));
     const sheet = doc.createElement('div');
     sheet.style.cssText = CSS.sheet;
     const bar = doc.createElement('div');
@@ -51,10 +62,10 @@ export function pickDate(doc: Document, opts: { title?: string; value?: string }
     done.textContent = '确定';
     bar.append(cancel, title, done);
     const input = doc.createElement('input');
-    input.type = 'date';
+    input.type = kind;
     input.className = 'md-datepicker-input';
     input.style.cssText = CSS.input;
-    input.value = fieldValue(opts.value) ?? today(doc);
+    input.value = fieldValue(kind, opts.value) ?? now(doc, kind);
     sheet.append(bar, input);
     layer.appendChild(sheet);
     const end = (r: Maybe<string>) => {
@@ -62,7 +73,7 @@ export function pickDate(doc: Document, opts: { title?: string; value?: string }
       resolve(r);
     };
     done.addEventListener('click', () => {
-      const v = fieldValue(input.value);
+      const v = fieldValue(kind, input.value);
       end(v ? ok(v) : fail('cancelled'));
     });
     cancel.addEventListener('click', () => end(fail('cancelled')));
