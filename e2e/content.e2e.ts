@@ -60,11 +60,16 @@ describe('the home tab', () => {
     await expect.poll(() => home().locator('.md-home-ad416 .md-home-adpic').count()).toBe(3);
     await home().getByText('▪公告 1：门店营业时间调整').first().waitFor();
     expect(await goodsRows().count()).toBe(5);
+    // a second after the start the coupon check raises the shop's pop-up; its close icon declines
+    const popup = home().locator('.md-coupon');
+    await popup.locator('.md-coupon-title', { hasText: '新人专享礼包' }).waitFor();
+    await popup.getByRole('button', { name: '关闭' }).click();
+    await popup.waitFor({ state: 'hidden' });
+    await page.locator('.md-toast').first().waitFor({ state: 'detached' });
     await screenshot(page, 'home', { keep: true });
 
     await homeToBottom();
     await expect.poll(() => goodsRows().count()).toBe(10);
-    expect(await home().locator('.md-coupon').isHidden()).toBe(true);
 
     await page
       .locator(`${win('main')} .md-main-footer`)
@@ -73,14 +78,14 @@ describe('the home tab', () => {
     const login = await fillMemberLogin(page, '经销商', '13800000001', DEMO_SMS_CODE);
     await login.getByRole('button', { name: '立即登录' }).click();
     await login.waitFor({ state: 'detached' });
-    // the login's fninit: the first five goods again, and the dealer's coupon pop-up
-    await home().locator('.md-coupon-title', { hasText: '新人专享券' }).waitFor();
+    // the login's fninit: the first five goods again, and the coupon check once more
+    await popup.locator('.md-coupon-title', { hasText: '新人专享礼包' }).waitFor();
     await expect.poll(() => goodsRows().count()).toBe(5);
     const goods = (await requests(base)).filter((r) => r.path === '/appi/index/getGoodsList');
     expect(goods.map((r) => r.fields.skip)).toEqual(expect.arrayContaining(['0', '5']));
     expect(goods.at(-1)?.fields.skip).toBe('0');
     expect(goods.at(-1)?.query.sign_token).not.toBe('');
-    await home().getByRole('button', { name: '立即收下' }).click();
+    await popup.getByRole('button', { name: '立即收下' }).click();
     await page.locator('.md-toast', { hasText: '领取成功' }).waitFor();
     await page.locator(win('marchant_shop')).waitFor({ state: 'attached' });
     expect(errors).toEqual([]);
