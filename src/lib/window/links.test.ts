@@ -73,10 +73,10 @@ describe('navigations from a link text', () => {
 describe('banner link codes', () => {
   it.each<[string, LinkAction | undefined]>([
     ['diy1', { kind: 'tab', index: 2 }],
-    ['diy2', { kind: 'win', base: 'goods_list_three', cat_id: 'is_offer=1' }],
-    ['diy3', { kind: 'win', base: 'goods_list_two', cat_id: 'cat_id=3' }],
-    ['diy4-123', { kind: 'readyWin', base: 'wenzhang_detail', id: '123' }],
-    ['diy4-123-9', { kind: 'readyWin', base: 'wenzhang_detail', id: '123' }],
+    ['diy2', { kind: 'window', opener: 'JumpUrl', name: 'goods_list_three_win', pageParam: { cat_id: 'is_offer=1' } }],
+    ['diy3', { kind: 'window', opener: 'JumpUrl', name: 'goods_list_two_win', pageParam: { cat_id: 'cat_id=3' } }],
+    ['diy4-123', { kind: 'window', opener: 'fnReadyOpenWin', name: 'wenzhang_detail', pageParam: { id: '123' } }],
+    ['diy4-123-9', { kind: 'window', opener: 'fnReadyOpenWin', name: 'wenzhang_detail', pageParam: { id: '123' } }],
     ['diy5', { kind: 'shop' }],
     ['https://example.com/a-b-c?x=1', { kind: 'web', url: 'https://example.com/a-b-c?x=1' }],
     ['http://example.com/', { kind: 'web', url: 'http://example.com/' }],
@@ -91,15 +91,18 @@ describe('banner link codes', () => {
 
 describe('link actions', () => {
   it.each<[string, LinkAction | undefined]>([
-    ["fnopenWin('store_list')", { kind: 'win', base: 'store_list' }],
-    ['fnopenWin("goods_list_two", "cat_id=5");', { kind: 'win', base: 'goods_list_two', cat_id: 'cat_id=5' }],
-    [" fnopenWin ( 'gonggao_list' , 2 ) ; ", { kind: 'win', base: 'gonggao_list', cat_id: '2' }],
+    ["fnopenWin('store_list')", { kind: 'window', opener: 'JumpUrl', name: 'store_list_win', pageParam: {} }],
+    [
+      'fnopenWin("goods_list_two", "cat_id=5");',
+      { kind: 'window', opener: 'JumpUrl', name: 'goods_list_two_win', pageParam: { cat_id: 'cat_id=5' } },
+    ],
+    [" fnopenWin ( 'gonggao_list' , 2 ) ; ", { kind: 'window', opener: 'JumpUrl', name: 'gonggao_list_win', pageParam: { cat_id: 2 } }],
     ["fnopenWin('wailian','https://example.com/x')", { kind: 'web', url: 'https://example.com/x' }],
     ["fnopenWin('wailian','javascript:alert(1)')", undefined],
     ["fnopenWin('no_such_page')", undefined],
     ["fnopenWin('../main')", undefined],
-    ["fnReadyOpenWin('wenzhang_detail', 72)", { kind: 'readyWin', base: 'wenzhang_detail', id: '72' }],
-    ["fnReadyOpenWin('video_list')", { kind: 'readyWin', base: 'video_list', id: '' }],
+    ["fnReadyOpenWin('wenzhang_detail', 72)", { kind: 'window', opener: 'fnReadyOpenWin', name: 'wenzhang_detail', pageParam: { id: 72 } }],
+    ["fnReadyOpenWin('video_list')", { kind: 'window', opener: 'fnReadyOpenWin', name: 'video_list', pageParam: { id: '' } }],
     ['index_script_exec(2)', { kind: 'tab', index: 2 }],
     ["index_script_exec('2')", undefined],
     ['openNavTabWin()', { kind: 'shop' }],
@@ -107,7 +110,7 @@ describe('link actions', () => {
     ['open_goods(88)', { kind: 'goods', id: '88' }],
     ["open_goods('8/../x')", undefined],
     ['joinwell()', { kind: 'joinwell' }],
-    ["banner_click('diy4-15')", { kind: 'readyWin', base: 'wenzhang_detail', id: '15' }],
+    ["banner_click('diy4-15')", { kind: 'window', opener: 'fnReadyOpenWin', name: 'wenzhang_detail', pageParam: { id: '15' } }],
     ["fnopenWin('store_list');fnopenWin('video_list')", undefined],
     ["alert('x')", undefined],
     ['joinwell', undefined],
@@ -119,7 +122,7 @@ describe('link actions', () => {
   });
 
   it('no text leads outside the set of actions, and none runs', () => {
-    const kinds = new Set(['win', 'readyWin', 'web', 'tab', 'shop', 'goods', 'joinwell']);
+    const kinds = new Set(['window', 'web', 'tab', 'shop', 'goods', 'joinwell']);
     const ran = globalThis as { __ran?: boolean };
     const names = fc.constantFrom(
       'fnopenWin',
@@ -143,7 +146,7 @@ describe('link actions', () => {
           if (!a) continue;
           expect(kinds.has(a.kind)).toBe(true);
           if (a.kind === 'web') expect(a.url).toMatch(/^https?:\/\//);
-          if (a.kind === 'win' || a.kind === 'readyWin') expect(a.base).toMatch(/^[a-z][a-z0-9_]*$/);
+          if (a.kind === 'window') expect(a.name).toMatch(/^[a-z][a-z0-9_]*$/);
           if (a.kind === 'goods') expect(a.id).toMatch(/^[A-Za-z0-9_-]+$/);
         }
         expect(ran.__ran).toBeUndefined();
@@ -156,12 +159,12 @@ describe('link actions', () => {
 describe('performing a link', () => {
   it('opens windows with their parameters; a web link opens the viewer on the whole address', async () => {
     const { t, api } = await bootWithProbe();
-    performLink(api, { kind: 'win', base: 'goods_list_two', cat_id: 'cat_id=5' });
+    performLink(api, { kind: 'window', opener: 'JumpUrl', name: 'goods_list_two_win', pageParam: { cat_id: 'cat_id=5' } });
     performLink(api, { kind: 'web', url: 'https://example.com/a-b' });
     await t.settle();
     expect(t.windows()).toEqual(['probe', 'goods_list_two_win', 'wailian_win']);
     expect(t.pageParam('goods_list_two_win')).toEqual({ cat_id: 'cat_id=5' });
-    expect(t.pageParam('wailian_win')).toEqual({ cat_id: 'https://example.com/a-b' });
+    expect(t.pageParam('wailian_win')).toEqual({ id: 'https://example.com/a-b' });
   });
 
   it('tab 5 without a session shows "请先登录" and switches nothing', async () => {

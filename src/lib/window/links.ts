@@ -175,12 +175,8 @@ export function performNav(api: PageApi, action: NavAction): void {
 // ---- the home's links ----------------------------------------------------------
 
 export type LinkAction =
-  /** the window `<base>_win` with the page parameter `cat_id` */
-  | { kind: 'win'; base: string; cat_id?: string }
-  /** the window `<base>_win` through the session-checking opener, page parameter `id` */
-  | { kind: 'readyWin'; base: string; id: string }
-  /** the web viewer on an http or https address */
-  | { kind: 'web'; url: string }
+  /** a window or the web viewer, as `performNav` opens them */
+  | NavAction
   /** the main window's tab */
   | { kind: 'tab'; index: number }
   /** the merchant shop's tab layout */
@@ -190,24 +186,14 @@ export type LinkAction =
   /** the club rule, read from the session at each tap */
   | { kind: 'joinwell' };
 
-/** True when `<base>_win` is a window page of the app. */
-export function isWindowBase(base: string): boolean {
-  if (!/^[a-z][a-z0-9_]*$/.test(base)) return false;
-  const name = `${base}_win`;
+/** True when the name is a window page of the app. */
+export function isWindowPage(name: string): boolean {
   return !!windowForm(name) || pageNames().includes(name);
 }
 
-/**
- * `fnopenWin` read into an action: `wailian` is the web viewer on the parameter's address. A base
- * name from a server must name a window page; the app's own names are taken as they stand.
- */
-function winAction(base: string, param?: string, fromServer = true): LinkAction | undefined {
-  if (base === 'wailian') {
-    const url = webLink(param);
-    return url ? { kind: 'web', url } : undefined;
-  }
-  if (fromServer && !isWindowBase(base)) return undefined;
-  return param === undefined ? { kind: 'win', base } : { kind: 'win', base, cat_id: param };
+/** The window `<base>_win` with the page parameter `cat_id` (none when not given), as `fnopenWin` opens it. */
+function winAction(base: string, cat_id?: string): NavAction {
+  return { kind: 'window', opener: 'JumpUrl', name: `${base}_win`, pageParam: cat_id === undefined ? {} : { cat_id } };
 }
 
 /** A banner's link code: split at "-", code before the first, argument before the second. */
@@ -218,15 +204,18 @@ export function parseHomeLinkCode(link: unknown): LinkAction | undefined {
     case 'diy1':
       return { kind: 'tab', index: 2 };
     case 'diy2':
-      return winAction('goods_list_three', 'is_offer=1', false);
+      return winAction('goods_list_three', 'is_offer=1');
     case 'diy3':
-      return winAction('goods_list_two', 'cat_id=3', false);
+      return winAction('goods_list_two', 'cat_id=3');
     case 'diy4':
-      return { kind: 'readyWin', base: 'wenzhang_detail', id: arg };
+      return { kind: 'window', opener: 'fnReadyOpenWin', name: 'wenzhang_detail', pageParam: { id: arg } };
     case 'diy5':
       return { kind: 'shop' };
-    default:
-      return winAction('wailian', s);
+    default: {
+      // only a web address opens the web viewer
+      const url = webLink(s);
+      return url ? { kind: 'web', url } : undefined;
+    }
   }
 }
 
@@ -234,21 +223,17 @@ export function parseHomeLinkCode(link: unknown): LinkAction | undefined {
 export function parseHomeLinkAction(src: unknown): LinkAction | undefined {
   const call = parseLinkCall(src);
   if (!call) return undefined;
-  const [a, b] = call.args;
-  // a parameter is a number or a text; objects and truth values name nothing here
-  const plain = (v: LinkArg | undefined): string | undefined => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined);
-  const optional = b === undefined || plain(b) !== undefined;
+  const [a] = call.args;
   switch (call.name) {
     case 'fnopenWin':
-      return typeof a === 'string' && optional ? winAction(a, plain(b)) : undefined;
     case 'fnReadyOpenWin':
-      return typeof a === 'string' && optional && isWindowBase(a) ? { kind: 'readyWin', base: a, id: plain(b) ?? '' } : undefined;
+      return readNavLink(src, isWindowPage);
     case 'index_script_exec':
       return typeof a === 'number' && Number.isInteger(a) ? { kind: 'tab', index: a } : undefined;
     case 'openNavTabWin':
       return { kind: 'shop' };
     case 'open_goods': {
-      const id = plain(a) ?? '';
+      const id = typeof a === 'string' || typeof a === 'number' ? String(a) : '';
       // the id becomes part of a window name
       return /^[A-Za-z0-9_-]+$/.test(id) ? { kind: 'goods', id } : undefined;
     }
@@ -263,8 +248,7 @@ export function parseHomeLinkAction(src: unknown): LinkAction | undefined {
 
 /** Opens the window `<base>_win` with `cat_id`, without bounce, after 300 ms. */
 export function fnopenWin(api: PageApi, base: string, cat_id?: string): void {
-  const action = winAction(base, cat_id, false);
-  if (action) performLink(api, action);
+  performNav(api, winAction(base, cat_id));
 }
 
 export function open_goods(api: PageApi, id: unknown): void {
@@ -289,16 +273,9 @@ export function banner_click(api: PageApi, link: unknown): void {
 
 export function performLink(api: PageApi, a: LinkAction): void {
   switch (a.kind) {
-    case 'win': {
-      const name = `${a.base}_win`;
-      api.openWin({ name, url: name, pageParam: a.cat_id === undefined ? {} : { cat_id: a.cat_id }, bounces: false, delay: 300 });
-      return;
-    }
+    case 'window':
     case 'web':
-      api.openWin({ name: 'wailian_win', url: 'wailian_win', pageParam: { cat_id: a.url }, bounces: false, delay: 300 });
-      return;
-    case 'readyWin':
-      void fnReadyOpenWin(api, a.base, a.id);
+      performNav(api, a);
       return;
     case 'tab':
       index_script_exec(api, a.index);
