@@ -46,13 +46,12 @@ describe('seriesLoadScripts', () => {
     expect(s.flow).toEqual({});
   });
 
-  it('two series started together each keep their order and call back once', async () => {
+  it('two series started together interleave set-up by set-up, each in its order', async () => {
     const { s, log } = traced();
     s.seriesLoadScripts(['theme', 'flow'], () => log.push('one'));
     s.seriesLoadScripts(['common', 'theme'], () => log.push('two'));
     await settle();
-    expect(log.filter((x) => x !== 'common' && x !== 'two')).toEqual(['theme', 'theme', 'flow', 'one']);
-    expect(log.filter((x) => x === 'one' || x === 'two')).toEqual(['one', 'two']);
+    expect(log).toEqual(['theme', 'common', 'flow', 'theme', 'one', 'two']);
     expect(document.querySelectorAll('script')).toHaveLength(0);
   });
 });
