@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boot, type RecordedRequest, type TestApp } from '../../platform/testing/harness';
+import { boot, type RecordedRequest, type RouteAnswer, type TestApp } from '../../platform/testing/harness';
 import { Page } from '../../platform/page';
 import { MALL } from '../../lib/servers/endpoints';
 import { RegionPicker } from './region_picker';
@@ -43,13 +43,15 @@ class AddressProbe extends Page {
   }
 }
 
-const regions = (slow: Record<string, number> = {}) => (req: RecordedRequest) => {
-  const id = req.query.parent_id ?? '';
-  const reply = { addressList: (TREE[id] ?? []).map(([i, name]) => ({ id: i, name })) };
-  return slow[id] ? { reply, delay: slow[id] } : reply;
-};
+const regions =
+  (slow: Record<string, number> = {}) =>
+  (req: RecordedRequest): unknown => {
+    const id = req.query.parent_id ?? '';
+    const reply = { addressList: (TREE[id] ?? []).map(([i, name]) => ({ id: i, name })) };
+    return slow[id] ? { reply, delay: slow[id] } : reply;
+  };
 
-async function open(answer: ReturnType<typeof regions> = regions()) {
+async function open(answer: RouteAnswer = regions()) {
   const t = await boot({
     storage: { loginInfo: { shop_token: 'shop-1' } },
     routes: { [MALL.region.address.route]: answer },
@@ -66,7 +68,10 @@ function helpers(t: TestApp, el: HTMLElement) {
     q,
     items,
     names: (k: number) => items(k).map((li) => li.firstChild?.textContent ?? ''),
-    marked: (k: number) => items(k).filter((li) => li.classList.contains('checked-color')).map((li) => li.firstChild?.textContent ?? ''),
+    marked: (k: number) =>
+      items(k)
+        .filter((li) => li.classList.contains('checked-color'))
+        .map((li) => li.firstChild?.textContent ?? ''),
     tabs: () => [...el.querySelectorAll('#headAddressUl li')].map((li) => li.textContent ?? ''),
     fields: () => NAMES.map((n) => (el.querySelector(`[name=${n}]`) as HTMLInputElement).value),
     picker: () => !(q('#chooseAddressPage') as HTMLElement).hidden,
@@ -88,11 +93,22 @@ describe('the region picker', () => {
     expect([h.form(), h.picker(), h.fields(), h.label()]).toEqual([true, false, ['2', '20', '201', '0', ''], '广东省广州市越秀区']);
     await h.openPicker();
     expect([h.form(), h.picker(), h.names(0), h.tabs()]).toEqual([false, true, ['广东省', '浙江省'], ['请选择', '', '', '', '']]);
-    for (const [k, name] of [[0, '广东省'], [1, '广州市'], [2, '天河区'], [3, '石牌街道']] as const) await h.pick(k, name);
+    for (const [k, name] of [
+      [0, '广东省'],
+      [1, '广州市'],
+      [2, '天河区'],
+      [3, '石牌街道'],
+    ] as const)
+      await h.pick(k, name);
     expect(h.tabs()).toEqual(['广东省', '广州市', '天河区', '石牌街道', '请选择']);
     expect(h.q('#headAddressUl .head-address-li')?.textContent).toBe('请选择');
     await h.pick(4, '东村');
-    expect([h.form(), h.picker(), h.label(), h.fields()]).toEqual([true, false, '广东省广州市天河区石牌街道东村', ['2', '20', '200', '2000', '20000']]);
+    expect([h.form(), h.picker(), h.label(), h.fields()]).toEqual([
+      true,
+      false,
+      '广东省广州市天河区石牌街道东村',
+      ['2', '20', '200', '2000', '20000'],
+    ]);
     expect(h.parents()).toEqual(['1', '2', '20', '200', '2000']);
     const req = h.t.server.last(MALL.region.address.route);
     expect([req?.method, req?.headers, req?.values, req?.timeout]).toEqual(['get', { 'Authori-zation': 'shop-1' }, {}, undefined]);
@@ -114,11 +130,22 @@ describe('the region picker', () => {
   it('a tab goes back to its list with its mark; the fields change only when the new choice completes', async () => {
     const h = await open();
     await h.openPicker();
-    for (const [k, name] of [[0, '广东省'], [1, '广州市'], [2, '天河区'], [3, '石牌街道'], [4, '西村']] as const) await h.pick(k, name);
+    for (const [k, name] of [
+      [0, '广东省'],
+      [1, '广州市'],
+      [2, '天河区'],
+      [3, '石牌街道'],
+      [4, '西村'],
+    ] as const)
+      await h.pick(k, name);
     const chosen = h.fields();
     await h.openPicker();
     await h.t.tap(h.q('#headAddressUl li:nth-child(2)') as HTMLElement);
-    expect([h.tabs(), h.marked(1), h.q('#headAddressUl .head-address-li')?.getAttribute('mytitle')]).toEqual([['广东省', '请选择', '', '', ''], ['广州市'], '1']);
+    expect([h.tabs(), h.marked(1), h.q('#headAddressUl .head-address-li')?.getAttribute('mytitle')]).toEqual([
+      ['广东省', '请选择', '', '', ''],
+      ['广州市'],
+      '1',
+    ]);
     // an empty tab does nothing
     await h.t.tap(h.q('#headAddressUl li:nth-child(4)') as HTMLElement);
     expect(h.tabs()).toEqual(['广东省', '请选择', '', '', '']);
