@@ -69,9 +69,14 @@ class PullBox extends Component<BoxProps, { t: number; moving: boolean }> {
   private box = createRef<HTMLDivElement>();
   private content = createRef<HTMLDivElement>();
   private start: { y: number; t: number } | undefined;
+  /** the offset now; the state follows it */
+  private t = 0;
 
   override componentDidUpdate(prev: BoxProps): void {
-    if (prev.top !== this.props.top && this.state.t !== 0) this.setState({ t: 0 });
+    if (prev.top !== this.props.top && this.t !== 0) {
+      this.t = 0;
+      this.setState({ t: 0 });
+    }
   }
 
   private heights(): [number, number] {
@@ -84,6 +89,7 @@ class PullBox extends Component<BoxProps, { t: number; moving: boolean }> {
   }
 
   private moveTo(t: number): void {
+    this.t = t;
     this.setState({ t });
     const [c, b] = this.heights();
     this.props.onMove(t, c, b);
@@ -92,7 +98,7 @@ class PullBox extends Component<BoxProps, { t: number; moving: boolean }> {
   private down = (e: MouseEvent | TouchEvent): void => {
     const y = pointY(e);
     if (y === undefined) return;
-    this.start = { y, t: this.state.t };
+    this.start = { y, t: this.t };
     this.setState({ moving: true });
   };
 
@@ -106,12 +112,12 @@ class PullBox extends Component<BoxProps, { t: number; moving: boolean }> {
   private up = (): void => {
     if (!this.start) return;
     this.start = undefined;
-    const t = Math.max(this.min(), Math.min(0, this.state.t));
-    this.setState({ t, moving: false });
+    this.t = Math.max(this.min(), Math.min(0, this.t));
+    this.setState({ t: this.t, moving: false });
   };
 
   private wheel = (e: WheelEvent): void => {
-    this.moveTo(Math.max(this.min(), Math.min(0, this.state.t - e.deltaY)));
+    this.moveTo(Math.max(this.min(), Math.min(0, this.t - e.deltaY)));
   };
 
   override render() {
@@ -199,7 +205,6 @@ export class GoodsDetail extends Component<GoodsDetailProps, State> {
       this.go(0, PULL_MOVE_MS);
       this.setState({ infoCur: true });
     }
-    if (t >= 0 && this.state.infoCur && this.state.panel === 0 && this.state.infoTop !== 0) this.setState({ infoTop: 0 });
   };
 
   private pressTab = (i: number, e: Event): void => {

@@ -261,7 +261,7 @@ describe('the mall theme bindings', () => {
     const { t, q, tap } = await open();
     await tap('.sf label dd b');
     expect([q('.sf label').classList.contains('active'), q('.ems label').classList.contains('active')]).toEqual([true, false]);
-    expect(q('.shipping-row .t-goods1').innerHTML).toBe('<b>顺丰</b>');
+    expect([...q('.shipping-row .t-goods1').childNodes].map((n) => `${n.nodeName}:${n.textContent}`)).toEqual(['B:顺丰']);
     await t.tap(q('.late'));
     await tap('.late .a label');
     expect([q('.late .a label').className, q('.late .b label').className]).toEqual(['active', '']);
