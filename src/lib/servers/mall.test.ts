@@ -3,7 +3,9 @@ import { bootWithProbe } from '../../platform/testing/harness';
 import {
   goodsThumb,
   MALL,
+  MALL_LOADING,
   mallEndpoint,
+  mallOk,
   mallRequest,
   mallUrl,
   readActionReply,
@@ -16,6 +18,7 @@ import {
   type MallHeader,
 } from './mall';
 import { caigou_url_site } from './config';
+import { withFeedback } from '../window/request';
 
 const cart_list = mallEndpoint('cart', 'cart_list');
 const x = mallEndpoint('index', 'x');
@@ -100,6 +103,26 @@ describe('mallRequest', () => {
       ['ru_id[]', '4'],
       ['note', ''],
     ]);
+  });
+
+  it.each([
+    ['a reply', { code: 200 }, 'accepted'],
+    ['a refusal', { code: 500 }, 'refused'],
+    ['no reply', { noReply: true }, 'noReply'],
+  ] as const)('shows the progress without blocking when asked, and hides it on %s', async (_name, answer, kind) => {
+    const shown: string[] = [];
+    const { t, api } = await pageApi({
+      storage: { loginInfo: { shop_token: 's' } },
+      routes: {
+        'mall:index/x': () => {
+          const p = t.engine.dialogLayer.querySelector('.md-progress');
+          shown.push(`${p?.textContent ?? ''}|${p?.classList.contains('md-mask') ? 'modal' : 'open'}`);
+          return answer;
+        },
+      },
+    });
+    const out = await withFeedback(api, () => mallRequest(api, x), { progress: MALL_LOADING, modal: false, accepted: mallOk });
+    expect([out.kind, shown, t.progressShown()]).toEqual([kind, [`${MALL_LOADING}|open`], false]);
   });
 
   it.each([[{ noReply: true }], [{ raw: 'not json' }], [[1, 2]], [{ raw: '"text"' }]])('gives nothing for %j', async (answer) => {

@@ -42,6 +42,10 @@ export interface RegionListReply {
 /** the page base of the region lists; the mall API entry on every page */
 export const ROOT_URL = caigou_url_host;
 
+/** the progress titles: loads and price recalculation; adding to the cart */
+export const MALL_LOADING = '加载中';
+export const MALL_SUBMITTING = '正在提交';
+
 /** seconds: most calls; the cart list; the stock check before checkout. Others take the client's default. */
 export const MALL_TIMEOUT = 8;
 export const MALL_LIST_TIMEOUT = 20;

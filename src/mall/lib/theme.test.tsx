@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { boot, type TestApp } from '../../platform/testing/harness';
+import { describe, expect, it, vi } from 'vitest';
+import { boot, bootWithProbe, type TestApp } from '../../platform/testing/harness';
 import { Page } from '../../platform/page';
 import { MallScripts } from './loader';
 import { MallTheme } from './theme';
-import { mobilereg } from './messages';
+import { d_messages, mobilereg } from './messages';
 
 const STAR_ROWS = ['comment_rank', 'desc_rank', 'service_rank', 'delivery_rank', 'sender_rank'];
 
@@ -374,5 +374,23 @@ describe('mobilereg', () => {
     ['1381234567a', false],
   ])('%s: %s', (mobile, ok) => {
     expect(mobilereg.test(mobile)).toBe(ok);
+  });
+});
+
+describe('d_messages', () => {
+  it('shows the text in the middle for 2000 ms whatever position it is given', async () => {
+    const { t, api } = await bootWithProbe();
+    vi.useFakeTimers();
+    try {
+      d_messages(api, '领取成功', 'bottom');
+      const toast = () => t.engine.dialogLayer.querySelector('.md-toast');
+      expect([toast()?.textContent, toast()?.classList.contains('md-toast-middle')]).toEqual(['领取成功', true]);
+      vi.advanceTimersByTime(1999);
+      expect(toast()).not.toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(toast()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
