@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { boot } from '../../platform/testing/harness';
+import { boot, bootWithProbe } from '../../platform/testing/harness';
 import { Page } from '../../platform/page';
 import { RichText } from '../../platform/richtext';
-import { GoodsDetail, header_img } from './goods_detail';
+import { GoodsDetail, header_img, watchHeaderImg } from './goods_detail';
 
 const DESC = '<p>说明</p><img class="lazy" data-src="/pics/d1.png"><img class="lazy" data-src="/pics/d2.png">';
 
@@ -126,5 +126,25 @@ describe('header_img', () => {
     document.body.appendChild(box);
     header_img(document.body);
     expect([img.className, box.style.height]).toEqual([cls, '120px']);
+  });
+});
+
+describe('watchHeaderImg', () => {
+  it('squares the boxes again on every resize until stopped', async () => {
+    const { api } = await bootWithProbe();
+    const box = document.createElement('div');
+    box.className = 'img-commom';
+    let width = 100;
+    Object.defineProperty(box, 'offsetWidth', { get: () => width });
+    api.root()?.appendChild(box);
+    const stop = watchHeaderImg(api);
+    expect(box.style.height).toBe('100px');
+    width = 150;
+    window.dispatchEvent(new Event('resize'));
+    expect(box.style.height).toBe('150px');
+    stop();
+    width = 200;
+    window.dispatchEvent(new Event('resize'));
+    expect(box.style.height).toBe('150px');
   });
 });
