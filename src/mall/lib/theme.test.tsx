@@ -281,14 +281,28 @@ describe('the mall theme bindings', () => {
     expect(scrolls(el)).toBe(true);
   });
 
-  it('a lock taken before a re-render is released by the close after it; locking twice is one lock', async () => {
-    const { t, el, q, tap } = await open();
-    await tap('.shipping-row');
-    await tap('.site-row');
-    await redraws(t, q, 2);
-    expect(scrolls(el)).toBe(false);
-    await tap('.mask-filter-div');
-    expect(scrolls(el)).toBe(true);
+  const STEPS: Record<string, string> = {
+    panel: '.shipping-row',
+    site: '.site-row',
+    date: '.date-row',
+    redraw: '.redraw',
+    mask: '.mask-filter-div',
+    icon: '.show-div-guanbi',
+    bar: '.j-close-filter-div',
+  };
+  it.each([
+    [['panel'], false],
+    [['date'], true],
+    [['panel', 'site'], false],
+    [['panel', 'site', 'mask'], true],
+    [['panel', 'redraw', 'redraw', 'icon'], true],
+    [['site', 'redraw', 'bar'], true],
+    [['panel', 'mask', 'panel'], false],
+    [['redraw', 'redraw', 'panel', 'redraw', 'mask'], true],
+  ])('scroll lock after %j: the page scrolls %s', async (steps, scrollable) => {
+    const { el, tap } = await open();
+    for (const step of steps) await tap(STEPS[step] ?? step);
+    expect(scrolls(el)).toBe(scrollable);
   });
 
   it('the sidebar, read-only steppers and the card layers', async () => {
