@@ -1,25 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boot, bootWithProbe, type TestApp } from '../../platform/testing/harness';
-import { Page } from '../../platform/page';
-import { MallScripts } from './loader';
-import { MallTheme } from './theme';
+import { MallPage } from './mall_page';
 import { d_messages, mobilereg } from './messages';
 
 const STAR_ROWS = ['comment_rank', 'desc_rank', 'service_rank', 'delivery_rank', 'sender_rank'];
 
 /** a mall page with the theme's whole vocabulary; "重画" draws again and re-runs the theme */
-class ThemeProbe extends Page<{ draws: number; late: boolean }> {
+class ThemeProbe extends MallPage<{ draws: number; late: boolean }> {
   override state = { draws: 0, late: false };
-  scripts = new MallScripts();
-  theme = new MallTheme(this.api, this.scripts);
-
-  override componentDidMount() {
-    this.theme.attach();
-  }
-
-  override componentWillUnmount() {
-    this.theme.detach();
-  }
 
   redraw = () =>
     this.setState(
