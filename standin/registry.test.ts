@@ -7,6 +7,7 @@ import type { RequestContext, RouteModule } from './registry';
 import { RouteTable } from './registry';
 import { createStandin, routeFiles } from './server';
 import { signOf } from './state';
+import { MALL } from '../src/lib/servers/endpoints';
 
 const tmp = mkdtempSync(join(tmpdir(), 'standin-registry-'));
 afterAll(() => rmSync(tmp, { recursive: true, force: true }));
@@ -23,6 +24,8 @@ describe('matching of the three servers', () => {
     r.main('/appi/Login/check_login', echo('check_login'));
     r.main('/home/api/get_store_info', echo('store_info'));
     r.mall('cart', 'cart_list', echo('cart_list'));
+    r.mall(MALL.index.home, echo('mall_home'));
+    r.mall(MALL.region.address, echo('region'));
     r.safety('/Quelmember/hexiao', echo('hexiao'));
     r.safety('/Brpwdnmember/index', echo('staff_index'));
   };
@@ -35,6 +38,8 @@ describe('matching of the three servers', () => {
     ['/main/index.php/Home/Api/get_store_info', 'store_info'],
     ['/mall/mobile/index.php?m=api&c=cart&a=cart_list', 'cart_list'],
     ['/mall/mobile/index.php?a=cart_list&c=Cart&m=api', 'cart_list'],
+    ['/mall/mobile/index.php?m=api&c=index', 'mall_home'],
+    ['/mall/mobile/index.php?m=region&a=address&parent_id=1', 'region'],
     ['/safety/api/Quelmember/hexiao', 'hexiao'],
     ['/safety/api/brpwdnmember/index', 'staff_index'],
   ])('%s reaches %s', async (url, route) => {
@@ -52,6 +57,8 @@ describe('matching of the three servers', () => {
     '/mall/mobile/index.php?m=api&c=cart&a=nothing',
     '/mall/mobile/index.php?m=api&c=cart',
     '/mall/mobile/index.php?m=web&c=cart&a=cart_list',
+    '/mall/mobile/index.php?m=region&a=nothing',
+    '/mall/mobile/index.php?m=region',
     '/mall/index.php?m=api&c=cart&a=cart_list',
     '/safety/api/Quelmember/nothing',
     '/safety/Quelmember/hexiao',

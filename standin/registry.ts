@@ -23,6 +23,7 @@
  * - r.main(endpoint or path, h): the path after "/main/index.php", e.g. "/appi/Login/check_login" or
  *   "/home/api/get_store_info" (so "/Home/Api/get_store_info" reaches the same handler);
  * - r.mall(endpoint, h) or r.mall(controller, action, h): "/mall/mobile/index.php?m=api&c=<controller>&a=<action>";
+ *   an endpoint may name no action ("?m=api&c=index") or another module ("?m=region&a=address");
  * - r.safety(endpoint or path, h): the path after "/safety/api", e.g. "/Brpwdnmember/index".
  * A route registered twice is an error at start.
  *
@@ -103,6 +104,11 @@ export function mallKey(controller: string, action: string): string {
   return `${controller.trim().toLowerCase()}/${action.trim().toLowerCase()}`;
 }
 
+/** a mall module other than api ("?m=region&a=address"): "region:address" */
+export function mallModuleKey(module: string, action: string): string {
+  return `${module.trim().toLowerCase()}:${action.trim().toLowerCase()}`;
+}
+
 export class RouteTable implements Registry {
   private readonly handlers = new Map<string, Handler>();
   readonly scenarios = new Map<string, ScenarioSeed>();
@@ -114,12 +120,20 @@ export class RouteTable implements Registry {
   mall(endpoint: MallEndpoint, handler: Handler): void;
   mall(controller: string, action: string, handler: Handler): void;
   mall(first: MallEndpoint | string, second: Handler | string, third?: Handler): void {
+    if (typeof first !== 'string' && first.module !== 'api') {
+      if (typeof second !== 'function' || !first.action.trim()) throw new Error(`mall route of module ${first.module} needs an action and a handler`);
+      this.add('mall', mallModuleKey(first.module, first.action), second);
+      return;
+    }
     const [controller, action, handler] =
       typeof first === 'string'
         ? [first, String(second), third]
         : [first.controller, first.action, typeof second === 'function' ? second : undefined];
     if (!handler) throw new Error(`mall route ${controller}/${action} needs a handler`);
-    if (!controller.trim() || !action.trim()) throw new Error(`mall route needs a controller and an action: "${controller}", "${action}"`);
+    // only an endpoint may leave the action out (the mall home)
+    if (!controller.trim() || (!action.trim() && typeof first === 'string')) {
+      throw new Error(`mall route needs a controller and an action: "${controller}", "${action}"`);
+    }
     this.add('mall', mallKey(controller, action), handler);
   }
 

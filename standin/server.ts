@@ -11,7 +11,17 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type Context } from 'hono';
 import { FaultTable, GARBLED_BODY, parseFault } from './faults';
 import { Holds } from './holds';
-import { mallKey, routeKey, RouteTable, type Handler, type RequestContext, type RouteModule, type ServerName, type UploadedFile } from './registry';
+import {
+  mallKey,
+  mallModuleKey,
+  routeKey,
+  RouteTable,
+  type Handler,
+  type RequestContext,
+  type RouteModule,
+  type ServerName,
+  type UploadedFile,
+} from './registry';
 import { StandinState, type Member } from './state';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -32,12 +42,14 @@ export interface RecordedRequest {
   at: string;
   server: ServerName;
   method: string;
-  /** route as sent: "/appi/Login/check_login", "cart/index" (mall), "/Quelmember/hexiao"; "" when none */
+  /** route as sent: "/appi/Login/check_login", "cart/index" (mall), "region:address" (another mall module), "/Quelmember/hexiao"; "" when none */
   path: string;
   /** path and query of the address */
   url: string;
   query: Record<string, string>;
   fields: Record<string, string>;
+  /** every query and body value in order, repeated names kept */
+  pairs: Array<[string, string]>;
   /** x-apptoken, authori-zation, token, content-type, when sent */
   headers: Record<string, string>;
   files: Array<Omit<UploadedFile, 'file'>>;
@@ -153,6 +165,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       url: url.pathname + url.search,
       query,
       fields: {},
+      pairs: [],
       headers: Object.fromEntries(HEADERS_OF_INTEREST.filter((h) => h in headers).map((h) => [h, headers[h] ?? ''])),
       files: [],
     };
@@ -172,6 +185,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
     }
     const pairs: Array<[string, string]> = [...url.searchParams, ...input.pairs];
     rec.fields = Object.fromEntries(pairs);
+    rec.pairs = pairs;
     rec.files = input.files.map(({ field, name, type, size }) => ({ field, name, type, size }));
 
     const fault = faults.take(url.pathname + url.search);
@@ -255,9 +269,12 @@ function routeOf(server: ServerName, url: URL): Route | undefined {
     return routeKey(path) === '/' ? undefined : { path, key: routeKey(path) };
   }
   if (server === 'mall') {
+    const m = url.searchParams.get('m') ?? '';
     const c = url.searchParams.get('c') ?? '';
     const a = url.searchParams.get('a') ?? '';
-    if (lower !== '/mall/mobile/index.php' || url.searchParams.get('m') !== 'api' || !c.trim() || !a.trim()) return undefined;
+    if (lower !== '/mall/mobile/index.php') return undefined;
+    if (m !== 'api') return m.trim() && a.trim() ? { path: `${m}:${a}`, key: mallModuleKey(m, a) } : undefined;
+    if (!c.trim()) return undefined;
     return { path: `${c}/${a}`, key: mallKey(c, a) };
   }
   const prefix = '/safety/api';

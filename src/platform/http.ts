@@ -1,13 +1,26 @@
-import type { HttpRequest, HttpResult, RawResponse, Transport } from './types';
+import type { FormValue, FormValues, HttpRequest, HttpResult, RawResponse, Transport } from './types';
+
+function flatten(name: string, v: FormValue, out: [string, string][]): void {
+  if (v === undefined) return;
+  if (v === null) out.push([name, '']);
+  else if (Array.isArray(v)) (v as readonly FormValue[]).forEach((x, i) => flatten(`${name}[${i}]`, x, out));
+  else if (typeof v === 'object') for (const [k, x] of Object.entries(v as Record<string, FormValue>)) flatten(`${name}[${k}]`, x, out);
+  else out.push([name, String(v)]);
+}
+
+/** The form values as name and text pairs in order; nested values as "name[key]" / "name[0]". */
+export function formPairs(values: FormValues | undefined): [string, string][] {
+  const out: [string, string][] = [];
+  const entries: readonly (readonly [string, FormValue])[] = Array.isArray(values)
+    ? (values as readonly (readonly [string, FormValue])[])
+    : Object.entries((values ?? {}) as Record<string, FormValue>);
+  for (const [k, v] of entries) flatten(k, v, out);
+  return out;
+}
 
 /** Query string, form body and multipart body as the engine's HTTP client builds them. */
 export function formBody(values: HttpRequest['values']): URLSearchParams {
-  const p = new URLSearchParams();
-  for (const [k, v] of Object.entries(values ?? {})) {
-    if (v === undefined) continue;
-    p.append(k, v === null ? '' : String(v));
-  }
-  return p;
+  return new URLSearchParams(formPairs(values));
 }
 
 export const fetchTransport: Transport = async (req) => {

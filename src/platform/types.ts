@@ -90,11 +90,17 @@ export interface HttpFile {
   filename?: string;
 }
 
+export type FormScalar = string | number | boolean | null | undefined;
+/** a form value; a nested record or list travels as "name[key]" pairs */
+export type FormValue = FormScalar | readonly FormValue[] | { readonly [key: string]: FormValue };
+/** named form values, or pairs in order where a name repeats ("ru_id[]") */
+export type FormValues = { readonly [key: string]: FormValue } | readonly (readonly [string, FormValue])[];
+
 export interface HttpRequest {
   url: string;
   method?: 'get' | 'post';
   /** form values */
-  values?: Record<string, string | number | boolean | null | undefined>;
+  values?: FormValues;
   /** JSON body */
   body?: Json | Record<string, unknown>;
   files?: HttpFile[];

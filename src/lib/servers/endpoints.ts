@@ -2,7 +2,7 @@
 // servers (`route`) and the stand-in routes all use these names. This module holds data only, so
 // the stand-ins can import it outside the app build.
 import type { MainReply } from './identity';
-import type { MallReply } from './mall';
+import type { MallReply, RegionListReply } from './mall';
 import type { SafetyController, SafetyReply } from './safety';
 
 /** A main-server endpoint; `R` is its reply (type only). */
@@ -15,11 +15,15 @@ export interface MainEndpoint<R extends MainReply = MainReply> {
   readonly reply?: R;
 }
 
-export interface MallEndpoint<R extends MallReply = MallReply> {
+export interface MallEndpoint<R extends object = MallReply> {
   readonly server: 'mall';
+  /** "api" for the app's actions; "sms" and "region" answer outside it */
+  readonly module: string;
+  /** "" outside module api */
   readonly controller: string;
+  /** "" for the mall home ("?m=api&c=index") */
   readonly action: string;
-  /** "mall:<controller>/<action>" */
+  /** "mall:<controller>/<action>", or "mall:<module>:<action>" outside module api */
   readonly route: string;
   readonly reply?: R;
 }
@@ -38,8 +42,13 @@ export function mainEndpoint<R extends MainReply = MainReply>(path: string): Mai
   return { server: 'main', path, route: path };
 }
 
-export function mallEndpoint<R extends MallReply = MallReply>(controller: string, action: string): MallEndpoint<R> {
-  return { server: 'mall', controller, action, route: `mall:${controller}/${action}` };
+export function mallEndpoint<R extends object = MallReply>(controller: string, action: string): MallEndpoint<R> {
+  return { server: 'mall', module: 'api', controller, action, route: `mall:${controller}/${action}` };
+}
+
+/** an action of a mall module other than api: "?m=<module>&a=<action>" */
+export function mallModuleEndpoint<R extends object = MallReply>(module: string, action: string): MallEndpoint<R> {
+  return { server: 'mall', module, controller: '', action, route: `mall:${module}:${action}` };
 }
 
 export function safetyEndpoint<R extends SafetyReply = SafetyReply>(controller: SafetyController, action: string): SafetyEndpoint<R> {
@@ -259,8 +268,18 @@ export const MAIN = {
 /** mall server, by controller */
 export const MALL = {
   index: {
+    /** the mall home: "?m=api&c=index" with no action; sent with an empty header and no session check */
+    home: mallEndpoint('index', ''),
     /** `data`: `code` 200 and `is_pay` 1 once paid */
     check_order_ispay: mallEndpoint('index', 'check_order_ispay'),
+  },
+  /** "?m=sms&a=send": the pay-password page's SMS code */
+  sms: {
+    send: mallModuleEndpoint('sms', 'send'),
+  },
+  /** on the page's `ROOT_URL`, `parent_id` in the query; `addressList` of the region's children */
+  region: {
+    address: mallModuleEndpoint<RegionListReply>('region', 'address'),
   },
 } as const;
 

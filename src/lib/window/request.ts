@@ -21,7 +21,8 @@ export type Outcome<R> =
 
 /**
  * Options; all may be left out.
- * - `progress`: titles of the modal progress, shown in turn as the request starts, hidden at its end
+ * - `progress`: titles of the progress, shown in turn as the request starts, hidden at its end
+ * - `modal`: false shows the progress without blocking the page
  * - `busy`: the action's guard
  * - `noReply`: the text shown when no reply came
  * - `refused`: true shows the server's `msg` on a refusal, a string shows that text
@@ -31,6 +32,7 @@ export type Outcome<R> =
  */
 export interface Feedback<R> {
   progress?: string | readonly string[];
+  modal?: boolean;
   busy?: Busy;
   noReply?: string;
   refused?: true | string;
@@ -53,7 +55,7 @@ export async function withFeedback<R extends MainReply>(api: PageApi, send: () =
   if (fb.busy?.running) return { kind: 'busy' };
   if (fb.busy) fb.busy.running = true;
   const titles = fb.progress === undefined ? [] : typeof fb.progress === 'string' ? [fb.progress] : fb.progress;
-  for (const title of titles) api.dialogs.showProgress({ title, modal: true });
+  for (const title of titles) api.dialogs.showProgress({ title, modal: fb.modal ?? true });
   let reply: R | undefined;
   try {
     reply = await send();

@@ -212,7 +212,7 @@ describe('weixin_pay', () => {
     expect(t.server.calls(CHECK)).toHaveLength(3);
   });
 
-  it('without shop_token each tick checks the session first and asks without a token', async () => {
+  it('without shop_token each tick checks the session first and asks with an empty token', async () => {
     const { t, api } = await setup({
       storage: { loginInfo: { ...dealer, shop_token: '' } },
       routes: { [MAIN.Login.check_login.route]: { code: 0 }, [CHECK]: UNPAID },
@@ -221,7 +221,7 @@ describe('weixin_pay', () => {
     await advance(t, 2000);
     const paths = t.server.requests.map((r) => r.mall ?? r.path);
     expect(paths).toEqual(['/appi/Login/check_login', 'index/check_order_ispay', '/appi/Login/check_login', 'index/check_order_ispay']);
-    expect(t.server.last(CHECK)?.headers).not.toHaveProperty('Authori-zation');
+    expect(t.server.last(CHECK)?.headers).toEqual({ 'Authori-zation': '' });
   });
   it('a slow session check is not stacked: ticks meanwhile start no second one', async () => {
     let release: () => void = () => undefined;

@@ -1,3 +1,4 @@
+import { formPairs } from '../http';
 import type { HttpRequest, RawResponse, Transport } from '../types';
 
 export interface RecordedRequest {
@@ -8,7 +9,10 @@ export interface RecordedRequest {
   /** "c/a" of a mall call */
   mall?: string;
   query: Record<string, string>;
+  /** the form values as text; the last of a repeated name wins */
   values: Record<string, string>;
+  /** the form values in order as sent, nested ones flattened ("package_info[number]") */
+  pairs: [string, string][];
   headers: Record<string, string>;
   body?: unknown;
   files: string[];
@@ -26,12 +30,18 @@ function isScripted(a: unknown): a is Scripted {
   return typeof a === 'object' && a !== null && ('noReply' in a || 'raw' in a || 'reply' in a);
 }
 
+/** "c/a" of module api (the mall home has no action: "index/"), "m:a" of another module */
+function mallRoute(query: Record<string, string>): string | undefined {
+  if (query.m === 'api') return query.c ? `${query.c}/${query.a ?? ''}` : undefined;
+  return query.m && query.a ? `${query.m}:${query.a}` : undefined;
+}
+
 function describe(req: HttpRequest): RecordedRequest {
   const u = new URL(req.url, 'http://localhost/');
   const query: Record<string, string> = {};
   u.searchParams.forEach((v, k) => (query[k] = v));
-  const values: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.values ?? {})) if (v !== undefined) values[k] = v === null ? '' : String(v);
+  const pairs = formPairs(req.values);
+  const values: Record<string, string> = Object.fromEntries(pairs);
   const p = u.pathname;
   const cut = p.indexOf('/index.php');
   let path = cut >= 0 ? p.slice(cut + '/index.php'.length) : p;
@@ -41,9 +51,10 @@ function describe(req: HttpRequest): RecordedRequest {
     url: req.url,
     method: (req.method ?? 'post').toLowerCase(),
     path,
-    mall: query.m === 'api' && query.c ? `${query.c}/${query.a ?? ''}` : undefined,
+    mall: mallRoute(query),
     query,
     values,
+    pairs,
     headers: { ...(req.headers ?? {}) },
     body: req.body,
     files: (req.files ?? []).map((f) => f.name),

@@ -1,0 +1,166 @@
+// The mall page library in the browser: probe pages built into a bundle of their own against a
+// stand-in of its own (the region tree of standin/routes/region.ts).
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { screenshot, setFault } from './browser';
+import { eachPhonePage, fixtureServer } from './session';
+import { storageKey } from './first_start';
+import { winLocator } from './driver';
+import fixtureRoutes, { ECHO } from './fixtures/mall/routes';
+
+const fx = fixtureServer('mall', [fixtureRoutes]);
+let page: Page;
+let errors: string[];
+
+const dealer = { user_id: '10001', token: 'demo-token-dealer', sign_token: 'demo-sign-dealer', shop_token: 'demo-shop-dealer', level: 1 };
+
+eachPhonePage(
+  () => fx.url,
+  async (p, e) => {
+    page = p;
+    errors = e;
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [storageKey('loginInfo'), JSON.stringify(dealer)] as const);
+  },
+);
+afterEach(() => {
+  expect(errors).toEqual([]);
+});
+
+const open = (name: string) => page.goto(`${fx.url}?p=${name}`);
+const win = (name: string) => winLocator(page, name);
+const regionRequests = () => fx.standin.requests().filter((r) => r.path === 'region:address');
+
+/** a finger drag on the screen from y0 to y1 */
+async function touchDrag(x: number, y0: number, y1: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 10 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(300);
+}
+
+describe('the mall library in the browser', () => {
+  it('a five-level choice by taps shows the joined names and writes the five ids', async () => {
+    await open('probe_address');
+    const w = win('probe_address');
+    const fields = () =>
+      w.locator('input[type=hidden]').evaluateAll((els) => els.map((e) => `${(e as HTMLInputElement).name}=${(e as HTMLInputElement).value}`));
+    expect(await fields()).toEqual(['province_region_id=2', 'city_region_id=20', 'district_region_id=201', 'town_region_id=0', 'village_region_id=']);
+    await w.locator('#addressLabelId').click();
+    const picker = w.locator('#chooseAddressPage');
+    for (const name of ['广东省', '广州市', '天河区', '石牌街道']) {
+      await picker
+        .locator('li', { hasText: new RegExp(`^${name}`) })
+        .first()
+        .click();
+    }
+    await expect.poll(() => picker.locator('.head-address-li').textContent()).toBe('请选择');
+    await screenshot(page, 'mall-region-picker');
+    await picker.locator('li', { hasText: /^东村/ }).click();
+    await expect.poll(() => w.locator('#addressLabelId').textContent()).toBe('广东省广州市天河区石牌街道东村');
+    expect(await picker.isHidden()).toBe(true);
+    expect(await fields()).toEqual([
+      'province_region_id=2',
+      'city_region_id=20',
+      'district_region_id=200',
+      'town_region_id=2000',
+      'village_region_id=20000',
+    ]);
+    expect(regionRequests().map((r) => [r.method, r.query.parent_id, r.headers['authori-zation']])).toEqual(
+      ['1', '2', '20', '200', '2000'].map((id) => ['GET', id, 'demo-shop-dealer']),
+    );
+  });
+
+  it('a late reply for an earlier pick does not fill the next list', async () => {
+    await setFault(fx.url, { path: 'a=address&parent_id=2', mode: 'slow', ms: 1500, times: 1 });
+    await open('probe_address');
+    const picker = win('probe_address').locator('#chooseAddressPage');
+    await win('probe_address').locator('#addressLabelId').click();
+    await picker.locator('li', { hasText: /^广东省/ }).click();
+    await picker.locator('li', { hasText: /^浙江省/ }).click();
+    await expect.poll(() => picker.locator('ul[data-level="1"] li').allTextContents()).toEqual(['杭州市']);
+    await page.waitForTimeout(1800);
+    expect(await picker.locator('ul[data-level="1"] li').allTextContents()).toEqual(['杭州市']);
+    expect(await picker.locator('#headAddressUl li').allTextContents()).toEqual(['浙江省', '请选择', '', '', '']);
+  });
+
+  it('a touch drag does not scroll the page under an open panel, across a re-render, and scrolls after the close', async () => {
+    await open('probe_panels');
+    const w = win('probe_panels');
+    const scroller = w.locator('.md-winpage');
+    const top = () => scroller.evaluate((el) => el.scrollTop);
+    await touchDrag(195, 700, 300);
+    expect(await top()).toBeGreaterThan(100);
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+
+    await w.getByText('配送方式').click();
+    await expect.poll(() => w.locator('.j-filter-show-div').isVisible()).toBe(true);
+    await w.getByText('重画').click();
+    await expect.poll(() => w.locator('.draws').textContent()).toBe('第1次');
+    await touchDrag(195, 700, 300);
+    expect(await top()).toBe(0);
+
+    await w.getByText('关闭').click();
+    await expect.poll(() => w.locator('.j-filter-show-div').isVisible()).toBe(false);
+    await touchDrag(195, 700, 300);
+    expect(await top()).toBeGreaterThan(100);
+  });
+
+  it('a 60 px pull past the end of the information reaches the description and loads its pictures', async () => {
+    await open('probe_goods');
+    const w = win('probe_goods');
+    const track = w.locator('.goods-panels-track');
+    const lazy = w.locator('#j-tab-c img.lazy');
+    expect(await w.locator('.goods-photo-count').textContent()).toBe('1/2');
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 5000);
+    await page.waitForTimeout(300);
+    const pull = async (px: number) => {
+      await page.mouse.move(195, 600);
+      await page.mouse.down();
+      await page.mouse.move(195, 600 - px, { steps: 6 });
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+    };
+    await pull(40);
+    expect([await track.evaluate((el) => el.style.transform), await lazy.getAttribute('src')]).toEqual(['translateY(0%)', null]);
+    await pull(60);
+    await expect.poll(() => track.evaluate((el) => el.style.transform)).toBe('translateY(-100%)');
+    await expect.poll(() => lazy.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    expect(await w.locator('.goods-ul li.active').textContent()).toBe('详情');
+    await screenshot(page, 'mall-goods-description');
+  });
+
+  it('sends nested and repeated values under their names in order, with each header mode', async () => {
+    await open('probe_send');
+    const w = win('probe_send');
+    for (const mode of ['token', 'empty', 'none']) {
+      await w.getByText(`发送 ${mode}`).click();
+      await expect
+        .poll(() => fx.standin.requests().filter((r) => r.path === `${ECHO.controller}/${ECHO.action}`).length)
+        .toBe(['token', 'empty', 'none'].indexOf(mode) + 1);
+    }
+    await expect.poll(() => w.locator('.said').textContent()).toBe('已收到');
+    await w.getByText('首页').click();
+    await expect.poll(() => fx.standin.requests().some((r) => r.path === 'index/')).toBe(true);
+    const sent = fx.standin.requests().filter((r) => r.server === 'mall');
+    expect(sent.map((r) => [r.path, r.headers['authori-zation']])).toEqual([
+      ['e2e_fixture/echo', 'demo-shop-dealer'],
+      ['e2e_fixture/echo', ''],
+      ['e2e_fixture/echo', undefined],
+      ['index/', ''],
+    ]);
+    // the address's own m, c and a come first
+    expect(sent[0]?.pairs.slice(3)).toEqual([
+      ['package_info[package_id]', '9'],
+      ['package_info[number]', '1'],
+      ['shipping_id[0][0]', '3'],
+      ['shipping_id[0][1]', '7'],
+      ['shipping_id[1][0]', '4'],
+      ['shipping_id[1][1]', '8'],
+      ['ru_id[]', '3'],
+      ['ru_id[]', '4'],
+    ]);
+  });
+});

@@ -1,0 +1,74 @@
+// The mall's region tree for the five-level picker, and the mall home's bare read.
+import type { Registry } from '../registry';
+import { MALL } from '../../src/lib/servers/endpoints';
+
+interface Node {
+  id: number;
+  name: string;
+  children?: Node[];
+}
+
+/**
+ * Provinces are the children of region 1. 越秀区 has no towns, 海南省 no cities; 石牌街道 and
+ * 粤海街道 have villages.
+ */
+export const REGION_TREE: Node[] = [
+  {
+    id: 2,
+    name: '广东省',
+    children: [
+      {
+        id: 20,
+        name: '广州市',
+        children: [
+          {
+            id: 200,
+            name: '天河区',
+            children: [
+              {
+                id: 2000,
+                name: '石牌街道',
+                children: [
+                  { id: 20000, name: '东村' },
+                  { id: 20001, name: '西村' },
+                ],
+              },
+            ],
+          },
+          { id: 201, name: '越秀区' },
+        ],
+      },
+      {
+        id: 21,
+        name: '深圳市',
+        children: [{ id: 210, name: '南山区', children: [{ id: 2100, name: '粤海街道', children: [{ id: 21000, name: '科技园社区' }] }] }],
+      },
+    ],
+  },
+  { id: 3, name: '浙江省', children: [{ id: 30, name: '杭州市', children: [{ id: 300, name: '西湖区' }] }] },
+  { id: 4, name: '海南省' },
+];
+
+function childrenOf(id: string): Node[] {
+  if (id === '1') return REGION_TREE;
+  const walk = (nodes: Node[]): Node[] | undefined => {
+    for (const n of nodes) {
+      if (String(n.id) === id) return n.children ?? [];
+      const found = n.children && walk(n.children);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  return walk(REGION_TREE) ?? [];
+}
+
+export default function register(r: Registry): void {
+  r.mall(MALL.region.address, (ctx) => ({
+    addressList: childrenOf((ctx.query.parent_id ?? '').trim()).map((n) => ({ id: String(n.id), name: n.name })),
+  }));
+  r.mall(MALL.index.home, (ctx) => ({ code: 200, data: { logged_in: ctx.member() ? 1 : 0 } }));
+  r.mall(MALL.sms.send, (ctx) => {
+    if (!ctx.member()) return { code: 200, data: { status: 3, msg: '请先登录' } };
+    return { code: 200, data: { status: 0, msg: '发送成功' } };
+  });
+}
