@@ -98,13 +98,16 @@ describe('the mall library in the browser', () => {
     await expect.poll(() => w.locator('.j-filter-show-div').isVisible()).toBe(true);
     await w.getByText('重画').click();
     await expect.poll(() => w.locator('.draws').textContent()).toBe('第1次');
+    // the taps may have scrolled their buttons into view: the drag must not move it further
+    const held = await top();
     await touchDrag(195, 700, 300);
-    expect(await top()).toBe(0);
+    expect(await top()).toBe(held);
 
     await w.getByText('关闭').click();
     await expect.poll(() => w.locator('.j-filter-show-div').isVisible()).toBe(false);
+    const closed = await top();
     await touchDrag(195, 700, 300);
-    expect(await top()).toBeGreaterThan(100);
+    expect(await top()).toBeGreaterThan(closed);
   });
 
   it('a 60 px pull past the end of the information reaches the description and loads its pictures', async () => {
