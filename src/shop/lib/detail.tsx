@@ -115,13 +115,22 @@ export function DetailFooter(p: DetailFooterProps) {
         <img src={cartPic} alt="" />
         购物车
       </button>
-      <button type="button" class="shop-detail-foot-cart" onClick={() => p.onAddCart?.()}>
+      <CartBuyButtons onAddCart={p.onAddCart} onBuy={p.onBuy} />
+    </div>
+  );
+}
+
+/** the orange "加入购物车" and the red "立即购买" of the footer and the spec pop-up */
+export function CartBuyButtons({ onAddCart, onBuy }: Pick<DetailFooterProps, 'onAddCart' | 'onBuy'>) {
+  return (
+    <>
+      <button type="button" class="shop-detail-foot-cart" onClick={() => onAddCart?.()}>
         加入购物车
       </button>
-      <button type="button" class="shop-detail-foot-buy" onClick={() => p.onBuy?.()}>
+      <button type="button" class="shop-detail-foot-buy" onClick={() => onBuy?.()}>
         立即购买
       </button>
-    </div>
+    </>
   );
 }
 

@@ -1,7 +1,7 @@
 // `detail-spec`: the shop's spec and quantity pop-up, drawn by the cart and the goods detail.
 // It changes nothing itself: the page changes spec and quantity and redraws it.
 import type { PageApi } from '../../platform/types';
-import { SlideUp } from './detail';
+import { CartBuyButtons, SlideUp } from './detail';
 import './shop.css';
 
 export interface SpecGoods {
@@ -72,14 +72,7 @@ export function DetailSpec(p: DetailSpecProps) {
       </div>
       <div class="shop-spec-buttons">
         {p.action === 'spec' ? (
-          <>
-            <button type="button" class="shop-detail-foot-cart" onClick={() => p.onAddCart?.()}>
-              加入购物车
-            </button>
-            <button type="button" class="shop-detail-foot-buy" onClick={() => p.onBuy?.()}>
-              立即购买
-            </button>
-          </>
+          <CartBuyButtons onAddCart={p.onAddCart} onBuy={p.onBuy} />
         ) : (
           <button
             type="button"
