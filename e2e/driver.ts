@@ -67,3 +67,10 @@ export async function openShop(page: Page): Promise<void> {
   await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openTabLayout(o as TabLayoutParams), [TEST_HOOK, p] as const);
   await winLocator(page, 'marchant_shop').waitFor();
 }
+
+/** opens a component page as a window under the navigation bar, as `openWin` of the component pages does, and waits for it */
+export async function openComponentWin(page: Page, name: string, url: string, title: string, pageParam: PageParam = {}): Promise<void> {
+  const p: TabLayoutParams = { name, url, pageParam, navigationBar: { title } };
+  await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openTabLayout(o), [TEST_HOOK, p] as const);
+  await winLocator(page, name).waitFor();
+}

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_MALL_ROOT?: string;
   readonly VITE_SAFETY_ROOT?: string;
   readonly VITE_COMPONENT_ROOT?: string;
+  readonly VITE_OAUTH_ROOT?: string;
   readonly VITE_AJAX1_ROOT?: string;
   readonly VITE_KEFU_TEL?: string;
   readonly VITE_KEFU_URL?: string;

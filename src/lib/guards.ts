@@ -17,6 +17,11 @@ export function asArray(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
+/** the entries of a list that may come as an array or as an object of entries (its values in order); else none */
+export function listOf(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : [];
+}
+
 /** a scalar as text; nothing, null and objects give "" */
 export function text(v: unknown): string {
   return v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v);

@@ -270,7 +270,8 @@ export interface PageApi {
   frameHistoryBack(name: string): boolean;
   bringFrameToFront(name: string): void;
   openTabLayout(p: TabLayoutParams): void;
-  setTabLayoutAttr(attr: { title?: string }): void;
+  /** the navigation bar's title text and colour of this window's tab layout or navigation-bar window */
+  setTabLayoutAttr(attr: { title?: string; titleColor?: string }): void;
   setTabBarIndex(index: number): void;
   /** runs a function that the target page declares callable; an absent target is skipped */
   execScript<const T extends CallTarget, F extends CallName<TargetPage<T>>>(target: T, fn: F, ...args: CallArgs<TargetPage<T>, F>): void;

@@ -6,7 +6,7 @@ import type { StandinState } from '../state';
 import { MAIN } from '../../src/lib/servers/endpoints';
 
 export const EXPIRED = { code: 101, msg: '登录已失效，请重新登录' };
-const ok = (data: unknown) => ({ code: 0, msg: 'ok', data });
+export const ok = (data: unknown) => ({ code: 0, msg: 'ok', data });
 const pic = (name: string) => `/main/public/images/shop/${name}.svg`;
 
 /** rows of a page (from 1) of a list; past the end an empty page */
@@ -272,7 +272,7 @@ export const COUPONS: readonly Coupon[] = [
 export const COUPON_PAGE = 6;
 
 /** a coupon that a member holds; `status` 0 unused, 1 used, 2 expired, 3 to be shared */
-interface Held {
+export interface Held {
   rid: number;
   coupon: number;
   status: 0 | 1 | 2 | 3;
@@ -301,16 +301,16 @@ function seedCoupons(state: StandinState): CouponArea {
   return area;
 }
 
-const coupons = (ctx: RequestContext) => ctx.state.area('shop_coupons', () => seedCoupons(ctx.state));
+export const coupons = (ctx: RequestContext) => ctx.state.area('shop_coupons', () => seedCoupons(ctx.state));
 
-function heldBy(ctx: RequestContext, user_id: number): Held[] {
+export function heldBy(ctx: RequestContext, user_id: number): Held[] {
   const a = coupons(ctx);
   let list = a.byMember.get(user_id);
   if (!list) a.byMember.set(user_id, (list = []));
   return list;
 }
 
-function centreRow(c: Coupon, held: Held[] | undefined) {
+export function centreRow(c: Coupon, held: Held[] | undefined) {
   const mine = held?.find((h) => h.coupon === c.id);
   const isget = mine && !c.is_fenxiang ? 1 : 0;
   return {
@@ -324,7 +324,7 @@ function centreRow(c: Coupon, held: Held[] | undefined) {
 
 const STATUS_BUTTON = ['去使用', '已使用', '已过期', '去分享'];
 
-function ownRow(h: Held) {
+export function ownRow(h: Held) {
   const c = COUPONS.find((x) => x.id === h.coupon) as Coupon;
   return {
     ...c,

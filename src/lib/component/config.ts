@@ -12,3 +12,8 @@ export const component_url_host = root.endsWith('/') ? root : `${root}/`;
 export const component_url_add = `${component_url_host}index.php`;
 /** API base of `ajax1` (a development server); by default the same as `url_add` */
 export const ajax1_root = setting(env.VITE_AJAX1_ROOT, main_url_add).replace(/\/+$/, '');
+/** base of the two shop login actions ("members/oauth", "members/simulateOauth"); by default the main server's entry, with a slash */
+export const oauth_url_root = (() => {
+  const r = setting(env.VITE_OAUTH_ROOT, `${component_url_add}/`);
+  return r.endsWith('/') ? r : `${r}/`;
+})();

@@ -6,7 +6,7 @@ import appIcon from '../../assets/component/app_icon_150.png';
 import { openLogin } from '../window/session';
 import { text } from '../guards';
 import { openNavTabWin as openShopLayout } from '../../shop/lib/layout';
-import { ajax1_root, component_url_add, component_url_host } from './config';
+import { ajax1_root, component_url_add, component_url_host, oauth_url_root } from './config';
 import { UserCenter } from './user_center';
 import { isRecord } from '../guards';
 import { MAIN } from '../servers/endpoints';
@@ -133,6 +133,11 @@ export const $util = {
    */
   ajax(api: PageApi, p: AjaxParams, cb?: AjaxCallback): Promise<ComponentReply | undefined> {
     return request(api, component_url_add, p, cb, 'code');
+  },
+
+  /** The same against the base of the shop's login actions. */
+  ajaxLogin(api: PageApi, p: AjaxParams, cb?: AjaxCallback): Promise<ComponentReply | undefined> {
+    return request(api, oauth_url_root, p, cb, 'code');
   },
 
   /** The same against the development server's API base, expiry read from `errCode`. */

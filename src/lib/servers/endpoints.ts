@@ -262,6 +262,20 @@ export const MAIN = {
     get_user_coupon: mainEndpoint('/appi/shop_index/get_user_coupon'),
     /** `data.list`: a folder's entries; query `key`, `page`, `path` */
     getWenjianListNew: mainEndpoint('/appi/shop_index/getWenjianListNew'),
+    /** query `id`; `data`: the goods with its specs */
+    getGoodsByid: mainEndpoint('/appi/shop_index/getGoodsByid'),
+    /** query `goods_id`; `data`: the goods' coupons */
+    couponList: mainEndpoint('/appi/shop_index/couponList'),
+    /** query `item_id`, `goods_id`, `goods_num`; `data`: price, stock and promotion of the spec */
+    activity: mainEndpoint('/appi/shop_index/activity'),
+    /** JSON body `goodsid`, `key`, `buynum` */
+    cartAdd: mainEndpoint('/appi/shop_index/cartAdd'),
+    /** `data`: the member's cart lines */
+    cartList: mainEndpoint('/appi/shop_index/cartList'),
+    /** query `id` of the member's coupon record; `data`: the coupon with its helpers */
+    get_user_coupon_info: mainEndpoint('/appi/shop_index/get_user_coupon_info'),
+    /** GET; `data`: the shop's name, logo, version and the two agreements */
+    about: mainEndpoint('/appi/shop_index/about'),
   },
 } as const;
 
@@ -324,4 +338,10 @@ export const SAFETY = {
     resetpwd: safetyEndpoint('Quelmember', 'resetpwd'),
     hexiao: safetyEndpoint('Quelmember', 'hexiao'),
   },
+} as const;
+
+/** the two shop login actions, appended to their own base (`oauth_url_root`); replies carry `status` and `udata` */
+export const SHOP_LOGIN = {
+  oauth: 'members/oauth',
+  simulateOauth: 'members/simulateOauth',
 } as const;

@@ -35,7 +35,7 @@ export const COMPONENT_PAGES: readonly ComponentPage[] = [
   same('order_list'),
   same('order_details'),
   { folder: 'team', file: 'team_list', page: 'team_list' },
-  { folder: 'team', file: 'details', page: 'detail' },
+  { folder: 'team', file: 'details', page: 'team_details' },
   // the group checkout: `ordert` is the shop checkout's page
   { folder: 'team', file: 'ordert', page: 'team_ordert' },
   { folder: 'team', file: 'found', page: 'found' },

@@ -21,7 +21,7 @@ describe('classifyScan', () => {
     ['hx-https://a.example/pages/about/about', { kind: 'coupon', code: 'https://a.example/pages/about/about' }],
     ['关于我们/pages/about/about', { kind: 'component', title: '关于我们', name: 'about', page: 'about' }],
     ['拼单/pages/team/found', { kind: 'component', title: '拼单', name: 'team', page: 'found' }],
-    ['拼团详情/pages/team/details', { kind: 'component', title: '拼团详情', name: 'team', page: 'detail' }],
+    ['拼团详情/pages/team/details', { kind: 'component', title: '拼团详情', name: 'team', page: 'team_details' }],
     ['商品详情/pages/details/details', { kind: 'component', title: '商品详情', name: 'details', page: 'details' }],
     ['客户/pages/photo_user/photo_customer', { kind: 'component', title: '客户', name: 'photo_user', page: 'photo_customer' }],
     ['订单/pages/photo_order/photo_order?x=1', { kind: 'text', text: '订单/pages/photo_order/photo_order?x=1' }],
@@ -156,7 +156,7 @@ describe('doScanner', () => {
   });
 
   it('a component-page link opens that page under its title with empty parameters', async () => {
-    const { t } = await scanWith('关于我们/pages/about/about');
+    const { t } = await scanWith('关于我们/pages/about/about', { routes: { [MAIN.shop_index.about.route]: { code: 0, data: {} } } });
     expect(t.windows()).toEqual(['probe', 'about']);
     expect(t.winEl('about').querySelector('.md-navtitle')?.textContent).toBe('关于我们');
     expect(t.winEl('about').querySelector('[data-page]')?.getAttribute('data-page')).toBe('about');

@@ -54,6 +54,7 @@ export function makeApi(eng: Engine, rec: PageRec): PageApi {
     setTabLayoutAttr: (attr) => {
       const t = ownWin()?.tab;
       if (t?.titleEl && attr.title !== undefined) t.titleEl.textContent = attr.title;
+      if (t?.titleEl && attr.titleColor !== undefined) t.titleEl.style.color = attr.titleColor;
     },
     setTabBarIndex: (index) => {
       const w = ownWin();

@@ -1,5 +1,5 @@
 // The shop coupon record `ShopCoupon`, its card, and what a tap on a card leads to.
-import { asArray, asRecord, isNum, isRecord, text } from '../../lib/guards';
+import { asArray, asRecord, isNum, isRecord, listOf, text } from '../../lib/guards';
 import './shop.css';
 
 /** one coupon as the server sends it; every field as text, shown as it came */
@@ -50,8 +50,8 @@ export function toCoupon(r: Record<string, unknown>): ShopCoupon {
     status: text(r.status),
     token: text(r.token),
     sheng: text(r.sheng),
-    fenxiang_list: asArray(r.fenxiang_list).map((h) => text(asRecord(h)?.head_pic)),
-    kong: asArray(r.kong).length,
+    fenxiang_list: listOf(r.fenxiang_list).map((h) => text(asRecord(h)?.head_pic)),
+    kong: listOf(r.kong).length,
   };
 }
 

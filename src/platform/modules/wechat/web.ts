@@ -6,6 +6,8 @@ export function webWechat(): WechatModule {
   return {
     isInstalled: () => Promise.resolve(false),
     auth: unavailable,
+    getToken: unavailable,
+    getUserInfo: unavailable,
     shareWebpage: unavailable,
     launchMiniProgram: unavailable,
     pay: unavailable,

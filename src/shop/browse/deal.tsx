@@ -1,0 +1,45 @@
+// The platform's agreements: the registration agreement and the privacy policy, as the server wrote them.
+import { ComponentPage, RichTextView, ScrollView } from '../../lib/component';
+import { MAIN } from '../../lib/servers/endpoints';
+import { isSuccess } from '../../lib/servers/identity';
+import { asRecord, text } from '../../lib/guards';
+import { requestPage } from '../lib/paged';
+
+interface State {
+  html1: string;
+  html2: string;
+}
+
+export default class Deal extends ComponentPage<State> {
+  override state: State = { html1: '', html2: '' };
+
+  override apiready(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const reply = await requestPage(this.api, { url: MAIN.shop_index.about.path, method: 'get', progress: true });
+    const d = reply && isSuccess(reply) ? asRecord(reply.data) : undefined;
+    if (d) this.setState({ html1: text(d.regcontent), html2: text(d.yinsicontent) });
+  }
+
+  render() {
+    const { html1, html2 } = this.state;
+    return (
+      <div class="md-cpage shop-page shop-deal">
+        <ScrollView>
+          {html1 ? (
+            <div class="shop-deal-card">
+              <RichTextView nodes={html1} />
+            </div>
+          ) : null}
+          {html2 ? (
+            <div class="shop-deal-card">
+              <RichTextView nodes={html2} />
+            </div>
+          ) : null}
+        </ScrollView>
+      </div>
+    );
+  }
+}
