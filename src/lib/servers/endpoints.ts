@@ -62,6 +62,69 @@ export interface CouponCheckReply extends MainReply {
   shixiao?: unknown;
 }
 
+/** not a MainReply: `code` above 0 is success */
+export interface UploadReply extends MainReply {
+  url?: unknown;
+  info?: unknown;
+}
+
+export interface BannerListReply extends MainReply {
+  bannerList?: unknown;
+}
+
+/** `code` 2: no more rows */
+export interface PointsGoodsListReply extends MainReply {
+  goodsList?: unknown;
+}
+
+export interface PointsCategoryReply extends MainReply {
+  cat_info?: unknown;
+}
+
+export interface PointsGoodsShowReply extends MainReply {
+  goodsinfo?: unknown;
+}
+
+export interface AddCartReply extends MainReply {
+  /** with `type` 1: the cart line made for the exchange */
+  cart_id?: unknown;
+}
+
+export interface CartReply extends MainReply {
+  cart_list?: unknown;
+  zong_jin_e?: unknown;
+}
+
+/** `code` 1 refused, anything else accepted */
+export interface UpdateCartReply extends MainReply {
+  rec_id?: unknown;
+  number?: unknown;
+  total?: unknown;
+}
+
+export interface BuyInfoReply extends MainReply {
+  order_info?: unknown;
+}
+
+export interface AddressListReply extends MainReply {
+  data?: unknown;
+}
+
+export interface MjlBannerReply extends MainReply {
+  info?: unknown;
+  mjl?: unknown;
+}
+
+export interface MjlLogReply extends MainReply {
+  info?: unknown;
+}
+
+/** not a MainReply: `status` 0 is success */
+export interface VillageReply extends MainReply {
+  status?: unknown;
+  obj?: unknown;
+}
+
 /** main server, by controller */
 export const MAIN = {
   home: {
@@ -80,6 +143,12 @@ export const MAIN = {
     get_userinfo: mainEndpoint('/appi/my/get_userinfo'),
     couponsYan: mainEndpoint<CouponCheckReply>('/appi/my/couponsYan'),
     hexiaoAdd: mainEndpoint('/appi/my/hexiaoAdd'),
+    /** work and feedback photos */
+    upload_mjl: mainEndpoint<UploadReply>('/appi/my/upload_mjl'),
+    address_list: mainEndpoint<AddressListReply>('/appi/my/address_list'),
+    get_mjl_banner: mainEndpoint<MjlBannerReply>('/appi/my/get_mjl_banner'),
+    marrowjiangli: mainEndpoint('/appi/my/marrowjiangli'),
+    marrowjiangli_log: mainEndpoint<MjlLogReply>('/appi/my/marrowjiangli_log'),
   },
   wenzhang: {
     get_article_info: mainEndpoint<ArticleReply>('/appi/wenzhang/get_article_info'),
@@ -88,6 +157,19 @@ export const MAIN = {
   goods: {
     /** `info`: the goods id */
     get_search_goodsid: mainEndpoint('/appi/goods/get_search_goodsid'),
+    getBannerList: mainEndpoint<BannerListReply>('/appi/goods/getBannerList'),
+    getjfGoodsList: mainEndpoint<PointsGoodsListReply>('/appi/goods/getjfGoodsList'),
+    get_goods_category: mainEndpoint<PointsCategoryReply>('/appi/goods/get_goods_category'),
+    getjfGoodsShow: mainEndpoint<PointsGoodsShowReply>('/appi/goods/getjfGoodsShow'),
+    add_cart: mainEndpoint<AddCartReply>('/appi/goods/add_cart'),
+    get_user_cart: mainEndpoint<CartReply>('/appi/goods/get_user_cart'),
+    update_cart: mainEndpoint<UpdateCartReply>('/appi/goods/update_cart'),
+    del_cart: mainEndpoint('/appi/goods/del_cart'),
+    get_buy_info: mainEndpoint<BuyInfoReply>('/appi/goods/get_buy_info'),
+    GoodsOrder: mainEndpoint('/appi/goods/GoodsOrder'),
+  },
+  yuyue: {
+    getVillage: mainEndpoint<VillageReply>('/appi/yuyue/getVillage'),
   },
   shop_index: {
     /** requested by the component pages' `ajax` */

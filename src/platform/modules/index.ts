@@ -45,6 +45,8 @@ export function webModules(doc: Document): Modules {
   return {
     ...unavailableModules(),
     device: webDevice(doc),
+    photo: webPhoto(doc),
+    pickers: webPickers(doc),
     imageCache: webImageCache(doc),
     scanner: lazyModule<ScannerModule>(() => import('./scanner/web').then((m) => m.webScanner(doc))),
     searchBar: lazyModule<SearchBarModule>(() =>
