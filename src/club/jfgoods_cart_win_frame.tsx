@@ -24,6 +24,8 @@ export default class JfgoodsCartWinFrame extends Page<State> {
   private sent = 0;
   private totalAt = 0;
   private lineAt = new Map<string, number>();
+  /** the lines as the last tap left them, ahead of the next render */
+  private lines: Line[] = [];
 
   override componentDidMount(): void {
     void this.get_cart_info();
@@ -36,13 +38,25 @@ export default class JfgoodsCartWinFrame extends Page<State> {
     try {
       if (!reply) return api_alert(api, '网络错误');
       if (!isNum(reply.code, 0)) return api_alert(api, reply.msg);
-      this.setState({ lines: cartLines(reply.cart_list).map((l) => ({ ...l, checked: true })), all: true, total: text(reply.zong_jin_e) });
+      this.show(
+        cartLines(reply.cart_list).map((l) => ({ ...l, checked: true })),
+        { all: true, total: text(reply.zong_jin_e) },
+      );
     } finally {
       api.dialogs.hideProgress();
     }
   }
 
-  private sel_goods(lines = this.state.lines): string {
+  private show(lines: Line[], more: Partial<State> = {}): void {
+    this.lines = lines;
+    this.setState({ ...more, lines });
+  }
+
+  private line(id: string): Line | undefined {
+    return this.lines.find((l) => l.id === id);
+  }
+
+  private sel_goods(lines = this.lines): string {
     return lines
       .filter((l) => l.checked)
       .map((l) => l.id)
@@ -50,7 +64,7 @@ export default class JfgoodsCartWinFrame extends Page<State> {
   }
 
   /** sends the selection, with a quantity change when given, and applies the reply */
-  private async update(change?: { rec_id: string; number: number; goods_id: string }, lines = this.state.lines): Promise<void> {
+  private async update(change?: { rec_id: string; number: number; goods_id: string }, lines = this.lines): Promise<void> {
     const n = ++this.sent;
     const reply = await mainRequest(this.api, MAIN.goods.update_cart, {
       identity: 'sign_token',
@@ -75,40 +89,42 @@ export default class JfgoodsCartWinFrame extends Page<State> {
     if (lineFresh) this.lineAt.set(rec, n);
     const totalFresh = n >= this.totalAt;
     if (totalFresh) this.totalAt = n;
-    this.setState((s) => ({
-      lines: lineFresh ? s.lines.map((l) => (l.id === rec ? { ...l, goods_num: quantityOf(reply.number) } : l)) : s.lines,
-      total: totalFresh ? text(reply.total) : s.total,
-    }));
+    const lines = lineFresh ? this.lines.map((l) => (l.id === rec ? { ...l, goods_num: quantityOf(reply.number) } : l)) : this.lines;
+    this.show(lines, totalFresh ? { total: text(reply.total) } : {});
   }
 
   private setNum(line: Line, goods_num: number): Line[] {
-    const lines = this.state.lines.map((l) => (l.id === line.id ? { ...l, goods_num } : l));
-    this.setState({ lines });
+    const lines = this.lines.map((l) => (l.id === line.id ? { ...l, goods_num } : l));
+    this.show(lines);
     // a reply to an earlier change of this line no longer counts
     this.lineAt.set(line.id, this.sent + 1);
     return lines;
   }
 
-  goods_add(line: Line): void {
+  goods_add(shown: Line): void {
+    const line = this.line(shown.id);
+    if (!line) return;
     const number = line.goods_num + 1;
     void this.update({ rec_id: line.id, number, goods_id: line.goods_id }, this.setNum(line, number));
   }
 
-  goods_cut(line: Line): void {
+  goods_cut(shown: Line): void {
+    const line = this.line(shown.id);
+    if (!line) return;
     const number = line.goods_num > 1 ? line.goods_num - 1 : 1;
     void this.update({ rec_id: line.id, number, goods_id: line.goods_id }, this.setNum(line, number));
   }
 
   private toggle(line: Line): void {
-    const lines = this.state.lines.map((l) => (l.id === line.id ? { ...l, checked: !l.checked } : l));
-    this.setState({ lines, all: lines.length > 0 && lines.every((l) => l.checked) });
+    const lines = this.lines.map((l) => (l.id === line.id ? { ...l, checked: !l.checked } : l));
+    this.show(lines, { all: lines.length > 0 && lines.every((l) => l.checked) });
     void this.update(undefined, lines);
   }
 
   chkAll_onclick(): void {
     const all = !this.state.all;
-    const lines = this.state.lines.map((l) => ({ ...l, checked: all }));
-    this.setState({ lines, all });
+    const lines = this.lines.map((l) => ({ ...l, checked: all }));
+    this.show(lines, { all });
     void this.update(undefined, lines);
   }
 
@@ -119,8 +135,8 @@ export default class JfgoodsCartWinFrame extends Page<State> {
     api.dialogs.hideProgress();
     if (!reply) return;
     if (!isNum(reply.code, 0)) return api_alert(api, reply.msg);
-    const lines = this.state.lines.filter((l) => l.id !== line.id);
-    this.setState({ lines, all: lines.length > 0 && lines.every((l) => l.checked) });
+    const lines = this.lines.filter((l) => l.id !== line.id);
+    this.show(lines, { all: lines.length > 0 && lines.every((l) => l.checked) });
     void this.update(undefined, lines);
   }
 

@@ -72,12 +72,14 @@ export default class JfgoodsDetailWinFrame extends Page<State, { id: string }> {
   }
 
   goods_add(): void {
-    this.setState({ number: String(wholeOf(this.state.number) + 1) });
+    this.setState((s) => ({ number: String(wholeOf(s.number) + 1) }));
   }
 
   goods_cut(): void {
-    const n = wholeOf(this.state.number);
-    this.setState({ number: String(n > 1 ? n - 1 : n) });
+    this.setState((s) => {
+      const n = wholeOf(s.number);
+      return { number: String(n > 1 ? n - 1 : n) };
+    });
   }
 
   /** the quantity to send, or the message when it is none */

@@ -11,9 +11,8 @@ import { goodsRows, type PointsGoodsRow } from './lib/types';
 export const SHOP_KEYWORD = 'shop_keyword';
 
 /** The points mall's keyword search. */
-export default class JfgoodsListSearchWinFrame extends Page<{ typed: string }> {
-  override state = { typed: text(this.api.storage.get(SHOP_KEYWORD)) };
-  private list: PagedList<PointsGoodsRow> | null = null;
+export default class JfgoodsListSearchWinFrame extends Page<{ typed: string; searches: number }> {
+  override state = { typed: text(this.api.storage.get(SHOP_KEYWORD)), searches: 0 };
 
   private pager = skipPager(this.api, {
     endpoint: MAIN.goods.getjfGoodsList,
@@ -29,7 +28,8 @@ export default class JfgoodsListSearchWinFrame extends Page<{ typed: string }> {
       return;
     }
     this.api.storage.set(SHOP_KEYWORD, typed);
-    void this.list?.reload();
+    // a new query reloads the list from the first page
+    this.setState((s) => ({ searches: s.searches + 1 }));
   }
 
   override render() {
@@ -57,7 +57,7 @@ export default class JfgoodsListSearchWinFrame extends Page<{ typed: string }> {
           </button>
         </form>
         <PagedList<PointsGoodsRow>
-          ref={(l) => (this.list = l)}
+          query={this.state.searches}
           class="md-jf-grid"
           row={(r, i) => <GoodsTile key={`${r.goods_id}-${i}`} api={this.api} row={r} />}
           {...this.pager}

@@ -21,7 +21,6 @@ const HEADERS: [number, string][] = [
 /** The goods of one category in three sort orders. */
 export default class JfgoodsListWinFrame extends Page<State, { cat_id: string }> {
   override state: State = { order_by: 1, sort: 1 };
-  private list: PagedList<PointsGoodsRow> | null = null;
 
   private pager = skipPager(this.api, {
     endpoint: MAIN.goods.getjfGoodsList,
@@ -34,7 +33,8 @@ export default class JfgoodsListWinFrame extends Page<State, { cat_id: string }>
   /** chooses the sort key k: the same key again flips the direction */
   all_state(k: number): void {
     const sort = k === this.state.order_by ? (this.state.sort === 1 ? 0 : 1) : 1;
-    this.setState({ order_by: k, sort }, () => void this.list?.reload());
+    // the list reloads from the first page when its query changes
+    this.setState({ order_by: k, sort });
   }
 
   override render() {
@@ -52,7 +52,7 @@ export default class JfgoodsListWinFrame extends Page<State, { cat_id: string }>
           ))}
         </div>
         <PagedList<PointsGoodsRow>
-          ref={(l) => (this.list = l)}
+          query={[order_by, sort]}
           class="md-jf-grid"
           row={(r, i) => <GoodsTile key={`${r.goods_id}-${i}`} api={this.api} row={r} />}
           {...this.pager}
