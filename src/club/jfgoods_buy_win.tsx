@@ -29,6 +29,8 @@ interface OrderLine {
 
 interface State {
   shown?: DeliveryAddress;
+  /** the checkout answered without a default address */
+  none: boolean;
   address_id: string;
   cart_id: string;
   lines: OrderLine[];
@@ -48,7 +50,7 @@ function cartParam(v: unknown): string {
 /** The points mall's checkout: address, lines, remark, photo and "兑换". */
 export default class JfgoodsBuyWin extends Page<State, { cart_id: string | string[] }> {
   static override callable = ['get_buy_info'] as const satisfies readonly (keyof JfgoodsBuyWin)[];
-  override state: State = { address_id: '0', cart_id: '0', lines: [], order_money: '', user_note: '', beizhu_image_val: '' };
+  override state: State = { none: false, address_id: '0', cart_id: '0', lines: [], order_money: '', user_note: '', beizhu_image_val: '' };
   private order = new OrderOnce();
   /** the member chose an address since the last load */
   private picked = false;
@@ -90,7 +92,7 @@ export default class JfgoodsBuyWin extends Page<State, { cart_id: string | strin
         order_money: text(info.order_money),
         cart_id: lines.map((l) => l.id).join(',') || '0',
         // an address chosen meanwhile in the picker stays
-        ...(this.picked ? {} : { shown: address, address_id: address ? address.address_id : s.address_id }),
+        ...(this.picked ? {} : { shown: address, none: !address, address_id: address ? address.address_id : s.address_id }),
       }));
     } finally {
       api.dialogs.hideProgress();
@@ -109,7 +111,7 @@ export default class JfgoodsBuyWin extends Page<State, { cart_id: string | strin
     const a = await pickAddress(this.api, options);
     if (!a) return;
     this.picked = true;
-    this.setState({ shown: a, address_id: a.address_id });
+    this.setState({ shown: a, none: false, address_id: a.address_id });
   }
 
   async fnSetAvatar(): Promise<void> {
@@ -133,7 +135,7 @@ export default class JfgoodsBuyWin extends Page<State, { cart_id: string | strin
       <div class="md-jf-buy-page">
         <Header api={this.api} title="确认订单" backText="详情" />
         <div class="md-jf-buy-body">
-          <AddressArea api={this.api} shown={s.shown} onPick={() => void this.pick()} />
+          <AddressArea api={this.api} shown={s.shown} none={s.none} onPick={() => void this.pick()} />
           <div class="md-jf-buy-lines">
             {s.lines.map((l) => (
               <div class="md-jf-buy-line" key={l.id}>

@@ -60,28 +60,36 @@ export async function pickAddress(api: PageApi, options: AddressOption[]): Promi
 interface AddressAreaProps {
   api: PageApi;
   shown: DeliveryAddress | undefined;
-  /** a tap on a shown address, when a picker exists */
+  /** the checkout said the member has no address: the link to add one */
+  none?: boolean;
+  /** a tap on the area, when a picker exists */
   onPick?: () => void;
 }
 
-/** The delivery address, or the link to add one. */
-export function AddressArea({ api, shown, onPick }: AddressAreaProps) {
-  if (!shown) {
-    return (
-      <div class="md-jf-address">
-        <button type="button" class="md-jf-address-add" onClick={() => openAddressEditor(api)}>
+/** The delivery address, or the link to add one; a tap on the area opens the picker. */
+export function AddressArea({ api, shown, none, onPick }: AddressAreaProps) {
+  return (
+    <div class="md-jf-address" role="button" tabIndex={0} onClick={() => onPick?.()}>
+      {shown ? (
+        <>
+          <b class="md-jf-address-who">
+            {shown.consignee} {shown.mobile}
+          </b>
+          <span class="md-jf-address-line">{shown.address}</span>
+        </>
+      ) : none ? (
+        <button
+          type="button"
+          class="md-jf-address-add"
+          onClick={(e) => {
+            e.stopPropagation();
+            openAddressEditor(api);
+          }}
+        >
           先去添加收货地址吧
         </button>
-      </div>
-    );
-  }
-  return (
-    <button type="button" class="md-jf-address" onClick={() => onPick?.()}>
-      <b class="md-jf-address-who">
-        {shown.consignee} {shown.mobile}
-      </b>
-      <span class="md-jf-address-line">{shown.address}</span>
-    </button>
+      ) : null}
+    </div>
   );
 }
 
