@@ -2,10 +2,14 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { TEST_HOOK, type TestHook } from '../src/platform/testing/hook';
-import type { OpenWinParams, PageParam } from '../src/platform/types';
+import type { OpenWinParams, PageApi, PageParam, TabLayoutParams } from '../src/platform/types';
+import { openNavTabWin } from '../src/shop/lib/layout';
 
 /** selector of an open window (a window fading out is no longer found) */
 export const win = (name: string): string => `.md-win[data-win="${name}"]`;
+
+/** selector of a frame of an open window */
+export const frame = (winName: string, frameName: string): string => `${win(winName)} .md-frame[data-frame="${frameName}"]`;
 
 export const winLocator = (page: Page, name: string): Locator => page.locator(win(name));
 
@@ -54,4 +58,12 @@ export async function fillMemberLogin(page: Page, userType: string, mobile: stri
   await login.getByRole('button', { name: '重新发送(60)' }).waitFor();
   await login.getByPlaceholder('短信验证码').fill(smsCode);
   return login;
+}
+
+/** opens the merchant shop's tab layout as the app's home and member centre do, and waits for it */
+export async function openShop(page: Page): Promise<void> {
+  let p: TabLayoutParams | undefined;
+  openNavTabWin({ openTabLayout: (x: TabLayoutParams) => (p = x) } as unknown as PageApi);
+  await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openTabLayout(o as TabLayoutParams), [TEST_HOOK, p] as const);
+  await winLocator(page, 'marchant_shop').waitFor();
 }

@@ -4,7 +4,7 @@ import { DEMO_SMS_CODE } from '../standin/routes/login';
 import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
 import { eachPhonePage } from './session';
 import { getStored, pastFirstStart, setStored } from './first_start';
-import { captchaText, fillMemberLogin, win } from './driver';
+import { captchaText, fillMemberLogin, frame, win } from './driver';
 
 const base = standinBase();
 let page: Page;
@@ -16,7 +16,6 @@ eachPhonePage(base, async (p, e) => {
   await pastFirstStart(page, base);
 });
 
-const frame = (w: string, f: string) => `${win(w)} .md-frame[data-frame="${f}"]`;
 const footer = () => page.locator(`${win('main')} .md-main-footer`);
 
 function footerLabels(): Promise<string[]> {

@@ -4,8 +4,6 @@ declare module './platform/calls' {
   interface PageCalls {
     /** the procurement mall's window: switch to tab 0 "首页" … 3 "我的" */
     caigou_index_win: { fnChange(tab: number): void };
-    /** the member centre frame of `main`: redraw and refresh from the server */
-    member_frame: { user_init(): void };
     /** the home frame of `main`: reload the home blocks */
     index_frame: { fninit(): void };
     /** the product write-off list: reload (show progress, reload) */

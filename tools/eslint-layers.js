@@ -8,8 +8,9 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 // subsystems whose pages may import another subsystem's lib
 const LIB_USERS = {
   mall: ['shell', 'mall'],
-  shop: ['shell', 'shop', 'lib'],
-  delivery: ['shell', 'delivery'],
+  // the shop and delivery tab layouts open from the member centre and the component library
+  shop: ['shell', 'shop', 'lib', 'member'],
+  delivery: ['shell', 'delivery', 'member'],
 };
 
 function rel(file) {

@@ -3,9 +3,9 @@ import { createRef } from 'preact';
 import { Page } from '../platform/page';
 import { asArray, asRecord, isNum, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import { fnopenWin } from '../lib/window/links';
 import { api_alert } from '../lib/window/session';
 import { CachedImage } from './lib/goods_tile';
+import { fnopenWin } from './lib/links';
 
 interface SubCategory {
   id: string;

@@ -91,7 +91,7 @@ describe('the points-mall home', () => {
 
   it.each<[string, [string, object] | undefined]>([
     ["fnopenWin('jfgoods_list','cat_id=13')", ['jfgoods_list_win', { cat_id: 'cat_id=13' }]],
-    ['fnReadyOpenWin("jfgoods_detail", 5);', ['jfgoods_detail_win', { id: '5' }]],
+    ['fnReadyOpenWin("jfgoods_detail", 5);', ['jfgoods_detail_win', { id: 5 }]],
     ['', undefined],
     ['lottery()', undefined],
     ["fnopenWin('jfgoods_list','cat_id=4');globalThis.__ran=1", undefined],

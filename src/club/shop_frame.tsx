@@ -4,12 +4,12 @@ import { isNum } from '../lib/guards';
 import { getLoginInfo } from '../lib/servers/identity';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Carousel } from '../lib/window/carousel';
-import { parseHomeLinkAction, performLink, fnopenWin } from '../lib/window/links';
 import { PagedList } from '../lib/window/paged_list';
 import { bottomToast } from '../lib/window/request';
 import { MemberLevel } from '../lib/window/session';
 import { get_user_info_c } from '../lib/window/userinfo';
 import { GoodsTile } from './lib/goods_tile';
+import { fnopenWin, performLink } from './lib/links';
 import { skipPager } from './lib/pager';
 import { adItems, goodsRows, type AdSlotItem, type PointsGoodsRow } from './lib/types';
 import { menuIcon } from './lib/icons';
@@ -85,8 +85,7 @@ export default class ShopFrame extends Page<State> {
 
   /** a server-placed link: one of the known navigation actions, else nothing */
   private perform(link: string): void {
-    const action = parseHomeLinkAction(link);
-    if (action) performLink(this.api, action);
+    performLink(this.api, link);
   }
 
   private fixedMenu(entries: [string, number][]) {

@@ -1,6 +1,6 @@
 import '../assets/shell/ad.css';
 import { Page } from '../platform/page';
-import { openFirstWin } from './lib/rukou';
+import { openFirstWin } from '../lib/window/rukou';
 import { cssImage } from '../lib/window/weblink';
 
 /** The splash advert: the cached picture for 5000 ms, or until "跳过广告"; then the tab shell. */

@@ -4,7 +4,7 @@ import { Page } from '../platform/page';
 import { appConfig } from './lib/app_config';
 import { confirmPer } from '../lib/window/permission';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import { rukou } from './lib/rukou';
+import { rukou } from '../lib/window/rukou';
 import { api_alert } from '../lib/window/session';
 import { getLoginInfo, sessionOf, type LoginInfo } from '../lib/servers/identity';
 import { text } from '../lib/guards';

@@ -1,7 +1,7 @@
 import '../assets/shell/login.css';
 import { Page } from '../platform/page';
 import { url_add } from '../lib/servers/config';
-import { index_script_exec } from './lib/mainwin';
+import { index_script_exec } from '../lib/window/mainwin';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { MemberLevel } from '../lib/window/session';
 import { sessionOf } from '../lib/servers/identity';
@@ -9,6 +9,7 @@ import { text } from '../lib/guards';
 import { Busy, withFeedback } from '../lib/window/request';
 import { Header } from '../lib/window/header';
 import { JumpUrl } from '../lib/window/win';
+import { isMobile } from '../lib/window/forms';
 
 /** chooser entries; an entry's position is its user type */
 const USER_TYPES: readonly [string, MemberLevel][] = [
@@ -17,7 +18,6 @@ const USER_TYPES: readonly [string, MemberLevel][] = [
   ['业主', MemberLevel.Owner],
 ];
 
-const MOBILE = /^1[3-9]\d{9}$/;
 const CAPTCHA = /^[A-Za-z0-9]+$/;
 const SMS_CODE = /^\d{6}$/;
 const COUNTDOWN = 60;
@@ -82,7 +82,7 @@ export default class LoginMobile extends Page<State> {
   send_mobile_code = async (): Promise<void> => {
     if (this.state.counting || this.sending.running) return;
     const { tel, verify_code } = this.state;
-    if (!MOBILE.test(tel)) return this.alert('手机号格式不正确！');
+    if (!isMobile(tel)) return this.alert('手机号格式不正确！');
     if (!CAPTCHA.test(verify_code)) return this.alert('请输入正确验证码');
     const api = this.api;
     const sent = await withFeedback(
@@ -115,7 +115,7 @@ export default class LoginMobile extends Page<State> {
   fnLogin = async (): Promise<void> => {
     if (this.loggingIn.running) return;
     const { tel, password, level_id } = this.state;
-    if (!MOBILE.test(tel)) return this.alert('手机号格式不正确！');
+    if (!isMobile(tel)) return this.alert('手机号格式不正确！');
     if (!SMS_CODE.test(password)) return this.alert('验证码不正确');
     if (!(level_id >= 1)) return this.alert('请选择登录的类型');
     const api = this.api;

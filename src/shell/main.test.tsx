@@ -3,7 +3,7 @@ import { boot, type BootOptions } from '../platform/testing/harness';
 import { Page } from '../platform/page';
 import type { PageApi } from '../platform/types';
 import { resolvePage } from '../pages';
-import { index_script_exec } from './lib/mainwin';
+import { index_script_exec } from '../lib/window/mainwin';
 import { MAIN } from '../lib/servers/endpoints';
 
 const dealer = { user_id: 10001, token: 'tk', sign_token: 'st', level: 1 };

@@ -5,7 +5,7 @@ import type { CallsOf } from '../platform/calls';
 import { kefu_tel_digits } from '../lib/servers/config';
 import { openDeepLink } from '../lib/window/deeplink';
 import { MainIcon, type MainIconName } from './lib/main_icons';
-import { index_script_exec, initEventListenner } from './lib/mainwin';
+import { index_script_exec, initEventListenner } from '../lib/window/mainwin';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { openLogin } from '../lib/window/session';
 import { getLoginInfo, isSuccess, signOf, signTokenOf, type LoginInfo } from '../lib/servers/identity';

@@ -1,6 +1,6 @@
 // The reward programme for installed products: the sample picture and the count of failed
-// reports, the estates, the photo store, the reports and their record list.
-import type { Registry, RequestContext } from '../registry';
+// reports, the estates, the reports and their record list (the photos go to the member's upload).
+import type { Registry } from '../registry';
 import type { StandinState } from '../state';
 import { MAIN } from '../../src/lib/servers/endpoints';
 import { cookieMember } from './login';
@@ -17,14 +17,8 @@ export interface Report {
   addtime: string;
 }
 
-export interface StoredPhoto {
-  type: string;
-  bytes: ArrayBuffer;
-}
-
 interface Reward {
   reports: Report[];
-  photos: StoredPhoto[];
 }
 
 /** codes that a report has used already */
@@ -61,19 +55,7 @@ export const ESTATES = [
 ];
 
 function reward(state: StandinState): Reward {
-  return state.area<Reward>('marrow_reward', () => ({ reports: seedReports(), photos: [] }));
-}
-
-const isPicture = (type: string) => /^image\//.test(type);
-
-async function storePhoto(ctx: RequestContext): Promise<object> {
-  if (!cookieMember(ctx)) return { code: 0, info: '请先登录' };
-  const photo = ctx.files.find((f) => f.field === 'photo' || f.field === 'img');
-  if (!photo) return { code: 0, info: '请选择图片' };
-  if (!isPicture(photo.type)) return { code: 0, info: '只能上传图片' };
-  const r = reward(ctx.state);
-  r.photos.push({ type: photo.type, bytes: await photo.file.arrayBuffer() });
-  return { code: 1, info: '上传成功', url: `${ctx.origin}/main/index.php/appi/my/mjl_photo?f=${r.photos.length}` };
+  return state.area<Reward>('marrow_reward', () => ({ reports: seedReports() }));
 }
 
 export default function register(r: Registry): void {
@@ -84,14 +66,6 @@ export default function register(r: Registry): void {
   });
 
   r.main(MAIN.yuyue.getVillage, () => ({ status: 0, msg: 'ok', obj: ESTATES }));
-
-  r.main(MAIN.my.upload_mjl, storePhoto);
-
-  r.main('/appi/my/mjl_photo', (ctx) => {
-    const p = reward(ctx.state).photos[Number(ctx.fields.f) - 1];
-    if (!p) return new Response('no such picture', { status: 404 });
-    return new Response(p.bytes, { headers: { 'Content-Type': p.type } });
-  });
 
   r.main(MAIN.my.marrowjiangli, (ctx) => {
     const m = ctx.member();

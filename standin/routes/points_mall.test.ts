@@ -5,12 +5,13 @@ import login, { SESSION_COOKIE } from './login';
 import startup from './startup';
 import points from './points_mall';
 import reward, { USED_CODE } from './marrow_reward';
+import member from './member';
 import { MAIN } from '../../src/lib/servers/endpoints';
 
 const ORIGIN = 'http://127.0.0.1:5173';
 
 async function standin() {
-  const s = await createStandin({ dist: null, routesDir: null, routes: [login, startup, points, reward], log: 'none' });
+  const s = await createStandin({ dist: null, routesDir: null, routes: [login, startup, member, points, reward], log: 'none' });
   const post = async (path: string, values: Record<string, string> | FormData = {}, query = '', headers: Record<string, string> = {}) => {
     const body = values instanceof FormData ? values : new URLSearchParams(values);
     const res = await s.app.request(`${ORIGIN}/main/index.php${path}${query}`, { method: 'POST', body, headers });

@@ -3,7 +3,7 @@ import type { PageApi } from '../../platform/types';
 import { num, text } from '../../lib/guards';
 import { mainRequest, MAIN } from '../../lib/servers/main';
 import type { UploadReply } from '../../lib/servers/endpoints';
-import { confirmPer } from '../../lib/window/permission';
+import { takePhoto } from '../../lib/window/photo';
 
 export interface PhotoUpload {
   /** picture quality, 0 to 100 */
@@ -23,15 +23,9 @@ export interface PhotoUpload {
  * stored photo's address; nothing when cancelled, refused or unanswered.
  */
 export async function uploadPhoto(api: PageApi, s: PhotoUpload): Promise<string | undefined> {
-  const i = await api.dialogs.actionSheet({ buttons: ['拍照', '打开相册'], cancelTitle: '取消' });
-  if (i !== 1 && i !== 2) return undefined;
-  const source = i === 1 ? 'camera' : 'album';
-  if (!confirmPer(api, source === 'camera' ? 'camera' : 'photos')) return undefined;
-  const picked = await api.modules.photo.pick(source);
-  if (!picked.ok) return undefined;
-  const small = await api.modules.photo.compress(picked.value, { quality: s.quality, maxWidth: s.size });
-  const file = small.ok ? small.value : picked.value;
-  const reply = await mainRequest(api, MAIN.my.upload_mjl, { files: [{ name: s.field, file: file.file, filename: file.name }] });
+  const photo = await takePhoto(api, { quality: s.quality, width: s.size, height: s.size });
+  if (!photo) return undefined;
+  const reply = await mainRequest(api, MAIN.my.upload_mjl, { files: [{ name: s.field, file: photo.file, filename: photo.name }] });
   if (!reply) return undefined;
   if (s.stored(reply)) return text(reply.url);
   s.refused(api, text(reply.info));

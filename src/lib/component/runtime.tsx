@@ -3,7 +3,7 @@
 // are their props and whose events are `on<Event>` callbacks (see NoData).
 import { Component, createRef, toChildArray, type ComponentChildren } from 'preact';
 import { Page } from '../../platform/page';
-import type { PageApi } from '../../platform/types';
+import type { PageApi, PageParam } from '../../platform/types';
 import { RichText } from '../../platform/richtext';
 import { text } from '../guards';
 import { listen, swallowClickAfterDrag, type Off } from '../dom_events';
@@ -16,7 +16,7 @@ import './runtime.css';
  * each time it is hidden (viewdisappear). A frame of a tab layout that is not selected gets
  * neither. A subclass that has its own componentDidMount or componentWillUnmount calls super.
  */
-export abstract class ComponentPage<S = object> extends Page<S> {
+export abstract class ComponentPage<S = object, P extends object = PageParam> extends Page<S, P> {
   apiready?(): void;
   onShow?(): void;
   onHide?(): void;

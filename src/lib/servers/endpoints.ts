@@ -62,6 +62,24 @@ export interface CouponCheckReply extends MainReply {
   shixiao?: unknown;
 }
 
+export interface MemberIndexReply extends MainReply {
+  /** the member record with `cou_count`, `peisong_count`, `u_yewu_id` */
+  info?: unknown;
+}
+
+export interface CountReply extends MainReply {
+  count?: unknown;
+}
+
+export interface AddressReply extends MainReply {
+  url?: unknown;
+}
+
+export interface ProfileReply extends MainReply {
+  /** the profile record; its `images` holds `img1` … `img6` */
+  info?: unknown;
+}
+
 /** not a MainReply: `code` above 0 is success */
 export interface UploadReply extends MainReply {
   url?: unknown;
@@ -125,6 +143,38 @@ export interface VillageReply extends MainReply {
   obj?: unknown;
 }
 
+export interface CardReply extends MainReply {
+  userinfo?: unknown;
+}
+
+export interface BalanceReply extends MainReply {
+  zong?: unknown;
+}
+
+export interface BeanLogReply extends MainReply {
+  info?: unknown;
+  /** the summary figure of the page */
+  zong?: unknown;
+}
+
+export interface ClubLogReply extends BeanLogReply {
+  user_pay_points?: unknown;
+}
+
+export interface CodePictureReply extends MainReply {
+  /** PNG as Base64 */
+  data?: unknown;
+}
+
+export interface PayeeReply extends MainReply {
+  sinfo?: unknown;
+}
+
+export interface ArticleListReply extends MainReply {
+  /** `code` 2: no more rows */
+  info?: unknown;
+}
+
 /** main server, by controller */
 export const MAIN = {
   home: {
@@ -143,20 +193,43 @@ export const MAIN = {
     get_userinfo: mainEndpoint('/appi/my/get_userinfo'),
     couponsYan: mainEndpoint<CouponCheckReply>('/appi/my/couponsYan'),
     hexiaoAdd: mainEndpoint('/appi/my/hexiaoAdd'),
+    index: mainEndpoint<MemberIndexReply>('/appi/my/index'),
+    is_open_erpi_shop: mainEndpoint<AddressReply>('/appi/my/is_open_erpi_shop'),
+    /** GET reads, POST saves */
+    user_edit: mainEndpoint<ProfileReply>('/appi/my/user_edit'),
+    /** the avatar */
+    upload: mainEndpoint<UploadReply>('/appi/my/upload'),
     /** work and feedback photos */
     upload_mjl: mainEndpoint<UploadReply>('/appi/my/upload_mjl'),
+    get_user_mingpian: mainEndpoint<CardReply>('/appi/my/get_user_mingpian'),
+    get_user_integral: mainEndpoint<BalanceReply>('/appi/my/get_user_integral'),
+    get_account_list: mainEndpoint<BeanLogReply>('/appi/my/get_account_list'),
+    /** `info`: the entry's detail text */
+    get_integral_log: mainEndpoint('/appi/my/get_integral_log'),
+    fukuanma: mainEndpoint<CodePictureReply>('/appi/my/fukuanma'),
+    /** GET reads the payee, POST transfers */
+    shoukuan: mainEndpoint<PayeeReply>('/appi/my/shoukuan'),
+    jianyi: mainEndpoint('/appi/my/jianyi'),
     address_list: mainEndpoint<AddressListReply>('/appi/my/address_list'),
     get_mjl_banner: mainEndpoint<MjlBannerReply>('/appi/my/get_mjl_banner'),
     marrowjiangli: mainEndpoint('/appi/my/marrowjiangli'),
     marrowjiangli_log: mainEndpoint<MjlLogReply>('/appi/my/marrowjiangli_log'),
   },
+  Common: {
+    logout: mainEndpoint('/appi/Common/logout'),
+  },
+  UserRank: {
+    get_account_list: mainEndpoint<ClubLogReply>('/appi/UserRank/get_account_list'),
+  },
   wenzhang: {
     get_article_info: mainEndpoint<ArticleReply>('/appi/wenzhang/get_article_info'),
     get_search_id: mainEndpoint('/appi/wenzhang/get_search_id'),
+    get_wenzhang_list: mainEndpoint<ArticleListReply>('/appi/wenzhang/get_wenzhang_list'),
   },
   goods: {
     /** `info`: the goods id */
     get_search_goodsid: mainEndpoint('/appi/goods/get_search_goodsid'),
+    order_shenpi_count: mainEndpoint<CountReply>('/appi/goods/order_shenpi_count'),
     getBannerList: mainEndpoint<BannerListReply>('/appi/goods/getBannerList'),
     getjfGoodsList: mainEndpoint<PointsGoodsListReply>('/appi/goods/getjfGoodsList'),
     get_goods_category: mainEndpoint<PointsCategoryReply>('/appi/goods/get_goods_category'),
@@ -174,6 +247,28 @@ export const MAIN = {
   shop_index: {
     /** requested by the component pages' `ajax` */
     payOrder: mainEndpoint('/appi/shop_index/payOrder'),
+    /** `data`: bannerList, ZhongjianList, menuList, GuanggaoList of the shop home */
+    index: mainEndpoint('/appi/shop_index/index'),
+    /** `data`: the coupon layer offered now (`id`, `title`, `coupon_list`) */
+    coupon_layer: mainEndpoint('/appi/shop_index/coupon_layer'),
+    /** query `id` of the layer: takes its coupons */
+    get_coupon_layer: mainEndpoint('/appi/shop_index/get_coupon_layer'),
+    /** GET, query `page` and `sta` (tab 0-3); `data`: the page's goods */
+    get_tuijian_goods: mainEndpoint('/appi/shop_index/get_tuijian_goods'),
+    /** GET, query `page` (and `classid`); `data`: group-buy offers */
+    AjaxTeamList: mainEndpoint('/appi/shop_index/AjaxTeamList'),
+    /** query `classid` and `page`, or `key` and `page`; `data`: the page's goods */
+    getGoodsList: mainEndpoint('/appi/shop_index/getGoodsList'),
+    /** `data`: every category of every level in one list */
+    getClassData: mainEndpoint('/appi/shop_index/getClassData'),
+    /** query `type` and `page`; `data.goods`: the page's goods of the zone */
+    getTopList: mainEndpoint('/appi/shop_index/getTopList'),
+    /** query `page`, `use_type`, `yewu_id`; `data`: the page's coupons */
+    coupon_list: mainEndpoint('/appi/shop_index/coupon_list'),
+    /** query `id`: claims the coupon */
+    getCoupon: mainEndpoint('/appi/shop_index/getCoupon'),
+    /** query `page`, `type` (state 0-3); `data`: the member's coupons */
+    get_user_coupon: mainEndpoint('/appi/shop_index/get_user_coupon'),
   },
 } as const;
 
@@ -185,9 +280,45 @@ export const MALL = {
   },
 } as const;
 
+/** `data.userinfo`: the staff record with its `token` */
+export interface StaffLoginReply extends SafetyReply {
+  data?: { userinfo?: unknown } | unknown;
+}
+
+/** `data.list`: one page of rows */
+export interface SafetyListReply extends SafetyReply {
+  data?: { list?: unknown } | unknown;
+}
+
 /** safety server, by controller */
 export const SAFETY = {
+  Brpwdnmember: {
+    /** POST: the login; GET with `Authori-zation`: the notice badge, `code` 200 and `data.num` */
+    login: safetyEndpoint<StaffLoginReply>('Brpwdnmember', 'login'),
+    logout: safetyEndpoint('Brpwdnmember', 'logout'),
+    task: safetyEndpoint<SafetyListReply>('Brpwdnmember', 'task'),
+    task_details: safetyEndpoint('Brpwdnmember', 'task_details'),
+    pressure_onsite_service: safetyEndpoint('Brpwdnmember', 'pressure_onsite_service'),
+    pressure_start: safetyEndpoint('Brpwdnmember', 'pressure_start'),
+    pressure_finish: safetyEndpoint('Brpwdnmember', 'pressure_finish'),
+    orderSearch: safetyEndpoint<SafetyListReply>('Brpwdnmember', 'orderSearch'),
+    getNotice: safetyEndpoint<SafetyListReply>('Brpwdnmember', 'getNotice'),
+    noticeDetails: safetyEndpoint('Brpwdnmember', 'noticeDetails'),
+    /** `data`: `pressure_name`, `pressure_account`, `avatar` */
+    centerinfo: safetyEndpoint('Brpwdnmember', 'centerinfo'),
+    /** `data`: `today_count`, `moon_count`, `all_count` */
+    userDanliang: safetyEndpoint('Brpwdnmember', 'userDanliang'),
+    centerRevise: safetyEndpoint('Brpwdnmember', 'centerRevise'),
+    resetpwd: safetyEndpoint('Brpwdnmember', 'resetpwd'),
+    /** the picture in the field `avatar`; `data.avatar` */
+    avatarupload: safetyEndpoint('Brpwdnmember', 'avatarupload'),
+  },
   Quelmember: {
+    login: safetyEndpoint<StaffLoginReply>('Quelmember', 'login'),
+    logout: safetyEndpoint('Quelmember', 'logout'),
+    PendingTakerList: safetyEndpoint<SafetyListReply>('Quelmember', 'PendingTakerList'),
+    userDanliang: safetyEndpoint('Quelmember', 'userDanliang'),
+    resetpwd: safetyEndpoint('Quelmember', 'resetpwd'),
     hexiao: safetyEndpoint('Quelmember', 'hexiao'),
   },
 } as const;

@@ -21,7 +21,7 @@ export const COMPONENT_PAGES: readonly ComponentPage[] = [
   same('search'),
   same('zone'),
   same('coupon_list'),
-  { folder: 'user', file: 'user_coupon', page: 'user_coupon' },
+  same('user_coupon'),
   { folder: 'user', file: 'user_coupon_fx', page: 'user_coupon_fx' },
   same('about'),
   same('deal'),

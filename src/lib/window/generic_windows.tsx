@@ -2,8 +2,8 @@ import { Page, type PageClass } from '../../platform/page';
 import { Header } from './header';
 import { fnReady, fnReadyFrame, headerHeight } from './win';
 
-/** How a window page opens its content frame: A without parameters, B and C with the window's. */
-export type WindowForm = 'A' | 'B' | 'C';
+/** How a window page opens its content frame: A without parameters, B, C and D with the window's; D without bounce. */
+export type WindowForm = 'A' | 'B' | 'C' | 'D';
 
 // window name: [title, form]; titles are those of each window's own page
 const WINDOWS: Record<string, [string, WindowForm]> = {
@@ -22,6 +22,7 @@ const WINDOWS: Record<string, [string, WindowForm]> = {
   zhengce_list_win: ['Briscorp政策文档', 'A'],
   danliang_win: ['本月单量', 'B'],
   mjl_log_win: ['Marrow奖励记录', 'B'],
+  member_account_log_win: ['Joinwell会员豆明细', 'B'],
   gonggao_list_win: ['公告', 'B'],
   goods_detail_win: ['商品详情', 'B'],
   goods_list_three_win: ['限时特卖', 'B'],
@@ -34,6 +35,10 @@ const WINDOWS: Record<string, [string, WindowForm]> = {
   wenzhang_list_win: ['家装知识', 'B'],
   wenzhang_ping_win: ['评论', 'B'],
   anquan_login_win: ['PipeWarden登录', 'C'],
+  anquan_shiya_index_win: ['待办任务', 'D'],
+  anquan_shiya_main_win: ['正在办理', 'D'],
+  anquan_dan_search_info_win: ['工单详情', 'D'],
+  anquan_artice_detail_win: ['通知公告-详情', 'D'],
   anquan_user_pwd_win: ['登录密码修改', 'C'],
   fangshui_user_pwd_win: ['登录密码修改', 'C'],
   anquan_user_phone_win: ['姓名电话修改', 'C'],
@@ -78,6 +83,7 @@ const WINDOWS: Record<string, [string, WindowForm]> = {
   caigou_user_refound_detail_win: ['退换货详情', 'C'],
   caigou_user_refound_list_win: ['进度查询', 'C'],
   caigou_user_refound_win: ['售后申请', 'C'],
+  jianyi_win: ['帮助反馈与建议', 'D'],
 };
 
 export function genericWindowNames(): string[] {
@@ -99,6 +105,7 @@ export function genericWindow(name: string): PageClass | undefined {
       fnReady(api);
       if (form === 'A') fnReadyFrame(api);
       else if (form === 'B') fnReadyFrame(api, api.pageParam);
+      else if (form === 'D') fnReadyFrame(api, api.pageParam, false);
       else {
         const frame = `${api.winName}_frame`;
         api.openFrame({

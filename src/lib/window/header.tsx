@@ -27,6 +27,8 @@ export interface HeaderProps {
   onBack?: () => void;
   /** buttons and marks at the right-hand end of the bar */
   right?: ComponentChildren;
+  /** a bar without the back button */
+  noBack?: boolean;
   /** a label beside the back arrow */
   backText?: string;
 }
@@ -50,13 +52,15 @@ export class Header extends Component<HeaderProps> {
   }
 
   override render() {
-    const { api, title, onBack, right, backText } = this.props;
+    const { api, title, onBack, right, noBack, backText } = this.props;
     return (
       <header ref={this.ref} class="aui-bar aui-bar-nav md-header">
-        <BackButton api={api} onBack={onBack} class="aui-pull-left aui-btn">
-          <span class="aui-iconfont aui-icon-left">‹</span>
-          {backText}
-        </BackButton>
+        {noBack ? null : (
+          <BackButton api={api} onBack={onBack} class="aui-pull-left aui-btn">
+            <span class="aui-iconfont aui-icon-left">‹</span>
+            {backText}
+          </BackButton>
+        )}
         <div class="aui-title">{title}</div>
         {right}
       </header>

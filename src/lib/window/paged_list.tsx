@@ -232,6 +232,12 @@ export interface PagedListProps<T> {
   onEnd?: (how: 'reply' | 'again') => void;
   /** what comes above the rows inside the scrolling area */
   head?: ComponentChildren;
+  /** what comes below the rows inside the scrolling area */
+  foot?: ComponentChildren;
+  /** after each load that was not dropped, with or without a reply: the rows shown now */
+  onSettled?: (rows: readonly T[]) => void;
+  /** told when the list is mounted (true) and when it goes (false), for a page that reloads it from outside */
+  control?: (list: PagedList<T>, mounted: boolean) => void;
   class?: string;
   style?: string;
 }
@@ -256,6 +262,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
   private gone = false;
 
   override componentDidMount(): void {
+    this.props.control?.(this, true);
     void this.reload();
   }
 
@@ -265,6 +272,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
 
   override componentWillUnmount(): void {
     this.gone = true;
+    this.props.control?.(this, false);
   }
 
   /** the rows shown */
@@ -313,8 +321,9 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
     if (this.gone || gen !== this.generation) return;
     this.running = false;
     const refreshed = { pulling: false, ...(first && this.props.showTime ? { refreshedAt: new Date() } : {}) };
+    const settled = () => this.props.onSettled?.(this.state.rows);
     if (reply === undefined) {
-      this.setState(refreshed);
+      this.setState(refreshed, settled);
       return;
     }
     const page = Array.isArray(reply) ? { rows: reply as readonly T[] } : (reply as PageRows<T>);
@@ -325,7 +334,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
       if (page.rows.length > 0) rows = first ? page.rows : [...s.rows, ...page.rows];
       else if (first && (this.props.emptyClears ?? true)) rows = [];
       return { ...refreshed, rows, answered: true, ended };
-    });
+    }, settled);
     if (ended) this.props.onEnd?.('reply');
   }
 
@@ -360,6 +369,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
         {p.head}
         {s.rows.map((r, i) => p.row(r, i))}
         {empty ? p.empty : s.ended && endText ? <div class="md-paged-end">{endText}</div> : null}
+        {p.foot}
       </PullScroll>
     );
   }

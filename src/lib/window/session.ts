@@ -64,12 +64,3 @@ async function checkSession(api: PageApi): Promise<void> {
 
 /** The same check, used by the pressure-test staff window's badge poll. */
 export const check_anquan_login = check_login;
-
-/** Switches the main window to tab `n`; the member tab (5) needs a stored session. */
-export function index_script_exec(api: PageApi, n: number): void {
-  if (n === 5 && !user_is_login_boolean(api)) {
-    api_alert(api, '请先登录');
-    return;
-  }
-  api.execScript({ name: 'main' }, 'fnChange', n);
-}

@@ -1,4 +1,4 @@
-// The look shared by the app's own tab layouts (shop, delivery): slide-in from the bottom, a blue
+// The look of the app's own tab layouts (shop, delivery): slide-in from the bottom, a blue
 // navigation bar with the logo and a close button.
 import type { TabLayoutParams } from '../../platform/types';
 import { icon } from '../../assets/icons';

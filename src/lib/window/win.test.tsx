@@ -61,7 +61,7 @@ describe('fnReadyOpenWin', () => {
     await t.open('probe');
     await fnReadyOpenWin(apis['probe/']!, 'member_fukuan', id);
     await t.settle();
-    expect(t.server.requests).toHaveLength(0);
+    expect(t.server.calls(MAIN.Login.check_login.route)).toHaveLength(0);
     expect(t.windows()).toEqual(['probe', 'member_fukuan_win']);
     expect(t.pageParam('member_fukuan_win')).toEqual({ id: expected });
   });

@@ -15,7 +15,7 @@ export type { DeviceModule, OpenAppOptions } from './device/definitions';
 export type { FileModule } from './files/definitions';
 export type { ImageCacheModule } from './imagecache/definitions';
 export type { MediaModule } from './media/definitions';
-export type { CompressOptions, PhotoModule, PickedFile } from './photo/definitions';
+export type { CompressOptions, PhotoModule, PickedFile, PickOptions } from './photo/definitions';
 export type { PickerModule } from './pickers/definitions';
 export type { PushModule } from './push/definitions';
 export type { ScannerModule, ScanOptions } from './scanner/definitions';

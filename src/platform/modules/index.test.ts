@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { unavailableModules } from '.';
 import { NOT_AVAILABLE } from './result';
 
-const answersAtOnce = new Set(['wechat.isInstalled', 'photo.compress', 'imageCache.cache']);
+const answersAtOnce = new Set(['wechat.isInstalled', 'photo.compress', 'imageCache.cache', 'files.clearCache']);
 
 describe('the assembled modules', () => {
   it('every stand-in that cannot act answers unavailable', async () => {

@@ -10,7 +10,7 @@ import { webMedia } from './media/web';
 import { webPhoto } from './photo/web';
 import { webPickers } from './pickers/web';
 import { webPush } from './push/web';
-import { unavailable } from './result';
+import { ok, unavailable } from './result';
 import type { ScannerModule } from './scanner/definitions';
 import type { SearchBarModule } from './searchbar/definitions';
 import { webWechat } from './wechat/web';
@@ -21,7 +21,7 @@ export function unavailableModules(): Modules {
     scanner: { scan: unavailable },
     wechat: webWechat(),
     push: webPush(),
-    photo: webPhoto(),
+    photo: { pick: unavailable, pickMany: unavailable, compress: (f) => Promise.resolve(ok(f)), view: () => undefined },
     imageCache: { cache: (url) => Promise.resolve(url) },
     files: webFiles(),
     device: {
@@ -45,9 +45,10 @@ export function webModules(doc: Document): Modules {
   return {
     ...unavailableModules(),
     device: webDevice(doc),
+    imageCache: webImageCache(doc),
     photo: webPhoto(doc),
     pickers: webPickers(doc),
-    imageCache: webImageCache(doc),
+    files: webFiles(doc),
     scanner: lazyModule<ScannerModule>(() => import('./scanner/web').then((m) => m.webScanner(doc))),
     searchBar: lazyModule<SearchBarModule>(() =>
       import('./searchbar/web').then((m) => m.searchBarModule(doc, makeStorage(doc.defaultView?.localStorage ?? memoryArea()))),

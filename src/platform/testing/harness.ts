@@ -219,6 +219,17 @@ export class TestApp {
     await this.settle();
   }
 
+  /** scrolls a scroll view up and then to its end, as a swipe would (layout-free: a tall content) */
+  async scrollToEnd(view: HTMLElement): Promise<void> {
+    Object.defineProperty(view, 'clientHeight', { configurable: true, value: 600 });
+    Object.defineProperty(view, 'scrollHeight', { configurable: true, value: 10_000 });
+    view.scrollTop = 0;
+    view.dispatchEvent(new Event('scroll'));
+    view.scrollTop = 10_000 - 600;
+    view.dispatchEvent(new Event('scroll'));
+    await this.settle();
+  }
+
   dialogs(): ShownDialog[] {
     return [...this.engine.dialogLayer.querySelectorAll<HTMLElement>('.md-dialog')].map((el) => ({
       kind: (['alert', 'confirm', 'prompt', 'sheet'] as const).find((k) => el.classList.contains(`md-${k}`)) ?? 'alert',

@@ -1,13 +1,15 @@
 // What the browser tests reach of the app in a test build (vite mode "e2e"); the production
 // build never installs it.
 import type { Engine } from '../engine';
-import type { OpenWinParams, PageParam } from '../types';
+import type { OpenWinParams, PageParam, TabLayoutParams } from '../types';
 
 export const TEST_HOOK = '__marrowdaleTest';
 
 export interface TestHook {
   /** opens a window as another page of the app would */
   openWin(p: OpenWinParams): void;
+  /** opens a tab layout or a window with a navigation bar, as a page of the app would */
+  openTabLayout(p: TabLayoutParams): void;
   /** the page parameter of a window's page, or of one of its frames */
   pageParam(winName: string, frameName?: string): PageParam | undefined;
   /** shows an alert with one button, as a page would */
@@ -17,6 +19,7 @@ export interface TestHook {
 export function installTestHook(win: Window, engine: Engine): void {
   const hook: TestHook = {
     openWin: (p) => engine.openWin(p),
+    openTabLayout: (p) => engine.openTabLayout(p),
     pageParam: (winName, frameName) => {
       const w = engine.findWin(winName);
       return frameName ? w?.frames.get(frameName)?.page.pageParam : w?.page?.pageParam;

@@ -1,5 +1,5 @@
 import type { PageApi } from '../../platform/types';
-import { index_script_exec } from './mainwin';
+import { index_script_exec } from '../../lib/window/mainwin';
 import { fnReadyOpenWin } from '../../lib/window/win';
 
 /** What a search shortcut does: open a window by its short name, or switch the main window's tab. */

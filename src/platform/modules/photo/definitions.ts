@@ -12,11 +12,22 @@ export interface CompressOptions {
   maxWidth?: number;
 }
 
+export interface PickOptions {
+  /** cut the middle square */
+  crop?: boolean;
+  /** 1 to 100 */
+  quality?: number;
+  /** size of the picture given, in px */
+  width?: number;
+  height?: number;
+}
+
 export interface PhotoModule {
-  /** one picture from the camera or the album */
-  pick(source: 'camera' | 'album'): Promise<Maybe<PickedFile>>;
-  /** several pictures */
+  /** one picture from the camera or the album, `cancelled` when none was chosen */
+  pick(source: 'camera' | 'album', opts?: PickOptions): Promise<Maybe<PickedFile>>;
+  /** up to `max` pictures of the album */
   pickMany(max: number): Promise<Maybe<PickedFile[]>>;
   compress(file: PickedFile, opts?: CompressOptions): Promise<Maybe<PickedFile>>;
+  /** the pictures full-screen on black, from `index`; a tap or a swipe closes them */
   view(images: string[], index?: number): void;
 }

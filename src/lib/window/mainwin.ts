@@ -1,6 +1,14 @@
 import type { PageApi } from '../../platform/types';
+import { api_alert, user_is_login_boolean } from './session';
 
-export { index_script_exec } from '../../lib/window/session';
+/** Switches the main window to tab `n`; the member tab (5) needs a stored session. */
+export function index_script_exec(api: PageApi, n: number): void {
+  if (n === 5 && !user_is_login_boolean(api)) {
+    api_alert(api, '请先登录');
+    return;
+  }
+  api.execScript({ name: 'main' }, 'fnChange', n);
+}
 
 const prompting = new WeakSet<PageApi>();
 

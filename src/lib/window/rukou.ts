@@ -1,5 +1,5 @@
 import type { PageApi } from '../../platform/types';
-import { text } from '../../lib/guards';
+import { text } from '../guards';
 
 /** How the start-up opens its windows: no page parameter, no bounce, no scroll bars, no swipe-back. */
 export function openFirstWin(api: PageApi, name: string): void {

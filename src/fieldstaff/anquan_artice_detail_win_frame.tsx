@@ -1,0 +1,47 @@
+import '../assets/fieldstaff/staff.css';
+import { Page } from '../platform/page';
+import { RichText } from '../platform/richtext';
+import { asRecord, text } from '../lib/guards';
+import { SAFETY, safetyOk, safetyRequest } from '../lib/servers/safety';
+import { bottomToast } from '../lib/window/request';
+import { LOADING, NO_REPLY } from './lib/texts';
+
+interface State {
+  title?: string;
+  createtime?: string;
+  content?: string;
+}
+
+/** One notice: its title, time and body, the body shown through the sanitising rich text. */
+export default class AnquanArticeDetailWinFrame extends Page<State, { id: string }> {
+  override state: State = {};
+
+  override componentDidMount(): void {
+    void this.get_artice_detail_data();
+  }
+
+  async get_artice_detail_data(): Promise<void> {
+    const api = this.api;
+    api.dialogs.showProgress({ title: LOADING, modal: true });
+    try {
+      const reply = await safetyRequest(api, SAFETY.Brpwdnmember.noticeDetails, { id: text(this.params.id) });
+      if (!safetyOk(reply)) return bottomToast(api, NO_REPLY);
+      const d = asRecord(reply?.data) ?? {};
+      this.setState({ title: text(d.title), createtime: text(d.createtime), content: text(d.content) });
+    } finally {
+      api.dialogs.hideProgress();
+    }
+  }
+
+  override render() {
+    const s = this.state;
+    if (s.title === undefined) return <div class="md-staff-page" />;
+    return (
+      <div class="md-staff-page md-notice-detail">
+        <h2 class="md-notice-detail-title">{s.title}</h2>
+        <div class="md-notice-time">{s.createtime}</div>
+        <RichText html={s.content} class="md-notice-body" />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,57 @@
+import '../assets/fieldstaff/staff.css';
+import { Page } from '../platform/page';
+import { asRecord, text } from '../lib/guards';
+import { SAFETY } from '../lib/servers/safety';
+import { genericWindowNames } from '../lib/window/generic_windows';
+import { performNav, readNavLink } from '../lib/window/links';
+import type { PageAt } from '../lib/window/paged_list';
+import { api_alert } from '../lib/window/session';
+import { pageNames } from '../pages';
+import { StaffList, staffPage } from './lib/staff_list';
+
+interface Notice {
+  id?: unknown;
+  title?: unknown;
+  brief?: unknown;
+  createtime?: unknown;
+  url?: unknown;
+}
+
+/** a window page of the app, by name */
+function isWindow(name: string): boolean {
+  return pageNames().includes(name) || genericWindowNames().includes(name);
+}
+
+/** The staff notices, five at a time; a notice's link is performed as a navigation, never run. */
+export default class AnquanArticleGuanggaoFrame extends Page {
+  private load = async ({ page }: PageAt): Promise<Notice[] | undefined> => {
+    const rows = await staffPage(this.api, SAFETY.Brpwdnmember.getNotice, { state: 1, page, limit: 5 }, api_alert);
+    return rows?.map((r) => (asRecord(r) ?? {}) as Notice);
+  };
+
+  private tap(n: Notice): void {
+    const api = this.api;
+    if (text(n.url).trim() === '') {
+      api.openWin({ name: 'anquan_artice_detail_win', url: 'anquan_artice_detail_win', pageParam: { id: text(n.id) }, bounces: false, delay: 300 });
+      return;
+    }
+    const action = readNavLink(text(n.url), isWindow);
+    if (action) performNav(api, action);
+  }
+
+  private row = (n: Notice, i: number) => (
+    <button type="button" key={`${text(n.id)}-${i}`} class="md-notice" onClick={() => this.tap(n)}>
+      <div class="md-notice-title">{text(n.title)}</div>
+      <div class="md-notice-brief">{text(n.brief)}</div>
+      <div class="md-notice-time">{text(n.createtime)}</div>
+    </button>
+  );
+
+  override render() {
+    return (
+      <div class="md-staff-listpage">
+        <StaffList<Notice> api={this.api} load={this.load} row={this.row} pageSize={5} endToast class="md-staff-list" />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,67 @@
+import '../assets/fieldstaff/staff.css';
+import { Page } from '../platform/page';
+import { icon } from '../assets/icons';
+import { asRecord, text } from '../lib/guards';
+import { SAFETY, safetyOk, safetyRequest } from '../lib/servers/safety';
+import { JumpUrl } from '../lib/window/win';
+import { profileOf, readData } from './lib/centre';
+
+interface State {
+  /** "name-phone", or the row's own text until the profile came */
+  namePhone: string;
+  avatar: string;
+}
+
+/** The engineer's settings: avatar, and the row that leads to name and phone. */
+export default class AnquanUserSettingWinFrame extends Page<State> {
+  override state: State = { namePhone: '姓名-电话', avatar: '' };
+
+  override componentDidMount(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const p = profileOf(await readData(this.api, SAFETY.Brpwdnmember.centerinfo));
+    if (p) this.setState({ namePhone: `${p.name}-${p.account}`, avatar: p.avatar });
+  }
+
+  /** Camera or album, cropped, quality 50 at 200 x 200, uploaded at once. */
+  fnSetAvatar = async (): Promise<void> => {
+    const api = this.api;
+    const i = await api.dialogs.actionSheet({ buttons: ['拍照', '打开相册'], cancelTitle: '取消' });
+    const source = i === 1 ? 'camera' : i === 2 ? 'album' : undefined;
+    if (!source) return;
+    const picked = await api.modules.photo.pick(source, { crop: true, quality: 50, width: 200, height: 200 });
+    if (!picked.ok) return;
+    const reply = await safetyRequest(
+      api,
+      SAFETY.Brpwdnmember.avatarupload,
+      {},
+      { files: [{ name: 'avatar', file: picked.value.file, filename: picked.value.name }] },
+    );
+    if (!reply) return;
+    if (!safetyOk(reply)) {
+      api.dialogs.toast({ msg: text(reply.msg), duration: 2000, location: 'middle' });
+      return;
+    }
+    const avatar = text(asRecord(reply.data)?.avatar);
+    if (avatar) this.setState({ avatar });
+  };
+
+  override render() {
+    const s = this.state;
+    return (
+      <div class="md-staff-page">
+        <div class="md-entries">
+          <button type="button" class="md-entry md-entry-avatar" onClick={() => void this.fnSetAvatar()}>
+            头像
+            <img class="md-avatar-small" src={s.avatar || icon('my')} alt="头像" />
+          </button>
+          <button type="button" class="md-entry" onClick={() => JumpUrl(this.api, 'anquan_user_phone_win')}>
+            {s.namePhone}
+          </button>
+        </div>
+      </div>
+    );
+  }
+}

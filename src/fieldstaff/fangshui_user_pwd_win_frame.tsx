@@ -1,0 +1,11 @@
+import '../assets/fieldstaff/staff.css';
+import { Page } from '../platform/page';
+import { PasswordForm } from './lib/centre';
+import { StaffType } from './lib/types';
+
+/** The staff password change; a success ends the session and closes the app. */
+export default class FangshuiUserPwdWinFrame extends Page {
+  override render() {
+    return <PasswordForm api={this.api} type={StaffType.WaterproofStaff} />;
+  }
+}

@@ -1,0 +1,101 @@
+import '../assets/member/member.css';
+import headDefault from '../assets/member/head_default.svg';
+import { Page } from '../platform/page';
+import { asRecord, text } from '../lib/guards';
+import { MAIN, mainRequest } from '../lib/servers/main';
+import { Header } from '../lib/window/header';
+import { Busy, withFeedback } from '../lib/window/request';
+import { api_alert } from '../lib/window/session';
+import { fnReady } from '../lib/window/win';
+import { isBeanAmount } from './lib/bean';
+
+interface State {
+  name: string;
+  mobile: string;
+  head: string;
+  amount: string;
+}
+
+/** Paying energy beans to the member of a scanned collect-bean code. */
+export default class MemberFukuanWin extends Page<State> {
+  override state: State = { name: '-', mobile: '-', head: '', amount: '' };
+
+  /** the payee's user id as scanned */
+  private payee = '';
+  private sending = new Busy();
+
+  override componentDidMount(): void {
+    const api = this.api;
+    fnReady(api);
+    if ('id' in api.pageParam && api.pageParam.id !== undefined && api.pageParam.id !== null) {
+      this.payee = text(api.pageParam.id);
+      void this.readPayee();
+    }
+  }
+
+  private async readPayee(): Promise<void> {
+    const api = this.api;
+    const out = await withFeedback(api, () => mainRequest(api, MAIN.my.shoukuan, { method: 'get', values: { uid: this.payee } }), {
+      refused: true,
+      show: (a, msg) => a.dialogs.toast({ msg, duration: 2000, location: 'middle' }),
+    });
+    // the block is filled also from a refusal that carries the payee
+    const sinfo = out.kind === 'accepted' || out.kind === 'refused' ? asRecord(out.reply.sinfo) : undefined;
+    if (sinfo) this.setState({ name: text(sinfo.name), mobile: text(sinfo.mobile), head: text(sinfo.head_pic) || headDefault });
+  }
+
+  private checkAmount(): void {
+    if (!isBeanAmount(this.state.amount)) void this.api.dialogs.alert({ msg: '请输入正确金额' });
+  }
+
+  async do_submit(): Promise<void> {
+    const api = this.api;
+    if (!this.payee) {
+      void api.dialogs.alert({ msg: '用户不存在，请重新扫码' });
+      return;
+    }
+    const amount = this.state.amount;
+    if (!isBeanAmount(amount)) {
+      void api.dialogs.alert({ msg: '金额不正确,请重新输入' });
+      return;
+    }
+    const out = await withFeedback(
+      api,
+      () => mainRequest(api, MAIN.my.shoukuan, { identity: 'sign_token', values: { up_user_id: this.payee, amount }, timeout: 20 }),
+      { progress: '提交中', busy: this.sending, noReply: '网络错误', refused: true, show: api_alert },
+    );
+    if (out.kind !== 'accepted') return;
+    void api.dialogs.alert({ msg: '付豆成功' });
+    api.closeWin();
+    api.execScript({ name: 'main', frameName: 'member_frame' }, 'fnopenWin', 'member_mingxi');
+  }
+
+  override render() {
+    const s = this.state;
+    return (
+      <div class="md-shellwin md-fukuan">
+        <Header api={this.api} title="付豆" />
+        <section class="md-fukuan-payee">
+          <div class="md-fukuan-head">{s.head ? <img src={s.head} alt="头像" /> : null}</div>
+          <div class="md-fukuan-name">{s.name}</div>
+          <div class="md-fukuan-mobile">{s.mobile}</div>
+        </section>
+        <label class="md-fukuan-row">
+          <span>能量豆</span>
+          <input
+            name="amount"
+            type="text"
+            inputMode="decimal"
+            placeholder="输入豆额 0.00"
+            value={s.amount}
+            onInput={(e) => this.setState({ amount: e.currentTarget.value })}
+            onBlur={() => this.checkAmount()}
+          />
+        </label>
+        <button type="button" class="md-fukuan-submit" onClick={() => void this.do_submit()}>
+          付豆
+        </button>
+      </div>
+    );
+  }
+}
