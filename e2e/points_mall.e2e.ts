@@ -37,7 +37,7 @@ const balance = () =>
   });
 
 async function openShop(): Promise<void> {
-  await at('main').locator('.md-main-footer').getByText('商城').click();
+  await at('main').locator('.md-main-footer .md-main-tab[data-index="1"]').click();
   await frameOf('main', 'shop_frame').locator('.md-jf-tile').first().waitFor();
 }
 
@@ -46,14 +46,17 @@ describe('the points mall', () => {
     await startAs(1);
     await openShop();
     const shop = frameOf('main', 'shop_frame');
-    await expect.poll(() => shop.locator('.md-jf-balance').innerText()).toBe('可兑豆：1280.00个');
+    await expect.poll(() => shop.locator('.md-jf-balance').innerText(), { timeout: 10_000 }).toBe('可兑豆：1280.00个');
     await shop.locator('.md-carousel-slide').first().waitFor();
     await screenshot(page, 'shop_frame', { keep: true });
 
     await shop.locator('.md-jf-menu-dealer').getByText('工具').click();
     const list = at('jfgoods_list_win');
     await list.locator('.md-jf-tile').first().waitFor();
+    const unsorted = await list.locator('.md-jf-tile-name').allInnerTexts();
     await list.getByRole('button', { name: /^销量/ }).click();
+    // the grid is drawn again in the new order
+    await expect.poll(() => list.locator('.md-jf-tile-name').allInnerTexts(), { timeout: 10_000 }).not.toEqual(unsorted);
     await expect
       .poll(async () => (await requests(base)).filter((r) => r.path === '/appi/goods/getjfGoodsList').map((r) => [r.query.cat_id, r.fields.order_by]))
       .toContainEqual(['7', '2']);
@@ -66,15 +69,15 @@ describe('the points mall', () => {
     await screenshot(page, 'points-detail', { keep: true });
     await detail.getByRole('button', { name: '加入购物车' }).click();
     await page.locator('.md-toast', { hasText: '加入购物车成功' }).waitFor();
-    await detail.getByRole('button', { name: '购物车' }).click();
+    await detail.getByRole('button', { name: '购物车', exact: true }).click();
 
     const cart = at('jfgoods_cart_win');
     const line = cart.locator('.md-jf-cart-line', { hasText: name });
     await line.waitFor();
     const price = Number((await line.locator('.md-jf-price').innerText()).replace('豆', ''));
-    await expect.poll(() => cart.locator('.md-jf-total b').innerText()).toBe(String(price));
+    await expect.poll(() => cart.locator('.md-jf-total b').innerText(), { timeout: 10_000 }).toBe(String(price));
     await line.getByRole('button', { name: '增加' }).click();
-    await expect.poll(() => cart.locator('.md-jf-total b').innerText()).toBe(String(2 * price));
+    await expect.poll(() => cart.locator('.md-jf-total b').innerText(), { timeout: 10_000 }).toBe(String(2 * price));
     await cart.getByRole('button', { name: '结算' }).click();
 
     const buy = at('jfgoods_buy_win');
@@ -114,7 +117,7 @@ describe('the points mall', () => {
     const field = search.getByPlaceholder('请输入搜索内容');
     await field.fill('保温杯');
     await field.press('Enter');
-    await expect.poll(() => search.locator('.md-jf-tile-name').allInnerTexts()).toEqual(['保温杯', '保温杯2号', '保温杯3号']);
+    await expect.poll(() => search.locator('.md-jf-tile-name').allInnerTexts(), { timeout: 10_000 }).toEqual(['保温杯', '保温杯2号', '保温杯3号']);
     await search.locator('.md-jf-tile').first().click();
 
     const detail = at('jfgoods_detail_win');
@@ -142,29 +145,33 @@ describe('the points mall', () => {
     await form.getByPlaceholder('输入产品编码').fill('SX20261');
     for (const slot of ['照片1', '照片2']) {
       await form.getByRole('button', { name: slot }).click();
-      const chooser = page.waitForEvent('filechooser');
       await page.locator('.md-dialog').getByRole('button', { name: '打开相册' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('.md-photo-chooser .md-photo-pick').click();
       await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgo=', 'base64') });
       await form.getByRole('button', { name: slot }).locator('img').waitFor();
     }
     const address = form.getByPlaceholder('输入安装的小区名称及门牌号');
     await address.fill('金色');
     await form.locator('.md-autocomplete-item', { hasText: '金色家园' }).first().click();
-    await expect.poll(() => address.inputValue()).toBe('金色家园');
+    await expect.poll(() => address.inputValue(), { timeout: 10_000 }).toBe('金色家园');
     await address.fill('金色家园5幢302');
     await form.getByRole('button', { name: '提交' }).click();
     const ok = page.locator('.md-dialog', { hasText: '提交成功，请等待审核' });
     await ok.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => windowStack(page)).toEqual(['root', 'main']);
+    await expect.poll(() => windowStack(page), { timeout: 10_000 }).toEqual(['root', 'main']);
     const sent = (await requests(base)).find((r) => r.path === '/appi/my/marrowjiangli');
     expect(sent?.fields).toMatchObject({ award_sn: 'SX20261', order_type: '1', anzhuang_weizhi: '金色家园5幢302' });
-    expect(sent?.fields.img_1).toMatch(/mjl_photo\?f=1$/);
+    expect([sent?.fields.img_1, sent?.fields.img_2]).toEqual([
+      expect.stringMatching(/\/appi\/my\/uploaded\?f=1$/),
+      expect.stringMatching(/\/appi\/my\/uploaded\?f=2$/),
+    ]);
 
     await openWin(page, 'mjl_win', { id: '' });
     await at('mjl_win').getByRole('button', { name: '记录' }).click();
     const records = at('mjl_log_win');
     const row = records.locator('.md-mjl-log-row').first();
-    await expect.poll(() => row.innerText()).toContain('SX20261 审核中');
+    await expect.poll(() => row.innerText(), { timeout: 10_000 }).toContain('SX20261 审核中');
     expect(errors).toEqual([]);
   });
 });

@@ -18,7 +18,7 @@ export default class JfgoodsDetailWin extends Page {
         right={
           <button
             type="button"
-            class="aui-pull-right aui-btn md-jf-cartbtn"
+            class="aui-pull-right aui-btn md-jf-hbtn md-jf-cartbtn"
             aria-label="购物车"
             onClick={() => void fnReadyOpenWin(this.api, 'jfgoods_cart')}
           >

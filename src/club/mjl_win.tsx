@@ -113,7 +113,7 @@ export default class MjlWin extends Page<State> {
           api={this.api}
           title="Marrow奖励"
           right={
-            <button type="button" class="aui-pull-right aui-btn" onClick={() => void fnReadyOpenWin(this.api, 'mjl_log')}>
+            <button type="button" class="aui-pull-right aui-btn md-jf-hbtn" onClick={() => void fnReadyOpenWin(this.api, 'mjl_log')}>
               记录
             </button>
           }
