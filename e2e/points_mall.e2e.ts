@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
 import { eachPhonePage } from './session';
 import { pastFirstStart, setStored } from './first_start';
-import { openWin, win } from './driver';
+import { win } from './driver';
 
 const base = standinBase();
 let page: Page;
@@ -138,7 +138,8 @@ describe('the points mall', () => {
 
   it('an installer files a reward report with two pictures and a completed estate, and finds it in the records', async () => {
     await startAs(2);
-    await openWin(page, 'mjl_win', { id: '' });
+    await at('main').locator('.md-main-footer .md-main-tab[data-index="5"]').click();
+    await frameOf('main', 'member_frame').getByText('Marrow奖励').click();
     const form = at('mjl_win');
     await form.locator('.md-mjl-tip').waitFor();
     await form.getByText('新品1.5代').click();
@@ -167,7 +168,7 @@ describe('the points mall', () => {
       expect.stringMatching(/\/appi\/my\/uploaded\?f=2$/),
     ]);
 
-    await openWin(page, 'mjl_win', { id: '' });
+    await frameOf('main', 'member_frame').getByText('Marrow奖励').click();
     await at('mjl_win').getByRole('button', { name: '记录' }).click();
     const records = at('mjl_log_win');
     const row = records.locator('.md-mjl-log-row').first();

@@ -65,12 +65,15 @@ export default class ShopFrame extends Page<State> {
   }
 
   async get_shop_banner(): Promise<void> {
+    const api = this.api;
     const reply = await this.banners(2);
     if (!reply || reply.bannerList === undefined) {
-      bottomToast(this.api, '网络不给力');
+      bottomToast(api, '网络不给力');
       return;
     }
-    this.setState({ banner: adItems(reply.bannerList) });
+    // the carousel is built under the modal progress
+    api.dialogs.showProgress({ title: '加载中', modal: true });
+    this.setState({ banner: adItems(reply.bannerList) }, () => api.dialogs.hideProgress());
   }
 
   async get_shop_menu(): Promise<void> {
