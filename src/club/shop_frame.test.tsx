@@ -114,6 +114,24 @@ describe('the points-mall home', () => {
     expect(t.pageParam('jfgoods_list_win')).toEqual({ cat_id: 'cat_id=6' });
   });
 
+  it('a tile picture is drawn from its address, then once from the image cache', async () => {
+    const cached: string[] = [];
+    const t = await boot({
+      storage: { loginInfo: dealer },
+      modules: { imageCache: { cache: async (url) => (cached.push(url), `data:image/png;base64,${cached.length}`) } },
+      routes: { [MAIN.my.get_userinfo.route]: { code: 1 }, [BANNERS]: { code: 0, bannerList: [] }, [GOODS]: goodsPage(0, 2) },
+    });
+    const el = await t.open('shop_frame');
+    const img = el.querySelector<HTMLImageElement>('.md-jf-tile-img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('/g1.png');
+    img.dispatchEvent(new Event('load'));
+    await t.settle();
+    img.dispatchEvent(new Event('load'));
+    await t.settle();
+    expect(cached).toEqual(['/g1.png']);
+    expect(img.getAttribute('src')).toBe('data:image/png;base64,1');
+  });
+
   it('a goods tile opens its detail', async () => {
     const { t, el } = await shop();
     await t.tap('goods 3', el);
