@@ -12,7 +12,7 @@ import { getLoginInfo, isSuccess, signOf, signTokenOf, type LoginInfo } from '..
 import { text } from '../lib/guards';
 import { doScanner, ScanMode } from '../lib/window/scanner';
 import { findShortcut, performShortcut } from './lib/shortcuts';
-import { get_user_info_c } from './lib/userinfo';
+import { get_user_info_c } from '../lib/window/userinfo';
 import { add_tongji, fnReadyOpenWin, public_call_phtot, set_header_color, setHeaderHeight } from '../lib/window/win';
 
 declare module '../platform/calls' {

@@ -228,7 +228,8 @@ function isPicture(f: { type: string; size: number }): boolean {
 
 async function storeUpload(ctx: RequestContext): Promise<object> {
   if (!cookieMember(ctx)) return { code: 0, info: '请先登录' };
-  const photo = ctx.files.find((f) => f.field === 'photo');
+  // the checkout's remark photo comes as `img`
+  const photo = ctx.files.find((f) => f.field === 'photo' || f.field === 'img');
   if (!photo) return { code: 0, info: '请选择图片' };
   if (!isPicture(photo)) return { code: 0, info: '只能上传图片' };
   const a = memberArea(ctx.state);

@@ -126,6 +126,63 @@ export interface UploadReply extends MainReply {
   info?: unknown;
 }
 
+export interface BannerListReply extends MainReply {
+  bannerList?: unknown;
+}
+
+/** `code` 2: no more rows */
+export interface PointsGoodsListReply extends MainReply {
+  goodsList?: unknown;
+}
+
+export interface PointsCategoryReply extends MainReply {
+  cat_info?: unknown;
+}
+
+export interface PointsGoodsShowReply extends MainReply {
+  goodsinfo?: unknown;
+}
+
+export interface AddCartReply extends MainReply {
+  /** with `type` 1: the cart line made for the exchange */
+  cart_id?: unknown;
+}
+
+export interface CartReply extends MainReply {
+  cart_list?: unknown;
+  zong_jin_e?: unknown;
+}
+
+/** `code` 1 refused, anything else accepted */
+export interface UpdateCartReply extends MainReply {
+  rec_id?: unknown;
+  number?: unknown;
+  total?: unknown;
+}
+
+export interface BuyInfoReply extends MainReply {
+  order_info?: unknown;
+}
+
+export interface AddressListReply extends MainReply {
+  data?: unknown;
+}
+
+export interface MjlBannerReply extends MainReply {
+  info?: unknown;
+  mjl?: unknown;
+}
+
+export interface MjlLogReply extends MainReply {
+  info?: unknown;
+}
+
+/** not a MainReply: `status` 0 is success */
+export interface VillageReply extends MainReply {
+  status?: unknown;
+  obj?: unknown;
+}
+
 export interface CardReply extends MainReply {
   userinfo?: unknown;
 }
@@ -195,6 +252,10 @@ export const MAIN = {
     /** GET reads the payee, POST transfers */
     shoukuan: mainEndpoint<PayeeReply>('/appi/my/shoukuan'),
     jianyi: mainEndpoint('/appi/my/jianyi'),
+    address_list: mainEndpoint<AddressListReply>('/appi/my/address_list'),
+    get_mjl_banner: mainEndpoint<MjlBannerReply>('/appi/my/get_mjl_banner'),
+    marrowjiangli: mainEndpoint('/appi/my/marrowjiangli'),
+    marrowjiangli_log: mainEndpoint<MjlLogReply>('/appi/my/marrowjiangli_log'),
   },
   Common: {
     logout: mainEndpoint('/appi/Common/logout'),
@@ -221,6 +282,19 @@ export const MAIN = {
     /** the list query follows the path */
     getGoodsList: mainEndpoint<ListReply>('/appi/goods/getGoodsList'),
     order_shenpi_count: mainEndpoint<CountReply>('/appi/goods/order_shenpi_count'),
+    getBannerList: mainEndpoint<BannerListReply>('/appi/goods/getBannerList'),
+    getjfGoodsList: mainEndpoint<PointsGoodsListReply>('/appi/goods/getjfGoodsList'),
+    get_goods_category: mainEndpoint<PointsCategoryReply>('/appi/goods/get_goods_category'),
+    getjfGoodsShow: mainEndpoint<PointsGoodsShowReply>('/appi/goods/getjfGoodsShow'),
+    add_cart: mainEndpoint<AddCartReply>('/appi/goods/add_cart'),
+    get_user_cart: mainEndpoint<CartReply>('/appi/goods/get_user_cart'),
+    update_cart: mainEndpoint<UpdateCartReply>('/appi/goods/update_cart'),
+    del_cart: mainEndpoint('/appi/goods/del_cart'),
+    get_buy_info: mainEndpoint<BuyInfoReply>('/appi/goods/get_buy_info'),
+    GoodsOrder: mainEndpoint('/appi/goods/GoodsOrder'),
+  },
+  yuyue: {
+    getVillage: mainEndpoint<VillageReply>('/appi/yuyue/getVillage'),
   },
   index: {
     getBannerList: mainEndpoint<HomeAdReply>('/appi/index/getBannerList'),

@@ -29,6 +29,8 @@ export interface HeaderProps {
   right?: ComponentChildren;
   /** a bar without the back button */
   noBack?: boolean;
+  /** a label beside the back arrow */
+  backText?: string;
 }
 
 /**
@@ -50,12 +52,13 @@ export class Header extends Component<HeaderProps> {
   }
 
   override render() {
-    const { api, title, onBack, right, noBack } = this.props;
+    const { api, title, onBack, right, noBack, backText } = this.props;
     return (
       <header ref={this.ref} class="aui-bar aui-bar-nav md-header">
         {noBack ? null : (
           <BackButton api={api} onBack={onBack} class="aui-pull-left aui-btn">
             <span class="aui-iconfont aui-icon-left">‹</span>
+            {backText}
           </BackButton>
         )}
         <div class="aui-title">{title}</div>

@@ -1,7 +1,7 @@
 import type { PageApi } from '../../platform/types';
-import { MAIN, mainRequest } from '../../lib/servers/main';
-import { isSuccess } from '../../lib/servers/identity';
-import { text } from '../../lib/guards';
+import { MAIN, mainRequest } from '../servers/main';
+import { isSuccess } from '../servers/identity';
+import { text } from '../guards';
 
 /** The parts of a page that the member figures fill; a page leaves out what it does not have. */
 export interface UserInfoTargets {

@@ -1,0 +1,125 @@
+// What the club's checkouts share: the delivery address with its picker, the checks before an
+// order and the order itself, placed once.
+import type { PageApi } from '../../platform/types';
+import { asArray, asRecord, text } from '../../lib/guards';
+import type { MainEndpoint } from '../../lib/servers/endpoints';
+import { mainRequest } from '../../lib/servers/main';
+import { api_alert } from '../../lib/window/session';
+import { Busy, withFeedback } from '../../lib/window/request';
+import { fnReadyOpenWin } from '../../lib/window/win';
+
+export interface DeliveryAddress {
+  address_id: string;
+  consignee: string;
+  mobile: string;
+  /** the whole address as one text */
+  address: string;
+}
+
+/** the checkout's default address (`user_address`), or none */
+export function defaultAddress(v: unknown): DeliveryAddress | undefined {
+  const o = asRecord(v);
+  if (!o) return undefined;
+  return { address_id: text(o.address_id), consignee: text(o.consignee), mobile: text(o.mobile), address: text(o.address_detail) };
+}
+
+export interface AddressOption {
+  /** "0" adds a new address */
+  id: string;
+  text: string;
+  address?: DeliveryAddress;
+}
+
+/** The picker's options: the member's addresses, then "添加新地址". */
+export function addressOptions(data: unknown): AddressOption[] {
+  const list = asArray(data).map((r): AddressOption => {
+    const o = asRecord(r) ?? {};
+    const a = { address_id: text(o.address_id), consignee: text(o.consignee), mobile: text(o.mobile), address: text(o.address) };
+    return { id: a.address_id, text: [a.consignee, a.mobile, a.address].join(' ,'), address: a };
+  });
+  return [...list, { id: '0', text: '添加新地址' }];
+}
+
+export function openAddressEditor(api: PageApi): void {
+  void fnReadyOpenWin(api, 'member_add_address', '');
+}
+
+/** The one-wheel picker "选择地址"; "添加新地址" opens the editor. Gives the chosen address. */
+export async function pickAddress(api: PageApi, options: AddressOption[]): Promise<DeliveryAddress | undefined> {
+  const r = await api.modules.pickers.list({ title: '选择地址', items: options.map((o) => o.text), selected: 0 });
+  if (!r.ok) return undefined;
+  const chosen = options[r.value];
+  if (!chosen) return undefined;
+  if (chosen.id === '0' || !chosen.address) {
+    openAddressEditor(api);
+    return undefined;
+  }
+  return chosen.address;
+}
+
+interface AddressAreaProps {
+  api: PageApi;
+  shown: DeliveryAddress | undefined;
+  /** the checkout said the member has no address: the link to add one */
+  none?: boolean;
+  /** a tap on the area, when a picker exists */
+  onPick?: () => void;
+}
+
+/** The delivery address, or the link to add one; a tap on the area opens the picker. */
+export function AddressArea({ api, shown, none, onPick }: AddressAreaProps) {
+  return (
+    <div class="md-jf-address" role="button" tabIndex={0} onClick={() => onPick?.()}>
+      {shown ? (
+        <>
+          <b class="md-jf-address-who">
+            {shown.consignee} {shown.mobile}
+          </b>
+          <span class="md-jf-address-line">{shown.address}</span>
+        </>
+      ) : none ? (
+        <button
+          type="button"
+          class="md-jf-address-add"
+          onClick={(e) => {
+            e.stopPropagation();
+            openAddressEditor(api);
+          }}
+        >
+          先去添加收货地址吧
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** What stops an order before it is sent: no address, then no lines. */
+export function orderProblem(address_id: string, cart_id: string): string | undefined {
+  if (!address_id || address_id === '0') return '请选择收货地址';
+  if (!cart_id || cart_id === '0') return '商品不存在，请重新选择';
+  return undefined;
+}
+
+/**
+ * An order that is placed once: after an accepted one, later taps send nothing. The accepted
+ * order shows the server's text as a toast and an alert, then the member's orders.
+ */
+export class OrderOnce {
+  private busy = new Busy();
+  private placed = false;
+
+  async place(api: PageApi, endpoint: MainEndpoint, values: Record<string, string>): Promise<void> {
+    if (this.placed) return;
+    const out = await withFeedback(api, () => mainRequest(api, endpoint, { identity: 'sign_token', values, timeout: 20 }), {
+      progress: '提交中',
+      busy: this.busy,
+    });
+    if (out.kind !== 'accepted' && out.kind !== 'refused') return;
+    const msg = text(out.reply.msg);
+    api_alert(api, msg);
+    if (out.kind === 'refused') return;
+    this.placed = true;
+    await api.dialogs.alert({ msg });
+    void fnReadyOpenWin(api, 'member_order', '');
+  }
+}

@@ -1,0 +1,156 @@
+import '../assets/club/club.css';
+import { Page } from '../platform/page';
+import { isNum } from '../lib/guards';
+import { getLoginInfo } from '../lib/servers/identity';
+import { MAIN, mainRequest } from '../lib/servers/main';
+import { Carousel } from '../lib/window/carousel';
+import { PagedList } from '../lib/window/paged_list';
+import { bottomToast } from '../lib/window/request';
+import { MemberLevel } from '../lib/window/session';
+import { get_user_info_c } from '../lib/window/userinfo';
+import { GoodsTile } from './lib/goods_tile';
+import { fnopenWin, performLink } from './lib/links';
+import { skipPager } from './lib/pager';
+import { adItems, goodsRows, type AdSlotItem, type PointsGoodsRow } from './lib/types';
+import { menuIcon } from './lib/icons';
+
+interface State {
+  level: number;
+  banner: AdSlotItem[];
+  /** the installer menu from the server; the fixed entries until a code 0 reply */
+  menu?: AdSlotItem[];
+  ads: AdSlotItem[];
+  balance: string;
+}
+
+const DEALER_MENU: [string, number][] = [
+  ['服装', 13],
+  ['生活用品', 4],
+  ['工具', 7],
+  ['广宣产品', 14],
+];
+
+const INSTALLER_MENU: [string, number][] = [
+  ['工具', 7],
+  ['工服', 6],
+  ['电子产品', 5],
+  ['生活用品', 4],
+];
+
+/** The points mall's home in the main window's shop tab. */
+export default class ShopFrame extends Page<State> {
+  override state: State = { level: 0, banner: [], ads: [], balance: '0' };
+
+  private pager = skipPager(this.api, {
+    endpoint: MAIN.goods.getjfGoodsList,
+    pageSize: 6,
+    identity: 'sign_token',
+    values: () => ({ where: '', is_hot: 1 }),
+    // the first page loads without the progress
+    progress: (at) => at.index > 0,
+    rows: (r) => goodsRows(r.goodsList),
+  });
+
+  override componentDidMount(): void {
+    const api = this.api;
+    this.setState({ level: Number(getLoginInfo(api)?.level ?? 0) });
+    void this.get_shop_banner();
+    void this.get_shop_menu();
+    void this.get_shop_guanggao();
+    void get_user_info_c(api, { nengliangdou: (balance) => this.setState({ balance }) });
+  }
+
+  private banners(pid: number) {
+    return mainRequest(this.api, MAIN.goods.getBannerList, { values: { pid } });
+  }
+
+  async get_shop_banner(): Promise<void> {
+    const api = this.api;
+    const reply = await this.banners(2);
+    if (!reply || reply.bannerList === undefined) {
+      bottomToast(api, '网络不给力');
+      return;
+    }
+    // the carousel is built under the modal progress
+    api.dialogs.showProgress({ title: '加载中', modal: true });
+    this.setState({ banner: adItems(reply.bannerList) }, () => api.dialogs.hideProgress());
+  }
+
+  async get_shop_menu(): Promise<void> {
+    const reply = await this.banners(407);
+    if (reply && isNum(reply.code, 0)) this.setState({ menu: adItems(reply.bannerList) });
+  }
+
+  async get_shop_guanggao(): Promise<void> {
+    const reply = await this.banners(408);
+    if (reply && isNum(reply.code, 0)) this.setState({ ads: adItems(reply.bannerList) });
+  }
+
+  /** a server-placed link: one of the known navigation actions, else nothing */
+  private perform(link: string): void {
+    performLink(this.api, link);
+  }
+
+  private fixedMenu(entries: [string, number][]) {
+    return entries.map(([name, id]) => (
+      <button type="button" key={id} class="md-jf-menu-item" onClick={() => fnopenWin(this.api, 'jfgoods_list', `cat_id=${id}`)}>
+        <img src={menuIcon(id)} alt="" />
+        <span>{name}</span>
+      </button>
+    ));
+  }
+
+  private head() {
+    const { level, banner, menu, ads, balance } = this.state;
+    return (
+      <div>
+        <Carousel
+          pictures={banner.map((b) => b.ad_code)}
+          height={180}
+          interval={3000}
+          duration={300}
+          onTap={(i) => this.perform(banner[i]?.ad_link ?? '')}
+        />
+        <div class="md-jf-balance">
+          可兑豆：<span id="nengliangdou">{balance}</span>个
+        </div>
+        <div class="md-jf-menu md-jf-menu-dealer" hidden={level !== MemberLevel.Dealer}>
+          {this.fixedMenu(DEALER_MENU)}
+        </div>
+        <div class={`md-jf-menu md-jf-menu-installer${menu ? ' md-jf-menu-five' : ''}`} hidden={level !== MemberLevel.Installer}>
+          {menu
+            ? menu.map((m, i) => (
+                <button type="button" key={i} class="md-jf-menu-item" onClick={() => this.perform(m.ad_link)}>
+                  <img src={m.ad_code} alt="" />
+                  <span>{m.ad_name}</span>
+                </button>
+              ))
+            : this.fixedMenu(INSTALLER_MENU)}
+        </div>
+        {ads.length > 0 && (
+          <Carousel
+            class="md-jf-ads"
+            pictures={ads.map((b) => b.ad_code)}
+            height={180}
+            interval={3000}
+            duration={300}
+            onTap={(i) => this.perform(ads[i]?.ad_link ?? '')}
+          />
+        )}
+        <h3 class="md-jf-heading">热门商品</h3>
+      </div>
+    );
+  }
+
+  override render() {
+    return (
+      <PagedList<PointsGoodsRow>
+        class="md-jf-grid md-shop-frame"
+        noRefresh
+        head={this.head()}
+        row={(r, i) => <GoodsTile key={`${r.goods_id}-${i}`} api={this.api} row={r} sales />}
+        {...this.pager}
+      />
+    );
+  }
+}
