@@ -1,5 +1,6 @@
 import type { Engine } from '../../platform/engine';
 import { appConfig } from './app_config';
+import { firstWindow as firstAppWindow } from './rukou';
 import type { OpenWinParams, PageApi } from '../../platform/types';
 
 /** page-storage key that holds the user's agreement to the privacy prompt */
@@ -17,8 +18,8 @@ function firstWindow(engine: Engine): OpenWinParams {
 
 /** Opens the start page; on a first start the privacy prompt comes first. */
 export function startApp(engine: Engine): void {
-  // the first window's code loads while the start page talks to the server
-  void engine.opts.resolvePage('main').catch(() => undefined);
+  // the first window's code, with its first frame, loads while the start page talks to the server
+  engine.preload(firstAppWindow(engine));
   engine.openWin(firstWindow(engine));
 }
 
@@ -26,7 +27,7 @@ export function startApp(engine: Engine): void {
 export async function startAppChecked(engine: Engine): Promise<void> {
   const first = firstWindow(engine);
   const name = first.url ?? first.name;
-  if (!(await engine.opts.resolvePage(name))) throw new Error(`the page ${name} cannot load`);
+  if (!(await engine.loadPage(name))) throw new Error(`the page ${name} cannot load`);
   startApp(engine);
 }
 
