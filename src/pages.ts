@@ -31,8 +31,8 @@ export function pageNames(): string[] {
  * frame, and a window's content frame (the window's name with "_frame" appended).
  */
 export function loadsWith(name: string): string[] {
-  const frame = name === 'main' ? 'index_frame' : `${name}_frame`;
-  return byName.has(frame) ? [frame] : [];
+  if (name === 'main') return ['index_frame'];
+  return name.endsWith('_win') ? [`${name}_frame`] : [];
 }
 
 export const resolvePage: PageResolver = async (name) => {

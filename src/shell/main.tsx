@@ -28,6 +28,9 @@ const TABS = [0, 1, 2, 5];
 const HEADER_BAR = 44;
 const FOOTER_BAR = 51;
 
+/** windows that the footer and the shop header open */
+const TAB_WINDOWS = ['goods_cat_win', 'jfgoods_cat_win', 'jfgoods_cart_win', 'jfgoods_list_search_win'];
+
 const SHOP_LABELS: Record<number, string> = { 1: '物资', 2: '商城', 3: '产品' };
 
 interface State {
@@ -67,6 +70,8 @@ export default class Main extends Page<State> {
     set_header_color(api);
     api.addEventListener('viewappear', () => api.setStatusBarStyle({ style: 'light' }));
     this.fnChange(0);
+    // the other tabs' pages load once the home tab is up, so that a tap draws them at once
+    api.setTimeout(() => api.preloadPages([...this.frameNames.filter((n) => n !== ''), 'yuyue_frame', ...TAB_WINDOWS]), 0);
     initEventListenner(api);
     void get_user_info_c(api, { my_dot: () => this.setState({ dot: true }) });
     api.addEventListener('appintent', (ret) => {
