@@ -18,9 +18,10 @@ function firstWindow(engine: Engine): OpenWinParams {
 
 /** Opens the start page; on a first start the privacy prompt comes first. */
 export function startApp(engine: Engine): void {
-  // the first window's code, with its first frame, loads while the start page talks to the server
-  engine.preload(firstAppWindow(engine));
   engine.openWin(firstWindow(engine));
+  // the first window's code, with its first frame, loads while the start page talks to the
+  // server; asked for after the start page's first request, which keeps its connection
+  engine.preload(firstAppWindow(engine));
 }
 
 /** As startApp, once the first window's page has loaded; rejects when it cannot load. */
