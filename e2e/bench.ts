@@ -126,16 +126,35 @@ interface Drawn {
 }
 
 type BenchWindow = Window & {
-  __bench: { watch(sel: string, gone: boolean, afterInput: boolean): Promise<Drawn>; arm(sel: string, gone: boolean): void; armed(): Promise<Drawn>; started?: Promise<Drawn> };
+  __bench: {
+    watch(sel: string, gone: boolean, afterInput: boolean): Promise<Drawn>;
+    arm(sel: string, gone: boolean): void;
+    armed(): Promise<Drawn>;
+    started?: Promise<Drawn>;
+  };
 };
 
-async function phonePage(browser: Browser, profile: Profile): Promise<{ page: Page; cdp: CDPSession; bytes: () => { scripts: number; all: number }; stop: () => void }> {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+async function phonePage(
+  browser: Browser,
+  profile: Profile,
+): Promise<{ page: Page; cdp: CDPSession; bytes: () => { scripts: number; all: number }; stop: () => void }> {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: profile.down, uploadThroughput: profile.up });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: profile.down,
+    uploadThroughput: profile.up,
+  });
   // bytes as they travel (compressed, with headers), until the start has drawn
   const types = new Map<string, string>();
   let scripts = 0;
@@ -204,10 +223,13 @@ async function taps(page: Page, footer: string): Promise<Taps> {
       const watching = page.evaluate(() => (window as unknown as BenchWindow).__bench.armed());
       if (s.tap === 'back') await page.keyboard.press('Escape');
       else await page.tap(`${footer} [data-index="${s.tap}"]`, { timeout: 15_000 });
-      const r = await Promise.race([watching, page.waitForTimeout(15_000).then(async () => {
+      const r = await Promise.race([
+        watching,
+        page.waitForTimeout(15_000).then(async () => {
           if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT });
           throw new Error(`${s.sel} was not drawn`);
-        })]);
+        }),
+      ]);
       if (r.input === undefined) throw new Error(`no input event reached the page for ${s.sel}`);
       const ms = r.drawn - r.input;
       if (s.group === 'tab') out.tab.push(ms);

@@ -270,7 +270,10 @@ function compressed(): MiddlewareHandler {
     const key = `${encoding}:${createHash('sha1').update(body).digest('hex')}`;
     let out = packed.get(key);
     if (!out) {
-      out = encoding === 'br' ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }) : gzipSync(body, { level: 9 });
+      out =
+        encoding === 'br'
+          ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
+          : gzipSync(body, { level: 9 });
       packed.set(key, out);
     }
     const headers = new Headers(res.headers);
