@@ -233,8 +233,11 @@ export class Engine {
 
   // ---- pages ---------------------------------------------------------------
 
-  /** The page class of a name, loaded once; a load that fails is tried again next time. */
-  loadPage(name: string): Promise<PageClass | undefined> {
+  /**
+   * The page class of a name, loaded once, with the pages that open right after it (not theirs
+   * in turn); a load that fails is tried again next time.
+   */
+  loadPage(name: string, companions = true): Promise<PageClass | undefined> {
     if (this.classes.has(name)) return Promise.resolve(this.classes.get(name));
     let p = this.loading.get(name);
     if (!p) {
@@ -250,7 +253,7 @@ export class Engine {
         },
       );
       this.loading.set(name, p);
-      for (const n of this.opts.loadsWith?.(name) ?? []) this.preload(n);
+      if (companions) for (const n of this.opts.loadsWith?.(name) ?? []) void this.loadPage(n, false).catch(() => undefined);
     }
     return p;
   }
