@@ -1,12 +1,11 @@
 import './assets/app.css';
 import { bootBrowser, startSafely } from './platform/boot';
-import { resolvePage } from './pages';
+import { loadsWith, resolvePage } from './pages';
 import { installTestHook } from './platform/testing/hook';
 import { startAppChecked } from './shell/lib/start';
 import { appConfig } from './shell/lib/app_config';
-// the start page and the main window are on every start's path: they come with the entry
+// the start page is on every start's path: it comes with the entry
 import './shell/index';
-import './shell/main';
 
 const root = document.getElementById('app') as HTMLElement;
 // the packaged app's appearance settings, as the engine would apply them
@@ -19,6 +18,7 @@ void startSafely(root, async () => {
   const engine = await bootBrowser({
     root,
     resolvePage,
+    loadsWith,
     appVersion: '0.0.1',
     system: system === 'ios' || system === 'android' || system === 'other' ? system : undefined,
   });

@@ -26,6 +26,15 @@ export function pageNames(): string[] {
   return [...byName.keys()];
 }
 
+/**
+ * Pages that open right after the named one, loaded along with it: the main window's home
+ * frame, and a window's content frame (the window's name with "_frame" appended).
+ */
+export function loadsWith(name: string): string[] {
+  if (name === 'main') return ['index_frame'];
+  return name.endsWith('_win') ? [`${name}_frame`] : [];
+}
+
 export const resolvePage: PageResolver = async (name) => {
   const load = byName.get(name);
   if (load) return (await load()).default;

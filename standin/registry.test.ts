@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { RequestContext, RouteModule } from './registry';
@@ -236,9 +237,12 @@ describe('route files', () => {
 });
 
 describe('static files', () => {
-  const dist = folder('dist', { 'index.html': '<!doctype html><title>app</title>' });
+  const INDEX = `<!doctype html><title>app</title>${'<p>app</p>'.repeat(50)}`;
+  const SCRIPT = 'console.log(1);\n'.repeat(100);
+  const dist = folder('dist', { 'index.html': INDEX });
   mkdirSync(join(dist, 'assets'));
-  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'app.js'), SCRIPT);
+  writeFileSync(join(dist, 'assets', 'index-B8Nx48-Y.js'), SCRIPT);
   writeFileSync(join(tmp, 'secret.txt'), 'outside');
 
   function folder(name: string, files: Record<string, string>): string {
@@ -265,6 +269,24 @@ describe('static files', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
     if (status === 200) expect(await res.text()).not.toBe('outside');
+  });
+
+  it.each([
+    ['br, gzip', '/assets/index-B8Nx48-Y.js', 'br', 'public, max-age=31536000, immutable'],
+    ['gzip', '/assets/index-B8Nx48-Y.js', 'gzip', 'public, max-age=31536000, immutable'],
+    ['', '/assets/index-B8Nx48-Y.js', null, 'public, max-age=31536000, immutable'],
+    ['gzip, br', '/', 'br', 'no-cache'],
+    ['gzip', '/assets/app.js', 'gzip', 'no-cache'],
+  ])('Accept-Encoding "%s": %s comes as %s, cached as %s', async (accepts, url, encoding, caching) => {
+    const s = await createStandin({ dist, routesDir: null, log: 'none' });
+    const res = await s.app.request(url, { headers: accepts ? { 'Accept-Encoding': accepts } : {} });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('cache-control')).toBe(caching);
+    const raw = Buffer.from(await res.arrayBuffer());
+    const text = encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw;
+    expect(text.toString()).toBe(url === '/' ? INDEX : SCRIPT);
+    if (encoding) expect(Number(res.headers.get('content-length'))).toBe(raw.length);
   });
 
   it('refuses to start without a built app', async () => {

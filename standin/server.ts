@@ -8,7 +8,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono, type Context } from 'hono';
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { FaultTable, GARBLED_BODY, parseFault } from './faults';
 import { Holds } from './holds';
 import {
@@ -234,7 +236,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
   app.all('/safety/*', (c) => answer(c, 'safety'));
 
   // ---- the built app
-  if (dist !== null) app.get('*', serveStatic({ root: dist, onFound: noCache }));
+  if (dist !== null) app.get('*', compressed(), serveStatic({ root: dist, onFound: appFileCaching }));
   app.notFound((c) => c.text('not found', 404));
 
   return {
@@ -252,6 +254,49 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
 
 function noCache(_path: string, c: Context): void {
   c.header('Cache-Control', 'no-cache');
+}
+
+/** a built file whose name carries its content hash ("index-B8Nx48-Y.js") */
+const HASHED_FILE = /\/assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+/** hashed files never change under their name; the page that names them is asked for each time */
+function appFileCaching(path: string, c: Context): void {
+  c.header('Cache-Control', HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|xml)|image\/svg\+xml)/i;
+
+/** one compressed copy per content and encoding, shared by the stand-ins of a run */
+const packed = new Map<string, Buffer>();
+
+/** The built files as a static host sends them: brotli or gzip, as the browser accepts. */
+function compressed(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    const res = c.res;
+    if (c.req.method !== 'GET' || res.status !== 200 || res.headers.has('Content-Encoding')) return;
+    if (!COMPRESSIBLE.test(res.headers.get('Content-Type') ?? '')) return;
+    c.header('Vary', 'Accept-Encoding');
+    const accepts = (c.req.header('Accept-Encoding') ?? '').toLowerCase();
+    const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : undefined;
+    if (!encoding) return;
+    const body = Buffer.from(await res.arrayBuffer());
+    const key = `${encoding}:${createHash('sha1').update(body).digest('hex')}`;
+    let out = packed.get(key);
+    if (!out) {
+      out =
+        encoding === 'br'
+          ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
+          : gzipSync(body, { level: 9 });
+      packed.set(key, out);
+    }
+    const headers = new Headers(res.headers);
+    headers.set('Content-Encoding', encoding);
+    headers.set('Content-Length', String(out.length));
+    // a response set over another takes the old one's headers: drop it first
+    c.res = undefined;
+    c.res = new Response(new Uint8Array(out), { status: 200, headers });
+  };
 }
 
 interface Route {

@@ -9,6 +9,7 @@ import type { SystemType } from './types';
 export interface BrowserBootOptions {
   root: HTMLElement;
   resolvePage: PageResolver;
+  loadsWith?: (name: string) => string[];
   appVersion: string;
   system?: SystemType;
 }
@@ -23,6 +24,7 @@ export async function bootBrowser(o: BrowserBootOptions): Promise<Engine> {
   const engine = new Engine({
     root: o.root,
     resolvePage: o.resolvePage,
+    loadsWith: o.loadsWith,
     transport: fetchTransport,
     modules: webModules(win.document),
     system: browserSystem(win, o.appVersion, o.system),

@@ -125,6 +125,68 @@ describe('calls between pages', () => {
   });
 });
 
+describe('page loading', () => {
+  /** a window page that opens its content frame as it mounts, and what it heard */
+  const heard: string[] = [];
+  class Win extends Page {
+    override componentDidMount() {
+      this.api.addEventListener('viewappear', () => heard.push(`${this.api.winName} appeared`));
+      this.api.openFrame({ name: `${this.api.winName}_frame` });
+    }
+    render() {
+      return <header>{this.api.winName}</header>;
+    }
+  }
+  const pages = (n: string) => (n.endsWith('_win') ? Win : n.endsWith('_frame') ? Probe : undefined);
+
+  it('a loaded page draws within the open, its frame too, each name resolved once', async () => {
+    heard.length = 0;
+    const asked: string[] = [];
+    const t = await boot({
+      resolvePage: async (n) => {
+        asked.push(n);
+        return pages(n);
+      },
+    });
+    await t.open('a_win');
+    t.engine.closeWin('a_win');
+    t.engine.openWin({ name: 'a_win' });
+    // no await: the window, its header and its frame's content are in the document already
+    expect(t.text(t.winEl('a_win'))).toBe('a_winn=0');
+    expect(heard).toEqual([]);
+    t.engine.openWin({ name: 'nothing' });
+    await t.settle();
+    t.engine.closeWin('nothing');
+    t.engine.openWin({ name: 'nothing' });
+    expect(t.text(t.winEl('nothing'))).toBe('page not found: nothing');
+    expect(asked).toEqual(['a_win', 'a_win_frame', 'nothing']);
+  });
+
+  it("loads a window's companions with it, and tries a failed load again on the next open", async () => {
+    const asked: string[] = [];
+    let fail = true;
+    const t = await boot({
+      loadsWith: (n) => (n.endsWith('_win') ? [`${n}_frame`] : []),
+      resolvePage: async (n) => {
+        asked.push(n);
+        if (n === 'b_win' && fail) throw new Error('offline');
+        return pages(n);
+      },
+    });
+    t.engine.preload('a_win');
+    await t.settle();
+    expect(asked).toEqual(['a_win', 'a_win_frame']);
+    t.engine.openWin({ name: 'a_win' });
+    expect(t.text(t.winEl('a_win'))).toBe('a_winn=0');
+    await t.open('b_win');
+    expect(t.text(t.winEl('b_win'))).toBe('page not found: b_win');
+    t.engine.closeWin('b_win');
+    fail = false;
+    await t.open('b_win');
+    expect(t.text(t.winEl('b_win'))).toBe('b_winn=0');
+  });
+});
+
 describe('holding a window', () => {
   it('ignores taps on the window and its frames until the call settles, and gives its result', async () => {
     const t = await boot({ resolvePage: resolve });

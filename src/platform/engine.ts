@@ -7,7 +7,7 @@ import { applyOptions, frameStyle } from './engine/layout';
 import { mountOutside } from './engine/outside';
 import type { EngineOptions, FrameRec, PageRec, WinKind, WinRec } from './engine/records';
 import { openTabLayout, selectTab } from './engine/tabs';
-import { pageInstances } from './page';
+import { pageInstances, type PageClass } from './page';
 import { makeGlobalData, makePrefs, makeStorage } from './store';
 import type { Dialogs, GlobalData, OpenFrameParams, OpenWinParams, PageApi, PageParam, Prefs, Storage, TabLayoutParams } from './types';
 
@@ -31,6 +31,9 @@ export class Engine {
   pending = 0;
   private nextId = 1;
   private appListeners = new Set<() => void>();
+  /** resolved page classes by name (undefined: no such page); a loaded page mounts at once */
+  private readonly classes = new Map<string, PageClass | undefined>();
+  private readonly loading = new Map<string, Promise<PageClass | undefined>>();
 
   constructor(readonly opts: EngineOptions) {
     const doc = opts.root.ownerDocument;
@@ -101,6 +104,7 @@ export class Engine {
         this.disposePage(existing.page);
         existing.page.el.remove();
         existing.page = this.mountPage(this.pageHost(existing), p.url ?? p.name, p.name, '', p.pageParam ?? {});
+        this.startPage(existing.page);
       }
       this.bringToFront(existing);
       return;
@@ -109,6 +113,7 @@ export class Engine {
     applyOptions(win.el, p);
     win.page = this.mountPage(this.pageHost(win), p.url ?? p.name, p.name, '', p.pageParam ?? {});
     this.pushWin(win);
+    this.startPage(win.page);
   }
 
   bringToFront(win: WinRec): void {
@@ -189,6 +194,7 @@ export class Engine {
       if (p.reload) {
         this.disposePage(existing.page);
         existing.page = this.mountPage(existing.el, p.url ?? p.name, win.name, p.name, p.pageParam ?? {});
+        this.startPage(existing.page);
       }
       (container ?? win.body).appendChild(existing.el);
       return existing;
@@ -203,6 +209,7 @@ export class Engine {
     const page = this.mountPage(el, p.url ?? p.name, win.name, p.name, p.pageParam ?? {});
     const rec: FrameRec = { name: p.name, el, page };
     win.frames.set(p.name, rec);
+    this.startPage(page);
     return rec;
   }
 
@@ -226,6 +233,36 @@ export class Engine {
 
   // ---- pages ---------------------------------------------------------------
 
+  /**
+   * The page class of a name, loaded once, with the pages that open right after it (not theirs
+   * in turn); a load that fails is tried again next time.
+   */
+  loadPage(name: string, companions = true): Promise<PageClass | undefined> {
+    if (this.classes.has(name)) return Promise.resolve(this.classes.get(name));
+    let p = this.loading.get(name);
+    if (!p) {
+      p = this.opts.resolvePage(name).then(
+        (cls) => {
+          this.classes.set(name, cls);
+          this.loading.delete(name);
+          return cls;
+        },
+        (e: unknown) => {
+          this.loading.delete(name);
+          throw e;
+        },
+      );
+      this.loading.set(name, p);
+      if (companions) for (const n of this.opts.loadsWith?.(name) ?? []) void this.loadPage(n, false).catch(() => undefined);
+    }
+    return p;
+  }
+
+  /** Starts loading pages that are about to open, so that they mount without waiting. */
+  preload(...names: string[]): void {
+    for (const n of names) if (!/^https?:\/\//i.test(n)) void this.loadPage(n).catch(() => undefined);
+  }
+
   mountPage(el: HTMLElement, pageName: string, winName: string, frameName: string, pageParam: PageParam): PageRec {
     const rec: PageRec = {
       id: this.nextId++,
@@ -243,32 +280,46 @@ export class Engine {
     rec.api = makeApi(this, rec);
     el.classList.add('md-page');
     el.dataset.page = pageName;
+    return rec;
+  }
+
+  /**
+   * Draws a mounted page once its window or frame is registered: at once when its class is
+   * loaded, else when the load ends. Outside addresses load in their own frame.
+   */
+  startPage(rec: PageRec): void {
+    const { pageName, winName, frameName } = rec;
     if (/^https?:\/\//i.test(pageName)) {
       mountOutside(rec, pageName, this.opts.frameHistory, () => {
         // the frame's window hears that the frame's content has loaded
         const win = this.findWin(winName);
         if (win && !rec.disposed) this.emitWin(win, 'frameload', { frameName });
       });
-      return rec;
+      return;
+    }
+    if (this.classes.has(pageName)) {
+      this.draw(rec, this.classes.get(pageName));
+      return;
     }
     this.pending++;
-    void this.opts
-      .resolvePage(pageName)
+    void this.loadPage(pageName)
       .catch(() => undefined)
       .then((cls) => {
-        if (rec.disposed) return;
-        rec.cls = cls;
-        if (!cls) {
-          render(h(NotFound, { name: pageName }), el);
-          return;
-        }
-        render(h(cls as unknown as ComponentType<Record<string, unknown>>, { api: rec.api }), el);
-        rec.instance = pageInstances.get(rec.api) as Record<string, unknown> | undefined;
-        const q = rec.queued.splice(0);
-        for (const c of q) this.callOn(rec, c.fn, c.args);
+        if (!rec.disposed) this.draw(rec, cls);
       })
       .finally(() => this.pending--);
-    return rec;
+  }
+
+  private draw(rec: PageRec, cls: PageClass | undefined): void {
+    rec.cls = cls;
+    if (!cls) {
+      render(h(NotFound, { name: rec.pageName }), rec.el);
+      return;
+    }
+    render(h(cls as unknown as ComponentType<Record<string, unknown>>, { api: rec.api }), rec.el);
+    rec.instance = pageInstances.get(rec.api) as Record<string, unknown> | undefined;
+    const q = rec.queued.splice(0);
+    for (const c of q) this.callOn(rec, c.fn, c.args);
   }
 
   disposePage(rec: PageRec): void {

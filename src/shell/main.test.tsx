@@ -57,8 +57,8 @@ describe('main window start', () => {
     const { t, el, footer, activeTab, header } = await mainWin();
     expect(t.frames('main')).toEqual(['index_frame']);
     const f = t.frameEl('main', 'index_frame');
-    // status bar 20 + bar 44; window 844 less the 50 px footer
-    expect([f.style.top, f.style.height]).toEqual(['64px', '730px']);
+    // status bar 20 + bar 44; window 844 less the footer: 50 px tabs under a 1 px line
+    expect([f.style.top, f.style.height]).toEqual(['64px', '729px']);
     expect(footer()).toEqual(['首页', '商城', '预约', '我的']);
     expect(activeTab()).toBe('0');
     expect(header()).toBe('0');
@@ -158,7 +158,7 @@ describe('fnChange', () => {
     expect(t.frames('main')).toEqual(['member_frame']);
     expect(header()).toBeUndefined();
     const m = t.frameEl('main', 'member_frame');
-    expect([m.style.top, m.style.height]).toEqual(['0px', '794px']);
+    expect([m.style.top, m.style.height]).toEqual(['0px', '793px']);
     await tab('首页');
     await tab('我的');
     expect(loads).toEqual(['index_frame', 'member_frame', 'index_frame', 'member_frame']);

@@ -1,5 +1,5 @@
 import '../assets/shell/main.css';
-import { createRef, type ComponentChildren } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { Page } from '../platform/page';
 import type { CallsOf } from '../platform/calls';
 import { kefu_tel_digits } from '../lib/servers/config';
@@ -24,6 +24,13 @@ declare module '../platform/calls' {
 /** tabs that hold a frame; items 3 and 4 are buttons that open windows */
 const TABS = [0, 1, 2, 5];
 
+/** heights of the header bar under the status bar and of the footer over the safe area (50 px tabs under a 1 px line) */
+const HEADER_BAR = 44;
+const FOOTER_BAR = 51;
+
+/** windows that the footer and the shop header open */
+const TAB_WINDOWS = ['goods_cat_win', 'jfgoods_cat_win', 'jfgoods_cart_win', 'jfgoods_list_search_win'];
+
 const SHOP_LABELS: Record<number, string> = { 1: '物资', 2: '商城', 3: '产品' };
 
 interface State {
@@ -42,9 +49,6 @@ export default class Main extends Page<State> {
   frameNames: string[] = ['index_frame', 'shop_frame', 'yuyue_xuzhi_win', '', '', 'member_frame'];
   headerHeight = 0;
   footerHeight = 0;
-  /** the home tab's header, shown at start, and the footer: measured once for the frames */
-  private readonly homeHeader = createRef<HTMLElement>();
-  private readonly footer = createRef<HTMLElement>();
   /** the session as the window found it at start; only the home search uses these */
   loginInfo: LoginInfo | undefined;
   sign = '';
@@ -52,11 +56,9 @@ export default class Main extends Page<State> {
 
   override componentDidMount(): void {
     const api = this.api;
-    const hh = this.homeHeader.current?.getBoundingClientRect().height ?? 0;
-    const fh = this.footer.current?.getBoundingClientRect().height ?? 0;
-    // layout-free documents measure 0: fall back to the bars' own heights
-    this.headerHeight = hh > 0 ? hh : api.system.statusBarHeight + 44;
-    this.footerHeight = fh > 0 ? fh : api.system.safeArea.bottom + 50;
+    // the bars' heights are set by their styles: nothing is measured while the window mounts
+    this.headerHeight = api.system.statusBarHeight + HEADER_BAR;
+    this.footerHeight = api.system.safeArea.bottom + FOOTER_BAR;
     setHeaderHeight(api, this.headerHeight);
 
     this.loginInfo = getLoginInfo(api);
@@ -68,6 +70,8 @@ export default class Main extends Page<State> {
     set_header_color(api);
     api.addEventListener('viewappear', () => api.setStatusBarStyle({ style: 'light' }));
     this.fnChange(0);
+    // the other tabs' pages load once the home tab is up, so that a tap draws them at once
+    api.setTimeout(() => api.preloadPages([...this.frameNames.filter((n) => n !== ''), 'yuyue_frame', ...TAB_WINDOWS]), 0);
     initEventListenner(api);
     void get_user_info_c(api, { my_dot: () => this.setState({ dot: true }) });
     api.addEventListener('appintent', (ret) => {
@@ -175,7 +179,7 @@ export default class Main extends Page<State> {
   render() {
     const api = this.api;
     const { active, shopLabel, dot } = this.state;
-    const pad = { paddingTop: `${api.system.statusBarHeight}px` };
+    const pad = { paddingTop: `${api.system.statusBarHeight}px`, height: `${api.system.statusBarHeight + HEADER_BAR}px` };
     const shopMode = active === 1;
     const item = (i: number, label: string, iconName: MainIconName, onTap: () => void, hidden = false, extra?: ComponentChildren) => (
       <button
@@ -193,7 +197,7 @@ export default class Main extends Page<State> {
     );
     return (
       <div class="md-main">
-        <header ref={this.homeHeader} class="md-main-header md-main-home" data-header="0" hidden={active !== 0} style={pad}>
+        <header class="md-main-header md-main-home" data-header="0" hidden={active !== 0} style={pad}>
           <button type="button" class="md-main-hbtn" aria-label="扫一扫" onClick={this.scan}>
             <MainIcon name="scan" />
           </button>
@@ -214,7 +218,10 @@ export default class Main extends Page<State> {
         <header class="md-main-header" data-header="2" hidden={active !== 2} style={pad}>
           <div class="md-main-title">PipeWarden</div>
         </header>
-        <footer ref={this.footer} class="md-main-footer" style={{ paddingBottom: `${api.system.safeArea.bottom}px` }}>
+        <footer
+          class="md-main-footer"
+          style={{ paddingBottom: `${api.system.safeArea.bottom}px`, height: `${api.system.safeArea.bottom + FOOTER_BAR}px` }}
+        >
           {item(0, '首页', 'home', () => this.fnChange(0))}
           {item(1, shopLabel, 'shop', () => this.fnChange(1), shopMode)}
           {item(2, '预约', 'yuyue', () => this.fnChange(2), shopMode)}

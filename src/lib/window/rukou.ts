@@ -14,7 +14,7 @@ export function openFirstWin(api: PageApi, name: string): void {
 }
 
 /** The first window: a stored staff session wins over the tab shell, the pressure-test one first. */
-export function firstWindow(api: PageApi): string {
+export function firstWindow(api: Pick<PageApi, 'storage'>): string {
   if (text(api.storage.get('anquan_token')) !== '') return 'anquan_index_win';
   if (text(api.storage.get('fangshui_token')) !== '') return 'fangshui_index_win';
   return 'main';

@@ -61,6 +61,7 @@ export function makeApi(eng: Engine, rec: PageRec): PageApi {
       if (w) selectTab(eng, w, index);
     },
     execScript: (target, fn, ...args) => eng.execScript(rec, target, fn, args),
+    preloadPages: (names) => eng.preload(...names),
     isWinOpen: (name) => !!eng.findWin(name),
     isFrameOpen: (winName, frameName) => !!eng.findWin(winName)?.frames.has(frameName),
     closeApp: () => eng.closeApp(),

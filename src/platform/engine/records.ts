@@ -22,6 +22,8 @@ export interface FrameHistory {
 export interface EngineOptions {
   root: HTMLElement;
   resolvePage: PageResolver;
+  /** pages that usually open right after the named one: loaded along with it */
+  loadsWith?: (name: string) => string[];
   transport: Transport;
   modules: Modules;
   system: SystemFacts;

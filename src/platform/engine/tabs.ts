@@ -85,6 +85,7 @@ export function openTabLayout(eng: Engine, p: TabLayoutParams): void {
     win.page = eng.mountPage(eng.pageHost(win), p.url ?? p.name, p.name, '', p.pageParam ?? {});
     win.tab = { params: p, index: 0, titleEl: title, buttons: [] };
     eng.pushWin(win);
+    eng.startPage(win.page);
   }
 }
 

@@ -49,6 +49,8 @@ export interface BootOptions {
   /** permission name to granted; missing names are granted */
   permissions?: Record<string, boolean>;
   resolvePage?: PageResolver;
+  /** pages loaded along with a page (the app's rule: a window's content frame) */
+  loadsWith?: (name: string) => string[];
   /** the storage area; a fresh memory area when left out */
   area?: KeyValueArea;
 }
@@ -102,6 +104,7 @@ export class TestApp {
     this.engine = new Engine({
       root: this.root,
       resolvePage: opts.resolvePage ?? appPages,
+      loadsWith: opts.loadsWith,
       transport: this.server.transport,
       modules: modules as unknown as Modules,
       system,

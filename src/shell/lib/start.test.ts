@@ -4,6 +4,7 @@ import { BOOT_ERROR_TEXT, startSafely } from '../../platform/boot';
 import type { PageResolver } from '../../platform/page';
 import { firstWindowsStubbed } from '../../testing/startup_testing';
 import { startAppChecked } from './start';
+import { loadsWith } from '../../pages';
 
 const quiet = () => vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
@@ -55,5 +56,40 @@ describe('a start that fails', () => {
     const { t, error } = await start({ storage: { privacy_agreed: true }, resolvePage: firstWindowsStubbed });
     expect(error()).toBeUndefined();
     expect(t.windows()).toEqual(['root', 'main']);
+  });
+});
+
+describe('the first window', () => {
+  it.each([
+    ['main', {}],
+    ['anquan_index_win', { anquan_token: 't' }],
+    ['fangshui_index_win', { fangshui_token: 't' }],
+  ])("%s and its first frame load while the start's requests run, after the first one went out", async (first, storage) => {
+    const member = { user_id: '1', token: 't' };
+    const log: string[] = [];
+    const t = await boot({
+      storage: { privacy_agreed: true, loginInfo: member, ...storage },
+      loadsWith,
+      resolvePage: async (n) => {
+        log.push(`load ${n}`);
+        return firstWindowsStubbed(n);
+      },
+      routes: {
+        '/home/api/get_store_info': () => {
+          log.push('store information');
+          return { code: 0, ad: null };
+        },
+        '/appi/Login/zd_login': () => {
+          log.push('re-login');
+          return { code: 0, result: member };
+        },
+      },
+    });
+    await startAppChecked(t.engine);
+    await t.settle();
+    const frame = first === 'main' ? 'index_frame' : `${first}_frame`;
+    expect(log).toEqual(['load index', 'store information', `load ${first}`, `load ${frame}`, 're-login']);
+    expect(t.windows()).toEqual(['root', first]);
+    expect(log.filter((l) => l === `load ${first}`)).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import type { Engine } from '../../platform/engine';
 import { appConfig } from './app_config';
+import { firstWindow as firstAppWindow } from './rukou';
 import type { OpenWinParams, PageApi } from '../../platform/types';
 
 /** page-storage key that holds the user's agreement to the privacy prompt */
@@ -17,16 +18,17 @@ function firstWindow(engine: Engine): OpenWinParams {
 
 /** Opens the start page; on a first start the privacy prompt comes first. */
 export function startApp(engine: Engine): void {
-  // the first window's code loads while the start page talks to the server
-  void engine.opts.resolvePage('main').catch(() => undefined);
   engine.openWin(firstWindow(engine));
+  // the first window's code, with its first frame, loads while the start page talks to the
+  // server; asked for after the start page's first request, which keeps its connection
+  engine.preload(firstAppWindow(engine));
 }
 
 /** As startApp, once the first window's page has loaded; rejects when it cannot load. */
 export async function startAppChecked(engine: Engine): Promise<void> {
   const first = firstWindow(engine);
   const name = first.url ?? first.name;
-  if (!(await engine.opts.resolvePage(name))) throw new Error(`the page ${name} cannot load`);
+  if (!(await engine.loadPage(name))) throw new Error(`the page ${name} cannot load`);
   startApp(engine);
 }
 
