@@ -25,6 +25,18 @@ function hostileAgreement(origin: string): string {
 }
 
 const ARTICLES: Record<string, { title: string; content: string }> = {
+  '52': {
+    title: 'PipeWarden服务介绍',
+    content: '<p>PipeWarden工程师上门查验Brisco正品，对给水管路打压试水，验收安装质量并拍摄管路走向图。</p><p>验收合格的管路系统享受双重质保。</p>',
+  },
+  '53': {
+    title: '试压服务流程',
+    content: '<ol><li>经销商生成预约卡</li><li>用户填写小区信息</li><li>客服受理并派单</li><li>工程师上门试压</li></ol>',
+  },
+  '54': {
+    title: '双重质保说明',
+    content: '<p>产品质量与焊接质量双重质保，须全套使用Brisco管材管件。</p>',
+  },
   '57': {
     title: '隐私政策',
     content:

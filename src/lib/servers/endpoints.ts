@@ -118,6 +118,51 @@ export interface ArticleListReply extends MainReply {
   info?: unknown;
 }
 
+/** `status` 0 and `obj`: suggestions of the DOM library's request */
+export interface SuggestionReply extends MainReply {
+  status?: unknown;
+  obj?: unknown;
+}
+
+/** GET without `token`: `data` the allocated card; with `token`: `data` the appointment; POST: `status` 0 */
+export interface BookingReply extends MainReply {
+  status?: unknown;
+}
+
+export interface AppointmentCountsReply extends MainReply {
+  order_count?: unknown;
+  daitijiao_count?: unknown;
+  daishenhe_count?: unknown;
+  yishenhe_count?: unknown;
+  comment_count?: unknown;
+}
+
+export interface AppointmentListReply extends MainReply {
+  /** `code` 2: no more rows */
+  info?: unknown;
+  count?: unknown;
+}
+
+export interface RatingDetailReply extends MainReply {
+  comment_info?: unknown;
+  qes?: unknown;
+}
+
+export interface WarrantyQueryReply extends MainReply {
+  tel?: unknown;
+  count?: unknown;
+  t_order_id?: unknown;
+}
+
+export interface WarrantyCardReply extends MainReply {
+  order_info?: unknown;
+  new_photo?: unknown;
+}
+
+export interface ServiceBannerReply extends MainReply {
+  bannerList?: unknown;
+}
+
 /** main server, by controller */
 export const MAIN = {
   home: {
@@ -153,6 +198,29 @@ export const MAIN = {
     /** GET reads the payee, POST transfers */
     shoukuan: mainEndpoint<PayeeReply>('/appi/my/shoukuan'),
     jianyi: mainEndpoint('/appi/my/jianyi'),
+  },
+  yuyue: {
+    /** `info`: the service articles' pictures {article_id, thumb} */
+    get_index: mainEndpoint('/appi/yuyue/get_index'),
+    getYfcCompany: mainEndpoint<SuggestionReply>('/appi/yuyue/getYfcCompany'),
+    /** a card (`type` 1) or a phone appointment (`type` 2) */
+    shengchengka: mainEndpoint('/appi/yuyue/shengchengka'),
+    zhijieka: mainEndpoint<BookingReply>('/appi/yuyue/zhijieka'),
+    getVillage: mainEndpoint<SuggestionReply>('/appi/yuyue/getVillage'),
+    yuyueData: mainEndpoint<AppointmentCountsReply>('/appi/yuyue/yuyueData'),
+    get_yuyue_list: mainEndpoint<AppointmentListReply>('/appi/yuyue/get_yuyue_list'),
+    yuyueCommentDetail: mainEndpoint<RatingDetailReply>('/appi/yuyue/yuyueCommentDetail'),
+    yuyueComment: mainEndpoint('/appi/yuyue/yuyueComment'),
+  },
+  Zhibao: {
+    select_zhibaoka: mainEndpoint<WarrantyQueryReply>('/appi/Zhibao/select_zhibaoka'),
+    /** `info`: {t_order_id, t_warranty_card_number} */
+    select_zhibaoka_list: mainEndpoint('/appi/Zhibao/select_zhibaoka_list'),
+    select_zhibaoka_photo: mainEndpoint<WarrantyCardReply>('/appi/Zhibao/select_zhibaoka_photo'),
+    add_anzhuang_fuwu: mainEndpoint('/appi/Zhibao/add_anzhuang_fuwu'),
+  },
+  index: {
+    getFwBanner: mainEndpoint<ServiceBannerReply>('/appi/index/getFwBanner'),
   },
   Common: {
     logout: mainEndpoint('/appi/Common/logout'),
