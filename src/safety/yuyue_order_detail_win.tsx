@@ -8,7 +8,7 @@ import { Header } from '../lib/window/header';
 import { bottomToast, Busy } from '../lib/window/request';
 import { fnReady } from '../lib/window/win';
 import { AddressRows, EMPTY_ADDRESS, loadVillages, type AddressValues, type Village } from './lib/address_block';
-import { addressBookingProblem, AREAS, BookingKind, composeAddress, confirmAddress } from './lib/booking';
+import { addressBookingProblem, AREAS, BookingKind, composeAddress, confirmAddress, shownChoice } from './lib/booking';
 import { Row, Select, TextField } from './lib/fields';
 import { RequiredNote, ServiceNotice } from './lib/notice';
 import { sendBooking } from './lib/send';
@@ -101,7 +101,7 @@ export default class YuyueOrderDetailWin extends Page<State, Params> {
       username: r.purchaser === '' ? text(getLoginInfo(this.api)?.name) : purchaser,
       mobile: text(r.purchaser_phone),
       gmr_type: text(r.purchaser_type),
-      quyu: text(r.quyu),
+      quyu: shownChoice(AREAS, text(r.quyu)),
       goods_type: text(r.goods_type),
       xiaoqu_name: text(r.village),
       xiaoqu_address: text(r.village_address),

@@ -60,10 +60,11 @@ export function telBookingOff(tel_yuyue: unknown): boolean {
   return tel_yuyue === 0 || tel_yuyue === '0' || tel_yuyue === '' || tel_yuyue === undefined || tel_yuyue === null;
 }
 
-/** the area code to preset and lock, or nothing */
+/** the area to preset and lock, or nothing: its code, "0" (nothing chosen) when no area has it */
 export function presetArea(jxs_quyu: unknown): string | undefined {
   const v = text(jxs_quyu);
-  return v === '' ? undefined : v;
+  if (v === '') return undefined;
+  return AREAS.some((c) => c.value === v) ? v : '0';
 }
 
 /** the option shown for a value; "" when no option has it */
