@@ -108,7 +108,14 @@ async function cardPage(info: Record<string, unknown>, opts: BootOptions = {}) {
     ...opts,
     storage: { loginInfo: info },
     routes: {
-      [MAIN.yuyue.getYfcCompany.route]: { status: 0, obj: [{ id: 1, label: '华美装饰' }, { id: 2, label: '锦华美业' }, { id: 3, label: 'ABC装饰' }] },
+      [MAIN.yuyue.getYfcCompany.route]: {
+        status: 0,
+        obj: [
+          { id: 1, label: '华美装饰' },
+          { id: 2, label: '锦华美业' },
+          { id: 3, label: 'ABC装饰' },
+        ],
+      },
       [MAIN.yuyue.shengchengka.route]: { code: 0, msg: '预约卡生成成功' },
       ...opts.routes,
     },
@@ -197,7 +204,11 @@ describe('the card page', () => {
 
 describe('the phone booking', () => {
   async function telPage(opts: BootOptions = {}) {
-    const t = await boot({ ...opts, storage: { loginInfo: dealer }, routes: { [MAIN.yuyue.shengchengka.route]: { code: 0, msg: '登记成功' }, ...opts.routes } });
+    const t = await boot({
+      ...opts,
+      storage: { loginInfo: dealer },
+      routes: { [MAIN.yuyue.shengchengka.route]: { code: 0, msg: '登记成功' }, ...opts.routes },
+    });
     await t.open('root');
     await t.open('yuyue_tel_win');
     return { t, el: t.winEl('yuyue_tel_win') };

@@ -7,7 +7,18 @@ const member = { user_id: 10003, token: 'tk', sign_token: 'st', level: 3, name: 
 const counts = { order_count: 12, daitijiao_count: 2, daishenhe_count: 5, yishenhe_count: 4, comment_count: 1 };
 
 function row(id: number, extra: Record<string, unknown> = {}) {
-  return { id, token: `tok-${id}`, add_time: '2024-04-01 09:30', village: '曲江华府', address: '3号楼2单元1101', state: 1, state_msg: '待审核', gd_state: '未派单', is_comment: 0, ...extra };
+  return {
+    id,
+    token: `tok-${id}`,
+    add_time: '2024-04-01 09:30',
+    village: '曲江华府',
+    address: '3号楼2单元1101',
+    state: 1,
+    state_msg: '待审核',
+    gd_state: '未派单',
+    is_comment: 0,
+    ...extra,
+  };
 }
 
 async function records(list: RouteAnswer, opts: BootOptions = {}) {
@@ -25,7 +36,11 @@ async function records(list: RouteAnswer, opts: BootOptions = {}) {
 
 describe('the appointment records', () => {
   it('load the counts and the first page of "全部"; show the total and the rows', async () => {
-    const { t, el, rows, sent } = await records({ code: 0, count: 12, info: [row(1, { state: 3, state_msg: '待提交' }), row(2, { is_comment: 1 }), row(3, { is_comment: 2 })] });
+    const { t, el, rows, sent } = await records({
+      code: 0,
+      count: 12,
+      info: [row(1, { state: 3, state_msg: '待提交' }), row(2, { is_comment: 1 }), row(3, { is_comment: 2 })],
+    });
     expect([...el.querySelectorAll('.md-yy-counts span')].map((s) => s.textContent)).toEqual(['12', '2', '5', '4', '1']);
     expect(sent()).toEqual([{ state: '0', type: '0', skip: '0', limit: '10' }]);
     expect(t.server.last(MAIN.yuyue.get_yuyue_list.route)).toMatchObject({ query: { sign_token: 'st' }, timeout: 8 });
@@ -51,7 +66,9 @@ describe('the appointment records', () => {
   });
 
   it('a tab with no appointments: "没有更多了" and an empty list; tapping the active tab reloads it', async () => {
-    const { t, el, rows, sent } = await records((r: RecordedRequest) => (r.values.state === '3' ? { code: 2 } : { code: 0, count: 1, info: [row(1)] }));
+    const { t, el, rows, sent } = await records((r: RecordedRequest) =>
+      r.values.state === '3' ? { code: 2 } : { code: 0, count: 1, info: [row(1)] },
+    );
     await t.tap('待提交', el);
     expect(rows()).toHaveLength(0);
     expect(t.toasts()).toContain('没有更多了');
@@ -83,7 +100,9 @@ describe('the appointment records', () => {
 
   it('a tab tapped while a page loads shows its own rows', async () => {
     const { t, el, rows } = await records((r: RecordedRequest) =>
-      r.values.state === '0' ? { reply: { code: 0, count: 1, info: [row(1, { state_msg: '全部的' })] }, delay: 60 } : { code: 0, count: 1, info: [row(2, { state_msg: '已审核的' })] },
+      r.values.state === '0'
+        ? { reply: { code: 0, count: 1, info: [row(1, { state_msg: '全部的' })] }, delay: 60 }
+        : { code: 0, count: 1, info: [row(2, { state_msg: '已审核的' })] },
     );
     await t.tap('全部', el);
     await t.tap('已审核', el);
@@ -126,7 +145,8 @@ async function detail(rec: Record<string, unknown> | RouteAnswer, opts: BootOpti
     ...opts,
     storage: { loginInfo: member },
     routes: {
-      [MAIN.yuyue.zhijieka.route]: (r: RecordedRequest) => (r.method === 'get' ? (rec && 'noReply' in rec ? rec : { code: 0, data: rec }) : { status: 0, msg: '预约提交成功' }),
+      [MAIN.yuyue.zhijieka.route]: (r: RecordedRequest) =>
+        r.method === 'get' ? (rec && 'noReply' in rec ? rec : { code: 0, data: rec }) : { status: 0, msg: '预约提交成功' },
       [MAIN.yuyue.getVillage.route]: { status: 0, obj: [{ id: 301, label: '曲江华府', t_village_address: '曲江池东路88号' }] },
       ...opts.routes,
     },
@@ -184,7 +204,7 @@ describe('the appointment detail', () => {
     expect(posted()).toHaveLength(0);
   });
 
-  it('a partner\'s name and phone are read-only yet checked', async () => {
+  it("a partner's name and phone are read-only yet checked", async () => {
     const { t, el, field, fill } = await detail({ ...record, is_hezuofang: 1, purchaser: '华美装饰有限公司ABC' });
     expect(field('username').readOnly).toBe(true);
     await fill({ xiaoqu_name: '小区', xiaoqu_address: '路', louhao: '1', danyuan: '1', menpai: '1', owner_phone: '13700000009' });

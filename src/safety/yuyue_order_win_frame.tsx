@@ -1,5 +1,4 @@
 import '../assets/safety/safety.css';
-import { createRef } from 'preact';
 import type { CallsOf } from '../platform/calls';
 import { Page } from '../platform/page';
 import { asArray, asRecord, isNum, text, type Dict } from '../lib/guards';
@@ -21,7 +20,7 @@ const END = '没有更多了';
 
 interface State {
   tab: number;
-  /** bumped by every tab tap: the list reloads, the active tab's too */
+  /** bumped by every tab tap and by `onload_`: the list reloads, the active tab's too */
   reloads: number;
   counts: Record<string, string>;
   /** "共" n "条数据", once a page came */
@@ -33,7 +32,6 @@ export default class YuyueOrderWinFrame extends Page<State> {
   static override callable = ['onload_', 'getYuyueData'] as const satisfies readonly (keyof YuyueOrderWinFrame)[];
 
   override state: State = { tab: 0, reloads: 0, counts: {} };
-  private list = createRef<PagedList<Dict>>();
 
   override componentDidMount(): void {
     void this.getYuyueData();
@@ -41,7 +39,7 @@ export default class YuyueOrderWinFrame extends Page<State> {
 
   /** reloads the list from the start under the current tab */
   onload_(): void {
-    void this.list.current?.reload({ force: true });
+    this.setState((st) => ({ reloads: st.reloads + 1 }));
   }
 
   async getYuyueData(): Promise<void> {
@@ -124,7 +122,6 @@ export default class YuyueOrderWinFrame extends Page<State> {
           ))}
         </div>
         <PagedList
-          ref={this.list}
           class="md-yy-list"
           load={this.load}
           row={this.row}

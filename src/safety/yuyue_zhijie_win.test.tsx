@@ -121,7 +121,12 @@ describe('sending the direct booking', () => {
     await complete();
     await fill({ xiaoqu_name: '曲江华府', xiaoqu_address: '曲江池东路88号', note: '' });
     await t.tap('提交', el);
-    expect(t.dialog()).toMatchObject({ kind: 'confirm', title: '请核对信息', msg: '地址：曲江华府3号楼2单元1101 。购买人电话：13700000001', buttons: ['确定', '取消'] });
+    expect(t.dialog()).toMatchObject({
+      kind: 'confirm',
+      title: '请核对信息',
+      msg: '地址：曲江华府3号楼2单元1101 。购买人电话：13700000001',
+      buttons: ['确定', '取消'],
+    });
     await t.answer('确定');
     const sent = booked(t)[0];
     expect(Object.keys(sent?.values ?? {})).toEqual([
@@ -193,7 +198,16 @@ describe('sending the direct booking', () => {
   it('a preset area is locked and sent', async () => {
     const { t, el, fill, field } = await form({ info: { ...dealer, jxs_quyu: '41939' } });
     expect((field('quyu') as unknown as HTMLSelectElement).disabled).toBe(true);
-    await fill({ username: '赵磊', mobile: '13700000001', xiaoqu_name: '阎良小区', xiaoqu_address: '人民路1号', louhao: '1', danyuan: '1', menpai: ' ', owner_phone: '13700000009' });
+    await fill({
+      username: '赵磊',
+      mobile: '13700000001',
+      xiaoqu_name: '阎良小区',
+      xiaoqu_address: '人民路1号',
+      louhao: '1',
+      danyuan: '1',
+      menpai: ' ',
+      owner_phone: '13700000009',
+    });
     await t.tap('提交', el);
     await t.answer('确定');
     expect(booked(t)[0]?.values).toMatchObject({ quyu: '41939', menpai: ' ' });
