@@ -162,7 +162,7 @@ describe('the card page', () => {
     [{ quyu: '41879', mobile: '137 0000 0001' }, '手机号格式不正确！'],
     [{ quyu: '41879', mobile: '13700000001' }, '真实姓名填写有误'],
     [{ quyu: '41879', mobile: '13700000001', username: 'ABC装饰' }, '真实姓名填写有误'],
-  ])('a partner with %j is stopped by %j', async (fill, msg) => {
+  ] as [{ quyu?: string; mobile?: string; username?: string }, string][])('a partner with %j is stopped by %j', async (fill, msg) => {
     const { t, el, area } = await cardPage({ ...dealer, is_hezuofang: 1 });
     if (fill.quyu) await choose(t, area(), fill.quyu);
     if (fill.mobile) await t.type('input[name=mobile]', fill.mobile, el);
