@@ -113,7 +113,8 @@ describe('the service article', () => {
     expect(t.text(el)).toContain('试压服务流程');
     expect(t.text(el)).toContain('发布时间：2024-01-01');
     const body = el.querySelector('.md-richtext') as HTMLElement;
-    expect(body.innerHTML).not.toContain('onerror');
+    expect(body.querySelector('[onerror]')).toBeNull();
+    expect(body.querySelector('img')).not.toBeNull();
     expect(body.querySelector('script')).toBeNull();
   });
 
