@@ -145,7 +145,11 @@ function view(doc: Document, images: string[], index = 0, opts: ViewOptions = {}
     index: () => shown,
   };
   if (!images.length) return closed;
-  if (opts.host) layer.style.position = 'absolute';
+  // inside its host the viewer stands in the host's order: frames opened later come above it
+  if (opts.host) {
+    layer.style.position = 'absolute';
+    layer.style.zIndex = 'auto';
+  }
   layer.setAttribute('role', 'dialog');
   layer.setAttribute('aria-label', '查看图片');
   for (const src of images) {
