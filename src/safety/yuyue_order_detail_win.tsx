@@ -8,10 +8,10 @@ import { Header } from '../lib/window/header';
 import { bottomToast, Busy } from '../lib/window/request';
 import { fnReady } from '../lib/window/win';
 import { AddressRows, EMPTY_ADDRESS, loadVillages, type AddressValues, type Village } from './lib/address_block';
-import { addressBookingProblem, AREAS, BookingKind, composeAddress, confirmAddress, shownChoice } from './lib/booking';
+import { AREAS, BookingKind, shownChoice } from './lib/booking';
 import { Row, Select, TextField } from './lib/fields';
 import { RequiredNote, ServiceNotice } from './lib/notice';
-import { sendBooking } from './lib/send';
+import { compoundValues, sendAddressBooking } from './lib/send';
 
 interface Params {
   /** the record's `token` */
@@ -126,12 +126,6 @@ export default class YuyueOrderDetailWin extends Page<State, Params> {
       api.modules.device.call(kefu_tel);
       return;
     }
-    const problem = addressBookingProblem(s);
-    if (problem) {
-      void api.dialogs.alert({ msg: problem });
-      return;
-    }
-    if (this.sending.running || !(await confirmAddress(api, s))) return;
     const values = {
       kahao: s.kahao,
       token: s.token,
@@ -141,13 +135,7 @@ export default class YuyueOrderDetailWin extends Page<State, Params> {
       gmr_type: s.gmr_type,
       quyu: s.quyu,
       goods_type: s.goods_type,
-      xiaoqu_name: s.xiaoqu_name,
-      xiaoqu_address: s.xiaoqu_address,
-      xiaoqu_id: s.xiaoqu_id,
-      louhao: s.louhao,
-      danyuan: s.danyuan,
-      menpai: s.menpai,
-      address: composeAddress(s),
+      ...compoundValues(s),
       azr_type: s.azr_type,
       azr_username: s.azr_username,
       azr_mobile: s.azr_mobile,
@@ -155,7 +143,7 @@ export default class YuyueOrderDetailWin extends Page<State, Params> {
       note: s.note,
       type: s.type,
     };
-    await sendBooking(api, () => mainRequest(api, MAIN.yuyue.zhijieka, { identity: 'sign_token', values, timeout: 8 }), this.sending, 'status');
+    await sendAddressBooking(api, s, values, this.sending);
   }
 
   override render() {

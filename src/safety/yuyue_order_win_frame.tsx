@@ -4,7 +4,7 @@ import { Page } from '../platform/page';
 import { asArray, asRecord, isNum, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { PagedList, type PageAt, type PageRows } from '../lib/window/paged_list';
-import { bottomToast } from '../lib/window/request';
+import { bottomToast, loadListPage } from '../lib/window/request';
 import { TabStrip } from '../lib/window/tab_strip';
 
 /** tab label, state sent, count field */
@@ -53,20 +53,13 @@ export default class YuyueOrderWinFrame extends Page<State> {
   private load = async ({ skip }: PageAt): Promise<PageRows<Dict> | undefined> => {
     const api = this.api;
     const state = TABS[this.state.tab]?.[1] ?? 0;
-    api.dialogs.showProgress({ title: '加载中', modal: false });
-    const reply = await mainRequest(api, MAIN.yuyue.get_yuyue_list, {
-      identity: 'sign_token',
-      values: { state, type: 0, skip, limit: 10 },
-      timeout: 8,
-    });
-    api.dialogs.hideProgress();
-    if (!reply) {
-      bottomToast(api, '网络不给力');
-      return undefined;
-    }
-    if (isNum(reply.code, 2)) return { rows: [], end: true };
+    const reply = await loadListPage(api, () =>
+      mainRequest(api, MAIN.yuyue.get_yuyue_list, { identity: 'sign_token', values: { state, type: 0, skip, limit: 10 }, timeout: 8 }),
+    );
+    if (reply === undefined) return undefined;
+    if (reply === 'end') return { rows: [], end: true };
     // a failure shows nothing; past the first page the next scroll asks for the page after
-    if (!isNum(reply.code, 0)) return skip === 0 ? undefined : { rows: [], end: false };
+    if (reply === 'failed') return skip === 0 ? undefined : { rows: [], end: false };
     this.setState({ total: text(reply.count) || '0' });
     const rows = asArray(reply.info)
       .map(asRecord)

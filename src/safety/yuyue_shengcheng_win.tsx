@@ -11,7 +11,7 @@ import { fnReady } from '../lib/window/win';
 import { AREAS, BookingKind, isMobile, isPersonName, pickContact, presetArea } from './lib/booking';
 import { Row, Select, TextField } from './lib/fields';
 import { Banner, DealerNote } from './lib/notice';
-import { sendBooking } from './lib/send';
+import { sendCard } from './lib/send';
 
 interface Company {
   id: string;
@@ -69,10 +69,6 @@ export default class YuyueShengchengWin extends Page<State> {
           : s.partner && !isPersonName(s.username)
             ? '真实姓名填写有误'
             : undefined;
-    if (problem) {
-      void api.dialogs.alert({ msg: problem });
-      return;
-    }
     const values = {
       username: s.partner ? s.username : '',
       mobile: s.mobile,
@@ -80,7 +76,7 @@ export default class YuyueShengchengWin extends Page<State> {
       cardnumber: s.partner && s.cardnumber !== '' ? s.cardnumber : '1',
       type: BookingKind.Card,
     };
-    await sendBooking(api, () => mainRequest(api, MAIN.yuyue.shengchengka, { identity: 'sign_token', values, timeout: 8 }), this.sending, 'code');
+    await sendCard(api, problem, values, this.sending);
   }
 
   override render() {

@@ -1,6 +1,5 @@
 import '../assets/safety/safety.css';
 import { Page } from '../platform/page';
-import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
 import { confirmPer } from '../lib/window/permission';
 import { Busy } from '../lib/window/request';
@@ -8,7 +7,7 @@ import { fnReady } from '../lib/window/win';
 import { BookingKind, isMobile, isPersonName, pickContact } from './lib/booking';
 import { Row, TextField } from './lib/fields';
 import { Banner, DealerNote } from './lib/notice';
-import { sendBooking } from './lib/send';
+import { sendCard } from './lib/send';
 
 interface State {
   username: string;
@@ -33,12 +32,7 @@ export default class YuyueTelWin extends Page<State> {
     const api = this.api;
     const { username, mobile } = this.state;
     const problem = !isMobile(mobile) ? '手机号格式不正确！' : !isPersonName(username) ? '真实姓名填写有误' : undefined;
-    if (problem) {
-      void api.dialogs.alert({ msg: problem });
-      return;
-    }
-    const values = { username, mobile, type: BookingKind.Phone };
-    await sendBooking(api, () => mainRequest(api, MAIN.yuyue.shengchengka, { identity: 'sign_token', values, timeout: 8 }), this.sending, 'code');
+    await sendCard(api, problem, { username, mobile, type: BookingKind.Phone }, this.sending);
   }
 
   override render() {

@@ -8,10 +8,10 @@ import { confirmPer } from '../lib/window/permission';
 import { bottomToast, Busy } from '../lib/window/request';
 import { fnReady } from '../lib/window/win';
 import { AddressRows, EMPTY_ADDRESS, loadVillages, type AddressValues, type Village } from './lib/address_block';
-import { addressBookingProblem, AREAS, BookingKind, composeAddress, confirmAddress, digitsOnly, pickContact, presetArea } from './lib/booking';
+import { AREAS, BookingKind, digitsOnly, pickContact, presetArea } from './lib/booking';
 import { Row, Select, TextField } from './lib/fields';
 import { RequiredNote } from './lib/notice';
-import { sendBooking } from './lib/send';
+import { compoundValues, sendAddressBooking } from './lib/send';
 
 interface State extends AddressValues {
   /** the card line: the number, or why there is none */
@@ -65,14 +65,7 @@ export default class YuyueZhijieWin extends Page<State> {
   }
 
   async fn_submit(): Promise<void> {
-    const api = this.api;
     const s = this.state;
-    const problem = addressBookingProblem(s);
-    if (problem) {
-      void api.dialogs.alert({ msg: problem });
-      return;
-    }
-    if (this.sending.running || !(await confirmAddress(api, s))) return;
     const values = {
       kahao: s.kahao,
       aid: s.aid,
@@ -80,18 +73,12 @@ export default class YuyueZhijieWin extends Page<State> {
       mobile: s.mobile,
       goods_type: '0',
       quyu: s.quyu,
-      xiaoqu_name: s.xiaoqu_name,
-      xiaoqu_address: s.xiaoqu_address,
-      xiaoqu_id: s.xiaoqu_id,
-      louhao: s.louhao,
-      danyuan: s.danyuan,
-      menpai: s.menpai,
-      address: composeAddress(s),
+      ...compoundValues(s),
       owner_phone: s.owner_phone,
       note: s.note,
       type: BookingKind.Direct,
     };
-    await sendBooking(api, () => mainRequest(api, MAIN.yuyue.zhijieka, { identity: 'sign_token', values, timeout: 8 }), this.sending, 'status');
+    await sendAddressBooking(this.api, s, values, this.sending);
   }
 
   override render() {
