@@ -26,7 +26,8 @@ async function rating(detail: RouteAnswer, opts: BootOptions & { id?: string } =
   await t.open('yuyue_comment_win', { id: opts.id ?? '201' });
   const el = t.frameEl('yuyue_comment_win', 'yuyue_comment_win_frame');
   const chosen = () => [...el.querySelectorAll<HTMLInputElement>('input[type=radio]:checked')].map((r) => `${r.name}=${r.value}`);
-  const filled = () => el.querySelectorAll('.md-star-on').length;
+  /** stars shown filled: a stored rating until the first tap, then the tapped ones */
+  const filled = () => Number(el.querySelector<HTMLElement>('.md-yy-stars')?.dataset.shown ?? el.querySelectorAll('.md-star-on').length);
   return { t, el, chosen, filled, sent: () => t.server.calls(MAIN.yuyue.yuyueComment.route) };
 }
 

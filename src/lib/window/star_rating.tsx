@@ -4,8 +4,6 @@ import { Component } from 'preact';
 export interface StarRatingProps {
   /** the hidden field's name */
   name: string;
-  /** stars filled before the first tap (a stored rating); the field stays 0 meanwhile */
-  shown?: number;
   onChange?: (stars: number) => void;
   class?: string;
 }
@@ -25,7 +23,6 @@ export class StarRating extends Component<StarRatingProps, { stars: number }> {
 
   override render() {
     const stars = this.state.stars;
-    const filled = stars > 0 ? stars : Math.max(0, Math.min(5, Math.floor(this.props.shown ?? 0)));
     return (
       <span class={`md-stars${this.props.class ? ` ${this.props.class}` : ''}`}>
         {[1, 2, 3, 4, 5].map((n) => (
@@ -34,8 +31,8 @@ export class StarRating extends Component<StarRatingProps, { stars: number }> {
             type="button"
             title={String(n)}
             aria-label={`${n}星`}
-            aria-pressed={n <= filled}
-            class={n <= filled ? 'md-star md-star-on' : 'md-star'}
+            aria-pressed={n <= stars}
+            class={n <= stars ? 'md-star md-star-on' : 'md-star'}
             onClick={() => this.tap(n)}
           >
             ★
