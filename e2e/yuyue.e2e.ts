@@ -70,6 +70,7 @@ describe('booking pressure tests', () => {
     await records.getByRole('tab', { name: '待提交' }).click();
     await expect.poll(() => records.locator('.md-yy-record').count()).toBe(3);
     expect(await records.locator('.md-yy-counts span').allInnerTexts()).toEqual(['3', '3', '0', '0', '0']);
+    await screenshot(page, 'yuyue-records');
     await records.getByRole('button', { name: '立即预约' }).first().click();
     const detail = page.locator(win('yuyue_order_detail_win'));
     await detail.getByRole('button', { name: '提交' }).waitFor();
@@ -112,6 +113,7 @@ describe('booking pressure tests', () => {
     await form.getByPlaceholder('单元').fill('1');
     await form.getByPlaceholder('门牌号', { exact: true }).fill('602');
     await form.getByPlaceholder('输入业主手机号').fill('13700000009');
+    await screenshot(page, 'yuyue-zhijie');
     await form.getByRole('button', { name: '提交' }).click();
     await page.locator('.md-confirm .md-button', { hasText: '确定' }).click();
     await page.locator('.md-alert', { hasText: '预约成功' }).waitFor();
@@ -144,6 +146,7 @@ describe('booking pressure tests', () => {
     await rating.getByLabel('准时', { exact: true }).check();
     await rating.getByRole('button', { name: '5星' }).click();
     await rating.getByPlaceholder('试压服务满足您的期待么？您的其他意见').fill('很满意');
+    await screenshot(page, 'yuyue-rating');
     await rating.getByRole('button', { name: '提交' }).click();
     await page.locator('.md-toast', { hasText: '感谢您的评价' }).waitFor();
     await page.locator(win('yuyue_comment_win')).waitFor({ state: 'detached' });
