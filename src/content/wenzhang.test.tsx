@@ -107,7 +107,7 @@ describe('the article page', () => {
         ...opts.routes,
       },
       modules: {
-        photo: { view: (...a: unknown[]) => void viewed.push(a) },
+        photo: { view: (...a: unknown[]) => (viewed.push(a), { close: () => undefined, index: () => 0 }) },
         wechat: { shareWebpage: async (o: unknown) => (shared.push(o), { ok: true as const, value: true as const }) },
         ...opts.modules,
       },

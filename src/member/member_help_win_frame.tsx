@@ -1,11 +1,10 @@
 import '../assets/member/member.css';
 import { Page } from '../platform/page';
 import { RichText } from '../platform/richtext';
-import { asArray, asRecord, isNum, text, type Dict } from '../lib/guards';
-import { isSuccess } from '../lib/servers/identity';
+import { asArray, asRecord, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { PagedList } from '../lib/window/paged_list';
-import { bottomToast } from '../lib/window/request';
+import { bottomToast, loadListPage } from '../lib/window/request';
 
 interface State {
   /** rows whose body is open, by position */
@@ -18,19 +17,16 @@ export default class MemberHelpWinFrame extends Page<State> {
 
   private headList = async ({ skip }: { skip: number }) => {
     const api = this.api;
-    api.dialogs.showProgress({ title: '加载中', modal: false });
-    const reply = await mainRequest(api, MAIN.wenzhang.get_wenzhang_list, {
-      identity: 'sign',
-      values: { cat_id: 5, where: '', skip, limit: 10 },
-      timeout: 8,
-    });
-    api.dialogs.hideProgress();
-    if (!reply) {
-      bottomToast(api, '网络不给力');
-      return undefined;
-    }
-    if (isNum(reply.code, 2)) return { rows: [], end: true };
-    if (!isSuccess(reply)) return { rows: [], end: false };
+    const reply = await loadListPage(api, () =>
+      mainRequest(api, MAIN.wenzhang.get_wenzhang_list, {
+        identity: 'sign',
+        values: { cat_id: 5, where: '', skip, limit: 10 },
+        timeout: 8,
+      }),
+    );
+    if (reply === undefined) return undefined;
+    if (reply === 'end') return { rows: [], end: true };
+    if (reply === 'failed') return { rows: [], end: false };
     if (skip === 0) this.setState({ open: new Set() });
     return {
       rows: asArray(reply.info)

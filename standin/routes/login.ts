@@ -1,6 +1,7 @@
 // Phone login of the main server: picture captcha, SMS code (never sent: every code is the demo
 // code), the login that makes a session, and the member figures that the main window reads.
 import { randomBytes, randomInt } from 'node:crypto';
+import { warrantySms } from './yuyue';
 import type { Registry, RequestContext } from '../registry';
 import { Level, type Member, type StandinState } from '../state';
 import { MAIN } from '../../src/lib/servers/endpoints';
@@ -99,6 +100,7 @@ export default function register(r: Registry): void {
 
   r.main(MAIN.Login.send_mobile_code, (ctx) => {
     const { tel = '', type = '', verify_code = '', biaoshi = '' } = ctx.fields;
+    if (type === 'zhibao') return warrantySms(ctx);
     if (type !== 'reg_mobile') return { code: 1, msg: '短信类型不正确' };
     if (!MOBILE.test(tel)) return { code: 1, msg: '手机号格式不正确' };
     const a = area(ctx.state);

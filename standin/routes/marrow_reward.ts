@@ -44,6 +44,7 @@ export function seedReports(): Report[] {
   return list;
 }
 
+/** estates offered while an address is typed; the appointment routes serve them with their own */
 export const ESTATES = [
   { id: 1, label: '金色家园', value: '金色家园' },
   { id: 2, label: '金地花园' },
@@ -64,8 +65,6 @@ export default function register(r: Registry): void {
     const failed = m ? reward(ctx.state).reports.filter((x) => x.user_id === m.user_id && x.state_msg.startsWith('审核未通过')).length : 0;
     return { code: 0, msg: 'ok', info: { ad_code: '/main/public/images/club/sample.svg' }, mjl: failed };
   });
-
-  r.main(MAIN.yuyue.getVillage, () => ({ status: 0, msg: 'ok', obj: ESTATES }));
 
   r.main(MAIN.my.marrowjiangli, (ctx) => {
     const m = ctx.member();

@@ -24,8 +24,20 @@ function hostileAgreement(origin: string): string {
   );
 }
 
-/** the two agreement articles; the article route serves them */
+/** the service and agreement articles; the article route serves them */
 const AGREEMENTS: Record<string, { title: string; content: string }> = {
+  '52': {
+    title: 'PipeWarden服务介绍',
+    content: '<p>PipeWarden工程师上门查验Brisco正品，对给水管路打压试水，验收安装质量并拍摄管路走向图。</p><p>验收合格的管路系统享受双重质保。</p>',
+  },
+  '53': {
+    title: '试压服务流程',
+    content: '<ol><li>经销商生成预约卡</li><li>用户填写小区信息</li><li>客服受理并派单</li><li>工程师上门试压</li></ol>',
+  },
+  '54': {
+    title: '双重质保说明',
+    content: '<p>产品质量与焊接质量双重质保，须全套使用Brisco管材管件。</p>',
+  },
   '57': {
     title: '隐私政策',
     content:
@@ -45,7 +57,7 @@ const AGREEMENTS: Record<string, { title: string; content: string }> = {
 
 const area = (state: StandinState) => state.area<StartupArea>('startup', () => ({ advert: false, hostileAgreement: false }));
 
-/** an agreement article (57, 58) as the article route answers it, or undefined for another id */
+/** a service or agreement article (52–54, 57, 58) as the article route answers it, or undefined for another id */
 export function agreementArticle(state: StandinState, origin: string, id: string): Record<string, unknown> | undefined {
   if (id === '58' && area(state).hostileAgreement) return { code: 0, article_id: 58, title: '用户协议', content: hostileAgreement(origin) };
   const a = Object.prototype.hasOwnProperty.call(AGREEMENTS, id) ? AGREEMENTS[id] : undefined;

@@ -178,10 +178,8 @@ export interface MjlLogReply extends MainReply {
 }
 
 /** not a MainReply: `status` 0 is success */
-export interface VillageReply extends MainReply {
-  status?: unknown;
-  obj?: unknown;
-}
+/** `obj`: the matching compounds */
+export type VillageReply = SuggestionReply;
 
 export interface CardReply extends MainReply {
   userinfo?: unknown;
@@ -213,6 +211,51 @@ export interface PayeeReply extends MainReply {
 export interface ArticleListReply extends MainReply {
   /** `code` 2: no more rows */
   info?: unknown;
+}
+
+/** `status` 0 and `obj`: suggestions of the DOM library's request */
+export interface SuggestionReply extends MainReply {
+  status?: unknown;
+  obj?: unknown;
+}
+
+/** GET without `token`: `data` the allocated card; with `token`: `data` the appointment; POST: `status` 0 */
+export interface BookingReply extends MainReply {
+  status?: unknown;
+}
+
+export interface AppointmentCountsReply extends MainReply {
+  order_count?: unknown;
+  daitijiao_count?: unknown;
+  daishenhe_count?: unknown;
+  yishenhe_count?: unknown;
+  comment_count?: unknown;
+}
+
+export interface AppointmentListReply extends MainReply {
+  /** `code` 2: no more rows */
+  info?: unknown;
+  count?: unknown;
+}
+
+export interface RatingDetailReply extends MainReply {
+  comment_info?: unknown;
+  qes?: unknown;
+}
+
+export interface WarrantyQueryReply extends MainReply {
+  tel?: unknown;
+  count?: unknown;
+  t_order_id?: unknown;
+}
+
+export interface WarrantyCardReply extends MainReply {
+  order_info?: unknown;
+  new_photo?: unknown;
+}
+
+export interface ServiceBannerReply extends MainReply {
+  bannerList?: unknown;
 }
 
 /** main server, by controller */
@@ -257,6 +300,26 @@ export const MAIN = {
     marrowjiangli: mainEndpoint('/appi/my/marrowjiangli'),
     marrowjiangli_log: mainEndpoint<MjlLogReply>('/appi/my/marrowjiangli_log'),
   },
+  yuyue: {
+    /** `info`: the service articles' pictures {article_id, thumb} */
+    get_index: mainEndpoint('/appi/yuyue/get_index'),
+    getYfcCompany: mainEndpoint<SuggestionReply>('/appi/yuyue/getYfcCompany'),
+    /** a card (`type` 1) or a phone appointment (`type` 2) */
+    shengchengka: mainEndpoint('/appi/yuyue/shengchengka'),
+    zhijieka: mainEndpoint<BookingReply>('/appi/yuyue/zhijieka'),
+    getVillage: mainEndpoint<SuggestionReply>('/appi/yuyue/getVillage'),
+    yuyueData: mainEndpoint<AppointmentCountsReply>('/appi/yuyue/yuyueData'),
+    get_yuyue_list: mainEndpoint<AppointmentListReply>('/appi/yuyue/get_yuyue_list'),
+    yuyueCommentDetail: mainEndpoint<RatingDetailReply>('/appi/yuyue/yuyueCommentDetail'),
+    yuyueComment: mainEndpoint('/appi/yuyue/yuyueComment'),
+  },
+  Zhibao: {
+    select_zhibaoka: mainEndpoint<WarrantyQueryReply>('/appi/Zhibao/select_zhibaoka'),
+    /** `info`: {t_order_id, t_warranty_card_number} */
+    select_zhibaoka_list: mainEndpoint('/appi/Zhibao/select_zhibaoka_list'),
+    select_zhibaoka_photo: mainEndpoint<WarrantyCardReply>('/appi/Zhibao/select_zhibaoka_photo'),
+    add_anzhuang_fuwu: mainEndpoint('/appi/Zhibao/add_anzhuang_fuwu'),
+  },
   Common: {
     logout: mainEndpoint('/appi/Common/logout'),
   },
@@ -293,10 +356,8 @@ export const MAIN = {
     get_buy_info: mainEndpoint<BuyInfoReply>('/appi/goods/get_buy_info'),
     GoodsOrder: mainEndpoint('/appi/goods/GoodsOrder'),
   },
-  yuyue: {
-    getVillage: mainEndpoint<VillageReply>('/appi/yuyue/getVillage'),
-  },
   index: {
+    getFwBanner: mainEndpoint<ServiceBannerReply>('/appi/index/getFwBanner'),
     getBannerList: mainEndpoint<HomeAdReply>('/appi/index/getBannerList'),
     index_ad: mainEndpoint<HomeAdReply>('/appi/index/index_ad'),
     /** `data`: recommended goods */

@@ -1,7 +1,7 @@
 // A request with user feedback: the progress while it runs, the text for no reply, the
 // refusal text, and a guard against a second tap. Pages write only what differs.
 import type { PageApi } from '../../platform/types';
-import { text } from '../guards';
+import { isNum, text } from '../guards';
 import { isSuccess, type MainReply } from '../servers/identity';
 
 /** One action's guard: while its request runs, the same action sends nothing. */
@@ -72,4 +72,20 @@ export async function withFeedback<R extends MainReply>(api: PageApi, send: () =
   if ((fb.accepted ?? isSuccess)(reply)) return { kind: 'accepted', reply };
   if (fb.refused !== undefined) show(api, fb.refused === true ? text(reply.msg) : fb.refused);
   return { kind: 'refused', reply };
+}
+
+/**
+ * One page of a window list: the progress "加载中" (not modal) while it loads; no reply toasts
+ * "网络不给力" and gives nothing; `code` 2 gives 'end'; another failure gives 'failed'.
+ */
+export async function loadListPage<R extends MainReply>(api: PageApi, send: () => Promise<R | undefined>): Promise<R | 'end' | 'failed' | undefined> {
+  api.dialogs.showProgress({ title: '加载中', modal: false });
+  const reply = await send();
+  api.dialogs.hideProgress();
+  if (!reply) {
+    bottomToast(api, '网络不给力');
+    return undefined;
+  }
+  if (isNum(reply.code, 2)) return 'end';
+  return isSuccess(reply) ? reply : 'failed';
 }

@@ -21,7 +21,12 @@ export function unavailableModules(): Modules {
     scanner: { scan: unavailable },
     wechat: webWechat(),
     push: webPush(),
-    photo: { pick: unavailable, pickMany: unavailable, compress: (f) => Promise.resolve(ok(f)), view: () => undefined },
+    photo: {
+      pick: unavailable,
+      pickMany: unavailable,
+      compress: (f) => Promise.resolve(ok(f)),
+      view: () => ({ close: () => undefined, index: () => 0 }),
+    },
     imageCache: { cache: (url) => Promise.resolve(url) },
     files: webFiles(),
     device: {

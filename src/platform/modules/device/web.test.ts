@@ -65,3 +65,20 @@ describe('clipboard and location answer a code for each way they fail', () => {
     expect(await deviceWith(nav).location()).toMatchObject({ ok: false, error: { code } });
   });
 });
+
+describe('contact picker', () => {
+  it("picks through the browser's contacts where it has them, the number as given", async () => {
+    const select = vi.fn(async () => [{ name: ['赵磊'], tel: ['137 0000 0001'] }]);
+    expect(await deviceWith({ contacts: { select } }).pickContact()).toEqual({ ok: true, value: { name: '赵磊', phone: '137 0000 0001' } });
+    expect(select).toHaveBeenCalledWith(['name', 'tel'], { multiple: false });
+  });
+
+  it.each([
+    [{}, 'unavailable'],
+    [{ contacts: { select: async () => [] } }, 'cancelled'],
+    [{ contacts: { select: () => Promise.reject(new Error('no')) } }, 'failed'],
+  ])('%j answers %j', async (nav, code) => {
+    const r = await deviceWith(nav).pickContact();
+    expect(r.ok ? undefined : r.error.code).toBe(code);
+  });
+});

@@ -24,7 +24,7 @@ function clipboardRefused<T>(e: unknown): Maybe<T> {
   return fail(denied ? 'denied' : 'failed', 'clipboard refused');
 }
 
-/** Calls, texts, clipboard, location and vibration through the browser; the rest answer `unavailable`. */
+/** Calls, texts, clipboard, location, vibration and contacts through the browser; the rest answer `unavailable`. */
 export function webDevice(doc: Document): DeviceModule {
   const nav = doc.defaultView?.navigator;
   return {
@@ -63,6 +63,23 @@ export function webDevice(doc: Document): DeviceModule {
       }),
     openApp: unavailable,
     vibrate: (ms) => void nav?.vibrate?.(ms),
-    pickContact: unavailable,
+    pickContact: () => pickContact(nav),
   };
+}
+
+interface ContactsManager {
+  select(props: string[], opts?: { multiple?: boolean }): Promise<{ name?: string[]; tel?: string[] }[]>;
+}
+
+/** The browser's contact picker where it has one; the number as the picker gives it. */
+async function pickContact(nav: Navigator | undefined): Promise<Maybe<{ name: string; phone: string }>> {
+  const contacts = (nav as (Navigator & { contacts?: ContactsManager }) | undefined)?.contacts;
+  if (!contacts || typeof contacts.select !== 'function') return unavailable();
+  try {
+    const [picked] = await contacts.select(['name', 'tel'], { multiple: false });
+    if (!picked) return fail('cancelled');
+    return ok({ name: picked.name?.[0] ?? '', phone: picked.tel?.[0] ?? '' });
+  } catch (e) {
+    return fail('failed', e instanceof Error ? e.message : String(e));
+  }
 }

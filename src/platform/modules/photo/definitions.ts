@@ -22,6 +22,23 @@ export interface PickOptions {
   height?: number;
 }
 
+export interface ViewOptions {
+  /** the element the viewer covers (the page's window); frames opened later stand above it */
+  host?: HTMLElement;
+  /** shown while a picture loads */
+  placeholder?: string;
+  /** each change of the picture shown, by its index from 0 */
+  onChange?: (index: number) => void;
+  /** the viewer closed, by the user or by `close` */
+  onClose?: () => void;
+}
+
+export interface PhotoViewer {
+  close(): void;
+  /** the index of the picture shown */
+  index(): number;
+}
+
 export interface PhotoModule {
   /** one picture from the camera or the album, `cancelled` when none was chosen */
   pick(source: 'camera' | 'album', opts?: PickOptions): Promise<Maybe<PickedFile>>;
@@ -29,5 +46,5 @@ export interface PhotoModule {
   pickMany(max: number): Promise<Maybe<PickedFile[]>>;
   compress(file: PickedFile, opts?: CompressOptions): Promise<Maybe<PickedFile>>;
   /** the pictures full-screen on black, from `index`; a tap or a swipe closes them */
-  view(images: string[], index?: number): void;
+  view(images: string[], index?: number, opts?: ViewOptions): PhotoViewer;
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { webPhoto } from './web';
 
 const chooser = () => document.querySelector<HTMLElement>('.md-photo-chooser');
@@ -61,5 +61,28 @@ describe('photo viewer', () => {
   it('shows nothing for no pictures', () => {
     webPhoto(document).view([]);
     expect(document.querySelector('.md-photo-viewer')).toBeNull();
+  });
+
+  it('reports each change of picture, closes on call and tells it, and stays inside a host', () => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const onChange = vi.fn();
+    const onClose = vi.fn();
+    const viewer = webPhoto(document).view(['a.jpg', 'b.jpg', 'c.jpg'], 0, { host, onChange, onClose });
+    const layer = host.querySelector<HTMLElement>('.md-photo-viewer') as HTMLElement;
+    expect(layer.style.position).toBe('absolute');
+    Object.defineProperty(layer, 'clientWidth', { configurable: true, value: 390 });
+    layer.scrollLeft = 390;
+    layer.dispatchEvent(new Event('scroll'));
+    layer.dispatchEvent(new Event('scroll'));
+    layer.scrollLeft = 780;
+    layer.dispatchEvent(new Event('scroll'));
+    expect(onChange.mock.calls).toEqual([[1], [2]]);
+    expect(viewer.index()).toBe(2);
+    viewer.close();
+    viewer.close();
+    expect(host.querySelector('.md-photo-viewer')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    host.remove();
   });
 });

@@ -1,7 +1,7 @@
 // Pictures in the browser: a chooser layer with a file input (camera capture or album), a
 // square crop and scaling on a canvas, compression, and a black full-screen viewer.
 import { fail, ok, type Maybe } from '../result';
-import type { CompressOptions, PhotoModule, PickedFile, PickOptions } from './definitions';
+import type { CompressOptions, PhotoModule, PhotoViewer, PickedFile, PickOptions, ViewOptions } from './definitions';
 
 const CSS = {
   layer: 'position:fixed;inset:0;z-index:20000;background:rgba(0,0,0,.45);display:flex;flex-direction:column;justify-content:flex-end',
@@ -130,34 +130,62 @@ async function picked(doc: Document, blob: Blob, name: string): Promise<PickedFi
   return { url: await dataUrl(doc, blob), file: blob, name: jpeg || 'photo.jpg' };
 }
 
-/** Shows pictures on black, from `index`; a tap or a swipe closes it. */
-function view(doc: Document, images: string[], index = 0): void {
-  if (!images.length) return;
+/** Shows pictures on black, from `index`; a tap or a swipe closes it. Reports each change of picture. */
+function view(doc: Document, images: string[], index = 0, opts: ViewOptions = {}): PhotoViewer {
+  let shown = Math.min(Math.max(0, index), Math.max(0, images.length - 1));
   const layer = el(doc, 'div', 'md-photo-viewer', CSS.viewer);
+  let open = true;
+  const closed = {
+    close: () => {
+      if (!open) return;
+      open = false;
+      layer.remove();
+      opts.onClose?.();
+    },
+    index: () => shown,
+  };
+  if (!images.length) return closed;
+  // inside its host the viewer stands in the host's order: frames opened later come above it
+  if (opts.host) {
+    layer.style.position = 'absolute';
+    layer.style.zIndex = 'auto';
+  }
   layer.setAttribute('role', 'dialog');
   layer.setAttribute('aria-label', '查看图片');
   for (const src of images) {
     const slide = el(doc, 'div', 'md-photo-slide', CSS.slide);
     const img = el(doc, 'img', 'md-photo-img', CSS.img);
-    img.src = src;
+    if (opts.placeholder) {
+      img.src = opts.placeholder;
+      const real = new (doc.defaultView?.Image ?? Image)();
+      real.onload = () => (img.src = src);
+      real.src = src;
+    } else img.src = src;
     img.alt = '';
     slide.appendChild(img);
     layer.appendChild(slide);
   }
   let startY: number | undefined;
-  const close = () => layer.remove();
-  layer.addEventListener('click', close);
+  layer.addEventListener('click', closed.close);
   layer.addEventListener('pointerdown', (e) => {
     startY = e.clientY;
   });
   layer.addEventListener('pointerup', (e) => {
     // a vertical swipe closes; a horizontal one turns the page
-    if (startY !== undefined && Math.abs(e.clientY - startY) > 60) close();
+    if (startY !== undefined && Math.abs(e.clientY - startY) > 60) closed.close();
     startY = undefined;
   });
-  doc.body.appendChild(layer);
-  const at = Math.min(Math.max(0, index), images.length - 1);
-  layer.scrollLeft = at * (layer.clientWidth || 0);
+  layer.addEventListener('scroll', () => {
+    const w = layer.clientWidth;
+    if (!w) return;
+    const at = Math.min(images.length - 1, Math.max(0, Math.round(layer.scrollLeft / w)));
+    if (at === shown) return;
+    shown = at;
+    opts.onChange?.(at);
+  });
+  (opts.host ?? doc.body).appendChild(layer);
+  layer.scrollLeft = shown * (layer.clientWidth || 0);
+  return closed;
 }
 
 export function webPhoto(doc: Document): PhotoModule {
@@ -196,6 +224,6 @@ export function webPhoto(doc: Document): PhotoModule {
         return fail('failed', e instanceof Error ? e.message : String(e));
       }
     },
-    view: (images, index) => view(doc, images, index),
+    view: (images, index, opts) => view(doc, images, index, opts),
   };
 }

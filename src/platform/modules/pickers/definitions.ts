@@ -1,9 +1,17 @@
 import type { Maybe } from '../result';
 
+export interface CalendarDay {
+  year: number;
+  /** 1 to 12 */
+  month: number;
+  day: number;
+}
+
 export interface PickerModule {
   /** a day "YYYY-MM-DD", or with `type` "time" a time "HH:mm"; `value` is where it starts (a date, a time or both), `title` heads the picker */
   date(opts: { type: 'date' | 'time' | 'date_time'; value?: string; title?: string }): Promise<Maybe<string>>;
-  calendar(opts?: { value?: string }): Promise<Maybe<string>>;
+  /** a month panel drawn at `rect` (px in the page); the tapped day */
+  calendar(opts?: { rect?: { x: number; y: number; w: number; h: number } }): Promise<Maybe<CalendarDay>>;
   /** the index of the picked item */
   list(opts: { title?: string; items: string[]; selected?: number }): Promise<Maybe<number>>;
 }

@@ -1,13 +1,14 @@
 import { unavailable } from '../result';
+import { pickCalendarDay } from './calendar';
 import { pickDate } from './date';
 import type { PickerModule } from './definitions';
 import { pickList } from './list';
 
-/** The date and list pickers are drawn in the page; the calendar answers `unavailable`. Without a document, all do. */
+/** The date and list pickers and the calendar are drawn in the page. Without a document, all answer `unavailable`. */
 export function webPickers(doc?: Document): PickerModule {
   return {
     date: doc ? (opts) => pickDate(doc, opts) : unavailable,
-    calendar: unavailable,
+    calendar: doc ? (opts) => pickCalendarDay(doc, opts?.rect) : unavailable,
     list: doc ? (opts) => pickList(doc, opts) : unavailable,
   };
 }

@@ -1,0 +1,77 @@
+// A text field with suggestions as the user types: beginnings first, then containing ones,
+// letters in any case, at most 10, none on an empty field. Labels are shown as text.
+import '../../assets/lib/completion.css';
+import { Component } from 'preact';
+
+export const MAX_SUGGESTIONS = 10;
+
+/** the entries whose label begins with the typed text, then those that contain it */
+export function matchSuggestions<T>(items: readonly T[], typed: string, labelOf: (item: T) => string, max = MAX_SUGGESTIONS): T[] {
+  if (typed === '') return [];
+  const q = typed.toLowerCase();
+  const starts: T[] = [];
+  const contains: T[] = [];
+  for (const item of items) {
+    const label = labelOf(item).toLowerCase();
+    if (label.startsWith(q)) starts.push(item);
+    else if (label.includes(q)) contains.push(item);
+  }
+  return [...starts, ...contains].slice(0, max);
+}
+
+export interface CompletionProps<T> {
+  value: string;
+  items: readonly T[];
+  /** the text matched against */
+  labelOf: (item: T) => string;
+  /** the line shown for an entry; its label when left out */
+  lineOf?: (item: T) => string;
+  onInput: (value: string) => void;
+  onChoose: (item: T) => void;
+  name?: string;
+  placeholder?: string;
+  readOnly?: boolean;
+}
+
+interface CompletionState {
+  open: boolean;
+}
+
+export class Completion<T> extends Component<CompletionProps<T>, CompletionState> {
+  override state: CompletionState = { open: false };
+
+  private choose(item: T): void {
+    this.setState({ open: false });
+    this.props.onChoose(item);
+  }
+
+  override render() {
+    const p = this.props;
+    const shown = this.state.open && !p.readOnly ? matchSuggestions(p.items, p.value, p.labelOf) : [];
+    return (
+      <div class="md-completion">
+        <input
+          type="text"
+          name={p.name}
+          placeholder={p.placeholder}
+          value={p.value}
+          readOnly={p.readOnly}
+          autoComplete="off"
+          onInput={(e) => {
+            this.setState({ open: true });
+            p.onInput(e.currentTarget.value);
+          }}
+        />
+        {shown.length > 0 ? (
+          <ul class="md-completion-list" role="listbox">
+            {shown.map((item, i) => (
+              <li key={i} role="option" aria-selected={false} onClick={() => this.choose(item)}>
+                {(p.lineOf ?? p.labelOf)(item)}
+              </li>
+            ))}
+          </ul>
+        ) : null}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { addressBookingProblem, composeAddress, isMobile, isPersonName, telBookingOff, type AddressFields } from './booking';
+
+describe('booking input rules', () => {
+  it.each([
+    ['13800000001', true],
+    ['19912345678', true],
+    ['12800000001', false],
+    ['1380000000', false],
+    ['138000000012', false],
+    [' 13800000001', false],
+    ['138 0000 0001', false],
+    ['', false],
+  ])('mobile %j: %s', (v, ok) => expect(isMobile(v)).toBe(ok));
+
+  it.each([
+    ['张三', true],
+    ['欧阳'.repeat(10), true],
+    ['欧阳'.repeat(10) + '娜', false],
+    ['张', false],
+    ['张3', false],
+    ['张a', false],
+    ['张 三', false],
+    ['张·三', false],
+  ])('name %j: %s', (v, ok) => expect(isPersonName(v)).toBe(ok));
+
+  it.each([
+    [0, true],
+    ['0', true],
+    ['', true],
+    [undefined, true],
+    [1, false],
+    ['1', false],
+  ])('tel_yuyue %j turns phone bookings off: %s', (v, off) => expect(telBookingOff(v)).toBe(off));
+});
+
+describe('the checks of a complete booking', () => {
+  const ok: AddressFields = {
+    aid: '7',
+    username: '赵磊',
+    mobile: '13700000001',
+    quyu: '41879',
+    xiaoqu_name: '曲江华府',
+    xiaoqu_address: '曲江池东路88号',
+    louhao: '3',
+    danyuan: '2',
+    menpai: '1101',
+    owner_phone: '13700000009',
+  };
+
+  it('passes a complete booking; a door number of one blank is not empty', () => {
+    expect(addressBookingProblem(ok)).toBeUndefined();
+    expect(addressBookingProblem({ ...ok, menpai: ' ' })).toBeUndefined();
+    expect(composeAddress(ok)).toBe('3号楼2单元1101');
+  });
+
+  it.each([
+    [{ aid: '0', mobile: 'x' }, '未加载到预约卡，请重试'],
+    [{ mobile: '1370000000', username: 'x' }, '手机号格式不正确！'],
+    [{ username: 'Zhao', quyu: '0' }, '购买人姓名填写有误'],
+    [{ quyu: '0', xiaoqu_name: '' }, '请选择区域'],
+    [{ xiaoqu_name: '', xiaoqu_address: '' }, '请输入小区名称'],
+    [{ xiaoqu_address: '', louhao: '' }, '请输入小区地址'],
+    [{ louhao: '', danyuan: '' }, '请输入楼号'],
+    [{ danyuan: '', menpai: '' }, '请输入单元'],
+    [{ menpai: '', owner_phone: '' }, '请输入门牌号'],
+    [{ owner_phone: '' }, '请输入业主手机号'],
+    [{ owner_phone: '1370000000' }, '业主手机号格式不正确，请检查'],
+  ])('%j stops at %j (the first of the failed checks)', (change, msg) => {
+    expect(addressBookingProblem({ ...ok, ...change })).toBe(msg);
+  });
+});
