@@ -6,8 +6,10 @@ declare module './platform/calls' {
     caigou_index_win: { fnChange(tab: number): void };
     /** the home frame of `main`: reload the home blocks */
     index_frame: { fninit(): void };
-    /** the product write-off list: reload (show progress, reload) */
-    hexiao_win_frame: { headList(progress: boolean, reload: boolean): void };
+    /** the checkouts of the points mall, the club-rank gifts and the gift claims: reload the address */
+    jfgoods_buy_win: { get_buy_info(): void };
+    points_buy_win: { get_buy_info(): void };
+    gongdan_buy_win: { get_buy_info(): void };
   }
 }
 

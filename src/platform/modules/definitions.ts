@@ -12,11 +12,11 @@ import type { WechatModule } from './wechat/definitions';
 
 export type { ModuleError, ModuleErrorCode, Maybe } from './result';
 export type { DeviceModule, OpenAppOptions } from './device/definitions';
-export type { FileModule } from './files/definitions';
+export type { DownloadOptions, FileModule } from './files/definitions';
 export type { ImageCacheModule } from './imagecache/definitions';
 export type { MediaModule } from './media/definitions';
 export type { CompressOptions, PhotoModule, PickedFile, PickOptions } from './photo/definitions';
-export type { PickerModule } from './pickers/definitions';
+export type { ListPickerOptions, PickerModule, PickerNode } from './pickers/definitions';
 export type { PushModule } from './push/definitions';
 export type { ScannerModule, ScanOptions } from './scanner/definitions';
 export type { SearchBarModule, SearchBarOptions } from './searchbar/definitions';
