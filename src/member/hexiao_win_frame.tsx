@@ -68,7 +68,14 @@ export default class HexiaoWinFrame extends Page {
   override render() {
     return (
       <div class="md-orders">
-        <PagedList<Dict> ref={this.list} class="md-orders-list" load={this.load} row={this.row} pageSize={20} onEnd={() => endToast(this.api)} />
+        <PagedList<Dict>
+          control={(l) => (this.list.current = l ?? null)}
+          class="md-orders-list"
+          load={this.load}
+          row={this.row}
+          pageSize={20}
+          onEnd={() => endToast(this.api)}
+        />
         <button type="button" class="md-footer-button" onClick={() => void doScanner(this.api, ScanMode.ProductWriteOff)}>
           添加核销
         </button>

@@ -42,7 +42,7 @@ export default class MemberJsxOrderDcWinFrame extends Page<State> {
 
   private async exportFile(riqi: string, type: 1 | 2): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.goods.jxs_order_dc, { values: { riqi, type } }), {
+    const out = await withFeedback(api, () => mainRequest(api, MAIN.goods.jxs_order_dc, { identity: 'sign', values: { riqi, type } }), {
       noReply: '网络错误',
       refused: true,
       show: (a, msg) => a.dialogs.toast({ msg, duration: 2000, location: 'middle' }),

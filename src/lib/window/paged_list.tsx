@@ -236,6 +236,8 @@ export interface PagedListProps<T> {
   foot?: ComponentChildren;
   /** after each load that was not dropped, with or without a reply: the rows shown now */
   onSettled?: (rows: readonly T[]) => void;
+  /** hands the list to its owner once mounted (and nothing when it goes), for `reload` and `loadMore` */
+  control?: (list: PagedList<T> | undefined) => void;
   class?: string;
   style?: string;
 }
@@ -260,6 +262,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
   private gone = false;
 
   override componentDidMount(): void {
+    this.props.control?.(this);
     void this.reload();
   }
 
@@ -269,6 +272,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
 
   override componentWillUnmount(): void {
     this.gone = true;
+    this.props.control?.(undefined);
   }
 
   /** the rows shown */

@@ -107,7 +107,7 @@ export abstract class TabbedOrderList extends Page<TabbedState> {
       <div class="md-orders">
         <TabStrip tabs={this.tabs} active={this.state.state} onTap={(i) => this.tab(i)} class="md-orders-tabs" />
         <PagedList<Dict>
-          ref={this.list}
+          control={(l) => (this.list.current = l ?? null)}
           class="md-orders-list"
           load={this.load}
           row={(r) => this.row(r)}

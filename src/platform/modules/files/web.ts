@@ -85,8 +85,9 @@ export function webFiles(doc?: Document): FileModule {
   };
 
   return {
-    download: async (url, { name, onProgress }): Promise<Maybe<{ savePath: string }>> => {
+    download: async (url, opts): Promise<Maybe<{ savePath: string }>> => {
       if (!win?.fetch) return unavailable();
+      const { name, onProgress } = opts;
       let blob: Blob;
       try {
         const res = await win.fetch(url);
@@ -101,6 +102,7 @@ export function webFiles(doc?: Document): FileModule {
       return ok({ savePath });
     },
     open: (savePath) => {
+      if (!doc) return unavailable();
       const file = area.get(savePath);
       if (!file) return Promise.resolve(fail<true>('failed', 'no such file'));
       const kind = fileType(file.name, file.blob);
