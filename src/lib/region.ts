@@ -10,10 +10,15 @@ export interface Region {
 
 type Flat = Record<string, Record<string, string> | undefined>;
 
-/** the nested list from the flat code table (parent code → child code → name), country "86" */
+/**
+ * The nested list from the flat code table (parent code → child code → name), country "86".
+ * A region without all the levels below it is left out: an address needs all three codes.
+ */
 export function nestRegions(flat: Flat, root = '86', depth = 3): Region[] {
   const level = (code: string, d: number): Region[] =>
-    Object.entries(flat[code] ?? {}).map(([id, value]) => ({ value, id, children: d > 1 ? level(id, d - 1) : [] }));
+    Object.entries(flat[code] ?? {})
+      .map(([id, value]) => ({ value, id, children: d > 1 ? level(id, d - 1) : [] }))
+      .filter((r) => d === 1 || r.children.length > 0);
   return level(root, depth);
 }
 

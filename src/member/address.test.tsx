@@ -43,16 +43,18 @@ describe('address list', () => {
 
 // a small region list: the first province has two cities, the second only one
 const REGIONS = {
-  '86': { '110000': '北京市', '320000': '江苏省' },
+  '86': { '110000': '北京市', '320000': '江苏省', '810000': '香港特别行政区', '710000': '台湾省' },
   '110000': { '110100': '市辖区', '110200': '县' },
   '110100': { '110101': '东城区' },
   '110200': { '110228': '密云县', '110229': '延庆县' },
   '320000': { '320500': '苏州市' },
   '320500': { '320508': '姑苏区' },
+  '810000': { '810001': '中西區' },
 };
 
 describe('region list', () => {
-  it('nests provinces, cities and districts with their codes', () => {
+  it('nests provinces, cities and districts with their codes, leaving out what lacks a level', () => {
+    expect(nestRegions(REGIONS).map((r) => r.value)).toEqual(['北京市', '江苏省']);
     expect(nestRegions(REGIONS)[1]).toEqual({
       value: '江苏省',
       id: '320000',

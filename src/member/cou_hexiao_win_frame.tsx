@@ -8,10 +8,13 @@ import { endingPage, endToast, listPage } from './lib/lists';
 
 /** The dealer's coupon write-offs; its footer scans the next coupon. */
 export default class CouHexiaoWinFrame extends Page {
-  private load = async ({ skip }: PageAt) => {
+  private list?: PagedList<Dict>;
+
+  private load = async (at: PageAt) => {
     const api = this.api;
-    const values = { state: 0, skip, limit: 20 };
-    return endingPage(await listPage(api, () => mainRequest(api, MAIN.my.CouHexiaoList, { identity: 'sign_token', values, timeout: 30 })));
+    const values = { state: 0, skip: at.skip, limit: 20 };
+    const reply = await listPage(api, () => mainRequest(api, MAIN.my.CouHexiaoList, { identity: 'sign_token', values, timeout: 30 }));
+    return endingPage(reply, at, this.list?.rows);
   };
 
   private row = (r: Dict) => (
@@ -25,7 +28,14 @@ export default class CouHexiaoWinFrame extends Page {
   override render() {
     return (
       <div class="md-orders">
-        <PagedList<Dict> class="md-orders-list" load={this.load} row={this.row} pageSize={20} onEnd={() => endToast(this.api)} />
+        <PagedList<Dict>
+          control={(l) => (this.list = l)}
+          class="md-orders-list"
+          load={this.load}
+          row={this.row}
+          pageSize={20}
+          onEnd={() => endToast(this.api)}
+        />
         <button type="button" class="md-footer-button" onClick={() => void doScanner(this.api, ScanMode.GeneralScan)}>
           添加核销
         </button>

@@ -1,5 +1,4 @@
 import '../assets/member/orders.css';
-import { createRef } from 'preact';
 import type { CallsOf } from '../platform/calls';
 import { Page } from '../platform/page';
 import { isNum, text, type Dict } from '../lib/guards';
@@ -13,7 +12,7 @@ import { endingPage, endToast, listPage } from './lib/lists';
 /** The dealer's product write-offs; its footer scans product codes. */
 export default class HexiaoWinFrame extends Page {
   static override callable = ['headList'] as const satisfies readonly (keyof HexiaoWinFrame)[];
-  private list = createRef<PagedList<Dict>>();
+  private list?: PagedList<Dict>;
   /** whether the load under way shows its progress */
   private progress = true;
 
@@ -22,18 +21,19 @@ export default class HexiaoWinFrame extends Page {
    * whose reply is then dropped), else the next page.
    */
   headList(progress: boolean, isPull: boolean): void {
-    const list = this.list.current;
+    const list = this.list;
     if (!list) return;
     this.progress = progress;
     void (isPull ? list.reload({ force: true }) : list.loadMore());
   }
 
-  private load = async ({ skip }: PageAt) => {
+  private load = async (at: PageAt) => {
     const api = this.api;
+    const skip = at.skip;
     const send = () => mainRequest(api, MAIN.my.getHexiaoList, { identity: 'sign_token', values: { state: 0, skip, limit: 20 }, timeout: 30 });
     const shown = this.progress;
     this.progress = true;
-    return endingPage(await listPage(api, send, shown));
+    return endingPage(await listPage(api, send, shown), at, this.list?.rows);
   };
 
   /** 请输入要核销的编码: a product code by hand */
@@ -69,7 +69,7 @@ export default class HexiaoWinFrame extends Page {
     return (
       <div class="md-orders">
         <PagedList<Dict>
-          control={(l) => (this.list.current = l ?? null)}
+          control={(l) => (this.list = l)}
           class="md-orders-list"
           load={this.load}
           row={this.row}

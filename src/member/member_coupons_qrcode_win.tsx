@@ -38,6 +38,8 @@ export default class MemberCouponsQrcodeWin extends Page<State, { id: string }> 
     if (out.kind !== 'accepted') return;
     const coupon = asRecord(out.reply.shixiao) ?? {};
     this.setState({ coupon });
+    // a record without its code has nothing to show the dealer
+    if (text(coupon.code) === '') return;
     const svg = await QRCode.toString(couponQrText(text(coupon.code)), {
       type: 'svg',
       width: 150,

@@ -343,3 +343,24 @@ describe('reviews', () => {
     expect(t.windows()).toContain('add_comment_win');
   });
 });
+
+describe('own orders reloaded by another window', () => {
+  it('a refused reload keeps the rows shown; code 2 empties them', async () => {
+    const { t, el } = await orderList({ code: 0, orderList: [order(1)] });
+    t.server.on(MAIN.goods.getOrderlist.route, { code: 1, msg: 'busy' }, { code: 2 });
+    const reload = () =>
+      t.engine.execScript(
+        t.engine.findWin('root')?.page as never,
+        { name: 'member_order_win', frameName: 'member_order_win_frame' },
+        'reloadList',
+        [],
+      );
+    reload();
+    await t.settle();
+    expect(el.querySelectorAll('.md-order-box')).toHaveLength(1);
+    expect(t.toasts()).toEqual([]);
+    reload();
+    await t.settle();
+    expect(el.querySelectorAll('.md-order-box')).toHaveLength(0);
+  });
+});

@@ -1,6 +1,6 @@
 // What the member's window lists share: one page's load with its progress and no-reply toast,
 // the end toast, and the tabbed order lists.
-import { createRef, type ComponentChildren } from 'preact';
+import type { ComponentChildren } from 'preact';
 import type { PageApi } from '../../platform/types';
 import { Page } from '../../platform/page';
 import { asArray, asRecord, num, text, type Dict } from '../../lib/guards';
@@ -37,13 +37,13 @@ export function rowsOf(reply: { orderList?: unknown }): Dict[] {
 
 /**
  * A page of a list with an end: `code` 2 ends it (a first page so answered empties it), other
- * refusals end nothing and show nothing, `code` 0 gives the rows.
+ * refusals end nothing, show nothing and leave the rows shown (`shown`), `code` 0 gives the rows.
  */
-export function endingPage(reply: OrderListReply | undefined): PageRows<Dict> | undefined {
+export function endingPage(reply: OrderListReply | undefined, at: PageAt, shown: readonly Dict[] = []): PageRows<Dict> | undefined {
   if (!reply) return undefined;
   const code = num(reply.code, -1);
   if (code === 2) return { rows: [], end: true };
-  if (code !== 0) return { rows: [], end: false };
+  if (code !== 0) return { rows: at.index === 0 ? shown : [], end: false };
   return { rows: rowsOf(reply), end: false };
 }
 
@@ -71,7 +71,7 @@ interface TabbedState {
  */
 export abstract class TabbedOrderList extends Page<TabbedState> {
   override state: TabbedState = { state: 0, taps: 0 };
-  protected list = createRef<PagedList<Dict>>();
+  protected list?: PagedList<Dict>;
   private tapped = false;
 
   protected tabs: readonly string[] = ORDER_TABS;
@@ -85,7 +85,7 @@ export abstract class TabbedOrderList extends Page<TabbedState> {
 
   /** the current tab from its first page, as a pull-down would */
   reloadList(): void {
-    void this.list.current?.reload({ force: true });
+    void this.list?.reload({ force: true });
   }
 
   private tab(i: number): void {
@@ -93,13 +93,14 @@ export abstract class TabbedOrderList extends Page<TabbedState> {
     this.setState((s) => ({ state: i, taps: s.taps + 1 }));
   }
 
-  private load = async ({ skip }: PageAt): Promise<PageRows<Dict> | undefined> => {
+  private load = async (at: PageAt): Promise<PageRows<Dict> | undefined> => {
     const api = this.api;
+    const skip = at.skip;
     const values: Record<string, number> = { state: this.state.state, skip, limit: 10 };
     if (this.tapped && skip === 0) values.orderby = 0;
     this.tapped = false;
     const reply = await listPage(api, () => this.send(values));
-    return this.ending ? endingPage(reply) : endlessPage(api, reply);
+    return this.ending ? endingPage(reply, at, this.list?.rows) : endlessPage(api, reply);
   };
 
   override render() {
@@ -107,7 +108,7 @@ export abstract class TabbedOrderList extends Page<TabbedState> {
       <div class="md-orders">
         <TabStrip tabs={this.tabs} active={this.state.state} onTap={(i) => this.tab(i)} class="md-orders-tabs" />
         <PagedList<Dict>
-          control={(l) => (this.list.current = l ?? null)}
+          control={(l) => (this.list = l)}
           class="md-orders-list"
           load={this.load}
           row={(r) => this.row(r)}
