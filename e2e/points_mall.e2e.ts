@@ -85,7 +85,7 @@ describe('the points mall', () => {
     await buy.locator('.md-jf-address').click();
     const picker = page.locator('.md-picker');
     await picker.getByText('选择地址').waitFor();
-    expect(await picker.locator('.md-picker-item').allInnerTexts()).toEqual(['陈建国 ,13800000001 ,浙江省杭州市西湖区文三路88号', '添加新地址']);
+    expect(await picker.locator('.md-picker-item').allInnerTexts()).toEqual(['陈建国 ,13800000001 ,文三路88号', '添加新地址']);
     await picker.getByRole('button', { name: '确定' }).click();
     await buy.getByPlaceholder('备注/申请备注').fill('周末送货');
     const before = await balance();

@@ -3,6 +3,7 @@
 import type { Registry, RequestContext } from '../registry';
 import type { Member, StandinState } from '../state';
 import { MAIN } from '../../src/lib/servers/endpoints';
+import { checkoutAddresses } from './member_orders';
 
 const PIC = '/main/public/images/club';
 const RELOGIN = { code: 1, msg: '请重新登录' };
@@ -123,14 +124,6 @@ export interface Address {
 }
 
 /** the dealer has one address, the installer three, the owner none */
-export function seedAddresses(): Address[] {
-  return [
-    { address_id: 301, user_id: 10001, consignee: '陈建国', mobile: '13800000001', address: '浙江省杭州市西湖区文三路88号', is_default: true },
-    { address_id: 302, user_id: 10002, consignee: '李志强', mobile: '13800000002', address: '江苏省南京市鼓楼区中山路1号', is_default: true },
-    { address_id: 303, user_id: 10002, consignee: '李志强', mobile: '13800000002', address: '江苏省苏州市姑苏区人民路20号', is_default: false },
-    { address_id: 304, user_id: 10002, consignee: '李师傅', mobile: '13900000002', address: '上海市徐汇区漕溪北路5号', is_default: false },
-  ];
-}
 
 export interface CartLine {
   id: number;
@@ -159,14 +152,13 @@ interface Mall {
   orders: PointsOrder[];
 }
 
-export const ADDRESSES = 'addresses';
-
 export function mall(state: StandinState): Mall {
   return state.area<Mall>('points_mall', () => ({ goods: pointsGoods(), cart: [], nextLine: 1, orders: [] }));
 }
 
+/** the member centre's address book (its route serves the list) */
 export function addresses(state: StandinState): Address[] {
-  return state.area<Address[]>(ADDRESSES, seedAddresses);
+  return checkoutAddresses(state);
 }
 
 const whole = (v: string | undefined) => (v !== undefined && /^\d+$/.test(v.trim()) ? Number(v) : NaN);
@@ -346,15 +338,6 @@ export default function register(r: Registry): void {
         order_money: totalOf(ctx.state, lines),
       },
     };
-  });
-
-  r.main(MAIN.my.address_list, (ctx) => {
-    const m = ctx.member();
-    if (!m) return RELOGIN;
-    const data = addresses(ctx.state)
-      .filter((a) => a.user_id === m.user_id)
-      .map(({ address_id, consignee, mobile, address }) => ({ address_id, consignee, mobile, address }));
-    return { code: 0, msg: 'ok', data };
   });
 
   r.main(MAIN.goods.GoodsOrder, (ctx) => {

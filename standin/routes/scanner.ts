@@ -37,9 +37,37 @@ export interface ProductWriteOff {
   code: string;
   user_id: number;
   add_time: string;
+  /** 1 written off, 2 warranty registered */
+  status?: number;
 }
 
 export const PRODUCT_WRITEOFFS = 'product_writeoffs';
+
+/** the demo dealer's 25 earlier product write-offs, newest first in the list */
+export function seedProductWriteOffs(): ProductWriteOff[] {
+  return Array.from({ length: 25 }, (_, i) => ({
+    id: i + 1,
+    code: `BR2024${String(i + 1).padStart(4, '0')}`,
+    user_id: 10001,
+    add_time: `2024-03-${String((i % 28) + 1).padStart(2, '0')} 10:00:00`,
+    status: i % 5 === 0 ? 2 : 1,
+  }));
+}
+
+/** the coupons that dealers have written off: the dealer, the coupon, the time */
+export interface CouponWriteOff {
+  user_id: number;
+  money: string;
+  name: string;
+  code: string;
+  use_time: string;
+}
+
+export const COUPON_WRITEOFFS = 'coupon_writeoffs';
+
+export function seedCouponWriteOffs(): CouponWriteOff[] {
+  return [{ user_id: 10001, money: '30.00', name: '满500减30', code: 'CP10002', use_time: '2024-03-02 15:20:00' }];
+}
 
 export interface Acceptance {
   code: string;
@@ -80,11 +108,13 @@ export default function register(r: Registry): void {
   r.main(MAIN.my.hexiaoAdd, (ctx) => {
     const d = dealerOf(ctx);
     if (!d.member) return d.refusal;
-    const code = (ctx.fields.code ?? '').trim();
-    if (!code) return { code: 1, msg: '请扫描产品码' };
-    const rows = ctx.state.area<ProductWriteOff[]>(PRODUCT_WRITEOFFS, () => []);
-    if (rows.some((w) => w.code === code)) return { code: 1, msg: '该产品码已核销' };
-    rows.push({ id: rows.length + 1, code, user_id: d.member.user_id, add_time: now() });
+    // one scanned code, or up to three typed ones
+    const codes = ['code', 'code1', 'code2', 'code3'].map((k) => (ctx.fields[k] ?? '').trim()).filter((c) => c !== '');
+    if (codes.length === 0) return { code: 1, msg: '请扫描产品码' };
+    const rows = ctx.state.area(PRODUCT_WRITEOFFS, seedProductWriteOffs);
+    const taken = codes.find((c, i) => rows.some((w) => w.code === c) || codes.indexOf(c) !== i);
+    if (taken) return { code: 1, msg: '该产品码已核销', taken };
+    for (const code of codes) rows.push({ id: rows.length + 1, code, user_id: d.member.user_id, add_time: now(), status: 1 });
     return { code: 0, msg: '核销成功' };
   });
 

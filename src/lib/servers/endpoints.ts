@@ -164,10 +164,6 @@ export interface BuyInfoReply extends MainReply {
   order_info?: unknown;
 }
 
-export interface AddressListReply extends MainReply {
-  data?: unknown;
-}
-
 export interface MjlBannerReply extends MainReply {
   info?: unknown;
   mjl?: unknown;
@@ -258,10 +254,59 @@ export interface ServiceBannerReply extends MainReply {
   bannerList?: unknown;
 }
 
+export interface CouponReply extends MainReply {
+  /** the coupon's record */
+  shixiao?: unknown;
+}
+
+/** a page of a list: `code` 2 no more rows (where a list has an end) */
+export interface OrderListReply extends MainReply {
+  orderList?: unknown;
+}
+
+export interface AddressListReply extends MainReply {
+  /** the member's addresses; one record, or an empty text, for a single read */
+  data?: unknown;
+}
+
+export interface OrderInfoReply extends MainReply {
+  orderinfo?: unknown;
+}
+
+export interface InfoReply extends MainReply {
+  info?: unknown;
+}
+
+export interface ReviewRecordReply extends MainReply {
+  order_goods?: unknown;
+  rec_id?: unknown;
+  order_info?: unknown;
+}
+
+/** no MainReply: `Success` true when the parcel was found, `data` its entries */
+export interface ExpressReply extends MainReply {
+  Success?: unknown;
+  data?: unknown;
+}
+
+export interface ExportReply extends MainReply {
+  /** the file name to save under */
+  name?: unknown;
+  /** the file's path under the main server root */
+  info?: unknown;
+}
+
+export interface MonthlyCountReply extends MainReply {
+  info?: unknown;
+  tongji?: unknown;
+}
+
 /** main server, by controller */
 export const MAIN = {
   home: {
     get_store_info: mainEndpoint<StoreInfoReply>('/home/api/get_store_info'),
+    /** GET, query `shipping_code` and `invoice_no` */
+    queryExpress: mainEndpoint<ExpressReply>('/Home/Api/queryExpress'),
   },
   Login: {
     check_login: mainEndpoint('/appi/Login/check_login'),
@@ -299,6 +344,15 @@ export const MAIN = {
     get_mjl_banner: mainEndpoint<MjlBannerReply>('/appi/my/get_mjl_banner'),
     marrowjiangli: mainEndpoint('/appi/my/marrowjiangli'),
     marrowjiangli_log: mainEndpoint<MjlLogReply>('/appi/my/marrowjiangli_log'),
+    getCouponlist: mainEndpoint<OrderListReply>('/appi/my/getCouponlist'),
+    useCoupon: mainEndpoint<CouponReply>('/appi/my/useCoupon'),
+    couponsInfo: mainEndpoint<CouponReply>('/appi/my/couponsInfo'),
+    couponsHx: mainEndpoint('/appi/my/couponsHx'),
+    CouHexiaoList: mainEndpoint<OrderListReply>('/appi/My/CouHexiaoList'),
+    getHexiaoList: mainEndpoint<OrderListReply>('/appi/My/getHexiaoList'),
+    get_address_info: mainEndpoint<AddressListReply>('/appi/my/get_address_info'),
+    address_add: mainEndpoint('/appi/my/address_add'),
+    get_yue_danliang: mainEndpoint<MonthlyCountReply>('/appi/my/get_yue_danliang'),
   },
   yuyue: {
     /** `info`: the service articles' pictures {article_id, thumb} */
@@ -355,6 +409,23 @@ export const MAIN = {
     del_cart: mainEndpoint('/appi/goods/del_cart'),
     get_buy_info: mainEndpoint<BuyInfoReply>('/appi/goods/get_buy_info'),
     GoodsOrder: mainEndpoint('/appi/goods/GoodsOrder'),
+    getOrderlist: mainEndpoint<OrderListReply>('/appi/goods/getOrderlist'),
+    order_shouhuo: mainEndpoint('/appi/goods/order_shouhuo'),
+    get_order_detail: mainEndpoint<OrderInfoReply>('/appi/goods/get_order_detail'),
+    del_order: mainEndpoint('/appi/goods/del_order'),
+    /** `info`: `shipping_code`, `invoice_no` */
+    get_order_incoice: mainEndpoint<InfoReply>('/appi/goods/get_order_incoice'),
+    /** `info`: the goods lines awaiting review */
+    comment: mainEndpoint<InfoReply>('/appi/goods/comment'),
+    get_comment: mainEndpoint<ReviewRecordReply>('/appi/goods/get_comment'),
+    add_comment: mainEndpoint('/appi/goods/add_comment'),
+    getJxsOrderlist: mainEndpoint<OrderListReply>('/appi/goods/getJxsOrderlist'),
+    get_jxs_order_detail: mainEndpoint<OrderInfoReply>('/appi/goods/get_jxs_order_detail'),
+    fahuo_order: mainEndpoint('/appi/goods/fahuo_order'),
+    jxs_order_dc: mainEndpoint<ExportReply>('/appi/goods/jxs_order_dc'),
+    getShenpiOrderlist: mainEndpoint<OrderListReply>('/appi/goods/getShenpiOrderlist'),
+    order_shenpi: mainEndpoint('/appi/goods/order_shenpi'),
+    get_shenpi_order_detail: mainEndpoint<OrderInfoReply>('/appi/goods/get_shenpi_order_detail'),
   },
   index: {
     getFwBanner: mainEndpoint<ServiceBannerReply>('/appi/index/getFwBanner'),

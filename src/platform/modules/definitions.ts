@@ -16,7 +16,7 @@ export type { DownloadOptions, FileModule } from './files/definitions';
 export type { ImageCacheModule } from './imagecache/definitions';
 export type { MediaModule, PlayerButton, VideoPlayerOptions } from './media/definitions';
 export type { CompressOptions, PhotoModule, PhotoViewer, PickedFile, PickOptions, ViewOptions } from './photo/definitions';
-export type { CalendarDay, PickerModule } from './pickers/definitions';
+export type { CalendarDay, ListPickerOptions, PickerModule, PickerNode } from './pickers/definitions';
 export type { PushModule } from './push/definitions';
 export type { ScannerModule, ScanOptions } from './scanner/definitions';
 export type { SearchBarModule, SearchBarOptions } from './searchbar/definitions';

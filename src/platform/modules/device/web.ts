@@ -24,7 +24,7 @@ function clipboardRefused<T>(e: unknown): Maybe<T> {
   return fail(denied ? 'denied' : 'failed', 'clipboard refused');
 }
 
-/** Calls, texts, clipboard, location, vibration and contacts through the browser; the rest answer `unavailable`. */
+/** Calls, texts, clipboard, location, web addresses, vibration and contacts through the browser; the rest answer `unavailable`. */
 export function webDevice(doc: Document): DeviceModule {
   const nav = doc.defaultView?.navigator;
   return {
@@ -61,7 +61,13 @@ export function webDevice(doc: Document): DeviceModule {
           { timeout: 15000 },
         );
       }),
-    openApp: unavailable,
+    openApp: (opts) => {
+      // web addresses open in a browser tab; app schemes have no app here
+      const uri = String(opts.uri ?? opts.iosUrl ?? '');
+      if (!/^https?:\/\//i.test(uri) || !doc.defaultView) return unavailable();
+      doc.defaultView.open(uri, '_blank', 'noopener');
+      return Promise.resolve(ok(true as const));
+    },
     vibrate: (ms) => void nav?.vibrate?.(ms),
     pickContact: () => pickContact(nav),
   };

@@ -1,0 +1,45 @@
+import '../assets/member/orders.css';
+import { Page } from '../platform/page';
+import { text, type Dict } from '../lib/guards';
+import { MAIN, mainRequest } from '../lib/servers/main';
+import { PagedList, type PageAt } from '../lib/window/paged_list';
+import { doScanner, ScanMode } from '../lib/window/scanner';
+import { endingPage, endToast, listPage } from './lib/lists';
+
+/** The dealer's coupon write-offs; its footer scans the next coupon. */
+export default class CouHexiaoWinFrame extends Page {
+  private list?: PagedList<Dict>;
+
+  private load = async (at: PageAt) => {
+    const api = this.api;
+    const values = { state: 0, skip: at.skip, limit: 20 };
+    const reply = await listPage(api, () => mainRequest(api, MAIN.my.CouHexiaoList, { identity: 'sign_token', values, timeout: 30 }));
+    return endingPage(reply, at, this.list?.rows);
+  };
+
+  private row = (r: Dict) => (
+    <div class="md-hexiao-row">
+      <div class="md-hexiao-name">{`[${text(r.money)}]${text(r.name)}`}</div>
+      <div>{`编码:${text(r.code)}`}</div>
+      <div class="md-hexiao-time">{text(r.use_time)}</div>
+    </div>
+  );
+
+  override render() {
+    return (
+      <div class="md-orders">
+        <PagedList<Dict>
+          control={(l, mounted) => (this.list = mounted ? l : undefined)}
+          class="md-orders-list"
+          load={this.load}
+          row={this.row}
+          pageSize={20}
+          onEnd={() => endToast(this.api)}
+        />
+        <button type="button" class="md-footer-button" onClick={() => void doScanner(this.api, ScanMode.GeneralScan)}>
+          添加核销
+        </button>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,91 @@
+import '../assets/member/orders.css';
+import type { CallsOf } from '../platform/calls';
+import { Page } from '../platform/page';
+import { isNum, text, type Dict } from '../lib/guards';
+import { MAIN, mainRequest } from '../lib/servers/main';
+import { api_alert } from '../lib/window/session';
+import { PagedList, type PageAt } from '../lib/window/paged_list';
+import { withFeedback } from '../lib/window/request';
+import { doScanner, ScanMode } from '../lib/window/scanner';
+import { endingPage, endToast, listPage } from './lib/lists';
+
+/** The dealer's product write-offs; its footer scans product codes. */
+export default class HexiaoWinFrame extends Page {
+  static override callable = ['headList'] as const satisfies readonly (keyof HexiaoWinFrame)[];
+  private list?: PagedList<Dict>;
+  /** whether the load under way shows its progress */
+  private progress = true;
+
+  /**
+   * Loads the list with its state filter 0: from the start when `isPull` (also while a load runs,
+   * whose reply is then dropped), else the next page.
+   */
+  headList(progress: boolean, isPull: boolean): void {
+    const list = this.list;
+    if (!list) return;
+    this.progress = progress;
+    void (isPull ? list.reload({ force: true }) : list.loadMore());
+  }
+
+  private load = async (at: PageAt) => {
+    const api = this.api;
+    const skip = at.skip;
+    const send = () => mainRequest(api, MAIN.my.getHexiaoList, { identity: 'sign_token', values: { state: 0, skip, limit: 20 }, timeout: 30 });
+    const shown = this.progress;
+    this.progress = true;
+    return endingPage(await listPage(api, send, shown), at, this.list?.rows);
+  };
+
+  /** 请输入要核销的编码: a product code by hand */
+  async hexiaoPrompt(): Promise<void> {
+    const api = this.api;
+    const answer = await api.dialogs.prompt({ title: '请输入要核销的编码', buttons: ['确定', '取消'] });
+    if (answer.buttonIndex !== 1) return;
+    const code = text(answer.text);
+    if (code === '') {
+      void api.dialogs.alert({ msg: '请输入编码' });
+      return;
+    }
+    const out = await withFeedback(api, () => mainRequest(api, MAIN.my.hexiaoAdd, { identity: 'sign_token', values: { code }, timeout: 20 }), {
+      progress: '提交中',
+    });
+    if (out.kind !== 'accepted' && out.kind !== 'refused') return;
+    api_alert(api, out.reply.msg);
+    if (out.kind === 'accepted') this.headList(true, true);
+  }
+
+  private row = (r: Dict) => (
+    <div class="md-hexiao-row">
+      <div class="md-hexiao-name">{`[${text(r.soft)}]${text(r.name)}`}</div>
+      <div>{`编码:${text(r.code)}`}</div>
+      <div class="md-hexiao-foot">
+        <span class="md-hexiao-time">{text(r.update_time)}</span>
+        <span class={isNum(r.status, 2) ? 'md-hexiao-state md-high' : 'md-hexiao-state'}>{text(r.status_lang)}</span>
+      </div>
+    </div>
+  );
+
+  override render() {
+    return (
+      <div class="md-orders">
+        <PagedList<Dict>
+          control={(l, mounted) => (this.list = mounted ? l : undefined)}
+          class="md-orders-list"
+          load={this.load}
+          row={this.row}
+          pageSize={20}
+          onEnd={() => endToast(this.api)}
+        />
+        <button type="button" class="md-footer-button" onClick={() => void doScanner(this.api, ScanMode.ProductWriteOff)}>
+          添加核销
+        </button>
+      </div>
+    );
+  }
+}
+
+declare module '../platform/calls' {
+  interface PageCalls {
+    hexiao_win_frame: CallsOf<typeof HexiaoWinFrame>;
+  }
+}

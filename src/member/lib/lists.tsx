@@ -1,0 +1,129 @@
+// What the member's window lists share: one page's load with its progress and no-reply toast,
+// the end toast, and the tabbed order lists.
+import type { ComponentChildren } from 'preact';
+import type { PageApi } from '../../platform/types';
+import { Page } from '../../platform/page';
+import { asArray, asRecord, num, text, type Dict } from '../../lib/guards';
+import type { OrderListReply } from '../../lib/servers/endpoints';
+import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
+import { bottomToast } from '../../lib/window/request';
+import { api_alert } from '../../lib/window/session';
+import { TabStrip } from '../../lib/window/tab_strip';
+
+export const END_TEXT = '没有更多了';
+
+/** One page: the non-modal "加载中" while it loads (unless `progress` is false); no reply toasts "网络不给力" and gives nothing. */
+export async function listPage<R>(api: PageApi, send: () => Promise<R | undefined>, progress = true): Promise<R | undefined> {
+  if (progress) api.dialogs.showProgress({ title: '加载中', modal: false });
+  let reply: R | undefined;
+  try {
+    reply = await send();
+  } finally {
+    if (progress) api.dialogs.hideProgress();
+  }
+  if (!reply) bottomToast(api, '网络不给力');
+  return reply;
+}
+
+export function endToast(api: PageApi): void {
+  bottomToast(api, END_TEXT);
+}
+
+export function rowsOf(reply: { orderList?: unknown }): Dict[] {
+  return asArray(reply.orderList)
+    .map(asRecord)
+    .filter((r): r is Dict => !!r);
+}
+
+/**
+ * A page of a list with an end: `code` 2 ends it (a first page so answered empties it), other
+ * refusals end nothing, show nothing and leave the rows shown (`shown`), `code` 0 gives the rows.
+ */
+export function endingPage(reply: OrderListReply | undefined, at: PageAt, shown: readonly Dict[] = []): PageRows<Dict> | undefined {
+  if (!reply) return undefined;
+  const code = num(reply.code, -1);
+  if (code === 2) return { rows: [], end: true };
+  if (code !== 0) return { rows: at.index === 0 ? shown : [], end: false };
+  return { rows: rowsOf(reply), end: false };
+}
+
+/** A page of a list without an end: every refusal shows its `msg`, and the next scroll asks again. */
+export function endlessPage(api: PageApi, reply: OrderListReply | undefined): PageRows<Dict> | undefined {
+  if (!reply) return undefined;
+  if (num(reply.code, -1) !== 0) {
+    api_alert(api, reply.msg);
+    return { rows: [], end: false };
+  }
+  return { rows: rowsOf(reply), end: false };
+}
+
+export const ORDER_TABS = ['全部订单', '待发货', '待收货', '已完成'] as const;
+
+interface TabbedState {
+  state: number;
+  /** bumped by a tab tap: the list reloads at once, also during a load */
+  taps: number;
+}
+
+/**
+ * A list of orders under four tabs, each sending its index as `state`; the load that a tab tap
+ * starts sends `orderby` 0, other loads leave it out. Other windows may reload its current tab.
+ */
+export abstract class TabbedOrderList extends Page<TabbedState> {
+  override state: TabbedState = { state: 0, taps: 0 };
+  protected list?: PagedList<Dict>;
+  private tapped = false;
+
+  protected tabs: readonly string[] = ORDER_TABS;
+  /** the list's end: a list without one shows each refusal and asks again at each scroll */
+  protected ending = false;
+  /** a first page empties the list before it is asked */
+  protected clearsFirst = true;
+
+  protected abstract send(values: Record<string, number>): Promise<OrderListReply | undefined>;
+  protected abstract row(order: Dict): ComponentChildren;
+
+  /** the current tab from its first page, as a pull-down would */
+  reloadList(): void {
+    void this.list?.reload({ force: true });
+  }
+
+  private tab(i: number): void {
+    this.tapped = true;
+    this.setState((s) => ({ state: i, taps: s.taps + 1 }));
+  }
+
+  private load = async (at: PageAt): Promise<PageRows<Dict> | undefined> => {
+    const api = this.api;
+    const skip = at.skip;
+    const values: Record<string, number> = { state: this.state.state, skip, limit: 10 };
+    if (this.tapped && skip === 0) values.orderby = 0;
+    this.tapped = false;
+    const reply = await listPage(api, () => this.send(values));
+    return this.ending ? endingPage(reply, at, this.list?.rows) : endlessPage(api, reply);
+  };
+
+  override render() {
+    return (
+      <div class="md-orders">
+        <TabStrip tabs={this.tabs} active={this.state.state} onTap={(i) => this.tab(i)} class="md-orders-tabs" />
+        <PagedList<Dict>
+          control={(l, mounted) => (this.list = mounted ? l : undefined)}
+          class="md-orders-list"
+          load={this.load}
+          row={(r) => this.row(r)}
+          query={this.state.taps}
+          clearOnReload={this.clearsFirst}
+          texts={this.ending ? {} : { end: '' }}
+          onEnd={() => endToast(this.api)}
+        />
+      </div>
+    );
+  }
+}
+
+/** A picture that shows nothing when its address is empty. */
+export function Pic({ src, class: cls }: { src: unknown; class?: string }) {
+  const s = text(src);
+  return s ? <img class={cls} src={s} alt="" /> : <span class={cls} />;
+}

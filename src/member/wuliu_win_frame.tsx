@@ -1,0 +1,55 @@
+import '../assets/member/orders.css';
+import { Page } from '../platform/page';
+import { asArray, asRecord, text, type Dict } from '../lib/guards';
+import { MAIN, mainRequest } from '../lib/servers/main';
+import { withFeedback } from '../lib/window/request';
+import { api_alert } from '../lib/window/session';
+
+interface State {
+  trace: Dict[];
+}
+
+/** The parcel of an order: its carrier's trace, the newest entry last. */
+export default class WuliuWinFrame extends Page<State, { id: string }> {
+  override state: State = { trace: [] };
+
+  override componentDidMount(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const api = this.api;
+    const out = await withFeedback(
+      api,
+      () => mainRequest(api, MAIN.goods.get_order_incoice, { values: { order_id: text(this.params.id) }, timeout: 8 }),
+      { progress: '加载中', noReply: '网络错误', refused: true, show: api_alert },
+    );
+    if (out.kind !== 'accepted') return;
+    const info = asRecord(out.reply.info);
+    const query = { shipping_code: text(info?.shipping_code), invoice_no: text(info?.invoice_no) };
+    const express = await mainRequest(api, MAIN.home.queryExpress, { method: 'get', query, timeout: 8 });
+    if (express?.Success !== true) {
+      api_alert(api, '未查询到物流');
+      return;
+    }
+    const trace = asArray(express.data)
+      .map(asRecord)
+      .filter((e): e is Dict => !!e);
+    this.setState({ trace });
+  }
+
+  override render() {
+    const trace = this.state.trace;
+    return (
+      <ul class="md-trace">
+        {trace.map((e, i) => (
+          <li key={i} class={i === trace.length - 1 ? 'md-trace-entry md-trace-now' : 'md-trace-entry'}>
+            <span class="md-trace-time">{text(e.time)}</span>
+            <span class="md-trace-dot" />
+            <span class="md-trace-text">{text(e.context)}</span>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+}
