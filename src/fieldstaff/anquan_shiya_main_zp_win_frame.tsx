@@ -132,6 +132,7 @@ export default class AnquanShiyaMainZpWinFrame extends Page<State, { id: string 
     }
     if (this.submitting.running) return;
     this.submitting.running = true;
+    this.uploads.takeOverProgress();
     api.dialogs.showProgress({ title: SUBMITTING, modal: true });
     let reply;
     try {

@@ -156,7 +156,7 @@ export function seedNotices(origin: string): Notice[] {
   ];
 }
 
-interface PressureArea {
+export interface PressureArea {
   orders: PressureOrder[];
   notices: Notice[];
   /** notices read per account */
@@ -165,7 +165,7 @@ interface PressureArea {
   avatars: Map<number, { type: string; bytes: ArrayBuffer }>;
 }
 
-function area(state: StandinState, origin: string): PressureArea {
+export function area(state: StandinState, origin: string): PressureArea {
   return state.area<PressureArea>('pressure_test', () => ({
     orders: seedOrders(),
     notices: seedNotices(origin),

@@ -161,6 +161,7 @@ export async function sendStageForm(
 ): Promise<boolean> {
   if (!form || busy.running) return false;
   if (uploads?.size) {
+    uploads.takeOverProgress();
     busy.running = true;
     api.dialogs.showProgress({ title: LOADING, modal: true });
     try {

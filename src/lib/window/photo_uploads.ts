@@ -11,6 +11,8 @@ export const UPLOAD_PROGRESS_MS = 2000;
 /** The uploads still running; a submission waits for them. */
 export class Uploads {
   private running = new Set<Promise<unknown>>();
+  /** the upload progress on screen, if any */
+  private progress: { shown: boolean } | undefined;
 
   get size(): number {
     return this.running.size;
@@ -19,6 +21,24 @@ export class Uploads {
   track(run: Promise<unknown>): void {
     this.running.add(run);
     void run.finally(() => this.running.delete(run));
+  }
+
+  /** Shows "上传中"; the answer closes it, once, unless another progress took over meanwhile. */
+  showProgress(api: PageApi): () => void {
+    const p = { shown: true };
+    this.progress = p;
+    api.dialogs.showProgress({ title: '上传中', modal: true });
+    return () => {
+      if (!p.shown) return;
+      p.shown = false;
+      api.dialogs.hideProgress();
+    };
+  }
+
+  /** another progress takes the screen: the uploads' replies leave it alone */
+  takeOverProgress(): void {
+    if (this.progress) this.progress.shown = false;
+    this.progress = undefined;
   }
 
   /** resolves once no upload runs, also those started meanwhile */
@@ -37,13 +57,7 @@ export async function pickAndUpload(api: PageApi, uploads: Uploads, upload: (fil
   if (!confirmPer(api, 'photos')) return;
   const r = await api.modules.photo.pickMany(MAX_PICK);
   if (!r.ok || r.value.length === 0) return;
-  let shown = true;
-  const done = (): void => {
-    if (!shown) return;
-    shown = false;
-    api.dialogs.hideProgress();
-  };
-  api.dialogs.showProgress({ title: '上传中', modal: true });
+  const done = uploads.showProgress(api);
   api.setTimeout(done, UPLOAD_PROGRESS_MS);
   for (const picked of r.value.slice(0, MAX_PICK)) {
     uploads.track(
