@@ -122,21 +122,25 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
       others[field] = chosen !== '' && options(data[group]).some((o) => o.id === chosen && o.is_show);
     }
     const hasCard = text(zbk.reservation_card_num) !== '';
-    this.setState({
-      data,
-      towns: options(data.town_id_arr),
-      town: savedOr('town_id', '0'),
-      buyWay: savedOr('buy_way', linkman.buy_way) || '0',
-      installWay: savedOr('install_way', linkman.install_way),
-      buyerPoints: savedOr('buyer_score', linkman.buyer_score),
-      installerPoints: savedOr('install_score', linkman.install_score),
-      yajiang: text(zbk.yajiang),
-      cardLine: cardLineDrawn(hasCard, data.agency_name, data.reservation_card_count),
-      others,
-    });
-    const apartment = text(zbk.apartment_id);
-    if (apartment !== '') void this.radio_changes(apartment, text(zbk.product_type_id));
-    void this.checkCark();
+    this.setState(
+      {
+        data,
+        towns: options(data.town_id_arr),
+        town: savedOr('town_id', '0'),
+        buyWay: savedOr('buy_way', linkman.buy_way) || '0',
+        installWay: savedOr('install_way', linkman.install_way),
+        buyerPoints: savedOr('buyer_score', linkman.buyer_score),
+        installerPoints: savedOr('install_score', linkman.install_score),
+        yajiang: text(zbk.yajiang),
+        cardLine: cardLineDrawn(hasCard, data.agency_name, data.reservation_card_count),
+        others,
+      },
+      () => {
+        const apartment = text(zbk.apartment_id);
+        if (apartment !== '') void this.radio_changes(apartment, text(zbk.product_type_id));
+        void this.checkCark();
+      },
+    );
     api.addEventListener('viewdisappear', () => api.closeWin());
     api.addEventListener('swiperight', () => void this.ajax_submit(true, true));
   }

@@ -78,24 +78,28 @@ export default class AnquanShiyaMainZpWinFrame extends Page<State, { id: string 
     const zp = asRecord(data.zp) ?? {};
     const zbkCard = text(asRecord(data.zbk)?.reservation_card_num) !== '';
     const ownDealer = text(zp.agency_name) !== '';
-    this.setState((s) => ({
-      data,
-      receiptType,
-      failureState: failure,
-      drawn: s.drawn + 1,
-      cardLine: cardLineDrawn(
-        zbkCard,
-        ownDealer ? zp.agency_name : data.agency_name,
-        ownDealer ? zp.reservation_card_count : data.reservation_card_count,
-      ),
-    }));
+    this.setState(
+      (s) => ({
+        data,
+        receiptType,
+        failureState: failure,
+        drawn: s.drawn + 1,
+        cardLine: cardLineDrawn(
+          zbkCard,
+          ownDealer ? zp.agency_name : data.agency_name,
+          ownDealer ? zp.reservation_card_count : data.reservation_card_count,
+        ),
+      }),
+      () => {
+        if (receiptType === 1 && seq === this.loadSeq) void this.checkCark();
+      },
+    );
     if (!this.loadedOnce) {
       this.loadedOnce = true;
       this.firstLoad(zp, receiptType);
       api.addEventListener('viewdisappear', () => api.closeWin());
       api.addEventListener('swiperight', () => void this.ajax_submit(true, true));
     }
-    if (receiptType === 1) void this.checkCark();
   }
 
   /** without a flat type only a failure receipt of type 1; else the saved type */

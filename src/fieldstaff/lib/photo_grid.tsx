@@ -58,6 +58,7 @@ export class PhotoGrid extends Component<Props, { tiles: Tile[] }> {
   private async upload(file: PickedFile, done: () => void): Promise<void> {
     const { api, rule } = this.props;
     const reply = await uploadFile(api, rule.endpoint, file);
+
     done();
     if (!reply) return;
     if (!rule.accepted(reply)) {
