@@ -5,7 +5,7 @@ import { dayText } from './stage_form';
 
 function fixture(html: string): HTMLElement {
   const el = document.createElement('form');
-  el.innerHTML = html;
+  el.append(...new DOMParser().parseFromString(html, 'text/html').body.childNodes);
   return el;
 }
 
