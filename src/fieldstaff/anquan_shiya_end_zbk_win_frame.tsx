@@ -1,9 +1,8 @@
 import '../assets/fieldstaff/staff.css';
 import { Page } from '../platform/page';
-import { isRecord, text } from '../lib/guards';
-import { SAFETY, safetyRequest } from '../lib/servers/safety';
-import { bottomToast } from '../lib/window/request';
-import { LOADING, NO_REPLY } from './lib/texts';
+import { text } from '../lib/guards';
+import { SAFETY } from '../lib/servers/safety';
+import { loadRecord } from './lib/order_view';
 
 type Dict = Record<string, unknown>;
 
@@ -72,16 +71,8 @@ export default class AnquanShiyaEndZbkWinFrame extends Page<{ data?: Dict }, { i
   }
 
   async get_goods_info(): Promise<void> {
-    const api = this.api;
-    api.dialogs.showProgress({ title: LOADING, modal: true });
-    let reply;
-    try {
-      reply = await safetyRequest(api, SAFETY.Brpwdnmember.assurancecard_details, { order_id: text(this.params.id) });
-    } finally {
-      api.dialogs.hideProgress();
-    }
-    if (!reply || !isRecord(reply.data)) bottomToast(api, NO_REPLY);
-    else this.setState({ data: reply.data });
+    const data = await loadRecord(this.api, SAFETY.Brpwdnmember.assurancecard_details, { order_id: text(this.params.id) });
+    if (data) this.setState({ data });
   }
 
   override render() {

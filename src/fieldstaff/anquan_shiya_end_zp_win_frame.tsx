@@ -1,10 +1,9 @@
 import '../assets/fieldstaff/staff.css';
 import { Page } from '../platform/page';
-import { asArray, asRecord, isRecord, num, text } from '../lib/guards';
-import { SAFETY, safetyRequest } from '../lib/servers/safety';
-import { bottomToast } from '../lib/window/request';
+import { asArray, asRecord, num, text } from '../lib/guards';
+import { SAFETY } from '../lib/servers/safety';
+import { loadRecord } from './lib/order_view';
 import { Card } from './lib/receipt';
-import { NO_REPLY } from './lib/texts';
 
 type Dict = Record<string, unknown>;
 
@@ -19,9 +18,8 @@ export default class AnquanShiyaEndZpWinFrame extends Page<{ data?: Dict }, { id
   }
 
   async get_goods_info(): Promise<void> {
-    const reply = await safetyRequest(this.api, SAFETY.Brpwdnmember.photo_details, { order_id: text(this.params.id) });
-    if (!reply || !isRecord(reply.data)) bottomToast(this.api, NO_REPLY);
-    else this.setState({ data: reply.data });
+    const data = await loadRecord(this.api, SAFETY.Brpwdnmember.photo_details, { order_id: text(this.params.id) }, false);
+    if (data) this.setState({ data });
   }
 
   override render() {

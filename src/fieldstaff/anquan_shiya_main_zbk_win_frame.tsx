@@ -2,13 +2,14 @@ import '../assets/fieldstaff/staff.css';
 import { createRef, type ComponentChildren } from 'preact';
 import { Page } from '../platform/page';
 import type { CallsOf } from '../platform/calls';
-import { asArray, asRecord, isRecord, text } from '../lib/guards';
+import { asArray, asRecord, text } from '../lib/guards';
 import { SAFETY, safetyOk, safetyRequest } from '../lib/servers/safety';
 import { Busy, bottomToast, withFeedback } from '../lib/window/request';
 import { collectForm } from './lib/form';
 import { cardLineDrawn, checkCark, options, Star, type Option } from './lib/receipt';
 import { pressureDrop } from './lib/pressure';
-import { LOADING, NO_REPLY } from './lib/texts';
+import { loadRecord } from './lib/order_view';
+import { LOADING } from './lib/texts';
 
 declare module '../platform/calls' {
   interface PageCalls {
@@ -101,18 +102,8 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
 
   async get_goods_info(): Promise<void> {
     const api = this.api;
-    api.dialogs.showProgress({ title: LOADING, modal: true });
-    let reply;
-    try {
-      reply = await safetyRequest(api, SAFETY.Brpwdnmember.pressure_public, { order_id: this.id });
-    } finally {
-      api.dialogs.hideProgress();
-    }
-    if (!reply || !isRecord(reply.data)) {
-      bottomToast(api, NO_REPLY);
-      return;
-    }
-    const data = reply.data;
+    const data = await loadRecord(api, SAFETY.Brpwdnmember.pressure_public, { order_id: this.id });
+    if (!data) return;
     const zbk = asRecord(data.zbk) ?? {};
     const linkman = asRecord(data.linkman) ?? {};
     const savedOr = (name: string, fallback?: unknown) => (text(zbk[name]) !== '' ? text(zbk[name]) : text(fallback));

@@ -2,6 +2,7 @@
 // read-only views of finished orders. Receipts are kept per order with their flag: none yet,
 // a draft (0) or submitted (1); both submitted let the test be finished.
 import { SAFETY } from '../../src/lib/servers/endpoints';
+import { PICTURE_TYPES, pictureResponse, type StoredPicture } from '../pictures';
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { REFUSED_TOKEN, staffArea, staffOf } from '../staff';
@@ -147,10 +148,8 @@ interface Receipts {
 
 interface ReceiptArea {
   byOrder: Map<number, Receipts>;
-  pictures: Map<string, { type: string; bytes: ArrayBuffer }>;
+  pictures: Map<string, StoredPicture>;
 }
-
-const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif']);
 
 /** a submitted warranty card of a finished order */
 const finishedZbk = (n: number): Fields => ({
@@ -395,8 +394,7 @@ export default function register(r: Registry): void {
 
   r.safety('/Brpwdnmember/receiptpicture', (ctx) => {
     const pic = receiptArea(ctx.state).pictures.get(ctx.query.path ?? '');
-    if (!pic) return new Response('no such picture', { status: 404 });
-    return new Response(pic.bytes, { headers: { 'Content-Type': pic.type, 'Cache-Control': 'no-store' } });
+    return pictureResponse(pic);
   });
 
   r.safety(

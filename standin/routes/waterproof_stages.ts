@@ -2,6 +2,7 @@
 // the takers, the dispatch of a stage (which puts the order on the to-do list), the three stage
 // forms that move the order on, and the photo uploads.
 import { SAFETY } from '../../src/lib/servers/endpoints';
+import { PICTURE_TYPES, pictureResponse, type StoredPicture } from '../pictures';
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { localText, pageOf, REFUSED_TOKEN, staffArea, staffOf } from '../staff';
@@ -21,7 +22,7 @@ interface StageRecord {
 
 interface Area {
   orders: WaterproofRow[];
-  pictures: Map<string, { type: string; bytes: ArrayBuffer }>;
+  pictures: Map<string, StoredPicture>;
   /** `OrderTaker` answers an object of takers instead of a list */
   takersAsObject: boolean;
 }
@@ -33,7 +34,6 @@ export const TAKERS = [
 ];
 
 const STAGE_TEXT: Record<number, string> = { 1: '防水施工', 2: '闭水实验', 3: '防水验收' };
-const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif']);
 
 const FIXTURE_PHOTO = '/main/public/images/head_default.svg';
 
@@ -129,13 +129,11 @@ export default function register(r: Registry): void {
     }),
   );
 
-  r.safety(
-    SAFETY.Quelmember.pendingOrderDetials,
-    staff((ctx, a) => {
-      const o = find(ctx, a);
-      return o ? { code: 1, msg: 'ok', data: o } : { code: 0, msg: '订单不存在' };
-    }),
-  );
+  const detail = staff((ctx, a) => {
+    const o = find(ctx, a);
+    return o ? { code: 1, msg: 'ok', data: o } : { code: 0, msg: '订单不存在' };
+  });
+  r.safety(SAFETY.Quelmember.pendingOrderDetials, detail);
 
   r.safety(
     SAFETY.Quelmember.OrderTaker,
@@ -175,13 +173,7 @@ export default function register(r: Registry): void {
     }),
   );
 
-  r.safety(
-    SAFETY.Quelmember.processdetails,
-    staff((ctx, a) => {
-      const o = find(ctx, a);
-      return o ? { code: 1, msg: 'ok', data: o } : { code: 0, msg: '订单不存在' };
-    }),
-  );
+  r.safety(SAFETY.Quelmember.processdetails, detail);
 
   r.safety(
     SAFETY.Quelmember.public_taker,
@@ -215,8 +207,7 @@ export default function register(r: Registry): void {
 
   r.safety('/Quelmember/stagepicture', (ctx) => {
     const pic = area(ctx.state).pictures.get(ctx.query.path ?? '');
-    if (!pic) return new Response('no such picture', { status: 404 });
-    return new Response(pic.bytes, { headers: { 'Content-Type': pic.type, 'Cache-Control': 'no-store' } });
+    return pictureResponse(pic);
   });
 
   /** the photos of a form as the record's photo groups */

@@ -5,13 +5,14 @@ import type { PageApi } from '../../platform/types';
 import { asArray, asRecord, isRecord, num, text } from '../../lib/guards';
 import { SAFETY, safetyOk, safetyRequest, type SafetyEndpoint } from '../../lib/servers/safety';
 import type { Uploads } from '../../lib/window/photo_uploads';
-import { Busy, bottomToast, withFeedback } from '../../lib/window/request';
+import { Busy, withFeedback } from '../../lib/window/request';
 import { api_alert } from '../../lib/window/session';
 import { public_call_phtot } from '../../lib/window/win';
 import { collectForm, type Repeat } from './form';
 import { codeAboveZero, type UploadRule } from './photo_grid';
 import { Card } from './receipt';
-import { LOADING, NO_REPLY } from './texts';
+import { loadRecord } from './order_view';
+import { LOADING } from './texts';
 import type { WaterproofOrder, WaterproofStageRecord } from './types';
 
 /** The order of a detail request, or nothing after "网络不给力". */
@@ -20,18 +21,7 @@ export async function loadWaterproofOrder(
   endpoint: SafetyEndpoint,
   values: Record<string, string | number>,
 ): Promise<WaterproofOrder | undefined> {
-  api.dialogs.showProgress({ title: LOADING, modal: true });
-  let reply;
-  try {
-    reply = await safetyRequest(api, endpoint, values);
-  } finally {
-    api.dialogs.hideProgress();
-  }
-  if (!reply || !isRecord(reply.data)) {
-    bottomToast(api, NO_REPLY);
-    return undefined;
-  }
-  return reply.data as WaterproofOrder;
+  return (await loadRecord(api, endpoint, values)) as WaterproofOrder | undefined;
 }
 
 export interface Choice {
