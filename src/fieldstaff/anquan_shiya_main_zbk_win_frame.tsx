@@ -29,6 +29,8 @@ interface Product {
 interface State {
   data?: Dict;
   towns: { id: string; name: string }[];
+  /** a district without towns (or without reply) leaves only "无" */
+  noTowns: boolean;
   town: string;
   products: Product[];
   product: string;
@@ -66,6 +68,7 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
 
   override state: State = {
     towns: [],
+    noTowns: false,
     town: '0',
     products: [],
     product: '',
@@ -177,7 +180,7 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
   private async towns(district: string): Promise<void> {
     const reply = await safetyRequest(this.api, SAFETY.Brpwdnmember.category_data, { pid: district });
     const towns = reply ? options(reply.data) : [];
-    this.setState({ towns, town: '0' });
+    this.setState({ towns, town: '0', noTowns: towns.length === 0 });
   }
 
   input_show(group: string, option: Option): void {
@@ -324,7 +327,7 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
         {this.row(
           '所属乡镇',
           true,
-          s.towns.length ? (
+          !s.noTowns ? (
             this.select('town_id', s.town, s.towns, '0', (v) => this.setState({ town: v }))
           ) : (
             <select name="town_id" value="0">

@@ -209,8 +209,13 @@ describe('the warranty-card receipt', () => {
       },
     );
     const towns = () => [...(field('town_id') as unknown as HTMLSelectElement).options].map((o) => `${o.value}:${o.textContent}`);
+    expect(towns()).toEqual(['0:--请选择--']);
     await select(t, field('quyu') as unknown as HTMLSelectElement, '1');
     expect(towns()).toEqual(['0:--请选择--', '11:关山街道']);
+    await select(t, field('quyu') as unknown as HTMLSelectElement, '2');
+    expect(towns()).toEqual(['0:无']);
+    await select(t, field('quyu') as unknown as HTMLSelectElement, '1');
+    t.server.on(R.category_data.route, { noReply: true });
     await select(t, field('quyu') as unknown as HTMLSelectElement, '2');
     expect(towns()).toEqual(['0:无']);
   });
