@@ -72,6 +72,8 @@ export default class AnquanShiyaMainZpWinFrame extends Page<State, { id: string 
     if (seq !== this.loadSeq) return;
     if (!reply || !isRecord(reply.data)) {
       bottomToast(api, NO_REPLY);
+      // the tapped radio goes back to the type shown
+      this.forceUpdate();
       return;
     }
     const data = reply.data;

@@ -164,6 +164,12 @@ describe('the warranty-card receipt', () => {
     });
   });
 
+  it('with no type known the buyer type posts 0 and the installer type posts nothing', async () => {
+    const { t, frame } = await zbk({ code: 1, data: { ...publicData(), linkman: {} } });
+    await t.tap('提交', frame());
+    expect(posted(t, R.pressure_receipt.route)[0]).toMatchObject({ buy_way: '0', install_way: '', buyer_name: '' });
+  });
+
   it('points follow the product and the two types; buyer type 5 gives 0', async () => {
     const { t, frame, field } = await zbk({ code: 1, data: publicData() });
     await choose(t, frame(), '户型', '两室一厅');
@@ -420,6 +426,16 @@ describe('the photo receipt', () => {
     await t.settle();
     expect(posted(t, R.pressure_photo.route)[0]).toMatchObject({ 'photo_url[0]': 'p/a', task_receipt_flag: '1' });
     expect(t.windows()).toEqual(['anquan_shiya_main_win']);
+  });
+
+  it('a switch without reply keeps the form as it was', async () => {
+    const { t, frame } = await zp(zpData({ apartment_id: '2', receipt_type: 0 }));
+    t.server.on(R.photo_field.route, { noReply: true });
+    await t.tap('失败回执', frame());
+    expect(t.toasts()).toEqual(['网络不给力']);
+    expect(t.text(frame())).toContain('试压表照片');
+    expect(frame().querySelector('[name=failure_state]')).toBeNull();
+    expect(frame().querySelector<HTMLInputElement>('[name=receipt_type]:checked')?.value).toBe('0');
   });
 
   it('a failure receipt posts its type, the card and its remark', async () => {
