@@ -217,7 +217,12 @@ function seed(): ReceiptArea {
     zp: { receipt_type: '0', failure_state: '0', reservation_card_num: '', pressure_over_remark: '试压正常', pressure_fail_reason: '', photo: {} },
     zpFlag: 1,
   });
-  byOrder.set(3202, { zbk: finishedZbk(1), zbkFlag: 1, zp: undefined, zpFlag: 1 });
+  byOrder.set(3202, {
+    zbk: finishedZbk(1),
+    zbkFlag: 1,
+    zp: { receipt_type: '0', failure_state: '0', reservation_card_num: '', pressure_over_remark: '', pressure_fail_reason: '', photo: {} },
+    zpFlag: 1,
+  });
   byOrder.set(3203, {
     zbk: finishedZbk(2),
     zbkFlag: 1,
