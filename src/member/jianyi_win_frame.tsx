@@ -2,14 +2,11 @@ import '../assets/member/member.css';
 import { Page } from '../platform/page';
 import type { PickedFile } from '../platform/types';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import { confirmPer } from '../lib/window/permission';
+import { pickAndUpload, Uploads } from '../lib/window/photo_uploads';
 import { text } from '../lib/guards';
 import { Busy, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { uploadPhoto } from './lib/photo';
-
-const MAX_PICK = 6;
-const UPLOAD_PROGRESS_MS = 2000;
 
 interface State {
   desc: string;
@@ -22,39 +19,18 @@ export default class JianyiWinFrame extends Page<State> {
   override state: State = { desc: '', photos: [] };
 
   /** uploads still running; a submission waits for them */
-  private uploads = new Set<Promise<void>>();
-  /** whether the progress on screen is the uploads' one */
-  private uploadProgress = false;
+  private uploads = new Uploads();
   private sending = new Busy();
 
-  private hideUploadProgress(): void {
-    if (!this.uploadProgress) return;
-    this.uploadProgress = false;
-    this.api.dialogs.hideProgress();
+  addPhotos(): Promise<void> {
+    return pickAndUpload(this.api, this.uploads, (file, done) => this.upload(file, done));
   }
 
-  async addPhotos(): Promise<void> {
+  private async upload(picked: PickedFile, done: () => void): Promise<void> {
     const api = this.api;
-    await api.modules.files.clearCache();
-    if (!confirmPer(api, 'photos')) return;
-    const r = await api.modules.photo.pickMany(MAX_PICK);
-    if (!r.ok || r.value.length === 0) return;
-    api.dialogs.showProgress({ title: '上传中', modal: true });
-    this.uploadProgress = true;
-    api.setTimeout(() => this.hideUploadProgress(), UPLOAD_PROGRESS_MS);
-    for (const picked of r.value) {
-      const run = this.upload(picked);
-      this.uploads.add(run);
-      void run.finally(() => this.uploads.delete(run));
-    }
-  }
-
-  private async upload(picked: PickedFile): Promise<void> {
-    const api = this.api;
-    const small = await api.modules.photo.compress(picked);
-    const answer = await uploadPhoto(api, MAIN.my.upload_mjl, small.ok ? small.value : picked);
+    const answer = await uploadPhoto(api, MAIN.my.upload_mjl, picked);
     if (!answer) return;
-    this.hideUploadProgress();
+    done();
     if (answer.ok) this.setState((s) => ({ photos: [answer.url, ...s.photos] }));
     else api_alert(api, answer.info);
   }
@@ -71,12 +47,12 @@ export default class JianyiWinFrame extends Page<State> {
       return;
     }
     if (this.sending.running) return;
-    this.uploadProgress = false;
+    this.uploads.takeOverProgress();
     if (this.uploads.size) {
       // photos still uploading go with the feedback
       api.dialogs.showProgress({ title: '提交中', modal: true });
       this.sending.running = true;
-      while (this.uploads.size) await Promise.all([...this.uploads]);
+      await this.uploads.settled();
       this.sending.running = false;
     }
     const { desc, photos } = this.state;

@@ -1,6 +1,7 @@
 // The safety server's pressure-test controller: engineer login, the task groups, a test's start
 // and finish, order search, notices and the engineer's own profile.
 import { SAFETY } from '../../src/lib/servers/endpoints';
+import { PICTURE_TYPES, pictureResponse, type StoredPicture } from '../pictures';
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { localText, pageOf, REFUSED_TOKEN, staffArea, staffLogin, staffLogout, staffOf, staffResetPassword, type StaffAccount } from '../staff';
@@ -156,16 +157,16 @@ export function seedNotices(origin: string): Notice[] {
   ];
 }
 
-interface PressureArea {
+export interface PressureArea {
   orders: PressureOrder[];
   notices: Notice[];
   /** notices read per account */
   read: Map<string, Set<number>>;
   /** uploaded avatars: id -> picture */
-  avatars: Map<number, { type: string; bytes: ArrayBuffer }>;
+  avatars: Map<number, StoredPicture>;
 }
 
-function area(state: StandinState, origin: string): PressureArea {
+export function area(state: StandinState, origin: string): PressureArea {
   return state.area<PressureArea>('pressure_test', () => ({
     orders: seedOrders(),
     notices: seedNotices(origin),
@@ -173,8 +174,6 @@ function area(state: StandinState, origin: string): PressureArea {
     avatars: new Map(),
   }));
 }
-
-const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif']);
 
 const accounts = (state: StandinState) => staffArea(state, 'pressure_staff', pressureAccounts);
 
@@ -355,7 +354,6 @@ export default function register(r: Registry): void {
   // the pictures that avatarupload stored
   r.safety('/Brpwdnmember/avatarpicture', (ctx) => {
     const pic = area(ctx.state, ctx.origin).avatars.get(Number(ctx.query.id));
-    if (!pic) return new Response('no such picture', { status: 404 });
-    return new Response(pic.bytes, { headers: { 'Content-Type': pic.type, 'Cache-Control': 'no-store' } });
+    return pictureResponse(pic);
   });
 }

@@ -47,7 +47,8 @@ export function seedWaterproofOrders(): WaterproofRow[] {
 }
 
 const accounts = (state: StandinState) => staffArea(state, 'waterproof_staff', waterproofAccounts);
-const orders = (state: StandinState) => state.area<WaterproofRow[]>('waterproof_orders', seedWaterproofOrders);
+/** the to-do list's orders */
+export const orders = (state: StandinState) => state.area<WaterproofRow[]>('waterproof_orders', seedWaterproofOrders);
 const scanTokens = (state: StandinState) => state.area(FANGSHUI_TOKENS, () => new Set<string>());
 
 export default function register(r: Registry): void {

@@ -1,25 +1,39 @@
 // What the work-order pages share: the detail read, and a phone number with its SMS and call icons.
 import type { PageApi } from '../../platform/types';
 import { isRecord } from '../../lib/guards';
-import { SAFETY, safetyRequest } from '../../lib/servers/safety';
+import { SAFETY, safetyRequest, type SafetyEndpoint } from '../../lib/servers/safety';
 import { bottomToast } from '../../lib/window/request';
 import { public_call_phtot, public_phone_sms } from '../../lib/window/win';
 import { LOADING, NO_REPLY } from './texts';
 import type { WorkOrder } from './types';
 
-/** The order of `task_details`, or nothing after "网络不给力" when no reply or no `data` came. */
-export async function loadOrder(api: PageApi, id: string): Promise<WorkOrder | undefined> {
-  api.dialogs.showProgress({ title: LOADING, modal: true });
+/**
+ * The `data` record of a read, or nothing after "网络不给力" when no reply or no `data` came; the
+ * modal "加载中" shows meanwhile unless told otherwise.
+ */
+export async function loadRecord(
+  api: PageApi,
+  endpoint: SafetyEndpoint,
+  values: Record<string, string | number>,
+  progress = true,
+): Promise<Record<string, unknown> | undefined> {
+  if (progress) api.dialogs.showProgress({ title: LOADING, modal: true });
+  let reply;
   try {
-    const reply = await safetyRequest(api, SAFETY.Brpwdnmember.task_details, { order_id: id });
-    if (!reply || !isRecord(reply.data)) {
-      bottomToast(api, NO_REPLY);
-      return undefined;
-    }
-    return reply.data as WorkOrder;
+    reply = await safetyRequest(api, endpoint, values);
   } finally {
-    api.dialogs.hideProgress();
+    if (progress) api.dialogs.hideProgress();
   }
+  if (!reply || !isRecord(reply.data)) {
+    bottomToast(api, NO_REPLY);
+    return undefined;
+  }
+  return reply.data;
+}
+
+/** The order of `task_details`. */
+export async function loadOrder(api: PageApi, id: string): Promise<WorkOrder | undefined> {
+  return (await loadRecord(api, SAFETY.Brpwdnmember.task_details, { order_id: id })) as WorkOrder | undefined;
 }
 
 /** A phone number as shown, with the SMS composer and the call prompt for it. */

@@ -535,6 +535,22 @@ export const SAFETY = {
     resetpwd: safetyEndpoint('Brpwdnmember', 'resetpwd'),
     /** the picture in the field `avatar`; `data.avatar` */
     avatarupload: safetyEndpoint('Brpwdnmember', 'avatarupload'),
+    /** `data`: the warranty-card receipt's choices, booking data and saved receipt (`zbk`) */
+    pressure_public: safetyEndpoint('Brpwdnmember', 'pressure_public'),
+    /** `pid`: a district; `data`: its towns */
+    category_data: safetyEndpoint('Brpwdnmember', 'category_data'),
+    /** `apartment_id`; `data`: the products of the flat type */
+    pressure_product: safetyEndpoint('Brpwdnmember', 'pressure_product'),
+    /** `data`: `ompany_name`, `reservation_card_count` */
+    checkCark: safetyEndpoint('Brpwdnmember', 'checkCark'),
+    pressure_receipt: safetyEndpoint('Brpwdnmember', 'pressure_receipt'),
+    /** `data`: the photo receipt's slots (`photo`) and saved receipt (`zp`) */
+    photo_field: safetyEndpoint('Brpwdnmember', 'photo_field'),
+    /** the picture in the field `file`; `data.url`, `data.fullurl` */
+    upload: safetyEndpoint('Brpwdnmember', 'upload'),
+    pressure_photo: safetyEndpoint('Brpwdnmember', 'pressure_photo'),
+    assurancecard_details: safetyEndpoint('Brpwdnmember', 'assurancecard_details'),
+    photo_details: safetyEndpoint('Brpwdnmember', 'photo_details'),
   },
   Quelmember: {
     login: safetyEndpoint<StaffLoginReply>('Quelmember', 'login'),
@@ -543,6 +559,21 @@ export const SAFETY = {
     userDanliang: safetyEndpoint('Quelmember', 'userDanliang'),
     resetpwd: safetyEndpoint('Quelmember', 'resetpwd'),
     hexiao: safetyEndpoint('Quelmember', 'hexiao'),
+    PendingOrderList: safetyEndpoint<SafetyListReply>('Quelmember', 'PendingOrderList'),
+    /** `data`: the whole order */
+    pendingOrderDetials: safetyEndpoint('Quelmember', 'pendingOrderDetials'),
+    /** `data`: the takers, a list or an object of them */
+    OrderTaker: safetyEndpoint('Quelmember', 'OrderTaker'),
+    dispatch: safetyEndpoint('Quelmember', 'dispatch'),
+    /** `data`: the whole order */
+    processdetails: safetyEndpoint('Quelmember', 'processdetails'),
+    /** `data.producttype`, `data.housetype` */
+    public_taker: safetyEndpoint('Quelmember', 'public_taker'),
+    /** the picture in the field `file`; `code` above 0 and `data.fullurl`, else `info` */
+    upload: safetyEndpoint('Quelmember', 'upload'),
+    processone: safetyEndpoint('Quelmember', 'processone'),
+    processtwo: safetyEndpoint('Quelmember', 'processtwo'),
+    processthree: safetyEndpoint('Quelmember', 'processthree'),
   },
 } as const;
 
