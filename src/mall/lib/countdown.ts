@@ -57,7 +57,8 @@ export function fnTimeCountDown(api: PageApi, elements: Iterable<Element>, defau
         for (const field of el.querySelectorAll(`.${k}`)) field.textContent = f[k];
       }
       if (r > 0) {
-        running.set(el, api.setTimeout(draw, (r % 1000) + 1));
+        // the next draw: when the shown second changes, or at the end
+        running.set(el, api.setTimeout(draw, r < 1000 ? r : (r % 1000) + 1));
         return;
       }
       if (el.getAttribute('block') === '1') return;
