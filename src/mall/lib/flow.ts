@@ -222,7 +222,8 @@ export class OrderFormChoices {
       }
     }
     const total = byId(root, 'ECS_ORDERTOTAL');
-    if (total) showMarkup(total, typeof reply === 'string' ? reply : reply.content);
+    const content = typeof reply === 'string' ? reply : reply.content;
+    if (total && content !== undefined) showMarkup(total, content);
     if (typeof reply === 'string') return;
     if (reply.payment !== undefined) {
       const info = byId(root, 'payment_info');
