@@ -38,7 +38,11 @@ export const PAYMENTS: Record<string, { name: string; fee: number; refused?: str
 };
 
 /** red packets by bonus_id, coupons by uc_id (22 free shipping, 23 free shipping outside the area), cards by vc_id */
-export const BONUSES: Record<string, { money: number; refused?: string }> = { '5': { money: 10 }, '6': { money: 20 }, '7': { money: 8, refused: '该红包已过期' } };
+export const BONUSES: Record<string, { money: number; refused?: string }> = {
+  '5': { money: 10 },
+  '6': { money: 20 },
+  '7': { money: 8, refused: '该红包已过期' },
+};
 export const COUPONS: Record<string, { money: number; cou_type: number; not_freightfree?: number; refused?: string }> = {
   '21': { money: 30, cou_type: 1 },
   '22': { money: 0, cou_type: 5 },
@@ -220,7 +224,16 @@ export default function register(r: Registry): void {
     if (m.refused) return { error: m.refused };
     o.payment = ctx.fields.payment ?? '0';
     const t = totals(o, shippingOf(ctx));
-    return { error: '', content: t.content, amount: t.amount, payment: 1, pay_id: Number(o.payment), pay_name: m.name, pay_fee: m.fee, format_pay_fee: yuan(m.fee) };
+    return {
+      error: '',
+      content: t.content,
+      amount: t.amount,
+      payment: 1,
+      pay_id: Number(o.payment),
+      pay_name: m.name,
+      pay_fee: m.fee,
+      format_pay_fee: yuan(m.fee),
+    };
   });
 
   r.mall(MALL.flow.change_integral, (ctx) => {
@@ -261,7 +274,14 @@ export default function register(r: Registry): void {
     if (c?.refused) return { error: c.refused };
     o.coupon = c?.not_freightfree ? '0' : id;
     const t = totals(o, shippingOf(ctx));
-    return { error: '', cou_id: Number(id), cou_type: c?.cou_type ?? 0, not_freightfree: c?.not_freightfree ?? 0, content: t.content, amount: t.amount };
+    return {
+      error: '',
+      cou_id: Number(id),
+      cou_type: c?.cou_type ?? 0,
+      not_freightfree: c?.not_freightfree ?? 0,
+      content: t.content,
+      amount: t.amount,
+    };
   });
 
   r.mall(MALL.flow.change_value_cart, (ctx) => {

@@ -21,7 +21,11 @@ const form = (...children: preact.ComponentChild[]) => <form name="ECS_FORMBUY">
 describe('the goods record from the buy form', () => {
   it.each([
     ['a page without the form', page(<p />), { quick: 0, spec: [], goods_id: 5, store_id: 0, number: 1, parent: 0, cart_type: 0 }],
-    ['a form with no choice', page(form(<input name="number" value="3" />)), { quick: 1, spec: [''], goods_id: 5, store_id: 0, number: '3', parent: 0, cart_type: 0 }],
+    [
+      'a form with no choice',
+      page(form(<input name="number" value="3" />)),
+      { quick: 1, spec: [''], goods_id: 5, store_id: 0, number: '3', parent: 0, cart_type: 0 },
+    ],
     [
       'checked radios and "[]" boxes count, unchecked and hidden fields do not',
       page(
@@ -49,7 +53,19 @@ describe('the goods record from the buy form', () => {
           {form(<input type="radio" name="baozhuang_0" value="根" />, <input type="radio" name="baozhuang_1" value="捆" checked />)}
         </div>,
       ),
-      { warehouse_id: '2', area_id: '20', area_city: '200', quick: 1, spec: [''], goods_id: 5, store_id: 0, number: 1, parent: 0, cart_type: 0, baozhuang: '捆' },
+      {
+        warehouse_id: '2',
+        area_id: '20',
+        area_city: '200',
+        quick: 1,
+        spec: [''],
+        goods_id: 5,
+        store_id: 0,
+        number: 1,
+        parent: 0,
+        cart_type: 0,
+        baozhuang: '捆',
+      },
     ],
     [
       'a unit marked only by its label after a redraw',
@@ -126,7 +142,10 @@ describe('add to cart and buy now from the spec pop-up', () => {
     const seen: string[] = [];
     const { t, w } = await openGoods({
       [KU]: () => (seen.push(`ku ${t.engine.dialogLayer.querySelector('.md-progress')?.textContent}`), { error: 0 }),
-      [ADD]: () => (seen.push(`add ${t.engine.dialogLayer.querySelector('.md-progress')?.textContent}`), { error: 0, goods_id: 101, goods_number: 2, cart_type: 2 }),
+      [ADD]: () => (
+        seen.push(`add ${t.engine.dialogLayer.querySelector('.md-progress')?.textContent}`),
+        { error: 0, goods_id: 101, goods_number: 2, cart_type: 2 }
+      ),
     });
     await t.tap('立即购买', w);
     expect(seen).toEqual(['ku 加载中', 'add 正在提交']);
@@ -153,7 +172,7 @@ describe('the replies', () => {
 
   it.each([
     ['error 2', { error: 2, message: 'x' }, { toast: '缺货', top: 'probe_buy' }],
-    ['error 6 opens the reply\'s goods', { error: 6, goods_id: 77 }, { top: 'caigou_goods_detail_win', param: { id: '77' } }],
+    ["error 6 opens the reply's goods", { error: 6, goods_id: 77 }, { top: 'caigou_goods_detail_win', param: { id: '77' } }],
     ['another error', { error: 1, message: '超过限购数量100' }, { toast: '超过限购数量100', top: 'probe_buy' }],
     ['a store', { error: 0, store_id: 3, cart_value: '9', goods_number: 1 }, { top: 'caigou_flow_win', param: { store_id: '3', cart_value: '9' } }],
     ['buy now', { error: 0, cart_type: 2, goods_number: 5 }, { top: 'caigou_flow_win', param: {}, badge: '5' }],

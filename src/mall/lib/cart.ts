@@ -58,7 +58,9 @@ export function getSelectedAttributes(form: HTMLFormElement, kind?: 'store'): st
 
 /** The packaging unit of the page: the last checked unit radio, else the highlighted one. */
 export function chosenUnit(root: ParentNode): string | undefined {
-  const units = [...root.querySelectorAll<HTMLInputElement>('input')].filter((i) => (i.getAttribute('name') ?? '').slice(0, 10) === 'baozhuang_' && i.type === 'radio');
+  const units = [...root.querySelectorAll<HTMLInputElement>('input')].filter(
+    (i) => (i.getAttribute('name') ?? '').slice(0, 10) === 'baozhuang_' && i.type === 'radio',
+  );
   const checked = units.filter((u) => u.checked);
   const last = checked[checked.length - 1];
   if (last) return last.value;
@@ -67,7 +69,13 @@ export function chosenUnit(root: ParentNode): string | undefined {
 }
 
 /** The goods record from the page's buy form and the arguments. */
-export function cartGoods(root: ParentNode, goods_id: number | string, parent?: number | string, store?: number | string, type?: CartType): MallCartGoods {
+export function cartGoods(
+  root: ParentNode,
+  goods_id: number | string,
+  parent?: number | string,
+  store?: number | string,
+  type?: CartType,
+): MallCartGoods {
   const store_id = Math.trunc(num(store));
   const pickUp = store_id > 0;
   const g: Partial<MallCartGoods> = {};
@@ -150,7 +158,13 @@ export function addToCartResponse(api: PageApi, reply: MallActionReply): void {
 }
 
 /** Buy now (type 2) checks the stock first; otherwise adds and leads on by the reply. */
-export async function addToCart(api: PageApi, goods_id: number | string, parent?: number | string, store?: number | string, type?: CartType): Promise<void> {
+export async function addToCart(
+  api: PageApi,
+  goods_id: number | string,
+  parent?: number | string,
+  store?: number | string,
+  type?: CartType,
+): Promise<void> {
   const root = api.root();
   if (!root) return;
   const goods = cartGoods(root, goods_id, parent, store, type);

@@ -40,7 +40,11 @@ describe('the element countdown', () => {
     const { w, fields, advance } = await open({ end: '3000' });
     expect(fields()).toBe('00:00:00:03');
     let writes = 0;
-    new MutationObserver((m) => (writes += m.length)).observe(w.querySelector('.count-down .sec')!, { childList: true, characterData: true, subtree: true });
+    new MutationObserver((m) => (writes += m.length)).observe(w.querySelector('.count-down .sec')!, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
     await advance(1000);
     expect(fields()).toBe('00:00:00:02');
     await advance(2000);

@@ -43,8 +43,18 @@ describe('the heart', () => {
 describe('a package into the cart', () => {
   it.each([
     ['error 2 shows its message once and stays', { error: 2, message: '礼包库存不足' }, '3', { toasts: ['礼包库存不足'], top: 'probe_package' }],
-    ['confirm_type 3: no dialog, the cart tab', { error: 0, message: 'm', confirm_type: '3', content: '<b>1</b>' }, '3', { top: 'caigou_index_win', tabs: [2] }],
-    ['confirm_type 1 asks first', { error: 0, message: '去结算？', confirm_type: '1' }, '1', { confirm: '去结算？', top: 'caigou_index_win', tabs: [2] }],
+    [
+      'confirm_type 3: no dialog, the cart tab',
+      { error: 0, message: 'm', confirm_type: '3', content: '<b>1</b>' },
+      '3',
+      { top: 'caigou_index_win', tabs: [2] },
+    ],
+    [
+      'confirm_type 1 asks first',
+      { error: 0, message: '去结算？', confirm_type: '1' },
+      '1',
+      { confirm: '去结算？', top: 'caigou_index_win', tabs: [2] },
+    ],
     ['one-step buy asks nothing', { error: 0, message: 'm', confirm_type: '2', one_step_buy: '1' }, '2', { top: 'caigou_index_win', tabs: [2] }],
   ])('%s', async (_, reply, confirm_type, want: { toasts?: string[]; confirm?: string; top: string; tabs?: number[] }) => {
     const { t, tabs } = await bootProbes({ routes: { [PACKAGE]: reply } });
@@ -111,7 +121,10 @@ describe('the goods coupon claim', () => {
     expect(t.server.calls(COUPONS)).toHaveLength(2);
   });
 
-  it.each([['立即登录', 1], ['取消', 0]])('error 1 asks to log in; "%s" runs the check %i times, no reload follows', async (button, checks) => {
+  it.each([
+    ['立即登录', 1],
+    ['取消', 0],
+  ])('error 1 asks to log in; "%s" runs the check %i times, no reload follows', async (button, checks) => {
     const { t } = await claim({ error: 1, msg: 'x' });
     expect(t.dialog()).toMatchObject({ kind: 'confirm', title: '提示', msg: '请登录后领取', buttons: ['立即登录', '取消'] });
     await t.answer(button);

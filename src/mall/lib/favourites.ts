@@ -43,7 +43,12 @@ export async function addPackageToCartResponse(api: PageApi, reply: MallActionRe
 const packageBusy = new WeakMap<PageApi, Busy>();
 
 /** A whole package into the cart; while one is on its way a further tap sends nothing. */
-export async function addPackageToCart(api: PageApi, package_id: number | string, area_id?: number | string, warehouse_id?: number | string): Promise<void> {
+export async function addPackageToCart(
+  api: PageApi,
+  package_id: number | string,
+  area_id?: number | string,
+  warehouse_id?: number | string,
+): Promise<void> {
   const info: Record<string, string | number> = { package_id, number: 1 };
   if (area_id !== undefined) info.area_id = area_id;
   if (warehouse_id !== undefined) info.warehouse_id = warehouse_id;

@@ -29,7 +29,9 @@ async function open(routes: Record<string, RouteAnswer> = {}, params: Record<str
 
 describe('the payment method', () => {
   it('sends the method with the shipping pairs; the reply sets the label, closes the pop-up, shows the totals and never runs their script', async () => {
-    const { t, w, el, field, total } = await open({ [PAY]: { error: '', payment: 1, pay_id: 2, pay_name: '货到付款', pay_fee: 5, format_pay_fee: '¥5.00', ...TOTALS('¥325.00') } });
+    const { t, w, el, field, total } = await open({
+      [PAY]: { error: '', payment: 1, pay_id: 2, pay_name: '货到付款', pay_fee: 5, format_pay_fee: '¥5.00', ...TOTALS('¥325.00') },
+    });
     await t.tap(el('.payment-row'));
     expect(el('.j-filter-show-div').classList.contains('show')).toBe(true);
     await t.tap('货到付款', w);
@@ -80,7 +82,10 @@ describe('the payment method', () => {
 
 describe('points and vouchers', () => {
   it('points on sends use-points and stop-vouchers, turns vouchers off at once and shows what the server applied', async () => {
-    const { t, el, field, total } = await open({ [POINTS]: { error: '', integral: 2000, ...TOTALS('¥300.00') }, [QUAN]: { reply: { error: '', quan: 0 }, delay: 30 } });
+    const { t, el, field, total } = await open({
+      [POINTS]: { error: '', integral: 2000, ...TOTALS('¥300.00') },
+      [QUAN]: { reply: { error: '', quan: 0 }, delay: 30 },
+    });
     el('.j-radio-switching-quan').classList.add('active');
     el('.j-radio-switching-integral').click();
     expect(el('.j-radio-switching-quan').classList.contains('active')).toBe(false);
@@ -100,7 +105,12 @@ describe('points and vouchers', () => {
   });
 
   it.each([
-    ['a refusal: the text, the field "0", the switch off, the totals as they were', { error: '货到付款不能使用积分', ...TOTALS('¥1.00') }, ['货到付款不能使用积分'], '初始合计'],
+    [
+      'a refusal: the text, the field "0", the switch off, the totals as they were',
+      { error: '货到付款不能使用积分', ...TOTALS('¥1.00') },
+      ['货到付款不能使用积分'],
+      '初始合计',
+    ],
     ['nothing applied: the field 0, the switch off', { error: '', integral: 0, ...TOTALS('¥320.00') }, [], '应付款金额 ¥320.00'],
   ])('%s', async (_, reply, toasts, shown) => {
     const { t, el, field, total } = await open({ [POINTS]: reply, [QUAN]: { error: '', quan: 0 } });
@@ -156,7 +166,10 @@ describe('the submit check', () => {
 
 describe('the red-packet, coupon and value-card dialogs', () => {
   const choose = (w: HTMLElement, attr: string, id: string) => (w.querySelector(`[${attr}="${id}"]`) as HTMLElement).click();
-  const row = (w: HTMLElement, cls: string) => [w.querySelector(`.${cls} .coupon-text`)?.textContent, w.querySelector(`.${cls} .coupon-price`)?.textContent];
+  const row = (w: HTMLElement, cls: string) => [
+    w.querySelector(`.${cls} .coupon-text`)?.textContent,
+    w.querySelector(`.${cls} .coupon-price`)?.textContent,
+  ];
 
   it('no choice and nothing applied: the dialog closes and nothing is sent; two choices: the message, nothing sent', async () => {
     const { t, w, el, flow } = await open();
@@ -239,7 +252,13 @@ describe('the red-packet, coupon and value-card dialogs', () => {
 
   it.each([
     ['a free-shipping coupon', '22', { error: 0, cou_id: 22, cou_type: 5, not_freightfree: 0 }, ['22', '免邮券', ''], []],
-    ['outside the free-shipping area', '23', { error: 0, cou_id: 23, cou_type: 5, not_freightfree: 1 }, ['0', '不使用优惠券', ''], ['收货地址不在免邮地区']],
+    [
+      'outside the free-shipping area',
+      '23',
+      { error: 0, cou_id: 23, cou_type: 5, not_freightfree: 1 },
+      ['0', '不使用优惠券', ''],
+      ['收货地址不在免邮地区'],
+    ],
     ['a refusal', '24', { error: '未达到优惠券使用门槛' }, ['0', '不使用优惠券', ''], ['未达到优惠券使用门槛']],
   ])('coupons: %s', async (_, id, reply, want, toasts) => {
     const { t, w, el, field } = await open({ [COUPON]: reply });

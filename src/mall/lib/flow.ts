@@ -278,7 +278,8 @@ export class OrderFormChoices {
 
   private lockSubmit(form: HTMLFormElement): void {
     const root = this.page ?? form;
-    const btn = form.querySelector<HTMLButtonElement>('[name="submit"], #submit') ?? root.querySelector<HTMLButtonElement>('[name="submit"], #submit');
+    const btn =
+      form.querySelector<HTMLButtonElement>('[name="submit"], #submit') ?? root.querySelector<HTMLButtonElement>('[name="submit"], #submit');
     if (!btn) return;
     const former = this.submitLock?.text ?? btn.textContent ?? '';
     if (this.submitLock) this.api.clearTimer(this.submitLock.timer);
@@ -375,7 +376,12 @@ export class OrderFormChoices {
       if (option) row.set(d.some, amount);
       else row.set(d.none, '');
     }
-    const reply = await mallRequest(this.api, d.action, { shipping_id: get_cart_shipping_id(root), [d.valueName]: value }, { method: 'get', timeout: MALL_TIMEOUT });
+    const reply = await mallRequest(
+      this.api,
+      d.action,
+      { shipping_id: get_cart_shipping_id(root), [d.valueName]: value },
+      { method: 'get', timeout: MALL_TIMEOUT },
+    );
     if (!reply) {
       // the row shows what the field holds: the earlier choice stays in force
       if (option && d !== DIALOGS.coupon) row.set(...row.saved);
