@@ -239,7 +239,6 @@ export default function register(r: Registry): void {
   r.mall(MALL.flow.change_integral, (ctx) => {
     const o = order(ctx);
     if (!o) return { error: '请先登录' };
-    if (ctx.fields.points === '1' && o.payment === '2') return { error: '货到付款不能使用积分' };
     o.integral = ctx.fields.points === '1' ? MAX_POINTS : 0;
     const t = totals(o, shippingOf(ctx));
     return { error: '', integral: o.integral, content: t.content, amount: t.amount };
