@@ -82,7 +82,7 @@ export type ScenarioSeed = (state: StandinState) => void;
 
 export interface Registry {
   main(route: MainEndpoint | string, handler: Handler): void;
-  mall(endpoint: MallEndpoint, handler: Handler): void;
+  mall(endpoint: MallEndpoint<object>, handler: Handler): void;
   mall(controller: string, action: string, handler: Handler): void;
   safety(route: SafetyEndpoint | string, handler: Handler): void;
   /** a named seed that POST /__standin/reset {"scenario": name} runs after the base seed */
@@ -117,9 +117,9 @@ export class RouteTable implements Registry {
     this.add('main', checkPath(typeof route === 'string' ? route : route.path), handler);
   }
 
-  mall(endpoint: MallEndpoint, handler: Handler): void;
+  mall(endpoint: MallEndpoint<object>, handler: Handler): void;
   mall(controller: string, action: string, handler: Handler): void;
-  mall(first: MallEndpoint | string, second: Handler | string, third?: Handler): void {
+  mall(first: MallEndpoint<object> | string, second: Handler | string, third?: Handler): void {
     if (typeof first !== 'string' && first.module !== 'api') {
       if (typeof second !== 'function' || !first.action.trim()) throw new Error(`mall route of module ${first.module} needs an action and a handler`);
       this.add('mall', mallModuleKey(first.module, first.action), second);

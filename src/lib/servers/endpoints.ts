@@ -2,7 +2,7 @@
 // servers (`route`) and the stand-in routes all use these names. This module holds data only, so
 // the stand-ins can import it outside the app build.
 import type { MainReply } from './identity';
-import type { MallReply, RegionListReply } from './mall';
+import type { MallActionReply, MallReply, RegionListReply } from './mall';
 import type { SafetyController, SafetyReply } from './safety';
 
 /** A main-server endpoint; `R` is its reply (type only). */
@@ -496,6 +496,40 @@ export const MALL = {
   /** "?m=sms&a=send": the pay-password page's SMS code */
   sms: {
     send: mallModuleEndpoint('sms', 'send'),
+  },
+  cart: {
+    /** POST `goods_id`, `goods` (JSON text): the stock check of a buy now; `error` 0 in stock, `message` */
+    goods_ku: mallEndpoint<MallActionReply>('cart', 'goods_ku'),
+    /** POST `goods_id`, `goods`; `error` (2 no stock, 6 a spec must be chosen), `message`, `goods_id`, `goods_number`, `cart_type`, `store_id`, `cart_value`, `parent` */
+    add_to_cart: mallEndpoint<MallActionReply>('cart', 'add_to_cart'),
+  },
+  goods: {
+    /** POST `id`: toggles the favourite; `error` 0 done, 2 not logged in */
+    add_collection: mallEndpoint<MallActionReply>('goods', 'add_collection'),
+  },
+  flow: {
+    /** POST `package_info` (nested); `error`, `message`, `content`, `one_step_buy`, `confirm_type` */
+    add_package_to_cart: mallEndpoint<MallActionReply>('flow', 'add_package_to_cart'),
+    /** GET `payment`, `shipping_id` (pairs); `error` text, `content`, `amount`, `payment`, `pay_id`, `pay_name`, `pay_fee`, `format_pay_fee` */
+    select_payment: mallEndpoint<MallActionReply>('flow', 'select_payment'),
+    /** GET `points` (1 or absent), `shipping_id` (pairs); `error` text, `integral`, `content`, `amount` */
+    change_integral: mallEndpoint<MallActionReply>('flow', 'change_integral'),
+    /** GET `points` (the voucher flag, 1 or absent), `shipping_id` (pairs); `error` text, `quan`, `content`, `amount` */
+    change_quan: mallEndpoint<MallActionReply>('flow', 'change_quan'),
+    /** GET `shipping_id` (JSON text), `bonus`; `error`, `bonus_id`, `content`, `amount` */
+    change_bonus: mallEndpoint<MallActionReply>('flow', 'change_bonus'),
+    /** GET `shipping_id` (JSON text), `cou_id`; `error`, `cou_id`, `cou_type` (5 free shipping), `not_freightfree`, `content`, `amount` */
+    change_coupont: mallEndpoint<MallActionReply>('flow', 'change_coupont'),
+    /** GET `shipping_id` (JSON text), `vcid`; `error`, `vc_id`, `content`, `amount` */
+    change_value_cart: mallEndpoint<MallActionReply>('flow', 'change_value_cart'),
+  },
+  flow_ajax: {
+    /** POST `shipping_prompt` (cart line ids); `cart_content` */
+    shipping_prompt: mallEndpoint<MallActionReply>('flow_ajax', 'shipping_prompt'),
+  },
+  coupont: {
+    /** POST `cou_id`; `error` (1 not logged in), `msg` */
+    getcoupon: mallEndpoint<MallActionReply>('coupont', 'getcoupon'),
   },
   /** on the page's `ROOT_URL`, `parent_id` in the query; `addressList` of the region's children */
   region: {

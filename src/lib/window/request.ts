@@ -51,7 +51,7 @@ export function bottomToast(api: PageApi, msg: string): void {
 }
 
 /** Sends one request and gives the user its feedback; the outcome says what the page does next. */
-export async function withFeedback<R extends MainReply>(api: PageApi, send: () => Promise<R | undefined>, fb: Feedback<R> = {}): Promise<Outcome<R>> {
+export async function withFeedback<R extends object>(api: PageApi, send: () => Promise<R | undefined>, fb: Feedback<R> = {}): Promise<Outcome<R>> {
   if (fb.busy?.running) return { kind: 'busy' };
   if (fb.busy) fb.busy.running = true;
   const titles = fb.progress === undefined ? [] : typeof fb.progress === 'string' ? [fb.progress] : fb.progress;
@@ -69,8 +69,8 @@ export async function withFeedback<R extends MainReply>(api: PageApi, send: () =
     if (fb.noReply !== undefined) show(api, fb.noReply);
     return { kind: 'noReply' };
   }
-  if ((fb.accepted ?? isSuccess)(reply)) return { kind: 'accepted', reply };
-  if (fb.refused !== undefined) show(api, fb.refused === true ? text(reply.msg) : fb.refused);
+  if ((fb.accepted ?? ((r: R) => isSuccess(r as MainReply)))(reply)) return { kind: 'accepted', reply };
+  if (fb.refused !== undefined) show(api, fb.refused === true ? text((reply as MainReply).msg) : fb.refused);
   return { kind: 'refused', reply };
 }
 

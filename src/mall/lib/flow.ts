@@ -1,0 +1,418 @@
+// The mall order form's choices sent to the server: payment method, points and vouchers, and the
+// red-packet, coupon and value-card dialogs; the server's totals are shown as they come. Also the
+// form's submit check. One delegated listener per page serves markup drawn at any time.
+import type { FormValue, PageApi } from '../../platform/types';
+import { num, text } from '../../lib/guards';
+import { MALL, MALL_TIMEOUT, mallRequest, type MallActionReply } from '../../lib/servers/mall';
+import { bottomToast } from '../../lib/window/request';
+import type { MallScripts } from './loader';
+import { d_messages, showMarkup } from './messages';
+import { scrollLockOf } from './scroll_lock';
+
+/** the place-order button's lock after a submit check, ms */
+export const SUBMIT_LOCK_MS = 5000;
+
+function fields(root: ParentNode, name: string): HTMLInputElement[] {
+  return [...root.querySelectorAll<HTMLInputElement>(`[name="${name}"]`)];
+}
+
+function byId<T extends HTMLElement = HTMLElement>(root: ParentNode, id: string): T | null {
+  return root.querySelector<T>(`[id="${id}"]`);
+}
+
+/** an error text of a flat reply; empty or "0" is none */
+function errorText(reply: MallActionReply): string {
+  const e = text(reply.error).trim();
+  return e === '0' ? '' : e;
+}
+
+/** [shop id, shipping id] per shipping field of the form, by position */
+export function shippingPairs(root: ParentNode): [string, string][] {
+  const form = root.querySelector('form[name="theForm"]') ?? root;
+  const shops = fields(form, 'ru_id[]');
+  return fields(form, 'shipping[]').map((s, i) => [shops[i]?.value ?? '', s.value]);
+}
+
+/** the shipping choice of the dialogs: JSON text of [shop id, shipping id] per shipping list */
+export function get_cart_shipping_id(root: ParentNode): string {
+  const pairs = [...root.querySelectorAll('.shoppingList')].map((list) => [
+    list.querySelector<HTMLInputElement>('[name="ru_id[]"]')?.value ?? '',
+    list.querySelector<HTMLInputElement>('[name="shipping[]"]')?.value ?? '',
+  ]);
+  return JSON.stringify(pairs);
+}
+
+export interface DialogKind {
+  row: string;
+  open: string;
+  lockScroll: boolean;
+  submit: string;
+  idAttr: string;
+  field: string;
+  action: typeof MALL.flow.change_bonus;
+  valueName: string;
+  acceptedId: string;
+  twoChoices: string;
+  none: string;
+  some: string;
+  toastBottom: boolean;
+}
+
+/** the three dialogs of the order form */
+export const DIALOGS: Record<'bonus' | 'coupon' | 'card', DialogKind> = {
+  bonus: {
+    row: 'j-f-c-s-coupon',
+    open: 'show-coupon-div',
+    lockScroll: false,
+    submit: 'c-btn-submit',
+    idAttr: 'data-bonus',
+    field: 'ECS_BONUS',
+    action: MALL.flow.change_bonus,
+    valueName: 'bonus',
+    acceptedId: 'bonus_id',
+    twoChoices: '一次只能使用一张红包',
+    none: '不使用红包',
+    some: '红包金额',
+    toastBottom: false,
+  },
+  coupon: {
+    row: 'j-f-c-s-coupon-1',
+    open: 'show-coupon-div-1',
+    lockScroll: false,
+    submit: 'cou-btn-submit',
+    idAttr: 'data-coupont',
+    field: 'ECS_COUPONT',
+    action: MALL.flow.change_coupont,
+    valueName: 'cou_id',
+    acceptedId: 'cou_id',
+    twoChoices: '一次只能使用一张优惠券',
+    none: '不使用优惠券',
+    some: '优惠券金额',
+    toastBottom: true,
+  },
+  card: {
+    row: 'j-f-c-s-coupon-card',
+    open: 'show-coupon-div-card',
+    lockScroll: true,
+    submit: 'cou-btn-submit-card',
+    idAttr: 'data-vcard',
+    field: 'ECS_CART',
+    action: MALL.flow.change_value_cart,
+    valueName: 'vcid',
+    acceptedId: 'vc_id',
+    twoChoices: '一次只能使用一个储值卡',
+    none: '不使用储值卡',
+    some: '储值卡余额',
+    toastBottom: false,
+  },
+};
+
+/** "¥100.00"; empty without an amount */
+function money(v: string | undefined): string {
+  return v === undefined ? '' : `¥${num(v).toFixed(2)}`;
+}
+
+export interface OrderFormOptions {
+  /** loads and draws the form again from the server */
+  reload?: () => void;
+}
+
+/** The order form's library part on one page. */
+export class OrderFormChoices {
+  private root: HTMLElement | undefined;
+  private off: (() => void) | undefined;
+  private submitLock: { timer: number; text: string } | undefined;
+
+  constructor(
+    private readonly api: PageApi,
+    private readonly scripts: MallScripts,
+    private readonly opts: OrderFormOptions = {},
+  ) {}
+
+  attach(): void {
+    const root = this.api.root();
+    if (!root || this.root) return;
+    this.root = root;
+    const tap = (e: MouseEvent) => this.tap(e);
+    root.addEventListener('click', tap);
+    this.off = () => root.removeEventListener('click', tap);
+  }
+
+  detach(): void {
+    this.off?.();
+    this.off = undefined;
+    this.root = undefined;
+  }
+
+  private get page(): HTMLElement | undefined {
+    return this.root ?? this.api.root();
+  }
+
+  private send(kind: 'select_payment' | 'change_integral' | 'change_quan', values: [string, FormValue][]) {
+    const root = this.page;
+    return mallRequest(this.api, MALL.flow[kind], [...values, ['shipping_id', root ? shippingPairs(root) : []]], {
+      method: 'get',
+      timeout: MALL_TIMEOUT,
+    });
+  }
+
+  // ---- selectors ----------------------------------------------------------------
+
+  /** A method's choice; the method last sent is not sent again until the form's script runs. */
+  async selectPayment(pay_id: number | string): Promise<void> {
+    const id = text(pay_id);
+    if (this.scripts.flow.payment === id) return;
+    this.scripts.flow.payment = id;
+    const reply = await this.send('select_payment', [['payment', pay_id]]);
+    // a method that was not applied can be chosen again
+    if (!reply || errorText(reply) !== '') {
+      if (this.scripts.flow.payment === id) this.scripts.flow.payment = undefined;
+    }
+    if (reply) this.orderSelectedResponse(reply);
+  }
+
+  async changeIntegral(use?: 1): Promise<void> {
+    const reply = await this.send('change_integral', use === 1 ? [['points', 1]] : []);
+    if (reply) this.changeIntegralResponse(reply);
+  }
+
+  /** the voucher flag travels under the name `points` */
+  async changeQuan(use?: 1): Promise<void> {
+    const reply = await this.send('change_quan', use === 1 ? [['points', 1]] : []);
+    if (reply) this.changeQuanResponse(reply);
+  }
+
+  changeIntegralResponse(reply: MallActionReply): void {
+    this.appliedResponse(reply, 'integral', 'ECS_INTEGRAL', 'j-radio-switching-integral');
+  }
+
+  changeQuanResponse(reply: MallActionReply): void {
+    this.appliedResponse(reply, 'quan', 'ECS_QUAN', 'j-radio-switching-quan');
+  }
+
+  private appliedResponse(reply: MallActionReply, key: string, id: string, switchClass: string): void {
+    const root = this.page;
+    const field = root && byId<HTMLInputElement>(root, id);
+    const off = () => {
+      for (const s of root?.querySelectorAll(`.${switchClass}`) ?? []) s.classList.remove('active');
+    };
+    const err = errorText(reply);
+    if (err !== '') {
+      d_messages(this.api, err);
+      if (field) field.value = '0';
+      off();
+      return;
+    }
+    const applied = num(reply[key]);
+    if (field) field.value = applied > 0 ? text(reply[key]) : '0';
+    if (!(applied > 0)) off();
+    this.orderSelectedResponse(reply);
+  }
+
+  /** The server's totals and the method in force; a refusal is shown and the form loaded again. */
+  orderSelectedResponse(reply: MallActionReply | string): void {
+    const root = this.page;
+    if (!root) return;
+    if (typeof reply !== 'string') {
+      const err = errorText(reply);
+      if (err !== '') {
+        d_messages(this.api, err);
+        this.opts.reload?.();
+        return;
+      }
+    }
+    const total = byId(root, 'ECS_ORDERTOTAL');
+    const content = typeof reply === 'string' ? reply : reply.content;
+    if (total && content !== undefined) showMarkup(total, content);
+    if (typeof reply === 'string') return;
+    if (reply.payment !== undefined) {
+      const info = byId(root, 'payment_info');
+      if (info) {
+        const fee = num(reply.pay_fee) > 0 ? `[手续费]${text(reply.format_pay_fee)}` : '';
+        info.textContent = `${text(reply.pay_name)}${fee}`;
+        const popup = root.querySelector('.j-filter-show-div.show');
+        if (popup) {
+          scrollLockOf(this.api).unlock();
+          popup.classList.remove('show');
+          for (const m of root.querySelectorAll('.mask-filter-div')) m.classList.remove('show');
+        }
+      }
+      for (const p of fields(root, 'payment')) p.value = text(reply.pay_id);
+    }
+    if (reply.amount !== undefined) {
+      const amount = byId(root, 'amount');
+      if (amount) amount.textContent = text(reply.amount);
+    }
+  }
+
+  /** The submit check: true lets the form submit. The place-order button is locked either way. */
+  checkOrderForm(form: HTMLFormElement): boolean {
+    this.lockSubmit(form);
+    const names = fields(form, 'ru_name[]');
+    const ships = fields(form, 'shipping[]');
+    for (let i = 0; i < ships.length; i++) {
+      const v = ships[i]?.value ?? '';
+      if (v === '' || num(v) === 0) {
+        d_messages(this.api, `${names[i]?.value ?? ''}暂不支持该地区配送`);
+        return false;
+      }
+    }
+    const prompt = fields(form, 'shipping_prompt_str')[0]?.value ?? '';
+    if (prompt !== '') {
+      void mallRequest(this.api, MALL.flow_ajax.shipping_prompt, { shipping_prompt: prompt }, { timeout: MALL_TIMEOUT });
+      return false;
+    }
+    if (!fields(form, 'payment').some((p) => num(p.value) > 0)) {
+      d_messages(this.api, '请选择支付方式');
+      return false;
+    }
+    const pwd = fields(form, 'pay_paypwd')[0];
+    const surplus = num(fields(form, 'is_surplus')[0]?.value) === 1;
+    const card = num(fields(form, 'vc_id')[0]?.value) > 0;
+    if (pwd && pwd.value === '' && (surplus || card)) {
+      d_messages(this.api, '请输入支付密码！');
+      return false;
+    }
+    return true;
+  }
+
+  private lockSubmit(form: HTMLFormElement): void {
+    const root = this.page ?? form;
+    const btn =
+      form.querySelector<HTMLButtonElement>('[name="submit"], #submit') ?? root.querySelector<HTMLButtonElement>('[name="submit"], #submit');
+    if (!btn) return;
+    const former = this.submitLock?.text ?? btn.textContent ?? '';
+    if (this.submitLock) this.api.clearTimer(this.submitLock.timer);
+    btn.disabled = true;
+    btn.textContent = '提交中...';
+    btn.style.background = '#ff9b9b';
+    const timer = this.api.setTimeout(() => {
+      this.submitLock = undefined;
+      btn.disabled = false;
+      btn.textContent = former;
+      btn.style.background = '#EC5151';
+    }, SUBMIT_LOCK_MS);
+    this.submitLock = { timer, text: former };
+  }
+
+  // ---- taps: the points and voucher switches, the dialogs ----------------------------
+
+  private tap(e: MouseEvent): void {
+    const root = this.root;
+    const t = e.target;
+    if (!root || !(t instanceof Element)) return;
+    for (const d of Object.values(DIALOGS)) {
+      if (t.closest(`.${d.submit}`)) {
+        // the confirm ends the tap: the row must not open the dialog again
+        e.stopPropagation();
+        void this.confirm(d, t.closest(`.${d.submit}`) as Element);
+        return;
+      }
+    }
+    for (const d of Object.values(DIALOGS)) {
+      if (t.closest(`.${d.row}`)) {
+        root.classList.add(d.open);
+        if (d.lockScroll) scrollLockOf(this.api).lock();
+      }
+    }
+    const points = t.closest('.j-radio-switching-integral');
+    if (points) this.toggle(points, 'integral');
+    const quan = t.closest('.j-radio-switching-quan');
+    if (quan) this.toggle(quan, 'quan');
+  }
+
+  /** A switch on sends its use and stops the other at once; off sends its stop. */
+  private toggle(sw: Element, kind: 'integral' | 'quan'): void {
+    const root = this.root;
+    if (!root) return;
+    const change = (k: 'integral' | 'quan', use?: 1) => (k === 'integral' ? this.changeIntegral(use) : this.changeQuan(use));
+    const other = kind === 'integral' ? 'quan' : 'integral';
+    if (sw.classList.contains('active')) {
+      sw.classList.remove('active');
+      void change(kind);
+      return;
+    }
+    sw.classList.add('active');
+    void change(kind, 1);
+    for (const o of root.querySelectorAll(`.j-radio-switching-${other}`)) o.classList.remove('active');
+    void change(other);
+  }
+
+  private rowText(d: DialogKind): { set(words: string, amount: string): void; saved: [string, string] } {
+    const row = this.root?.querySelector(`.${d.row}`);
+    const words = row?.querySelector('.t-goods1 .coupon-text');
+    const price = row?.querySelector('.t-goods1 .coupon-price');
+    return {
+      saved: [words?.textContent ?? '', price?.textContent ?? ''],
+      set(w, a) {
+        if (words) words.textContent = w;
+        if (price) price.textContent = a;
+      },
+    };
+  }
+
+  /** A dialog's confirm: closes it, sends the choice and applies the server's answer. */
+  async confirm(d: DialogKind, button: Element): Promise<void> {
+    const root = this.root;
+    if (!root?.classList.contains(d.open)) return;
+    root.classList.remove(d.open);
+    scrollLockOf(this.api).unlock();
+    const dialog = button.closest('.flow-coupon') ?? root;
+    const chosen = [...dialog.querySelectorAll('.ect-select label.active')];
+    if (chosen.length >= 2) {
+      d_messages(this.api, d.twoChoices);
+      return;
+    }
+    const field = byId<HTMLInputElement>(root, d.field);
+    const option = chosen[0];
+    if (!option && (!field || field.value === '' || num(field.value) === 0)) return;
+    const attr = (el: Element) => el.getAttribute(d.idAttr) ?? el.closest(`[${d.idAttr}]`)?.getAttribute(d.idAttr) ?? undefined;
+    const moneyOf = (el: Element) => el.getAttribute('data-money') ?? el.closest('[data-money]')?.getAttribute('data-money') ?? undefined;
+    const value = option ? (attr(option) ?? '0') : '0';
+    if (value === '0' && field) field.value = '0';
+    const row = this.rowText(d);
+    const amount = option ? money(moneyOf(option)) : '';
+    if (d !== DIALOGS.coupon) {
+      if (option) row.set(d.some, amount);
+      else row.set(d.none, '');
+    }
+    const reply = await mallRequest(
+      this.api,
+      d.action,
+      { shipping_id: get_cart_shipping_id(root), [d.valueName]: value },
+      { method: 'get', timeout: MALL_TIMEOUT },
+    );
+    if (!reply) {
+      // the row shows what the field holds: the earlier choice stays in force
+      if (option && d !== DIALOGS.coupon) row.set(...row.saved);
+      return;
+    }
+    const err = errorText(reply);
+    if (err !== '') {
+      if (d.toastBottom) bottomToast(this.api, err);
+      else d_messages(this.api, err);
+      if (field) field.value = '0';
+      row.set(d.none, '');
+      return;
+    }
+    const accepted = text(reply[d.acceptedId]);
+    if (field && accepted !== '' && accepted !== '0') field.value = accepted;
+    const total = byId(root, 'ECS_ORDERTOTAL');
+    if (total && reply.content !== undefined) showMarkup(total, reply.content);
+    const payable = byId(root, 'amount');
+    if (payable && reply.amount !== undefined) payable.textContent = text(reply.amount);
+    if (d === DIALOGS.card && fields(root, 'pay_paypwd').length > 0) {
+      for (const r of root.querySelectorAll('.show-paypwd')) r.classList.toggle('hide', !(num(reply.vc_id) > 0));
+    }
+    if (d === DIALOGS.coupon) {
+      if (!option) row.set(d.none, '');
+      else if (num(reply.cou_type) === 5) {
+        if (num(reply.not_freightfree) === 1) {
+          if (field) field.value = '0';
+          row.set(d.none, '');
+          bottomToast(this.api, '收货地址不在免邮地区');
+        } else row.set('免邮券', '');
+      } else row.set(d.some, amount);
+    }
+  }
+}
