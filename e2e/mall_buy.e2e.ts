@@ -76,7 +76,7 @@ describe('the order form choices in the browser', () => {
 });
 
 describe('buying on a goods page in the browser', () => {
-  it('the spec, unit and quantity of the pop-up reach the cart, and a claimed coupon shows as claimed after the reload', async () => {
+  it('the goods spec, unit and quantity of the pop-up reach the cart, and a claimed coupon shows as claimed after the reload', async () => {
     page.setDefaultTimeout(5000);
     await open('probe_buy');
     const w = winLocator(page, 'probe_buy');

@@ -472,7 +472,7 @@ export const MAIN = {
     getGoodsByid: mainEndpoint('/appi/shop_index/getGoodsByid'),
     /** query `goods_id`; `data`: the goods' coupons */
     couponList: mainEndpoint('/appi/shop_index/couponList'),
-    /** query `item_id`, `goods_id`, `goods_num`; `data`: price, stock and promotion of the spec */
+    /** query `item_id`, `goods_id`, `goods_num`; `data`: price, stock and promotion of the goods spec */
     activity: mainEndpoint('/appi/shop_index/activity'),
     /** JSON body `goodsid`, `key`, `buynum` */
     cartAdd: mainEndpoint('/appi/shop_index/cartAdd'),

@@ -88,7 +88,7 @@ describe('the goods record from the buy form', () => {
   });
 });
 
-describe('add to cart and buy now from the spec pop-up', () => {
+describe('add to cart and buy now from the goods spec pop-up', () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => vi.useRealTimers());
 

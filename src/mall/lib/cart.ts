@@ -35,7 +35,7 @@ function valueOf(el: Element): string {
   return el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement ? el.value : (el.textContent ?? '');
 }
 
-/** the goods form of the spec pop-ups */
+/** the goods form of the goods spec pop-ups */
 export function buyForm(root: ParentNode): HTMLFormElement | null {
   return root.querySelector<HTMLFormElement>('form[name="ECS_FORMBUY"], form#ECS_FORMBUY');
 }

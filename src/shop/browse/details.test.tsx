@@ -271,7 +271,7 @@ describe('goods detail', () => {
       },
     ],
     [
-      '"立即购买" in the spec pop-up',
+      '"立即购买" in the goods spec pop-up',
       async (s: Awaited<ReturnType<typeof open>>) => {
         await s.openSpec();
         await s.t.tap('立即购买', s.q('.shop-spec') as HTMLElement);

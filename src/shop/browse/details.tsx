@@ -70,7 +70,7 @@ export default class Detail extends ComponentPage<State, Params> {
   private countdown: number | undefined;
   /** a countdown that began past its end has reloaded the goods once; the next one does not */
   private reloadedPastEnd = false;
-  /** the spec now chosen (state lags until the next render) */
+  /** the goods spec now chosen (state lags until the next render) */
   private chosen = '0';
   private adding = new Busy();
   private claiming = new Busy();

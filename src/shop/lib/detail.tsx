@@ -1,6 +1,6 @@
 // The goods detail's components: carousel `detail-swiper`, price block `detail-info`, footer
 // `detail-footer`, share panel `detail-share`, coupon pop-up `detail-coupon`, and the slide-up
-// panel that the pop-ups (the spec pop-up too) are drawn in.
+// panel that the pop-ups (the goods spec pop-up too) are drawn in.
 import { Component, type ComponentChildren } from 'preact';
 import type { PageApi } from '../../platform/types';
 import { NoData, SafeAreaBottom, Swiper } from '../../lib/component';
@@ -120,7 +120,7 @@ export function DetailFooter(p: DetailFooterProps) {
   );
 }
 
-/** the orange "加入购物车" and the red "立即购买" of the footer and the spec pop-up */
+/** the orange "加入购物车" and the red "立即购买" of the footer and the goods spec pop-up */
 export function CartBuyButtons({ onAddCart, onBuy }: Pick<DetailFooterProps, 'onAddCart' | 'onBuy'>) {
   return (
     <>

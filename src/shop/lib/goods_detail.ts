@@ -4,7 +4,7 @@ import { asArray, asRecord, isNum, isRecord, num, text } from '../../lib/guards'
 
 /** one spec of `guige_data` */
 export interface GoodsSpec {
-  /** the spec's text: its chip and the cart and checkout `key` */
+  /** the goods spec's text: its chip and the cart and checkout `key` */
   item: string;
   /** sent as `item_id` to the activity request */
   item_id: string;
