@@ -108,7 +108,8 @@ export class OrderOnce {
   private busy = new Busy();
   private placed = false;
 
-  async place(api: PageApi, endpoint: MainEndpoint, values: Record<string, string>): Promise<void> {
+  /** `accepted` runs once the server took the order, before its alert */
+  async place(api: PageApi, endpoint: MainEndpoint, values: Record<string, string>, accepted?: () => void): Promise<void> {
     if (this.placed) return;
     const out = await withFeedback(api, () => mainRequest(api, endpoint, { identity: 'sign_token', values, timeout: 20 }), {
       progress: '提交中',
@@ -119,6 +120,7 @@ export class OrderOnce {
     api_alert(api, msg);
     if (out.kind === 'refused') return;
     this.placed = true;
+    accepted?.();
     await api.dialogs.alert({ msg });
     void fnReadyOpenWin(api, 'member_order', '');
   }

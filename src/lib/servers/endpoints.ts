@@ -164,6 +164,15 @@ export interface BuyInfoReply extends MainReply {
   order_info?: unknown;
 }
 
+/** the club rank page: figures, rank, rule menu, rules banner and gift tiers */
+export interface RankReply extends MainReply {
+  info?: unknown;
+  user_rank?: unknown;
+  vip_menu?: unknown;
+  vip_guize?: unknown;
+  goods_list?: unknown;
+}
+
 export interface AddressListReply extends MainReply {
   data?: unknown;
 }
@@ -262,6 +271,9 @@ export const MAIN = {
   },
   UserRank: {
     get_account_list: mainEndpoint<ClubLogReply>('/appi/UserRank/get_account_list'),
+    index: mainEndpoint<RankReply>('/appi/UserRank/index'),
+    get_buy_info_hd: mainEndpoint<BuyInfoReply>('/appi/UserRank/get_buy_info_hd'),
+    GoodsOrder_zj: mainEndpoint('/appi/UserRank/GoodsOrder_zj'),
   },
   wenzhang: {
     get_article_info: mainEndpoint<ArticleRecordReply>('/appi/wenzhang/get_article_info'),

@@ -1,6 +1,6 @@
 import type { Engine } from '../../platform/engine';
 import { appConfig } from './app_config';
-import { firstWindow as firstAppWindow } from './rukou';
+import { firstWindow as firstAppWindow } from '../../lib/window/rukou';
 import type { OpenWinParams, PageApi } from '../../platform/types';
 
 /** page-storage key that holds the user's agreement to the privacy prompt */

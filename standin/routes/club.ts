@@ -1,0 +1,119 @@
+// The installer club of the main server: the rank page with its gift tiers and their exchange
+// for club beans (`pay_points`). Figures and tiers are the stand-in's own.
+import type { Registry } from '../registry';
+import type { Member, StandinState } from '../state';
+import { MAIN } from '../../src/lib/servers/endpoints';
+import { addresses } from './points_mall';
+
+const PIC = '/main/public/images/club';
+const RELOGIN = { code: 1, msg: '请重新登录' };
+
+export interface Rank {
+  rank_id: number;
+  rank_points: number;
+}
+
+const RANK_NAMES = ['', '青铜', '白银', '黄金', '铂金', '钻石', '王者', '至尊'];
+
+/** the installer is one short of the top-rank reminder, the dealer at it; the owner is no club member */
+export function seedRanks(): Record<number, Rank> {
+  return { 10001: { rank_id: 7, rank_points: 1500 }, 10002: { rank_id: 4, rank_points: 1499 } };
+}
+
+/** thresholds as the server sends them, text; 1200 equals the installer's beans, 1500 is above */
+export const TIERS: { grade_content: string; grade_integral_min: string }[] = [
+  { grade_content: '500', grade_integral_min: '100' },
+  { grade_content: '1200', grade_integral_min: '200' },
+  { grade_content: '3000', grade_integral_min: '400' },
+  { grade_content: '5000', grade_integral_min: '600' },
+  { grade_content: '7000', grade_integral_min: '800' },
+  { grade_content: '10000', grade_integral_min: '1000' },
+  { grade_content: '12000', grade_integral_min: '1200' },
+  { grade_content: '15000', grade_integral_min: '1500' },
+];
+
+/** the gift goods of a tier: the card's wrapping line first, the card itself last */
+const cardGoods = (i: number) => 900 + i;
+
+function ranks(state: StandinState): Record<number, Rank> {
+  return state.area<Record<number, Rank>>('club_ranks', seedRanks);
+}
+
+function rankReply(m: Member, r: Rank) {
+  const next = Math.min(r.rank_id + 1, 7);
+  const need = r.rank_id === 7 ? 0 : r.rank_id * 300 - r.rank_points;
+  return {
+    code: 0,
+    msg: 'ok',
+    info: { rank_points: r.rank_points, pay_points: m.pay_points },
+    user_rank: {
+      rank_id: r.rank_id,
+      rank_name: RANK_NAMES[r.rank_id],
+      next_rank_name: RANK_NAMES[next],
+      next_rank: Math.max(need, 0),
+      baifenbi: r.rank_id === 7 ? 100 : Math.min(100, Math.round((r.rank_points / (r.rank_id * 300 || 1)) * 100) % 100),
+      user_rank_end: '2027.12.31',
+    },
+    vip_menu: [
+      { img: `${PIC}/menu1.svg`, title: '管道奖励', desc: '最多每户50豆' },
+      { img: `${PIC}/menu2.svg`, title: '前置奖励', desc: '每户+20豆' },
+      { img: `${PIC}/menu3.svg`, title: '暗装花洒', desc: '每个+10豆' },
+      { img: `${PIC}/menu4.svg`, title: '暗装角阀', desc: '每个+5豆' },
+    ],
+    vip_guize: `${PIC}/banner1.svg`,
+    goods_list: TIERS.map((t, i) => ({ ...t, grade_img: `${PIC}/goods${(i % 6) + 1}.svg` })),
+  };
+}
+
+export default function register(r: Registry): void {
+  r.main(MAIN.UserRank.index, (ctx) => {
+    const m = ctx.member();
+    if (!m) return RELOGIN;
+    const rank = ranks(ctx.state)[m.user_id];
+    if (!rank) return { code: 2, msg: '您还不是Joinwell会员' };
+    return rankReply(m, rank);
+  });
+
+  r.main(MAIN.UserRank.get_buy_info_hd, (ctx) => {
+    const m = ctx.member();
+    if (!m) return RELOGIN;
+    if (ctx.fields.type !== '1') return { code: 1, msg: '礼品不存在' };
+    const i = TIERS.findIndex((t) => t.grade_integral_min === ctx.fields.points);
+    const tier = TIERS[i];
+    if (!tier) return { code: 1, msg: '礼品不存在' };
+    if (m.pay_points < Number(tier.grade_integral_min)) return { code: 1, msg: 'Joinwell会员豆不足' };
+    const a = addresses(ctx.state).find((x) => x.user_id === m.user_id && x.is_default);
+    return {
+      code: 0,
+      msg: 'ok',
+      order_info: {
+        user_address: a ? { address_id: a.address_id, consignee: a.consignee, mobile: a.mobile, address_detail: a.address } : null,
+        info: [
+          { id: 1, goods_id: 899, goods_name: '购物卡礼盒', original_img: `${PIC}/goods5.svg`, goods_num: 1, goods_total: 0 },
+          {
+            id: 2,
+            goods_id: cardGoods(i),
+            goods_name: `${tier.grade_content}元购物卡`,
+            original_img: `${PIC}/goods${(i % 6) + 1}.svg`,
+            goods_num: 1,
+            goods_total: tier.grade_integral_min,
+          },
+        ],
+        order_money: tier.grade_integral_min,
+      },
+    };
+  });
+
+  r.main(MAIN.UserRank.GoodsOrder_zj, (ctx) => {
+    const m = ctx.member();
+    if (!m) return RELOGIN;
+    const address = addresses(ctx.state).find((a) => a.user_id === m.user_id && String(a.address_id) === ctx.fields.address_id);
+    if (!address) return { code: 1, msg: '请选择收货地址' };
+    const tier = TIERS.find((_t, i) => String(cardGoods(i)) === ctx.fields.goods_id);
+    if (!tier) return { code: 1, msg: '商品不存在，请重新选择' };
+    const cost = Number(tier.grade_integral_min);
+    if (m.pay_points < cost) return { code: 1, msg: 'Joinwell会员豆不足' };
+    m.pay_points -= cost;
+    return { code: 0, msg: '兑换成功' };
+  });
+}
