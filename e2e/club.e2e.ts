@@ -1,0 +1,62 @@
+// The installer club in the browser, against the stand-ins: the rank page and its gift exchange.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { resetStandin, screenshot, standinBase } from './browser';
+import { eachPhonePage } from './session';
+import { pastFirstStart, setStored } from './first_start';
+import { win } from './driver';
+
+const base = standinBase();
+let page: Page;
+let errors: string[];
+
+eachPhonePage(base, async (p, e) => {
+  page = p;
+  errors = e;
+  await pastFirstStart(page, base);
+});
+
+const at = (w: string) => page.locator(win(w));
+const frameOf = (w: string, f: string) => page.locator(`${win(w)} .md-frame[data-frame="${f}"]`);
+
+async function startAsInstaller(): Promise<void> {
+  const member = (await resetStandin(base)).find((m) => m.level === 2);
+  await page.goto(base);
+  await at('main').waitFor({ state: 'attached' });
+  await setStored(page, 'loginInfo', member);
+  await page.reload();
+  await at('main').waitFor({ state: 'attached' });
+}
+
+/** opens an entry of the installer menu in the shop tab */
+async function fromShopMenu(label: string): Promise<void> {
+  await at('main').locator('.md-main-footer .md-main-tab[data-index="1"]').click();
+  const menu = frameOf('main', 'shop_frame').locator('.md-jf-menu-installer');
+  await menu.getByText(label).click();
+}
+
+describe('the installer club', () => {
+  it('an installer exchanges a reached tier and the rank page shows fewer beans', async () => {
+    await startAsInstaller();
+    await fromShopMenu('会员等级');
+    const rank = at('member_rank_win');
+    const beans = rank.locator('.md-rank-beans');
+    await expect.poll(() => beans.innerText(), { timeout: 10_000 }).toBe('可用Joinwell会员豆：1200');
+    const tier = rank.locator('.md-rank-tier', { hasText: '10000元购物卡' });
+    expect(await tier.locator('.md-rank-state').innerText()).toBe('可兑换');
+    expect(await rank.locator('.md-rank-tier', { hasText: '15000元购物卡' }).locator('.md-rank-state').innerText()).toBe('未达标');
+    await screenshot(page, 'member_rank_win', { keep: true });
+
+    await tier.click();
+    await rank.locator('.md-rank-sheet-item').click();
+    const buy = at('points_buy_win');
+    await buy.locator('.md-jf-address', { hasText: '江苏省南京市鼓楼区中山路1号' }).waitFor();
+    await buy.locator('.md-jf-buy-line', { hasText: '10000元购物卡' }).waitFor();
+    await buy.getByRole('button', { name: '兑换' }).click();
+    await page.locator('.md-dialog', { hasText: '兑换成功' }).getByRole('button', { name: '确定' }).click();
+    await at('member_order_win').waitFor({ state: 'attached' });
+    await expect.poll(() => beans.innerText(), { timeout: 10_000 }).toBe('可用Joinwell会员豆：200');
+    expect(await tier.locator('.md-rank-state').innerText()).toBe('未达标');
+    expect(errors).toEqual([]);
+  });
+});
