@@ -4,6 +4,7 @@ import type { Registry } from '../registry';
 import type { Member, StandinState } from '../state';
 import { MAIN } from '../../src/lib/servers/endpoints';
 import { addresses } from './points_mall';
+import { cookieMember } from './login';
 
 const PIC = '/main/public/images/club';
 const RELOGIN = { code: 1, msg: '请重新登录' };
@@ -34,6 +35,26 @@ export const TIERS: { grade_content: string; grade_integral_min: string }[] = [
 
 /** the gift goods of a tier: the card's wrapping line first, the card itself last */
 const cardGoods = (i: number) => 900 + i;
+
+export const WHEEL_PRIZES = ['10能量豆', '谢谢参与', '保温杯', '20能量豆', '雨伞', '50能量豆', '工具包', '100元购物卡', '充电宝', '再来一次'];
+
+/** energy beans a draw takes */
+export const DRAW_COST = 10;
+
+interface Wheel {
+  prizes: string[];
+  /** draws made so far; they pick the prizes in a fixed order */
+  draws: number;
+  /** an id to answer in place of a drawn one */
+  forcedId?: number;
+}
+
+function wheel(state: StandinState): Wheel {
+  return state.area<Wheel>('club_wheel', () => ({ prizes: WHEEL_PRIZES, draws: 0 }));
+}
+
+/** the position (from 1) of the `k`-th draw's prize */
+export const drawnId = (k: number, n: number) => ((k * 7 + 2) % n) + 1;
 
 function ranks(state: StandinState): Record<number, Rank> {
   return state.area<Record<number, Rank>>('club_ranks', seedRanks);
@@ -66,6 +87,38 @@ function rankReply(m: Member, r: Rank) {
 }
 
 export default function register(r: Registry): void {
+  r.scenario('wheel-6', (state) => {
+    wheel(state).prizes = WHEEL_PRIZES.slice(0, 6);
+  });
+  r.scenario('wheel-id-11', (state) => {
+    wheel(state).forcedId = 11;
+  });
+
+  r.main(MAIN.Joinwell.dazhuanpan, (ctx) => {
+    if (!cookieMember(ctx)) return RELOGIN;
+    return {
+      code: 0,
+      msg: 'ok',
+      info: {
+        content: `<p>每次抽奖消耗<b>${DRAW_COST}</b>能量豆。</p><p>奖品以转盘停下时指针所指为准。<script>window.__hacked=6</script></p>`,
+        draw_del: DRAW_COST,
+      },
+      draw_set: wheel(ctx.state).prizes.map((prize, i) => ({ id: i + 1, prize })),
+    };
+  });
+
+  r.main(MAIN.Joinwell.randAward, (ctx) => {
+    const m = cookieMember(ctx);
+    if (!m) return RELOGIN;
+    const w = wheel(ctx.state);
+    const balance = Number(m.user_money);
+    if (balance < DRAW_COST) return { code: 1, msg: '能量豆不足' };
+    m.user_money = (balance - DRAW_COST).toFixed(2);
+    const id = w.forcedId ?? drawnId(w.draws, w.prizes.length);
+    w.draws++;
+    return { code: 0, msg: 'ok', id };
+  });
+
   r.main(MAIN.UserRank.index, (ctx) => {
     const m = ctx.member();
     if (!m) return RELOGIN;

@@ -275,6 +275,12 @@ export const MAIN = {
     get_buy_info_hd: mainEndpoint<BuyInfoReply>('/appi/UserRank/get_buy_info_hd'),
     GoodsOrder_zj: mainEndpoint('/appi/UserRank/GoodsOrder_zj'),
   },
+  Joinwell: {
+    /** `info`: rules and cost; `draw_set`: the prizes in wheel order */
+    dazhuanpan: mainEndpoint('/appi/Joinwell/dazhuanpan'),
+    /** `id`: the won prize's position from 1 */
+    randAward: mainEndpoint('/appi/Joinwell/randAward'),
+  },
   wenzhang: {
     get_article_info: mainEndpoint<ArticleRecordReply>('/appi/wenzhang/get_article_info'),
     /** `info`: the rows of a category or type */
