@@ -5,6 +5,7 @@ import { resetStandin, screenshot, standinBase } from './browser';
 import { eachPhonePage } from './session';
 import { pastFirstStart, setStored } from './first_start';
 import { win } from './driver';
+import { WHEEL_PRIZES } from '../standin/routes/club';
 
 const base = standinBase();
 let page: Page;
@@ -57,6 +58,32 @@ describe('the installer club', () => {
     await at('member_order_win').waitFor({ state: 'attached' });
     await expect.poll(() => beans.innerText(), { timeout: 10_000 }).toBe('可用Joinwell会员豆：200');
     expect(await tier.locator('.md-rank-state').innerText()).toBe('未达标');
+    expect(errors).toEqual([]);
+  });
+
+  it('a member spins the wheel and the server’s prize stops under the pointer', async () => {
+    await startAsInstaller();
+    await fromShopMenu('大转盘');
+    const wheel = at('dazhuanpan_win');
+    await wheel.locator('.md-wheel-rules').click();
+    const rules = page.locator('.md-dialog', { hasText: '活动规则' });
+    expect(await rules.innerText()).toContain('每次抽奖消耗10能量豆。奖品以转盘停下时指针所指为准。');
+    await rules.getByRole('button', { name: '确定' }).click();
+    await screenshot(page, 'dazhuanpan_win', { keep: true });
+
+    await wheel.getByRole('button', { name: '抽奖' }).click();
+    await page.locator('.md-dialog', { hasText: '抽奖每次消耗10能量豆' }).getByRole('button', { name: '确认抽奖' }).click();
+    const result = page.locator('.md-dialog.md-alert');
+    await result.waitFor({ timeout: 15_000 });
+    const prize = (await result.locator('.md-msg').innerText()).trim();
+    const id = WHEEL_PRIZES.indexOf(prize) + 1;
+    expect(id).toBeGreaterThan(0);
+    const angle = await wheel
+      .locator('.md-wheel-canvas')
+      .evaluate((el) => Number(/rotate\(([-\d.]+)deg\)/.exec((el as HTMLElement).style.transform)?.[1]));
+    // the sector under the pointer at the top (270 degrees) once the wheel stands
+    const under = Math.floor(((((270 - angle) % 360) + 360) % 360) / 36) + 1;
+    expect(under).toBe(id);
     expect(errors).toEqual([]);
   });
 });
