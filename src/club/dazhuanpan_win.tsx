@@ -1,3 +1,4 @@
+import '../assets/club/club.css';
 import '../assets/club/wheel.css';
 import { createRef } from 'preact';
 import { Page } from '../platform/page';
@@ -105,7 +106,7 @@ export default class DazhuanpanWin extends Page<State> {
           api={this.api}
           title=""
           right={
-            <button type="button" class="aui-pull-right aui-btn md-wheel-rules" onClick={() => this.guize_show()}>
+            <button type="button" class="aui-pull-right aui-btn md-jf-hbtn md-wheel-rules" onClick={() => this.guize_show()}>
               活动规则
             </button>
           }

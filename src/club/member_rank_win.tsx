@@ -228,7 +228,7 @@ export default class MemberRankWin extends Page<State> {
           api={this.api}
           title="Joinwell会员等级"
           right={
-            <button type="button" class="aui-pull-right aui-btn md-rank-more" aria-label="更多" onClick={() => this.rules()}>
+            <button type="button" class="aui-pull-right aui-btn md-jf-hbtn md-rank-more" aria-label="更多" onClick={() => this.rules()}>
               ⋯
             </button>
           }

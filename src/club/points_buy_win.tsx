@@ -1,31 +1,22 @@
 import '../assets/club/club.css';
 import { Page } from '../platform/page';
 import type { CallsOf } from '../platform/calls';
-import { asArray, asRecord, isNum, num, text } from '../lib/guards';
+import { isNum, num, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
-import { bottomToast } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import {
   AddressArea,
   addressOptions,
-  defaultAddress,
+  GiftLines,
+  loadGifts,
   OrderOnce,
   orderProblem,
   pickAddress,
   type AddressOption,
   type DeliveryAddress,
+  type GiftLine,
 } from './lib/checkout';
-import { CachedImage } from './lib/goods_tile';
-
-interface GiftLine {
-  id: string;
-  goods_id: string;
-  goods_name: string;
-  original_img: string;
-  goods_num: string;
-  goods_total: string;
-}
 
 interface State {
   shown?: DeliveryAddress;
@@ -68,37 +59,15 @@ export default class PointsBuyWin extends Page<State, { type: number | string; p
   }
 
   private async loadLines(values: Record<string, string>): Promise<void> {
-    const api = this.api;
-    const reply = await mainRequest(api, MAIN.UserRank.get_buy_info_hd, { identity: 'sign_token', values, timeout: 8 });
-    if (!reply) {
-      void api.dialogs.alert({ msg: '没有可兑换的礼品哦' });
-      return;
-    }
-    api.dialogs.showProgress({ title: '加载中', modal: true });
-    try {
-      if (!isNum(reply.code, 0)) return bottomToast(api, text(reply.msg));
-      const info = asRecord(reply.order_info) ?? {};
-      const lines = asArray(info.info).map((r): GiftLine => {
-        const o = asRecord(r) ?? {};
-        return {
-          id: text(o.id),
-          goods_id: text(o.goods_id),
-          goods_name: text(o.goods_name),
-          original_img: text(o.original_img),
-          goods_num: text(o.goods_num),
-          goods_total: text(o.goods_total),
-        };
-      });
-      const address = defaultAddress(info.user_address);
-      this.setState((s) => ({
-        lines,
-        order_money: text(info.order_money),
-        goods_id: lines.at(-1)?.goods_id || '0',
-        ...(s.shown && s.address_id !== '0' ? {} : { shown: address, none: !address, address_id: address ? address.address_id : '0' }),
-      }));
-    } finally {
-      api.dialogs.hideProgress();
-    }
+    const got = await loadGifts(this.api, MAIN.UserRank.get_buy_info_hd, { values }, '没有可兑换的礼品哦');
+    if (!got) return;
+    const { lines, address, order_money } = got;
+    this.setState((s) => ({
+      lines,
+      order_money,
+      goods_id: lines.at(-1)?.goods_id || '0',
+      ...(s.shown && s.address_id !== '0' ? {} : { shown: address, none: !address, address_id: address ? address.address_id : '0' }),
+    }));
   }
 
   /** builds the address picker from the member's addresses */
@@ -138,16 +107,7 @@ export default class PointsBuyWin extends Page<State, { type: number | string; p
         <Header api={this.api} title="兑换" backText="详情" />
         <div class="md-jf-buy-body">
           <AddressArea api={this.api} shown={s.shown} none={s.none} onPick={() => void this.pick()} />
-          <div class="md-jf-buy-lines">
-            {s.lines.map((l, i) => (
-              <div class="md-jf-buy-line" key={i}>
-                <CachedImage api={this.api} src={l.original_img} class="md-jf-cart-img" />
-                <span class="md-jf-cart-name">{l.goods_name}</span>
-                <span class="md-jf-buy-num">x{l.goods_num}</span>
-                <span class="md-jf-price">{l.goods_total}豆</span>
-              </div>
-            ))}
-          </div>
+          <GiftLines api={this.api} lines={s.lines} priced />
         </div>
         <footer class="md-jf-buy-foot">
           <span class="md-jf-total">

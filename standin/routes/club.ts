@@ -56,13 +56,38 @@ function wheel(state: StandinState): Wheel {
 /** the position (from 1) of the `k`-th draw's prize */
 export const drawnId = (k: number, n: number) => ((k * 7 + 2) % n) + 1;
 
+/** a reward the server holds for a member until it is claimed */
+export interface HeldGift {
+  user_id: number;
+  /** 1 a scratch prize, 2 a rank pack, 3 an activity gift */
+  source: number;
+  goods_id?: number;
+  activity_id?: number;
+  name: string;
+}
+
+export function heldGifts(state: StandinState): HeldGift[] {
+  return state.area<HeldGift[]>('club_held', () => []);
+}
+
+function heldFor(ctx: { fields: Record<string, string | undefined> }, list: HeldGift[], m: Member, source: string | undefined): HeldGift | undefined {
+  return list.find(
+    (g) =>
+      g.user_id === m.user_id &&
+      String(g.source) === source &&
+      (g.source !== 3 ||
+        (String(g.goods_id) === ctx.fields.goods_id && (ctx.fields.activity_id === undefined || String(g.activity_id) === ctx.fields.activity_id))),
+  );
+}
+
 function ranks(state: StandinState): Record<number, Rank> {
   return state.area<Record<number, Rank>>('club_ranks', seedRanks);
 }
 
 function rankReply(m: Member, r: Rank) {
   const next = Math.min(r.rank_id + 1, 7);
-  const need = r.rank_id === 7 ? 0 : r.rank_id * 300 - r.rank_points;
+  // the next rank lies at the next multiple of 500, the top one at 1500
+  const nextAt = Math.max(500, Math.ceil((r.rank_points + 1) / 500) * 500);
   return {
     code: 0,
     msg: 'ok',
@@ -71,8 +96,8 @@ function rankReply(m: Member, r: Rank) {
       rank_id: r.rank_id,
       rank_name: RANK_NAMES[r.rank_id],
       next_rank_name: RANK_NAMES[next],
-      next_rank: Math.max(need, 0),
-      baifenbi: r.rank_id === 7 ? 100 : Math.min(100, Math.round((r.rank_points / (r.rank_id * 300 || 1)) * 100) % 100),
+      next_rank: r.rank_id === 7 ? 0 : nextAt - r.rank_points,
+      baifenbi: r.rank_id === 7 ? 100 : Math.floor((r.rank_points / nextAt) * 100),
       user_rank_end: '2027.12.31',
     },
     vip_menu: [
@@ -92,6 +117,34 @@ export default function register(r: Registry): void {
   });
   r.scenario('wheel-id-11', (state) => {
     wheel(state).forcedId = 11;
+  });
+
+  r.main(MAIN.goods.get_buy_info_hd, (ctx) => {
+    const m = ctx.member();
+    if (!m) return RELOGIN;
+    const gift = heldFor(ctx, heldGifts(ctx.state), m, ctx.query.cart_id);
+    if (!gift) return { code: 1, msg: '没有可领取的礼品' };
+    const a = addresses(ctx.state).find((x) => x.user_id === m.user_id && x.is_default);
+    return {
+      code: 0,
+      msg: 'ok',
+      order_info: {
+        user_address: a ? { address_id: a.address_id, consignee: a.consignee, mobile: a.mobile, address_detail: a.address } : null,
+        info: [{ goods_id: gift.goods_id ?? 0, goods_name: gift.name, original_img: `${PIC}/goods3.svg`, goods_num: 1 }],
+      },
+    };
+  });
+
+  r.main(MAIN.goods.GoodsOrder_zj, (ctx) => {
+    const m = ctx.member();
+    if (!m) return RELOGIN;
+    const address = addresses(ctx.state).find((a) => a.user_id === m.user_id && String(a.address_id) === ctx.fields.address_id);
+    if (!address) return { code: 1, msg: '请选择收货地址' };
+    const list = heldGifts(ctx.state);
+    const gift = heldFor(ctx, list, m, ctx.fields.cart_id);
+    if (!gift) return { code: 1, msg: '已经领取过了' };
+    list.splice(list.indexOf(gift), 1);
+    return { code: 0, msg: '领取成功' };
   });
 
   r.main(MAIN.Joinwell.dazhuanpan, (ctx) => {

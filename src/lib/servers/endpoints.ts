@@ -310,6 +310,9 @@ export const MAIN = {
     del_cart: mainEndpoint('/appi/goods/del_cart'),
     get_buy_info: mainEndpoint<BuyInfoReply>('/appi/goods/get_buy_info'),
     GoodsOrder: mainEndpoint('/appi/goods/GoodsOrder'),
+    /** a reward's gift lines; the reward's kind in the query `cart_id` */
+    get_buy_info_hd: mainEndpoint<BuyInfoReply>('/appi/goods/get_buy_info_hd'),
+    GoodsOrder_zj: mainEndpoint('/appi/goods/GoodsOrder_zj'),
   },
   yuyue: {
     getVillage: mainEndpoint<VillageReply>('/appi/yuyue/getVillage'),
