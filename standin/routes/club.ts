@@ -80,6 +80,33 @@ function heldFor(ctx: { fields: Record<string, string | undefined> }, list: Held
   );
 }
 
+interface ScratchActivity {
+  id: number;
+  qualified: boolean;
+  /** draws each member starts the day with */
+  draws: number;
+  prizes: string[];
+}
+
+/** 31 qualifies with draws, 32 does not qualify, 33 qualifies with none left */
+export const SCRATCH_ACTIVITIES: ScratchActivity[] = [
+  { id: 31, qualified: true, draws: 3, prizes: ['雨伞', '保温杯', '工具包', '谢谢参与'] },
+  { id: 32, qualified: false, draws: 3, prizes: ['雨伞', '保温杯'] },
+  { id: 33, qualified: true, draws: 0, prizes: ['雨伞', '保温杯'] },
+];
+
+interface ScratchState {
+  /** draws used, by "user:activity" */
+  used: Record<string, number>;
+  /** the prize drawn for the open card, by "user:activity" */
+  drawn: Record<string, number>;
+  cards: number;
+}
+
+function scratch(state: StandinState): ScratchState {
+  return state.area<ScratchState>('club_scratch', () => ({ used: {}, drawn: {}, cards: 0 }));
+}
+
 function ranks(state: StandinState): Record<number, Rank> {
   return state.area<Record<number, Rank>>('club_ranks', seedRanks);
 }
@@ -145,6 +172,47 @@ export default function register(r: Registry): void {
     if (!gift) return { code: 1, msg: '已经领取过了' };
     list.splice(list.indexOf(gift), 1);
     return { code: 0, msg: '领取成功' };
+  });
+
+  r.main(MAIN.Joinwell.get_guaguaka_detail, (ctx) => {
+    const m = cookieMember(ctx);
+    if (!m) return RELOGIN;
+    const a = SCRATCH_ACTIVITIES.find((x) => String(x.id) === ctx.fields.huodong_id);
+    if (!a) return { code: 1, msg: '活动不存在' };
+    const st = scratch(ctx.state);
+    const key = `${m.user_id}:${a.id}`;
+    const left = Math.max(0, a.draws - (st.used[key] ?? 0));
+    // the card's prize is drawn as it loads: the third, then the second, in turn
+    const zhongjiang_id = st.cards++ % 2 === 0 ? 3 : 2;
+    if (left > 0) st.drawn[key] = Math.min(zhongjiang_id, a.prizes.length);
+    return {
+      code: 0,
+      msg: 'ok',
+      info: {
+        background_img: `${PIC}/banner2.svg`,
+        content: '<p>每完成<b>10</b>个工单可参与一次。</p><p>每人每天3次。</p><img src="x" onerror="window.__hacked=7">',
+        date_time: '2027.01.01-2027.12.31',
+        huodong_start: a.qualified ? 1 : 0,
+        wo_draw_set: a.prizes.map((name, i) => ({ id: i + 1, name })),
+        choujiang_num: a.qualified ? left : 0,
+        zhongjiang_id: left > 0 ? st.drawn[key] : 0,
+      },
+    };
+  });
+
+  r.main(MAIN.Joinwell.guaguaka_log, (ctx) => {
+    const m = cookieMember(ctx);
+    if (!m) return RELOGIN;
+    const a = SCRATCH_ACTIVITIES.find((x) => String(x.id) === ctx.fields.huodong_id);
+    if (!a) return { code: 1, msg: '活动不存在' };
+    const st = scratch(ctx.state);
+    const key = `${m.user_id}:${a.id}`;
+    const drawn = st.drawn[key];
+    if (drawn === undefined || String(drawn) !== ctx.fields.zhongjiang_id) return { code: 1, msg: '中奖信息有误' };
+    delete st.drawn[key];
+    st.used[key] = (st.used[key] ?? 0) + 1;
+    heldGifts(ctx.state).push({ user_id: m.user_id, source: 1, name: a.prizes[drawn - 1] ?? '' });
+    return { code: 0, msg: 'ok', info: { status: 1 } };
   });
 
   r.main(MAIN.Joinwell.dazhuanpan, (ctx) => {

@@ -280,6 +280,10 @@ export const MAIN = {
     dazhuanpan: mainEndpoint('/appi/Joinwell/dazhuanpan'),
     /** `id`: the won prize's position from 1 */
     randAward: mainEndpoint('/appi/Joinwell/randAward'),
+    /** `info`: a scratch-card activity and the prize drawn for this card */
+    get_guaguaka_detail: mainEndpoint('/appi/Joinwell/get_guaguaka_detail'),
+    /** `info.status` 1: the scratch was recorded */
+    guaguaka_log: mainEndpoint('/appi/Joinwell/guaguaka_log'),
   },
   wenzhang: {
     get_article_info: mainEndpoint<ArticleRecordReply>('/appi/wenzhang/get_article_info'),
