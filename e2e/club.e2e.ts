@@ -86,4 +86,38 @@ describe('the installer club', () => {
     expect(under).toBe(id);
     expect(errors).toEqual([]);
   });
+
+  it('a member scratches a card by dragging, sees the prize and claims it into the orders', async () => {
+    await startAsInstaller();
+    await fromShopMenu('刮刮卡');
+    const entry = at('gongdan_win');
+    await entry.getByRole('button', { name: '立即参与' }).click();
+    const card = at('gongdan_detail_win');
+    await expect.poll(() => card.locator('.md-gd-count').innerText(), { timeout: 10_000 }).toBe('今日你还有3次刮奖机会');
+    const box = await card.locator('.md-gd-layer').boundingBox();
+    if (!box) throw new Error('no scratch layer');
+    // two strokes of the brush across the layer uncover more than half of it
+    for (const row of [0.2, 0.5]) {
+      const y = box.y + box.height * row;
+      await page.mouse.move(box.x + 2, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 2, y, { steps: 12 });
+      await page.mouse.up();
+    }
+    const popup = card.locator('.md-gd-popup.md-gd-shown');
+    await popup.waitFor();
+    expect(await popup.locator('.md-gd-popup-name').innerText()).toBe('工具包');
+    expect(await card.locator('.md-gd-prize').innerText()).toBe('工具包');
+    await screenshot(page, 'gongdan_detail_win', { keep: true });
+    await popup.getByRole('button', { name: '领奖' }).click();
+
+    const claim = at('gongdan_buy_win');
+    await claim.locator('.md-jf-buy-line', { hasText: '工具包' }).waitFor();
+    await claim.locator('.md-jf-address', { hasText: '江苏省南京市鼓楼区中山路1号' }).waitFor();
+    await claim.getByRole('button', { name: '领取' }).click();
+    await page.locator('.md-dialog', { hasText: '领取成功' }).getByRole('button', { name: '确定' }).click();
+    await at('member_order_win').waitFor({ state: 'attached' });
+    expect(await page.evaluate(() => (window as { __hacked?: unknown }).__hacked)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
 });

@@ -100,11 +100,10 @@ interface ScratchState {
   used: Record<string, number>;
   /** the prize drawn for the open card, by "user:activity" */
   drawn: Record<string, number>;
-  cards: number;
 }
 
 function scratch(state: StandinState): ScratchState {
-  return state.area<ScratchState>('club_scratch', () => ({ used: {}, drawn: {}, cards: 0 }));
+  return state.area<ScratchState>('club_scratch', () => ({ used: {}, drawn: {} }));
 }
 
 function ranks(state: StandinState): Record<number, Rank> {
@@ -182,8 +181,8 @@ export default function register(r: Registry): void {
     const st = scratch(ctx.state);
     const key = `${m.user_id}:${a.id}`;
     const left = Math.max(0, a.draws - (st.used[key] ?? 0));
-    // the card's prize is drawn as it loads: the third, then the second, in turn
-    const zhongjiang_id = st.cards++ % 2 === 0 ? 3 : 2;
+    // the card's prize is drawn as it loads: the third for the first draw of the day, then the second, in turn
+    const zhongjiang_id = (st.used[key] ?? 0) % 2 === 0 ? 3 : 2;
     if (left > 0) st.drawn[key] = Math.min(zhongjiang_id, a.prizes.length);
     return {
       code: 0,
