@@ -63,7 +63,8 @@ describe('the installer club', () => {
 
   it('a member spins the wheel and the server’s prize stops under the pointer', async () => {
     await startAsInstaller();
-    await fromShopMenu('大转盘');
+    await fromShopMenu('Joinwell');
+    await at('joinwell_win').getByRole('button', { name: '大转盘' }).click();
     const wheel = at('dazhuanpan_win');
     await wheel.locator('.md-wheel-rules').click();
     const rules = page.locator('.md-dialog', { hasText: '活动规则' });
@@ -89,7 +90,11 @@ describe('the installer club', () => {
 
   it('a member scratches a card by dragging, sees the prize and claims it into the orders', async () => {
     await startAsInstaller();
-    await fromShopMenu('刮刮卡');
+    await fromShopMenu('Joinwell');
+    const club = at('joinwell_win');
+    await club.locator('.md-club-rank', { hasText: '黄金会员' }).waitFor();
+    await screenshot(page, 'joinwell_win', { keep: true });
+    await club.locator('.md-club-act', { hasText: '工单刮刮卡31' }).getByRole('button', { name: '参与' }).click();
     const entry = at('gongdan_win');
     await entry.getByRole('button', { name: '立即参与' }).click();
     const card = at('gongdan_detail_win');

@@ -17,13 +17,7 @@ import {
   type DeliveryAddress,
   type GiftLine,
 } from './lib/checkout';
-
-/** what a claim is for: a scratch-card prize, a rank gift pack, an activity gift */
-export enum GiftClaimSource {
-  Scratch = 1,
-  RankPack = 2,
-  Activity = 3,
-}
+import { GiftClaimSource } from './lib/claim';
 
 interface State {
   shown?: DeliveryAddress;

@@ -8,6 +8,7 @@ import { Header } from '../lib/window/header';
 import { api_alert } from '../lib/window/session';
 import { fnReadyOpenWin } from '../lib/window/win';
 import { activityId, backgroundStyle, loadActivity } from './lib/activity';
+import { GiftClaimSource } from './lib/claim';
 import { drawLayer, ScratchEraser } from './lib/scratch';
 
 interface State {
@@ -75,7 +76,7 @@ export default class GongdanDetailWin extends Page<State, { id: string | number 
   }
 
   private claim(): void {
-    void fnReadyOpenWin(this.api, 'gongdan_buy', 1);
+    void fnReadyOpenWin(this.api, 'gongdan_buy', GiftClaimSource.Scratch);
   }
 
   private closePopup(andClaim = false): void {

@@ -71,7 +71,7 @@ describe('the scratch-card activity', () => {
     expect(t.text(el.querySelector('.md-gd-bar') as HTMLElement)).toBe(bar);
     if (!goes) return;
     const content = el.querySelector('.md-gd-content') as HTMLElement;
-    expect(content.innerHTML).toContain('<b>一次</b>');
+    expect(content.querySelector('b')?.textContent).toBe('一次');
     expect(content.querySelector('script')).toBeNull();
     expect(t.text(el.querySelector('.md-gd-date') as HTMLElement)).toBe('2027.01.01-2027.03.31');
     await t.tap('立即参与', el);

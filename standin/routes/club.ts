@@ -66,9 +66,66 @@ export interface HeldGift {
   name: string;
 }
 
+/** the activity gifts that go through the claim checkout, one for each member */
 export function heldGifts(state: StandinState): HeldGift[] {
-  return state.area<HeldGift[]>('club_held', () => []);
+  return state.area<HeldGift[]>('club_held', () =>
+    [10001, 10002].map((user_id) => ({ user_id, source: 3, goods_id: 61, activity_id: 51, name: '工具包' })),
+  );
 }
+
+/** club levels: the installer at level 3, the dealer at the top level 5 with no pictures */
+const CLUB_LEVELS: Record<number, { rank_id: number; count: number; head_pic: string | null; quanyi: boolean; winners: number }> = {
+  10001: { rank_id: 5, count: 5200, head_pic: '', quanyi: false, winners: 0 },
+  10002: { rank_id: 3, count: 1680, head_pic: null, quanyi: true, winners: 12 },
+};
+const LEVEL_NAMES = ['', '白银会员', '黄铜会员', '黄金会员', '钻石会员', '至尊会员'];
+
+interface GiftActivity {
+  activity_id: number;
+  title: string;
+  send_type: number;
+  gifts: { goods_id: number; goods_name: string; tjtemp: number; desc: string }[];
+}
+
+/** 51 claims through the checkout, 52 on the spot, 53 is of a send type the app does not claim */
+export const GIFT_ACTIVITIES: GiftActivity[] = [
+  {
+    activity_id: 51,
+    title: '开工礼',
+    send_type: 0,
+    gifts: [
+      { goods_id: 61, goods_name: '工具包', tjtemp: 1, desc: '满10单' },
+      { goods_id: 62, goods_name: '热熔器', tjtemp: 0, desc: '满50单' },
+    ],
+  },
+  {
+    activity_id: 52,
+    title: '积分回馈',
+    send_type: 1,
+    gifts: [
+      { goods_id: 63, goods_name: '100能量豆', tjtemp: 1, desc: '立即到账' },
+      { goods_id: 64, goods_name: '500能量豆', tjtemp: 0, desc: '满100单' },
+    ],
+  },
+  { activity_id: 53, title: '线下活动', send_type: 2, gifts: [{ goods_id: 65, goods_name: '纪念品', tjtemp: 1, desc: '到店领取' }] },
+];
+
+interface ClubState {
+  /** pack states by "user:pack" */
+  packs: Record<string, string>;
+  /** gifts claimed on the spot, "user:goods" */
+  spot: string[];
+}
+
+function club(state: StandinState): ClubState {
+  return state.area<ClubState>('club_joinwell', () => ({ packs: {}, spot: [] }));
+}
+
+const PACKS = [
+  { id: 41, activity_name: '黄金会员礼包', is_kelingqu: '0' },
+  { id: 42, activity_name: '白银会员礼包', is_kelingqu: '1' },
+  { id: 43, activity_name: '黄铜会员礼包', is_kelingqu: '2' },
+];
 
 function heldFor(ctx: { fields: Record<string, string | undefined> }, list: HeldGift[], m: Member, source: string | undefined): HeldGift | undefined {
   return list.find(
@@ -170,6 +227,113 @@ export default function register(r: Registry): void {
     const gift = heldFor(ctx, list, m, ctx.fields.cart_id);
     if (!gift) return { code: 1, msg: '已经领取过了' };
     list.splice(list.indexOf(gift), 1);
+    return { code: 0, msg: '领取成功' };
+  });
+
+  r.main(MAIN.Joinwell.index, (ctx) => {
+    const m = cookieMember(ctx);
+    if (!m) return RELOGIN;
+    const lv = CLUB_LEVELS[m.user_id];
+    if (!lv) return { code: 1, msg: '您还不是Joinwell会员' };
+    const next = lv.rank_id * 1000;
+    return {
+      code: 0,
+      msg: 'ok',
+      info: { head_pic: lv.head_pic },
+      user_rank: {
+        rank_id: lv.rank_id,
+        rank_name: LEVEL_NAMES[lv.rank_id],
+        baifenbi: Math.min(100, Math.floor((lv.count / next) * 100)),
+        count: lv.count,
+        next_rank: Math.max(0, next - lv.count),
+        next_rank_name: LEVEL_NAMES[Math.min(5, lv.rank_id + 1)],
+        nengliangdou_end: '2027-12-31',
+      },
+      guaguaka: SCRATCH_ACTIVITIES.map((a) => ({
+        wo_draw_id: a.id,
+        wo_draw_title: `工单刮刮卡${a.id}`,
+        activity_img: `${PIC}/goods${(a.id % 6) + 1}.svg`,
+        date_time: '2027.01.01-2027.12.31',
+      })),
+      zong_zj: Array.from(
+        { length: lv.winners },
+        (_, i) => `恭喜会员${138 + i}****${1000 + i * 7}抽中${WHEEL_PRIZES[i % WHEEL_PRIZES.length] ?? ''}`,
+      ),
+      quanyi_image: lv.quanyi ? `${PIC}/banner3.svg` : null,
+    };
+  });
+
+  r.main(MAIN.Joinwell.get_rank_libao, (ctx) => {
+    const m = cookieMember(ctx);
+    if (!m) return RELOGIN;
+    const st = club(ctx.state);
+    return {
+      code: 0,
+      msg: 'ok',
+      info: PACKS.map((p) => ({
+        ...p,
+        activity_img: `${PIC}/goods${(p.id % 6) + 1}.svg`,
+        is_kelingqu: st.packs[`${m.user_id}:${p.id}`] ?? p.is_kelingqu,
+      })),
+      libao_img: `${PIC}/banner1.svg`,
+    };
+  });
+
+  r.main(MAIN.Joinwell.lingqu_rank_libao, (ctx) => {
+    const m = cookieMember(ctx);
+    if (!m) return RELOGIN;
+    const p = PACKS.find((x) => String(x.id) === ctx.fields.id);
+    if (!p) return { code: 1, msg: '礼包不存在' };
+    const st = club(ctx.state);
+    const key = `${m.user_id}:${p.id}`;
+    const now = st.packs[key] ?? p.is_kelingqu;
+    if (now === '0') return { code: 1, msg: '未达到领取条件' };
+    if (now === '2') return { code: 1, msg: '礼包已领取' };
+    st.packs[key] = '2';
+    heldGifts(ctx.state).push({ user_id: m.user_id, source: 2, name: p.activity_name });
+    return { code: 0, msg: '领取成功，请填写收货地址' };
+  });
+
+  r.main(MAIN.goods.get_activity, (ctx) => {
+    if (!cookieMember(ctx)) return RELOGIN;
+    return {
+      code: 0,
+      msg: 'ok',
+      info: GIFT_ACTIVITIES.map((a) => ({ activity_id: a.activity_id, activity_img: `${PIC}/banner${(a.activity_id % 3) + 1}.svg` })),
+    };
+  });
+
+  r.main(MAIN.goods.get_activity_detail, (ctx) => {
+    if (!cookieMember(ctx)) return RELOGIN;
+    const a = GIFT_ACTIVITIES.find((x) => String(x.activity_id) === ctx.fields.activity_id);
+    if (!a) return { code: 1, msg: '活动不存在' };
+    return {
+      code: 0,
+      msg: 'ok',
+      info: {
+        activity_title: a.title,
+        content: `<p>${a.title}：完成工单即可领取。</p><script>window.__hacked=8</script>`,
+        activity_send_type: a.send_type,
+      },
+      detail: a.gifts.map((g) => ({
+        tjtemp: g.tjtemp,
+        desc: g.desc,
+        goods_data: { goods_id: g.goods_id, goods_name: g.goods_name, original_img: `${PIC}/goods${(g.goods_id % 6) + 1}.svg` },
+      })),
+    };
+  });
+
+  r.main(MAIN.goods.lingqu_jifen, (ctx) => {
+    const m = cookieMember(ctx);
+    if (!m) return RELOGIN;
+    const a = GIFT_ACTIVITIES.find((x) => String(x.activity_id) === ctx.fields.activity_id && x.send_type === 1);
+    const g = a?.gifts.find((x) => String(x.goods_id) === ctx.fields.goods_id && x.tjtemp === 1);
+    if (!g) return { code: 1, msg: '不能领取该礼品' };
+    const st = club(ctx.state);
+    const key = `${m.user_id}:${g.goods_id}`;
+    if (st.spot.includes(key)) return { code: 1, msg: '已经领取过了' };
+    st.spot.push(key);
+    m.user_money = (Number(m.user_money) + 100).toFixed(2);
     return { code: 0, msg: '领取成功' };
   });
 

@@ -82,8 +82,8 @@ export const PLACEMENTS: Record<string, { ad_code: string; ad_name: string; ad_l
   ],
   '407': [
     { ad_code: `${PIC}/menu1.svg`, ad_name: '工具', ad_link: "fnopenWin('jfgoods_list','cat_id=7')" },
-    { ad_code: `${PIC}/menu2.svg`, ad_name: '刮刮卡', ad_link: "fnReadyOpenWin('gongdan', 31)" },
-    { ad_code: `${PIC}/menu3.svg`, ad_name: '大转盘', ad_link: "fnopenWin('dazhuanpan')" },
+    { ad_code: `${PIC}/menu2.svg`, ad_name: 'Joinwell', ad_link: "fnopenWin('joinwell')" },
+    { ad_code: `${PIC}/menu3.svg`, ad_name: '电子产品', ad_link: "fnopenWin('jfgoods_list','cat_id=5')" },
     { ad_code: `${PIC}/menu4.svg`, ad_name: '会员等级', ad_link: "fnopenWin('member_rank')" },
     { ad_code: `${PIC}/menu5.svg`, ad_name: '惊喜', ad_link: "fnopenWin('jfgoods_list','cat_id=4');window.__hacked=4" },
   ],

@@ -1,7 +1,8 @@
-// What the scratch-card windows share: the activity id and the activity's load.
+// What the club's windows share: the club read with its feedback, the activity id, the background.
 import type { PageApi } from '../../platform/types';
 import { asRecord, isNum, text, type Dict } from '../../lib/guards';
-import { MAIN, mainRequest } from '../../lib/servers/main';
+import type { MainReply } from '../../lib/servers/identity';
+import { MAIN, mainRequest, type MainCall, type MainEndpoint } from '../../lib/servers/main';
 import { api_alert } from '../../lib/window/session';
 
 /** the page parameter `id`; an empty one alerts "请重新选择活动" and is still used */
@@ -11,17 +12,37 @@ export function activityId(api: PageApi, id: unknown): string {
   return huodong_id;
 }
 
-/** Loads the activity; no reply and a refusal show one toast and give nothing. `draw` runs under the progress. */
-export async function loadActivity(api: PageApi, huodong_id: string, draw: (info: Dict) => void): Promise<void> {
-  const reply = await mainRequest(api, MAIN.Joinwell.get_guaguaka_detail, { values: { huodong_id }, timeout: 8 });
-  if (!reply) return api_alert(api, '网络错误');
+/**
+ * One club read: no reply shows "网络错误", a refusal its text, both as the middle toast; an
+ * accepted reply is drawn by `draw` under the progress "加载中".
+ */
+export async function loadClub(
+  api: PageApi,
+  endpoint: MainEndpoint,
+  call: MainCall,
+  draw?: (reply: MainReply) => void,
+): Promise<MainReply | undefined> {
+  const reply = await mainRequest(api, endpoint, { timeout: 8, ...call });
+  if (!reply) {
+    api_alert(api, '网络错误');
+    return undefined;
+  }
   api.dialogs.showProgress({ title: '加载中', modal: true });
   try {
-    if (!isNum(reply.code, 0)) return api_alert(api, reply.msg);
-    draw(asRecord(reply.info) ?? {});
+    if (!isNum(reply.code, 0)) {
+      api_alert(api, reply.msg);
+      return undefined;
+    }
+    draw?.(reply);
+    return reply;
   } finally {
     api.dialogs.hideProgress();
   }
+}
+
+/** Loads a scratch-card activity; `draw` gets its `info`. */
+export async function loadActivity(api: PageApi, huodong_id: string, draw: (info: Dict) => void): Promise<void> {
+  await loadClub(api, MAIN.Joinwell.get_guaguaka_detail, { values: { huodong_id } }, (reply) => draw(asRecord(reply.info) ?? {}));
 }
 
 /** the page's background from the top centre */

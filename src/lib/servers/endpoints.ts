@@ -276,6 +276,11 @@ export const MAIN = {
     GoodsOrder_zj: mainEndpoint('/appi/UserRank/GoodsOrder_zj'),
   },
   Joinwell: {
+    /** the club's rank card, scratch activities, winners and rights banner */
+    index: mainEndpoint('/appi/Joinwell/index'),
+    /** `info`: the level gift packs; `libao_img` */
+    get_rank_libao: mainEndpoint('/appi/Joinwell/get_rank_libao'),
+    lingqu_rank_libao: mainEndpoint('/appi/Joinwell/lingqu_rank_libao'),
     /** `info`: rules and cost; `draw_set`: the prizes in wheel order */
     dazhuanpan: mainEndpoint('/appi/Joinwell/dazhuanpan'),
     /** `id`: the won prize's position from 1 */
@@ -317,6 +322,10 @@ export const MAIN = {
     /** a reward's gift lines; the reward's kind in the query `cart_id` */
     get_buy_info_hd: mainEndpoint<BuyInfoReply>('/appi/goods/get_buy_info_hd'),
     GoodsOrder_zj: mainEndpoint('/appi/goods/GoodsOrder_zj'),
+    /** `info`: the club's gift activities */
+    get_activity: mainEndpoint('/appi/goods/get_activity'),
+    get_activity_detail: mainEndpoint('/appi/goods/get_activity_detail'),
+    lingqu_jifen: mainEndpoint('/appi/goods/lingqu_jifen'),
   },
   yuyue: {
     getVillage: mainEndpoint<VillageReply>('/appi/yuyue/getVillage'),
