@@ -166,8 +166,10 @@ describe('the club rank page', () => {
   it.each<[SystemType, string | undefined]>([
     ['ios', 'dark'],
     ['android', undefined],
-  ])('on %s the status bar turns %s while shown', async (system, style) => {
-    const { t } = await rank([rankReply()], { system });
+  ])('on %s the status bar turns %s while shown, and back when covered', async (system, style) => {
+    const { t, el } = await rank([rankReply()], { system });
     expect(t.engine.statusBar.style).toBe(style);
+    await t.tap('总明细', el);
+    expect(t.engine.statusBar.style).toBe(system === 'ios' ? 'light' : undefined);
   });
 });
