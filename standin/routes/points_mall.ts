@@ -83,9 +83,9 @@ export const PLACEMENTS: Record<string, { ad_code: string; ad_name: string; ad_l
   ],
   '407': [
     { ad_code: `${PIC}/menu1.svg`, ad_name: '工具', ad_link: "fnopenWin('jfgoods_list','cat_id=7')" },
-    { ad_code: `${PIC}/menu2.svg`, ad_name: '工服', ad_link: "fnopenWin('jfgoods_list','cat_id=6')" },
+    { ad_code: `${PIC}/menu2.svg`, ad_name: 'Joinwell', ad_link: "fnopenWin('joinwell')" },
     { ad_code: `${PIC}/menu3.svg`, ad_name: '电子产品', ad_link: "fnopenWin('jfgoods_list','cat_id=5')" },
-    { ad_code: `${PIC}/menu4.svg`, ad_name: '活动', ad_link: 'lottery()' },
+    { ad_code: `${PIC}/menu4.svg`, ad_name: '会员等级', ad_link: "fnopenWin('member_rank')" },
     { ad_code: `${PIC}/menu5.svg`, ad_name: '惊喜', ad_link: "fnopenWin('jfgoods_list','cat_id=4');window.__hacked=4" },
   ],
   '408': [

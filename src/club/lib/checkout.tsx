@@ -1,11 +1,12 @@
 // What the club's checkouts share: the delivery address with its picker, the checks before an
 // order and the order itself, placed once.
 import type { PageApi } from '../../platform/types';
-import { asArray, asRecord, text } from '../../lib/guards';
-import type { MainEndpoint } from '../../lib/servers/endpoints';
-import { mainRequest } from '../../lib/servers/main';
+import { asArray, asRecord, isNum, text } from '../../lib/guards';
+import type { BuyInfoReply, MainEndpoint } from '../../lib/servers/endpoints';
+import { mainRequest, type MainCall } from '../../lib/servers/main';
 import { api_alert } from '../../lib/window/session';
-import { Busy, withFeedback } from '../../lib/window/request';
+import { bottomToast, Busy, withFeedback } from '../../lib/window/request';
+import { CachedImage } from './goods_tile';
 import { fnReadyOpenWin } from '../../lib/window/win';
 
 export interface DeliveryAddress {
@@ -108,7 +109,8 @@ export class OrderOnce {
   private busy = new Busy();
   private placed = false;
 
-  async place(api: PageApi, endpoint: MainEndpoint, values: Record<string, string>): Promise<void> {
+  /** `accepted` runs once the server took the order, before its alert */
+  async place(api: PageApi, endpoint: MainEndpoint, values: Record<string, string>, accepted?: () => void): Promise<void> {
     if (this.placed) return;
     const out = await withFeedback(api, () => mainRequest(api, endpoint, { identity: 'sign_token', values, timeout: 20 }), {
       progress: '提交中',
@@ -119,7 +121,77 @@ export class OrderOnce {
     api_alert(api, msg);
     if (out.kind === 'refused') return;
     this.placed = true;
+    accepted?.();
     await api.dialogs.alert({ msg });
     void fnReadyOpenWin(api, 'member_order', '');
   }
+}
+
+export interface GiftLine {
+  goods_id: string;
+  goods_name: string;
+  original_img: string;
+  goods_num: string;
+  /** beans of the line; none for a claimed gift */
+  goods_total: string;
+}
+
+export interface GiftCheckout {
+  lines: GiftLine[];
+  address?: DeliveryAddress;
+  order_money: string;
+}
+
+/**
+ * Loads a gift checkout's lines and default address. No reply alerts `noReply`, a refusal shows
+ * its text at the bottom; both give nothing.
+ */
+export async function loadGifts(
+  api: PageApi,
+  endpoint: MainEndpoint<BuyInfoReply>,
+  call: MainCall,
+  noReply: string,
+): Promise<GiftCheckout | undefined> {
+  const reply = await mainRequest(api, endpoint, { identity: 'sign_token', timeout: 8, ...call });
+  if (!reply) {
+    void api.dialogs.alert({ msg: noReply });
+    return undefined;
+  }
+  api.dialogs.showProgress({ title: '加载中', modal: true });
+  try {
+    if (!isNum(reply.code, 0)) {
+      bottomToast(api, text(reply.msg));
+      return undefined;
+    }
+    const info = asRecord(reply.order_info) ?? {};
+    const lines = asArray(info.info).map((r): GiftLine => {
+      const o = asRecord(r) ?? {};
+      return {
+        goods_id: text(o.goods_id),
+        goods_name: text(o.goods_name),
+        original_img: text(o.original_img),
+        goods_num: text(o.goods_num),
+        goods_total: text(o.goods_total),
+      };
+    });
+    return { lines, address: defaultAddress(info.user_address), order_money: text(info.order_money) };
+  } finally {
+    api.dialogs.hideProgress();
+  }
+}
+
+/** the gift lines: picture, name and number, with the beans when `priced` */
+export function GiftLines({ api, lines, priced }: { api: PageApi; lines: GiftLine[]; priced: boolean }) {
+  return (
+    <div class="md-jf-buy-lines">
+      {lines.map((l, i) => (
+        <div class="md-jf-buy-line" key={i}>
+          <CachedImage api={api} src={l.original_img} class="md-jf-cart-img" />
+          <span class="md-jf-cart-name">{l.goods_name}</span>
+          <span class="md-jf-buy-num">x{l.goods_num}</span>
+          {priced && <span class="md-jf-price">{l.goods_total}豆</span>}
+        </div>
+      ))}
+    </div>
+  );
 }

@@ -164,6 +164,15 @@ export interface BuyInfoReply extends MainReply {
   order_info?: unknown;
 }
 
+/** the club rank page: figures, rank, rule menu, rules banner and gift tiers */
+export interface RankReply extends MainReply {
+  info?: unknown;
+  user_rank?: unknown;
+  vip_menu?: unknown;
+  vip_guize?: unknown;
+  goods_list?: unknown;
+}
+
 export interface MjlBannerReply extends MainReply {
   info?: unknown;
   mjl?: unknown;
@@ -379,6 +388,24 @@ export const MAIN = {
   },
   UserRank: {
     get_account_list: mainEndpoint<ClubLogReply>('/appi/UserRank/get_account_list'),
+    index: mainEndpoint<RankReply>('/appi/UserRank/index'),
+    get_buy_info_hd: mainEndpoint<BuyInfoReply>('/appi/UserRank/get_buy_info_hd'),
+    GoodsOrder_zj: mainEndpoint('/appi/UserRank/GoodsOrder_zj'),
+  },
+  Joinwell: {
+    /** the club's rank card, scratch activities, winners and rights banner */
+    index: mainEndpoint('/appi/Joinwell/index'),
+    /** `info`: the level gift packs; `libao_img` */
+    get_rank_libao: mainEndpoint('/appi/Joinwell/get_rank_libao'),
+    lingqu_rank_libao: mainEndpoint('/appi/Joinwell/lingqu_rank_libao'),
+    /** `info`: rules and cost; `draw_set`: the prizes in wheel order */
+    dazhuanpan: mainEndpoint('/appi/Joinwell/dazhuanpan'),
+    /** `id`: the won prize's position from 1 */
+    randAward: mainEndpoint('/appi/Joinwell/randAward'),
+    /** `info`: a scratch-card activity and the prize drawn for this card */
+    get_guaguaka_detail: mainEndpoint('/appi/Joinwell/get_guaguaka_detail'),
+    /** `info.status` 1: the scratch was recorded */
+    guaguaka_log: mainEndpoint('/appi/Joinwell/guaguaka_log'),
   },
   wenzhang: {
     get_article_info: mainEndpoint<ArticleRecordReply>('/appi/wenzhang/get_article_info'),
@@ -426,6 +453,13 @@ export const MAIN = {
     getShenpiOrderlist: mainEndpoint<OrderListReply>('/appi/goods/getShenpiOrderlist'),
     order_shenpi: mainEndpoint('/appi/goods/order_shenpi'),
     get_shenpi_order_detail: mainEndpoint<OrderInfoReply>('/appi/goods/get_shenpi_order_detail'),
+    /** a reward's gift lines; the reward's kind in the query `cart_id` */
+    get_buy_info_hd: mainEndpoint<BuyInfoReply>('/appi/goods/get_buy_info_hd'),
+    GoodsOrder_zj: mainEndpoint('/appi/goods/GoodsOrder_zj'),
+    /** `info`: the club's gift activities */
+    get_activity: mainEndpoint('/appi/goods/get_activity'),
+    get_activity_detail: mainEndpoint('/appi/goods/get_activity_detail'),
+    lingqu_jifen: mainEndpoint('/appi/goods/lingqu_jifen'),
   },
   index: {
     getFwBanner: mainEndpoint<ServiceBannerReply>('/appi/index/getFwBanner'),

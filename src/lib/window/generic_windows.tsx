@@ -25,6 +25,7 @@ const WINDOWS: Record<string, [string, WindowForm]> = {
   danliang_win: ['本月单量', 'B'],
   mjl_log_win: ['Marrow奖励记录', 'B'],
   member_account_log_win: ['Joinwell会员豆明细', 'B'],
+  activity_detail_win: ['活动详情', 'B'],
   gonggao_list_win: ['公告', 'B'],
   goods_detail_win: ['商品详情', 'B'],
   goods_list_three_win: ['限时特卖', 'B'],
