@@ -8,7 +8,7 @@ import { bottomToast } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import {
   AddressArea,
-  addressOptions,
+  loadAddressOptions,
   defaultAddress,
   OrderOnce,
   orderProblem,
@@ -101,8 +101,8 @@ export default class JfgoodsBuyWin extends Page<State, { cart_id: string | strin
 
   /** builds the address picker from the member's addresses */
   async set_address(): Promise<void> {
-    const reply = await mainRequest(this.api, MAIN.my.address_list, { identity: 'sign_token', timeout: 8 });
-    if (reply && isNum(reply.code, 0)) this.setState({ options: addressOptions(reply.data) });
+    const options = await loadAddressOptions(this.api);
+    if (options) this.setState({ options });
   }
 
   private async pick(): Promise<void> {

@@ -1,13 +1,13 @@
 import '../assets/club/club.css';
 import { Page } from '../platform/page';
 import type { CallsOf } from '../platform/calls';
-import { isNum, num, text } from '../lib/guards';
-import { MAIN, mainRequest } from '../lib/servers/main';
+import { num, text } from '../lib/guards';
+import { MAIN } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
 import { api_alert } from '../lib/window/session';
 import {
   AddressArea,
-  addressOptions,
+  loadAddressOptions,
   GiftLines,
   loadGifts,
   OrderOnce,
@@ -72,10 +72,10 @@ export default class PointsBuyWin extends Page<State, { type: number | string; p
 
   /** builds the address picker from the member's addresses */
   async set_address(): Promise<void> {
-    const reply = await mainRequest(this.api, MAIN.my.address_list, { identity: 'sign_token', timeout: 8 });
-    if (!reply || !isNum(reply.code, 0)) return;
+    const options = await loadAddressOptions(this.api);
+    if (!options) return;
     this.built = true;
-    this.setState({ options: addressOptions(reply.data) });
+    this.setState({ options });
   }
 
   private async pick(): Promise<void> {

@@ -2,7 +2,7 @@
 // order and the order itself, placed once.
 import type { PageApi } from '../../platform/types';
 import { asArray, asRecord, isNum, text } from '../../lib/guards';
-import type { BuyInfoReply, MainEndpoint } from '../../lib/servers/endpoints';
+import { MAIN, type BuyInfoReply, type MainEndpoint } from '../../lib/servers/endpoints';
 import { mainRequest, type MainCall } from '../../lib/servers/main';
 import { api_alert } from '../../lib/window/session';
 import { bottomToast, Busy, withFeedback } from '../../lib/window/request';
@@ -39,6 +39,12 @@ export function addressOptions(data: unknown): AddressOption[] {
     return { id: a.address_id, text: [a.consignee, a.mobile, a.address].join(' ,'), address: a };
   });
   return [...list, { id: '0', text: '添加新地址' }];
+}
+
+/** The member's addresses as picker options; nothing when the list was not given. */
+export async function loadAddressOptions(api: PageApi): Promise<AddressOption[] | undefined> {
+  const reply = await mainRequest(api, MAIN.my.address_list, { identity: 'sign_token', timeout: 8 });
+  return reply && isNum(reply.code, 0) ? addressOptions(reply.data) : undefined;
 }
 
 export function openAddressEditor(api: PageApi): void {
