@@ -1,13 +1,9 @@
 // The linked-columns picker drawn in the page: a title, one to three columns, "确定" and "取消".
 import { fail, ok, type Maybe } from '../result';
 import type { ListPickerOptions, PickerNode } from './definitions';
+import { pickerSheet } from './sheet';
 
 const CSS = {
-  layer: 'position:fixed;inset:0;z-index:20000;background:rgba(0,0,0,.45);display:flex;flex-direction:column;justify-content:flex-end',
-  sheet: 'background:#fff;border-radius:12px 12px 0 0;padding:12px 16px calc(12px + env(safe-area-inset-bottom))',
-  bar: 'display:flex;justify-content:space-between;align-items:center;margin-bottom:12px',
-  title: 'font-size:16px;color:#333',
-  button: 'background:none;border:0;font-size:16px;padding:4px 8px;cursor:pointer',
   columns: 'display:flex;gap:6px',
   column: 'flex:1;min-width:0;font-size:15px;padding:8px 4px;border:1px solid #ddd;border-radius:6px;background:#fff',
 };
@@ -20,30 +16,7 @@ function clampIndex(list: readonly PickerNode[], i: number | undefined): number 
 export function pickLinked(doc: Document, opts: ListPickerOptions): Promise<Maybe<number[]>> {
   const count = Math.min(3, Math.max(1, Math.floor(opts.columns ?? 1)));
   return new Promise((resolve) => {
-    const layer = doc.createElement('div');
-    layer.className = 'md-listpicker';
-    layer.style.cssText = CSS.layer;
-    layer.setAttribute('role', 'dialog');
-    layer.setAttribute('aria-label', opts.title || '选择');
-    const sheet = doc.createElement('div');
-    sheet.style.cssText = CSS.sheet;
-    const bar = doc.createElement('div');
-    bar.style.cssText = CSS.bar;
-    const cancel = doc.createElement('button');
-    cancel.type = 'button';
-    cancel.className = 'md-listpicker-cancel';
-    cancel.style.cssText = `${CSS.button};color:#666`;
-    cancel.textContent = '取消';
-    const title = doc.createElement('span');
-    title.className = 'md-listpicker-title';
-    title.style.cssText = CSS.title;
-    title.textContent = opts.title ?? '';
-    const done = doc.createElement('button');
-    done.type = 'button';
-    done.className = 'md-listpicker-ok';
-    done.style.cssText = `${CSS.button};color:#118eea`;
-    done.textContent = '确定';
-    bar.append(cancel, title, done);
+    const { layer, sheet, cancel, done } = pickerSheet(doc, 'md-listpicker', opts.title || '选择', opts.title ?? '');
     const row = doc.createElement('div');
     row.style.cssText = CSS.columns;
     const selects: HTMLSelectElement[] = [];
@@ -83,7 +56,7 @@ export function pickLinked(doc: Document, opts: ListPickerOptions): Promise<Mayb
         fill(c + 1, []);
       }),
     );
-    sheet.append(bar, row);
+    sheet.append(row);
     layer.appendChild(sheet);
     const end = (r: Maybe<number[]>) => {
       layer.remove();
