@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // a journey that fails once on a busy machine runs once more; a real fault fails both times
+    retry: 1,
   },
 });

@@ -74,7 +74,7 @@ describe('the receipts of a running test', () => {
 
     await running.getByRole('button', { name: /质保卡回执/ }).click();
     await expect.poll(() => owner.inputValue()).toBe('黄敏');
-    expect(await zbk.locator('label', { hasText: '两室一厅' }).locator('input').isChecked()).toBe(true);
+    await expect.poll(() => zbk.locator('label', { hasText: '两室一厅' }).locator('input').isChecked()).toBe(true);
     const product = zbk.locator('select[name=product_type_id]');
     await expect.poll(() => product.locator('option').count()).toBe(3);
     await product.selectOption({ label: 'PPR冷热水管A' });
