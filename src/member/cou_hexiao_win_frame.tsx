@@ -2,9 +2,9 @@ import '../assets/member/orders.css';
 import { Page } from '../platform/page';
 import { text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import { PagedList, type PageAt } from '../lib/window/paged_list';
-import { doScanner, ScanMode } from '../lib/window/scanner';
-import { endingPage, endToast, listPage } from './lib/lists';
+import type { PagedList, PageAt } from '../lib/window/paged_list';
+import { ScanMode } from '../lib/window/scanner';
+import { endingPage, listPage, WriteOffList } from './lib/lists';
 
 /** The dealer's coupon write-offs; its footer scans the next coupon. */
 export default class CouHexiaoWinFrame extends Page {
@@ -27,19 +27,13 @@ export default class CouHexiaoWinFrame extends Page {
 
   override render() {
     return (
-      <div class="md-orders">
-        <PagedList<Dict>
-          control={(l, mounted) => (this.list = mounted ? l : undefined)}
-          class="md-orders-list"
-          load={this.load}
-          row={this.row}
-          pageSize={20}
-          onEnd={() => endToast(this.api)}
-        />
-        <button type="button" class="md-footer-button" onClick={() => void doScanner(this.api, ScanMode.GeneralScan)}>
-          添加核销
-        </button>
-      </div>
+      <WriteOffList
+        api={this.api}
+        load={this.load}
+        row={this.row}
+        scan={ScanMode.GeneralScan}
+        control={(l, mounted) => (this.list = mounted ? l : undefined)}
+      />
     );
   }
 }

@@ -4,10 +4,10 @@ import { Page } from '../platform/page';
 import { isNum, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { api_alert } from '../lib/window/session';
-import { PagedList, type PageAt } from '../lib/window/paged_list';
+import type { PagedList, PageAt } from '../lib/window/paged_list';
 import { withFeedback } from '../lib/window/request';
-import { doScanner, ScanMode } from '../lib/window/scanner';
-import { endingPage, endToast, listPage } from './lib/lists';
+import { ScanMode } from '../lib/window/scanner';
+import { endingPage, listPage, WriteOffList } from './lib/lists';
 
 /** The dealer's product write-offs; its footer scans product codes. */
 export default class HexiaoWinFrame extends Page {
@@ -67,19 +67,13 @@ export default class HexiaoWinFrame extends Page {
 
   override render() {
     return (
-      <div class="md-orders">
-        <PagedList<Dict>
-          control={(l, mounted) => (this.list = mounted ? l : undefined)}
-          class="md-orders-list"
-          load={this.load}
-          row={this.row}
-          pageSize={20}
-          onEnd={() => endToast(this.api)}
-        />
-        <button type="button" class="md-footer-button" onClick={() => void doScanner(this.api, ScanMode.ProductWriteOff)}>
-          添加核销
-        </button>
-      </div>
+      <WriteOffList
+        api={this.api}
+        load={this.load}
+        row={this.row}
+        scan={ScanMode.ProductWriteOff}
+        control={(l, mounted) => (this.list = mounted ? l : undefined)}
+      />
     );
   }
 }

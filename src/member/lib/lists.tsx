@@ -9,6 +9,7 @@ import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_li
 import { bottomToast } from '../../lib/window/request';
 import { api_alert } from '../../lib/window/session';
 import { TabStrip } from '../../lib/window/tab_strip';
+import { doScanner, type ScanMode } from '../../lib/window/scanner';
 
 export const END_TEXT = '没有更多了';
 
@@ -55,6 +56,24 @@ export function endlessPage(api: PageApi, reply: OrderListReply | undefined): Pa
     return { rows: [], end: false };
   }
   return { rows: rowsOf(reply), end: false };
+}
+
+/** A dealer's write-off list (20 a page) with its footer "添加核销", which scans in `scan` mode. */
+export function WriteOffList(p: {
+  api: PageApi;
+  load: (at: PageAt) => Promise<PageRows<Dict> | undefined>;
+  row: (r: Dict) => ComponentChildren;
+  scan: ScanMode;
+  control: (list: PagedList<Dict>, mounted: boolean) => void;
+}) {
+  return (
+    <div class="md-orders">
+      <PagedList<Dict> control={p.control} class="md-orders-list" load={p.load} row={p.row} pageSize={20} onEnd={() => endToast(p.api)} />
+      <button type="button" class="md-footer-button" onClick={() => void doScanner(p.api, p.scan)}>
+        添加核销
+      </button>
+    </div>
+  );
 }
 
 export const ORDER_TABS = ['全部订单', '待发货', '待收货', '已完成'] as const;
