@@ -6,7 +6,7 @@
 //   until the paint that shows the new content, against a floor page with the same footer;
 // - heap, node and listener growth per window over 100 windows opened and closed in the page.
 // Every time is read in the page: from the input event to the first paint after the content is
-// in the document (a frame callback, then a task after that frame).
+// in the document (the frame callback that finds it posts a task, which runs after that frame is drawn).
 // It is no test: vitest only runs it (vitest.bench.config.ts), outside npm test.
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -100,13 +100,14 @@ const IN_PAGE = `if (window === window.top) {
       if (afterInput && input === undefined) return requestAnimationFrame(tick);
       frames++;
       if (!ready()) return requestAnimationFrame(tick);
-      // this frame paints what is in the document now: a task after it runs past the paint
+      // this frame paints what is in the document now: a task posted from its frame callback
+      // runs once the frame's rendering is done
       const ch = new MessageChannel();
       ch.port1.onmessage = () => {
         ch.port1.close();
         done({ input, drawn: performance.now(), frames });
       };
-      requestAnimationFrame(() => ch.port2.postMessage(0));
+      ch.port2.postMessage(0);
     };
     requestAnimationFrame(tick);
   });

@@ -109,6 +109,10 @@ describe('starts after the first', () => {
     await expect
       .poll(() => getStored<Record<string, unknown>>(page, 'loginInfo'))
       .toMatchObject({ user_id: 10001, shop_token: 'demo-shop-dealer', level: 1 });
+    // the page's start script sends the two; the start page takes their replies and sends neither again
+    const start = (await requests(base)).filter((r) => /get_store_info|zd_login/i.test(r.path)).map((r) => r.path);
+    expect(start.slice(-2)).toEqual(['/home/api/get_store_info', '/appi/Login/zd_login']);
+    expect(start.filter((p) => p.endsWith('zd_login'))).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import { Engine } from './engine';
+import { earlyTransport } from './early';
 import { fetchTransport } from './http';
 import { webModules } from './modules';
 import type { PageResolver } from './page';
@@ -25,7 +26,8 @@ export async function bootBrowser(o: BrowserBootOptions): Promise<Engine> {
     root: o.root,
     resolvePage: o.resolvePage,
     loadsWith: o.loadsWith,
-    transport: fetchTransport,
+    // the start page's first requests may already be on their way (the page's start script)
+    transport: earlyTransport(win, fetchTransport),
     modules: webModules(win.document),
     system: browserSystem(win, o.appVersion, o.system),
     area: win.localStorage,

@@ -185,6 +185,21 @@ describe('page loading', () => {
     await t.open('b_win');
     expect(t.text(t.winEl('b_win'))).toBe('b_winn=0');
   });
+
+  it('loads pages asked for after a frame only once that frame is drawn', async () => {
+    const asked: string[] = [];
+    const t = await boot({
+      resolvePage: async (n) => {
+        asked.push(n);
+        return pages(n);
+      },
+    });
+    t.engine.preloadAfterFrame(['a_win', 'https://example.com/']);
+    expect(asked).toEqual([]);
+    await new Promise((r) => setTimeout(r, 50));
+    await t.settle();
+    expect(asked).toEqual(['a_win']);
+  });
 });
 
 describe('holding a window', () => {

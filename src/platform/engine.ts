@@ -263,6 +263,14 @@ export class Engine {
     for (const n of names) if (!/^https?:\/\//i.test(n)) void this.loadPage(n).catch(() => undefined);
   }
 
+  /** As preload, once the next frame is drawn: the loading does not hold back what a page has just put on screen. */
+  preloadAfterFrame(names: readonly string[]): void {
+    const view = this.opts.root.ownerDocument.defaultView;
+    const later = () => setTimeout(() => this.preload(...names), 0);
+    if (view?.requestAnimationFrame) view.requestAnimationFrame(later);
+    else later();
+  }
+
   mountPage(el: HTMLElement, pageName: string, winName: string, frameName: string, pageParam: PageParam): PageRec {
     const rec: PageRec = {
       id: this.nextId++,

@@ -275,7 +275,7 @@ export interface PageApi {
   setTabBarIndex(index: number): void;
   /** runs a function that the target page declares callable; an absent target is skipped */
   execScript<const T extends CallTarget, F extends CallName<TargetPage<T>>>(target: T, fn: F, ...args: CallArgs<TargetPage<T>, F>): void;
-  /** starts loading pages that may open soon, so that they draw at once when they do */
+  /** starts loading pages that may open soon, once the next frame is drawn, so that they draw at once when they do */
   preloadPages(names: readonly string[]): void;
   isWinOpen(name: string): boolean;
   isFrameOpen(winName: string, frameName: string): boolean;

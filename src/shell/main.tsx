@@ -70,8 +70,8 @@ export default class Main extends Page<State> {
     set_header_color(api);
     api.addEventListener('viewappear', () => api.setStatusBarStyle({ style: 'light' }));
     this.fnChange(0);
-    // the other tabs' pages load once the home tab is up, so that a tap draws them at once
-    api.setTimeout(() => api.preloadPages([...this.frameNames.filter((n) => n !== ''), 'yuyue_frame', ...TAB_WINDOWS]), 0);
+    // the other tabs' pages load once the home tab is drawn, so that a tap draws them at once
+    api.preloadPages([...this.frameNames.filter((n) => n !== ''), 'yuyue_frame', ...TAB_WINDOWS]);
     initEventListenner(api);
     void get_user_info_c(api, { my_dot: () => this.setState({ dot: true }) });
     api.addEventListener('appintent', (ret) => {

@@ -1,5 +1,5 @@
 import { Component } from 'preact';
-import { Swiper } from '../component/runtime';
+import { Swiper } from '../component/swiper';
 import { cssImage } from './weblink';
 
 export interface CarouselProps {

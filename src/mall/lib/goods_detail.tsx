@@ -3,7 +3,7 @@
 import './mall.css';
 import { Component, createRef, type ComponentChildren, type RefObject } from 'preact';
 import type { PageApi } from '../../platform/types';
-import { Swiper } from '../../lib/component/runtime';
+import { Swiper } from '../../lib/component/swiper';
 import { text } from '../../lib/guards';
 
 /** px a pull must pass the end of a panel to change panels */

@@ -61,7 +61,7 @@ export function makeApi(eng: Engine, rec: PageRec): PageApi {
       if (w) selectTab(eng, w, index);
     },
     execScript: (target, fn, ...args) => eng.execScript(rec, target, fn, args),
-    preloadPages: (names) => eng.preload(...names),
+    preloadPages: (names) => eng.preloadAfterFrame(names),
     isWinOpen: (name) => !!eng.findWin(name),
     isFrameOpen: (winName, frameName) => !!eng.findWin(winName)?.frames.has(frameName),
     closeApp: () => eng.closeApp(),

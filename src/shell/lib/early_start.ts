@@ -1,0 +1,54 @@
+// The page's start script, run inline in its head before the app's code has loaded: when the
+// start page is what opens, its two requests go out at once, one after the other as the start
+// page makes them, and the first window's code loads beside them. The app's transport takes
+// the replies (platform/early.ts); the start page itself is unchanged.
+import { sendEarly } from '../../platform/early';
+import { makeStorage } from '../../platform/store';
+import { url_add } from '../../lib/servers/config';
+import { firstWindow } from '../../lib/window/rukou';
+import { text } from '../../lib/guards';
+import { appConfig } from './app_config';
+import { PRIVACY_AGREED } from './start';
+
+/** the start page's two requests, as in the endpoint table */
+export const STORE_INFO_PATH = '/home/api/get_store_info';
+export const RE_LOGIN_PATH = '/appi/Login/zd_login';
+
+/** Starts the start page's requests and the main window's files; `homeFiles` are the built files of the main window and its home frame. */
+export function startEarly(win: Window, homeFiles: readonly string[]): void {
+  let storage;
+  try {
+    storage = makeStorage(win.localStorage);
+  } catch {
+    return;
+  }
+  // the first start shows the privacy prompt, which makes no request
+  if (appConfig.customPrivacyPrompt && storage.get(PRIVACY_AGREED) !== true) return;
+  const info = storage.get<Record<string, unknown>>('loginInfo');
+  const first = firstWindow({ storage });
+  const storeInfo = sendEarly(win, url_add + STORE_INFO_PATH, []);
+  if (first === 'main') preloadFiles(win.document, homeFiles);
+  // the re-login follows the store information's reply, as on the start page
+  if (info && typeof info === 'object') {
+    void storeInfo?.then(() =>
+      sendEarly(win, url_add + RE_LOGIN_PATH, [
+        ['user_id', text(info.user_id)],
+        ['token', text(info.token)],
+      ]),
+    );
+  }
+}
+
+function preloadFiles(doc: Document, files: readonly string[]): void {
+  for (const f of files) {
+    const link = doc.createElement('link');
+    const css = f.endsWith('.css');
+    // a style sheet is only fetched: the app applies it when the window's code asks for it
+    link.rel = css ? 'preload' : 'modulepreload';
+    if (css) link.setAttribute('as', 'style');
+    // fetched as the app's own loader fetches them, so that its requests find these
+    link.crossOrigin = '';
+    link.setAttribute('href', new URL(f, doc.baseURI).href);
+    doc.head.appendChild(link);
+  }
+}
