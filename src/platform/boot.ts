@@ -42,6 +42,19 @@ export async function bootBrowser(o: BrowserBootOptions): Promise<Engine> {
         win.history.go(-2);
       },
     },
+    afterPaint: (fn) => {
+      let done = false;
+      const once = () => {
+        if (done) return;
+        done = true;
+        fn();
+      };
+      // a task set from a frame callback runs once that frame is drawn; a hidden page draws no
+      // frames, so it goes on at once, and a timer stands in should it be hidden meanwhile
+      if (win.document.visibilityState === 'hidden') return void setTimeout(once, 0);
+      win.requestAnimationFrame(() => setTimeout(once, 0));
+      setTimeout(once, 500);
+    },
     onExit: () => {
       o.root.classList.add('md-exited');
     },

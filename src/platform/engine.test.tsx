@@ -202,6 +202,40 @@ describe('page loading', () => {
   });
 });
 
+describe('requests of a page that is drawing', () => {
+  class Loader extends Page {
+    override componentDidMount() {
+      apis.loader = this.api;
+      void this.api.ajax({ url: 'http://s.example/index.php/appi/first' });
+    }
+    render() {
+      return <div class="loader">drawn</div>;
+    }
+  }
+
+  it('leave once the frame that shows the page is drawn; later requests leave at once', async () => {
+    const frames: (() => void)[] = [];
+    const t = await boot({ resolvePage: async () => Loader, afterPaint: (fn) => frames.push(fn) });
+    await t.engine.loadPage('a');
+    t.engine.openWin({ name: 'a' });
+    expect(t.text(t.winEl('a'))).toBe('drawn');
+    expect(t.server.calls('/appi/first')).toHaveLength(0);
+    expect(frames).toHaveLength(1);
+    frames.shift()?.();
+    await t.settle();
+    expect(t.server.calls('/appi/first')).toHaveLength(1);
+    void apis.loader!.ajax({ url: 'http://s.example/index.php/appi/tap' });
+    expect(t.server.calls('/appi/tap')).toHaveLength(1);
+  });
+
+  it('leave at once without a frame scheduler', async () => {
+    const t = await boot({ resolvePage: async () => Loader });
+    await t.engine.loadPage('a');
+    t.engine.openWin({ name: 'a' });
+    expect(t.server.calls('/appi/first')).toHaveLength(1);
+  });
+});
+
 describe('holding a window', () => {
   it('ignores taps on the window and its frames until the call settles, and gives its result', async () => {
     const t = await boot({ resolvePage: resolve });

@@ -265,10 +265,29 @@ export class Engine {
 
   /** As preload, once the next frame is drawn: the loading does not hold back what a page has just put on screen. */
   preloadAfterFrame(names: readonly string[]): void {
-    const view = this.opts.root.ownerDocument.defaultView;
-    const later = () => setTimeout(() => this.preload(...names), 0);
-    if (view?.requestAnimationFrame) view.requestAnimationFrame(later);
-    else later();
+    void this.nextPaint().then(() => this.preload(...names));
+  }
+
+  /** pages drawing now (nested: a window that opens its frame as it mounts) */
+  private drawing = 0;
+  private painted: Promise<void> | undefined;
+
+  /** Resolves once the next frame is on screen (without a painter: after this task). */
+  nextPaint(): Promise<void> {
+    this.painted ??= new Promise<void>((done) => {
+      const go = () => {
+        this.painted = undefined;
+        done();
+      };
+      if (this.opts.afterPaint) this.opts.afterPaint(go);
+      else setTimeout(go, 0);
+    });
+    return this.painted;
+  }
+
+  /** Whether a request made now waits for the next frame: one made while a page draws. */
+  holdsRequests(): boolean {
+    return this.drawing > 0 && !!this.opts.afterPaint;
   }
 
   mountPage(el: HTMLElement, pageName: string, winName: string, frameName: string, pageParam: PageParam): PageRec {
@@ -324,7 +343,12 @@ export class Engine {
       render(h(NotFound, { name: rec.pageName }), rec.el);
       return;
     }
-    render(h(cls as unknown as ComponentType<Record<string, unknown>>, { api: rec.api }), rec.el);
+    this.drawing++;
+    try {
+      render(h(cls as unknown as ComponentType<Record<string, unknown>>, { api: rec.api }), rec.el);
+    } finally {
+      this.drawing--;
+    }
     rec.instance = pageInstances.get(rec.api) as Record<string, unknown> | undefined;
     const q = rec.queued.splice(0);
     for (const c of q) this.callOn(rec, c.fn, c.args);

@@ -104,7 +104,9 @@ export function makeApi(eng: Engine, rec: PageRec): PageApi {
     ajax: <T>(req: HttpRequest) =>
       new Promise<HttpResult<T>>((resolve) => {
         eng.pending++;
-        void runRequest<T>(eng.opts.transport, req)
+        const send = () => runRequest<T>(eng.opts.transport, req);
+        // a page's first requests leave once what it drew is on screen
+        void (eng.holdsRequests() ? eng.nextPaint().then(send) : send())
           .then((r) => {
             // a closed page's script no longer runs
             if (!rec.disposed) resolve(r);

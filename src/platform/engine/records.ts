@@ -30,6 +30,11 @@ export interface EngineOptions {
   area: KeyValueArea;
   permissions: PermissionBackend;
   frameHistory?: FrameHistory;
+  /**
+   * Runs a function once the next frame is on screen; given, requests that a page makes while it
+   * draws leave after that frame, so that the drawing is not held back by them
+   */
+  afterPaint?: (fn: () => void) => void;
   /** the app was asked to close */
   onExit?: () => void;
   onStatusBar?: (style: { style?: 'light' | 'dark'; color?: string }) => void;

@@ -53,6 +53,8 @@ export interface BootOptions {
   loadsWith?: (name: string) => string[];
   /** the storage area; a fresh memory area when left out */
   area?: KeyValueArea;
+  /** the browser's frame scheduler; left out, requests never wait for a frame */
+  afterPaint?: (fn: () => void) => void;
 }
 
 export interface ShownDialog {
@@ -105,6 +107,7 @@ export class TestApp {
       root: this.root,
       resolvePage: opts.resolvePage ?? appPages,
       loadsWith: opts.loadsWith,
+      afterPaint: opts.afterPaint,
       transport: this.server.transport,
       modules: modules as unknown as Modules,
       system,
