@@ -42,7 +42,7 @@ function startChunk(id: string, ctx: { getModuleInfo(id: string): Info }): strin
 
 /**
  * The page's start script (src/shell/lib/early_inline.ts) inline in the page's head, above the
- * style sheets and module scripts,
+ * style sheets,
  * built for the same mode, with the file names of the home chunk and its style sheet.
  */
 function earlyStart(): Plugin {
@@ -69,8 +69,10 @@ function earlyStart(): Plugin {
       });
       const first = (Array.isArray(out) ? out[0] : out) as Rolldown.RolldownOutput;
       const code = first.output[0].code.trim();
-      // before the style sheet links: a classic script waits for the style sheets above it
-      return html.replace('</title>', `</title>\n    <script>${code}</script>`);
+      // below the entry's module files, which it waits for, and above the style sheets: a
+      // classic script waits for the style sheets above it
+      const at = html.search(/<link rel="stylesheet"|<\/head>/);
+      return `${html.slice(0, at)}<script>${code}</script>\n    ${html.slice(at)}`;
     },
   };
 }

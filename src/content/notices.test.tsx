@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { sha1 } from 'js-sha1';
+import { createHash } from 'node:crypto';
 import { boot, type RecordedRequest } from '../platform/testing/harness';
 import { MAIN } from '../lib/servers/main';
 import { inTurn, listView } from './testing';
+
+const sha1 = (s: string) => createHash('sha1').update(s).digest('hex');
 
 const member = { user_id: 7, token: 'tk', sign_token: 'st7', level: 2 };
 const LIST = MAIN.wenzhang.get_wenzhang_list.route;

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { sha1 } from 'js-sha1';
+import { createHash } from 'node:crypto';
 import { MAIN } from '../lib/servers/main';
 import { boot } from '../platform/testing/harness';
 import type { RecordedRequest, RouteAnswer } from '../platform/testing/fake-server';
+
+const sha1 = (s: string) => createHash('sha1').update(s).digest('hex');
 
 const session = { user_id: 10001, token: 'tk', sign_token: 'st', level: 1 };
 const article = (i: number) => ({ title: `问题${i}`, content: `<p>解答${i}</p><img src="x" onerror="alert(1)"><script>alert(2)</script>` });

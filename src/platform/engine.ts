@@ -151,13 +151,12 @@ export class Engine {
   /** the window's pages end at once; with a fade its layer leaves the screen over that time */
   private disposeWin(win: WinRec, fadeMs = 0): void {
     this.emitWin(win, 'viewdisappear', {});
+    // out of the document first: the pages' own elements then leave a detached tree
+    if (fadeMs <= 0) win.el.remove();
     for (const f of win.frames.values()) this.disposePage(f.page);
     win.frames.clear();
     if (win.page) this.disposePage(win.page);
-    if (fadeMs <= 0) {
-      win.el.remove();
-      return;
-    }
+    if (fadeMs <= 0) return;
     // a closed window is no longer found by its name while it fades
     delete win.el.dataset.win;
     win.el.dataset.closing = win.name;
@@ -217,8 +216,9 @@ export class Engine {
     const f = win.frames.get(name);
     if (!f) return;
     win.frames.delete(name);
-    this.disposePage(f.page);
+    // out of the document first: the page's own elements then leave a detached tree
     f.el.remove();
+    this.disposePage(f.page);
   }
 
   // ---- tab layouts and navigation-bar windows ------------------------------

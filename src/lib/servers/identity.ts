@@ -1,6 +1,6 @@
 // Who the member is, as the main server knows it: the stored session record and the
 // identity values that requests carry.
-import { sha1 } from 'js-sha1';
+import { sha1Hex } from './sha1';
 import type { PageApi } from '../../platform/types';
 import { isRecord, text } from '../guards';
 
@@ -58,7 +58,7 @@ export function sessionOf(result: unknown): LoginInfo | undefined {
 /** `sign`: SHA-1 of the user id immediately followed by the token; empty without a session. */
 export function signOf(info: LoginInfo | undefined): string {
   if (!info) return '';
-  return sha1(text(info.user_id) + text(info.token));
+  return sha1Hex(text(info.user_id) + text(info.token));
 }
 
 export function signTokenOf(info: LoginInfo | undefined): string {

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { sha1 } from 'js-sha1';
+import { createHash } from 'node:crypto';
 import { bootWithProbe } from '../../platform/testing/harness';
 import { signOf } from '../servers/identity';
 import { check_login, user_is_login, user_is_login_boolean } from './session';
 import { mainEndpoint, mainRequest, mainUrl } from '../servers/main';
 import { url_add, url_host, anquan_url_base, caigou_url_host } from '../servers/config';
 import { MAIN } from '../servers/endpoints';
+
+const sha1 = (s: string) => createHash('sha1').update(s).digest('hex');
 
 const pageApi = bootWithProbe;
 

@@ -69,6 +69,19 @@ describe('the start script', () => {
     expect(preloads().map(([, , path]) => path?.slice(1))).toEqual(files);
   });
 
+  it("fetches the home's files only once the start's own module files have loaded", () => {
+    store(PRIVACY_AGREED, true);
+    const entry = document.createElement('link');
+    entry.rel = 'modulepreload';
+    entry.href = 'assets/start-1.js';
+    document.head.appendChild(entry);
+    startEarly(window, HOME);
+    expect(sent()).toHaveLength(1);
+    expect(preloads()).toHaveLength(1);
+    entry.dispatchEvent(new Event('load'));
+    expect(preloads().map(([, , path]) => path)).toEqual(['/assets/start-1.js', '/assets/home-1.js', '/assets/home-2.css']);
+  });
+
   it('sends no re-login once the app has made its own requests', async () => {
     store(PRIVACY_AGREED, true);
     store('loginInfo', { user_id: 10001, token: 't' });

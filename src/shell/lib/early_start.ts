@@ -27,7 +27,8 @@ export function startEarly(win: Window, homeFiles: readonly string[]): void {
   const info = storage.get<Record<string, unknown>>('loginInfo');
   const first = firstWindow({ storage });
   const storeInfo = sendEarly(win, url_add + STORE_INFO_PATH, []);
-  if (first === 'main') preloadFiles(win.document, homeFiles);
+  // the start's own code first, the main window's after it: on a slow line they do not share it
+  if (first === 'main') afterEntryFiles(win.document, () => preloadFiles(win.document, homeFiles));
   // the re-login follows the store information's reply, as on the start page
   if (info && typeof info === 'object') {
     void storeInfo?.then(() =>
@@ -36,6 +37,20 @@ export function startEarly(win: Window, homeFiles: readonly string[]): void {
         ['token', text(info.token)],
       ]),
     );
+  }
+}
+
+/** Runs `then` once the module files that the page's head lists above this script have loaded. */
+function afterEntryFiles(doc: Document, then: () => void): void {
+  const links = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+  let left = links.length;
+  if (left === 0) return then();
+  const one = () => {
+    if (--left === 0) then();
+  };
+  for (const l of links) {
+    l.addEventListener('load', one, { once: true });
+    l.addEventListener('error', one, { once: true });
   }
 }
 
