@@ -69,16 +69,20 @@ describe('the start script', () => {
     expect(preloads().map(([, , path]) => path?.slice(1))).toEqual(files);
   });
 
-  it("fetches the home's files only once the start's own module files have loaded", () => {
+  it.each([
+    ["the start's own module files have loaded", (entry: HTMLLinkElement) => Promise.resolve(entry.dispatchEvent(new Event('load')))],
+    ['the first reply is in', () => answer()],
+  ])("fetches the home's files once %s, whichever comes first", async (_when, trigger) => {
     store(PRIVACY_AGREED, true);
     const entry = document.createElement('link');
     entry.rel = 'modulepreload';
     entry.href = 'assets/start-1.js';
     document.head.appendChild(entry);
     startEarly(window, HOME);
-    expect(sent()).toHaveLength(1);
     expect(preloads()).toHaveLength(1);
+    await trigger(entry);
     entry.dispatchEvent(new Event('load'));
+    await answer();
     expect(preloads().map(([, , path]) => path)).toEqual(['/assets/start-1.js', '/assets/home-1.js', '/assets/home-2.css']);
   });
 

@@ -27,8 +27,18 @@ export function startEarly(win: Window, homeFiles: readonly string[]): void {
   const info = storage.get<Record<string, unknown>>('loginInfo');
   const first = firstWindow({ storage });
   const storeInfo = sendEarly(win, url_add + STORE_INFO_PATH, []);
-  // the start's own code first, the main window's after it: on a slow line they do not share it
-  if (first === 'main') afterEntryFiles(win.document, () => preloadFiles(win.document, homeFiles));
+  if (first === 'main') {
+    // the main window's code once the start's own has loaded or the first reply is in, whichever
+    // comes first: on a slow line the start's code does not share it from the beginning
+    let asked = false;
+    const home = () => {
+      if (asked) return;
+      asked = true;
+      preloadFiles(win.document, homeFiles);
+    };
+    afterEntryFiles(win.document, home);
+    void storeInfo?.then(home);
+  }
   // the re-login follows the store information's reply, as on the start page
   if (info && typeof info === 'object') {
     void storeInfo?.then(() =>
