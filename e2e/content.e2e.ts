@@ -61,8 +61,8 @@ describe('the home tab', () => {
     await home().getByText('▪公告 1：门店营业时间调整').first().waitFor();
     expect(await goodsRows().count()).toBe(5);
     // a second after the start the coupon check raises the shop's pop-up; its close icon declines
-    const popup = home().locator('.md-coupon');
-    await popup.locator('.md-coupon-title', { hasText: '新人专享礼包' }).waitFor();
+    const popup = home().locator('.md-home-coupon');
+    await popup.locator('.md-home-coupon-title', { hasText: '新人专享礼包' }).waitFor();
     await popup.getByRole('button', { name: '关闭' }).click();
     await popup.waitFor({ state: 'hidden' });
     await page.locator('.md-toast').first().waitFor({ state: 'detached' });
@@ -79,7 +79,7 @@ describe('the home tab', () => {
     await login.getByRole('button', { name: '立即登录' }).click();
     await login.waitFor({ state: 'detached' });
     // the login's fninit: the first five goods again, and the coupon check once more
-    await popup.locator('.md-coupon-title', { hasText: '新人专享礼包' }).waitFor();
+    await popup.locator('.md-home-coupon-title', { hasText: '新人专享礼包' }).waitFor();
     await expect.poll(() => goodsRows().count()).toBe(5);
     const goods = (await requests(base)).filter((r) => r.path === '/appi/index/getGoodsList');
     expect(goods.map((r) => r.fields.skip)).toEqual(expect.arrayContaining(['0', '5']));

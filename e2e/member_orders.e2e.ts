@@ -3,7 +3,7 @@ import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { requests, resetStandin, screenshot, standinBase } from './browser';
 import { pastFirstStart } from './first_start';
-import { fillMemberLogin, frame, win } from './driver';
+import { fillMemberLogin, frame, openWin, win } from './driver';
 import { DEMO_SMS_CODE } from '../standin/routes/login';
 import { eachPhonePage } from './session';
 
@@ -67,6 +67,17 @@ describe('coupon write-off by a dealer', () => {
     await pull.waitFor();
     await list.getByText('[100.00]满1000减100').waitFor();
     expect(await list.getByText('编码:CP10001').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('own coupons', () => {
+  it("lists an installer's coupons as cards in the flow, under the home's coupon pop-up style", async () => {
+    await memberCentre('装饰公司/工长/水电工', '13800000002');
+    await openWin(page, 'member_coupons_win');
+    const card = page.locator(frame('member_coupons_win', 'member_coupons_win_frame')).locator('.md-coupon', { hasText: '满1000减100' });
+    await card.waitFor();
+    expect(await card.evaluate((e) => [getComputedStyle(e).position, getComputedStyle(e).zIndex])).toEqual(['static', 'auto']);
     expect(errors).toEqual([]);
   });
 });

@@ -257,7 +257,7 @@ describe('timers and the coupon pop-up', () => {
     const { t, el } = await home({ prefs: { access_token: 'tok' } });
     await vi.advanceTimersByTimeAsync(1000);
     await t.settle();
-    const popup = el.querySelector<HTMLElement>('.md-coupon') as HTMLElement;
+    const popup = el.querySelector<HTMLElement>('.md-home-coupon') as HTMLElement;
     expect(popup.hidden).toBe(false);
     expect(t.text(popup)).toBe('×新人券￥10满100可用立即收下');
     t.server.on(MAIN.shop_index.get_coupon_layer.route, { delay: 50, reply: { code: 0 } });
@@ -280,11 +280,11 @@ describe('timers and the coupon pop-up', () => {
     const { t, el } = await home({ routes: { [MAIN.shop_index.get_coupon_layer.route]: reply as Record<string, unknown> } });
     await vi.advanceTimersByTimeAsync(1000);
     await t.settle();
-    await t.tap(button === '×' ? (el.querySelector('.md-coupon-close') as HTMLElement) : button, el);
+    await t.tap(button === '×' ? (el.querySelector('.md-home-coupon-close') as HTMLElement) : button, el);
     expect(t.server.calls(MAIN.shop_index.get_coupon_layer.route)[0]?.headers['X-AppToken']).toBe('');
     expect(t.toasts()).toEqual([]);
     expect(t.windows()).toEqual(['probe', 'index_frame']);
-    expect(el.querySelector<HTMLElement>('.md-coupon')?.hidden).toBe(true);
+    expect(el.querySelector<HTMLElement>('.md-home-coupon')?.hidden).toBe(true);
   });
 
   it('an empty coupon list raises no pop-up', async () => {
@@ -292,6 +292,6 @@ describe('timers and the coupon pop-up', () => {
     const { t, el } = await home({ routes: { [MAIN.shop_index.coupon_layer.route]: { code: 0, data: { id: 3, coupon_list: [] } } } });
     await vi.advanceTimersByTimeAsync(1000);
     await t.settle();
-    expect(el.querySelector<HTMLElement>('.md-coupon')?.hidden).toBe(true);
+    expect(el.querySelector<HTMLElement>('.md-home-coupon')?.hidden).toBe(true);
   });
 });
