@@ -1,3 +1,4 @@
+import '../assets/content/base.css';
 import '../assets/content/content.css';
 import { Page } from '../platform/page';
 import { GoodsList } from './lib/goods_list';

@@ -1,4 +1,5 @@
-import '../assets/content/content.css';
+import '../assets/content/base.css';
+import '../assets/content/home.css';
 import { Page } from '../platform/page';
 import type { CallsOf } from '../platform/calls';
 import { packageImage } from '../assets/icons';

@@ -1,3 +1,4 @@
+import '../assets/content/base.css';
 import '../assets/content/content.css';
 import { ComponentPage } from '../lib/component/runtime';
 import { $util } from '../lib/component';

@@ -6,6 +6,9 @@ import { url_host } from '../../lib/servers/config';
 /** the WeChat universal link: the main server root */
 const universalLink = url_host;
 
+/** the app shows its own privacy prompt on the first start */
+export const CUSTOM_PRIVACY_PROMPT = true;
+
 export const appConfig = {
   id: 'A3141592653589',
   version: '0.0.1',
@@ -15,7 +18,7 @@ export const appConfig = {
   startPage: 'index',
   /** origins that pages may reach */
   allowedOrigins: ['*'],
-  customPrivacyPrompt: true,
+  customPrivacyPrompt: CUSTOM_PRIVACY_PROMPT,
   componentPages: true,
   pageBounce: false,
   background: 'rgba(0,0,0,0)',

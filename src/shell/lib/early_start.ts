@@ -7,7 +7,7 @@ import { makeStorage } from '../../platform/store';
 import { url_add } from '../../lib/servers/config';
 import { firstWindow } from '../../lib/window/rukou';
 import { text } from '../../lib/guards';
-import { appConfig } from './app_config';
+import { CUSTOM_PRIVACY_PROMPT } from './app_config';
 import { PRIVACY_AGREED } from './start';
 
 /** the start page's two requests, as in the endpoint table */
@@ -23,7 +23,7 @@ export function startEarly(win: Window, homeFiles: readonly string[]): void {
     return;
   }
   // the first start shows the privacy prompt, which makes no request
-  if (appConfig.customPrivacyPrompt && storage.get(PRIVACY_AGREED) !== true) return;
+  if (CUSTOM_PRIVACY_PROMPT && storage.get(PRIVACY_AGREED) !== true) return;
   const info = storage.get<Record<string, unknown>>('loginInfo');
   const first = firstWindow({ storage });
   const storeInfo = sendEarly(win, url_add + STORE_INFO_PATH, []);
