@@ -41,9 +41,8 @@ function startChunk(id: string, ctx: { getModuleInfo(id: string): Info }): strin
 }
 
 /**
- * The page's start script (src/shell/lib/early_inline.ts) inline in the page's head, above the
- * style sheets,
- * built for the same mode, with the file names of the home chunk and its style sheet.
+ * The page's start script (src/shell/lib/early_inline.ts), built for the same mode with the file
+ * names of the home chunk and its style sheet, inline in the page's head above the style sheets.
  */
 function earlyStart(): Plugin {
   let mode = 'production';
@@ -52,6 +51,10 @@ function earlyStart(): Plugin {
     apply: 'build',
     configResolved(c) {
       mode = c.mode;
+    },
+    buildStart() {
+      // each build reads its own module graph
+      chunks = undefined;
     },
     async transformIndexHtml(html, ctx) {
       const home = Object.values(ctx.bundle ?? {}).find((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.name === 'home');

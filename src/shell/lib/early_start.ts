@@ -1,6 +1,6 @@
 // The page's start script, run inline in its head before the app's code has loaded: when the
 // start page is what opens, its two requests go out at once, one after the other as the start
-// page makes them, and the first window's code loads beside them. The app's transport takes
+// page makes them, and the main window's code loads while they run. The app's transport takes
 // the replies (platform/early.ts); the start page itself is unchanged.
 import { sendEarly } from '../../platform/early';
 import { makeStorage } from '../../platform/store';
