@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createHash } from 'node:crypto';
 import { boot, type RecordedRequest } from '../platform/testing/harness';
 import { MAIN } from '../lib/servers/main';
 import { inTurn, listView } from './testing';
-
-const sha1 = (s: string) => createHash('sha1').update(s).digest('hex');
+import { sha1Hex } from '../lib/servers/sha1';
 
 const member = { user_id: 7, token: 'tk', sign_token: 'st7', level: 2 };
 const LIST = MAIN.wenzhang.get_wenzhang_list.route;
@@ -26,7 +24,7 @@ describe('the notice list', () => {
     const server = (r: RecordedRequest) => (Number(r.values.skip) >= 20 ? { code: 2 } : { code: 0, info: notices(Number(r.values.skip), 10) });
     const { t, el, scrollEnd } = await frame('gonggao_list_win_frame', { cat_id: 2 }, { [LIST]: server }, { loginInfo: member });
     expect(t.server.last(LIST)?.values).toEqual({ cat_id: '2', where: '', skip: '0', limit: '10' });
-    expect(t.server.last(LIST)?.query.sign).toBe(sha1('7tk'));
+    expect(t.server.last(LIST)?.query.sign).toBe(sha1Hex('7tk'));
     expect(t.text(el.querySelector('.md-notice-row') as HTMLElement)).toBe('▪ 公告0...2026-12-01');
     await scrollEnd();
     expect(t.server.last(LIST)?.values.skip).toBe('10');

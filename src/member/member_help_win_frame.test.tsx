@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createHash } from 'node:crypto';
 import { MAIN } from '../lib/servers/main';
 import { boot } from '../platform/testing/harness';
 import type { RecordedRequest, RouteAnswer } from '../platform/testing/fake-server';
-
-const sha1 = (s: string) => createHash('sha1').update(s).digest('hex');
+import { sha1Hex } from '../lib/servers/sha1';
 
 const session = { user_id: 10001, token: 'tk', sign_token: 'st', level: 1 };
 const article = (i: number) => ({ title: `问题${i}`, content: `<p>解答${i}</p><img src="x" onerror="alert(1)"><script>alert(2)</script>` });
@@ -28,7 +26,7 @@ describe('help centre', () => {
   it('asks for category 5 with sign, and shows the bodies sanitised', async () => {
     const { t, el, sent } = await helpCentre();
     expect(t.find('帮助中心', t.winEl('member_help_win'))).toBeDefined();
-    expect(sent()[0]?.query).toEqual({ sign: sha1('10001tk') });
+    expect(sent()[0]?.query).toEqual({ sign: sha1Hex('10001tk') });
     expect(sent()[0]?.values).toEqual({ cat_id: '5', where: '', skip: '0', limit: '10' });
     expect(el.querySelectorAll('.md-help-item')).toHaveLength(10);
     const body = el.querySelector('.md-help-body') as HTMLElement;

@@ -41,7 +41,7 @@ export interface MainReply {
   [key: string]: unknown;
 }
 
-export function getLoginInfo(api: PageApi): LoginInfo | undefined {
+export function getLoginInfo(api: Pick<PageApi, 'storage'>): LoginInfo | undefined {
   const v = api.storage.get<unknown>('loginInfo');
   return isRecord(v) ? (v as LoginInfo) : undefined;
 }

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createHash } from 'node:crypto';
 import { bootWithProbe } from '../../platform/testing/harness';
 import { signOf } from '../servers/identity';
 import { check_login, user_is_login, user_is_login_boolean } from './session';
 import { mainEndpoint, mainRequest, mainUrl } from '../servers/main';
 import { url_add, url_host, anquan_url_base, caigou_url_host } from '../servers/config';
 import { MAIN } from '../servers/endpoints';
-
-const sha1 = (s: string) => createHash('sha1').update(s).digest('hex');
+import { sha1Hex } from '../servers/sha1';
 
 const pageApi = bootWithProbe;
 
@@ -83,9 +81,9 @@ describe('session helpers', () => {
   });
 
   it('sign is the digest of the user id followed directly by the token', () => {
-    expect(signOf(info)).toBe(sha1('12abc'));
-    expect(signOf(info)).not.toBe(sha1('abc12'));
-    expect(signOf(info)).not.toBe(sha1('12&abc'));
+    expect(signOf(info)).toBe(sha1Hex('12abc'));
+    expect(signOf(info)).not.toBe(sha1Hex('abc12'));
+    expect(signOf(info)).not.toBe(sha1Hex('12&abc'));
     expect(signOf(undefined)).toBe('');
   });
 

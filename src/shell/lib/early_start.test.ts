@@ -55,6 +55,7 @@ describe('the start script', () => {
   it.each([
     ['a first start, before the privacy prompt was agreed', {}, [], []],
     ['a guest', { [PRIVACY_AGREED]: true }, [STORE_INFO_PATH], HOME],
+    ['a stored session that is no record', { [PRIVACY_AGREED]: true, loginInfo: [1, 'x'] }, [STORE_INFO_PATH], HOME],
     [
       'a stored staff session',
       { [PRIVACY_AGREED]: true, anquan_token: 't', loginInfo: { user_id: 1, token: 'x' } },

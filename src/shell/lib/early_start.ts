@@ -5,6 +5,7 @@
 import { sendEarly } from '../../platform/early';
 import { makeStorage } from '../../platform/store';
 import { url_add } from '../../lib/servers/config';
+import { getLoginInfo } from '../../lib/servers/identity';
 import { firstWindow } from '../../lib/window/rukou';
 import { text } from '../../lib/guards';
 import { CUSTOM_PRIVACY_PROMPT } from './app_config';
@@ -24,7 +25,8 @@ export function startEarly(win: Window, homeFiles: readonly string[]): void {
   }
   // the first start shows the privacy prompt, which makes no request
   if (CUSTOM_PRIVACY_PROMPT && storage.get(PRIVACY_AGREED) !== true) return;
-  const info = storage.get<Record<string, unknown>>('loginInfo');
+  // the stored session as the start page reads it
+  const info = getLoginInfo({ storage });
   const first = firstWindow({ storage });
   const storeInfo = sendEarly(win, url_add + STORE_INFO_PATH, []);
   if (first === 'main') {
@@ -40,7 +42,7 @@ export function startEarly(win: Window, homeFiles: readonly string[]): void {
     void storeInfo?.then(home);
   }
   // the re-login follows the store information's reply, as on the start page
-  if (info && typeof info === 'object') {
+  if (info) {
     void storeInfo?.then(() =>
       sendEarly(win, url_add + RE_LOGIN_PATH, [
         ['user_id', text(info.user_id)],
