@@ -1,7 +1,7 @@
 import '../assets/fieldstaff/staff.css';
 import { Page } from '../platform/page';
 import { SAFETY, safetyOk, safetyRequest } from '../lib/servers/safety';
-import { isMobile } from '../lib/window/forms';
+import { isMobile } from '../lib/rules';
 import { Busy, bottomToast, withFeedback } from '../lib/window/request';
 import { profileOf, readData } from './lib/centre';
 import { CHANGING } from './lib/texts';

@@ -6,7 +6,7 @@ import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
 import { Busy, withFeedback } from '../lib/window/request';
 import { fnReady } from '../lib/window/win';
-import { isMobile } from './lib/booking';
+import { isMobile } from '../lib/rules';
 import { TextField } from './lib/fields';
 
 interface Params {

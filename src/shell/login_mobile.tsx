@@ -9,7 +9,7 @@ import { text } from '../lib/guards';
 import { Busy, withFeedback } from '../lib/window/request';
 import { Header } from '../lib/window/header';
 import { JumpUrl } from '../lib/window/win';
-import { isMobile } from '../lib/window/forms';
+import { isMobile } from '../lib/rules';
 
 /** chooser entries; an entry's position is its user type */
 const USER_TYPES: readonly [string, MemberLevel][] = [

@@ -21,8 +21,3 @@ export function parseQuery(serialised: string): Record<string, string> {
 export function new_isURL(s: string): boolean {
   return /^(?:http|https|ftp):\/\/[^\s/$.?#].[^\s]*$/i.test(String(s ?? ''));
 }
-
-/** A mainland mobile number: eleven digits, "1", then 3 to 9. */
-export function isMobile(s: string): boolean {
-  return /^1[3-9]\d{9}$/.test(String(s ?? ''));
-}

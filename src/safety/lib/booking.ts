@@ -2,6 +2,7 @@
 // complete address booking.
 import type { PageApi } from '../../platform/types';
 import { text } from '../../lib/guards';
+import { isMobile, isPersonName } from '../../lib/rules';
 
 export interface Choice {
   value: string;
@@ -40,19 +41,6 @@ export enum BookingKind {
   Card = 1,
   Phone = 2,
   Direct = 3,
-}
-
-const MOBILE = /^1[3-9]\d{9}$/;
-const PERSON_NAME = /^[\u4e00-\u9fa5]{2,20}$/;
-
-/** 11 digits: 1, a digit from 3 to 9, nine digits; nothing trimmed */
-export function isMobile(v: string): boolean {
-  return MOBILE.test(v);
-}
-
-/** 2 to 20 CJK ideographs */
-export function isPersonName(v: string): boolean {
-  return PERSON_NAME.test(v);
 }
 
 /** phone bookings are off for the dealer: 0, "0" or an empty text */
