@@ -154,7 +154,7 @@ describe('the points mall', () => {
     }
     const address = form.getByPlaceholder('输入安装的小区名称及门牌号');
     await address.fill('金色');
-    await form.locator('.md-autocomplete-item', { hasText: '金色家园' }).first().click();
+    await form.locator('.md-completion-item', { hasText: '金色家园' }).first().click();
     await expect.poll(() => address.inputValue(), { timeout: 10_000 }).toBe('金色家园');
     await address.fill('金色家园5幢302');
     await form.getByRole('button', { name: '提交' }).click();

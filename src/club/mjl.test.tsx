@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { boot, type RouteAnswer } from '../platform/testing/harness';
 import { ok } from '../platform/modules/result';
 import { MAIN } from '../lib/servers/endpoints';
-import { completions, highlight } from '../lib/window/autocomplete';
+import { highlight, matchSuggestions } from '../lib/window/completion';
 import { installer, scrollToEnd, skips } from './testing';
 
 const BANNER = MAIN.my.get_mjl_banner.route;
@@ -43,7 +43,7 @@ async function claim(o: { banner?: RouteAnswer; village?: RouteAnswer; upload?: 
   const fill = async (f: { code?: string; photos?: number; address?: string }) => {
     if (f.code !== undefined) await t.type('input[placeholder="输入产品编码"]', f.code, el);
     for (let i = 1; i <= (f.photos ?? 0); i++) await photo(i as 1 | 2);
-    if (f.address !== undefined) await t.type('.md-autocomplete input', f.address, el);
+    if (f.address !== undefined) await t.type('.md-completion input', f.address, el);
   };
   return { t, el, photo, fill };
 }
@@ -131,23 +131,23 @@ describe('the reward report', () => {
 
   it('the address offers estates as text, prefix matches first, and a choice writes its value or label', async () => {
     const { t, el } = await claim();
-    await t.type('.md-autocomplete input', '金色', el);
-    const offered = () => [...el.querySelectorAll('.md-autocomplete-item')].map((e) => e.textContent);
+    await t.type('.md-completion input', '金色', el);
+    const offered = () => [...el.querySelectorAll('.md-completion-item')].map((e) => e.textContent);
     expect(offered()).toEqual(['金色家园', '城市金色家园']);
-    expect(el.querySelector('.md-autocomplete-item b')?.textContent).toBe('金色');
-    await t.tap(el.querySelector('.md-autocomplete-item') as HTMLElement);
-    expect((el.querySelector('.md-autocomplete input') as HTMLInputElement).value).toBe('金色家园小区');
-    await t.type('.md-autocomplete input', '翡翠', el);
+    expect(el.querySelector('.md-completion-item b')?.textContent).toBe('金色');
+    await t.tap(el.querySelector('.md-completion-item') as HTMLElement);
+    expect((el.querySelector('.md-completion input') as HTMLInputElement).value).toBe('金色家园小区');
+    await t.type('.md-completion input', '翡翠', el);
     expect(offered()).toEqual(['<b>翡翠</b>&湾']);
-    expect(el.querySelector('.md-autocomplete-item b')?.textContent).toBe('翡翠');
-    await t.tap(el.querySelector('.md-autocomplete-item') as HTMLElement);
-    expect((el.querySelector('.md-autocomplete input') as HTMLInputElement).value).toBe('<b>翡翠</b>&湾');
+    expect(el.querySelector('.md-completion-item b')?.textContent).toBe('翡翠');
+    await t.tap(el.querySelector('.md-completion-item') as HTMLElement);
+    expect((el.querySelector('.md-completion input') as HTMLInputElement).value).toBe('<b>翡翠</b>&湾');
   });
 
   it('without the estates the address is a plain field', async () => {
     const { t, el } = await claim({ village: { status: 1, obj: estates } });
-    await t.type('.md-autocomplete input', '金色', el);
-    expect(el.querySelectorAll('.md-autocomplete-item')).toHaveLength(0);
+    await t.type('.md-completion input', '金色', el);
+    expect(el.querySelectorAll('.md-completion-item')).toHaveLength(0);
   });
 });
 
@@ -164,7 +164,7 @@ describe('estate completion', () => {
     ['an empty text offers nothing', many, '', []],
     ['no match', many, '银', []],
   ])('%s', (_c, list, typed, labels) => {
-    expect(completions(list, typed).map((e) => e.label)).toEqual(labels);
+    expect(matchSuggestions(list, typed, (e) => e.label).map((e) => e.label)).toEqual(labels);
   });
 
   it('marks the matching letters of the label in its own case', () => {

@@ -2,7 +2,7 @@ import '../assets/club/club.css';
 import { Page } from '../platform/page';
 import { asArray, asRecord, isNum, num, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import { Autocomplete, type CompletionEntry } from '../lib/window/autocomplete';
+import { Completion } from '../lib/window/completion';
 import { Header } from '../lib/window/header';
 import { Busy, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
@@ -22,9 +22,15 @@ interface State {
   img_1: string;
   img_2: string;
   anzhuang_weizhi: string;
-  estates?: CompletionEntry[];
+  estates?: Estate[];
   tip: boolean;
   sample: string;
+}
+
+/** an estate the address field offers: its label, and what a choice writes when it differs */
+interface Estate {
+  label: string;
+  value?: string;
 }
 
 /** The reward report of one installed product. */
@@ -40,7 +46,7 @@ export default class MjlWin extends Page<State> {
   private async villages(): Promise<void> {
     const reply = await mainRequest(this.api, MAIN.yuyue.getVillage);
     if (!reply || !isNum(reply.status, 0)) return;
-    const estates = asArray(reply.obj).map((e): CompletionEntry => {
+    const estates = asArray(reply.obj).map((e): Estate => {
       const o = asRecord(e) ?? {};
       const value = text(o.value);
       return value ? { label: text(o.label), value } : { label: text(o.label) };
@@ -153,11 +159,15 @@ export default class MjlWin extends Page<State> {
           </div>
           <div class="md-jf-row">
             <span>安装地址</span>
-            <Autocomplete
+            <Completion
+              class="md-mjl-estate"
+              mark
               value={s.anzhuang_weizhi}
-              entries={s.estates}
+              items={s.estates ?? []}
+              labelOf={(e) => e.label}
               placeholder="输入安装的小区名称及门牌号"
               onInput={(anzhuang_weizhi) => this.setState({ anzhuang_weizhi })}
+              onChoose={(e) => this.setState({ anzhuang_weizhi: e.value ?? e.label })}
             />
           </div>
           <button type="button" class="md-mjl-submit" onClick={() => this.do_submit()}>

@@ -19,6 +19,19 @@ export function matchSuggestions<T>(items: readonly T[], typed: string, labelOf:
   return [...starts, ...contains].slice(0, max);
 }
 
+/** The label in pieces, the matching letters marked; drawn as text, never as markup. */
+export function highlight(label: string, typed: string): { text: string; hit: boolean }[] {
+  const t = typed.toLowerCase();
+  const at = t ? label.toLowerCase().indexOf(t) : -1;
+  if (at < 0) return [{ text: label, hit: false }];
+  const pieces = [
+    { text: label.slice(0, at), hit: false },
+    { text: label.slice(at, at + t.length), hit: true },
+    { text: label.slice(at + t.length), hit: false },
+  ];
+  return pieces.filter((p) => p.text !== '');
+}
+
 export interface CompletionProps<T> {
   value: string;
   items: readonly T[];
@@ -28,9 +41,13 @@ export interface CompletionProps<T> {
   lineOf?: (item: T) => string;
   onInput: (value: string) => void;
   onChoose: (item: T) => void;
+  /** the typed letters are drawn in bold in each line */
+  mark?: boolean;
   name?: string;
   placeholder?: string;
   readOnly?: boolean;
+  /** a class of the field's box besides its own */
+  class?: string;
 }
 
 interface CompletionState {
@@ -45,11 +62,18 @@ export class Completion<T> extends Component<CompletionProps<T>, CompletionState
     this.props.onChoose(item);
   }
 
+  private line(item: T) {
+    const p = this.props;
+    const line = (p.lineOf ?? p.labelOf)(item);
+    if (!p.mark) return line;
+    return highlight(line, p.value).map((piece, j) => (piece.hit ? <b key={j}>{piece.text}</b> : <span key={j}>{piece.text}</span>));
+  }
+
   override render() {
     const p = this.props;
     const shown = this.state.open && !p.readOnly ? matchSuggestions(p.items, p.value, p.labelOf) : [];
     return (
-      <div class="md-completion">
+      <div class={p.class ? `md-completion ${p.class}` : 'md-completion'}>
         <input
           type="text"
           name={p.name}
@@ -65,8 +89,8 @@ export class Completion<T> extends Component<CompletionProps<T>, CompletionState
         {shown.length > 0 ? (
           <ul class="md-completion-list" role="listbox">
             {shown.map((item, i) => (
-              <li key={i} role="option" aria-selected={false} onClick={() => this.choose(item)}>
-                {(p.lineOf ?? p.labelOf)(item)}
+              <li key={i} class="md-completion-item" role="option" aria-selected={false} onClick={() => this.choose(item)}>
+                {this.line(item)}
               </li>
             ))}
           </ul>
