@@ -137,9 +137,7 @@ export default class YuyueCommentWinFrame extends Page<State, Params> {
         ))}
         <div class="md-yy-row">
           <span class="md-yy-row-label">试压服务整体评价</span>
-          <span class="md-yy-stars" data-shown={s.goods_rank === 0 ? String(Math.min(5, Math.max(0, Math.floor(s.storedScore)))) : undefined}>
-            <StarRating name="goods_rank" onChange={(goods_rank) => this.setState({ goods_rank })} />
-          </span>
+          <StarRating name="goods_rank" shown={s.storedScore} onChange={(goods_rank) => this.setState({ goods_rank })} />
         </div>
         <textarea
           class="md-yy-rating-note"

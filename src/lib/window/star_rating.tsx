@@ -6,6 +6,13 @@ export interface StarRatingProps {
   name: string;
   onChange?: (stars: number) => void;
   class?: string;
+  /** a stored rating, drawn until the first tap; the field still holds 0 */
+  shown?: number;
+}
+
+/** whole stars from 0 to 5 */
+function clampStars(n: number | undefined): number {
+  return n !== undefined && n > 0 ? Math.min(5, Math.floor(n)) : 0;
 }
 
 /** Five tappable stars; the hidden field holds 0 until a star is tapped, then its number. */
@@ -23,6 +30,7 @@ export class StarRating extends Component<StarRatingProps, { stars: number }> {
 
   override render() {
     const stars = this.state.stars;
+    const drawn = stars > 0 ? stars : clampStars(this.props.shown);
     return (
       <span class={`md-stars${this.props.class ? ` ${this.props.class}` : ''}`}>
         {[1, 2, 3, 4, 5].map((n) => (
@@ -32,7 +40,7 @@ export class StarRating extends Component<StarRatingProps, { stars: number }> {
             title={String(n)}
             aria-label={`${n}星`}
             aria-pressed={n <= stars}
-            class={n <= stars ? 'md-star md-star-on' : 'md-star'}
+            class={n <= drawn ? 'md-star md-star-on' : 'md-star'}
             onClick={() => this.tap(n)}
           >
             ★
