@@ -2,14 +2,13 @@
 // flash-sale list also counts down to the end of its sale.
 import { Component } from 'preact';
 import type { PageApi } from '../../platform/types';
-import { server_utc_offset } from '../../lib/servers/config';
 import { MAIN, mainRequest } from '../../lib/servers/main';
 import { text, type Dict } from '../../lib/guards';
 import type { PageAt } from '../../lib/window/paged_list';
 import { api_alert } from '../../lib/window/session';
 import { cssImage } from '../../lib/window/weblink';
 import { fnReadyOpenWin } from '../../lib/window/win';
-import { parseServerTime, startCountdown, type Remainder } from './countdown';
+import { parseServerTime, startCountdown, type Remainder } from '../../lib/countdown';
 import { ContentList, listPage } from './lists';
 import { queryPairs } from './query';
 
@@ -66,7 +65,7 @@ export class GoodsList extends Component<Props, State> {
 
   /** (Re)starts the countdown on the server's end time; the phone's zone plays no part. */
   private countdown(end: unknown): void {
-    const at = parseServerTime(end, server_utc_offset);
+    const at = parseServerTime(end);
     if (at === undefined) return;
     this.stop?.();
     this.stop = startCountdown(

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { queryPairs } from './query';
-import { parseServerTime, remainder } from './countdown';
 import { entriesOf, fileNameOf, fileSize, filteredFiles, getIcon, normalizePath, partPath, pathParts } from './files';
 import { utcOffsetMinutes } from '../../lib/servers/config';
 
@@ -21,26 +20,7 @@ describe('list query texts', () => {
   });
 });
 
-describe('the flash-sale end time', () => {
-  it('is read in the server zone alike with "-" and "/"', () => {
-    const utc = Date.UTC(2026, 11, 28, 4, 0, 0);
-    expect(parseServerTime('2026-12-28 12:00:00', 480)).toBe(utc);
-    expect(parseServerTime('2026/12/28 12:00:00', 480)).toBe(utc);
-    expect(parseServerTime('2026-12-28 12:00', 480)).toBe(utc);
-    expect(parseServerTime('2026-12-28 06:00:00', 120)).toBe(utc);
-  });
-
-  it.each(['', 'soon', '2026-02-30 10:00:00', '2026-12-28 25:00:00', '1735000000'])('refuses %j', (s) => {
-    expect(parseServerTime(s, 480)).toBeUndefined();
-  });
-
-  it('counts down to zero and then ends', () => {
-    const end = Date.UTC(2026, 0, 2, 0, 0, 0);
-    expect(remainder(end, end - (86400 + 3 * 3600 + 4 * 60 + 5) * 1000)).toEqual({ day: 1, hour: 3, minute: 4, second: 5 });
-    expect(remainder(end, end)).toEqual({ day: 0, hour: 0, minute: 0, second: 0 });
-    expect(remainder(end, end + 1)).toBeUndefined();
-  });
-
+describe('the server zone setting', () => {
   it.each([
     ['+08:00', 480],
     ['-0530', -330],

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countdownFields, LeftTimeClock, parseEnd, type LeftTimeSettings } from './countdown';
+import { mallClockSeconds } from '../../lib/countdown';
 import { bootProbes } from '../../../e2e/fixtures/mall/unit';
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 5, 1, 10, 0, 0));
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  delete process.env.TZ;
+});
 
 const DAY = 86_400_000;
 
@@ -21,8 +25,9 @@ describe('the element countdown', () => {
     expect(countdownFields(r)).toEqual(want);
   });
 
-  it('reads the end with dashes as local time', () => {
-    expect(parseEnd('2026-06-01 10:00:05')).toBe(new Date(2026, 5, 1, 10, 0, 5).getTime());
+  it('reads the end with dashes in the server zone', () => {
+    expect(parseEnd('2026-06-01 10:00:05')).toBe(Date.UTC(2026, 5, 1, 2, 0, 5));
+    expect(parseEnd('soon')).toBeNaN();
   });
 
   async function open(params: Record<string, string>) {
@@ -58,6 +63,18 @@ describe('the element countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each(['America/Los_Angeles', 'Asia/Kolkata'])('a phone in %s counts to the server end alike, element and clock', async (zone) => {
+    process.env.TZ = zone;
+    vi.setSystemTime(Date.UTC(2026, 5, 1, 2, 0, 0));
+    // the server wrote the element's end and gave the clock's end, 1 h 2 min 5 s on
+    const { w, fields, advance } = await open({ end: String((3600 + 120 + 5) * 1000), left: String(3600 + 120 + 5) });
+    expect(w.querySelector('.count-down')?.getAttribute('data-end')).toBe('2026-06-01 11:02:05');
+    expect(fields()).toBe('00:01:02:05');
+    expect(w.querySelector('#leftTime')?.textContent).toBe('1:02:05');
+    await advance(5000);
+    expect(fields()).toBe('00:01:02:00');
+  });
+
   it('with block "1" the buttons stay at the end', async () => {
     const { w, advance } = await open({ end: '1000', block: '1' });
     await advance(1500);
@@ -91,7 +108,7 @@ describe('the remaining-time clock', () => {
     const { t, api } = await bootProbes();
     // the page's own countdown has ended: only the clock keeps a timer
     const w = await t.open('probe_countdown', { end: '-1' });
-    const now = Math.trunc(Date.now() / 1000 + new Date().getTimezoneOffset() * 60);
+    const now = mallClockSeconds();
     const c = new LeftTimeClock(api('probe_countdown'), { ...(left === undefined ? {} : { gmt_end_time: now + left }), ...settings });
     c.onload_leftTime();
     const el = () => w.querySelector('#leftTime')!;

@@ -1,6 +1,7 @@
 // The promotion countdowns: the element countdown (day, hour, minute and second fields from the
 // element's `data-end`) and the remaining-time clock of the team buy's progress page.
 import type { PageApi } from '../../platform/types';
+import { mallClockSeconds, parseServerTime } from '../../lib/countdown';
 import { showMarkup } from './messages';
 
 /** 1 January 2050, 00:00 UTC: the end of an element without one */
@@ -10,9 +11,9 @@ function pad(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-/** "2024-05-01 12:00:00" as device local time; NaN when it is no date */
+/** "2024-05-01 12:00:00" as the server writes it, in its zone; NaN when it is no date */
 export function parseEnd(value: string): number {
-  return new Date(value.replace(/-/g, '/')).getTime();
+  return parseServerTime(value) ?? NaN;
 }
 
 /** the fields of a remaining time in ms: all "00" once it is over */
@@ -95,11 +96,6 @@ export const TEAM_WAIT_TEXTS: Omit<LeftTimeSettings, 'gmt_end_time'> = {
   end: '',
 };
 
-/** seconds to add to device time for the mall's clock: UTC minus local time */
-function zoneOffset(): number {
-  return new Date().getTimezoneOffset() * 60;
-}
-
 /** The remaining-time clock: one text into `leftTime` once a second. */
 export class LeftTimeClock {
   private readonly loaded = Date.now() / 1000;
@@ -125,7 +121,7 @@ export class LeftTimeClock {
     this.texts = texts;
     this.total = 0;
     if (end !== undefined && end > 0) {
-      const from = now ?? Math.trunc(this.loaded + zoneOffset());
+      const from = now ?? mallClockSeconds(this.loaded * 1000);
       this.total = Math.max(0, end - from);
     }
     this.macauclock();

@@ -5,6 +5,7 @@ import { Busy } from '../../lib/window/request';
 import { MAIN } from '../../lib/servers/endpoints';
 import { isSuccess } from '../../lib/servers/identity';
 import { text } from '../../lib/guards';
+import { untilEpochSeconds } from '../../lib/countdown';
 import { couponRows, type ShopCoupon } from '../lib/coupon';
 import { DetailCoupon, DetailFooter, DetailInfo, DetailShare, DetailSwiper } from '../lib/detail';
 import { DetailSpec, type SpecAction } from '../lib/detail_spec';
@@ -133,7 +134,7 @@ export default class Detail extends ComponentPage<State, Params> {
     if (rule === 'off') this.setState({ Flash: false });
     else if (rule === 'sale') {
       this.setState({ Flash: true });
-      if (a.end_time > 0) this.startCountdown(a.end_time * 1000 - Date.now());
+      if (a.end_time > 0) this.startCountdown(untilEpochSeconds(a.end_time));
     }
   }
 

@@ -1,10 +1,12 @@
-// The flash sale's end time, written by the server in its own time zone, and what remains of it.
+// Every countdown to a server's time. The servers write their times in their own zone (the build
+// setting VITE_SERVER_UTC_OFFSET); the phone's zone plays no part.
+import { server_utc_offset } from './servers/config';
 
 /**
  * "2026-12-28 12:00:00" (or with "/") read as a time of the zone `offsetMinutes` east of UTC:
  * milliseconds since the epoch, or undefined when the text is no such time.
  */
-export function parseServerTime(src: unknown, offsetMinutes: number): number | undefined {
+export function parseServerTime(src: unknown, offsetMinutes = server_utc_offset): number | undefined {
   if (typeof src !== 'string') return undefined;
   const m = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/.exec(src);
   if (!m) return undefined;
@@ -13,6 +15,26 @@ export function parseServerTime(src: unknown, offsetMinutes: number): number | u
   const check = new Date(utc);
   if (check.getUTCMonth() !== +mo - 1 || check.getUTCDate() !== +d || +h > 23 || +mi > 59 || +s > 59) return undefined;
   return utc - offsetMinutes * 60_000;
+}
+
+/** A moment as the servers write it: "2026-12-28 12:00:00" in their zone. */
+export function formatServerTime(ms: number, offsetMinutes = server_utc_offset): string {
+  const d = new Date(ms + offsetMinutes * 60_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
+}
+
+/**
+ * The mall's clock at `ms`, in whole seconds: the epoch seconds less the server zone's offset (the
+ * clock its `gmt_end_time` is given on).
+ */
+export function mallClockSeconds(ms = Date.now(), offsetMinutes = server_utc_offset): number {
+  return Math.trunc(ms / 1000 - offsetMinutes * 60);
+}
+
+/** Milliseconds from `now` to an end given in epoch seconds (no zone in it). */
+export function untilEpochSeconds(end: number, now = Date.now()): number {
+  return end * 1000 - now;
 }
 
 export interface Remainder {
