@@ -1,5 +1,9 @@
-import '../../assets/lib/tab_strip.css';
 // A row of tabs over a list; every tap is reported, the active tab's too.
+import styles from './tab_strip.module.css';
+
+const strip = styles.strip ?? '';
+const tab = styles.tab ?? '';
+const activeTab = `${tab} ${styles.active ?? ''}`;
 
 export function TabStrip({
   tabs,
@@ -13,16 +17,9 @@ export function TabStrip({
   class?: string;
 }) {
   return (
-    <div class={`md-tabstrip${cls ? ` ${cls}` : ''}`} role="tablist">
+    <div class={cls ? `${strip} ${cls}` : strip} role="tablist">
       {tabs.map((t, i) => (
-        <button
-          key={t}
-          type="button"
-          role="tab"
-          aria-selected={i === active}
-          class={i === active ? 'md-tabstrip-tab md-tabstrip-active' : 'md-tabstrip-tab'}
-          onClick={() => onTap(i)}
-        >
+        <button key={t} type="button" role="tab" aria-selected={i === active} class={i === active ? activeTab : tab} onClick={() => onTap(i)}>
           {t}
         </button>
       ))}
