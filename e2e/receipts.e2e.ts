@@ -90,7 +90,7 @@ describe('the receipts of a running test', () => {
 
     await running.getByRole('button', { name: /照片回执/ }).click();
     const zp = frame('anquan_shiya_main_zp_win');
-    const slot = zp.locator('.md-card', { hasText: '试压表照片' });
+    const slot = zp.locator('.md-staff-card', { hasText: '试压表照片' });
     await slot.getByRole('button', { name: '添加照片' }).click();
     await pick(3);
     await expect.poll(() => slot.locator('.md-photo-tile').count()).toBe(3);
@@ -126,7 +126,7 @@ describe('the receipts of a running test', () => {
     await summary.getByRole('button', { name: '照片回执详情' }).click();
     const zpView = frame('anquan_shiya_end_zp_win');
     await zpView.getByText('回执类型：成功回执').waitFor();
-    await expect.poll(() => zpView.locator('.md-card', { hasText: '试压表照片' }).locator('img').count()).toBe(3);
+    await expect.poll(() => zpView.locator('.md-staff-card', { hasText: '试压表照片' }).locator('img').count()).toBe(3);
     expect(errors).toEqual([]);
   });
 
@@ -142,7 +142,7 @@ describe('the receipts of a running test', () => {
     const zp = frame('anquan_shiya_main_zp_win');
     // the saved failure of type 3 comes back
     await zp.getByText('掩埋位置照片').waitFor();
-    const slot = zp.locator('.md-card').first();
+    const slot = zp.locator('.md-staff-card').first();
     await slot.getByRole('button', { name: '添加照片' }).click();
     await pick(8);
     await expect.poll(() => slot.locator('.md-photo-tile').count()).toBe(6);
@@ -186,7 +186,7 @@ describe('waterproofing dispatch and stages', () => {
       await page.locator('.md-datepicker').getByRole('button', { name: '确定' }).click();
     }
     await expect.poll(() => build.locator('input[name=complete_time]').inputValue()).toBe('2025-10-9');
-    const kitchen = build.locator('.md-card', { hasText: '厨房照片' });
+    const kitchen = build.locator('.md-staff-card', { hasText: '厨房照片' });
     await kitchen.getByRole('button', { name: '添加照片' }).click();
     await pick(2);
     await expect.poll(() => kitchen.locator('.md-photo-tile').count()).toBe(2);
@@ -214,7 +214,7 @@ describe('waterproofing dispatch and stages', () => {
     await accept.locator('label', { hasText: '成功' }).locator('input').check();
     await expect.poll(() => accept.locator('select[name=housetype_id] option').count()).toBe(3);
     await accept.locator('select[name=housetype_id]').selectOption({ label: '三室两厅' });
-    const contract = accept.locator('.md-card', { hasText: '质保合同照片' });
+    const contract = accept.locator('.md-staff-card', { hasText: '质保合同照片' });
     await contract.getByRole('button', { name: '添加照片' }).click();
     await pick(1);
     await expect.poll(() => contract.locator('.md-photo-tile').count()).toBe(1);

@@ -32,11 +32,11 @@ export default class GonggaoListWinFrame extends Page<object, { cat_id: string |
             <button
               type="button"
               key={`${r.article_id}-${i}`}
-              class="md-notice-row"
+              class="md-content-notice-row"
               onClick={() => void fnReadyOpenWin(this.api, 'gonggao_detail', r.article_id)}
             >
               <span class="md-oneline">▪ {r.title}...</span>
-              <span class="md-notice-date">{r.add_time_riqi}</span>
+              <span class="md-content-notice-date">{r.add_time_riqi}</span>
             </button>
           )}
         />

@@ -438,7 +438,7 @@ export default class IndexFrame extends Page<State> {
                 <div class="md-home-goodstext">
                   <div class="md-oneline">{g.goods_name}</div>
                   <div>￥{g.shop_price}</div>
-                  <div class="md-red">￥{g.market_price}</div>
+                  <div class="md-content-red">￥{g.market_price}</div>
                 </div>
               </div>
             ))}

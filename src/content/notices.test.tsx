@@ -25,7 +25,7 @@ describe('the notice list', () => {
     const { t, el, scrollEnd } = await frame('gonggao_list_win_frame', { cat_id: 2 }, { [LIST]: server }, { loginInfo: member });
     expect(t.server.last(LIST)?.values).toEqual({ cat_id: '2', where: '', skip: '0', limit: '10' });
     expect(t.server.last(LIST)?.query.sign).toBe(sha1Hex('7tk'));
-    expect(t.text(el.querySelector('.md-notice-row') as HTMLElement)).toBe('▪ 公告0...2026-12-01');
+    expect(t.text(el.querySelector('.md-content-notice-row') as HTMLElement)).toBe('▪ 公告0...2026-12-01');
     await scrollEnd();
     expect(t.server.last(LIST)?.values.skip).toBe('10');
     await t.tap('▪ 公告12...', el);
@@ -39,14 +39,14 @@ describe('the notice list', () => {
       { [LIST]: inTurn({ code: 2 }, { code: 2 }, { code: 0, info: notices(0, 1) }) },
     );
     expect(t.server.last(LIST)?.query.sign).toBe('');
-    expect(el.querySelectorAll('.md-notice-row')).toHaveLength(0);
+    expect(el.querySelectorAll('.md-content-notice-row')).toHaveLength(0);
     await scrollEnd();
     expect(t.toasts()).toEqual(['没有更多了']);
     expect(t.server.calls(LIST)).toHaveLength(1);
     await pull();
     await pull();
     expect(t.server.calls(LIST).map((c) => c.values.skip)).toEqual(['0', '0', '0']);
-    expect(el.querySelectorAll('.md-notice-row')).toHaveLength(1);
+    expect(el.querySelectorAll('.md-content-notice-row')).toHaveLength(1);
   });
 });
 

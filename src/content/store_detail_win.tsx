@@ -92,7 +92,7 @@ export default class StoreDetailWin extends Page<State, { id: string | number }>
           api={api}
           title="门店详情"
           right={
-            <button type="button" class="aui-pull-right aui-btn md-header-right md-store-nav" onClick={this.open_app_map}>
+            <button type="button" class="aui-pull-right aui-btn md-content-header-right md-store-nav" onClick={this.open_app_map}>
               导航
             </button>
           }

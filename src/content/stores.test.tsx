@@ -233,7 +233,7 @@ describe('the policy list', () => {
     expect(t.dialog()?.title).toBe('请选择品相大类');
     await t.answer('Quellis防水');
     expect(t.server.last(LIST)?.values).toMatchObject({ inner_id: 'Quellis防水', skip: '0' });
-    const rows = [...el.querySelectorAll<HTMLElement>('.md-notice-row')];
+    const rows = [...el.querySelectorAll<HTMLElement>('.md-content-notice-row')];
     expect(rows.map((r) => t.text(r))).toEqual(['Briscorp政策文档2020-01-01', 'Briscorp政策文档2020-01-01']);
     await t.tap(rows[1] as HTMLElement);
     expect(t.pageParam('gonggao_detail_win')).toEqual({ id: '58' });

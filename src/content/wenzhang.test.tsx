@@ -59,7 +59,7 @@ describe('the article list', () => {
     (t.find('水电', el) as HTMLElement).click();
     await new Promise((r) => setTimeout(r, 300));
     await t.settle();
-    expect(el.querySelector('.md-tab-on')?.textContent).toBe('水电');
+    expect(el.querySelector('.md-article-tab-on')?.textContent).toBe('水电');
     expect([...el.querySelectorAll('.md-article-rowtitle')].map((e) => e.textContent)).toEqual(['T2-0', 'T2-1']);
   });
 

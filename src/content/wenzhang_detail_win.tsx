@@ -138,7 +138,12 @@ export default class WenzhangDetailWin extends Page<State, { id: string | number
           api={api}
           title="详情"
           right={
-            <button type="button" class="aui-pull-right aui-btn md-header-right md-article-sharebtn" aria-label="分享" onClick={this.share_wenzhang}>
+            <button
+              type="button"
+              class="aui-pull-right aui-btn md-content-header-right md-article-sharebtn"
+              aria-label="分享"
+              onClick={this.share_wenzhang}
+            >
               ⤴
             </button>
           }

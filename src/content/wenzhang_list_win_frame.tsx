@@ -41,7 +41,7 @@ export default class WenzhangListWinFrame extends Page<State, { keyword: string;
               type="button"
               role="tab"
               key={t}
-              class={`md-tab-item${type === i + 1 ? ' md-tab-on' : ''}`}
+              class={`md-article-tab${type === i + 1 ? ' md-article-tab-on' : ''}`}
               aria-selected={type === i + 1}
               onClick={() => this.setState({ type: i + 1 })}
             >

@@ -84,9 +84,9 @@ export default class ZhengceListWinFrame extends Page<State> {
           query={{ inner_id, keyword }}
           pageSize={10}
           row={(r, i) => (
-            <button type="button" key={i} class="md-notice-row" onClick={() => void fnReadyOpenWin(this.api, 'gonggao_detail', r.article_id)}>
+            <button type="button" key={i} class="md-content-notice-row" onClick={() => void fnReadyOpenWin(this.api, 'gonggao_detail', r.article_id)}>
               <span class="md-oneline">Briscorp政策文档</span>
-              <span class="md-notice-date">2020-01-01</span>
+              <span class="md-content-notice-date">2020-01-01</span>
             </button>
           )}
         />

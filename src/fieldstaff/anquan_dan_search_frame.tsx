@@ -81,7 +81,7 @@ export default class AnquanDanSearchFrame extends Page<State> {
     const filled = s.input !== '';
     return (
       <div class="md-staff-listpage">
-        <div class="md-searchbar">
+        <div class="md-staff-searchbar">
           <div class="md-searchbox">
             <input
               ref={this.input}

@@ -40,11 +40,11 @@ export default class AnquanDanSearchInfoWinFrame extends Page<State, { id: strin
     ];
     return (
       <div class="md-staff-page">
-        <div class="md-order-head">
-          <div class="md-order-kind">{text(o.pressure_type_name)}</div>
+        <div class="md-staff-order-head">
+          <div class="md-staff-order-kind">{text(o.pressure_type_name)}</div>
           <span class="md-tag md-state">{stateLabel(o.order_state)}</span>
         </div>
-        <div class="md-order-body">
+        <div class="md-staff-order-body">
           {lines.map(([label, v]) => (
             <div key={label}>
               {label}

@@ -81,7 +81,7 @@ export default class AnquanShiyaEndZbkWinFrame extends Page<{ data?: Dict }, { i
     const v = (k: string) => text(d[k]);
     return (
       <div class="md-staff-page md-view">
-        <div class="md-form-head">订单号：{v('order_num')}</div>
+        <div class="md-staff-form-head">订单号：{v('order_num')}</div>
         {ROWS.map(([label, key, suffix]) => (
           <Row key={key} label={label} value={`${v(key)}${suffix ?? ''}`} />
         ))}

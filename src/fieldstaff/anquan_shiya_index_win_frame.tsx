@@ -90,14 +90,14 @@ export default class AnquanShiyaIndexWinFrame extends Page<State, { id: string }
     if (!o) return <div class="md-staff-page" />;
     return (
       <div class="md-staff-page">
-        <div class="md-order-head">
-          <div class="md-order-kind">
+        <div class="md-staff-order-head">
+          <div class="md-staff-order-kind">
             {text(o.pressure_type_name)} <span class="md-tag">待办</span>
           </div>
           <div>工单号：{text(o.order_num)}</div>
           <div>预约时间：{text(o.first_time)}</div>
         </div>
-        <div class="md-order-body">
+        <div class="md-staff-order-body">
           <div>{text(o.address)}</div>
           <div>{text(o.linkman_name)}</div>
           <ContactPhone api={this.api} label="联系人电话：" phone={text(o.linkman_phone)} />

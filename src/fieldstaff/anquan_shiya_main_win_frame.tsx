@@ -74,14 +74,14 @@ export default class AnquanShiyaMainWinFrame extends Page<State, { id: string }>
     if (!o) return <div class="md-staff-page" />;
     return (
       <div class="md-staff-page">
-        <div class="md-order-head">
-          <div class="md-order-kind">{text(o.pressure_type_name)}</div>
+        <div class="md-staff-order-head">
+          <div class="md-staff-order-kind">{text(o.pressure_type_name)}</div>
           <div class="md-clock" role="timer">
             {this.state.clock}
           </div>
           <span class="md-tag">试压中</span>
         </div>
-        <div class="md-order-body">
+        <div class="md-staff-order-body">
           <div>工单号：{text(o.order_num)}</div>
           <div>预约时间：{text(o.first_time)}</div>
           <div>服务时间：{text(o.onsite_service)}</div>

@@ -216,12 +216,12 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
 
   private row(label: string, star: boolean, body: ComponentChildren, hidden = false) {
     return (
-      <div class="md-form-row" hidden={hidden}>
-        <span class="md-form-label">
+      <div class="md-staff-form-row" hidden={hidden}>
+        <span class="md-staff-form-label">
           {star ? <Star /> : null}
           {label}：
         </span>
-        <div class="md-form-value">{body}</div>
+        <div class="md-staff-form-value">{body}</div>
       </div>
     );
   }
@@ -308,7 +308,7 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
     const saved = (n: string, f?: unknown) => this.saved(n, f);
     return (
       <form ref={this.form} class="md-staff-page md-receipt" onSubmit={(e) => e.preventDefault()}>
-        <div class="md-form-head">订单号：{text(d.order_num)}</div>
+        <div class="md-staff-form-head">订单号：{text(d.order_num)}</div>
         {this.text('业主姓名', 'owner_name', '业主姓名', saved('owner_name', sub.owner_name))}
         {this.text('联系电话', 'owner_phone', '联系电话', saved('owner_phone', sub.owner_phone))}
         {this.text('联系地址', 'address', '联系地址', saved('address', sub.address))}
@@ -387,12 +387,12 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
           true,
           this.select('product_type_id', s.product, s.products, '', (v) => this.setState({ product: v }, this.select_changes)),
         )}
-        <div class="md-form-row">
-          <span class="md-form-label">管材码：</span>
+        <div class="md-staff-form-row">
+          <span class="md-staff-form-label">管材码：</span>
         </div>
         {[1, 2].map((i) => this.code(`管材码${i}`, `pipe_code_${i}`))}
-        <div class="md-form-row">
-          <span class="md-form-label">管件码：</span>
+        <div class="md-staff-form-row">
+          <span class="md-staff-form-label">管件码：</span>
         </div>
         {[1, 2, 3, 4].map((i) => this.code(`管件码${i}`, `pipefit_code_${i}`))}
         {this.row(
@@ -406,7 +406,7 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
             onChange={() => void this.checkCark()}
           />,
         )}
-        {this.row('经销商名称', false, <span class="md-card-line">{s.cardLine}</span>)}
+        {this.row('经销商名称', false, <span class="md-staff-card-line">{s.cardLine}</span>)}
         {this.text('质保卡号', 'warranty_card_number', '质保卡号', saved('warranty_card_number', d.warranty_card_number), true)}
         {this.row(
           '购买人类型',
@@ -437,9 +437,9 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
 
   private code(label: string, name: string) {
     return (
-      <div class="md-form-row" key={name}>
-        <span class="md-form-label">{label}：</span>
-        <div class="md-form-value">
+      <div class="md-staff-form-row" key={name}>
+        <span class="md-staff-form-label">{label}：</span>
+        <div class="md-staff-form-value">
           <input type="text" name={name} placeholder={label} defaultValue={this.saved(name)} />
           <button type="button" class="md-query">
             查询

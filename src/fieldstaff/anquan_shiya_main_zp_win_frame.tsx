@@ -166,8 +166,8 @@ export default class AnquanShiyaMainZpWinFrame extends Page<State, { id: string 
     const failure = receiptType === 1;
     return (
       <form key={drawn} ref={this.form} class="md-staff-page md-receipt" onSubmit={(e) => e.preventDefault()}>
-        <div class="md-form-row">
-          <span class="md-form-label">回执类型：</span>
+        <div class="md-staff-form-row">
+          <span class="md-staff-form-label">回执类型：</span>
           <span class="md-radios">
             {text(zp.apartment_id) !== '' ? (
               <label class="md-radio">
@@ -183,8 +183,8 @@ export default class AnquanShiyaMainZpWinFrame extends Page<State, { id: string 
         </div>
         {failure ? (
           <>
-            <div class="md-form-row">
-              <span class="md-form-label">
+            <div class="md-staff-form-row">
+              <span class="md-staff-form-label">
                 <Star />
                 失败类型
               </span>
@@ -203,8 +203,8 @@ export default class AnquanShiyaMainZpWinFrame extends Page<State, { id: string 
                 ))}
               </span>
             </div>
-            <div class="md-form-row">
-              <span class="md-form-label">
+            <div class="md-staff-form-row">
+              <span class="md-staff-form-label">
                 <Star />
                 预约卡号
               </span>
@@ -216,9 +216,9 @@ export default class AnquanShiyaMainZpWinFrame extends Page<State, { id: string 
                 onChange={() => void this.checkCark()}
               />
             </div>
-            <div class="md-form-row">
-              <span class="md-form-label">经销商名称：</span>
-              <span class="md-card-line">{this.state.cardLine}</span>
+            <div class="md-staff-form-row">
+              <span class="md-staff-form-label">经销商名称：</span>
+              <span class="md-staff-card-line">{this.state.cardLine}</span>
             </div>
           </>
         ) : null}
@@ -244,8 +244,8 @@ export default class AnquanShiyaMainZpWinFrame extends Page<State, { id: string 
             </Card>
           );
         })}
-        <div class="md-form-row">
-          <span class="md-form-label">回执备注：</span>
+        <div class="md-staff-form-row">
+          <span class="md-staff-form-label">回执备注：</span>
           {failure ? (
             <textarea name="pressure_fail_reason" placeholder="请填写失败备注" defaultValue={text(zp.pressure_fail_reason)} />
           ) : (

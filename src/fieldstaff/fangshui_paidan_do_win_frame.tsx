@@ -62,8 +62,8 @@ export default class FangshuiPaidanDoWinFrame extends Page<State, { id: string }
 
   private taker(label: string) {
     return (
-      <div class="md-form-row">
-        <span class="md-form-label">
+      <div class="md-staff-form-row">
+        <span class="md-staff-form-label">
           <Star />
           {label}
         </span>

@@ -91,8 +91,8 @@ const zbk = (data: RouteAnswer, routes: Record<string, RouteAnswer> = {}) =>
 const posted = (t: TestApp, route: string) => t.server.calls(route).map((r) => r.values);
 
 const row = (frame: HTMLElement, label: string) =>
-  [...frame.querySelectorAll<HTMLElement>('.md-form-row')].find(
-    (r) => r.querySelector('.md-form-label')?.textContent?.replace('*', '') === `${label}：`,
+  [...frame.querySelectorAll<HTMLElement>('.md-staff-form-row')].find(
+    (r) => r.querySelector('.md-staff-form-label')?.textContent?.replace('*', '') === `${label}：`,
   );
 
 async function choose(t: TestApp, frame: HTMLElement, label: string, option: string) {
@@ -387,7 +387,7 @@ describe('the photo receipt', () => {
       [[file('a.jpg'), file('b.jpg'), file('c.jpg')]],
     );
     t.server.on(R.upload.route, { reply: stored('a'), delay: 30 }, { code: 0, msg: '只能上传图片' }, stored('c'));
-    const slot = frame().querySelector('.md-card') as HTMLElement;
+    const slot = frame().querySelector('.md-staff-card') as HTMLElement;
     await t.tap('添加照片', slot);
     expect(pickMany).toHaveBeenCalledWith(6);
     expect(compress).toHaveBeenCalledTimes(3);
@@ -520,6 +520,6 @@ describe('finished tasks', () => {
     const f = t.frameEl('anquan_shiya_end_zp_win', 'anquan_shiya_end_zp_win_frame');
     for (const s of shown) expect(t.text(f)).toContain(s);
     for (const s of absent) expect(t.text(f)).not.toContain(s);
-    expect(f.querySelectorAll('.md-card img')).toHaveLength(1);
+    expect(f.querySelectorAll('.md-staff-card img')).toHaveLength(1);
   });
 });

@@ -225,7 +225,7 @@ describe('the construction and closed-water pages', () => {
     await t.tap(frame().querySelector('[name=complete_time]') as HTMLElement);
     await t.tap(frame().querySelector('[name=check_time]') as HTMLElement);
     expect(pickers.map((p) => p.title)).toEqual(['选择时间', '选择时间']);
-    const kitchen = frame().querySelector('.md-card') as HTMLElement;
+    const kitchen = frame().querySelector('.md-staff-card') as HTMLElement;
     await t.tap(kitchen.querySelector('.md-photo-add') as HTMLElement);
     (frame().querySelector('[name=remark]') as HTMLTextAreaElement).value = '一\n二';
     await t.tap('提交', frame());
@@ -314,9 +314,9 @@ describe('the acceptance page', () => {
     t.server.on(Q.processthree.route, { code: 0, msg: '请选择回执类型' }, { code: 1, msg: '提交成功' });
     expect(sent(t, Q.processdetails.route)).toEqual([{ order_id: '6001' }]);
     expect([...frame().querySelectorAll('.md-section')].map((e) => e.textContent)).toEqual(['预约信息', '施工信息', '闭水实验', '验收信息']);
-    expect(frame().querySelectorAll('.md-card img')).toHaveLength(2);
-    const cards = [...frame().querySelectorAll<HTMLElement>('.md-card')].filter((c) => c.querySelector('.md-photo-add'));
-    expect(cards.map((c) => c.querySelector('.md-card-title')?.textContent?.replace('*', ''))).toEqual([
+    expect(frame().querySelectorAll('.md-staff-card img')).toHaveLength(2);
+    const cards = [...frame().querySelectorAll<HTMLElement>('.md-staff-card')].filter((c) => c.querySelector('.md-photo-add'));
+    expect(cards.map((c) => c.querySelector('.md-staff-card-title')?.textContent?.replace('*', ''))).toEqual([
       '质保合同照片',
       '厨房保护层照片',
       '厨房楼下照片',

@@ -30,7 +30,7 @@ export abstract class FinishedSummary extends Page<{ order?: WorkOrder }, { id: 
     return (
       <div class="md-staff-page">
         <div class={`md-finished-head ${this.passed ? 'md-ok-bg' : 'md-failed-bg'}`}>{this.passed ? '试压成功' : '试压失败'}</div>
-        <div class="md-order-body">
+        <div class="md-staff-order-body">
           <div>工单号：{text(o.order_num)}</div>
           <div>预约时间：{text(o.first_time)}</div>
           <div>服务时间：{text(o.onsite_service)}</div>

@@ -40,11 +40,11 @@ export class Card extends Component<{ title: ComponentChildren; children?: Compo
 
   override render() {
     return (
-      <section class={`md-card${this.state.open ? ' md-card-open' : ''}`}>
-        <button type="button" class="md-card-title" aria-expanded={this.state.open} onClick={() => this.setState((s) => ({ open: !s.open }))}>
+      <section class={`md-staff-card${this.state.open ? ' md-staff-card-open' : ''}`}>
+        <button type="button" class="md-staff-card-title" aria-expanded={this.state.open} onClick={() => this.setState((s) => ({ open: !s.open }))}>
           {this.props.title}
         </button>
-        <div class="md-card-body" hidden={!this.state.open}>
+        <div class="md-staff-card-body" hidden={!this.state.open}>
           {this.props.children}
         </div>
       </section>
@@ -53,4 +53,4 @@ export class Card extends Component<{ title: ComponentChildren; children?: Compo
 }
 
 /** the red mark of a required answer */
-export const Star = () => <span class="md-star">*</span>;
+export const Star = () => <span class="md-staff-star">*</span>;

@@ -46,8 +46,8 @@ export function records(o: WaterproofOrder): { stage: number; status: number; re
 /** A read-only row whose field posts the text shown. */
 export function ReadRow({ label, name, value, onTap }: { label: string; name: string; value: unknown; onTap?: () => void }) {
   return (
-    <div class="md-form-row">
-      <span class="md-form-label">{label}</span>
+    <div class="md-staff-form-row">
+      <span class="md-staff-form-label">{label}</span>
       <input type="text" class="md-readonly" name={name} value={text(value)} readOnly onClick={onTap} />
       {onTap ? <button type="button" class="md-phone-icon md-phone-call" aria-label="拨打电话" onClick={onTap} /> : null}
     </div>

@@ -95,12 +95,12 @@ export abstract class StagePage extends Page<StageState, { id: string }> {
 /** a labelled row of the stage forms; `star` marks it as required */
 export function Field({ label, star, children }: { label: string; star?: boolean; children?: ComponentChildren }) {
   return (
-    <div class="md-form-row">
-      <span class="md-form-label">
+    <div class="md-staff-form-row">
+      <span class="md-staff-form-label">
         {star ? <Star /> : null}
         {label}
       </span>
-      <div class="md-form-value">{children}</div>
+      <div class="md-staff-form-value">{children}</div>
     </div>
   );
 }
