@@ -1,7 +1,7 @@
 // The promotion countdowns: the element countdown (day, hour, minute and second fields from the
 // element's `data-end`) and the remaining-time clock of the team buy's progress page.
 import type { PageApi } from '../../platform/types';
-import { mallClockSeconds, parseServerTime } from '../../lib/countdown';
+import { mallClockSeconds, parseServerTime, remainder } from '../../lib/countdown';
 import { showMarkup } from './messages';
 
 /** 1 January 2050, 00:00 UTC: the end of an element without one */
@@ -18,14 +18,9 @@ export function parseEnd(value: string): number {
 
 /** the fields of a remaining time in ms: all "00" once it is over */
 export function countdownFields(r: number): { day: string; hour: string; mini: string; sec: string } {
-  if (!(r > 0)) return { day: '00', hour: '00', mini: '00', sec: '00' };
-  const s = r / 1000;
-  return {
-    day: pad(Math.floor(s / 86400)),
-    hour: pad(Math.floor(s / 3600) % 24),
-    mini: pad(Math.floor(s / 60) % 60),
-    sec: pad(Math.floor(s % 60)),
-  };
+  const left = r > 0 ? remainder(r, 0) : undefined;
+  if (!left) return { day: '00', hour: '00', mini: '00', sec: '00' };
+  return { day: pad(left.day), hour: pad(left.hour), mini: pad(left.minute), sec: pad(left.second) };
 }
 
 const running = new WeakMap<Element, number>();

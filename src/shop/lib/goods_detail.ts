@@ -1,6 +1,7 @@
 // The shop goods detail record `ShopGoodsDetail`, its specs, the promotion reply and the rules
 // of the detail page: the flash-sale rule, the countdown text and the quantity steps.
 import { asArray, asRecord, isNum, isRecord, num, text } from '../../lib/guards';
+import { remainder } from '../../lib/countdown';
 
 /** one spec of `guige_data` */
 export interface GoodsSpec {
@@ -121,16 +122,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** The countdown text of R ms remaining: 5 s more than R, days only when there are any. */
 export function countdownText(remaining: number): string {
-  const s = Math.trunc(remaining) + 5000;
-  const day = 86_400_000;
-  const d = Math.floor(s / day);
-  let rest = s - d * day;
-  const h = Math.floor(rest / 3_600_000);
-  rest -= h * 3_600_000;
-  const m = Math.floor(rest / 60_000);
-  rest -= m * 60_000;
-  const sec = Math.floor(rest / 1000);
-  return `${d > 0 ? `${d}天` : ''}${two(h)}小时${two(m)}分钟${two(sec)}秒`;
+  const r = remainder(Math.trunc(remaining) + 5000, 0) ?? { day: 0, hour: 0, minute: 0, second: 0 };
+  return `${r.day > 0 ? `${r.day}天` : ''}${two(r.hour)}小时${two(r.minute)}分钟${two(r.second)}秒`;
 }
 
 /** the quantity ceiling that shows a toast */
