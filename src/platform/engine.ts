@@ -2,6 +2,7 @@
 // Tab layouts, outside frames and the page handle live beside it in engine/.
 import { h, render, type ComponentType } from 'preact';
 import { makeDialogs } from './dialogs';
+import type { EngineCore } from './engine/core';
 import { makeApi } from './engine/handle';
 import { applyOptions, frameStyle } from './engine/layout';
 import { mountOutside } from './engine/outside';
@@ -17,7 +18,7 @@ function NotFound({ name }: { name: string }) {
   return h('div', { class: 'md-notfound' }, `page not found: ${name}`);
 }
 
-export class Engine {
+export class Engine implements EngineCore {
   readonly storage: Storage;
   readonly prefs: Prefs;
   readonly globalData: GlobalData;

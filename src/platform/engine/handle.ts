@@ -1,13 +1,12 @@
 // The page-bound handle: what one page instance sees of the engine.
-import type { Engine } from '../engine';
 import { runRequest } from '../http';
 import type { HttpRequest, HttpResult, PageApi } from '../types';
+import type { EngineCore } from './core';
 import { frameStyle } from './layout';
 import { outsideBack } from './outside';
 import type { ListenerRec, PageRec, TimerRec } from './records';
-import { selectTab, openTabLayout } from './tabs';
 
-export function makeApi(eng: Engine, rec: PageRec): PageApi {
+export function makeApi(eng: EngineCore, rec: PageRec): PageApi {
   const ownWin = () => eng.findWin(rec.winName);
   const outsideFrame = (name: string) => ownWin()?.frames.get(name)?.page.outside;
   const track = (id: number, kind: TimerRec['kind']) => {
@@ -50,7 +49,7 @@ export function makeApi(eng: Engine, rec: PageRec): PageApi {
     },
     frameCanGoBack: (name) => (outsideFrame(name)?.depth ?? 0) > 0,
     frameHistoryBack: (name) => outsideBack(outsideFrame(name), eng.opts.frameHistory),
-    openTabLayout: (p) => openTabLayout(eng, p),
+    openTabLayout: (p) => eng.openTabLayout(p),
     setTabLayoutAttr: (attr) => {
       const t = ownWin()?.tab;
       if (t?.titleEl && attr.title !== undefined) t.titleEl.textContent = attr.title;
@@ -58,7 +57,7 @@ export function makeApi(eng: Engine, rec: PageRec): PageApi {
     },
     setTabBarIndex: (index) => {
       const w = ownWin();
-      if (w) selectTab(eng, w, index);
+      if (w) eng.selectTab(w, index);
     },
     execScript: (target, fn, ...args) => eng.execScript(rec, target, fn, args),
     preloadPages: (names) => eng.preloadAfterFrame(names),

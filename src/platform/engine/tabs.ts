@@ -1,11 +1,11 @@
 // Tab layouts and navigation-bar windows: a bar drawn by the engine above the window's page or
 // above the frames of its tabs.
-import type { Engine } from '../engine';
 import type { TabLayoutParams } from '../types';
+import type { EngineCore } from './core';
 import { applyOptions } from './layout';
 import type { WinKind, WinRec } from './records';
 
-export function openTabLayout(eng: Engine, p: TabLayoutParams): void {
+export function openTabLayout(eng: EngineCore, p: TabLayoutParams): void {
   const existing = eng.findWin(p.name);
   if (existing) {
     eng.bringToFront(existing);
@@ -89,7 +89,7 @@ export function openTabLayout(eng: Engine, p: TabLayoutParams): void {
   }
 }
 
-export function selectTab(eng: Engine, win: WinRec, index: number): void {
+export function selectTab(eng: EngineCore, win: WinRec, index: number): void {
   const t = win.tab;
   const tb = t?.params.tabBar;
   const fr = tb?.frames[index];

@@ -1,0 +1,38 @@
+// What the engine's parts (the page-bound handle, the tab layouts) use of the engine, so that
+// they need not import the engine that assembles them.
+import type { Dialogs, GlobalData, OpenFrameParams, OpenWinParams, PageParam, Prefs, Storage, TabLayoutParams } from '../types';
+import type { EngineOptions, FrameRec, PageRec, WinKind, WinRec } from './records';
+
+export interface EngineCore {
+  readonly opts: EngineOptions;
+  readonly storage: Storage;
+  readonly prefs: Prefs;
+  readonly globalData: GlobalData;
+  readonly dialogs: Dialogs;
+  statusBar: { style?: 'light' | 'dark'; color?: string };
+  /** requests under way */
+  pending: number;
+  findWin(name: string): WinRec | undefined;
+  newWin(name: string, kind: WinKind, bg?: string): WinRec;
+  pageHost(win: WinRec): HTMLElement;
+  pushWin(win: WinRec): void;
+  openWin(p: OpenWinParams): void;
+  bringToFront(win: WinRec): void;
+  closeWin(name: string, opts?: { animation?: { type?: 'fade' | 'none'; duration?: number } }): void;
+  closeToWin(name: string): void;
+  hold<T>(winName: string, work: Promise<T> | (() => Promise<T>)): Promise<T>;
+  openFrame(win: WinRec, p: OpenFrameParams, container?: HTMLElement): FrameRec;
+  closeFrame(win: WinRec, name: string): void;
+  openTabLayout(p: TabLayoutParams): void;
+  selectTab(win: WinRec, index: number): void;
+  preloadAfterFrame(names: readonly string[]): void;
+  nextPaint(): Promise<void>;
+  holdsRequests(): boolean;
+  mountPage(el: HTMLElement, pageName: string, winName: string, frameName: string, pageParam: PageParam): PageRec;
+  startPage(rec: PageRec): void;
+  execScript(from: PageRec, target: { name?: string; frameName?: string }, fn: string, args: unknown[]): void;
+  emit(pages: PageRec[], name: string, ret: Record<string, unknown>): number;
+  emitWin(win: WinRec, name: string, ret: Record<string, unknown>): number;
+  emitAll(name: string, ret: Record<string, unknown>): number;
+  closeApp(): void;
+}
