@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { requests, screenshot, standinBase, windowStack } from './browser';
 import { pastFirstStart, storageKey } from './first_start';
 import { fillMemberLogin, frame, openWin, win } from './driver';
-import { DEMO_SMS_CODE } from '../standin/routes/login';
+import { DEMO_SMS_CODE } from '../standin/sms';
 import { SCRIPT_MARK } from '../standin/routes/wenzhang';
 import { eachPhonePage } from './session';
 

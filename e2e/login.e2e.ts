@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_SMS_CODE } from '../standin/routes/login';
+import { DEMO_SMS_CODE } from '../standin/sms';
 import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
 import { eachPhonePage } from './session';
 import { getStored, pastFirstStart, setStored } from './first_start';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { requests, screenshot, standinBase, windowStack } from './browser';
 import { getStored, pastFirstStart } from './first_start';
 import { fillMemberLogin, frame, win } from './driver';
-import { DEMO_SMS_CODE } from '../standin/routes/login';
+import { DEMO_SMS_CODE } from '../standin/sms';
 import { eachPhonePage } from './session';
 
 const base = standinBase();

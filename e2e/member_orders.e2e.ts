@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { requests, resetStandin, screenshot, standinBase } from './browser';
 import { pastFirstStart } from './first_start';
 import { fillMemberLogin, frame, openWin, win } from './driver';
-import { DEMO_SMS_CODE } from '../standin/routes/login';
+import { DEMO_SMS_CODE } from '../standin/sms';
 import { eachPhonePage } from './session';
 
 const base = standinBase();

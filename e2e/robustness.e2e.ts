@@ -1,7 +1,7 @@
 // The app under a full storage, a silent server and hostile server markup.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_SMS_CODE } from '../standin/routes/login';
+import { DEMO_SMS_CODE } from '../standin/sms';
 import { resetStandin, setFault, standinBase, windowStack } from './browser';
 import { eachPhonePage } from './session';
 import { getStored, pastFirstStart, setStored } from './first_start';

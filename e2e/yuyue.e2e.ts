@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
 import { pastFirstStart, setStored } from './first_start';
 import { frame, openWin, win } from './driver';
-import { DEMO_SMS_CODE } from '../standin/routes/login';
+import { DEMO_SMS_CODE } from '../standin/sms';
 import { WARRANTY_PHONES } from '../standin/routes/yuyue';
 import { eachPhonePage } from './session';
 

@@ -3,11 +3,13 @@
  *
  * Every file in standin/routes/ (except *.test.ts) default-exports `register(r: Registry)`;
  * the stand-in imports them all at start. One file per area. A route names its endpoint as the app
- * does (MAIN, MALL, SAFETY of src/lib/servers/endpoints); a path or a controller and action
+ * does (MAIN, MALL, SAFETY of src/lib/servers/endpoints/); a path or a controller and action
  * also works, for what the app does not name:
  *
  *   import type { Registry } from '../registry';
- *   import { MAIN, MALL, SAFETY } from '../../src/lib/servers/endpoints';
+ *   import { MAIN } from '../../src/lib/servers/endpoints/main';
+ *   import { MALL } from '../../src/lib/servers/endpoints/mall';
+ *   import { SAFETY } from '../../src/lib/servers/endpoints/safety';
  *   export default function register(r: Registry): void {
  *     r.main(MAIN.my.get_userinfo, (ctx) => {
  *       const m = ctx.member();
@@ -38,8 +40,10 @@
  * Data that a route keeps for the run (carts, orders) goes into `ctx.state.area(name, init)`;
  * a reset of the stand-in empties every area and runs the chosen scenario's seed.
  */
-import type { Member, StandinState } from './state';
-import type { MainEndpoint, MallEndpoint, SafetyEndpoint } from '../src/lib/servers/endpoints';
+import type { Member, ScenarioSeed, StandinState } from './state';
+import type { MainEndpoint } from '../src/lib/servers/endpoints/main';
+import type { MallEndpoint } from '../src/lib/servers/endpoints/mall';
+import type { SafetyEndpoint } from '../src/lib/servers/endpoints/safety';
 
 export type ServerName = 'main' | 'mall' | 'safety';
 
@@ -78,7 +82,6 @@ export interface RequestContext {
 
 export type Reply = object | string | number | boolean | null | Response;
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
-export type ScenarioSeed = (state: StandinState) => void;
 
 export interface Registry {
   main(route: MainEndpoint | string, handler: Handler): void;

@@ -1,10 +1,12 @@
 // The stand-in's memory for one run: members with their sessions, and the areas that route
 // files keep their own data in. A reset puts it back to the seed.
 import { createHash, randomBytes } from 'node:crypto';
-import type { ScenarioSeed } from './registry';
 import { blankMember, demoMembers, Level, type Member } from './seed';
 
 export { Level, type Member };
+
+/** a named seed that a reset with that scenario runs after the base seed */
+export type ScenarioSeed = (state: StandinState) => void;
 
 /** the main server's `sign`: SHA-1 hex of the user id followed by the token */
 export function signOf(user_id: number | string, token: string): string {

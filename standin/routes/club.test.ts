@@ -6,7 +6,7 @@ import startup from './startup';
 import member from './member';
 import points from './points_mall';
 import club from './club';
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 
 const ORIGIN = 'http://127.0.0.1:5173';
 

@@ -2,9 +2,9 @@
 // for club beans (`pay_points`). Figures and tiers are the stand-in's own.
 import type { Registry } from '../registry';
 import type { Member, StandinState } from '../state';
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 import { addresses } from './points_mall';
-import { cookieMember } from './login';
+import { cookieMember } from '../member_cookie';
 
 const PIC = '/main/public/images/club';
 const RELOGIN = { code: 1, msg: '请重新登录' };

@@ -2,7 +2,7 @@
 // session the reply is the component pages' expired-session code.
 import { randomBytes } from 'node:crypto';
 import type { Registry } from '../registry';
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 
 export const EXPIRED = { code: 101, msg: '登录已失效，请重新登录' };
 

@@ -1,6 +1,6 @@
 // The product showcase: categories, products and the product lists, with the flash sale's end
 // time written in the server's time zone (VITE_SERVER_UTC_OFFSET, "+08:00" by default).
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 import type { Registry, RequestContext } from '../registry';
 
 /** minutes east of UTC of the server's clock */

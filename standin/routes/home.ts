@@ -1,7 +1,7 @@
 // The home tab: banners, ad positions, recommended goods and the flash-sale strip (the coupon
 // pop-up's layer is the shop's). The links on banners and ads cover every code and action the app reads, and some
 // that it must refuse.
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 import type { Registry, RequestContext } from '../registry';
 
 const pic = (ctx: RequestContext, name: string) => `${ctx.origin}/main/public/images/content/${name}`;

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createStandin } from '../server';
-import login, { DEMO_SMS_CODE, SESSION_COOKIE } from './login';
+import login from './login';
+import { DEMO_SMS_CODE } from '../sms';
+import { SESSION_COOKIE } from '../member_cookie';
 import search from './search';
 import session from './session';
 import startup from './startup';
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 
 const ORIGIN = 'http://127.0.0.1:5173';
 

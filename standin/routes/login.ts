@@ -1,16 +1,11 @@
 // Phone login of the main server: picture captcha, SMS code (never sent: every code is the demo
 // code), the login that makes a session, and the member figures that the main window reads.
-import { randomBytes, randomInt } from 'node:crypto';
-import { warrantySms } from './yuyue';
-import type { Registry, RequestContext } from '../registry';
-import { Level, type Member, type StandinState } from '../state';
-import { MAIN } from '../../src/lib/servers/endpoints';
-
-/** the SMS code that every SMS request of the stand-in "sends" */
-export const DEMO_SMS_CODE = process.env.STANDIN_SMS_CODE || '123456';
-
-/** the cookie by which the stand-in knows the caller of /appi/my/get_userinfo; set by mobile_reg and zd_login */
-export const SESSION_COOKIE = 'md_sid';
+import { randomInt } from 'node:crypto';
+import type { Registry } from '../registry';
+import { Level, type StandinState } from '../state';
+import { cookieMember, withSessionCookie } from '../member_cookie';
+import { DEMO_SMS_CODE, warrantySms } from '../sms';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 
 const CAPTCHA_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -21,12 +16,10 @@ interface LoginArea {
   captchas: Map<string, string>;
   /** phone number -> SMS code sent, until a login uses it */
   sms: Map<string, string>;
-  /** cookie value -> user id */
-  cookies: Map<string, number>;
 }
 
 function area(state: StandinState): LoginArea {
-  return state.area<LoginArea>('login', () => ({ captchas: new Map(), sms: new Map(), cookies: new Map() }));
+  return state.area<LoginArea>('login', () => ({ captchas: new Map(), sms: new Map() }));
 }
 
 /** The captcha text of a biaoshi: made on its first image, the same on every later one. */
@@ -62,31 +55,6 @@ function captchaSvg(code: string): string {
 function levelOf(v: string | undefined): Level | undefined {
   const n = Number(v);
   return n === Level.Dealer || n === Level.Installer || n === Level.Owner ? n : undefined;
-}
-
-function cookieOf(ctx: RequestContext, name: string): string | undefined {
-  for (const part of (ctx.headers.cookie ?? '').split(';')) {
-    const [k, ...v] = part.trim().split('=');
-    if (k === name) return v.join('=');
-  }
-  return undefined;
-}
-
-/** The member that the caller's cookie names, while that member's session lasts. */
-export function cookieMember(ctx: RequestContext): Member | undefined {
-  const sid = cookieOf(ctx, SESSION_COOKIE);
-  const id = sid ? area(ctx.state).cookies.get(sid) : undefined;
-  const m = id === undefined ? undefined : ctx.state.member(id);
-  return m && m.token !== '' ? m : undefined;
-}
-
-/** A JSON reply that gives the caller a cookie naming this member, as a logged-in HTTP client keeps it. */
-export function withSessionCookie(state: StandinState, m: Member, body: unknown): Response {
-  const sid = randomBytes(16).toString('hex');
-  area(state).cookies.set(sid, m.user_id);
-  return new Response(JSON.stringify(body), {
-    headers: { 'Content-Type': 'application/json; charset=utf-8', 'Set-Cookie': `${SESSION_COOKIE}=${sid}; Path=/main/; HttpOnly; SameSite=Lax` },
-  });
 }
 
 export default function register(r: Registry): void {

@@ -3,7 +3,7 @@
 // computed here; the totals markup carries a script payload that the app must never run.
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
-import { MALL } from '../../src/lib/servers/endpoints';
+import { MALL } from '../../src/lib/servers/endpoints/mall';
 
 export interface DemoGoods {
   id: number;

@@ -2,8 +2,8 @@
 // reports, the estates, the reports and their record list (the photos go to the member's upload).
 import type { Registry } from '../registry';
 import type { StandinState } from '../state';
-import { MAIN } from '../../src/lib/servers/endpoints';
-import { cookieMember } from './login';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
+import { cookieMember } from '../member_cookie';
 
 export interface Report {
   id: number;

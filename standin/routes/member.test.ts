@@ -3,7 +3,8 @@ import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { createStandin } from '../server';
 import wenzhang from './wenzhang';
-import login, { SESSION_COOKIE } from './login';
+import login from './login';
+import { SESSION_COOKIE } from '../member_cookie';
 import member from './member';
 import startup from './startup';
 

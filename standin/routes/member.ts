@@ -2,10 +2,10 @@
 // business card, bean balances and logs, club-bean log, bean collection code and transfer,
 // feedback and the help articles.
 import QRCode from 'qrcode';
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 import type { Registry, RequestContext } from '../registry';
 import { Level, type Member, type StandinState } from '../state';
-import { cookieMember, SESSION_COOKIE } from './login';
+import { cookieMember, SESSION_COOKIE } from '../member_cookie';
 
 const RELOGIN = { code: 1, msg: '登录已失效，请重新登录' };
 const PAGE_END = { code: 2, msg: '没有更多了' };

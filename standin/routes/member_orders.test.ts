@@ -5,7 +5,7 @@ import { signOf } from '../state';
 import member from './member';
 import memberOrders from './member_orders';
 import scanner from './scanner';
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 
 async function standin() {
   return createStandin({ dist: null, routesDir: null, routes: [scanner, member, memberOrders], log: 'none' });

@@ -2,7 +2,7 @@
 // orders with parcels and reviews, the salespeople's dealer orders with their export, the
 // dealer's monthly count, and the approval orders.
 import regionTable from 'china-area-data/data.json';
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 import type { Registry, RequestContext } from '../registry';
 import { Level, type Member, type StandinState } from '../state';
 import { COUPON_WRITEOFFS, COUPONS, PRODUCT_WRITEOFFS, seedCouponWriteOffs, seedCoupons, seedProductWriteOffs, type CouponWriteOff } from './scanner';

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createStandin } from '../server';
-import login, { SESSION_COOKIE } from './login';
+import login from './login';
+import { SESSION_COOKIE } from '../member_cookie';
 import startup from './startup';
 import points from './points_mall';
 import reward, { USED_CODE } from './marrow_reward';
 import member from './member';
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 
 const ORIGIN = 'http://127.0.0.1:5173';
 

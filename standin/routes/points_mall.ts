@@ -2,7 +2,7 @@
 // cart, addresses and bean orders. Prices and totals are the stand-in's own.
 import type { Registry, RequestContext } from '../registry';
 import type { Member, StandinState } from '../state';
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 import { checkoutAddresses } from './member_orders';
 
 const PIC = '/main/public/images/club';

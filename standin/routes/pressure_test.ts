@@ -1,6 +1,6 @@
 // The safety server's pressure-test controller: engineer login, the task groups, a test's start
 // and finish, order search, notices and the engineer's own profile.
-import { SAFETY } from '../../src/lib/servers/endpoints';
+import { SAFETY } from '../../src/lib/servers/endpoints/safety';
 import { PICTURE_TYPES, pictureResponse, type StoredPicture } from '../pictures';
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';

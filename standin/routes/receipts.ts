@@ -1,7 +1,7 @@
 // The two receipts of a running pressure test (warranty card and photos), their uploads and the
 // read-only views of finished orders. Receipts are kept per order with their flag: none yet,
 // a draft (0) or submitted (1); both submitted let the test be finished.
-import { SAFETY } from '../../src/lib/servers/endpoints';
+import { SAFETY } from '../../src/lib/servers/endpoints/safety';
 import { PICTURE_TYPES, pictureResponse, type StoredPicture } from '../pictures';
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';

@@ -1,6 +1,6 @@
 // The mall's region tree for the five-level picker, and the mall home's bare read.
 import type { Registry } from '../registry';
-import { MALL } from '../../src/lib/servers/endpoints';
+import { MALL } from '../../src/lib/servers/endpoints/mall';
 
 interface Node {
   id: number;

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { createStandin } from '../server';
 import mallpay, { PAID_AFTER } from './mallpay';
 import scanner, { DEMO_FANGSHUI_TOKEN } from './scanner';
-import { MAIN, SAFETY } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
+import { SAFETY } from '../../src/lib/servers/endpoints/safety';
 
 async function standin() {
   return createStandin({ dist: null, routesDir: null, routes: [scanner, mallpay], log: 'none' });

@@ -2,7 +2,8 @@
 // server (dealers only, by sign_token), and the waterproofing acceptance of the safety server.
 import type { Registry, RequestContext } from '../registry';
 import { Level, type StandinState } from '../state';
-import { MAIN, SAFETY } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
+import { SAFETY } from '../../src/lib/servers/endpoints/safety';
 
 /** the session token of the demo waterproofing staff member */
 export const DEMO_FANGSHUI_TOKEN = 'demo-fangshui-token';

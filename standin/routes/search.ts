@@ -1,6 +1,6 @@
 // The home search of the main server: which articles and which goods a keyword finds.
 import type { Registry } from '../registry';
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 
 export const SEARCH_ARTICLES: readonly { id: number; title: string }[] = [
   { id: 1, title: '家装水管安装的五个要点' },

@@ -1,6 +1,6 @@
 // Session check of the main server.
 import type { Registry } from '../registry';
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 
 export default function register(r: Registry): void {
   r.main(MAIN.Login.check_login, (ctx) =>

@@ -3,7 +3,7 @@
 // coupons. The caller is known by its X-AppToken; guests browse, claims need a session.
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 
 export const EXPIRED = { code: 101, msg: '登录已失效，请重新登录' };
 export const ok = (data: unknown) => ({ code: 0, msg: 'ok', data });

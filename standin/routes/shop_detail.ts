@@ -2,7 +2,8 @@
 // that a detail adds to, the friend-assist records, the about page and the two shop logins.
 import type { Registry, RequestContext } from '../registry';
 import { Level } from '../state';
-import { MAIN, SHOP_LOGIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
+import { SHOP_LOGIN } from '../../src/lib/servers/endpoints/shop_login';
 import { COUPONS, EXPIRED, GOODS, centreRow, heldBy, ok, ownRow, type Coupon, type Goods } from './shop_browse';
 
 const pic = (name: string) => `/main/public/images/shop/${name}.svg`;

@@ -1,6 +1,6 @@
 // The store finder: brand stores in several districts (高陵县 has none), their distance from the
 // location sent, and the phone's location as the server works it out.
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 import type { Registry, RequestContext } from '../registry';
 
 export interface Store {

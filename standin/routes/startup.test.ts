@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStandin } from '../server';
 import register, { AD_PICTURE } from './startup';
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 
 async function standin() {
   return createStandin({ dist: null, routesDir: null, routes: [register], log: 'none' });

@@ -2,8 +2,8 @@
 // the two agreement articles of the first-start privacy prompt.
 import type { Registry } from '../registry';
 import type { StandinState } from '../state';
-import { withSessionCookie } from './login';
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { withSessionCookie } from '../member_cookie';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 
 export const AD_PICTURE = '/main/public/images/ad_splash.svg';
 

@@ -1,7 +1,7 @@
 // The safety server's waterproofing controller: staff login, the to-do list by stage, the
 // order counts, password change and logout. A login's token is also accepted by the acceptance
 // scan (`hexiao`, in scanner.ts).
-import { SAFETY } from '../../src/lib/servers/endpoints';
+import { SAFETY } from '../../src/lib/servers/endpoints/safety';
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { pageOf, REFUSED_TOKEN, staffArea, staffLogin, staffLogout, staffOf, staffResetPassword, type StaffAccount } from '../staff';

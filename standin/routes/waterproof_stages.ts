@@ -1,7 +1,7 @@
 // Waterproofing dispatch and stage forms: the orders held for dispatch, an order's whole record,
 // the takers, the dispatch of a stage (which puts the order on the to-do list), the three stage
 // forms that move the order on, and the photo uploads.
-import { SAFETY } from '../../src/lib/servers/endpoints';
+import { SAFETY } from '../../src/lib/servers/endpoints/safety';
 import { PICTURE_TYPES, pictureResponse, type StoredPicture } from '../pictures';
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';

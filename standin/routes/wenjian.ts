@@ -1,6 +1,6 @@
 // The dealers' document tree, listed one folder at a time or searched by keyword. The caller is
 // known by its X-AppToken; without a session the reply is the expired-session code.
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 import type { Registry, RequestContext } from '../registry';
 import { EXPIRED } from './component';
 

@@ -1,6 +1,6 @@
 // The article store: notices (category 2), help texts (5), videos (6) and the knowledge
 // articles of the four types, with likes and comments kept for the run.
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 import type { Registry, RequestContext } from '../registry';
 import { agreementArticle } from './startup';
 import { helpRows } from './member';

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createStandin } from '../server';
-import login, { DEMO_SMS_CODE } from './login';
+import login from './login';
+import { DEMO_SMS_CODE } from '../sms';
 import yuyue, { WARRANTY_PHONES } from './yuyue';
 
 const ORIGIN = 'http://127.0.0.1:5173';

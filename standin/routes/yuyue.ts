@@ -1,9 +1,9 @@
 // Pressure-test appointments (cards, phone and direct bookings, records, completion, ratings),
 // warranty cards queried by phone and SMS code, and the home-service requests.
-import { MAIN } from '../../src/lib/servers/endpoints';
+import { MAIN } from '../../src/lib/servers/endpoints/main';
 import type { Registry, RequestContext } from '../registry';
 import { Level, type Member, type StandinState } from '../state';
-import { DEMO_SMS_CODE } from './login';
+import { warrantyCodes } from '../sms';
 import { ESTATES } from './marrow_reward';
 
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -62,8 +62,6 @@ interface YuyueArea {
   /** dealers whose card allocation is refused */
   refused: Set<number>;
   seq: number;
-  /** phone -> SMS code sent */
-  sms: Map<string, string>;
   /** phones that passed the SMS check in this run */
   verified: Set<string>;
   requests: Record<string, string>[];
@@ -232,7 +230,6 @@ function area(state: StandinState): YuyueArea {
     allocated: new Map(),
     refused: new Set(),
     seq: 1000,
-    sms: new Map(),
     verified: new Set(),
     requests: [],
   }));
@@ -327,14 +324,6 @@ function applyBooking(a: Appointment, f: Record<string, string>): void {
     if (f[field] !== undefined) a[key] = f[field];
   }
   a.state = 1;
-}
-
-/** the SMS code of the warranty query; `send_mobile_code` hands its `type` "zhibao" here */
-export function warrantySms(ctx: RequestContext): object {
-  const tel = ctx.fields.tel ?? '';
-  if (!MOBILE.test(tel)) return { code: 1, msg: '手机号格式不正确' };
-  area(ctx.state).sms.set(tel, DEMO_SMS_CODE);
-  return { code: 0, msg: '验证码已发送' };
 }
 
 export default function register(r: Registry): void {
@@ -469,8 +458,9 @@ export default function register(r: Registry): void {
   r.main(MAIN.Zhibao.select_zhibaoka, (ctx) => {
     const { tel = '', password = '' } = ctx.fields;
     const a = area(ctx.state);
-    if (!a.sms.has(tel) || a.sms.get(tel) !== password) return { code: 1, msg: '短信验证码错误' };
-    a.sms.delete(tel);
+    const codes = warrantyCodes(ctx.state);
+    if (!codes.has(tel) || codes.get(tel) !== password) return { code: 1, msg: '短信验证码错误' };
+    codes.delete(tel);
     if (tel === WARRANTY_PHONES.call) return { code: 6, msg: '未查询到您的质保卡，是否联系客服？' };
     const cards = warrantyCards().filter((c) => c.tel === tel);
     if (cards.length === 0) return { code: 1, msg: '未查询到质保卡' };
