@@ -8,7 +8,7 @@ import type { RequestContext, RouteModule } from './registry';
 import { RouteTable } from './registry';
 import { createStandin, routeFiles } from './server';
 import { signOf } from './state';
-import { MALL } from '../src/lib/servers/endpoints';
+import { MALL } from '../src/lib/servers/endpoints/mall';
 
 const tmp = mkdtempSync(join(tmpdir(), 'standin-registry-'));
 afterAll(() => rmSync(tmp, { recursive: true, force: true }));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type RouteAnswer } from '../platform/testing/harness';
-import { MAIN } from '../lib/servers/endpoints';
+import { MAIN } from '../lib/servers/endpoints/main';
 import { wheelTarget } from './lib/wheel';
 import { installer } from './testing';
 

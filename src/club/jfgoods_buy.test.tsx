@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bootWithProbe, type RouteAnswer } from '../platform/testing/harness';
 import { ok, fail } from '../platform/modules/result';
-import { MAIN } from '../lib/servers/endpoints';
+import { MAIN } from '../lib/servers/endpoints/main';
 import { dealer } from './testing';
 
 const INFO = MAIN.goods.get_buy_info.route;

@@ -2,7 +2,7 @@ import '../assets/club/club.css';
 import { Page } from '../platform/page';
 import { isNum, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import type { UpdateCartReply } from '../lib/servers/endpoints';
+import type { UpdateCartReply } from '../lib/servers/endpoints/main';
 import { api_alert } from '../lib/window/session';
 import { CachedImage } from './lib/goods_tile';
 import { cartLines, quantityOf, type PointsCartLine } from './lib/types';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type RouteAnswer } from '../platform/testing/harness';
 import type { PageParam } from '../platform/types';
-import { MAIN } from '../lib/servers/endpoints';
+import { MAIN } from '../lib/servers/endpoints/main';
 import { installer } from './testing';
 
 const INDEX = MAIN.Joinwell.index.route;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bootWithProbe, type RouteAnswer } from '../platform/testing/harness';
 import type { SystemType } from '../platform/types';
-import { MAIN } from '../lib/servers/endpoints';
+import { MAIN } from '../lib/servers/endpoints/main';
 import { installer } from './testing';
 
 const RANK = MAIN.UserRank.index.route;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boot, type RouteAnswer } from '../platform/testing/harness';
 import { ok } from '../platform/modules/result';
-import { MAIN } from '../lib/servers/endpoints';
+import { MAIN } from '../lib/servers/endpoints/main';
 import { highlight, matchSuggestions } from '../lib/window/completion';
 import { installer, scrollToEnd, skips } from './testing';
 

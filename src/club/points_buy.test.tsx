@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bootWithProbe, type RouteAnswer } from '../platform/testing/harness';
 import { ok } from '../platform/modules/result';
 import type { PageParam } from '../platform/types';
-import { MAIN } from '../lib/servers/endpoints';
+import { MAIN } from '../lib/servers/endpoints/main';
 import { installer } from './testing';
 
 const INFO = MAIN.UserRank.get_buy_info_hd.route;

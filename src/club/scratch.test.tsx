@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boot, type RouteAnswer, type TestApp } from '../platform/testing/harness';
 import type { PageParam } from '../platform/types';
-import { MAIN } from '../lib/servers/endpoints';
+import { MAIN } from '../lib/servers/endpoints/main';
 import { ScratchMask, SCRATCH_H, SCRATCH_W } from './lib/scratch';
 import { installer } from './testing';
 

@@ -3,7 +3,7 @@ import '../assets/content/content.css';
 import { ComponentPage } from '../lib/component/runtime';
 import { $util } from '../lib/component';
 import { packageImage } from '../assets/icons';
-import { MAIN } from '../lib/servers/endpoints';
+import { MAIN } from '../lib/servers/endpoints/main';
 import { asRecord, isNum } from '../lib/guards';
 import { PERMISSION_REQUEST_CODE } from '../lib/window/permission';
 import {

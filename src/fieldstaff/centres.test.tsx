@@ -4,7 +4,7 @@ import { Page, type PageClass } from '../platform/page';
 import type { Maybe } from '../platform/modules/result';
 import type { PickedFile, PickOptions } from '../platform/modules/photo/definitions';
 import { resolvePage } from '../pages';
-import { SAFETY } from '../lib/servers/endpoints';
+import { SAFETY } from '../lib/servers/endpoints/safety';
 import { flush, gate, listReply } from './testing/staff';
 
 const B = SAFETY.Brpwdnmember;

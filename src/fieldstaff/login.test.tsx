@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { boot, type BootOptions, type RouteAnswer } from '../platform/testing/harness';
 import { Page, type PageClass } from '../platform/page';
 import { resolvePage } from '../pages';
-import { SAFETY } from '../lib/servers/endpoints';
+import { SAFETY } from '../lib/servers/endpoints/safety';
 
 const PRESSURE = SAFETY.Brpwdnmember.login.route;
 const WATERPROOF = SAFETY.Quelmember.login.route;

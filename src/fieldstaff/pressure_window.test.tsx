@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type BootOptions, type RecordedRequest, type RouteAnswer } from '../platform/testing/harness';
 import type { PageApi } from '../platform/types';
-import { SAFETY } from '../lib/servers/endpoints';
+import { SAFETY } from '../lib/servers/endpoints/safety';
 import { flush, gate, listReply, orders, pullDown, scrollToEnd } from './testing/staff';
 
 const TASK = SAFETY.Brpwdnmember.task.route;

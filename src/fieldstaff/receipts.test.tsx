@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boot, type RecordedRequest, type RouteAnswer, type TestApp } from '../platform/testing/harness';
 import type { PickedFile } from '../platform/types';
-import { SAFETY } from '../lib/servers/endpoints';
+import { SAFETY } from '../lib/servers/endpoints/safety';
 import { flush, gate } from './testing/staff';
 
 const R = SAFETY.Brpwdnmember;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boot, probePage, type RecordedRequest, type RouteAnswer } from '../platform/testing/harness';
 import { resolvePage } from '../pages';
-import { SAFETY } from '../lib/servers/endpoints';
+import { SAFETY } from '../lib/servers/endpoints/safety';
 import { listReply, orders, pullDown, scrollToEnd } from './testing/staff';
 
 const SEARCH = SAFETY.Brpwdnmember.orderSearch.route;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type RouteAnswer } from '../platform/testing/harness';
 import type { Maybe } from '../platform/modules/result';
 import { resolvePage } from '../pages';
-import { SAFETY } from '../lib/servers/endpoints';
+import { SAFETY } from '../lib/servers/endpoints/safety';
 import { localDateTime, staffWindowProbes } from './testing/staff';
 
 const DETAILS = SAFETY.Brpwdnmember.task_details.route;

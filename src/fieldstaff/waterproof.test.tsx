@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boot, type RecordedRequest, type RouteAnswer } from '../platform/testing/harness';
 import type { PageApi } from '../platform/types';
-import { SAFETY } from '../lib/servers/endpoints';
+import { SAFETY } from '../lib/servers/endpoints/safety';
 import { flush, gate, listReply, pullDown, scrollToEnd } from './testing/staff';
 
 const LIST = SAFETY.Quelmember.PendingTakerList.route;

@@ -4,7 +4,7 @@ import { Page, type PageClass } from '../platform/page';
 import { boot, type RecordedRequest, type RouteAnswer, type TestApp } from '../platform/testing/harness';
 import type { PickedFile } from '../platform/types';
 import { resolvePage } from '../pages';
-import { SAFETY } from '../lib/servers/endpoints';
+import { SAFETY } from '../lib/servers/endpoints/safety';
 import { flush, gate, listReply } from './testing/staff';
 
 const Q = SAFETY.Quelmember;

@@ -4,7 +4,7 @@ import { unavailable } from '../platform/modules/result';
 import type { Maybe } from '../platform/types';
 import { startApp } from './lib/start';
 import { firstWindowsStubbed } from '../testing/startup_testing';
-import { MAIN } from '../lib/servers/endpoints';
+import { MAIN } from '../lib/servers/endpoints/main';
 
 const stored = { user_id: '7', token: 'tk', sign_token: 'st-old', name: '旧' };
 const fresh = { user_id: '7', token: 'tk2', sign_token: 'st-new', name: '新' };

@@ -3,7 +3,7 @@ import { boot, limitedArea, type BootOptions } from '../platform/testing/harness
 import { Page, type PageClass } from '../platform/page';
 import { resolvePage } from '../pages';
 import { url_add } from '../lib/servers/config';
-import { MAIN } from '../lib/servers/endpoints';
+import { MAIN } from '../lib/servers/endpoints/main';
 
 const member = { user_id: 10001, token: 'tk', sign_token: 'st', level: 1, name: '陈建国' };
 

@@ -4,7 +4,7 @@ import { Page } from '../platform/page';
 import type { PageApi } from '../platform/types';
 import { resolvePage } from '../pages';
 import { index_script_exec } from '../lib/window/mainwin';
-import { MAIN } from '../lib/servers/endpoints';
+import { MAIN } from '../lib/servers/endpoints/main';
 
 const dealer = { user_id: 10001, token: 'tk', sign_token: 'st', level: 1 };
 const installer = { ...dealer, level: 2 };

@@ -4,7 +4,7 @@ import { Page } from '../platform/page';
 import { resolvePage } from '../pages';
 import { kefu_tel_digits } from '../lib/servers/config';
 import { signOf } from '../lib/servers/identity';
-import { MAIN } from '../lib/servers/endpoints';
+import { MAIN } from '../lib/servers/endpoints/main';
 
 const member = { user_id: 10002, token: 'tk2', sign_token: 'st2', level: 2 };
 

@@ -3,7 +3,7 @@ import { url_add } from '../lib/servers/config';
 import { boot, type BootOptions } from '../platform/testing/harness';
 import { startApp } from './lib/start';
 import { firstWindowsStubbed } from '../testing/startup_testing';
-import { MAIN } from '../lib/servers/endpoints';
+import { MAIN } from '../lib/servers/endpoints/main';
 
 async function firstStart(opts: BootOptions = {}) {
   const t = await boot({ resolvePage: firstWindowsStubbed, routes: { [MAIN.home.get_store_info.route]: { code: 0, ad: null } }, ...opts });

@@ -2,7 +2,7 @@
 // order and the order itself, placed once.
 import type { PageApi } from '../../platform/types';
 import { asArray, asRecord, isNum, text } from '../../lib/guards';
-import { MAIN, type BuyInfoReply, type MainEndpoint } from '../../lib/servers/endpoints';
+import { MAIN, type BuyInfoReply, type MainEndpoint } from '../../lib/servers/endpoints/main';
 import { mainRequest, type MainCall } from '../../lib/servers/main';
 import { api_alert } from '../../lib/window/session';
 import { bottomToast, Busy, withFeedback } from '../../lib/window/request';

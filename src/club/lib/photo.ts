@@ -2,7 +2,7 @@
 import type { PageApi } from '../../platform/types';
 import { num, text } from '../../lib/guards';
 import { mainRequest, MAIN } from '../../lib/servers/main';
-import type { UploadReply } from '../../lib/servers/endpoints';
+import type { UploadReply } from '../../lib/servers/endpoints/main';
 import { takePhoto } from '../../lib/window/photo';
 
 export interface PhotoUpload {

@@ -1,6 +1,6 @@
 import type { PageApi } from '../../platform/types';
 import { MAIN, mainRequest } from '../../lib/servers/main';
-import type { ArticleRecordReply } from '../../lib/servers/endpoints';
+import type { ArticleRecordReply } from '../../lib/servers/endpoints/main';
 import { bottomToast } from '../../lib/window/request';
 
 /**

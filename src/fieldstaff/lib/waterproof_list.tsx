@@ -2,7 +2,7 @@
 import { Component } from 'preact';
 import type { PageApi } from '../../platform/types';
 import { asRecord, text } from '../../lib/guards';
-import type { SafetyEndpoint, SafetyListReply } from '../../lib/servers/endpoints';
+import type { SafetyEndpoint, SafetyListReply } from '../../lib/servers/endpoints/safety';
 import type { PageAt } from '../../lib/window/paged_list';
 import { ListControl, StaffList, staffPage } from './staff_list';
 import type { WaterproofOrder } from './types';

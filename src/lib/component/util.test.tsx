@@ -4,7 +4,7 @@ import type { PageApi, TabLayoutParams } from '../../platform/types';
 import { webModules } from '../../platform/modules';
 import { $util, UserCenter, type ComponentReply } from '.';
 import { component_url_add } from './config';
-import { MAIN } from '../servers/endpoints';
+import { MAIN } from '../servers/endpoints/main';
 
 /** a booted app with a probe window that hands out its api */
 const probe = bootWithProbe;

@@ -9,7 +9,7 @@ import { openNavTabWin as openShopLayout } from '../../shop/lib/layout';
 import { ajax1_root, component_url_add, component_url_host, oauth_url_root } from './config';
 import { UserCenter } from './user_center';
 import { isRecord } from '../guards';
-import { MAIN } from '../servers/endpoints';
+import { MAIN } from '../servers/endpoints/main';
 
 /** A component-page reply; every field may be missing or of another type. */
 export interface ComponentReply {

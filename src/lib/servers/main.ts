@@ -1,10 +1,10 @@
 import type { HttpFile, PageApi } from '../../platform/types';
 import { isRecord } from '../guards';
 import { url_add } from './config';
-import type { MainEndpoint } from './endpoints';
+import type { MainEndpoint } from './endpoints/main';
 import { getLoginInfo, signOf, signTokenOf, type MainReply } from './identity';
 
-export { MAIN, mainEndpoint, type MainEndpoint } from './endpoints';
+export { MAIN, mainEndpoint, type MainEndpoint } from './endpoints/main';
 
 export type Identity = 'sign_token' | 'sign' | 'none';
 

@@ -5,37 +5,22 @@ import { caigou_url_host, caigou_url_site } from './config';
 import { check_login } from '../window/session';
 import { getLoginInfo } from './identity';
 import { asArray, isNum, isRecord, num, text, type Dict } from '../guards';
-import type { MallEndpoint } from './endpoints';
+import type { MallActionReply, MallEndpoint, MallReply, RegionListReply } from './endpoints/mall';
 
-export { MALL, mallEndpoint, mallModuleEndpoint, type MallEndpoint } from './endpoints';
-
-/** The mall server's reply: `code` 200 on success, the outcome in `data` (`status`, `msg`). */
-export interface MallReply {
-  code?: number | string;
-  msg?: string;
-  data?: unknown;
-  [key: string]: unknown;
-}
-
-/** The shop system's flat reply of cart and order-form actions. */
-export interface MallActionReply {
-  error?: unknown;
-  message?: unknown;
-  msg?: unknown;
-  content?: unknown;
-  amount?: unknown;
-  [key: string]: unknown;
-}
+export {
+  MALL,
+  mallEndpoint,
+  mallModuleEndpoint,
+  type MallActionReply,
+  type MallEndpoint,
+  type MallReply,
+  type RegionListReply,
+} from './endpoints/mall';
 
 /** The flat reply of a price recalculation; an empty object: not buyable with this choice. */
 export interface MallPriceReply {
   err_msg?: unknown;
   err_no?: unknown;
-  [key: string]: unknown;
-}
-
-export interface RegionListReply {
-  addressList?: unknown;
   [key: string]: unknown;
 }
 

@@ -3,20 +3,9 @@
 import type { HttpFile, PageApi } from '../../platform/types';
 import { isNum, isRecord, text } from '../guards';
 import { anquan_url_base } from './config';
-import { SAFETY, type SafetyEndpoint } from './endpoints';
+import { SAFETY, type SafetyController, type SafetyEndpoint, type SafetyReply } from './endpoints/safety';
 
-export { SAFETY, safetyEndpoint, type SafetyEndpoint } from './endpoints';
-
-/** the pressure-test and the waterproofing controller */
-export type SafetyController = 'Brpwdnmember' | 'Quelmember';
-
-/** The safety server's reply: `code` 1 on success (uploads: above 0), `msg`, the outcome in `data`. */
-export interface SafetyReply {
-  code?: number | string;
-  msg?: string;
-  data?: unknown;
-  [key: string]: unknown;
-}
+export { SAFETY, safetyEndpoint, type SafetyController, type SafetyEndpoint, type SafetyReply } from './endpoints/safety';
 
 /** the page-storage key of each controller's staff token */
 export const SAFETY_TOKEN_KEY: Record<SafetyController, string> = {

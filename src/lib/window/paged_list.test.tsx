@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boot, type RecordedRequest, type RouteAnswer } from '../../platform/testing/harness';
 import { Page } from '../../platform/page';
-import { mainEndpoint } from '../servers/endpoints';
+import { mainEndpoint } from '../servers/endpoints/main';
 import { mainRequest } from '../servers/main';
 import { asArray, asRecord, num, text } from '../guards';
 import { PagedList, type PagedListProps } from './paged_list';

@@ -6,7 +6,8 @@ import type { PageApi } from '../../platform/types';
 import { resolvePage } from '../../pages';
 import { COMPONENT_PAGES } from './component_pages';
 import { classifyScan, doScanner, SCAN_KINDS, ScanMode, type ScanAction } from './scanner';
-import { MAIN, SAFETY } from '../servers/endpoints';
+import { MAIN } from '../servers/endpoints/main';
+import { SAFETY } from '../servers/endpoints/safety';
 import { url_add } from '../servers/config';
 
 const dealer = { user_id: '7', token: 'tk', sign_token: 'st-dealer', level: 1 };

@@ -4,7 +4,7 @@ import { signOf } from '../servers/identity';
 import { check_login, user_is_login, user_is_login_boolean } from './session';
 import { mainEndpoint, mainRequest, mainUrl } from '../servers/main';
 import { url_add, url_host, anquan_url_base, caigou_url_host } from '../servers/config';
-import { MAIN } from '../servers/endpoints';
+import { MAIN } from '../servers/endpoints/main';
 import { sha1Hex } from '../servers/sha1';
 
 const pageApi = bootWithProbe;

@@ -5,7 +5,7 @@ import type { PageApi } from '../../platform/types';
 import { resolvePage } from '../../pages';
 import { JumpUrl, add_tongji, fnReady, fnReadyOpenWin, fnReadyFrame, header, headerHeight, setStatusBar_1 } from './win';
 import { Header } from './header';
-import { MAIN } from '../servers/endpoints';
+import { MAIN } from '../servers/endpoints/main';
 
 const session = { user_id: '7', token: 'tk', sign_token: 'st' };
 

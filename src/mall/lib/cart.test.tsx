@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
-import { MALL } from '../../lib/servers/endpoints';
+import { MALL } from '../../lib/servers/endpoints/mall';
 import { addToCart, addToCartResponse_quick, cartGoods } from './cart';
 import { scrollLockOf } from './scroll_lock';
 import { bootProbes } from '../../../e2e/fixtures/mall/unit';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MAIN, MALL } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
+import { MALL } from '../../lib/servers/endpoints/mall';
 import { bootProbes } from '../../../e2e/fixtures/mall/unit';
 
 const HEART = MALL.goods.add_collection.route;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MALL } from '../../lib/servers/endpoints';
+import { MALL } from '../../lib/servers/endpoints/mall';
 import type { RouteAnswer } from '../../platform/testing/harness';
 import { scrollLockOf } from './scroll_lock';
 import { bootProbes } from '../../../e2e/fixtures/mall/unit';

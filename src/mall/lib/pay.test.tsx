@@ -4,7 +4,8 @@ import { Page } from '../../platform/page';
 import type { PageApi } from '../../platform/types';
 import { resolvePage } from '../../pages';
 import { check_order_ispay, setInterval_1, weixin_pay } from './pay';
-import { MAIN, MALL } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
+import { MALL } from '../../lib/servers/endpoints/mall';
 
 const dealer = { user_id: '7', token: 'tk', sign_token: 'st', shop_token: 'shop-7', level: 1 };
 const PAID = { code: 200, data: { code: 200, is_pay: 1 } };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boot, type RecordedRequest, type RouteAnswer, type TestApp } from '../../platform/testing/harness';
 import { Page } from '../../platform/page';
-import { MALL } from '../../lib/servers/endpoints';
+import { MALL } from '../../lib/servers/endpoints/mall';
 import { RegionPicker } from './region_picker';
 
 // parent id -> children [id, name]

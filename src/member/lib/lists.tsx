@@ -4,7 +4,7 @@ import type { ComponentChildren } from 'preact';
 import type { PageApi } from '../../platform/types';
 import { Page } from '../../platform/page';
 import { asArray, asRecord, num, text, type Dict } from '../../lib/guards';
-import type { OrderListReply } from '../../lib/servers/endpoints';
+import type { OrderListReply } from '../../lib/servers/endpoints/main';
 import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
 import { bottomToast } from '../../lib/window/request';
 import { api_alert } from '../../lib/window/session';

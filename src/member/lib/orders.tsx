@@ -1,7 +1,7 @@
 // Orders paid in beans: the buttons and labels by state, and the blocks of an order's detail.
 import type { PageApi } from '../../platform/types';
 import { asArray, asRecord, isNum, num, text, type Dict } from '../../lib/guards';
-import type { OrderInfoReply } from '../../lib/servers/endpoints';
+import type { OrderInfoReply } from '../../lib/servers/endpoints/main';
 import { withFeedback } from '../../lib/window/request';
 import { Pic } from './lists';
 

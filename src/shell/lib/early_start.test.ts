@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EARLY_REQUESTS, type EarlyRequests } from '../../platform/early';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { url_add } from '../../lib/servers/config';
 import { RE_LOGIN_PATH, STORE_INFO_PATH, startEarly } from './early_start';
 import { PRIVACY_AGREED } from './start';

@@ -1,6 +1,6 @@
 // The shop's about page: logo, name, version and address from the server, and the row to the agreements.
 import { ComponentPage, $util } from '../../lib/component';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { isSuccess } from '../../lib/servers/identity';
 import { asRecord, text } from '../../lib/guards';
 import { requestPage } from '../lib/paged';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boot, type RouteAnswer, type TestApp } from '../../platform/testing/harness';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { fieldsOf, scroller } from './testing';
 
 const LIST = MAIN.shop_index.coupon_list.route;

@@ -1,7 +1,7 @@
 // The coupon centre: the shop's coupons by scope; a tap claims a coupon or leads to the member's own.
 import { ComponentPage, UserCenter, $util } from '../../lib/component';
 import { Busy, withFeedback } from '../../lib/window/request';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { text } from '../../lib/guards';
 import { centreTap, type ShopCoupon } from '../lib/coupon';
 import { CouponPages, tabOf, type CouponTab } from '../lib/coupon_pages';

@@ -1,6 +1,6 @@
 // The platform's agreements: the registration agreement and the privacy policy, as the server wrote them.
 import { ComponentPage, RichTextView, ScrollView } from '../../lib/component';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { isSuccess } from '../../lib/servers/identity';
 import { asRecord, text } from '../../lib/guards';
 import { requestPage } from '../lib/paged';

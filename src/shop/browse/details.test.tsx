@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type BootOptions, type RouteAnswer, type TestApp } from '../../platform/testing/harness';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { fieldsOf } from './testing';
 
 const GOODS = MAIN.shop_index.getGoodsByid.route;

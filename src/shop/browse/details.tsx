@@ -2,7 +2,7 @@
 // and its description; adds to the cart, buys through the checkout, claims coupons and shares.
 import { ComponentPage, RichTextView, UserCenter, $util } from '../../lib/component';
 import { Busy } from '../../lib/window/request';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { isSuccess } from '../../lib/servers/identity';
 import { text } from '../../lib/guards';
 import { untilEpochSeconds } from '../../lib/countdown';

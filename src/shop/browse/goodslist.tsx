@@ -1,7 +1,7 @@
 // The goods of one category, or of one coupon, page by page under a sort bar of four keys.
 import { ComponentPage, NoData, $util } from '../../lib/component';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { text } from '../../lib/guards';
 import { ListItem, goodsRows, nextPaixu, PAIXU_START, type Paixu, type ShopGoods, type SortKey } from '../lib/goods';
 import { goodsDetail, perform } from '../lib/links';

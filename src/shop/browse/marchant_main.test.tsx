@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bootWithProbe, type RecordedRequest, type RouteAnswer } from '../../platform/testing/harness';
 import { $util } from '../../lib/component';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { scroller, words } from './testing';
 
 const R = MAIN.shop_index;

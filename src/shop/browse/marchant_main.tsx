@@ -2,7 +2,7 @@
 // tabs; the coupon offer on every show; the close icon of the navigation bar closes the shop.
 import { ComponentPage, Swiper, UserCenter, $util } from '../../lib/component';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { isSuccess } from '../../lib/servers/identity';
 import { asArray, asRecord, isRecord, text, type Dict } from '../../lib/guards';
 import { couponRows, type ShopCoupon } from '../lib/coupon';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boot, type RouteAnswer } from '../../platform/testing/harness';
-import { SHOP_LOGIN } from '../../lib/servers/endpoints';
+import { SHOP_LOGIN } from '../../lib/servers/endpoints/shop_login';
 import { fail, ok } from '../../platform/modules/result';
 import type { WechatModule } from '../../platform/modules/wechat/definitions';
 

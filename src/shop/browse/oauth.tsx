@@ -1,7 +1,7 @@
 // Login to the shop's component pages with WeChat or with the device's trial account.
 import { ComponentPage, UserCenter, $util, type ComponentReply } from '../../lib/component';
 import { Busy } from '../../lib/window/request';
-import { SHOP_LOGIN } from '../../lib/servers/endpoints';
+import { SHOP_LOGIN } from '../../lib/servers/endpoints/shop_login';
 import { isNum, isRecord, text } from '../../lib/guards';
 import type { WechatUserInfo } from '../../platform/modules/wechat/definitions';
 

@@ -2,7 +2,7 @@
 import { createRef } from 'preact';
 import { ComponentPage, NoData } from '../../lib/component';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { ListItem, goodsRows, type ShopGoods } from '../lib/goods';
 import { goodsDetail, perform } from '../lib/links';
 import { requestPage, rowsOf, SHOP_LIST, withQuery } from '../lib/paged';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootWithProbe, type RouteAnswer } from '../../platform/testing/harness';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 
 const CLASSES = MAIN.shop_index.getClassData.route;
 

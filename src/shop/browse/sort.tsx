@@ -1,6 +1,6 @@
 // The shop's category tab: top categories on the left, the selected one's sub-categories on the right.
 import { ComponentPage, $util } from '../../lib/component';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { childrenOf, categoryRows, sameId, type ShopCategory } from '../lib/category';
 import { requestPage, rowsOf } from '../lib/paged';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boot, type RouteAnswer } from '../../platform/testing/harness';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { fieldsOf, scroller } from './testing';
 
 const MINE = MAIN.shop_index.get_user_coupon.route;

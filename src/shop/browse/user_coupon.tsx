@@ -1,6 +1,6 @@
 // My coupons, one state at a time; a coupon leads to the goods it applies to.
 import { ComponentPage, UserCenter, $util } from '../../lib/component';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { ownTap, type ShopCoupon } from '../lib/coupon';
 import { CouponPages, tabOf, type CouponTab } from '../lib/coupon_pages';
 import { withQuery } from '../lib/paged';

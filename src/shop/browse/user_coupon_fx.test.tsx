@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boot, type RouteAnswer } from '../../platform/testing/harness';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import type { ShareWebpageOptions } from '../../platform/modules/wechat/definitions';
 import type { Maybe } from '../../platform/modules/result';
 

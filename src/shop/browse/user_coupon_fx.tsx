@@ -1,7 +1,7 @@
 // The friend-assist coupon: the friends who helped, the places still open, the coupon's state,
 // and the help link sent to a WeChat chat.
 import { ComponentPage, ScrollView, $util } from '../../lib/component';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { isSuccess } from '../../lib/servers/identity';
 import { asRecord } from '../../lib/guards';
 import { toCoupon, type ShopCoupon } from '../lib/coupon';

@@ -1,7 +1,7 @@
 // The goods of one zone of the shop, page by page; a pull reloads.
 import { ComponentPage } from '../../lib/component';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { asRecord, text } from '../../lib/guards';
 import { ListItem, goodsRows, type ShopGoods } from '../lib/goods';
 import { goodsDetail, perform } from '../lib/links';

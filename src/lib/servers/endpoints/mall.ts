@@ -1,0 +1,16 @@
+// The mall server's endpoints by controller, each named once with its reply type: `MALL.<controller>.<action>`.
+// Pages, the page tests' fake servers (`route`) and the stand-in routes use these names. Data only, so
+// the stand-ins can import it outside the app build.
+import { index } from './mall/index';
+import { sms } from './mall/sms';
+import { cart } from './mall/cart';
+import { goods } from './mall/goods';
+import { flow } from './mall/flow';
+import { flow_ajax } from './mall/flow_ajax';
+import { coupont } from './mall/coupont';
+import { region } from './mall/region';
+
+export { mallEndpoint, mallModuleEndpoint, type MallActionReply, type MallEndpoint, type MallReply, type RegionListReply } from './mall/endpoint';
+
+/** mall server, by controller */
+export const MALL = { index, sms, cart, goods, flow, flow_ajax, coupont, region } as const;
