@@ -1,0 +1,20 @@
+// The cycle check of `npm run deps`: no module of src or standin reaches itself through its
+// imports, type-only imports included. The layers are the lint rule's (tools/eslint-layers.js).
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'a module never reaches itself through its imports: move what both sides need into a module of its own',
+      from: {},
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    // type-only imports count: a circle of types is a circle of the design
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+  },
+};
