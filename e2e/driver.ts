@@ -1,7 +1,7 @@
 // The one way the browser tests find the app's windows and reach into a test build.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { TEST_HOOK, type TestHook } from '../src/platform/testing/hook';
+import { TEST_HOOK, type TestHook } from '../src/platform/test_hook';
 import type { OpenWinParams, PageApi, PageParam, TabLayoutParams } from '../src/platform/types';
 import { openNavTabWin } from '../src/shop/lib/layout';
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandin, REPO_ROOT, serveStandin, type Listening } from '../standin/server';
-import { TEST_HOOK } from '../src/platform/testing/hook';
+import { TEST_HOOK } from '../src/platform/test_hook';
 import { E2E_DIST } from './global-setup';
 import { win } from './driver';
 import { pastFirstStart } from './first_start';

@@ -1,7 +1,7 @@
 import './assets/app.css';
 import { bootBrowser, startSafely } from './platform/boot';
 import { loadsWith, resolvePage } from './pages';
-import { installTestHook } from './platform/testing/hook';
+import { installTestHook } from './platform/test_hook';
 import { startAppChecked } from './shell/lib/start';
 import { appConfig } from './shell/lib/app_config';
 // the start page is on every start's path: it comes with the entry

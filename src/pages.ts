@@ -1,4 +1,7 @@
 import type { PageClass, PageResolver } from './platform/page';
+import { setPageNames } from './lib/window/page_names';
+// navigations that subsystems register for the shared libraries
+import './shop/lib/layout';
 
 type PageModule = { default: PageClass };
 
@@ -25,6 +28,7 @@ for (const [path, load] of Object.entries(modules)) byName.set(pageNameOf(path),
 export function pageNames(): string[] {
   return [...byName.keys()];
 }
+setPageNames(pageNames);
 
 /**
  * Pages that open right after the named one, loaded along with it: the main window's home

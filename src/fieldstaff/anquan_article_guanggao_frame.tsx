@@ -2,11 +2,9 @@ import '../assets/fieldstaff/staff.css';
 import { Page } from '../platform/page';
 import { asRecord, text } from '../lib/guards';
 import { SAFETY } from '../lib/servers/safety';
-import { genericWindowNames } from '../lib/window/generic_windows';
-import { performNav, readNavLink } from '../lib/window/links';
+import { isWindowPage, performNav, readNavLink } from '../lib/window/links';
 import type { PageAt } from '../lib/window/paged_list';
 import { api_alert } from '../lib/window/session';
-import { pageNames } from '../pages';
 import { StaffList, staffPage } from './lib/staff_list';
 
 interface Notice {
@@ -15,11 +13,6 @@ interface Notice {
   brief?: unknown;
   createtime?: unknown;
   url?: unknown;
-}
-
-/** a window page of the app, by name */
-function isWindow(name: string): boolean {
-  return pageNames().includes(name) || genericWindowNames().includes(name);
 }
 
 /** The staff notices, five at a time; a notice's link is performed as a navigation, never run. */
@@ -35,7 +28,7 @@ export default class AnquanArticleGuanggaoFrame extends Page {
       api.openWin({ name: 'anquan_artice_detail_win', url: 'anquan_artice_detail_win', pageParam: { id: text(n.id) }, bounces: false, delay: 300 });
       return;
     }
-    const action = readNavLink(text(n.url), isWindow);
+    const action = readNavLink(text(n.url), isWindowPage);
     if (action) performNav(api, action);
   }
 

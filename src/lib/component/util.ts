@@ -5,7 +5,7 @@ import { icon } from '../../assets/icons';
 import appIcon from '../../assets/component/app_icon_150.png';
 import { openLogin } from '../window/session';
 import { text } from '../guards';
-import { openNavTabWin as openShopLayout } from '../../shop/lib/layout';
+import { runLinkAction } from '../window/link_actions';
 import { ajax1_root, component_url_add, component_url_host, oauth_url_root } from './config';
 import { UserCenter } from './user_center';
 import { isRecord } from '../guards';
@@ -240,7 +240,7 @@ export const $util = {
     const still: PageApi = Object.create(api, {
       openTabLayout: { value: (p: Parameters<PageApi['openTabLayout']>[0]) => api.openTabLayout({ ...p, animation: undefined }) },
     });
-    openShopLayout(still);
+    runLinkAction(still, 'shop');
   },
 
   /** Shares a web page to WeChat; returns at once, a success shows "分享成功". */

@@ -3,12 +3,12 @@
 // The home's banner link codes ("diy1" … "diy5", else a web address) and ad link actions are read
 // here too, into one closed set of navigations.
 import type { PageApi, PageParam } from '../../platform/types';
-import { pageNames } from '../../pages';
-import { openNavTabWin } from '../../shop/lib/layout';
 import { getLoginInfo } from '../servers/identity';
 import { isNum, text } from '../guards';
 import { windowForm } from './generic_windows';
+import { runLinkAction } from './link_actions';
 import { index_script_exec } from './mainwin';
+import { pageNames } from './page_names';
 import { MemberLevel } from './session';
 import { webLink } from './weblink';
 import { fnopenWinStml, fnReadyOpenWin, JumpUrl } from './win';
@@ -281,7 +281,7 @@ export function performLink(api: PageApi, a: LinkAction): void {
       index_script_exec(api, a.index);
       return;
     case 'shop':
-      openNavTabWin(api);
+      runLinkAction(api, 'shop');
       return;
     case 'goods':
       fnopenWinStml(api, { name: `detail-${a.id}`, url: 'details', title: '商品详情', pageParam: { id: a.id }, bounces: false, delay: 300 });

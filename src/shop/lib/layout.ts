@@ -1,4 +1,5 @@
 import type { PageApi } from '../../platform/types';
+import { registerLinkAction } from '../../lib/window/link_actions';
 import { LAYOUT, layoutTabs, navBar } from '../../lib/window/tab_layout';
 
 /** The merchant shop's tab layout. */
@@ -30,3 +31,6 @@ export function openNavTabWin(api: PageApi): void {
     },
   });
 }
+
+// the links and libraries of src/lib open the shop through this
+registerLinkAction('shop', openNavTabWin);

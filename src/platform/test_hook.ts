@@ -1,7 +1,7 @@
 // What the browser tests reach of the app in a test build (vite mode "e2e"); the production
 // build never installs it.
-import type { Engine } from '../engine';
-import type { OpenWinParams, PageParam, TabLayoutParams } from '../types';
+import type { Engine } from './engine';
+import type { OpenWinParams, PageParam, TabLayoutParams } from './types';
 
 export const TEST_HOOK = '__marrowdaleTest';
 
