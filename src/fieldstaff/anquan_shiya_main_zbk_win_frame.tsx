@@ -28,6 +28,8 @@ interface Product {
 
 interface State {
   data?: Dict;
+  /** the district chosen, at load the saved one */
+  district: string;
   towns: { id: string; name: string }[];
   /** a district without towns (or without reply) leaves only "无" */
   noTowns: boolean;
@@ -67,6 +69,7 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
   static override callable = ['ajax_submit'] as const satisfies readonly (keyof AnquanShiyaMainZbkWinFrame)[];
 
   override state: State = {
+    district: '0',
     towns: [],
     noTowns: false,
     town: '0',
@@ -119,6 +122,7 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
     this.setState(
       {
         data,
+        district: savedOr('quyu', '0'),
         towns: options(data.town_id_arr),
         town: savedOr('town_id', '0'),
         buyWay: savedOr('buy_way', linkman.buy_way) || '0',
@@ -315,14 +319,10 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
         {this.row(
           '行政区域',
           true,
-          <select name="quyu" defaultValue={saved('quyu', '0')} onChange={(e) => void this.towns(e.currentTarget.value)}>
-            <option value="0">{CHOOSE}</option>
-            {options(d.quyu_arr).map((o) => (
-              <option key={o.id} value={o.id}>
-                {o.name}
-              </option>
-            ))}
-          </select>,
+          this.select('quyu', s.district, options(d.quyu_arr), '0', (v) => {
+            this.setState({ district: v });
+            void this.towns(v);
+          }),
         )}
         {this.row(
           '所属乡镇',

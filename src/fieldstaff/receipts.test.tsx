@@ -164,6 +164,27 @@ describe('the warranty-card receipt', () => {
     });
   });
 
+  it('a saved district, town and types reopen chosen, and the draft on leaving posts them back', async () => {
+    const saved = { quyu: '1', town_id: '11', buy_way: '5', install_way: '1' };
+    const { t, field } = await zbk({ code: 1, data: { ...publicData(saved), town_id_arr: [{ id: 11, name: '关山街道' }] } });
+    const sel = (n: string) => field(n) as unknown as HTMLSelectElement;
+    expect(['quyu', 'town_id', 'buy_way', 'install_way'].map((n) => sel(n).selectedOptions[0]?.textContent)).toEqual([
+      '洪山区',
+      '关山街道',
+      '业主自购',
+      '经销商',
+    ]);
+    t.engine.emitWin(t.win('anquan_shiya_main_zbk_win'), 'swiperight', {});
+    await t.settle();
+    expect(posted(t, R.pressure_receipt.route)[0]).toMatchObject({
+      order_receipt_flag: '0',
+      quyu: '1',
+      town_id: '11',
+      buy_way: '5',
+      install_way: '1',
+    });
+  });
+
   it('with no type known the buyer type posts 0 and the installer type posts nothing', async () => {
     const { t, frame } = await zbk({ code: 1, data: { ...publicData(), linkman: {} } });
     await t.tap('提交', frame());
