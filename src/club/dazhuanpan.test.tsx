@@ -89,9 +89,11 @@ describe('the prize wheel', () => {
   it.each<[string, RouteAnswer, string]>([
     ['a refusal', { code: 1, msg: '能量豆不足', id: 3 }, '能量豆不足'],
     ['no reply', { noReply: true }, '网络超时，请检查您的网络设置！'],
-    ['id 0', { code: 0, id: 0, msg: '抽奖失败' }, '抽奖失败'],
-    ['id 11', { code: 0, id: 11, msg: '奖品不存在' }, '奖品不存在'],
-    ['no id', { code: 5, msg: '活动未开始' }, '活动未开始'],
+    // a draw whose id names no prize did not work, whatever its msg says
+    ['id 0', { code: 0, id: 0, msg: '抽奖失败' }, '抽奖未成功，请稍后再试'],
+    ['id 11', { code: 0, id: 11, msg: 'ok' }, '抽奖未成功，请稍后再试'],
+    ['no id', { code: 5, msg: '活动未开始' }, '抽奖未成功，请稍后再试'],
+    ['a wrong id', { code: 0, id: 'x' }, '抽奖未成功，请稍后再试'],
   ])('%s: its text, no turn, and the wheel stays usable', async (_c, answer, shown) => {
     const { t, angle, confirmDraw, spin } = await wheel([answer, { code: 0, id: 4 }]);
     await confirmDraw();

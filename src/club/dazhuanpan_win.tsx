@@ -11,6 +11,8 @@ import { drawWheel, Rotator, turnplate, WHEEL_SIZE, wheelTarget, type Turnplate 
 /** one spin's length in ms, and the full turns it adds */
 export const SPIN_MS = 8000;
 const EXTRA_TURNS = 1800;
+/** a draw reply that names no prize on the wheel */
+export const DRAW_FAILED = '抽奖未成功，请稍后再试';
 
 /** the markup with every run from "<" to the next ">" removed */
 export function withoutTags(markup: string): string {
@@ -80,11 +82,15 @@ export default class DazhuanpanWin extends Page<State> {
       tp.bRotate = false;
       return api_alert(api, '网络超时，请检查您的网络设置！');
     }
-    const id = num(reply.id, NaN);
-    const target = isNum(reply.code, 1) ? undefined : wheelTarget(id, tp.restaraunts.length);
-    if (target === undefined || !this.rotator) {
+    if (isNum(reply.code, 1)) {
       tp.bRotate = false;
       return api_alert(api, reply.msg);
+    }
+    const id = num(reply.id, NaN);
+    const target = wheelTarget(id, tp.restaraunts.length);
+    if (target === undefined || !this.rotator) {
+      tp.bRotate = false;
+      return api_alert(api, DRAW_FAILED);
     }
     const prize = tp.restaraunts[id - 1] ?? '';
     this.rotator.stop();

@@ -50,7 +50,8 @@ describe('the club stand-in', () => {
     expect(draws[0]).toMatchObject({ code: 0 });
     expect(draws.at(-1)).toEqual({ code: 1, msg: '能量豆不足' });
     const odd = await standin('wheel-id-11');
-    expect(await odd.call(MAIN.Joinwell.randAward.path)).toMatchObject({ id: 11 });
+    // a draw off the wheel takes no beans: the balance never runs short
+    for (let i = 0; i < 40; i++) expect(await odd.call(MAIN.Joinwell.randAward.path)).toMatchObject({ code: 0, id: 11 });
     expect(((await (await standin('wheel-6')).call(MAIN.Joinwell.dazhuanpan.path)).draw_set as unknown[]).length).toBe(6);
   });
 

@@ -397,8 +397,10 @@ export default function register(r: Registry): void {
     const w = wheel(ctx.state);
     const balance = Number(m.user_money);
     if (balance < DRAW_COST) return { code: 1, msg: '能量豆不足' };
-    m.user_money = (balance - DRAW_COST).toFixed(2);
     const id = w.forcedId ?? drawnId(w.draws, w.prizes.length);
+    // an id off the wheel is no draw: no beans are taken for it
+    if (id < 1 || id > w.prizes.length) return { code: 0, msg: 'ok', id };
+    m.user_money = (balance - DRAW_COST).toFixed(2);
     w.draws++;
     return { code: 0, msg: 'ok', id };
   });
