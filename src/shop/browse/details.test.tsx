@@ -209,6 +209,19 @@ describe('goods detail', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a countdown whose reloads keep answering a past end settles on the label without a time', async () => {
+    vi.useFakeTimers();
+    const now = Date.now() / 1000;
+    const on = { activity_is_on: 1, prom_type: 1 };
+    const s = await open({ goods: [still()], activity: [act({ ...on, end_time: now + 1 }), act({ ...on, end_time: now - 5 })] });
+    expect(s.flash()).toBe('00小时00分钟06秒');
+    await advance(s.t, 20_000);
+    expect(s.t.server.calls(GOODS)).toHaveLength(3);
+    expect(s.t.text(s.q('.shop-detail-flash') as HTMLElement)).toBe('限时秒杀');
+    expect(s.flash()).toBe('');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a sale without an end time shows the label alone and runs no countdown', async () => {
     vi.useFakeTimers();
     const s = await open({ goods: [still()], activity: [act({ activity_is_on: 1, prom_type: 1, end_time: 0 })] });

@@ -142,7 +142,8 @@ export default class Detail extends ComponentPage<State, Params> {
     this.api.clearTimer(this.countdown);
     this.countdown = undefined;
     if (!(remaining > 0)) {
-      if (this.reloadedPastEnd) return;
+      // the reload is spent: the strip keeps its label, without a time
+      if (this.reloadedPastEnd) return this.setState({ time_str: '' });
       this.reloadedPastEnd = true;
       void this.getData();
       return;
