@@ -168,6 +168,10 @@ describe('the staff notices', () => {
     ['a window action', "fnReadyOpenWin('anquan_dan_search_info', 3201)", 'anquan_dan_search_info_win', { id: 3201 }],
     ['a JumpUrl action', "JumpUrl('anquan_dan_search_info_win', {id: 7})", 'anquan_dan_search_info_win', { id: 7 }],
     ['a web address', 'https://example.com/rules?a=1', 'wailian_win', { id: 'https://example.com/rules?a=1' }],
+    // the web viewer shows no address on the app's own origin or a server's, so such a value does nothing
+    ["an address on the app's origin", `${location.origin}/main/index.php/appi/user/index`, undefined, undefined],
+    ['the safety server root', new URL('/safety', location.href).href, undefined, undefined],
+    ['a viewer call with an own address', `fnopenWin('wailian', '${location.origin}/x')`, undefined, undefined],
     ['an unknown action', "openSomething('upgrade')", undefined, undefined],
     ['a window that does not exist', "fnReadyOpenWin('no_such', 1)", undefined, undefined],
     ['script-like text', "fnReadyOpenWin('anquan_dan_search_info', 1);alert(1)", undefined, undefined],

@@ -129,7 +129,7 @@ export function seedOrders(now = new Date()): PressureOrder[] {
   ];
 }
 
-export function seedNotices(origin: string): Notice[] {
+export function seedNotices(): Notice[] {
   const t = (d: number) => `2025-06-${String(30 - d).padStart(2, '0')} 10:00`;
   return [
     {
@@ -141,7 +141,7 @@ export function seedNotices(origin: string): Notice[] {
       content: '<h3>夏季试压安全</h3><p>高温天气请做好防暑，试压前检查<strong>压力表</strong>。</p>',
     },
     { id: 2, title: '已完成工单回访', brief: '查看工单详情', createtime: t(1), url: "fnReadyOpenWin('anquan_dan_search_info', 3201)", content: '' },
-    { id: 3, title: '试压操作规范', brief: '网页版操作规范', createtime: t(2), url: `${origin}/standin-chat.html?from=notice`, content: '' },
+    { id: 3, title: '试压操作规范', brief: '网页版操作规范', createtime: t(2), url: 'https://example.com/pressure-test-guide', content: '' },
     { id: 4, title: '系统升级公告', brief: '新版本说明', createtime: t(3), url: "openSomething('upgrade')", content: '' },
     {
       id: 5,
@@ -166,10 +166,10 @@ export interface PressureArea {
   avatars: Map<number, StoredPicture>;
 }
 
-export function area(state: StandinState, origin: string): PressureArea {
+export function area(state: StandinState): PressureArea {
   return state.area<PressureArea>('pressure_test', () => ({
     orders: seedOrders(),
-    notices: seedNotices(origin),
+    notices: seedNotices(),
     read: new Map(),
     avatars: new Map(),
   }));
@@ -188,7 +188,7 @@ export default function register(r: Registry): void {
   const staff = (h: (ctx: Ctx, me: StaffAccount, a: PressureArea) => unknown) => (ctx: Ctx) => {
     const me = staffOf(accounts(ctx.state), ctx);
     if (!me) return REFUSED_TOKEN;
-    return h(ctx, me, area(ctx.state, ctx.origin)) as object;
+    return h(ctx, me, area(ctx.state)) as object;
   };
   const byId = (a: PressureArea, ctx: Ctx) => a.orders.find((o) => String(o.order_id) === (ctx.fields.order_id ?? '').trim());
 
@@ -197,7 +197,7 @@ export default function register(r: Registry): void {
       // the notice badge: the token comes under "Authori-zation"
       const me = staffOf(accounts(ctx.state), ctx, 'authori-zation');
       if (!me) return { code: 401, msg: '未登录' };
-      const a = area(ctx.state, ctx.origin);
+      const a = area(ctx.state);
       const read = a.read.get(me.account) ?? new Set<number>();
       return { code: 200, msg: 'ok', data: { num: a.notices.filter((n) => !read.has(n.id)).length } };
     }
@@ -353,7 +353,7 @@ export default function register(r: Registry): void {
 
   // the pictures that avatarupload stored
   r.safety('/Brpwdnmember/avatarpicture', (ctx) => {
-    const pic = area(ctx.state, ctx.origin).avatars.get(Number(ctx.query.id));
+    const pic = area(ctx.state).avatars.get(Number(ctx.query.id));
     return pictureResponse(pic);
   });
 }

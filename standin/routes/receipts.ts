@@ -252,7 +252,7 @@ export default function register(r: Registry): void {
   type Ctx = RequestContext;
   const staff = (h: (ctx: Ctx, a: PressureArea, rec: ReceiptArea) => unknown) => (ctx: Ctx) => {
     if (!staffOf(staffArea(ctx.state, 'pressure_staff', pressureAccounts), ctx)) return REFUSED_TOKEN;
-    return h(ctx, pressureArea(ctx.state, ctx.origin), receiptArea(ctx.state)) as object;
+    return h(ctx, pressureArea(ctx.state), receiptArea(ctx.state)) as object;
   };
   const orderOf = (ctx: Ctx, a: PressureArea) => a.orders.find((o) => String(o.order_id) === (ctx.fields.order_id ?? '').trim());
   const receiptsOf = (rec: ReceiptArea, id: number): Receipts => {

@@ -10,7 +10,7 @@ import { runLinkAction } from './link_actions';
 import { index_script_exec } from './mainwin';
 import { pageNames } from './page_names';
 import { MemberLevel } from './session';
-import { webLink } from './weblink';
+import { outsideLink, webLink } from './weblink';
 import { fnopenWinStml, fnReadyOpenWin, JumpUrl } from './win';
 
 export type PlainValue = string | number | boolean;
@@ -130,7 +130,8 @@ const WINDOW_NAME = /^[a-z][a-z0-9_]*$/;
  * library with plain parameters, naming a window that `isWindow` knows. Anything else: none.
  */
 export function readNavLink(source: unknown, isWindow: (name: string) => boolean): NavAction | undefined {
-  const url = webLink(source);
+  // a web action opens the web viewer, which shows only outside addresses
+  const url = outsideLink(source);
   if (url) return { kind: 'web', url };
   const call = parseLinkCall(source);
   if (!call) return undefined;
@@ -150,7 +151,7 @@ export function readNavLink(source: unknown, isWindow: (name: string) => boolean
     case 'fnopenWin': {
       if (second !== undefined && !plain(second)) return undefined;
       if (first === 'wailian') {
-        const web = webLink(second);
+        const web = outsideLink(second);
         return web ? { kind: 'web', url: web } : undefined;
       }
       const name = `${first}_win`;
