@@ -217,8 +217,10 @@ export const $util = {
     return PLATFORM === 'mp';
   },
 
+  /** a toast in the middle; an empty text shows none */
   toast(api: PageApi, msg: unknown): void {
-    api.dialogs.toast({ msg: text(msg), location: 'middle' });
+    const t = text(msg);
+    if (t.trim() !== '') api.dialogs.toast({ msg: t, location: 'middle' });
   },
 
   showProgress(api: PageApi, modal = false): void {

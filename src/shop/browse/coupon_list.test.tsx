@@ -114,10 +114,7 @@ describe('coupon centre', () => {
   it('a claim toasts the reply and shows page 1 again; a refusal only toasts; a second tap while it runs claims nothing', async () => {
     const s = await open({
       list: [couponPage(1, 4), couponPage(5, 4), couponPage(20, 2)],
-      claim: [
-        { reply: { code: 0, msg: '领取成功' }, delay: 50 },
-        { code: 1, msg: '您已经领取过了' },
-      ],
+      claim: [{ reply: { code: 0, msg: '领取成功' }, delay: 50 }, { code: 1, msg: '您已经领取过了' }, { code: 1 }],
     });
     await s.scroll.toEnd(s.t);
     expect(s.win.querySelectorAll('.shop-coupon')).toHaveLength(8);
@@ -132,6 +129,10 @@ describe('coupon centre', () => {
     await s.t.tap(card());
     expect(s.t.toasts().at(-1)).toBe('您已经领取过了');
     expect(s.sent()).toHaveLength(3);
+    // a refusal without a text shows no empty toast
+    await s.t.tap(card());
+    expect(s.claims()).toHaveLength(3);
+    expect(s.t.toasts()).toEqual(['领取成功', '您已经领取过了']);
   });
 
   it('a tab change empties the list at once and drops the late reply of the tab before', async () => {

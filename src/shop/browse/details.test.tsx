@@ -343,7 +343,9 @@ describe('goods detail', () => {
     ['held', { isget: 1 }, { code: 0, msg: '领取成功' }, undefined, 0, [], 1],
     ['friend-assist', { is_fenxiang: 1, coupon_list_info: { id: 88 } }, { code: 0, msg: '领取成功' }, 'user_coupon_fx', 0, [], 1],
     ['claimable', {}, { code: 0, msg: '领取成功' }, undefined, 1, ['领取成功'], 2],
+    ['friend-assist without its record', { is_fenxiang: 1 }, { code: 0, msg: '领取成功' }, undefined, 0, [], 1],
     ['not available', { is_no: 1 }, { code: 1, msg: '已领完' }, undefined, 1, ['已领完'], 1],
+    ['refused without a text', {}, { code: 1 }, undefined, 1, [], 1],
     ['unanswered', {}, { noReply: true }, undefined, 1, [], 1],
   ])('a tap on a %s coupon', async (_, extra, reply, opens, claims, toasts, loads) => {
     const s = await open({ coupons: [{ code: 0, data: [coupon(5, extra)] }], claim: [reply as RouteAnswer] });

@@ -219,7 +219,9 @@ export default class Detail extends ComponentPage<State, Params> {
     if (!c || !this.loggedIn() || c.isget) return;
     const api = this.api;
     if (c.is_fenxiang) {
-      $util.openWin(api, { name: 'user_coupon_fx', url: 'user_coupon_fx', title: '好友助力', pageParam: { id: c.coupon_list_info_id } });
+      // without the member's own record there is no assist page to open
+      if (c.coupon_list_info_id)
+        $util.openWin(api, { name: 'user_coupon_fx', url: 'user_coupon_fx', title: '好友助力', pageParam: { id: c.coupon_list_info_id } });
       return;
     }
     if (this.claiming.running) return;
