@@ -146,12 +146,22 @@ describe('member centre badges', () => {
     expect(refused.t.server.calls(MAIN.goods.order_shenpi_count.route)).toHaveLength(0);
   });
 
-  it('hides the badges again at each load', async () => {
+  it('a later refresh (a profile save) never hides a badge, whether it fails or counts 0; the next visit starts without them', async () => {
     const m = await memberTab(installer, { code: 0, info: { ...installer, cou_count: 3 } });
-    m.t.server.on('/appi/my/index', { noReply: true });
     const main = m.t.win('main').page;
-    if (main) m.t.engine.execScript(main, { name: 'main', frameName: 'member_frame' }, 'user_init', []);
-    await m.t.settle();
+    const refresh = async () => {
+      if (main) m.t.engine.execScript(main, { name: 'main', frameName: 'member_frame' }, 'user_init', []);
+      await m.t.settle();
+    };
+    m.t.server.on('/appi/my/index', { noReply: true });
+    await refresh();
+    expect(m.badge('我的优惠券')).toBe('3');
+    m.t.server.on('/appi/my/index', { code: 0, info: { ...installer, cou_count: 0 } });
+    await refresh();
+    expect(m.badge('我的优惠券')).toBe('3');
+    m.t.server.on('/appi/my/index', { noReply: true });
+    await m.t.tap('首页', m.t.winEl('main').querySelector('.md-main-footer') as HTMLElement);
+    await m.t.tap('我的', m.t.winEl('main').querySelector('.md-main-footer') as HTMLElement);
     expect(m.badge('我的优惠券')).toBeNull();
   });
 });

@@ -59,7 +59,6 @@ export default class MemberFrame extends Page<State> {
       user_is_login(api);
       return;
     }
-    this.setState({ badges: {} });
     this.set_login_dom(info);
     const out = await withFeedback(
       api,
@@ -69,10 +68,11 @@ export default class MemberFrame extends Page<State> {
     if (out.kind === 'refused') api.storage.remove('loginInfo');
     if (out.kind !== 'accepted') return;
     const rec = asRecord(out.reply.info) ?? {};
+    // a badge is only ever made visible: the frame starts without any
     const badges: Badges = {};
     if (num(rec.cou_count) > 0) badges.coupons = num(rec.cou_count);
     if (num(rec.peisong_count) > 0) badges.peisong = num(rec.peisong_count);
-    this.setState({ badges });
+    this.setState((s) => ({ badges: { ...s.badges, ...badges } }));
     void this.get_shenpi_count();
     api.storage.set('u_yewu_id', rec.u_yewu_id ?? '');
     this.set_login_dom(rec);
