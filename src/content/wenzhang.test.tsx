@@ -214,6 +214,28 @@ describe('the article page', () => {
 });
 
 describe('the comment page', () => {
+  it('a like then a posted comment: the reload shows the server counts, which hold the like, once', async () => {
+    const row = (zan: number) => ({ id: 9, name: 'me', content: '好', zan, ping_hui: [] });
+    const t = await boot({
+      storage: { loginInfo: member },
+      routes: {
+        [MAIN.wenzhang.get_pinglun.route]: inTurn({ code: 0, pinglun_num: 1, info: [row(2)] }, { code: 0, pinglun_num: 2, info: [row(3)] }),
+        [MAIN.wenzhang.ping_dianzan.route]: { code: 0 },
+        [MAIN.wenzhang.do_pinglun.route]: { code: 0 },
+      },
+    });
+    t.engine.openWin({ name: 'host', url: 'wenzhang_ping_win_frame', pageParam: { id: 15 } });
+    await t.settle();
+    const el = t.winEl('host');
+    const zan = () => el.querySelector('.md-comment-zan')?.textContent;
+    await t.tap(el.querySelector('.md-comment-like') as HTMLElement);
+    expect(zan()).toBe('3');
+    await t.type('input', '再来', el);
+    await t.tap('发送', el);
+    expect(t.server.calls(MAIN.wenzhang.get_pinglun.route)).toHaveLength(2);
+    expect(zan()).toBe('3');
+  });
+
   it('shows the count before the code, pages, and posts a comment', async () => {
     const t = await boot({
       storage: { loginInfo: member },

@@ -62,7 +62,8 @@ export default class WenzhangPingWinFrame extends Page<State, { id: string | num
       },
     );
     if (out.kind !== 'accepted') return;
-    this.setState((s) => ({ posted: s.posted + 1, input: '' }));
+    // the reloaded rows carry the server's counts, the likes made here included
+    this.setState((s) => ({ posted: s.posted + 1, input: '', liked: {} }));
     api_alert(api, '评论成功');
   };
 
