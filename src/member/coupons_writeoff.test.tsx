@@ -218,6 +218,23 @@ describe('write-off lists', () => {
     expect(pages.at(-1)?.values).toEqual({ state: '0', skip: '0', limit: '20' });
   });
 
+  it('codes written off by hand: a refusal may be sent again, an accepted one sends nothing more before the window closes', async () => {
+    const t = await boot({ storage: { loginInfo: dealer } });
+    t.server.on(MAIN.my.hexiaoAdd.route, { code: 1, msg: '编码不存在' }, { code: 0, msg: '核销成功' });
+    await t.open('root');
+    const el = await t.open('hexiao_add_win');
+    await t.type('input[name="code1"]', 'P-1', el);
+    await t.type('input[name="code3"]', 'P-3', el);
+    await t.tap('提交', el);
+    expect(t.toasts()).toEqual(['编码不存在']);
+    await t.tap('提交', el);
+    expect(t.toasts()).toEqual(['编码不存在', '核销成功']);
+    await t.tap('提交', el);
+    await t.tap('提交', el);
+    expect(t.server.calls(MAIN.my.hexiaoAdd.route).map((r) => r.values)).toEqual(Array(2).fill({ code1: 'P-1', code2: '', code3: 'P-3' }));
+    await vi.waitFor(() => expect(t.windows()).not.toContain('hexiao_add_win'), { timeout: 4000 });
+  });
+
   it.each([
     ['an empty text', '', '请输入编码', 0],
     ['a code', 'P-1', undefined, 1],

@@ -15,6 +15,8 @@ interface State {
 export default class HexiaoAddWin extends Page<State> {
   override state: State = { codes: ['', '', ''], tip: true };
   private sending = new Busy();
+  /** written off: nothing more is sent before the window closes */
+  private done = false;
 
   override componentDidMount(): void {
     fnReady(this.api);
@@ -30,6 +32,7 @@ export default class HexiaoAddWin extends Page<State> {
 
   async do_submit(): Promise<void> {
     const api = this.api;
+    if (this.done) return;
     const [code1, code2, code3] = this.state.codes;
     if (!code1 && !code2 && !code3) {
       void api.dialogs.alert({ msg: '请填写编码' });
@@ -42,7 +45,9 @@ export default class HexiaoAddWin extends Page<State> {
     );
     if (out.kind !== 'accepted' && out.kind !== 'refused') return;
     api_alert(api, out.reply.msg);
-    if (out.kind === 'accepted') api.setTimeout(() => api.closeWin(), 3000);
+    if (out.kind !== 'accepted') return;
+    this.done = true;
+    api.setTimeout(() => api.closeWin(), 3000);
   }
 
   override render() {
