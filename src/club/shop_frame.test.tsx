@@ -29,7 +29,14 @@ async function shop(opts: { loginInfo?: object; banners?: Record<string, RouteAn
 describe('the points-mall home', () => {
   it('asks for the three placements, the first goods page and the balance at once', async () => {
     const { t, el } = await shop();
-    expect(t.server.calls(BANNERS).map((c) => c.values.pid)).toEqual(['2', '407', '408']);
+    // in the start's order: the three placements, the first goods page, the balance
+    expect(t.server.requests.map((r) => (r.path === BANNERS ? `${r.path}:${r.values.pid}` : r.path))).toEqual([
+      `${BANNERS}:2`,
+      `${BANNERS}:407`,
+      `${BANNERS}:408`,
+      GOODS,
+      MAIN.my.get_userinfo.route,
+    ]);
     expect(t.server.calls(BANNERS).every((c) => c.query.sign_token === undefined)).toBe(true);
     const g = t.server.last(GOODS);
     expect(g?.values).toEqual({ where: '', is_hot: '1', skip: '0', limit: '6' });

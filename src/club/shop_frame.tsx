@@ -39,6 +39,8 @@ const INSTALLER_MENU: [string, number][] = [
 
 /** The points mall's home in the main window's shop tab. */
 export default class ShopFrame extends Page<State> {
+  /** the goods list, whose first page the start asks for in its turn */
+  private list?: PagedList<PointsGoodsRow>;
   override state: State = { level: 0, banner: [], ads: [], balance: '0' };
 
   private pager = skipPager(this.api, {
@@ -57,6 +59,7 @@ export default class ShopFrame extends Page<State> {
     void this.get_shop_banner();
     void this.get_shop_menu();
     void this.get_shop_guanggao();
+    void this.list?.reload();
     void get_user_info_c(api, { nengliangdou: (balance) => this.setState({ balance }) });
   }
 
@@ -147,6 +150,8 @@ export default class ShopFrame extends Page<State> {
       <PagedList<PointsGoodsRow>
         class="md-jf-grid md-shop-frame"
         noRefresh
+        manualStart
+        control={(l, mounted) => (this.list = mounted ? l : undefined)}
         head={this.head()}
         row={(r, i) => <GoodsTile key={`${r.goods_id}-${i}`} api={this.api} row={r} sales />}
         {...this.pager}

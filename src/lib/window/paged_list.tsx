@@ -238,6 +238,8 @@ export interface PagedListProps<T> {
   onSettled?: (rows: readonly T[]) => void;
   /** told when the list is mounted (true) and when it goes (false), for a page that reloads it from outside */
   control?: (list: PagedList<T>, mounted: boolean) => void;
+  /** the first page waits for the page's own `reload()` (through `control`), for a page that orders its start */
+  manualStart?: boolean;
   class?: string;
   style?: string;
 }
@@ -263,7 +265,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
 
   override componentDidMount(): void {
     this.props.control?.(this, true);
-    void this.reload();
+    if (!this.props.manualStart) void this.reload();
   }
 
   override componentDidUpdate(prev: PagedListProps<T>): void {

@@ -101,15 +101,13 @@ describe('shop home', () => {
       JSON.stringify(r.body ?? null),
       r.headers['Content-Type'] ?? '',
     ]);
-    expect(sent).toEqual(
-      expect.arrayContaining([
-        ['post', R.index.path, '', '{}', 'application/json; charset=utf-8'],
-        ['get', R.get_tuijian_goods.path, 'page=1&sta=0', 'null', ''],
-        ['get', R.AjaxTeamList.path, 'page=1', 'null', ''],
-        ['post', R.coupon_layer.path, '', '{}', 'application/json; charset=utf-8'],
-      ]),
-    );
-    expect(sent).toHaveLength(4);
+    // in the start's order: sections, goods, group-buy list, then the coupon offer of the first show
+    expect(sent).toEqual([
+      ['post', R.index.path, '', '{}', 'application/json; charset=utf-8'],
+      ['get', R.get_tuijian_goods.path, 'page=1&sta=0', 'null', ''],
+      ['get', R.AjaxTeamList.path, 'page=1', 'null', ''],
+      ['post', R.coupon_layer.path, '', '{}', 'application/json; charset=utf-8'],
+    ]);
     const home = s.home();
     expect(home.querySelectorAll('[data-banner]')).toHaveLength(9);
     expect(home.querySelectorAll('[data-dots="bannerList"] .shop-dot')).toHaveLength(7);

@@ -55,6 +55,8 @@ const NAV_LIST = [
 const AD_LINES = ['店主诚意推荐 品质商品', '店主诚意推荐 品质商品', '新品上架等你来拿', '综合评选好产品'];
 
 export default class MarchantMain extends ComponentPage<State> {
+  /** the goods list, whose first page the start asks for in its turn */
+  private list?: PagedList<Goods>;
   override state: State = {
     placeholder: '请输入关键字',
     bannerList: [],
@@ -75,6 +77,7 @@ export default class MarchantMain extends ComponentPage<State> {
       if (ret.type === 'right') this.api.closeWin('marchant_shop');
     });
     void this.getIndex();
+    void this.list?.reload();
     void this.getTeamList();
   }
 
@@ -267,6 +270,8 @@ export default class MarchantMain extends ComponentPage<State> {
         <PagedList<Goods>
           {...SHOP_LIST}
           noRefresh
+          manualStart
+          control={(l, mounted) => (this.list = mounted ? l : undefined)}
           query={s.navIndex}
           load={this.getGoodsList}
           onEnd={this.onEnd}
