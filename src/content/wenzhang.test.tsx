@@ -42,6 +42,19 @@ describe('the article list', () => {
     expect(t.server.calls(MAIN.wenzhang.get_wenzhang_list.route)).toHaveLength(sent + 1);
     expect(t.server.last(MAIN.wenzhang.get_wenzhang_list.route)?.values).toMatchObject({ article_type: '3', keyword: '水管', skip: '0' });
     expect(titles()[0]).toBe('T3-0');
+    // the tab already shown loads its first page again, after its end too
+    scroll();
+    await t.settle();
+    scroll();
+    await t.settle();
+    const ended = t.server.calls(MAIN.wenzhang.get_wenzhang_list.route).length;
+    await t.tap('防水', el);
+    expect(t.server.calls(MAIN.wenzhang.get_wenzhang_list.route)).toHaveLength(ended + 1);
+    expect(t.server.last(MAIN.wenzhang.get_wenzhang_list.route)?.values).toMatchObject({ article_type: '3', skip: '0' });
+    expect(titles()).toHaveLength(5);
+    scroll();
+    await t.settle();
+    expect(t.server.last(MAIN.wenzhang.get_wenzhang_list.route)?.values).toMatchObject({ article_type: '3', skip: '5' });
     await t.tap('T3-0', el);
     expect(t.windows()).toContain('wenzhang_detail_win');
     expect(t.pageParam('wenzhang_detail_win')).toEqual({ id: '300' });

@@ -18,11 +18,13 @@ interface Row {
 
 interface State {
   type: number;
+  /** tab taps: each loads the first page again, also of the tab shown */
+  taps: number;
 }
 
 /** The knowledge articles by type, with the searched keyword in force for every tab. */
 export default class WenzhangListWinFrame extends Page<State, { keyword: string; cat_id: string | number }> {
-  override state: State = { type: 1 };
+  override state: State = { type: 1, taps: 0 };
 
   private load = ({ skip }: PageAt) =>
     articlePage(
@@ -32,7 +34,7 @@ export default class WenzhangListWinFrame extends Page<State, { keyword: string;
     );
 
   override render() {
-    const { type } = this.state;
+    const { type, taps } = this.state;
     return (
       <div class="md-content md-listpage">
         <div class="md-tabs" role="tablist">
@@ -43,7 +45,7 @@ export default class WenzhangListWinFrame extends Page<State, { keyword: string;
               key={t}
               class={`md-article-tab${type === i + 1 ? ' md-article-tab-on' : ''}`}
               aria-selected={type === i + 1}
-              onClick={() => this.setState({ type: i + 1 })}
+              onClick={() => this.setState((s) => ({ type: i + 1, taps: s.taps + 1 }))}
             >
               {t}
             </button>
@@ -52,7 +54,7 @@ export default class WenzhangListWinFrame extends Page<State, { keyword: string;
         <ContentList<Row>
           api={this.api}
           load={this.load}
-          query={type}
+          query={[type, taps]}
           pageSize={5}
           row={(r, i) => (
             <button
