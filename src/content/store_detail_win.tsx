@@ -24,6 +24,8 @@ interface State {
 }
 
 const APP_NAME = 'Marrowdale';
+/** the picture shown until the store's own comes */
+const STORE_PLACEHOLDER = 'image/banner.png';
 
 /**
  * The map app's request for driving directions to a store: to its position, named by its
@@ -107,7 +109,7 @@ export default class StoreDetailWin extends Page<State, { id: string | number }>
         )}
         <div class="md-article-body">
           <h2 class="md-article-title">{s ? s.shop_name : '门店名称'}</h2>
-          <span class="md-pic md-store-logo" style={{ backgroundImage: s ? cssImage(s.shop_logo) : undefined }} />
+          <span class="md-pic md-store-logo" style={{ backgroundImage: cssImage(s ? s.shop_logo : packageImage(STORE_PLACEHOLDER)) }} />
           <p>地址：{s ? s.shop_address : '-'}</p>
           <p class="md-store-goods">经营类目：{s ? s.sm_goods : '-'}</p>
           <div class="md-store-map" />

@@ -197,9 +197,10 @@ describe('the store page', () => {
     expect(t.toasts()).toEqual(['未安装百度地图App']);
   });
 
-  it('no reply keeps the form', async () => {
+  it('no reply keeps the form, with its placeholder picture', async () => {
     const { t, el } = await detail({ noReply: true });
     expect(t.text(el.querySelector('.md-article-body') as HTMLElement)).toBe('门店名称地址：-经营类目：-');
+    expect(el.querySelector<HTMLElement>('.md-store-logo')?.style.backgroundImage).toMatch(/^url\("data:image\/svg/);
     expect(t.toasts()).toEqual(['网络不给力']);
     expect(t.progressShown()).toBe(false);
   });
