@@ -20,8 +20,8 @@ eachPhonePage(base, async (p, e) => {
 const at = (w: string) => page.locator(win(w));
 const frameOf = (w: string, f: string) => page.locator(`${win(w)} .md-frame[data-frame="${f}"]`);
 
-async function startAsInstaller(): Promise<void> {
-  const member = (await resetStandin(base)).find((m) => m.level === 2);
+async function startAsInstaller(scenario?: string): Promise<void> {
+  const member = (await resetStandin(base, scenario)).find((m) => m.level === 2);
   await page.goto(base);
   await at('main').waitFor({ state: 'attached' });
   await setStored(page, 'loginInfo', member);
@@ -85,6 +85,41 @@ describe('the installer club', () => {
     // the sector under the pointer at the top (270 degrees) once the wheel stands
     const under = Math.floor(((((270 - angle) % 360) + 360) % 360) / 36) + 1;
     expect(under).toBe(id);
+    expect(errors).toEqual([]);
+  });
+
+  it('a draw the server answers with a prize off the wheel says it did not work and turns nothing', async () => {
+    await startAsInstaller('wheel-id-11');
+    await fromShopMenu('Joinwell');
+    await at('joinwell_win').getByRole('button', { name: '大转盘' }).click();
+    const wheel = at('dazhuanpan_win');
+    for (let i = 0; i < 2; i++) {
+      await wheel.getByRole('button', { name: '抽奖' }).click();
+      await page.locator('.md-dialog', { hasText: '抽奖每次消耗10能量豆' }).getByRole('button', { name: '确认抽奖' }).click();
+      await page.locator('.md-toast', { hasText: '抽奖未成功，请稍后再试' }).first().waitFor();
+    }
+    expect(await wheel.locator('.md-wheel-canvas').evaluate((el) => (el as HTMLElement).style.transform)).toBe('');
+    expect(await page.locator('.md-toast', { hasText: /^ok$/ }).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it("the club page: its header stands on the rank card's background", async () => {
+    await startAsInstaller();
+    await fromShopMenu('Joinwell');
+    const club = at('joinwell_win');
+    await club.locator('.md-club-rank', { hasText: '黄金会员' }).waitFor();
+    // the first painted background behind the back button and behind the beans is one element's
+    const paintedBehind = (sel: string) =>
+      club.locator(sel).evaluate((el) => {
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const s = getComputedStyle(e);
+          if (s.backgroundImage !== 'none' || s.backgroundColor !== 'rgba(0, 0, 0, 0)') return `${e.className}|${s.backgroundImage}`;
+        }
+        return '';
+      });
+    const behindHeader = await paintedBehind('header [aria-label="返回"]');
+    expect(behindHeader).toContain('gradient');
+    expect(behindHeader).toBe(await paintedBehind('.md-club-beans'));
     expect(errors).toEqual([]);
   });
 

@@ -7,7 +7,7 @@ import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
 import { fnReadyOpenWin } from '../lib/window/win';
 import { loadClub } from './lib/activity';
-import { ClubCard, clubRank, type ClubRank } from './lib/club_card';
+import { cardLook, ClubCard, clubRank, type ClubRank } from './lib/club_card';
 
 /** the ticker's step and slide in ms */
 export const TICK_MS = 1000;
@@ -108,8 +108,10 @@ export default class JoinwellWin extends Page<State> {
     const api = this.api;
     return (
       <div class="md-club-page">
-        <Header api={api} title="" backText="Joinwell" />
-        <ClubCard rank={s.rank} beansLabel="累计能量豆" />
+        <div class={`md-club-top ${cardLook(s.rank)}`}>
+          <Header api={api} title="" backText="Joinwell" />
+          <ClubCard rank={s.rank} beansLabel="累计能量豆" />
+        </div>
         <button type="button" class="md-club-banner" aria-label="会员权益" onClick={() => void fnReadyOpenWin(api, 'member_vip')}>
           {s.banner ? <img src={s.banner} alt="" /> : null}
         </button>

@@ -50,12 +50,17 @@ interface CardProps {
   beansLabel: string;
 }
 
+/** the classes of the card's look by rank: bronze until a rank is known */
+export function cardLook(rank: ClubRank | undefined): string {
+  const look = rank ? CARD_LOOKS[rank.rank_id - 1] : undefined;
+  return `vip-card-huangtong${look ? ` vip-card-${look}` : ''}`;
+}
+
 /** The rank card; before the reply its placeholders. */
 export function ClubCard({ rank, beansLabel }: CardProps) {
   const id = rank && rank.rank_id >= 1 ? rank.rank_id : 1;
-  const look = rank ? CARD_LOOKS[rank.rank_id - 1] : undefined;
   return (
-    <div class={`md-club-card vip-card-huangtong${look ? ` vip-card-${look}` : ''}`}>
+    <div class={`md-club-card ${cardLook(rank)}`}>
       <div class="md-club-who">
         <img class="md-club-avatar" src={rank?.head_pic || DEFAULT_AVATAR} alt="" />
         <img class="md-club-badge" src={picture('vip', id)} alt="" data-pic={`vip${id}`} />
