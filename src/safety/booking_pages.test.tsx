@@ -40,6 +40,9 @@ describe('the appointment tab', () => {
     ['', false],
     [1, true],
     ['1', true],
+    // a session without the field is not blocked
+    [undefined, true],
+    [null, true],
   ])('"电话预约" with tel_yuyue %j opens the phone booking: %s', async (tel_yuyue, opens) => {
     const { t, el } = await tab({ ...dealer, tel_yuyue });
     await t.tap('电话预约', el);

@@ -6,7 +6,8 @@ describe('booking input rules', () => {
     [0, true],
     ['0', true],
     ['', true],
-    [undefined, true],
+    [undefined, false],
+    [null, false],
     [1, false],
     ['1', false],
   ])('tel_yuyue %j turns phone bookings off: %s', (v, off) => expect(telBookingOff(v)).toBe(off));

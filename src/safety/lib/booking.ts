@@ -43,9 +43,9 @@ export enum BookingKind {
   Direct = 3,
 }
 
-/** phone bookings are off for the dealer: 0, "0" or an empty text */
+/** phone bookings are off for the dealer: 0, "0" or an empty text; a session without the field is not blocked */
 export function telBookingOff(tel_yuyue: unknown): boolean {
-  return tel_yuyue === 0 || tel_yuyue === '0' || tel_yuyue === '' || tel_yuyue === undefined || tel_yuyue === null;
+  return tel_yuyue === 0 || tel_yuyue === '0' || tel_yuyue === '';
 }
 
 /** the area to preset and lock, or nothing: its code, "0" (nothing chosen) when no area has it */
