@@ -22,7 +22,8 @@ export const COMPONENT_PAGES: readonly ComponentPage[] = [
   same('zone'),
   same('coupon_list'),
   same('user_coupon'),
-  { folder: 'user', file: 'user_coupon_fx', page: 'user_coupon_fx' },
+  // the friend-assist page opens as the window `user_coupon_fx`, and a link's folder names its window
+  same('user_coupon_fx'),
   same('about'),
   same('deal'),
   same('oauth'),

@@ -24,6 +24,9 @@ describe('classifyScan', () => {
     ['拼单/pages/team/found', { kind: 'component', title: '拼单', name: 'team', page: 'found' }],
     ['拼团详情/pages/team/details', { kind: 'component', title: '拼团详情', name: 'team', page: 'team_details' }],
     ['商品详情/pages/details/details', { kind: 'component', title: '商品详情', name: 'details', page: 'details' }],
+    // the window is named after the folder: the friend-assist window `user_coupon_fx` lives in its own
+    ['好友助力/pages/user_coupon_fx/user_coupon_fx', { kind: 'component', title: '好友助力', name: 'user_coupon_fx', page: 'user_coupon_fx' }],
+    ['好友助力/pages/user/user_coupon_fx', { kind: 'text', text: '好友助力/pages/user/user_coupon_fx' }],
     ['客户/pages/photo_user/photo_customer', { kind: 'component', title: '客户', name: 'photo_user', page: 'photo_customer' }],
     ['订单/pages/photo_order/photo_order?x=1', { kind: 'text', text: '订单/pages/photo_order/photo_order?x=1' }],
     // the app's own page, though the text is a web link too
