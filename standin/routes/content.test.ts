@@ -10,6 +10,8 @@ import goods, { SALE_SECONDS, serverTime } from './goods';
 import shops, { EMPTY_DISTRICT } from './shops';
 import wenzhang from './wenzhang';
 import wenjian from './wenjian';
+import browse from './shop_browse';
+import detail from './shop_detail';
 
 async function standin() {
   return createStandin({
@@ -53,6 +55,20 @@ describe('content routes of the stand-in', () => {
       [0, 2],
       [2, 0],
     ]);
+  });
+
+  it("the home's recommended and flash-sale goods are goods the shop's detail knows, with their pictures served", async () => {
+    const s = await createStandin({ dist: null, routesDir: null, routes: [home, browse, detail], log: 'none' });
+    const recommended = (
+      await post<{ data: { goods_id: number; original_img: string }[] }>(s, '/appi/index/getGoodsList', { skip: '0', limit: '20' })
+    ).data;
+    const sale = (await post<{ goods_list: { goods_id: number }[] }>(s, '/appi/index/index_xstm_goods')).goods_list;
+    expect(recommended).toHaveLength(12);
+    for (const g of [...recommended, ...sale]) {
+      const d = await s.app.request(`http://127.0.0.1:5173/main/index.php/appi/shop_index/getGoodsByid?id=${g.goods_id}`, { method: 'POST' });
+      expect(((await d.json()) as { code: number }).code).toBe(0);
+    }
+    for (const src of new Set(recommended.map((g) => g.original_img))) expect((await s.app.request(src)).status).toBe(200);
   });
 
   it('writes the sale end in the server zone, 90 s ahead, or past in "sale-over"', async () => {

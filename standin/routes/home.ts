@@ -3,6 +3,7 @@
 // that it must refuse.
 import { MAIN } from '../../src/lib/servers/endpoints/main';
 import type { Registry, RequestContext } from '../registry';
+import { GOODS } from './shop_browse';
 
 const pic = (ctx: RequestContext, name: string) => `${ctx.origin}/main/public/images/content/${name}`;
 
@@ -23,13 +24,14 @@ export const TILE_LINKS: Array<[string, string]> = [
 
 export const GOODS_COUNT = 12;
 
+/** the home's goods are the shop's first goods, so that each opens its shop detail */
 export function recommendedGoods(ctx: RequestContext): Record<string, unknown>[] {
-  return Array.from({ length: GOODS_COUNT }, (_, i) => ({
-    goods_id: 501 + i,
-    goods_name: `推荐商品 ${i + 1} PPR冷热水管`,
-    original_img: pic(ctx, 'goods.svg'),
-    shop_price: (39 + i * 5).toFixed(2),
-    market_price: (59 + i * 5).toFixed(2),
+  return GOODS.slice(0, GOODS_COUNT).map((g) => ({
+    goods_id: g.id,
+    goods_name: g.title,
+    original_img: `${ctx.origin}${g.image}`,
+    shop_price: g.price,
+    market_price: g.delprice,
   }));
 }
 
@@ -46,7 +48,7 @@ export default function register(r: Registry): void {
       415: {
         ad: [
           { ad_link: "fnopenWin('goods_list_two','cat_id=5&x=1')", ad_code: pic(ctx, 'ad1.svg') },
-          { ad_link: 'open_goods(501)', ad_code: pic(ctx, 'ad2.svg') },
+          { ad_link: 'open_goods(1)', ad_code: pic(ctx, 'ad2.svg') },
           { ad_link: 'openNavTabWin()', ad_code: pic(ctx, 'ad3.svg') },
           { ad_link: "fnopenWin('goods_list','cat_id=3#top')", ad_code: pic(ctx, 'ad4.svg') },
           { ad_link: "fnopenWin('no_such_page')", ad_code: pic(ctx, 'ad5.svg') },
