@@ -7,6 +7,7 @@ import { pastFirstStart, storageKey } from './first_start';
 import { fillMemberLogin, frame, openWin, win } from './driver';
 import { DEMO_SMS_CODE } from '../standin/sms';
 import { SCRIPT_MARK } from '../standin/routes/wenzhang';
+import { GOODS } from '../standin/routes/shop_browse';
 import { eachPhonePage } from './session';
 
 const base = standinBase();
@@ -108,6 +109,42 @@ describe('the home tab', () => {
     await page.locator('.md-toast', { hasText: '点赞成功' }).waitFor();
     expect(await badge.textContent()).toBe('2');
     expect(await page.evaluate((k) => (window as unknown as Record<string, unknown>)[k], SCRIPT_MARK)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+
+  it('the goods of the home open their shop details', async () => {
+    await start();
+    await expect.poll(() => home().locator('.md-home-salegoods').count()).toBe(4);
+    for (const [goods, id] of [
+      [home().locator('.md-home-salegoods').nth(2), 3],
+      [goodsRows().nth(4), 5],
+    ] as const) {
+      const title = GOODS.find((g) => g.id === id)?.title ?? '';
+      expect(await goods.innerText()).toContain(title);
+      await goods.click();
+      const detail = page.locator(win(`detail-${id}`));
+      await detail.locator('.shop-detail-title', { hasText: title }).waitFor();
+      expect(await page.locator('.md-toast', { hasText: '获取失败' }).count()).toBe(0);
+      await detail.getByRole('button', { name: '返回' }).first().click();
+      await detail.waitFor({ state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('a video row plays the demo clip; one whose file is missing says it cannot be played', async () => {
+    await start();
+    await expect.poll(() => home().locator('.md-home-video').count()).toBe(7);
+    await home().locator('.md-home-video').first().click();
+    const player = page.locator('.md-video-player');
+    await expect
+      .poll(() => player.locator('video').evaluate((v) => [(v as HTMLVideoElement).readyState >= 2, (v as HTMLVideoElement).videoWidth]), {
+        timeout: 10_000,
+      })
+      .toEqual([true, 160]);
+    expect(await player.getByRole('alert').isHidden()).toBe(true);
+    await player.getByRole('button', { name: '返回' }).click();
+    await home().locator('.md-home-video').nth(5).click();
+    await player.getByRole('alert').filter({ hasText: '该视频无法播放' }).waitFor();
     expect(errors).toEqual([]);
   });
 });

@@ -63,13 +63,10 @@ function seed(origin: string): WenzhangArea {
   const articles: Article[] = [];
   // notices
   for (let i = 0; i < 12; i++) articles.push(base(201 + i, 2, 0, `公告 ${i + 1}：门店营业时间调整`));
-  // videos: the last one has no video file
+  // videos: the first five play the demo clip, the sixth names a file the server does not have, the last has none
+  const video = (i: number) => (i === 6 ? '' : `${origin}/main/public/files/${i === 5 ? 'missing.webm' : 'demo.webm'}`);
   for (let i = 0; i < 7; i++) {
-    articles.push({
-      ...base(601 + i, 6, 0, `精彩视频 ${i + 1}`),
-      thumb: pic('video.svg'),
-      video: i === 6 ? '' : `${origin}/main/public/files/video${i + 1}.mp4`,
-    });
+    articles.push({ ...base(601 + i, 6, 0, `精彩视频 ${i + 1}`), thumb: pic('video.svg'), video: video(i) });
   }
   // knowledge articles: seven of type 1, three of each other type; the search articles are type 1
   for (const a of SEARCH_ARTICLES) articles.push(base(a.id, 1, 1, a.title));

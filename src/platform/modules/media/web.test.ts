@@ -30,4 +30,14 @@ describe('the video player in the browser', () => {
     (layer.querySelector('.md-video-back') as HTMLElement).click();
     expect(document.querySelector('.md-video-player')).toBeNull();
   });
+
+  it('says so over the picture when the video cannot be played', () => {
+    webMedia(document).playVideo('http://v/missing.webm');
+    const layer = document.querySelector<HTMLElement>('.md-video-player') as HTMLElement;
+    const note = layer.querySelector<HTMLElement>('[role="alert"]') as HTMLElement;
+    expect(note.hidden).toBe(true);
+    layer.querySelector('video')?.dispatchEvent(new Event('error'));
+    expect([note.hidden, note.textContent]).toEqual([false, '该视频无法播放']);
+    layer.remove();
+  });
 });

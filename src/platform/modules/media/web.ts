@@ -27,6 +27,9 @@ const clock = (s: number) => {
   return `${String(Math.floor(t / 60)).padStart(2, '0')}:${String(t % 60).padStart(2, '0')}`;
 };
 
+/** the player's text for a video it cannot play */
+export const VIDEO_FAILED = '该视频无法播放';
+
 /** An HTML video over the page with the player's bars; the back button closes it. */
 function playVideo(doc: Document, url: string, o: VideoPlayerOptions = {}): void {
   doc.querySelector('.md-video-player')?.remove();
@@ -72,8 +75,21 @@ function playVideo(doc: Document, url: string, o: VideoPlayerOptions = {}): void
   const total = el(doc, 'span', 'min-width:3em;', 'md-video-total');
   const rotate = button(doc, { size: 30, icon: b?.landscapeIcon }, '全屏', 'md-video-rotate');
   for (const x of [play, next, time, progress, total, rotate]) if (x) foot.appendChild(x);
-  layer.append(bar, video, foot);
+  // shown over the picture when the video cannot be loaded or decoded
+  const failed = el(
+    doc,
+    'div',
+    'position:absolute;left:0;right:0;top:50%;transform:translateY(-50%);padding:0 16px;text-align:center;color:#fff;font-size:15px;overflow-wrap:anywhere;',
+    'md-video-failed',
+  );
+  failed.setAttribute('role', 'alert');
+  failed.hidden = true;
+  layer.append(bar, video, foot, failed);
   doc.body.appendChild(layer);
+  video.addEventListener('error', () => {
+    failed.textContent = VIDEO_FAILED;
+    failed.hidden = false;
+  });
 
   const showState = () => {
     if (!play || !b) return;
