@@ -115,6 +115,10 @@ describe('the home tab', () => {
   it('the goods of the home open their shop details', async () => {
     await start();
     await expect.poll(() => home().locator('.md-home-salegoods').count()).toBe(4);
+    const popup = home().locator('.md-home-coupon');
+    await popup.locator('.md-home-coupon-title', { hasText: '新人专享礼包' }).waitFor();
+    await popup.getByRole('button', { name: '关闭' }).click();
+    await popup.waitFor({ state: 'hidden' });
     for (const [goods, id] of [
       [home().locator('.md-home-salegoods').nth(2), 3],
       [goodsRows().nth(4), 5],
