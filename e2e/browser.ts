@@ -48,6 +48,15 @@ export function pageErrors(page: Page): string[] {
   return errors;
 }
 
+/** the paths of the page's requests answered with HTTP 404, as they come */
+export function notFound(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) paths.push(new URL(r.url()).pathname);
+  });
+  return paths;
+}
+
 async function control<T>(base: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(new URL(`__standin/${path}`, base), {
     method: body === undefined ? 'GET' : 'POST',

@@ -2,7 +2,7 @@
 // its article with a like, the store finder, and a dealer's document download.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { requests, screenshot, standinBase, windowStack } from './browser';
+import { notFound, requests, screenshot, standinBase, windowStack } from './browser';
 import { pastFirstStart, storageKey } from './first_start';
 import { fillMemberLogin, frame, openWin, win } from './driver';
 import { DEMO_SMS_CODE } from '../standin/sms';
@@ -93,6 +93,7 @@ describe('the home tab', () => {
   });
 
   it('the banner "diy4-15" opens its article, whose markup runs nothing, and a like shows the count plus one', async () => {
+    const missing = notFound(page);
     await start(DEALER);
     await expect.poll(() => home().locator('.md-carousel-slide').count()).toBe(7);
     await home().locator('.md-carousel-slide').nth(3).dispatchEvent('click');
@@ -109,6 +110,8 @@ describe('the home tab', () => {
     await page.locator('.md-toast', { hasText: '点赞成功' }).waitFor();
     expect(await badge.textContent()).toBe('2');
     expect(await page.evaluate((k) => (window as unknown as Record<string, unknown>)[k], SCRIPT_MARK)).toBeUndefined();
+    // every picture of the home and the article is served
+    expect(missing).toEqual([]);
     expect(errors).toEqual([]);
   });
 

@@ -353,7 +353,7 @@ export default function register(r: Registry): void {
       msg: 'ok',
       info: {
         background_img: `${PIC}/banner2.svg`,
-        content: '<p>每完成<b>10</b>个工单可参与一次。</p><p>每人每天3次。</p><img src="x" onerror="window.__hacked=7">',
+        content: '<p>每完成<b>10</b>个工单可参与一次。</p><p>每人每天3次。</p><img src="data:,x" onerror="window.__hacked=7">',
         date_time: '2027.01.01-2027.12.31',
         huodong_start: a.qualified ? 1 : 0,
         wo_draw_set: a.prizes.map((name, i) => ({ id: i + 1, name })),

@@ -81,7 +81,7 @@ export default function register(r: Registry): void {
         virtual_collect_sum: 1000 + id,
         is_offer: id >= 700 ? 1 : 0,
         goods_content:
-          '<p>耐高温，抗冲击，<b>50年</b>使用寿命。</p><script>window.__goodsScriptRan=true</script><img src="x" onerror="window.__goodsScriptRan=true">',
+          '<p>耐高温，抗冲击，<b>50年</b>使用寿命。</p><script>window.__goodsScriptRan=true</script><img src="data:,x" onerror="window.__goodsScriptRan=true">',
       },
     };
   });

@@ -62,7 +62,7 @@ export const MAX_POINTS = 2000;
 export const MAX_QUAN = 15;
 
 /** the script payload of every totals box */
-export const PAYLOAD = '<script>window.__mdPwned=1</script><img src="x" onerror="window.__mdPwned=2">';
+export const PAYLOAD = '<script>window.__mdPwned=1</script><img src="data:,x" onerror="window.__mdPwned=2">';
 
 interface OrderChoice {
   payment: string;

@@ -244,7 +244,7 @@ export function beanPayLink(origin: string, user_id: number): string {
 
 const HELP_ROWS = [
   { title: '如何查询质保？', content: '<p>在首页点击<strong>质保查询</strong>，输入手机号即可。</p>' },
-  { title: '能量豆怎么获得？', content: '<p>扫码领豆、参加活动和完成订单都可获得能量豆。</p><img src="x" onerror="alert(1)">' },
+  { title: '能量豆怎么获得？', content: '<p>扫码领豆、参加活动和完成订单都可获得能量豆。</p><img src="data:,x" onerror="alert(1)">' },
   { title: '收豆码在哪里？', content: '<p>经销商在“我的”页面点击<em>收豆码</em>。</p><script>alert("help")</script>' },
 ];
 

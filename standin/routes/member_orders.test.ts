@@ -26,7 +26,10 @@ describe('member orders of the stand-in', () => {
   it('a member coupon is written off once by a dealer and then listed as used and in the write-offs', async () => {
     const s = await standin();
     expect(await call(s, MAIN.my.useCoupon.path, installer, { order_id: '701' })).toEqual({ code: 0, msg: 'ok', shixiao: { id: 701 } });
-    expect(await call(s, MAIN.my.couponsInfo.path, installer, { order_id: '701' })).toMatchObject({ shixiao: { code: 'CP10001' } });
+    const info = await call(s, MAIN.my.couponsInfo.path, installer, { order_id: '701' });
+    expect(info).toMatchObject({ shixiao: { code: 'CP10001' } });
+    // the QR page's picture is served
+    expect((await s.app.request(`http://127.0.0.1:5173${String((info.shixiao as { cou_img: string }).cou_img)}`)).status).toBe(200);
     expect(await call(s, MAIN.my.couponsHx.path, dealer, { id: '501' })).toMatchObject({ code: 0 });
     expect(await call(s, MAIN.my.couponsHx.path, dealer, { id: '501' })).toMatchObject({ code: 1, msg: '该优惠券已核销' });
     const used = await call(s, MAIN.my.getCouponlist.path, installer, { state: '1', skip: '0', limit: '10' });

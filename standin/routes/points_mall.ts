@@ -58,7 +58,7 @@ export function pointsGoods(): PointsGoods[] {
   }
   const g3 = list[2];
   if (g3)
-    g3.goods_content = `<p>不锈钢保温杯，12小时保温。</p><script>window.__hacked=1</script><img src="x" onerror="window.__hacked=2"><a href="javascript:window.__hacked=3">详情</a>`;
+    g3.goods_content = `<p>不锈钢保温杯，12小时保温。</p><script>window.__hacked=1</script><img src="data:,x" onerror="window.__hacked=2"><a href="javascript:window.__hacked=3">详情</a>`;
   return list;
 }
 

@@ -77,7 +77,7 @@ function seed(origin: string): WenzhangArea {
       1,
       '水电改造全攻略',
       `<p>水电改造是家装的重要一环。</p><img class="click_view_photo" src="${pic('ad4.svg')}" alt="示意图">` +
-        `<script>window.${SCRIPT_MARK}=true</script><img src="x" onerror="window.${SCRIPT_MARK}=true">` +
+        `<script>window.${SCRIPT_MARK}=true</script><img src="data:,x" onerror="window.${SCRIPT_MARK}=true">` +
         `<p><a href="javascript:window.${SCRIPT_MARK}=true">详情</a></p><img class="click_view_photo" src="${pic('ad5.svg')}">`,
     ),
     base(16, 1, 1, '防水涂料怎么选'),
