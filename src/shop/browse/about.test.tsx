@@ -72,6 +72,9 @@ describe('about and agreements', () => {
   it.each([
     [{ yinsicontent: '' }, 1],
     [{ regcontent: '', yinsicontent: '' }, 0],
+    // wrong shapes of the texts
+    [{ regcontent: null, yinsicontent: 7 }, 1],
+    [{ regcontent: ['<p>x</p>'], yinsicontent: { p: 1 } }, 0],
   ])('%j draws %d cards', async (extra, n) => {
     const s = await open('deal', reply(extra));
     expect(s.cards()).toHaveLength(n);

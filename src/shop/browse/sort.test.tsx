@@ -108,9 +108,25 @@ describe('category tab', () => {
     ['a failure code', { code: 1, msg: '错误' }],
     ['no list', { code: 0, data: { list: [] } }],
     ['no top category', { code: 0, data: [cat(11, 1, 'PPR管')] }],
+    // wrong shapes of the reply
+    ['no payload', { code: 0 }],
+    ['a null payload', { code: 0, data: null }],
+    ['a text payload', { code: 0, data: '[]' }],
+    ['rows that are no records', { code: 0, data: [null, 3, 'x', [cat(1, 0, '管材')]] }],
+    ['a null code', { code: null, data: DATA }],
+    ['a reply that is no JSON', { raw: '<html>' }],
   ] as [string, RouteAnswer][])('%s leaves the tab empty without a message', async (_, answer) => {
     const s = await open({ answer });
     await s.tab('分类');
     expect([s.selected(), s.grid(), s.t.toasts(), s.t.progressShown()]).toEqual([[], [], [], false]);
+  });
+
+  it('records with null or swapped fields are drawn as text, their ids compared by value', async () => {
+    const s = await open({
+      answer: { code: 0, data: [{ id: '1', parent_id: null, name: 5 }, cat(1, 0, '管材'), { id: 9, parent_id: 1, name: null, image: null }] },
+    });
+    await s.tab('分类');
+    expect([s.selected(), s.grid()]).toEqual([['管材'], ['']]);
+    expect(s.t.progressShown()).toBe(false);
   });
 });
