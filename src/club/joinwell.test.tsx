@@ -91,6 +91,22 @@ describe('the club level gift packs', () => {
     } else expect(t.windows()).toEqual(['member_vip_win']);
   });
 
+  it('one claim at a time: taps during a slow reply send nothing more; after a refusal it may be tapped again', async () => {
+    const { t, el } = await open('member_vip_win', { [INDEX]: club(), [PACKS]: packs });
+    t.server.on(CLAIM, { reply: { code: 1, msg: '礼包已领取' }, delay: 60 }, { code: 0, msg: '领取成功' });
+    const pack = el.querySelectorAll<HTMLElement>('.md-club-pack-btn')[1] as HTMLElement;
+    pack.click();
+    await new Promise((r) => setTimeout(r, 20));
+    pack.click();
+    el.querySelectorAll<HTMLElement>('.md-club-pack-btn')[2]?.click();
+    await new Promise((r) => setTimeout(r, 60));
+    await t.settle();
+    expect(t.server.calls(CLAIM)).toHaveLength(1);
+    expect(t.toasts()).toEqual(['礼包已领取']);
+    await t.tap(pack);
+    expect(t.server.calls(CLAIM)).toHaveLength(2);
+  });
+
   it('placeholders without a reply; a default avatar for an empty head_pic', async () => {
     const none = await open('member_vip_win', { [INDEX]: { noReply: true }, [PACKS]: { code: 1, msg: '未登录' } });
     expect(none.t.toasts()).toEqual(['网络错误', '未登录']);

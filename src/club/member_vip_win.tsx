@@ -4,6 +4,7 @@ import { Page } from '../platform/page';
 import { asArray, asRecord, num, text } from '../lib/guards';
 import { MAIN } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
+import { Busy } from '../lib/window/request';
 import { fnReadyOpenWin } from '../lib/window/win';
 import { loadClub } from './lib/activity';
 import { ClubCard, clubRank, type ClubRank } from './lib/club_card';
@@ -34,6 +35,7 @@ interface State {
 /** The club level and its gift packs. */
 export default class MemberVipWin extends Page<State> {
   override state: State = { packs: [], libao_img: '' };
+  private claiming = new Busy();
 
   override componentDidMount(): void {
     void this.get_user_info();
@@ -55,12 +57,18 @@ export default class MemberVipWin extends Page<State> {
   }
 
   async lingqu_libao(id: string): Promise<void> {
-    if (num(id) === 0) return;
+    if (num(id) === 0 || this.claiming.running) return;
     const api = this.api;
-    const reply = await loadClub(api, MAIN.Joinwell.lingqu_rank_libao, { values: { id } });
-    if (!reply) return;
-    await api.dialogs.alert({ msg: text(reply.msg) });
-    void fnReadyOpenWin(api, 'gongdan_buy', GiftClaimSource.RankPack);
+    // one claim at a time, until its reply has been handled
+    this.claiming.running = true;
+    try {
+      const reply = await loadClub(api, MAIN.Joinwell.lingqu_rank_libao, { values: { id } });
+      if (!reply) return;
+      await api.dialogs.alert({ msg: text(reply.msg) });
+      void fnReadyOpenWin(api, 'gongdan_buy', GiftClaimSource.RankPack);
+    } finally {
+      this.claiming.running = false;
+    }
   }
 
   override render() {
