@@ -135,6 +135,17 @@ describe('coupon centre', () => {
     expect(s.t.toasts()).toEqual(['领取成功', '您已经领取过了']);
   });
 
+  it('an accepted claim is not sent again, also by a tap before the reloaded list comes', async () => {
+    const s = await open({ list: [couponPage(1, 4), { reply: couponPage(1, 4), delay: 80 }], claim: [{ code: 0, msg: '领取成功' }] });
+    const card = () => s.win.querySelector('.shop-coupon') as HTMLElement;
+    await s.t.tap(card());
+    card().click();
+    await later(s.t, 100);
+    await s.t.tap(card());
+    expect(s.claims()).toHaveLength(1);
+    expect(s.t.toasts()).toEqual(['领取成功']);
+  });
+
   it('a tab change empties the list at once and drops the late reply of the tab before', async () => {
     const s = await open({ list: [couponPage(1, 4), { reply: couponPage(5, 4), delay: 40 }, { reply: couponPage(30, 1), delay: 80 }] });
     s.scroll.arrive();

@@ -31,6 +31,8 @@ export default class CouponList extends ComponentPage<State, Params> {
   private readonly yewu_id = text(this.params.yewu_id);
   /** one claim at a time */
   private claiming = new Busy();
+  /** coupons whose claim was accepted here: not sent again, also before the reloaded list marks them held */
+  private claimed = new Set<string>();
 
   private url = (use_type: number, page: number) =>
     withQuery(MAIN.shop_index.coupon_list.path, [
@@ -50,12 +52,14 @@ export default class CouponList extends ComponentPage<State, Params> {
 
   private async claim(id: string): Promise<void> {
     const api = this.api;
+    if (this.claimed.has(id)) return;
     const out = await withFeedback(api, () => $util.ajax(api, { url: withQuery(MAIN.shop_index.getCoupon.path, [['id', id]]), method: 'post' }), {
       busy: this.claiming,
       refused: true,
       show: $util.toast,
     });
     if (out.kind !== 'accepted') return;
+    this.claimed.add(id);
     $util.toast(api, out.reply.msg);
     this.setState((s) => ({ claimed: s.claimed + 1 }));
   }

@@ -362,6 +362,24 @@ describe('goods detail', () => {
     if (!opens) expect(s.q('.shop-coupon-pop')).not.toBeNull();
   });
 
+  it('an accepted coupon claim is not sent again, also by a tap before the reloaded list comes', async () => {
+    const s = await open({
+      coupons: [
+        { code: 0, data: [coupon(5)] },
+        { reply: { code: 0, data: [coupon(5)] }, delay: 80 },
+      ],
+    });
+    await s.t.tap(s.q('.shop-detail-couponrow') as HTMLElement);
+    const card = () => s.q('.shop-coupon-pop .shop-coupon') as HTMLElement;
+    await s.t.tap(card());
+    await s.t.tap(card());
+    await new Promise((r) => setTimeout(r, 100));
+    await s.t.settle();
+    await s.t.tap(card());
+    expect(s.t.server.calls(CLAIM)).toHaveLength(1);
+    expect(s.t.toasts().filter((x) => x !== '获取失败')).toEqual(['领取成功']);
+  });
+
   it('the coupon pop-up shows "暂无优惠券" without coupons, slides up 50 ms after it opens and closes by its icon', async () => {
     vi.useFakeTimers();
     const s = await open({ goods: [still()], coupons: [{ code: 0, data: [] }] });

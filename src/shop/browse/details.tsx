@@ -75,6 +75,8 @@ export default class Detail extends ComponentPage<State, Params> {
   private chosen = '0';
   private adding = new Busy();
   private claiming = new Busy();
+  /** coupons whose claim was accepted here */
+  private claimed = new Set<string>();
 
   override apiready(): void {
     const api = this.api;
@@ -224,13 +226,16 @@ export default class Detail extends ComponentPage<State, Params> {
         $util.openWin(api, { name: 'user_coupon_fx', url: 'user_coupon_fx', title: '好友助力', pageParam: { id: c.coupon_list_info_id } });
       return;
     }
-    if (this.claiming.running) return;
+    if (this.claiming.running || this.claimed.has(c.id)) return;
     this.claiming.running = true;
     try {
       const reply = await requestPage(api, { url: withQuery(MAIN.shop_index.getCoupon.path, [['id', c.id]]) });
       if (!reply) return;
       $util.toast(api, text(reply.msg));
-      if (isSuccess(reply)) void this.getCoupon();
+      if (!isSuccess(reply)) return;
+      // an accepted claim is not sent again, also before the reloaded list marks it held
+      this.claimed.add(c.id);
+      void this.getCoupon();
     } finally {
       this.claiming.running = false;
     }
