@@ -65,12 +65,22 @@ describe('the receipts of a running test', () => {
     const owner = zbk.locator('input[name=owner_name]');
     await expect.poll(() => owner.inputValue()).not.toBe('');
     await owner.fill('黄敏');
+    const district = zbk.locator('select[name=quyu]');
+    await district.selectOption({ label: '洪山区' });
     await zbk.locator('label', { hasText: '两室一厅' }).locator('input').check();
     await back('anquan_shiya_main_zbk_win');
     await page.locator(win('anquan_shiya_main_zbk_win')).waitFor({ state: 'detached' });
     await expect
-      .poll(async () => (await fields('/Brpwdnmember/pressure_receipt')).map((f) => [f.owner_name, f.order_receipt_flag]))
-      .toEqual([['黄敏', '0']]);
+      .poll(async () => (await fields('/Brpwdnmember/pressure_receipt')).map((f) => [f.owner_name, f.quyu, f.order_receipt_flag]))
+      .toEqual([['黄敏', '1', '0']]);
+
+    // the draft reopens with its district, and leaving again posts it back
+    await running.getByRole('button', { name: /质保卡回执/ }).click();
+    await expect.poll(() => owner.inputValue()).toBe('黄敏');
+    await expect.poll(() => district.evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('洪山区');
+    await back('anquan_shiya_main_zbk_win');
+    await page.locator(win('anquan_shiya_main_zbk_win')).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await fields('/Brpwdnmember/pressure_receipt')).map((f) => f.quyu)).toEqual(['1', '1']);
 
     await running.getByRole('button', { name: /质保卡回执/ }).click();
     await expect.poll(() => owner.inputValue()).toBe('黄敏');
