@@ -131,7 +131,13 @@ export default class JoinwellWin extends Page<State> {
           ))}
         </div>
         {s.activities.map((a, i) => (
-          <button type="button" class="md-club-pic" key={i} onClick={() => void fnReadyOpenWin(api, 'activity_detail', a.activity_id)}>
+          <button
+            type="button"
+            class="md-club-pic"
+            key={i}
+            aria-label="活动详情"
+            onClick={() => void fnReadyOpenWin(api, 'activity_detail', a.activity_id)}
+          >
             <img src={a.activity_img} alt="" />
           </button>
         ))}

@@ -79,6 +79,8 @@ interface State {
 }
 
 const PAGE_SIZE = 5;
+/** the accessible name of an advert the server sent without a title */
+const AD_LABEL = '广告';
 const noNet = (api: Parameters<typeof bottomToast>[0]) => bottomToast(api, '网络不给力');
 
 function goodsOf(v: unknown): Goods[] {
@@ -299,7 +301,7 @@ export default class IndexFrame extends Page<State> {
 
   private adPic(item: AdItem, i: number, cls: string) {
     return (
-      <button type="button" key={i} class={`md-home-adpic ${cls}`} onClick={() => this.adTap(item)}>
+      <button type="button" key={i} class={`md-home-adpic ${cls}`} aria-label={item.name || AD_LABEL} onClick={() => this.adTap(item)}>
         <Pic src={item.pic} />
       </button>
     );

@@ -76,6 +76,12 @@ export default class WenzhangDetailWin extends Page<State, { id: string | number
     this.setState({ article, zan: article.zan, comments }, got.drawn);
   }
 
+  /** The article's markup is in: its pictures without a text of their own get an empty one, then the viewer is bound. */
+  private filled = (el: HTMLElement): void => {
+    for (const img of el.querySelectorAll('img:not([alt])')) img.setAttribute('alt', '');
+    this.bindPhoto();
+  };
+
   /** The first element of the page with class click_view_photo opens the viewer on its picture. */
   private bindPhoto = (): void => {
     if (this.photoBound) return;
@@ -151,7 +157,7 @@ export default class WenzhangDetailWin extends Page<State, { id: string | number
         <div class="md-article-body">
           <h2 class="md-article-title">{a ? a.title : '-'}</h2>
           <div class="md-article-time">发布时间：{a ? a.add_time : '-'}</div>
-          <RichText html={a?.content ?? ''} class="md-article-content" onFill={this.bindPhoto} />
+          <RichText html={a?.content ?? ''} class="md-article-content" onFill={this.filled} />
           <section class="md-article-comments" hidden>
             <h3>评论({a?.pinglun ?? ''})</h3>
             {comments.map((c) => (

@@ -289,9 +289,9 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
     );
   }
 
-  private select(name: string, value: string, entries: { id: string; name: string }[], first: string, onChange: (v: string) => void) {
+  private select(label: string, name: string, value: string, entries: { id: string; name: string }[], first: string, onChange: (v: string) => void) {
     return (
-      <select name={name} value={value} onChange={(e) => onChange(e.currentTarget.value)}>
+      <select name={name} aria-label={label} value={value} onChange={(e) => onChange(e.currentTarget.value)}>
         <option value={first}>{CHOOSE}</option>
         {entries.map((o) => (
           <option key={o.id} value={o.id}>
@@ -319,7 +319,7 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
         {this.row(
           '行政区域',
           true,
-          this.select('quyu', s.district, options(d.quyu_arr), '0', (v) => {
+          this.select('行政区域', 'quyu', s.district, options(d.quyu_arr), '0', (v) => {
             this.setState({ district: v });
             void this.towns(v);
           }),
@@ -328,9 +328,9 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
           '所属乡镇',
           true,
           !s.noTowns ? (
-            this.select('town_id', s.town, s.towns, '0', (v) => this.setState({ town: v }))
+            this.select('所属乡镇', 'town_id', s.town, s.towns, '0', (v) => this.setState({ town: v }))
           ) : (
-            <select name="town_id" value="0">
+            <select name="town_id" aria-label="所属乡镇" value="0">
               <option value="0">无</option>
             </select>
           ),
@@ -385,7 +385,7 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
         {this.row(
           '产品类型',
           true,
-          this.select('product_type_id', s.product, s.products, '', (v) => this.setState({ product: v }, this.select_changes)),
+          this.select('产品类型', 'product_type_id', s.product, s.products, '', (v) => this.setState({ product: v }, this.select_changes)),
         )}
         <div class="md-staff-form-row">
           <span class="md-staff-form-label">管材码：</span>
@@ -411,7 +411,7 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
         {this.row(
           '购买人类型',
           true,
-          this.select('buy_way', s.buyWay, ways, '0', (v) => this.setState({ buyWay: v }, this.score_select_changes)),
+          this.select('购买人类型', 'buy_way', s.buyWay, ways, '0', (v) => this.setState({ buyWay: v }, this.score_select_changes)),
         )}
         {this.text('购买人名称', 'buyer_name', '购买人名称', saved('buyer_name', lm.buyer_name), true)}
         {this.text('购买人手机', 'buyer_phone', '购买人手机', saved('buyer_phone', lm.buyer_phone), true)}
@@ -420,7 +420,7 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
         {this.row(
           '安装人类型',
           true,
-          this.select('install_way', s.installWay, ways, '', (v) => this.setState({ installWay: v }, this.score_select_changes)),
+          this.select('安装人类型', 'install_way', s.installWay, ways, '', (v) => this.setState({ installWay: v }, this.score_select_changes)),
         )}
         {this.text('安装人名称', 'install_name', '安装人名称', saved('install_name', lm.install_name), true)}
         {this.text('安装人手机', 'install_phone', '安装人手机', saved('install_phone', lm.install_phone), true)}

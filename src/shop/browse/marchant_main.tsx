@@ -210,6 +210,7 @@ export default class MarchantMain extends ComponentPage<State> {
                   key={i}
                   class={`shop-ad${line ? '' : ' shop-ad-plain'}`}
                   role="button"
+                  aria-label={line ? undefined : text(a.ad_name)}
                   onClick={() => perform(this.api, zone(a.ad_link, text(a.ad_name)))}
                 >
                   {line ? (
