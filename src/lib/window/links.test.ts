@@ -156,6 +156,62 @@ describe('link actions', () => {
   });
 });
 
+describe('server link texts in the document', () => {
+  const ran = globalThis as { __ran?: boolean };
+  /** markup that runs its handler once it is in the document and its element loads, fails or is tapped */
+  const PAYLOADS = [
+    '<img src="data:,x" onerror="globalThis.__ran=true">',
+    '"><svg onload="globalThis.__ran=true">',
+    "'><b onclick=globalThis.__ran=true>x</b>",
+  ];
+
+  /** what would run in a browser: elements with a handler attribute, and scripts */
+  function handlersIn(root: ParentNode): string[] {
+    const found: string[] = [];
+    for (const el of root.querySelectorAll('*')) {
+      const on = [...el.attributes].filter((a) => /^on/i.test(a.name));
+      if (on.length > 0 || el.tagName === 'SCRIPT') found.push(`${el.tagName.toLowerCase()}[${on.map((a) => a.name).join(',')}]`);
+    }
+    return found;
+  }
+
+  it.each(PAYLOADS)('the check sees %s once it is in the document as markup', (p) => {
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    box.append(document.createRange().createContextualFragment(p));
+    expect(handlersIn(document)).toHaveLength(1);
+    box.remove();
+  });
+
+  it('no link text with a markup payload reaches the document as markup or runs when it is performed', async () => {
+    const { t, api } = await bootWithProbe();
+    const payload = fc.constantFrom(...PAYLOADS);
+    const names = fc.constantFrom('fnopenWin', 'fnReadyOpenWin', 'open_goods', 'banner_click', 'JumpUrl');
+    const target = fc.constantFrom('goods_list_two', 'wenzhang_detail', 'wailian', 'store_list', 'diy4-', 'https://x.example/');
+    const call = fc
+      .tuple(names, target, payload, fc.constantFrom("'", '"', ''))
+      .map(([n, w, p, q]) => (n === 'open_goods' ? `${n}(${q}${p}${q})` : `${n}('${w}', ${q}${p}${q})`));
+    const code = fc.tuple(fc.constantFrom('diy4-', 'diy2-', 'https://x.example/?q='), payload).map(([c, p]) => `${c}${p}`);
+    const performed = new Set<string>();
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(call, code, payload), async (src) => {
+        for (const a of [parseHomeLinkAction(src), parseHomeLinkCode(src)]) {
+          if (!a) continue;
+          performed.add(a.kind);
+          performLink(api, a);
+        }
+        await t.settle();
+        expect(handlersIn(document)).toEqual([]);
+        expect(ran.__ran).toBeUndefined();
+        for (const w of t.windows().filter((n) => n !== 'probe')) t.engine.closeWin(w);
+      }),
+      { numRuns: 60 },
+    );
+    // the payloads reached windows and the web viewer as page parameters
+    expect([...performed].sort()).toEqual(['web', 'window']);
+  });
+});
+
 describe('performing a link', () => {
   it('opens windows with their parameters; a web link opens the viewer on the whole address', async () => {
     const { t, api } = await bootWithProbe();
