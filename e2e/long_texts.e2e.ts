@@ -79,6 +79,10 @@ describe('long texts from a server', () => {
     ['joinwell_win', {}, '.md-club-act-go'],
     ['member_rank_win', {}, '.md-rank-tier'],
     ['wenzhang_ping_win', { id: '15' }, '.md-comment'],
+    ['gongdan_win', { id: '31' }, '.md-gd-bar, button'],
+    ['member_coupons_win', {}, '.md-coupon-use'],
+    ['wenzhang_detail_win', { id: '15' }, '.md-article-title'],
+    ['jfgoods_detail_win', { id: '3' }, '.md-jf-detail-name, h3, .md-jf-price'],
   ])('%s keeps every text inside its box', async (name, param, drawn) => {
     await asInstaller();
     await openWin(page, name, param);
