@@ -43,7 +43,7 @@ export default class ActivityDetailWinFrame extends Page<State, { id: string | n
   override state: State = { title: '活动介绍', content: '', send_type: '', gifts: [] };
   private activity_id = '';
 
-  override componentDidMount(): void {
+  override onMount(): void {
     this.activity_id = text(this.params.id);
     if (!this.activity_id) return api_alert(this.api, '请求错误，请返回重试');
     void this.get_activity_info();

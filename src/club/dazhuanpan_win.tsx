@@ -32,13 +32,13 @@ export default class DazhuanpanWin extends Page<State> {
   private canvas = createRef<HTMLCanvasElement>();
   private rotator?: Rotator;
 
-  override componentDidMount(): void {
+  override onMount(): void {
     const el = this.canvas.current;
     if (el) this.rotator = new Rotator(el);
     void this.get_jiangpin();
   }
 
-  override componentWillUnmount(): void {
+  override onUnmount(): void {
     this.rotator?.stop();
   }
 

@@ -38,7 +38,7 @@ export default class GongdanBuyWin extends Page<State, { id: number | string; go
   private order = new OrderOnce();
   private built = false;
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_buy_info();
   }
 

@@ -34,14 +34,14 @@ export default class GongdanDetailWin extends Page<State, { id: string | number 
   private layer = createRef<HTMLCanvasElement>();
   private eraser?: ScratchEraser;
 
-  override componentDidMount(): void {
+  override onMount(): void {
     const canvas = this.layer.current;
     if (canvas) drawLayer(canvas, '刮开有奖');
     this.huodong_id = activityId(this.api, this.params.id);
     void this.get_gongdan_info();
   }
 
-  override componentWillUnmount(): void {
+  override onUnmount(): void {
     this.eraser?.destroy();
   }
 

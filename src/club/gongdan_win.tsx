@@ -19,7 +19,7 @@ export default class GongdanWin extends Page<State, { id: string | number }> {
   override state: State = { background: '', content: '', date_time: '', qualified: false };
   private huodong_id = '';
 
-  override componentDidMount(): void {
+  override onMount(): void {
     this.huodong_id = activityId(this.api, this.params.id);
     void this.get_gongdan_info();
   }

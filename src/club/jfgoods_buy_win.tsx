@@ -55,7 +55,7 @@ export default class JfgoodsBuyWin extends Page<State, { cart_id: string | strin
   /** the member chose an address since the last load */
   private picked = false;
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_buy_info();
   }
 

@@ -27,7 +27,7 @@ export default class JfgoodsCartWinFrame extends Page<State> {
   /** the lines as the last tap left them, ahead of the next render */
   private lines: Line[] = [];
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_cart_info();
   }
 

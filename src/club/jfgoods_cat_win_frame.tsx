@@ -44,7 +44,7 @@ export default class JfgoodsCatWinFrame extends Page<State> {
   /** each left item's position less 45, recorded once after drawing */
   private positions: number[] = [];
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_cat_info();
   }
 

@@ -5,7 +5,7 @@ import { fnReady, fnReadyFrame, fnReadyOpenWin } from '../lib/window/win';
 
 /** The points-goods detail's window: its header with the cart button, and its content frame. */
 export default class JfgoodsDetailWin extends Page {
-  override componentDidMount(): void {
+  override onMount(): void {
     fnReady(this.api);
     fnReadyFrame(this.api, this.api.pageParam);
   }

@@ -34,7 +34,7 @@ export default class JfgoodsDetailWinFrame extends Page<State, { id: string }> {
   override state: State = { number: '1' };
   private busy = new Busy();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_goods_info();
   }
 

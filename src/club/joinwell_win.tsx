@@ -46,7 +46,7 @@ export default class JoinwellWin extends Page<State> {
   private timer: number | undefined;
   private list = createRef<HTMLUListElement>();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_user_info();
     void this.get_activity();
   }

@@ -97,7 +97,7 @@ export default class MemberRankWin extends Page<State> {
   static override callable = ['get_user_info'] as const satisfies readonly (keyof MemberRankWin)[];
   override state: State = { menu: SAMPLE_RULES, guize: SAMPLE_GUIZE, tiers: SAMPLE_TIERS, gone: false };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     const api = this.api;
     if (api.system.systemType === 'ios') {
       api.setStatusBarStyle({ style: 'dark', color: '#ffffff' });

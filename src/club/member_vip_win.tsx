@@ -37,7 +37,7 @@ export default class MemberVipWin extends Page<State> {
   override state: State = { packs: [], libao_img: '' };
   private claiming = new Busy();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_user_info();
     void this.get_libao_info();
   }

@@ -38,7 +38,7 @@ export default class MjlWin extends Page<State> {
   override state: State = { order_type: 0, award_sn: '', img_1: '', img_2: '', anzhuang_weizhi: '', tip: false, sample: '' };
   private busy = new Busy();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.villages();
     void this.banner();
   }

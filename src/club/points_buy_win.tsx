@@ -40,7 +40,7 @@ export default class PointsBuyWin extends Page<State, { type: number | string; p
   /** the address picker was built: a later load starts the page afresh */
   private built = false;
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_buy_info();
   }
 

@@ -53,7 +53,7 @@ export default class ShopFrame extends Page<State> {
     rows: (r) => goodsRows(r.goodsList),
   });
 
-  override componentDidMount(): void {
+  override onMount(): void {
     const api = this.api;
     this.setState({ level: Number(getLoginInfo(api)?.level ?? 0) });
     void this.get_shop_banner();

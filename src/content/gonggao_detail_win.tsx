@@ -16,7 +16,7 @@ interface State {
 export default class GonggaoDetailWin extends Page<State, { id: string | number }> {
   override state: State = { title: '-', add_time: '-' };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void getArticle(this.api, text(this.params.id)).then((got) => {
       if (!got) return;
       const r = got.reply;

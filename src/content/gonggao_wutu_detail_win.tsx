@@ -14,7 +14,7 @@ interface State {
 export default class GonggaoWutuDetailWin extends Page<State, { id: string | number }> {
   override state: State = { content: '' };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void getArticle(this.api, text(this.params.id)).then((got) => {
       if (got) this.setState({ content: text(got.reply.content) }, got.drawn);
     });

@@ -32,7 +32,7 @@ export default class GoodsCatWinFrame extends Page<State> {
   /** each left item's top, less 45 px, noted after drawing */
   private tops: number[] = [];
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_cat_info();
   }
 

@@ -25,7 +25,7 @@ interface State {
 export default class GoodsDetailWinFrame extends Page<State, { id: string | number }> {
   override state: State = {};
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.load();
   }
 

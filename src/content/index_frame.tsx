@@ -135,7 +135,7 @@ export default class IndexFrame extends Page<State> {
     this.api.setTimeout(() => void this.getNotices(), 1000);
   }
 
-  override componentDidMount(): void {
+  override onMount(): void {
     this.fninit();
     this.api.addEventListener('appintent', (ret) => this.routePush(ret));
   }

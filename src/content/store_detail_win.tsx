@@ -49,7 +49,7 @@ export function directionRequest(system: SystemType, s: Pick<Store, 'longitude' 
 export default class StoreDetailWin extends Page<State, { id: string | number }> {
   override state: State = { menu: false };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.load();
   }
 

@@ -46,7 +46,7 @@ export default class StoreListWinFrame extends Page<State> {
   /** loads under way */
   private loading = 0;
 
-  override componentDidMount(): void {
+  override onMount(): void {
     // the first page goes out at mount, without a location
     confirmPer(this.api, 'location');
     this.api.setTimeout(() => void this.locate(false), 1000);

@@ -53,7 +53,7 @@ export default class WenzhangDetailWin extends Page<State, { id: string | number
     return text(this.params.id);
   }
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.load();
   }
 

@@ -16,7 +16,7 @@ interface State {
 export default class AnquanArticeDetailWinFrame extends Page<State, { id: string }> {
   override state: State = {};
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_artice_detail_data();
   }
 

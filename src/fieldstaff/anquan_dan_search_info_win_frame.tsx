@@ -14,7 +14,7 @@ interface State {
 export default class AnquanDanSearchInfoWinFrame extends Page<State, { id: string }> {
   override state: State = {};
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_goods_info();
   }
 

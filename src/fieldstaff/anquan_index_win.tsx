@@ -39,7 +39,7 @@ export default class AnquanIndexWin extends Page<State> {
   /** a badge poll waits for its reply; the next tick sends nothing meanwhile */
   private polling = false;
 
-  override componentDidMount(): void {
+  override onMount(): void {
     const api = this.api;
     initEventListenner(api);
     this.bars = measureBars(api, this.header.current, this.footer.current);

@@ -22,7 +22,7 @@ export default class AnquanLoginWinFrame extends Page<State> {
   chosen: StaffTypeEntry | undefined;
   private busy = new Busy();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     const api = this.api;
     api.addEventListener('keyback', () => {
       api.closeWin();

@@ -66,7 +66,7 @@ const Row = ({ label, value }: { label: string; value: string }) => (
 export default class AnquanShiyaEndZbkWinFrame extends Page<{ data?: Dict }, { id: string }> {
   override state: { data?: Dict } = {};
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_goods_info();
   }
 

@@ -13,7 +13,7 @@ const FAILURE_TEXT: Record<number, string> = { 1: '混装', 2: '假货', 3: '掩
 export default class AnquanShiyaEndZpWinFrame extends Page<{ data?: Dict }, { id: string }> {
   override state: { data?: Dict } = {};
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_goods_info();
   }
 

@@ -21,7 +21,7 @@ export default class AnquanShiyaIndexWinFrame extends Page<State, { id: string }
   private saving = new Busy();
   private starting = new Busy();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_goods_info();
   }
 

@@ -19,7 +19,7 @@ export default class AnquanShiyaMainWinFrame extends Page<State, { id: string }>
   override state: State = { clock: '00:00:00' };
   private finishing = new Busy();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_goods_info();
   }
 

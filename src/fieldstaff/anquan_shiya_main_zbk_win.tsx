@@ -3,7 +3,7 @@ import { openReceiptWindow, ReceiptHeader } from './lib/receipt_window';
 
 /** The warranty-card receipt's window. */
 export default class AnquanShiyaMainZbkWin extends Page<object, { id: string }> {
-  override componentDidMount(): void {
+  override onMount(): void {
     openReceiptWindow(this.api, this.return_clk);
   }
 

@@ -88,7 +88,7 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
   /** only the reply to the latest product request fills the products */
   private productSeq = 0;
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_goods_info();
   }
 

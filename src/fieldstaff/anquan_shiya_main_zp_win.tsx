@@ -3,7 +3,7 @@ import { openReceiptWindow, ReceiptHeader } from './lib/receipt_window';
 
 /** The photo receipt's window. */
 export default class AnquanShiyaMainZpWin extends Page<object, { id: string }> {
-  override componentDidMount(): void {
+  override onMount(): void {
     openReceiptWindow(this.api, this.return_clk);
   }
 

@@ -55,7 +55,7 @@ export default class AnquanShiyaMainZpWinFrame extends Page<State, { id: string 
   private loadSeq = 0;
   private loadedOnce = false;
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.radio_changes(0);
   }
 

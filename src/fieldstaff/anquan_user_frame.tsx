@@ -20,7 +20,7 @@ export default class AnquanUserFrame extends Page<State> {
   /** the token as the page found it; the logout sends it */
   private token = '';
 
-  override componentDidMount(): void {
+  override onMount(): void {
     this.token = staffToken(this.api, StaffType.PressureTestStaff);
     void this.get_centerinfo_info();
     void this.get_danliang_info();

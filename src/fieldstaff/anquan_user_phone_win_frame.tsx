@@ -16,7 +16,7 @@ export default class AnquanUserPhoneWinFrame extends Page<State> {
   override state: State = { name: '', phone: '' };
   private busy = new Busy();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.load();
   }
 

@@ -16,7 +16,7 @@ interface State {
 export default class AnquanUserSettingWinFrame extends Page<State> {
   override state: State = { namePhone: '姓名-电话', avatar: '' };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.load();
   }
 

@@ -31,7 +31,7 @@ export default class FangshuiIndexWin extends Page<State> {
   private header = createRef<HTMLElement>();
   private footer = createRef<HTMLElement>();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     const api = this.api;
     initEventListenner(api);
     this.bars = measureBars(api, this.header.current, this.footer.current);

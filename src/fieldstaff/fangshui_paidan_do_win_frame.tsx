@@ -37,7 +37,7 @@ export default class FangshuiPaidanDoWinFrame extends Page<State, { id: string }
   private form = createRef<HTMLFormElement>();
   private sending = new Busy();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_goods_info();
   }
 

@@ -18,7 +18,7 @@ export default class FangshuiUserFrame extends Page<State> {
   private token = '';
   private info: StaffUserInfo = {};
 
-  override componentDidMount(): void {
+  override onMount(): void {
     this.token = staffToken(this.api, StaffType.WaterproofStaff);
     this.info = (asRecord(this.api.storage.get('fangshui_userinfo')) ?? {}) as StaffUserInfo;
     this.forceUpdate();

@@ -50,7 +50,7 @@ function probes(): { calls: string[]; resolve: (n: string) => Promise<PageClass 
       }
     };
   class Win extends Page {
-    override componentDidMount() {
+    override onMount() {
       this.api.openFrame({ name: 'fangshui_index_win_frame', url: 'fangshui_index_win_frame' });
       this.api.openFrame({ name: 'fangshui_paidan_win_frame', url: 'fangshui_paidan_win_frame' });
     }

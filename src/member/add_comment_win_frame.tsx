@@ -30,7 +30,7 @@ export default class AddCommentWinFrame extends Page<State, { id: string }> {
   override state: State = { name: '-', image: '', content: '', goods_rank: 0, rec_id: '', goods_id: '', order_id: '' };
   private sending = new Busy();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.load();
   }
 

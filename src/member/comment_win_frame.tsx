@@ -17,7 +17,7 @@ export default class CommentWinFrame extends Page<State> {
   static override callable = ['get_wuliu_info'] as const satisfies readonly (keyof CommentWinFrame)[];
   override state: State = { goods: [] };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_wuliu_info();
   }
 

@@ -23,7 +23,7 @@ export function monthBars(info: unknown[]): Bar[] {
 export default class DanliangWinFrame extends Page<State> {
   override state: State = { benyue: '-', bennian: '-', bars: [] };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.load();
   }
 

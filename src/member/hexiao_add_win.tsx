@@ -18,7 +18,7 @@ export default class HexiaoAddWin extends Page<State> {
   /** written off: nothing more is sent before the window closes */
   private done = false;
 
-  override componentDidMount(): void {
+  override onMount(): void {
     fnReady(this.api);
   }
 

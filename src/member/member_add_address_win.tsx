@@ -36,7 +36,7 @@ export default class MemberAddAddressWin extends Page<Form, { id: string }> {
   private address_id = '';
   private saving = new Busy();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     fnReady(this.api);
     this.address_id = text(this.params.id);
     if (this.address_id !== '') void this.loadRecord();

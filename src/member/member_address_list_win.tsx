@@ -16,7 +16,7 @@ export default class MemberAddressListWin extends Page<State> {
   static override callable = ['get_address_list'] as const satisfies readonly (keyof MemberAddressListWin)[];
   override state: State = { rows: [] };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     fnReady(this.api);
     void this.get_address_list();
   }

@@ -30,7 +30,7 @@ function photosOf(card: Dict): string[] {
 export default class MemberCardWin extends Page<State> {
   override state: State = { photos: [], sharing: false };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     fnReady(this.api);
     void this.load();
   }

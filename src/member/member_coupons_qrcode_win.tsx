@@ -23,7 +23,7 @@ export function couponQrText(code: string): string {
 export default class MemberCouponsQrcodeWin extends Page<State, { id: string }> {
   override state: State = { qr: '' };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     fnReady(this.api);
     void this.load();
   }

@@ -21,7 +21,7 @@ export default class MemberCouponsWinFrame extends Page<State> {
   override state: State = { checked: false, state: 0, taps: 0 };
   private using = new Busy();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void check_login(this.api).then(() => this.setState({ checked: true }));
   }
 

@@ -20,7 +20,7 @@ export default class MemberCouponsYanWin extends Page<State, { code: string }> {
   /** written off: nothing more is sent until the window closes */
   private done = false;
 
-  override componentDidMount(): void {
+  override onMount(): void {
     fnReady(this.api);
     void this.check();
   }

@@ -42,7 +42,7 @@ export default class MemberFrame extends Page<State> {
 
   override state: State = { badges: {}, sharing: false };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.start();
   }
 

@@ -24,7 +24,7 @@ export default class MemberFukuanWin extends Page<State> {
   private payee = '';
   private sending = new Busy();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     const api = this.api;
     fnReady(api);
     if ('id' in api.pageParam && api.pageParam.id !== undefined && api.pageParam.id !== null) {

@@ -66,7 +66,7 @@ export default class MemberGrzlWin extends Page<State> {
     return text(this.api.pageParam.id) !== '';
   }
 
-  override componentDidMount(): void {
+  override onMount(): void {
     const api = this.api;
     fnReady(api);
     const win = api.root()?.ownerDocument.defaultView;
@@ -75,7 +75,7 @@ export default class MemberGrzlWin extends Page<State> {
     void this.read();
   }
 
-  override componentWillUnmount(): void {
+  override onUnmount(): void {
     this.api.root()?.ownerDocument.defaultView?.removeEventListener('resize', this.onResize);
   }
 

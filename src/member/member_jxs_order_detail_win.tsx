@@ -27,7 +27,7 @@ export default class MemberJxsOrderDetailWin extends Page<State, { id: string }>
   override state: State = {};
   private shipping = new Busy();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     fnReady(this.api);
     void this.load();
   }

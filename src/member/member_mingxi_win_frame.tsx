@@ -37,7 +37,7 @@ export default class MemberMingxiWinFrame extends Page<State> {
     reloads: 0,
   };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.start();
   }
 

@@ -26,7 +26,7 @@ export default class MemberOrderDetailWin extends Page<State, { id: string }> {
   override state: State = {};
   private deleting = new Busy();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     fnReady(this.api);
     void this.load();
   }

@@ -24,7 +24,7 @@ interface State {
 export default class MemberQrcodeFuWin extends Page<State> {
   override state: State = {};
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.start();
   }
 

@@ -6,7 +6,7 @@ import { fnReady } from '../lib/window/win';
 
 /** The pay-bean code: fixed content only; no page opens it. */
 export default class MemberQrcodeShouWin extends Page {
-  override componentDidMount(): void {
+  override onMount(): void {
     fnReady(this.api);
   }
 

@@ -25,7 +25,7 @@ const FACTS: readonly FactRow[] = [
 export default class MemberShenpiOrderDetailWin extends Page<State, { id: string }> {
   override state: State = {};
 
-  override componentDidMount(): void {
+  override onMount(): void {
     fnReady(this.api);
     void this.load();
   }

@@ -13,7 +13,7 @@ interface State {
 export default class WuliuWinFrame extends Page<State, { id: string }> {
   override state: State = { trace: [] };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.load();
   }
 

@@ -10,7 +10,7 @@ const calls: string[] = [];
 class Probe extends Page<{ n: number }> {
   static override callable = ['bump'];
   override state = { n: 0 };
-  override componentDidMount() {
+  override onMount() {
     apis[`${this.api.winName}/${this.api.frameName}`] = this.api;
   }
   bump(by: number) {
@@ -129,7 +129,7 @@ describe('page loading', () => {
   /** a window page that opens its content frame as it mounts, and what it heard */
   const heard: string[] = [];
   class Win extends Page {
-    override componentDidMount() {
+    override onMount() {
       this.api.addEventListener('viewappear', () => heard.push(`${this.api.winName} appeared`));
       this.api.openFrame({ name: `${this.api.winName}_frame` });
     }
@@ -204,7 +204,7 @@ describe('page loading', () => {
 
 describe('requests of a page that is drawing', () => {
   class Loader extends Page {
-    override componentDidMount() {
+    override onMount() {
       apis.loader = this.api;
       void this.api.ajax({ url: 'http://s.example/index.php/appi/first' });
     }

@@ -6,7 +6,7 @@ import renovation from '../assets/safety/brwf-01.svg';
 
 /** The home services to request. */
 export default class AnzhuangFwTypeWin extends Page {
-  override componentDidMount(): void {
+  override onMount(): void {
     fnReady(this.api);
   }
 

@@ -30,7 +30,7 @@ export default class AnzhuangFwWin extends Page<State, Params> {
   private sending = new Busy();
   private dateField = createRef<HTMLInputElement>();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     fnReady(this.api);
     void this.loadBanners();
   }

@@ -23,7 +23,7 @@ interface State {
 export default class PipewardenDetailWin extends Page<State, Params> {
   override state: State = { title: '-', add_time: '-', content: '' };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     fnReady(this.api);
     void this.load();
   }

@@ -7,7 +7,7 @@ import floorHeating from '../assets/safety/brwf-05.svg';
 
 /** The pipe-cleaning services to request. */
 export default class QingxiFwTypeWin extends Page {
-  override componentDidMount(): void {
+  override onMount(): void {
     fnReady(this.api);
   }
 

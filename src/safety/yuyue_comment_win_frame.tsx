@@ -48,7 +48,7 @@ export default class YuyueCommentWinFrame extends Page<State, Params> {
   /** a rating was saved: nothing more is sent */
   private done = false;
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.load();
   }
 

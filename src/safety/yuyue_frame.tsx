@@ -24,7 +24,7 @@ const NOTES: [string, string][] = [
 export default class YuyueFrame extends Page<State> {
   override state: State = { checked: false, dealer: false };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.start();
   }
 

@@ -69,7 +69,7 @@ export default class YuyueOrderDetailWin extends Page<State, Params> {
   };
   private sending = new Busy();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     const api = this.api;
     fnReady(api);
     void this.get_order_detail();

@@ -33,7 +33,7 @@ export default class YuyueOrderWinFrame extends Page<State> {
 
   override state: State = { tab: 0, reloads: 0, counts: {} };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.getYuyueData();
   }
 

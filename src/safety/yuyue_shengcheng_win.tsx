@@ -34,7 +34,7 @@ export default class YuyueShengchengWin extends Page<State> {
   override state: State = { quyu: '0', areaLocked: false, partner: false, companies: [], username: '', mobile: '', cardnumber: '' };
   private sending = new Busy();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     const api = this.api;
     fnReady(api);
     const info = getLoginInfo(api);

@@ -20,7 +20,7 @@ export default class YuyueTelWin extends Page<State> {
   override state: State = { username: '', mobile: '' };
   private sending = new Busy();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     fnReady(this.api);
   }
 

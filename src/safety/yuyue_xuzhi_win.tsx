@@ -16,7 +16,7 @@ interface State {
 export default class YuyueXuzhiWin extends Page<State> {
   override state: State = { thumbs: {} };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.load();
   }
 

@@ -29,7 +29,7 @@ export default class YuyueZhijieWin extends Page<State> {
   override state: State = { ...EMPTY_ADDRESS, kahao: '0000000', aid: '0', username: '', mobile: '', quyu: '0', areaLocked: false, villages: [] };
   private sending = new Busy();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     const api = this.api;
     fnReady(api);
     void this.get_kahao();

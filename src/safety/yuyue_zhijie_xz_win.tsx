@@ -6,7 +6,7 @@ import { Banner, ServiceNotice } from './lib/notice';
 
 /** What a direct booking covers, before its form. */
 export default class YuyueZhijieXzWin extends Page {
-  override componentDidMount(): void {
+  override onMount(): void {
     fnReady(this.api);
   }
 

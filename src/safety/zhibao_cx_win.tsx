@@ -25,11 +25,11 @@ export default class ZhibaoCxWin extends Page<State> {
   private sending = new Busy();
   private timer: number | undefined;
 
-  override componentDidMount(): void {
+  override onMount(): void {
     fnReady(this.api);
   }
 
-  override componentWillUnmount(): void {
+  override onUnmount(): void {
     this.api.clearTimer(this.timer);
   }
 

@@ -16,7 +16,7 @@ interface State {
 export default class ZhibaokaPhotoView extends Page<State, Params> {
   override state: State = { label: `${text(this.params.page) || '1'}/${text(this.params.count)}` };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     this.api.addEventListener(PHOTO_CHANGE, (ret) => {
       const extra = asRecord(ret.value);
       if (extra) this.setState({ label: `${text(extra.key1)}/${text(extra.key2)}` });

@@ -19,7 +19,7 @@ interface State {
 export default class ZhibaokaSelectFrame extends Page<State> {
   override state: State = { cards: [] };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.load();
   }
 

@@ -43,7 +43,7 @@ export default class ZhibaokaWin extends Page<State> {
   private viewer: PhotoViewer | undefined;
   private counterTimer: number | undefined;
 
-  override componentDidMount(): void {
+  override onMount(): void {
     const api = this.api;
     fnReady(api);
     const id = stored(api, WARRANTY_ID);

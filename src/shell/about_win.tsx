@@ -12,7 +12,7 @@ function checkUpdate(api: PageApi): void {
 
 /** About the app: icon, name, version, the two agreements and the update check. */
 export default class AboutWin extends Page {
-  override componentDidMount(): void {
+  override onMount(): void {
     fnReady(this.api);
   }
 

@@ -9,7 +9,7 @@ export default class Ad extends Page {
   private timer?: number;
   private skipped = false;
 
-  override componentDidMount(): void {
+  override onMount(): void {
     const api = this.api;
     // the back key cannot leave the splash
     api.addEventListener('keyback', () => undefined);

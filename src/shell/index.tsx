@@ -20,13 +20,13 @@ export default class StartPage extends Page<{ launching: boolean }> {
   private ad = '';
   private offNotice?: () => void;
 
-  override componentDidMount(): void {
+  override onMount(): void {
     const doc = this.api.root()?.ownerDocument;
     if (doc) doc.title = '欢迎您';
     void this.start();
   }
 
-  override componentWillUnmount(): void {
+  override onUnmount(): void {
     this.offNotice?.();
   }
 

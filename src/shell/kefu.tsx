@@ -9,7 +9,7 @@ import { fnReady } from '../lib/window/win';
 export default class Kefu extends Page<{ loading: boolean }> {
   override state = { loading: false };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     const api = this.api;
     fnReady(api);
     api.addEventListener('frameload', (ret) => {

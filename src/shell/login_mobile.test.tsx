@@ -13,7 +13,7 @@ function withProbes() {
   const probe = (frame: string, fn: string): PageClass => {
     class Probe extends Page {
       static override callable = [fn];
-      override componentDidMount() {
+      override onMount() {
         calls.push(`${frame} loaded`);
       }
       render() {

@@ -53,7 +53,7 @@ export default class LoginMobile extends Page<State> {
   private readonly sending = new Busy();
   private readonly loggingIn = new Busy();
 
-  override componentDidMount(): void {
+  override onMount(): void {
     const api = this.api;
     this.verify();
     api.addEventListener('keyback', () => this.fncloseWin());

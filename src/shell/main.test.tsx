@@ -15,7 +15,7 @@ function pages() {
   const loads: string[] = [];
   const apis: Record<string, PageApi> = {};
   class Frame extends Page {
-    override componentDidMount() {
+    override onMount() {
       loads.push(this.api.frameName);
     }
     render() {
@@ -23,7 +23,7 @@ function pages() {
     }
   }
   class Probe extends Page {
-    override componentDidMount() {
+    override onMount() {
       apis[this.api.winName] = this.api;
     }
     render() {

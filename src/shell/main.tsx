@@ -54,7 +54,7 @@ export default class Main extends Page<State> {
   sign = '';
   sign_token = '';
 
-  override componentDidMount(): void {
+  override onMount(): void {
     const api = this.api;
     // the bars' heights are set by their styles: nothing is measured while the window mounts
     this.headerHeight = api.system.statusBarHeight + HEADER_BAR;

@@ -13,7 +13,7 @@ const FRAME = 'wailian_shop';
 export default class WailianShopWin extends Page<{ loading: boolean }, { id: string }> {
   override state = { loading: false };
 
-  override componentDidMount(): void {
+  override onMount(): void {
     const api = this.api;
     fnReady(api);
     api.addEventListener('frameload', (ret) => {

@@ -14,7 +14,7 @@ interface Params {
 
 /** The web-link viewer: the address in `cat_id`, else in `id`; only outside web links are shown. */
 export default class WailianWin extends Page<object, Params> {
-  override componentDidMount(): void {
+  override onMount(): void {
     const api = this.api;
     fnReady(api);
     const p = this.params;

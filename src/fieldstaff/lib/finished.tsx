@@ -9,7 +9,7 @@ export abstract class FinishedSummary extends Page<{ order?: WorkOrder }, { id: 
   override state: { order?: WorkOrder } = {};
   abstract readonly passed: boolean;
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_goods_info();
   }
 

@@ -30,7 +30,7 @@ export abstract class StagePage extends Page<StageState, { id: string }> {
   protected abstract readonly withChoices: boolean;
   protected abstract fields(order: WaterproofOrder): ComponentChildren;
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.get_goods_info();
   }
 

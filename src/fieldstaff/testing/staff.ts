@@ -78,7 +78,7 @@ export function staffWindowProbes(fallback: PageResolver): { calls: string[]; re
     }
   }
   class WinProbe extends Page {
-    override componentDidMount() {
+    override onMount() {
       this.api.openFrame({ name: 'anquan_index_win_frame', url: 'anquan_index_win_frame' });
     }
     override render() {

@@ -2,7 +2,7 @@
 // the elements the pages use. Registered components are Preact components whose properties
 // are their props and whose events are `on<Event>` callbacks (see NoData).
 import { Component, type ComponentChildren } from 'preact';
-import { Page } from '../../platform/page';
+import { Page, type PageProps } from '../../platform/page';
 import type { PageApi, PageParam } from '../../platform/types';
 import { RichText } from '../../platform/richtext';
 import { text } from '../guards';
@@ -13,7 +13,7 @@ import './runtime.css';
  * A component page: a class with its state and methods. `apiready` runs once when the page is
  * drawn; `onShow` right after it and each time the page is shown again (viewappear), `onHide`
  * each time it is hidden (viewdisappear). A frame of a tab layout that is not selected gets
- * neither. A subclass that has its own componentDidMount or componentWillUnmount calls super.
+ * neither. The base calls them; none needs a `super` call.
  */
 export abstract class ComponentPage<S = object, P extends object = PageParam> extends Page<S, P> {
   apiready?(): void;
@@ -22,22 +22,26 @@ export abstract class ComponentPage<S = object, P extends object = PageParam> ex
 
   private unlisten: (() => void)[] = [];
 
-  override componentDidMount(): void {
-    const api = this.api;
-    this.unlisten.push(
-      api.addEventListener('viewappear', () => {
+  constructor(props: PageProps) {
+    super(props);
+    this.own({
+      mount: () => {
+        const api = this.api;
+        this.unlisten.push(
+          api.addEventListener('viewappear', () => {
+            if (!this.hidden()) this.onShow?.();
+          }),
+          api.addEventListener('viewdisappear', () => {
+            if (!this.hidden()) this.onHide?.();
+          }),
+        );
+        this.apiready?.();
         if (!this.hidden()) this.onShow?.();
-      }),
-      api.addEventListener('viewdisappear', () => {
-        if (!this.hidden()) this.onHide?.();
-      }),
-    );
-    this.apiready?.();
-    if (!this.hidden()) this.onShow?.();
-  }
-
-  override componentWillUnmount(): void {
-    for (const off of this.unlisten.splice(0)) off();
+      },
+      unmount: () => {
+        for (const off of this.unlisten.splice(0)) off();
+      },
+    });
   }
 
   /** the page's frame is not on show (a tab that is not selected) */

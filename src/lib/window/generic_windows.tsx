@@ -111,7 +111,7 @@ export function genericWindow(name: string): PageClass | undefined {
   if (!entry) return undefined;
   const [title, form] = entry;
   class GenericWindow extends Page {
-    override componentDidMount(): void {
+    override onMount(): void {
       const api = this.api;
       fnReady(api);
       if (form === 'A') fnReadyFrame(api);

@@ -86,7 +86,7 @@ function fixtures() {
   const apis: Record<string, PageApi> = {};
   const reloads: unknown[][] = [];
   class Probe extends Page {
-    override componentDidMount() {
+    override onMount() {
       apis[this.api.winName] = this.api;
     }
     render() {
@@ -285,7 +285,7 @@ describe('a write-off under way', () => {
     const gate = new Promise((r) => (release = r));
     let api: PageApi | undefined;
     class Scan extends Page {
-      override componentDidMount() {
+      override onMount() {
         api = this.api;
       }
       override render() {

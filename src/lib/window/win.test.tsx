@@ -14,7 +14,7 @@ function fixturePages() {
   const apis: Record<string, PageApi> = {};
   const switched: unknown[] = [];
   class Probe extends Page {
-    override componentDidMount() {
+    override onMount() {
       apis[this.api.winName + '/' + this.api.frameName] = this.api;
     }
     render() {
@@ -184,7 +184,7 @@ describe('window pages', () => {
     const backs: string[] = [];
     let api: PageApi | undefined;
     class Custom extends Page {
-      override componentDidMount() {
+      override onMount() {
         api = this.api;
         fnReady(this.api);
       }
@@ -247,7 +247,7 @@ describe('add_tongji', () => {
 describe('setStatusBar_1', () => {
   let api: PageApi | undefined;
   class Bar extends Page {
-    override componentDidMount() {
+    override onMount() {
       api = this.api;
     }
     render() {

@@ -17,7 +17,7 @@ function fixtures() {
   const apis: Record<string, PageApi> = {};
   const tabs: unknown[] = [];
   class Probe extends Page {
-    override componentDidMount() {
+    override onMount() {
       apis[this.api.frameName || this.api.winName] = this.api;
     }
     render() {

@@ -314,7 +314,7 @@ export function destroyAll(): void {
 export function probePage(): { Probe: PageClass; apis: Record<string, PageApi> } {
   const apis: Record<string, PageApi> = {};
   class Probe extends Page {
-    override componentDidMount() {
+    override onMount() {
       apis[this.api.frameName ? `${this.api.winName}/${this.api.frameName}` : this.api.winName] = this.api;
     }
     render() {

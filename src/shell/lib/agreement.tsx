@@ -11,7 +11,7 @@ export abstract class AgreementPage extends Page<{ content: string }> {
   override state = { content: '' };
   private onLink = (href: string) => openMarkupLink(this.api, href);
 
-  override componentDidMount(): void {
+  override onMount(): void {
     void this.load();
   }
 

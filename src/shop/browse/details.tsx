@@ -86,8 +86,7 @@ export default class Detail extends ComponentPage<State, Params> {
     api.setTimeout(() => api.setTabLayoutAttr({ titleColor: '#ff0000' }), 300);
   }
 
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
+  override onUnmount(): void {
     this.api.clearTimer(this.countdown);
   }
 
