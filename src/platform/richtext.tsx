@@ -84,6 +84,11 @@ export function sanitize(html: string): string {
   return purify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'], FORBID_ATTR: ['target'] });
 }
 
+/** The words of server markup, for a toast: sanitised, parsed inert, only its text kept. */
+export function markupText(html: string): string {
+  return new DOMParser().parseFromString(sanitize(html), 'text/html').body.textContent ?? '';
+}
+
 /** The one place where server markup enters the page; it is shown, never run. */
 export class RichText extends Component<RichTextProps> {
   private ref = createRef<HTMLDivElement>();

@@ -174,9 +174,20 @@ describe('reading the mall replies', () => {
     ],
     ['no stock', { attr_number: 0 }, { kind: 'price', price: { outOfStock: true, baozhuang: [] } }],
     [
+      'the spec, discount and store fields',
+      { spec_price: '¥2.00', discount: '9.5', store_price: '¥11.40', is_gnumber: '1', show_goods: 1, onload: 'store', store_type: '1' },
+      {
+        kind: 'price',
+        price: { spec_price: '¥2.00', discount: '9.5', store_price: '¥11.40', is_gnumber: 1, show_goods: 1, onload: 'store', store_type: 1 },
+      },
+    ],
+    [
       'garbled fields',
-      { attr_number: 'many', baozhuang: 'x', result: { a: 1 } },
-      { kind: 'price', price: { attr_number: 0, outOfStock: true, baozhuang: [], result: '' } },
+      { attr_number: 'many', baozhuang: 'x', result: { a: 1 }, discount: [1], is_gnumber: 'yes', onload: null, store_type: {} },
+      {
+        kind: 'price',
+        price: { attr_number: 0, outOfStock: true, baozhuang: [], result: '', discount: '', is_gnumber: 0, onload: '', store_type: 0 },
+      },
     ],
   ])('MallPriceReply: %s', (_name, reply, want) => {
     expect(readPriceReply(reply as never)).toMatchObject(want);

@@ -171,10 +171,19 @@ export interface MallPrice {
   outOfStock: boolean;
   result: string;
   result_market: string;
+  spec_price: string;
+  discount: string;
+  store_price: string;
+  is_gnumber: number;
+  show_goods: number;
   goods_unit: string;
   baozhuang: PackagingUnit[];
   select_baozhuang: string;
   attr_img: string;
+  /** "store" when the recalculation was for the store spec */
+  onload: string;
+  /** 1: store service available */
+  store_type: number;
   reply: MallPriceReply;
 }
 
@@ -201,12 +210,19 @@ export function readPriceReply(reply: MallPriceReply | undefined): PriceOutcome 
       outOfStock: attr_number <= 0,
       result: text(reply.result),
       result_market: text(reply.result_market),
+      spec_price: text(reply.spec_price),
+      discount: text(reply.discount),
+      store_price: text(reply.store_price),
+      is_gnumber: num(reply.is_gnumber),
+      show_goods: num(reply.show_goods),
       goods_unit: text(reply.goods_unit),
       baozhuang: asArray(reply.baozhuang)
         .filter(isRecord)
         .map((u) => ({ name: text(u.name), number: num(u.number) })),
       select_baozhuang: text(reply.select_baozhuang),
       attr_img: text(reply.attr_img),
+      onload: text(reply.onload),
+      store_type: num(reply.store_type),
       reply,
     },
   };

@@ -157,10 +157,20 @@ describe('add to cart and buy now from the goods spec pop-up', () => {
     expect(w.querySelector('.cart-num')?.textContent).toBe('2');
   });
 
-  it('a refused stock check shows its message and sends no add', async () => {
+  it("a refused stock check shows its message through the page library's toast, 3000 ms in the middle, and sends no add", async () => {
     const { t, w } = await openGoods({ [KU]: { error: 1, message: '该商品库存不足' } });
-    await t.tap('立即购买', w);
-    expect(t.toasts()).toContain('该商品库存不足');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await t.tap('立即购买', w);
+      const toast = () => t.engine.dialogLayer.querySelector('.md-toast');
+      expect([toast()?.textContent, toast()?.classList.contains('md-toast-middle')]).toEqual(['该商品库存不足', true]);
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(toast()).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(toast()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(t.server.calls(ADD)).toEqual([]);
     expect(t.topWindow()).toBe('probe_buy');
   });

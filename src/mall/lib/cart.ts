@@ -4,6 +4,7 @@ import { num, text } from '../../lib/guards';
 import { MALL, MALL_LOADING, MALL_SUBMITTING, MALL_TIMEOUT, mallRequest, readActionReply, type MallActionReply } from '../../lib/servers/mall';
 import { withFeedback } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
+import { api_alert } from '../../lib/window/session';
 import { d_messages } from './messages';
 import { scrollLockOf } from './scroll_lock';
 
@@ -173,7 +174,7 @@ export async function addToCart(
     if (ku.kind !== 'accepted') return;
     const out = readActionReply(ku.reply, 'message');
     if (out.kind === 'refused') {
-      d_messages(api, out.msg);
+      api_alert(api, out.msg);
       return;
     }
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MALL } from '../../lib/servers/endpoints/mall';
 import type { RouteAnswer } from '../../platform/testing/harness';
 import { scrollLockOf } from './scroll_lock';
+import { SHIPPING_PROMPT } from './flow';
 import { bootProbes } from '../../../e2e/fixtures/mall/unit';
 
 const FORM = 'mall:e2e_fixture/flow_form';
@@ -54,6 +55,13 @@ describe('the payment method', () => {
     expect(el('#amount').textContent).toBe('¥325.00');
   });
 
+  it("a selector reply's packaging goes into the field pack", async () => {
+    const { t, w, field } = await open({ [PAY]: { error: '', payment: 1, pay_id: 1, pay_name: '余额支付', pay_fee: 0, pack_id: 3 } });
+    expect(field('[name=pack]')).toBe('0');
+    await t.tap('余额支付', w);
+    expect(field('[name=pack]')).toBe('3');
+  });
+
   it('the method just sent is not sent again until the form script runs; a fee of 0 shows the name only', async () => {
     const { t, w, el, flow } = await open({ [PAY]: { error: '', payment: 1, pay_id: 1, pay_name: '余额支付', pay_fee: 0, format_pay_fee: '¥0.00' } });
     await t.tap('余额支付', w);
@@ -67,14 +75,27 @@ describe('the payment method', () => {
   });
 
   it.each([
-    ['a refusal shows the text and loads the form again', { error: '该支付方式暂不可用' }, ['该支付方式暂不可用'], 2],
-    ['no reply changes nothing', { noReply: true }, [], 1],
-  ])('%s; the method can be sent again', async (_, reply, toasts, loads) => {
-    const { t, w, total } = await open({ [PAY]: reply as RouteAnswer });
+    [
+      'a refusal shows the text, closes the pop-up, its mask and the lock and loads the form again',
+      { error: '该支付方式暂不可用' },
+      ['该支付方式暂不可用'],
+      2,
+      false,
+    ],
+    ['no reply changes nothing', { noReply: true }, [], 1, true],
+  ])('%s; the method can be sent again', async (_, reply, toasts, loads, open_) => {
+    const { t, w, el, total } = await open({ [PAY]: reply as RouteAnswer });
+    await t.tap(el('.payment-row'));
     await t.tap('银行转账', w);
     expect(t.toasts()).toEqual(toasts);
     expect(t.server.calls(FORM)).toHaveLength(loads);
     expect(total()).toBe('初始合计');
+    const lock = scrollLockOf(t.win('probe_flow').page!.api);
+    expect([
+      el('.mask-filter-div').classList.contains('show'),
+      el('.payment-row .j-filter-show-div').classList.contains('show'),
+      lock.locked,
+    ]).toEqual([open_, open_, open_]);
     await t.tap('银行转账', w);
     expect(t.server.calls(PAY)).toHaveLength(2);
   });
@@ -141,13 +162,19 @@ describe('the submit check', () => {
     expect(el('.checked').textContent).toBe(msg ? '' : '可以提交');
   });
 
-  it('cart lines that cannot be shipped: the prompt is posted and the submit refused without a text', async () => {
-    const { t, w, el } = await open({ [PROMPT]: { cart_content: '<p>x</p>' } }, { prompt: '7,9' });
+  it.each([
+    ["the server's text", { error: 0, msg: '冷水管不配送到该地区' }, '冷水管不配送到该地区'],
+    ['the words of its prompt, its script never run', { cart_content: `<p>以下商品不支持配送：7,9</p>${SCRIPT}` }, '以下商品不支持配送：7,9'],
+    ['our reason when it says nothing', { error: 0 }, SHIPPING_PROMPT],
+    ['our reason without a reply', { noReply: true }, SHIPPING_PROMPT],
+  ])('cart lines that cannot be shipped: the prompt is posted, the submit refused with %s', async (_, reply, said) => {
+    const { t, w, el } = await open({ [PROMPT]: reply as RouteAnswer }, { prompt: '7,9' });
     set(w, 'payment', '1');
     await t.tap('提交订单', w);
     expect(t.server.last(PROMPT)).toMatchObject({ method: 'post', values: { shipping_prompt: '7,9' }, timeout: 8 });
-    expect(t.toasts()).toEqual([]);
+    expect(t.toasts()).toEqual([said]);
     expect(el('.checked').textContent).toBe('');
+    expect((window as { __ran?: number }).__ran).toBeUndefined();
   });
 
   it('locks the place-order button for 5000 ms, also on a refusal', async () => {

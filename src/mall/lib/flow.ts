@@ -3,6 +3,7 @@
 // form's submit check. One delegated listener per page serves markup drawn at any time.
 import type { FormValue, PageApi } from '../../platform/types';
 import { num, text } from '../../lib/guards';
+import { markupText } from '../../platform/richtext';
 import { MALL, MALL_TIMEOUT, mallRequest, type MallActionReply } from '../../lib/servers/mall';
 import { bottomToast } from '../../lib/window/request';
 import type { MallScripts } from './loader';
@@ -11,6 +12,9 @@ import { scrollLockOf } from './scroll_lock';
 
 /** the place-order button's lock after a submit check, ms */
 export const SUBMIT_LOCK_MS = 5000;
+
+/** the submit check's reason when some cart lines cannot be shipped and the server says no more */
+export const SHIPPING_PROMPT = '部分商品暂不支持该地区配送';
 
 function fields(root: ParentNode, name: string): HTMLInputElement[] {
   return [...root.querySelectorAll<HTMLInputElement>(`[name="${name}"]`)];
@@ -217,6 +221,8 @@ export class OrderFormChoices {
       const err = errorText(reply);
       if (err !== '') {
         d_messages(this.api, err);
+        // the pop-up, its mask and the lock go with the form that is loaded again
+        this.closePopup(root);
         this.opts.reload?.();
         return;
       }
@@ -230,19 +236,26 @@ export class OrderFormChoices {
       if (info) {
         const fee = num(reply.pay_fee) > 0 ? `[手续费]${text(reply.format_pay_fee)}` : '';
         info.textContent = `${text(reply.pay_name)}${fee}`;
-        const popup = root.querySelector('.j-filter-show-div.show');
-        if (popup) {
-          scrollLockOf(this.api).unlock();
-          popup.classList.remove('show');
-          for (const m of root.querySelectorAll('.mask-filter-div')) m.classList.remove('show');
-        }
+        this.closePopup(root);
       }
       for (const p of fields(root, 'payment')) p.value = text(reply.pay_id);
+    }
+    if (reply.pack_id !== undefined) {
+      for (const p of fields(root, 'pack')) p.value = text(reply.pack_id);
     }
     if (reply.amount !== undefined) {
       const amount = byId(root, 'amount');
       if (amount) amount.textContent = text(reply.amount);
     }
+  }
+
+  /** an open payment pop-up closes with its mask, and the lock is released */
+  private closePopup(root: HTMLElement): void {
+    const popup = root.querySelector('.j-filter-show-div.show');
+    if (!popup) return;
+    scrollLockOf(this.api).unlock();
+    popup.classList.remove('show');
+    for (const m of root.querySelectorAll('.mask-filter-div')) m.classList.remove('show');
   }
 
   /** The submit check: true lets the form submit. The place-order button is locked either way. */
@@ -259,7 +272,7 @@ export class OrderFormChoices {
     }
     const prompt = fields(form, 'shipping_prompt_str')[0]?.value ?? '';
     if (prompt !== '') {
-      void mallRequest(this.api, MALL.flow_ajax.shipping_prompt, { shipping_prompt: prompt }, { timeout: MALL_TIMEOUT });
+      void this.shippingPrompt(prompt);
       return false;
     }
     if (!fields(form, 'payment').some((p) => num(p.value) > 0)) {
@@ -274,6 +287,13 @@ export class OrderFormChoices {
       return false;
     }
     return true;
+  }
+
+  /** Why the lines cannot be shipped: the server's text, else its prompt's words, else ours. */
+  private async shippingPrompt(lines: string): Promise<void> {
+    const reply = await mallRequest(this.api, MALL.flow_ajax.shipping_prompt, { shipping_prompt: lines }, { timeout: MALL_TIMEOUT });
+    const said = [reply?.msg, reply?.message, markupText(text(reply?.cart_content))].map((v) => text(v).trim()).find((v) => v !== '');
+    d_messages(this.api, said ?? SHIPPING_PROMPT);
   }
 
   private lockSubmit(form: HTMLFormElement): void {

@@ -18,8 +18,27 @@ export type ScriptName = 'theme' | 'common' | 'flow';
 
 const KNOWN: readonly string[] = ['theme', 'common', 'flow'];
 
+/**
+ * One load of a page's content from the server. What the library writes into the markup of a
+ * load (the display mode, the option marks, the dialogs' rows) and the region picker's choice live
+ * until the page's next load: a redraw of the same load keeps them, a new load shows the
+ * server's again. A page takes a new one with `newLoad` for each load and hands it to
+ * `LoadScope` and `RegionPicker`.
+ */
+export type MallLoad = number & { readonly mallLoad: unique symbol };
+
+/** the load a page starts with */
+export const FIRST_LOAD = 0 as MallLoad;
+
 /** One page's library state and its set-ups. */
 export class MallScripts {
+  private loads: number = FIRST_LOAD;
+
+  /** the key of the page's next load */
+  newLoad(): MallLoad {
+    return ++this.loads as MallLoad;
+  }
+
   /** the theme's double-submit flag; each theme run clears it */
   submitted = false;
   /** each order-form run clears them */

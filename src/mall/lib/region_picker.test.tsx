@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { boot, type RecordedRequest, type RouteAnswer, type TestApp } from '../../platform/testing/harness';
-import { Page } from '../../platform/page';
 import { MALL } from '../../lib/servers/endpoints/mall';
 import { RegionPicker } from './region_picker';
+import { MallPage } from './mall_page';
+import { FIRST_LOAD, type MallLoad } from './loader';
 
 // parent id -> children [id, name]
 const TREE: Record<string, [string, string][]> = {
@@ -31,12 +32,24 @@ const TREE: Record<string, [string, string][]> = {
 
 const NAMES = ['province_region_id', 'city_region_id', 'district_region_id', 'town_region_id', 'village_region_id'] as const;
 
-class AddressProbe extends Page {
+/** "重画" draws the same load again; "重新读取" reads the address again (浙江省杭州市西湖区) */
+class AddressProbe extends MallPage<{ load: MallLoad; stored: unknown[]; label: string; draws: number }> {
+  override state = { load: FIRST_LOAD, stored: [2, 20, 201, 0, ''] as unknown[], label: '广东省广州市越秀区', draws: 0 };
   render() {
+    const s = this.state;
     return (
       <form class="probe-form">
-        <RegionPicker api={this.api} names={NAMES} stored={[2, 20, 201, 0, '']} label="广东省广州市越秀区">
+        <RegionPicker api={this.api} names={NAMES} load={s.load} stored={s.stored} label={s.label}>
           <input name="address" value="1号" />
+          <button type="button" onClick={() => this.setState({ draws: s.draws + 1 })}>
+            重画
+          </button>
+          <button
+            type="button"
+            onClick={() => this.setState({ load: this.scripts.newLoad(), stored: [3, 30, 300, 0, 0], label: '浙江省杭州市西湖区' })}
+          >
+            重新读取
+          </button>
         </RegionPicker>
       </form>
     );
@@ -173,6 +186,34 @@ describe('the region picker', () => {
     // with the picker closed the back key is the window's again
     await h.t.back();
     expect(h.t.engine.exited).toBe(true);
+  });
+
+  it('a completed choice stays across a redraw of the same load; a new load starts afresh on its stored ids', async () => {
+    const h = await open();
+    await h.openPicker();
+    await h.pick(0, '广东省');
+    await h.pick(1, '广州市');
+    await h.pick(2, '越秀区');
+    expect([h.label(), h.fields()]).toEqual(['广东省广州市越秀区', ['2', '20', '201', '0', '0']]);
+    await h.t.tap('重画', h.el);
+    expect(h.fields()).toEqual(['2', '20', '201', '0', '0']);
+    await h.t.tap('重新读取', h.el);
+    expect([h.label(), h.fields(), h.form()]).toEqual(['浙江省杭州市西湖区', ['3', '30', '300', '0', '0'], true]);
+    await h.openPicker();
+    expect([h.marked(0), h.tabs()]).toEqual([[], ['请选择', '', '', '', '']]);
+    expect(h.parents()).toEqual(['1', '2', '20', '201', '1']);
+  });
+
+  it('back drops the level still on its way: nothing is written when it arrives', async () => {
+    const h = await open(regions({ '201': 60 }));
+    await h.openPicker();
+    await h.pick(0, '广东省');
+    await h.pick(1, '广州市');
+    // the back control before the reply: no settling in between
+    h.items(2).find((li) => li.firstChild?.textContent === '越秀区')?.click();
+    await h.t.tap(h.q('#chooseAddressPage [aria-label="返回"]') as HTMLElement);
+    await h.t.settle();
+    expect([h.form(), h.label(), h.fields()]).toEqual([true, '广东省广州市越秀区', ['2', '20', '201', '0', '']]);
   });
 
   it('only the reply to the latest pick fills the next list', async () => {

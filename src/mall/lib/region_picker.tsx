@@ -6,6 +6,7 @@ import { Component, type ComponentChildren } from 'preact';
 import type { PageApi } from '../../platform/types';
 import { BackButton } from '../../lib/window/header';
 import { MALL, mallRequest, readRegionList, ROOT_URL, type Region } from '../../lib/servers/mall';
+import type { MallLoad } from './loader';
 
 export const LEVELS = 5;
 /** the provinces are the children of this region */
@@ -42,6 +43,11 @@ export interface RegionPickerProps {
   api: PageApi;
   /** the form names of the five hidden fields */
   names: readonly [string, string, string, string, string];
+  /**
+   * the page's load of `stored`: a completed choice is kept across redraws of the same load; a
+   * new load (the page read its address again) sets the picker up afresh on the new ids
+   */
+  load: MallLoad;
   /** the stored address's ids, kept until a choice completes */
   stored?: readonly unknown[];
   /** the region line's text before a choice completes */
@@ -66,8 +72,8 @@ interface State {
   text: string;
 }
 
-export class RegionPicker extends Component<RegionPickerProps, State> {
-  override state: State = {
+function initialState(): State {
+  return {
     view: 'check',
     lists: Array.from({ length: LEVELS }, () => []),
     marks: Array<number>(LEVELS).fill(0),
@@ -78,12 +84,28 @@ export class RegionPicker extends Component<RegionPickerProps, State> {
     confirmed: undefined,
     text: '',
   };
+}
+
+export class RegionPicker extends Component<RegionPickerProps, State> {
+  override state: State = initialState();
   private working: Level[] = Array.from({ length: LEVELS }, emptyLevel);
   private picked = false;
-  /** the latest level request; a reply to an earlier one is dropped */
+  /** the latest level request; a reply to an earlier one, or one that back left, is dropped */
   private seq = 0;
   private offBack: (() => void) | undefined;
   private heightTimer: number | undefined;
+
+  override componentDidUpdate(prev: RegionPickerProps): void {
+    if (prev.load === this.props.load) return;
+    // a new load: afresh on the page's new stored ids
+    this.seq++;
+    this.working = Array.from({ length: LEVELS }, emptyLevel);
+    this.picked = false;
+    this.offBack?.();
+    this.offBack = undefined;
+    this.props.api.clearTimer(this.heightTimer);
+    this.setState(initialState());
+  }
 
   override componentWillUnmount(): void {
     this.offBack?.();
@@ -101,8 +123,11 @@ export class RegionPicker extends Component<RegionPickerProps, State> {
     this.heightTimer = api.setTimeout(() => this.setState({ height: Math.max(0, api.system.winHeight - PICKER_TOP) }), HEIGHT_AFTER_MS);
   };
 
-  /** back to the form without writing anything */
-  goBack = (): void => this.showForm();
+  /** back to the form without writing anything: a level still on its way is dropped */
+  goBack = (): void => {
+    this.seq++;
+    this.showForm();
+  };
 
   private showForm(): void {
     this.offBack?.();
