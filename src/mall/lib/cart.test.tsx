@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { MALL } from '../../lib/servers/endpoints/mall';
-import { addToCart, addToCartResponse_quick, cartGoods } from './cart';
+import { addToCart, addToCartResponse_quick, cartGoods, type BuyInput } from './cart';
 import { scrollLockOf } from './scroll_lock';
 import { bootProbes } from '../../../e2e/fixtures/mall/unit';
 import type { RecordedRequest } from '../../platform/testing/harness';
@@ -10,26 +10,25 @@ const ADD = MALL.cart.add_to_cart.route;
 const KU = MALL.cart.goods_ku.route;
 const sent = (r: RecordedRequest | undefined) => JSON.parse(r?.values.goods ?? 'null') as Record<string, unknown>;
 
-function page(markup: preact.ComponentChild): HTMLElement {
+/** the goods form, drawn */
+function form(...children: preact.ComponentChild[]): HTMLFormElement {
   const el = document.createElement('div');
-  render(markup, el);
-  return el;
+  render(<form name="ECS_FORMBUY">{children}</form>, el);
+  return el.querySelector('form')!;
 }
-
-const form = (...children: preact.ComponentChild[]) => <form name="ECS_FORMBUY">{children}</form>;
 
 describe('the goods record from the buy form', () => {
   it.each([
-    ['a page without the form', page(<p />), { quick: 0, spec: [], goods_id: 5, store_id: 0, number: 1, parent: 0, cart_type: 0 }],
+    ['a page without the form', {}, { quick: 0, spec: [], goods_id: 5, store_id: 0, number: 1, parent: 0, cart_type: 0 }],
     [
       'a form with no choice',
-      page(form(<input name="number" value="3" />)),
+      { form: form(<input name="number" value="3" />) },
       { quick: 1, spec: [''], goods_id: 5, store_id: 0, number: '3', parent: 0, cart_type: 0 },
     ],
     [
       'checked radios and "[]" boxes count, unchecked and hidden fields do not',
-      page(
-        form(
+      {
+        form: form(
           <input type="hidden" name="spec_list" value="9" />,
           <input type="radio" name="spec_1" value="11" />,
           <input type="radio" name="spec_1" value="12" checked />,
@@ -40,19 +39,15 @@ describe('the goods record from the buy form', () => {
           </select>,
           <input type="text" name="spec_4" value="41" />,
         ),
-      ),
+      },
       { quick: 1, spec: ['12', '21', '31'], goods_id: 5, store_id: 0, number: 1, parent: 0, cart_type: 0 },
     ],
     [
-      'region fields come first, the checked unit last',
-      page(
-        <div>
-          <input id="region_id" value="2" />
-          <input id="area_id" value="20" />
-          <input id="area_city" value="200" />
-          {form(<input type="radio" name="baozhuang_0" value="根" />, <input type="radio" name="baozhuang_1" value="捆" checked />)}
-        </div>,
-      ),
+      'the region comes first, the checked unit last',
+      {
+        place: { warehouse_id: '2', area_id: '20', area_city: '200' },
+        form: form(<input type="radio" name="baozhuang_0" value="根" />, <input type="radio" name="baozhuang_1" value="捆" checked />),
+      },
       {
         warehouse_id: '2',
         area_id: '20',
@@ -69,20 +64,36 @@ describe('the goods record from the buy form', () => {
     ],
     [
       'a unit marked only by its label after a redraw',
-      page(
-        <div>
+      {
+        form: form(
           <label>
             <input type="radio" name="baozhuang_0" value="根" />
-          </label>
+          </label>,
           <label class="active">
             <input type="radio" name="baozhuang_1" value="捆" />
-          </label>
-        </div>,
-      ),
-      { quick: 0, spec: [], goods_id: 5, store_id: 0, number: 1, parent: 0, cart_type: 0, baozhuang: '捆' },
+          </label>,
+        ),
+      },
+      { quick: 1, spec: [''], goods_id: 5, store_id: 0, number: 1, parent: 0, cart_type: 0, baozhuang: '捆' },
     ],
-  ])('%s', (_, root, want) => {
-    const g = cartGoods(root, '5');
+    [
+      'a unit the page draws outside the form, a store pick-up',
+      { unit: '箱', place: { take_time: ' 2026-12-30 ', store_mobile: '13800000001' } },
+      {
+        take_time: '2026-12-30',
+        store_mobile: '13800000001',
+        quick: 0,
+        spec: [],
+        goods_id: 5,
+        store_id: 3,
+        number: 1,
+        parent: 0,
+        cart_type: 0,
+        baozhuang: '箱',
+      },
+    ],
+  ])('%s', (name, buy: BuyInput, want) => {
+    const g = cartGoods('5', undefined, name.includes('store') ? 3 : undefined, undefined, buy);
     expect(g).toEqual(want);
     expect(Object.keys(g)).toEqual(Object.keys(want));
   });
@@ -188,13 +199,13 @@ describe('the replies', () => {
     ['buy now', { error: 0, cart_type: 2, goods_number: 5 }, { top: 'caigou_flow_win', param: {}, badge: '5' }],
     ['into the cart', { error: '', cart_type: 0, goods_number: 6 }, { top: 'caigou_index_win', tabs: [2] }],
   ])('add: %s', async (_, reply, want: { toast?: string; top: string; param?: object; tabs?: number[]; badge?: string }) => {
-    const { t, api, tabs } = await bootProbes({ routes: { [ADD]: reply, 'mall:e2e_fixture/goods_coupons': { list: [] } } });
+    const { t, api, tabs, buy } = await bootProbes({ routes: { [ADD]: reply, 'mall:e2e_fixture/goods_coupons': { list: [] } } });
     await t.open('other');
     const w = await t.open('probe_buy');
-    await addToCart(api('probe_buy'), 101);
+    // the activity list's icon: no goods form, only the badge
+    await addToCart(api('probe_buy'), 101, undefined, undefined, undefined, { onCartCount: buy().buy.onCartCount });
     await t.settle();
-    // the activity list's icon: no form on that page would send quick 0; here the form is there
-    expect(sent(t.server.last(ADD))).toMatchObject({ goods_id: 101, parent: 0, store_id: 0, cart_type: 0 });
+    expect(sent(t.server.last(ADD))).toEqual({ quick: 0, spec: [], goods_id: 101, store_id: 0, number: 1, parent: 0, cart_type: 0 });
     if (want.toast) expect(t.toasts()).toContain(want.toast);
     expect(t.topWindow()).toBe(want.top);
     if (want.param) expect(t.pageParam(want.top)).toEqual(want.param);

@@ -1,4 +1,5 @@
-// Add to cart from a goods page's buy form, buy now, and their replies.
+// Add to cart from what a goods page hands in (its buy form, its region, its badge), buy now,
+// and their replies.
 import type { PageApi } from '../../platform/types';
 import { num, text } from '../../lib/guards';
 import { MALL, MALL_LOADING, MALL_SUBMITTING, MALL_TIMEOUT, mallRequest, readActionReply, type MallActionReply } from '../../lib/servers/mall';
@@ -7,6 +8,7 @@ import { JumpUrl } from '../../lib/window/win';
 import { api_alert } from '../../lib/window/session';
 import { d_messages } from './messages';
 import { scrollLockOf } from './scroll_lock';
+import { cls, MALL_CLASS, MALL_FIELD, MALL_PREFIX } from './markup';
 
 /** the goods record of add to cart, in the order its fields are set */
 export interface MallCartGoods {
@@ -28,17 +30,32 @@ export interface MallCartGoods {
 /** 0 into the cart, 2 buy now */
 export type CartType = 0 | 2;
 
-function byId(root: ParentNode, id: string): HTMLElement | null {
-  return root.querySelector(`[id="${id}"]`);
+/** where the goods go: the delivery region, and a store pick-up's time and phone */
+export interface BuyPlace {
+  warehouse_id?: string;
+  area_id?: string;
+  area_city?: string;
+  take_time?: string;
+  store_mobile?: string;
 }
 
-function valueOf(el: Element): string {
-  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement ? el.value : (el.textContent ?? '');
+/** What the page hands in of the dealer's choice and how it shows the outcome. */
+export interface BuyInput {
+  /** the goods form of the spec pop-up: its specs, quantity and packaging units; none on a list */
+  form?: HTMLFormElement | null;
+  /** the packaging unit's name, when the page draws its units outside the form */
+  unit?: string;
+  place?: BuyPlace;
+  /** the cart's new item count, for the page's badges */
+  onCartCount?: (goods_number: string) => void;
+  /** after a quick add: the spec pop-up and its mask close (`MallTheme.closePanels` on a mall page) */
+  closeSpecPopup?: () => void;
 }
 
-/** the goods form of the goods spec pop-ups */
-export function buyForm(root: ParentNode): HTMLFormElement | null {
-  return root.querySelector<HTMLFormElement>('form[name="ECS_FORMBUY"], form#ECS_FORMBUY');
+/** the form's field of that name, as typed */
+function fieldValue(form: HTMLFormElement, key: 'number' | 'numberStore'): string | undefined {
+  const field = form.elements.namedItem(MALL_FIELD[key]);
+  return field instanceof HTMLInputElement || field instanceof HTMLSelectElement ? field.value : undefined;
 }
 
 /**
@@ -46,7 +63,7 @@ export function buyForm(root: ParentNode): HTMLFormElement | null {
  * lists whose name begins with "spec_" ("store_spec_" for kind "store"); hidden fields never count.
  */
 export function getSelectedAttributes(form: HTMLFormElement, kind?: 'store'): string {
-  const prefix = kind === 'store' ? 'store_spec_' : 'spec_';
+  const prefix = kind === 'store' ? MALL_PREFIX.storeSpec : MALL_PREFIX.spec;
   const out: string[] = [];
   for (const el of [...form.elements]) {
     const name = el.getAttribute('name') ?? '';
@@ -57,51 +74,53 @@ export function getSelectedAttributes(form: HTMLFormElement, kind?: 'store'): st
   return out.join(',');
 }
 
-/** The packaging unit of the page: the last checked unit radio, else the highlighted one. */
-export function chosenUnit(root: ParentNode): string | undefined {
-  const units = [...root.querySelectorAll<HTMLInputElement>('input')].filter(
-    (i) => (i.getAttribute('name') ?? '').slice(0, 10) === 'baozhuang_' && i.type === 'radio',
+/**
+ * The form's packaging unit: the last checked unit radio, else the one whose label is
+ * highlighted (a redraw after a price reply leaves none checked).
+ */
+export function chosenUnit(form: HTMLFormElement): string | undefined {
+  const units = [...form.elements].filter(
+    (i): i is HTMLInputElement =>
+      i instanceof HTMLInputElement && i.type === 'radio' && (i.getAttribute('name') ?? '').slice(0, MALL_PREFIX.unit.length) === MALL_PREFIX.unit,
   );
   const checked = units.filter((u) => u.checked);
   const last = checked[checked.length - 1];
   if (last) return last.value;
-  const marked = units.filter((u) => u.closest('label.active') ?? (u.id ? root.querySelector(`label.active[for="${u.id}"]`) : null));
+  const marked = units.filter(
+    (u) => u.closest(`label${cls('active')}`) ?? [...(u.labels ?? [])].some((l) => l.classList.contains(MALL_CLASS.active)),
+  );
   return marked[marked.length - 1]?.value;
 }
 
-/** The goods record from the page's buy form and the arguments. */
+/** The goods record from what the page hands in and the arguments. */
 export function cartGoods(
-  root: ParentNode,
   goods_id: number | string,
   parent?: number | string,
   store?: number | string,
   type?: CartType,
+  buy: BuyInput = {},
 ): MallCartGoods {
   const store_id = Math.trunc(num(store));
   const pickUp = store_id > 0;
   const g: Partial<MallCartGoods> = {};
-  const region = byId(root, 'region_id');
-  if (region) g.warehouse_id = valueOf(region);
-  const area = byId(root, 'area_id');
-  if (area) g.area_id = valueOf(area);
-  const city = byId(root, 'area_city');
-  if (city) g.area_city = valueOf(city);
+  const place = buy.place ?? {};
+  if (place.warehouse_id !== undefined) g.warehouse_id = place.warehouse_id;
+  if (place.area_id !== undefined) g.area_id = place.area_id;
+  if (place.area_city !== undefined) g.area_city = place.area_city;
   if (pickUp) {
-    const take = text(byId(root, 'take_time')?.textContent).trim();
+    const take = text(place.take_time).trim();
     if (take) g.take_time = take;
-    const mobile = byId(root, 'store_mobile');
-    if (mobile && valueOf(mobile)) g.store_mobile = valueOf(mobile);
+    if (place.store_mobile) g.store_mobile = place.store_mobile;
   }
-  const form = buyForm(root);
+  const form = buy.form ?? undefined;
   g.quick = form ? 1 : 0;
   g.spec = form ? getSelectedAttributes(form, pickUp ? 'store' : undefined).split(',') : [];
   g.goods_id = num(goods_id);
   g.store_id = store_id;
-  const field = form?.elements.namedItem(pickUp ? 'number_store' : 'number');
-  g.number = field instanceof HTMLInputElement || field instanceof HTMLSelectElement ? field.value : 1;
+  g.number = (form && fieldValue(form, pickUp ? 'numberStore' : 'number')) ?? 1;
   g.parent = Math.trunc(num(parent));
   g.cart_type = type ?? 0;
-  const unit = chosenUnit(root);
+  const unit = buy.unit ?? (form ? chosenUnit(form) : undefined);
   if (unit !== undefined) g.baozhuang = unit;
   return g as MallCartGoods;
 }
@@ -121,10 +140,6 @@ function send(api: PageApi, goods: MallCartGoods, endpoint: typeof MALL.cart.add
       ),
     { progress: title, accepted: () => true },
   );
-}
-
-function setBadges(api: PageApi, n: unknown): void {
-  for (const b of api.root()?.querySelectorAll('.cart-num') ?? []) b.textContent = text(n);
 }
 
 function openDetail(api: PageApi, goods_id: unknown): void {
@@ -147,13 +162,13 @@ function refused(api: PageApi, reply: MallActionReply): boolean {
   return true;
 }
 
-export function addToCartResponse(api: PageApi, reply: MallActionReply): void {
+export function addToCartResponse(api: PageApi, reply: MallActionReply, buy: BuyInput = {}): void {
   if (refused(api, reply)) return;
   if (num(reply.store_id) > 0) {
     JumpUrl(api, 'caigou_flow_win', { store_id: text(reply.store_id), cart_value: text(reply.cart_value) });
     return;
   }
-  setBadges(api, reply.goods_number);
+  buy.onCartCount?.(text(reply.goods_number));
   if (num(reply.cart_type) === 2) JumpUrl(api, 'caigou_flow_win', {});
   else toCart(api, true);
 }
@@ -165,10 +180,9 @@ export async function addToCart(
   parent?: number | string,
   store?: number | string,
   type?: CartType,
+  buy: BuyInput = {},
 ): Promise<void> {
-  const root = api.root();
-  if (!root) return;
-  const goods = cartGoods(root, goods_id, parent, store, type);
+  const goods = cartGoods(goods_id, parent, store, type, buy);
   if (goods.cart_type === 2) {
     const ku = await send(api, goods, MALL.cart.goods_ku, MALL_LOADING);
     if (ku.kind !== 'accepted') return;
@@ -179,28 +193,23 @@ export async function addToCart(
     }
   }
   const add = await send(api, goods, MALL.cart.add_to_cart, MALL_SUBMITTING);
-  if (add.kind === 'accepted') addToCartResponse(api, add.reply);
+  if (add.kind === 'accepted') addToCartResponse(api, add.reply, buy);
 }
 
-export function addToCartResponse_quick(api: PageApi, reply: MallActionReply): void {
+export function addToCartResponse_quick(api: PageApi, reply: MallActionReply, buy: BuyInput = {}): void {
   scrollLockOf(api).unlock();
   if (refused(api, reply)) return;
   d_messages(api, '商品已加入购物车');
-  setBadges(api, reply.goods_number);
+  buy.onCartCount?.(text(reply.goods_number));
   if (num(reply.parent) > 0) {
     toCart(api, false);
     return;
   }
-  const root = api.root();
-  if (root?.querySelector('.j-filter-show-div.show')) {
-    for (const el of root.querySelectorAll('.j-filter-show-div, .mask-filter-div')) el.classList.remove('show');
-  }
+  buy.closeSpecPopup?.();
 }
 
 /** Into the cart from the pop-up's choice, staying on the page. */
-export async function addToCart_quick(api: PageApi, goods_id: number | string): Promise<void> {
-  const root = api.root();
-  if (!root) return;
-  const add = await send(api, cartGoods(root, goods_id, 0, 0, 0), MALL.cart.add_to_cart, MALL_SUBMITTING);
-  if (add.kind === 'accepted') addToCartResponse_quick(api, add.reply);
+export async function addToCart_quick(api: PageApi, goods_id: number | string, buy: BuyInput = {}): Promise<void> {
+  const add = await send(api, cartGoods(goods_id, 0, 0, 0, buy), MALL.cart.add_to_cart, MALL_SUBMITTING);
+  if (add.kind === 'accepted') addToCartResponse_quick(api, add.reply, buy);
 }

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countdownFields, LeftTimeClock, parseEnd, type LeftTimeSettings } from './countdown';
 import { mallClockSeconds } from '../../lib/countdown';
 import { bootProbes } from '../../../e2e/fixtures/mall/unit';
+import { boot } from '../../platform/testing/harness';
+import { Page } from '../../platform/page';
+import { Countdown } from './countdown_view';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -99,6 +102,33 @@ describe('the element countdown', () => {
     const again = await open({ end: String(DAY) });
     expect(vi.getTimerCount()).toBe(1);
     again.t.engine.closeWin('probe_countdown');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the countdown component', () => {
+  it("draws its end in the page's boxes, says once that the end is reached, and stops with its page", async () => {
+    const ended = vi.fn();
+    class Sale extends Page<{ over: boolean }> {
+      override state = { over: false };
+      render() {
+        return (
+          <div>
+            <Countdown api={this.api} end="2026-06-01 10:00:02" onEnd={() => (ended(), this.setState({ over: true }))} />
+            {!this.state.over && <button type="button">立即抢购</button>}
+          </div>
+        );
+      }
+    }
+    const t = await boot({ resolvePage: async () => Sale });
+    const w = await t.open('sale');
+    const shown = () => t.text(w.querySelector('span')!);
+    expect(shown()).toBe('00天00:00:02');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown()).toBe('00天00:00:01');
+    await vi.advanceTimersByTimeAsync(1500);
+    await t.settle();
+    expect([shown(), ended.mock.calls.length, w.querySelector('button')]).toEqual(['00天00:00:00', 1, null]);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -3,6 +3,7 @@
 import type { PageApi } from '../../platform/types';
 import { mallClockSeconds, parseServerTime, remainder } from '../../lib/countdown';
 import { showMarkup } from './messages';
+import { all, cls, element, MALL_ATTR, MALL_CLASS } from './markup';
 
 /** 1 January 2050, 00:00 UTC: the end of an element without one */
 export const DEFAULT_END = Date.UTC(2050, 0, 1);
@@ -27,7 +28,7 @@ const running = new WeakMap<Element, number>();
 
 function showDisabled(el: HTMLElement): void {
   el.hidden = false;
-  el.classList.remove('hide');
+  el.classList.remove(MALL_CLASS.hide);
   el.style.removeProperty('display');
   if (getComputedStyle(el).display === 'none') el.style.display = 'block';
 }
@@ -42,7 +43,7 @@ export function fnTimeCountDown(api: PageApi, elements: Iterable<Element>, defau
   for (const el of elements) {
     api.clearTimer(running.get(el));
     running.delete(el);
-    const attr = el.getAttribute('data-end');
+    const attr = el.getAttribute(MALL_ATTR.end);
     const end = attr ? parseEnd(attr) : fallback;
     const draw = () => {
       running.delete(el);
@@ -50,17 +51,17 @@ export function fnTimeCountDown(api: PageApi, elements: Iterable<Element>, defau
       const r = end - Date.now();
       const f = countdownFields(r);
       for (const k of ['day', 'hour', 'mini', 'sec'] as const) {
-        for (const field of el.querySelectorAll(`.${k}`)) field.textContent = f[k];
+        for (const field of all(el, cls(k))) field.textContent = f[k];
       }
       if (r > 0) {
         // the next draw: when the shown second changes, or at the end
         running.set(el, api.setTimeout(draw, r < 1000 ? r : (r % 1000) + 1));
         return;
       }
-      if (el.getAttribute('block') === '1') return;
+      if (el.getAttribute(MALL_ATTR.block) === '1') return;
       const root = api.root() ?? el.ownerDocument;
-      for (const b of root.querySelectorAll('.btn-submit')) b.remove();
-      for (const d of root.querySelectorAll<HTMLElement>('.btn-disab')) showDisabled(d);
+      for (const b of all(root, cls('buyButton'))) b.remove();
+      for (const d of all(root, cls('disabledButton'))) showDisabled(d);
     };
     draw();
   }
@@ -98,9 +99,11 @@ export class LeftTimeClock {
   private timer: number | undefined;
   private texts = { ...DEFAULTS };
 
+  /** `target`: where the text goes; the page's `leftTime` when left out */
   constructor(
     private readonly api: PageApi,
     private readonly settings: LeftTimeSettings = {},
+    private readonly target?: () => Element | null | undefined,
   ) {}
 
   /** Reads the settings in order (the first missing one and all after keep their defaults) and starts. */
@@ -153,7 +156,8 @@ export class LeftTimeClock {
   /** Draws once and schedules the next draw in 1000 ms, unless nothing was left at the start. */
   showtime(): void {
     const { markup, underDay, ended } = this.text();
-    const el = this.api.root()?.querySelector('#leftTime');
+    const root = this.api.root();
+    const el = this.target ? this.target() : root && element(root, 'leftTime');
     if (el) showMarkup(el, underDay && !(ended && this.texts.end === '') ? `<span class="color-whie">${markup}</span>` : markup);
     if (ended) return;
     this.timer = this.api.setTimeout(() => this.showtime(), 1000);

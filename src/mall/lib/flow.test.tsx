@@ -216,12 +216,14 @@ describe('the red-packet, coupon and value-card dialogs', () => {
     expect(flow()).toBeDefined();
   });
 
-  it('a red packet shows its amount at once, then the server applies it; the form ran five times and one confirm sends one request', async () => {
+  it("a red packet shows its amount at once, then the server applies it; the form ran five times, one confirm sends one request and the page's row never gets it", async () => {
     const { t, w, el, field, total, flow } = await open({ [BONUS]: { reply: { error: 0, bonus_id: 5, ...TOTALS('¥310.00') }, delay: 30 } });
     for (let i = 0; i < 5; i++) flow().scripts.seriesLoadScripts(['theme', 'flow']);
     await t.settle();
     await t.tap(el('.j-f-c-s-coupon'));
     choose(w, 'data-bonus', '5');
+    await t.settle();
+    const rowTaps = el('.row-taps').textContent;
     el('.c-btn-submit').click();
     expect(row(w, 'j-f-c-s-coupon')).toEqual(['红包金额', '¥10.00']);
     await vi.advanceTimersByTimeAsync(50);
@@ -233,6 +235,8 @@ describe('the red-packet, coupon and value-card dialogs', () => {
     expect(total()).toBe('应付款金额 ¥310.00');
     expect(el('#amount').textContent).toBe('¥310.00');
     expect(el('#ECS_ORDERTOTAL').querySelector('script')).toBeNull();
+    // the confirm ended the tap: the page's own handler on the row did not get it
+    expect(el('.row-taps').textContent).toBe(rowTaps);
   });
 
   it('a refused red packet: the text, the field 0 and the row without a choice', async () => {

@@ -1,6 +1,7 @@
 // The mall order form's choices sent to the server: payment method, points and vouchers, and the
 // red-packet, coupon and value-card dialogs; the server's totals are shown as they come. Also the
-// form's submit check. One delegated listener per page serves markup drawn at any time.
+// form's submit check. One delegated listener per page serves markup drawn at any time; the
+// dialogs' confirms listen in the capture phase, so they end the tap before the page's handlers.
 import type { FormValue, PageApi } from '../../platform/types';
 import { num, text } from '../../lib/guards';
 import { markupText } from '../../platform/richtext';
@@ -9,20 +10,13 @@ import { bottomToast } from '../../lib/window/request';
 import type { MallScripts } from './loader';
 import { d_messages, showMarkup } from './messages';
 import { scrollLockOf } from './scroll_lock';
+import { all, byId, byName, cls, element, fields, MALL_ATTR, MALL_CLASS, type MallClass, type MallId } from './markup';
 
 /** the place-order button's lock after a submit check, ms */
 export const SUBMIT_LOCK_MS = 5000;
 
 /** the submit check's reason when some cart lines cannot be shipped and the server says no more */
 export const SHIPPING_PROMPT = '部分商品暂不支持该地区配送';
-
-function fields(root: ParentNode, name: string): HTMLInputElement[] {
-  return [...root.querySelectorAll<HTMLInputElement>(`[name="${name}"]`)];
-}
-
-function byId<T extends HTMLElement = HTMLElement>(root: ParentNode, id: string): T | null {
-  return root.querySelector<T>(`[id="${id}"]`);
-}
 
 /** an error text of a flat reply; empty or "0" is none */
 function errorText(reply: MallActionReply): string {
@@ -32,27 +26,24 @@ function errorText(reply: MallActionReply): string {
 
 /** [shop id, shipping id] per shipping field of the form, by position */
 export function shippingPairs(root: ParentNode): [string, string][] {
-  const form = root.querySelector('form[name="theForm"]') ?? root;
-  const shops = fields(form, 'ru_id[]');
-  return fields(form, 'shipping[]').map((s, i) => [shops[i]?.value ?? '', s.value]);
+  const form = root.querySelector(`form${byName('orderForm')}`) ?? root;
+  const shops = fields(form, 'shopId');
+  return fields(form, 'shipping').map((s, i) => [shops[i]?.value ?? '', s.value]);
 }
 
 /** the shipping choice of the dialogs: JSON text of [shop id, shipping id] per shipping list */
 export function get_cart_shipping_id(root: ParentNode): string {
-  const pairs = [...root.querySelectorAll('.shoppingList')].map((list) => [
-    list.querySelector<HTMLInputElement>('[name="ru_id[]"]')?.value ?? '',
-    list.querySelector<HTMLInputElement>('[name="shipping[]"]')?.value ?? '',
-  ]);
+  const pairs = all(root, cls('shoppingList')).map((list) => [fields(list, 'shopId')[0]?.value ?? '', fields(list, 'shipping')[0]?.value ?? '']);
   return JSON.stringify(pairs);
 }
 
 export interface DialogKind {
-  row: string;
-  open: string;
+  row: MallClass;
+  open: MallClass;
   lockScroll: boolean;
-  submit: string;
-  idAttr: string;
-  field: string;
+  submit: MallClass;
+  idAttr: (typeof MALL_ATTR)['bonus' | 'coupon' | 'card'];
+  field: MallId;
   action: typeof MALL.flow.change_bonus;
   valueName: string;
   acceptedId: string;
@@ -65,12 +56,12 @@ export interface DialogKind {
 /** the three dialogs of the order form */
 export const DIALOGS: Record<'bonus' | 'coupon' | 'card', DialogKind> = {
   bonus: {
-    row: 'j-f-c-s-coupon',
-    open: 'show-coupon-div',
+    row: 'bonusRow',
+    open: 'bonusOpen',
     lockScroll: false,
-    submit: 'c-btn-submit',
-    idAttr: 'data-bonus',
-    field: 'ECS_BONUS',
+    submit: 'bonusSubmit',
+    idAttr: MALL_ATTR.bonus,
+    field: 'bonus',
     action: MALL.flow.change_bonus,
     valueName: 'bonus',
     acceptedId: 'bonus_id',
@@ -80,12 +71,12 @@ export const DIALOGS: Record<'bonus' | 'coupon' | 'card', DialogKind> = {
     toastBottom: false,
   },
   coupon: {
-    row: 'j-f-c-s-coupon-1',
-    open: 'show-coupon-div-1',
+    row: 'couponRow',
+    open: 'couponOpen',
     lockScroll: false,
-    submit: 'cou-btn-submit',
-    idAttr: 'data-coupont',
-    field: 'ECS_COUPONT',
+    submit: 'couponSubmit',
+    idAttr: MALL_ATTR.coupon,
+    field: 'coupon',
     action: MALL.flow.change_coupont,
     valueName: 'cou_id',
     acceptedId: 'cou_id',
@@ -95,12 +86,12 @@ export const DIALOGS: Record<'bonus' | 'coupon' | 'card', DialogKind> = {
     toastBottom: true,
   },
   card: {
-    row: 'j-f-c-s-coupon-card',
-    open: 'show-coupon-div-card',
+    row: 'cardRow',
+    open: 'cardOpen',
     lockScroll: true,
-    submit: 'cou-btn-submit-card',
-    idAttr: 'data-vcard',
-    field: 'ECS_CART',
+    submit: 'cardSubmit',
+    idAttr: MALL_ATTR.card,
+    field: 'card',
     action: MALL.flow.change_value_cart,
     valueName: 'vcid',
     acceptedId: 'vc_id',
@@ -137,9 +128,14 @@ export class OrderFormChoices {
     const root = this.api.root();
     if (!root || this.root) return;
     this.root = root;
+    const confirm = (e: MouseEvent) => this.confirmTap(e);
     const tap = (e: MouseEvent) => this.tap(e);
+    root.addEventListener('click', confirm, true);
     root.addEventListener('click', tap);
-    this.off = () => root.removeEventListener('click', tap);
+    this.off = () => {
+      root.removeEventListener('click', confirm, true);
+      root.removeEventListener('click', tap);
+    };
   }
 
   detach(): void {
@@ -187,18 +183,18 @@ export class OrderFormChoices {
   }
 
   changeIntegralResponse(reply: MallActionReply): void {
-    this.appliedResponse(reply, 'integral', 'ECS_INTEGRAL', 'j-radio-switching-integral');
+    this.appliedResponse(reply, 'integral', 'integral', 'integralSwitch');
   }
 
   changeQuanResponse(reply: MallActionReply): void {
-    this.appliedResponse(reply, 'quan', 'ECS_QUAN', 'j-radio-switching-quan');
+    this.appliedResponse(reply, 'quan', 'quan', 'quanSwitch');
   }
 
-  private appliedResponse(reply: MallActionReply, key: string, id: string, switchClass: string): void {
+  private appliedResponse(reply: MallActionReply, key: 'integral' | 'quan', id: MallId, switchClass: MallClass): void {
     const root = this.page;
-    const field = root && byId<HTMLInputElement>(root, id);
+    const field = root && element<HTMLInputElement>(root, id);
     const off = () => {
-      for (const s of root?.querySelectorAll(`.${switchClass}`) ?? []) s.classList.remove('active');
+      for (const s of root ? all(root, cls(switchClass)) : []) s.classList.remove(MALL_CLASS.active);
     };
     const err = errorText(reply);
     if (err !== '') {
@@ -227,12 +223,12 @@ export class OrderFormChoices {
         return;
       }
     }
-    const total = byId(root, 'ECS_ORDERTOTAL');
+    const total = element(root, 'orderTotal');
     const content = typeof reply === 'string' ? reply : reply.content;
     if (total && content !== undefined) showMarkup(total, content);
     if (typeof reply === 'string') return;
     if (reply.payment !== undefined) {
-      const info = byId(root, 'payment_info');
+      const info = element(root, 'paymentInfo');
       if (info) {
         const fee = num(reply.pay_fee) > 0 ? `[手续费]${text(reply.format_pay_fee)}` : '';
         info.textContent = `${text(reply.pay_name)}${fee}`;
@@ -244,25 +240,25 @@ export class OrderFormChoices {
       for (const p of fields(root, 'pack')) p.value = text(reply.pack_id);
     }
     if (reply.amount !== undefined) {
-      const amount = byId(root, 'amount');
+      const amount = element(root, 'amount');
       if (amount) amount.textContent = text(reply.amount);
     }
   }
 
   /** an open payment pop-up closes with its mask, and the lock is released */
   private closePopup(root: HTMLElement): void {
-    const popup = root.querySelector('.j-filter-show-div.show');
+    const popup = root.querySelector(cls('panel', 'show'));
     if (!popup) return;
     scrollLockOf(this.api).unlock();
-    popup.classList.remove('show');
-    for (const m of root.querySelectorAll('.mask-filter-div')) m.classList.remove('show');
+    popup.classList.remove(MALL_CLASS.show);
+    for (const m of all(root, cls('mask'))) m.classList.remove(MALL_CLASS.show);
   }
 
   /** The submit check: true lets the form submit. The place-order button is locked either way. */
   checkOrderForm(form: HTMLFormElement): boolean {
     this.lockSubmit(form);
-    const names = fields(form, 'ru_name[]');
-    const ships = fields(form, 'shipping[]');
+    const names = fields(form, 'shopName');
+    const ships = fields(form, 'shipping');
     for (let i = 0; i < ships.length; i++) {
       const v = ships[i]?.value ?? '';
       if (v === '' || num(v) === 0) {
@@ -270,7 +266,7 @@ export class OrderFormChoices {
         return false;
       }
     }
-    const prompt = fields(form, 'shipping_prompt_str')[0]?.value ?? '';
+    const prompt = fields(form, 'shippingPrompt')[0]?.value ?? '';
     if (prompt !== '') {
       void this.shippingPrompt(prompt);
       return false;
@@ -279,9 +275,9 @@ export class OrderFormChoices {
       d_messages(this.api, '请选择支付方式');
       return false;
     }
-    const pwd = fields(form, 'pay_paypwd')[0];
-    const surplus = num(fields(form, 'is_surplus')[0]?.value) === 1;
-    const card = num(fields(form, 'vc_id')[0]?.value) > 0;
+    const pwd = fields(form, 'payPwd')[0];
+    const surplus = num(fields(form, 'isSurplus')[0]?.value) === 1;
+    const card = num(fields(form, 'vcId')[0]?.value) > 0;
     if (pwd && pwd.value === '' && (surplus || card)) {
       d_messages(this.api, '请输入支付密码！');
       return false;
@@ -298,8 +294,8 @@ export class OrderFormChoices {
 
   private lockSubmit(form: HTMLFormElement): void {
     const root = this.page ?? form;
-    const btn =
-      form.querySelector<HTMLButtonElement>('[name="submit"], #submit') ?? root.querySelector<HTMLButtonElement>('[name="submit"], #submit');
+    const submit = `${byName('submit')}, ${byId('submit')}`;
+    const btn = form.querySelector<HTMLButtonElement>(submit) ?? root.querySelector<HTMLButtonElement>(submit);
     if (!btn) return;
     const former = this.submitLock?.text ?? btn.textContent ?? '';
     if (this.submitLock) this.api.clearTimer(this.submitLock.timer);
@@ -317,27 +313,33 @@ export class OrderFormChoices {
 
   // ---- taps: the points and voucher switches, the dialogs ----------------------------
 
+  /** a dialog's confirm ends the tap: neither its row nor a handler of the page gets it */
+  private confirmTap(e: MouseEvent): void {
+    const t = e.target;
+    if (!this.root || !(t instanceof Element)) return;
+    for (const d of Object.values(DIALOGS)) {
+      const button = t.closest(cls(d.submit));
+      if (button) {
+        e.stopPropagation();
+        void this.confirm(d, button);
+        return;
+      }
+    }
+  }
+
   private tap(e: MouseEvent): void {
     const root = this.root;
     const t = e.target;
     if (!root || !(t instanceof Element)) return;
     for (const d of Object.values(DIALOGS)) {
-      if (t.closest(`.${d.submit}`)) {
-        // the confirm ends the tap: the row must not open the dialog again
-        e.stopPropagation();
-        void this.confirm(d, t.closest(`.${d.submit}`) as Element);
-        return;
-      }
-    }
-    for (const d of Object.values(DIALOGS)) {
-      if (t.closest(`.${d.row}`)) {
-        root.classList.add(d.open);
+      if (t.closest(cls(d.row))) {
+        root.classList.add(MALL_CLASS[d.open]);
         if (d.lockScroll) scrollLockOf(this.api).lock();
       }
     }
-    const points = t.closest('.j-radio-switching-integral');
+    const points = t.closest(cls('integralSwitch'));
     if (points) this.toggle(points, 'integral');
-    const quan = t.closest('.j-radio-switching-quan');
+    const quan = t.closest(cls('quanSwitch'));
     if (quan) this.toggle(quan, 'quan');
   }
 
@@ -347,21 +349,21 @@ export class OrderFormChoices {
     if (!root) return;
     const change = (k: 'integral' | 'quan', use?: 1) => (k === 'integral' ? this.changeIntegral(use) : this.changeQuan(use));
     const other = kind === 'integral' ? 'quan' : 'integral';
-    if (sw.classList.contains('active')) {
-      sw.classList.remove('active');
+    if (sw.classList.contains(MALL_CLASS.active)) {
+      sw.classList.remove(MALL_CLASS.active);
       void change(kind);
       return;
     }
-    sw.classList.add('active');
+    sw.classList.add(MALL_CLASS.active);
     void change(kind, 1);
-    for (const o of root.querySelectorAll(`.j-radio-switching-${other}`)) o.classList.remove('active');
+    for (const o of all(root, cls(other === 'quan' ? 'quanSwitch' : 'integralSwitch'))) o.classList.remove(MALL_CLASS.active);
     void change(other);
   }
 
   private rowText(d: DialogKind): { set(words: string, amount: string): void; saved: [string, string] } {
-    const row = this.root?.querySelector(`.${d.row}`);
-    const words = row?.querySelector('.t-goods1 .coupon-text');
-    const price = row?.querySelector('.t-goods1 .coupon-price');
+    const row = this.root?.querySelector(cls(d.row));
+    const words = row?.querySelector(`${cls('rowPart')} ${cls('couponText')}`);
+    const price = row?.querySelector(`${cls('rowPart')} ${cls('couponPrice')}`);
     return {
       saved: [words?.textContent ?? '', price?.textContent ?? ''],
       set(w, a) {
@@ -374,20 +376,21 @@ export class OrderFormChoices {
   /** A dialog's confirm: closes it, sends the choice and applies the server's answer. */
   async confirm(d: DialogKind, button: Element): Promise<void> {
     const root = this.root;
-    if (!root?.classList.contains(d.open)) return;
-    root.classList.remove(d.open);
+    if (!root?.classList.contains(MALL_CLASS[d.open])) return;
+    root.classList.remove(MALL_CLASS[d.open]);
     scrollLockOf(this.api).unlock();
-    const dialog = button.closest('.flow-coupon') ?? root;
-    const chosen = [...dialog.querySelectorAll('.ect-select label.active')];
+    const dialog = button.closest(cls('dialog')) ?? root;
+    const chosen = all(dialog, `${cls('option')} label${cls('active')}`);
     if (chosen.length >= 2) {
       d_messages(this.api, d.twoChoices);
       return;
     }
-    const field = byId<HTMLInputElement>(root, d.field);
+    const field = element<HTMLInputElement>(root, d.field);
     const option = chosen[0];
     if (!option && (!field || field.value === '' || num(field.value) === 0)) return;
     const attr = (el: Element) => el.getAttribute(d.idAttr) ?? el.closest(`[${d.idAttr}]`)?.getAttribute(d.idAttr) ?? undefined;
-    const moneyOf = (el: Element) => el.getAttribute('data-money') ?? el.closest('[data-money]')?.getAttribute('data-money') ?? undefined;
+    const moneyOf = (el: Element) =>
+      el.getAttribute(MALL_ATTR.money) ?? el.closest(`[${MALL_ATTR.money}]`)?.getAttribute(MALL_ATTR.money) ?? undefined;
     const value = option ? (attr(option) ?? '0') : '0';
     if (value === '0' && field) field.value = '0';
     const row = this.rowText(d);
@@ -417,12 +420,12 @@ export class OrderFormChoices {
     }
     const accepted = text(reply[d.acceptedId]);
     if (field && accepted !== '' && accepted !== '0') field.value = accepted;
-    const total = byId(root, 'ECS_ORDERTOTAL');
+    const total = element(root, 'orderTotal');
     if (total && reply.content !== undefined) showMarkup(total, reply.content);
-    const payable = byId(root, 'amount');
+    const payable = element(root, 'amount');
     if (payable && reply.amount !== undefined) payable.textContent = text(reply.amount);
-    if (d === DIALOGS.card && fields(root, 'pay_paypwd').length > 0) {
-      for (const r of root.querySelectorAll('.show-paypwd')) r.classList.toggle('hide', !(num(reply.vc_id) > 0));
+    if (d === DIALOGS.card && fields(root, 'payPwd').length > 0) {
+      for (const r of all(root, cls('payPwdRow'))) r.classList.toggle(MALL_CLASS.hide, !(num(reply.vc_id) > 0));
     }
     if (d === DIALOGS.coupon) {
       if (!option) row.set(d.none, '');

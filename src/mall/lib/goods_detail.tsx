@@ -5,6 +5,7 @@ import { Component, createRef, type ComponentChildren, type RefObject } from 'pr
 import type { PageApi } from '../../platform/types';
 import { Swiper } from '../../lib/component/swiper';
 import { text } from '../../lib/guards';
+import { all, cls, MALL_ATTR, MALL_CLASS, MALL_ID } from './markup';
 
 /** px a pull must pass the end of a panel to change panels */
 export const PULL_PX = 50;
@@ -15,20 +16,20 @@ export const DESCRIPTION_TABS = ['商品详情', '规格参数'] as const;
 
 /** gives the description's deferred pictures their address */
 export function loadLazyPictures(root: ParentNode): void {
-  for (const img of root.querySelectorAll<HTMLImageElement>('img.lazy[data-src]')) {
-    const src = img.getAttribute('data-src') ?? '';
+  for (const img of all<HTMLImageElement>(root, `img${cls('lazy')}[${MALL_ATTR.lazySrc}]`)) {
+    const src = img.getAttribute(MALL_ATTR.lazySrc) ?? '';
     if (src && img.getAttribute('src') !== src) img.setAttribute('src', src);
   }
 }
 
 /** Every `img-commom` box as tall as wide; its pictures marked by their shape. */
 export function header_img(root: ParentNode): void {
-  for (const box of root.querySelectorAll<HTMLElement>('.img-commom')) {
+  for (const box of all(root, cls('imgBox'))) {
     box.style.height = `${box.offsetWidth}px`;
-    for (const img of box.querySelectorAll('img')) {
+    for (const img of all<HTMLImageElement>(box, 'img')) {
       const wide = img.naturalWidth > img.naturalHeight;
-      img.classList.toggle('img-width', wide);
-      img.classList.toggle('img-height', !wide);
+      img.classList.toggle(MALL_CLASS.imgWide, wide);
+      img.classList.toggle(MALL_CLASS.imgTall, !wide);
     }
   }
 }
@@ -46,7 +47,7 @@ export function watchHeaderImg(api: PageApi): () => void {
 
 /** Every `swiper-scroll` list scrolls freely by touch and wheel, without a scroll bar. */
 export function swiper_scroll(root: ParentNode): void {
-  for (const el of root.querySelectorAll<HTMLElement>('.swiper-scroll')) el.classList.add('md-free-scroll');
+  for (const el of all(root, cls('scrollList'))) el.classList.add('md-free-scroll');
 }
 
 interface BoxProps {
@@ -236,22 +237,22 @@ export class GoodsDetail extends Component<GoodsDetailProps, State> {
                   </div>
                 </div>
                 {info}
-                <a class="j-goods-detail-img" onClick={() => this.go(1)}>
+                <a class={MALL_CLASS.toDetailLink} onClick={() => this.go(1)}>
                   上拉查看图文详情
                 </a>
               </div>
             </PullBox>
           </div>
-          <div id="j-tab-c" class="goods-panel" aria-hidden={s.panel !== 1} ref={this.descRef}>
+          <div id={MALL_ID.description} class="goods-panel" aria-hidden={s.panel !== 1} ref={this.descRef}>
             <PullBox onMove={this.onMove} top={s.top}>
-              <ul class="j-tab-title">
+              <ul class={MALL_CLASS.detailTabs}>
                 {DESCRIPTION_TABS.map((t, i) => (
                   <li key={t} class={s.tab === i ? 'active' : ''} onMouseDown={(e) => this.pressTab(i, e)} onTouchStart={(e) => this.pressTab(i, e)}>
                     {t}
                   </li>
                 ))}
               </ul>
-              <div id="j-tab-con" class="goods-tab-con">
+              <div id={MALL_ID.descriptionTabs} class="goods-tab-con">
                 <div class="goods-tab-track" style={{ transform: `translateX(${-s.tab * 50}%)` }}>
                   <div class="goods-tab-slide">{description}</div>
                   <div class="goods-tab-slide">{params}</div>
@@ -276,12 +277,12 @@ export function GoodsTabs({ panel, onGo }: GoodsTabsProps) {
   return (
     <ul class="goods-ul">
       <li class={`div1${panel === 0 ? ' active' : ''}`}>
-        <a class="j-goods-shop" onClick={() => onGo(0)}>
+        <a class={MALL_CLASS.toGoods} onClick={() => onGo(0)}>
           商品
         </a>
       </li>
       <li class={`div3${panel === 1 ? ' active' : ''}`}>
-        <a class="j-goods-detail" onClick={() => onGo(1)}>
+        <a class={MALL_CLASS.toDetail} onClick={() => onGo(1)}>
           详情
         </a>
       </li>

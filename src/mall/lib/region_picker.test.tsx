@@ -210,7 +210,9 @@ describe('the region picker', () => {
     await h.pick(0, '广东省');
     await h.pick(1, '广州市');
     // the back control before the reply: no settling in between
-    h.items(2).find((li) => li.firstChild?.textContent === '越秀区')?.click();
+    h.items(2)
+      .find((li) => li.firstChild?.textContent === '越秀区')
+      ?.click();
     await h.t.tap(h.q('#chooseAddressPage [aria-label="返回"]') as HTMLElement);
     await h.t.settle();
     expect([h.form(), h.label(), h.fields()]).toEqual([true, '广东省广州市越秀区', ['2', '20', '201', '0', '']]);

@@ -7,6 +7,7 @@ import type { PageApi } from '../../platform/types';
 import { BackButton } from '../../lib/window/header';
 import { MALL, mallRequest, readRegionList, ROOT_URL, type Region } from '../../lib/servers/mall';
 import type { MallLoad } from './loader';
+import { MALL_ID } from './markup';
 
 export const LEVELS = 5;
 /** the provinces are the children of this region */
@@ -20,7 +21,7 @@ export const HEIGHT_AFTER_MS = 600;
 export const PICKER_TOP = 89;
 
 /** element ids of the hidden fields, levels 0 to 4 */
-export const FIELD_IDS = ['province_id', 'city_id', 'district_id', 'town_id', 'village_id'] as const;
+export const FIELD_IDS = [MALL_ID.province, MALL_ID.city, MALL_ID.district, MALL_ID.town, MALL_ID.village] as const;
 
 interface Level {
   name: string;
@@ -202,19 +203,19 @@ export class RegionPicker extends Component<RegionPickerProps, State> {
         {FIELD_IDS.map((id, i) => (
           <input key={id} type="hidden" id={id} name={names[i]} value={this.fieldValue(i)} />
         ))}
-        <div id="checkPage" hidden={choosing}>
-          <div id="selectAddressBtn" class="select-address-btn" onClick={this.open}>
-            <span id="addressLabelId">{s.text || label || ''}</span>
+        <div id={MALL_ID.checkPage} hidden={choosing}>
+          <div id={MALL_ID.regionLine} class="select-address-btn" onClick={this.open}>
+            <span id={MALL_ID.regionLabel}>{s.text || label || ''}</span>
           </div>
           {children}
         </div>
-        <div id="chooseAddressPage" class="choose-address-page" hidden={!choosing}>
+        <div id={MALL_ID.choosePage} class="choose-address-page" hidden={!choosing}>
           <div class="choose-address-head">
             <BackButton api={api} onBack={this.goBack} class="choose-address-back">
               <span class="aui-iconfont aui-icon-left">‹</span>
             </BackButton>
           </div>
-          <ul id="headAddressUl" class="head-address-ul">
+          <ul id={MALL_ID.tabs} class="head-address-ul">
             {s.tabs.map((t, i) => (
               <li key={i} {...{ mytitle: String(i) }} class={s.active === i && t !== '' ? 'head-address-li' : ''} onClick={() => this.tab(i)}>
                 {t}
@@ -223,7 +224,7 @@ export class RegionPicker extends Component<RegionPickerProps, State> {
           </ul>
           <div class="address-content-box" style={s.height === undefined ? undefined : { height: `${s.height}px` }}>
             <div
-              id="addressContentDiv"
+              id={MALL_ID.lists}
               class="address-content-div"
               style={{ transform: `translateX(${-s.slide * 20}%)`, transition: `transform ${SLIDE_MS}ms` }}
             >

@@ -1,13 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boot, bootWithProbe, type TestApp } from '../../platform/testing/harness';
 import { MallPage } from './mall_page';
+import { LoadScope } from './load_scope';
+import { FIRST_LOAD, type MallLoad } from './loader';
 import { d_messages, mobilereg } from './messages';
 
 const STAR_ROWS = ['comment_rank', 'desc_rank', 'service_rank', 'delivery_rank', 'sender_rank'];
 
 /** a mall page with the theme's whole vocabulary; "重画" draws again and re-runs the theme */
-class ThemeProbe extends MallPage<{ draws: number; late: boolean }> {
-  override state = { draws: 0, late: false };
+class ThemeProbe extends MallPage<{ draws: number; late: boolean; load: MallLoad }> {
+  override state = { draws: 0, late: false, load: FIRST_LOAD };
+  /** taps that reached the page's own handler on the shipping row */
+  rowTaps = 0;
+
+  /** the list read again: the server's display mode, text */
+  reload = () => this.setState({ load: this.scripts.newLoad() }, () => this.scripts.seriesLoadScripts('theme'));
 
   redraw = () =>
     this.setState(
@@ -28,11 +35,16 @@ class ThemeProbe extends MallPage<{ draws: number; late: boolean }> {
           <input class="j-input-text" name="consignee" />
           <i class="j-is-null">清除</i>
         </div>
-        <a class="j-a-sequence">
-          <i class="icon-icon-square" {...{ data: '0' }} />
-        </a>
-        <ul class="j-product-list product-list-big" {...{ data: '0' }} />
-        <div class="j-show-get-val j-show-div shipping-row">
+        <button class="reload" onClick={this.reload}>
+          重新加载
+        </button>
+        <LoadScope load={this.state.load}>
+          <a class="j-a-sequence">
+            <i class="icon-icon-square" {...{ data: '0' }} />
+          </a>
+          <ul class="j-product-list product-list-big" {...{ data: '0' }} />
+        </LoadScope>
+        <div class="j-show-get-val j-show-div shipping-row" onClick={() => (this.rowTaps += 1)}>
           <div class="t-goods1">快递</div>
           <div class="j-filter-show-div">
             <i class="show-div-guanbi">关</i>
@@ -173,6 +185,19 @@ describe('the mall theme bindings', () => {
     expect(t.server.requests).toEqual([]);
   });
 
+  it("a redraw of the same load keeps the chosen display mode; the next load draws the server's again", async () => {
+    const { t, q, tap } = await open();
+    await tap('.j-a-sequence i');
+    await tap('.j-a-sequence i');
+    await redraws(t, q, 2);
+    const mode = () => `${classes(q('.j-a-sequence i'))}|${q('.j-product-list').getAttribute('data')}|${classes(q('.j-product-list'))}`;
+    expect(mode()).toBe('icon-viewlist|2|j-product-list product-list-small');
+    await tap('.reload');
+    expect(mode()).toBe('icon-icon-square|0|j-product-list product-list-big');
+    await tap('.j-a-sequence i');
+    expect(mode()).toBe('icon-pailie|1|j-product-list product-list-medium');
+  });
+
   it('shows a clear button only while its field holds text, and empties the field into focus', async () => {
     const { t, q, tap } = await open();
     const field = q('.j-input-text') as HTMLInputElement;
@@ -227,8 +252,9 @@ describe('the mall theme bindings', () => {
     expect([q('.goods-show-box').classList.contains('active'), q('.j-goods-guize-box i').classList.contains('active')]).toEqual([true, true]);
   });
 
-  it('opens a panel with the mask and the lock; its close icon closes it and does not reopen it', async () => {
-    const { el, q, tap } = await open();
+  it("opens a panel with the mask and the lock; its close icon closes it, reopens nothing and ends the tap for the page's row too", async () => {
+    const { t, el, q, tap } = await open();
+    const probe = t.win('probe_theme').page?.instance as unknown as ThemeProbe;
     expect(scrolls(el)).toBe(true);
     await tap('.shipping-row');
     expect([q('.shipping-row .j-filter-show-div').className, q('.mask-filter-div').className]).toEqual([
@@ -236,9 +262,11 @@ describe('the mall theme bindings', () => {
       'mask-filter-div show',
     ]);
     expect(scrolls(el)).toBe(false);
+    expect(probe.rowTaps).toBe(1);
     await tap('.show-div-guanbi');
     expect([q('.shipping-row .j-filter-show-div').className, q('.mask-filter-div').className]).toEqual(['j-filter-show-div', 'mask-filter-div']);
     expect(scrolls(el)).toBe(true);
+    expect(probe.rowTaps).toBe(1);
     await tap('.shipping-row');
     await tap('.mask-filter-div');
     expect(q('.shipping-row .j-filter-show-div').classList.contains('show')).toBe(false);

@@ -1,10 +1,15 @@
-// The mall theme's shared interactions, found by class name in the page's markup. One
-// delegated listener per kind on the page's element serves markup drawn at any time, so a tap
-// acts once however often `run` is called; `run` does the work that each draw needs.
+// The mall theme's shared interactions, found by the class names of the markup contract
+// (markup.ts). One delegated listener per kind on the page's element serves markup drawn at any
+// time, so a tap acts once however often `run` is called; `run` does the work that each draw
+// needs. Closes listen in the capture phase: they end the tap before any handler of the page.
+// What a tap writes into the markup lives until the page's next load (see `LoadScope`).
 import './mall.css';
 import type { PageApi } from '../../platform/types';
 import type { MallScripts } from './loader';
+import { all, byId, cls, MALL_ATTR, MALL_CLASS, siblings, STAR_ROWS } from './markup';
 import { scrollLockOf, type ScrollLock } from './scroll_lock';
+
+export { STAR_ROWS };
 
 /** the product list's display modes: icon class and list class, in cycle order */
 export const DISPLAY_MODES = [
@@ -13,19 +18,8 @@ export const DISPLAY_MODES = [
   { icon: 'icon-viewlist', list: 'product-list-small' },
 ] as const;
 
-/** the five star rows: stars container class and value field class */
-export const STAR_ROWS = ['', '1', '2', '3', '4'].map((n) => ({ stars: `j-evaluation-star${n}`, value: `j-evaluation-value${n}` }));
-
 /** above this scroll offset the product list's search field is `active` */
 export const SEARCH_ACTIVE_ABOVE = 100;
-
-function all(root: ParentNode, sel: string): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(sel)];
-}
-
-function siblings(el: Element, sel: string): HTMLElement[] {
-  return [...(el.parentElement?.children ?? [])].filter((c): c is HTMLElement => c !== el && c.matches(sel));
-}
 
 export class MallTheme {
   readonly lock: ScrollLock;
@@ -52,6 +46,8 @@ export class MallTheme {
       root.addEventListener(type, f);
       this.offs.push(() => root.removeEventListener(type, f));
     };
+    root.addEventListener('click', this.close, true);
+    this.offs.push(() => root.removeEventListener('click', this.close, true));
     on('click', (e) => this.tap(e));
     on('focusin', (e) => this.focus(e));
     on('input', (e) => this.input(e));
@@ -69,17 +65,47 @@ export class MallTheme {
   run(): void {
     const root = this.root ?? this.api.root();
     if (!root) return;
-    for (const input of all(root, '.div-num-disabled input')) (input as HTMLInputElement).readOnly = true;
-    for (const box of all(root, '.text-area1')) {
+    for (const input of all<HTMLInputElement>(root, `${cls('numDisabled')} input`)) input.readOnly = true;
+    for (const box of all(root, cls('textArea'))) {
       const area = box.querySelector('textarea');
       const span = box.querySelector('span');
       if (area && span) span.textContent = String(area.maxLength >= 0 ? area.maxLength : 0);
     }
-    const nav = root.querySelector<HTMLElement>('.new-goods-nav');
+    const nav = root.querySelector<HTMLElement>(cls('goodsNav'));
     if (nav) {
       this.navHeight = nav.offsetHeight;
       this.lastOffset = root.scrollTop;
     }
+  }
+
+  /** the panels' mask, close icons and close bars, the card layers: each ends the tap here */
+  private close = (e: MouseEvent): void => {
+    const root = this.root;
+    const t = e.target;
+    if (!root || !(t instanceof Element)) return;
+    if (this.closed(t, root)) e.stopPropagation();
+  };
+
+  /** true when the tap was a close's (or a card layer's) */
+  closed(t: Element, root: HTMLElement): boolean {
+    const bar = t.closest(cls('siteClose'));
+    if (bar && root.querySelector(cls('sitePanel', 'show'))) {
+      this.lock.unlock();
+      bar.closest(cls('sitePanel'))?.classList.remove(MALL_CLASS.show);
+      return true;
+    }
+    if (t.closest(`${cls('mask')}, ${cls('panelClose')}`)) {
+      this.closePanels();
+      return true;
+    }
+    return this.cardLayers(t, root);
+  }
+
+  /** every pop-up panel and the mask closed, the lock released */
+  closePanels(): void {
+    const root = this.root ?? this.api.root();
+    for (const p of root ? all(root, `${cls('panel')}, ${cls('mask')}`) : []) p.classList.remove(MALL_CLASS.show);
+    this.lock.unlock();
   }
 
   private tap(e: MouseEvent): void {
@@ -87,88 +113,74 @@ export class MallTheme {
     const t = e.target;
     if (!root || !(t instanceof Element)) return;
 
-    // closing comes first and ends the tap: it must not reach the element that opened the panel
-    const bar = t.closest('.j-close-filter-div');
-    if (bar && root.querySelector('.filter-site-div.show')) {
-      this.lock.unlock();
-      bar.closest('.filter-site-div')?.classList.remove('show');
-      return;
-    }
-    if (t.closest('.mask-filter-div, .show-div-guanbi')) {
-      for (const p of all(root, '.j-filter-show-div, .mask-filter-div')) p.classList.remove('show');
-      this.lock.unlock();
-      return;
-    }
-    if (this.cardLayers(t, root)) return;
-
-    const clear = t.closest('.j-is-null');
+    const clear = t.closest(cls('clear'));
     if (clear) {
       for (const f of siblings(clear, 'input, textarea') as HTMLInputElement[]) {
         f.value = '';
         f.focus();
       }
       // the emptied field hides its button
-      clear.classList.remove('active');
+      clear.classList.remove(MALL_CLASS.active);
     }
 
-    const seq = t.closest('.j-a-sequence');
+    const seq = t.closest(cls('sequence'));
     if (seq) this.nextDisplayMode(seq, root);
 
-    const option = t.closest('.ect-select');
-    if (option?.closest('.j-get-one')) this.choose(option);
+    const option = t.closest(cls('option'));
+    if (option?.closest(cls('getOne'))) this.choose(option);
 
-    const star = t.closest('.evaluation-star');
+    const star = t.closest(cls('star'));
     if (star) this.rate(star, root);
 
-    const li = t.closest('#sidebar li');
+    const li = t.closest(`${byId('sidebar')} li`);
     if (li && root.contains(li)) {
-      for (const x of all(li.closest('#sidebar') ?? root, 'li')) x.classList.remove('active');
-      li.classList.add('active');
+      for (const x of all(li.closest(byId('sidebar')) ?? root, 'li')) x.classList.remove(MALL_CLASS.active);
+      li.classList.add(MALL_CLASS.active);
     }
 
-    const arrow = t.closest('.t-jiantou');
-    if (arrow?.closest('.j-flow-checkout-pro')) arrow.closest('.flow-checkout-pro')?.classList.toggle('active');
+    const arrow = t.closest(cls('foldArrow'));
+    if (arrow?.closest(cls('foldRow'))) arrow.closest(cls('foldBlock'))?.classList.toggle(MALL_CLASS.active);
 
-    if (t.closest('.t-jiantou-gift')) {
-      for (const x of all(root, '.gift-list-box, .t-jiantou-gift i')) x.classList.toggle('active');
+    if (t.closest(cls('giftArrow'))) {
+      for (const x of all(root, `${cls('giftList')}, ${cls('giftArrow')} i`)) x.classList.toggle(MALL_CLASS.active);
     }
 
-    const rules = t.closest('.j-goods-guize-box');
+    const rules = t.closest(cls('rulesBar'));
     if (rules) {
-      for (const x of all(rules.parentElement ?? rules, '.goods-show-box')) x.classList.toggle('active');
-      for (const x of all(rules, 'i')) x.classList.toggle('active');
+      for (const x of all(rules.parentElement ?? rules, cls('rulesList'))) x.classList.toggle(MALL_CLASS.active);
+      for (const x of all(rules, 'i')) x.classList.toggle(MALL_CLASS.active);
     }
 
     // opening, as the tap reaches the enclosing rows
-    const site = t.closest('.j-goods-site-li');
-    const sitePanel = site?.querySelector('.filter-site-div');
+    const site = t.closest(cls('siteRow'));
+    const sitePanel = site?.querySelector(cls('sitePanel'));
     if (sitePanel) {
-      sitePanel.classList.add('show');
+      sitePanel.classList.add(MALL_CLASS.show);
       this.lock.lock();
     }
-    const opener = t.closest('.j-show-div');
+    const opener = t.closest(cls('showDiv'));
     if (opener) {
       this.lock.lock();
-      for (const p of all(opener, '.j-filter-show-div')) p.classList.add('show');
-      for (const m of all(root, '.mask-filter-div')) m.classList.add('show');
+      for (const p of all(opener, cls('panel'))) p.classList.add(MALL_CLASS.show);
+      for (const m of all(root, cls('mask'))) m.classList.add(MALL_CLASS.show);
     }
   }
 
   /** the virtual-card layers of an order's lines; true when the tap was theirs */
   private cardLayers(t: Element, root: HTMLElement): boolean {
-    const btn = t.closest('.ka-order-btn');
+    const btn = t.closest(cls('cardButton'));
     if (btn) {
-      for (const layer of siblings(btn, '.ka-mo')) layer.classList.add('show');
-      for (const m of all(root, '.mask-filter-div-box')) m.classList.add('show');
+      for (const layer of siblings(btn, cls('cardLayer'))) layer.classList.add(MALL_CLASS.show);
+      for (const m of all(root, cls('cardMask'))) m.classList.add(MALL_CLASS.show);
       return true;
     }
-    if (t.closest('.ma-icon')) {
-      t.closest('.ka-mo')?.classList.remove('show');
-      for (const m of all(root, '.mask-filter-div-box')) m.classList.remove('show');
+    if (t.closest(cls('cardClose'))) {
+      t.closest(cls('cardLayer'))?.classList.remove(MALL_CLASS.show);
+      for (const m of all(root, cls('cardMask'))) m.classList.remove(MALL_CLASS.show);
       return true;
     }
-    if (t.closest('.mask-filter-div-box')) {
-      for (const x of all(root, '.ka-mo, .mask-filter-div-box')) x.classList.remove('show');
+    if (t.closest(cls('cardMask'))) {
+      for (const x of all(root, `${cls('cardLayer')}, ${cls('cardMask')}`)) x.classList.remove(MALL_CLASS.show);
       return true;
     }
     return false;
@@ -177,34 +189,34 @@ export class MallTheme {
   private nextDisplayMode(seq: Element, root: HTMLElement): void {
     const icon = seq.querySelector('i');
     if (!icon) return;
-    const cur = Number(icon.getAttribute('data'));
+    const cur = Number(icon.getAttribute(MALL_ATTR.mode));
     const next = Number.isInteger(cur) && cur >= 0 && cur < DISPLAY_MODES.length ? (cur + 1) % DISPLAY_MODES.length : 0;
     const mode = DISPLAY_MODES[next] ?? DISPLAY_MODES[0];
     for (const m of DISPLAY_MODES) icon.classList.remove(m.icon);
     icon.classList.add(mode.icon);
-    icon.setAttribute('data', String(next));
-    for (const list of all(root, '.j-product-list')) {
+    icon.setAttribute(MALL_ATTR.mode, String(next));
+    for (const list of all(root, cls('productList'))) {
       for (const m of DISPLAY_MODES) list.classList.remove(m.list);
       list.classList.add(mode.list);
-      list.setAttribute('data', String(next));
+      list.setAttribute(MALL_ATTR.mode, String(next));
     }
   }
 
   private choose(option: Element): void {
-    for (const o of [option, ...siblings(option, '.ect-select')]) {
+    for (const o of [option, ...siblings(option, cls('option'))]) {
       const label = o.querySelector(':scope > label') ?? o.querySelector('label');
-      label?.classList.toggle('active', o === option);
+      label?.classList.toggle(MALL_CLASS.active, o === option);
     }
     // the chosen option's text into its row
-    if (option.closest('.s-g-list-con')) {
+    if (option.closest(cls('listPanel'))) {
       const dd = option.querySelector(':scope > label > dd');
-      const part = option.closest('.j-show-get-val')?.querySelector('.t-goods1');
+      const part = option.closest(cls('showGetVal'))?.querySelector(cls('rowPart'));
       if (dd && part) part.replaceChildren(...[...dd.childNodes].map((n) => n.cloneNode(true)));
     }
     // a pick-up site's name into its row
-    if (option.closest('.j-flow-site')) {
+    if (option.closest(cls('siteList'))) {
       const name = option.querySelector('h4')?.textContent ?? '';
-      const span = option.closest('.j-goods-site-li')?.querySelector('.t-goods1 span');
+      const span = option.closest(cls('siteRow'))?.querySelector(`${cls('rowPart')} span`);
       if (span) span.textContent = name;
     }
   }
@@ -213,25 +225,25 @@ export class MallTheme {
     const row = STAR_ROWS.find((r) => star.closest(`.${r.stars}`));
     const box = row && star.closest(`.${row.stars}`);
     if (!row || !box) return;
-    const stars = all(box, '.evaluation-star');
+    const stars = all(box, cls('star'));
     const k = stars.indexOf(star as HTMLElement) + 1;
     if (k < 1) return;
-    stars.forEach((s, i) => s.classList.toggle('active', i < k));
+    stars.forEach((s, i) => s.classList.toggle(MALL_CLASS.active, i < k));
     for (const v of all(root, `.${row.value}`)) (v as HTMLInputElement).value = String(k);
   }
 
   private focus(e: FocusEvent): void {
     const f = e.target;
-    if (!(f instanceof HTMLInputElement || f instanceof HTMLTextAreaElement) || !f.classList.contains('j-input-text') || !this.root) return;
-    for (const b of all(this.root, '.j-text-all .j-is-null')) b.classList.remove('active');
-    if (f.value !== '') for (const b of siblings(f, '.j-is-null')) b.classList.add('active');
+    if (!(f instanceof HTMLInputElement || f instanceof HTMLTextAreaElement) || !f.classList.contains(MALL_CLASS.inputText) || !this.root) return;
+    for (const b of all(this.root, `${cls('textAll')} ${cls('clear')}`)) b.classList.remove(MALL_CLASS.active);
+    if (f.value !== '') for (const b of siblings(f, cls('clear'))) b.classList.add(MALL_CLASS.active);
   }
 
   private input(e: Event): void {
     const f = e.target;
     if (!(f instanceof HTMLInputElement || f instanceof HTMLTextAreaElement)) return;
-    if (f.classList.contains('j-input-text')) for (const b of siblings(f, '.j-is-null')) b.classList.toggle('active', f.value !== '');
-    const box = f.closest('.text-area1');
+    if (f.classList.contains(MALL_CLASS.inputText)) for (const b of siblings(f, cls('clear'))) b.classList.toggle(MALL_CLASS.active, f.value !== '');
+    const box = f.closest(cls('textArea'));
     if (box && f instanceof HTMLTextAreaElement) {
       const span = box.querySelector('span');
       if (span) span.textContent = String(Math.max(0, (f.maxLength >= 0 ? f.maxLength : 0) - f.value.length));
@@ -242,12 +254,12 @@ export class MallTheme {
     const root = this.root;
     if (!root) return;
     const top = root.scrollTop;
-    const nav = root.querySelector('.new-goods-nav');
+    const nav = root.querySelector(cls('goodsNav'));
     if (nav) {
-      nav.classList.toggle('goods-bot-active', this.navHeight !== undefined && top > this.navHeight);
-      nav.classList.toggle('goods-top-active', !(top > this.lastOffset));
+      nav.classList.toggle(MALL_CLASS.navBottom, this.navHeight !== undefined && top > this.navHeight);
+      nav.classList.toggle(MALL_CLASS.navTop, !(top > this.lastOffset));
       this.lastOffset = top;
     }
-    for (const s of all(root, '.n-input-text')) s.classList.toggle('active', top > SEARCH_ACTIVE_ABOVE);
+    for (const s of all(root, cls('searchField'))) s.classList.toggle(MALL_CLASS.active, top > SEARCH_ACTIVE_ABOVE);
   }
 }
