@@ -75,7 +75,50 @@ describe('the order form choices in the browser', () => {
   });
 });
 
+describe('the order form when the server refuses', () => {
+  it('a refused payment method loads the form again with the pop-up, its mask and the lock gone: a tap reaches the form', async () => {
+    await open('probe_flow');
+    const w = winLocator(page, 'probe_flow');
+    await expect.poll(() => w.locator('#amount').textContent()).toBe('¥320.00');
+    await w.locator('.payment-row').click();
+    await w.getByText('银行转账').click();
+    await expect.poll(() => page.locator('.md-toast').allTextContents()).toContain('该支付方式暂不可用');
+    await expect.poll(() => mallRequests('e2e_fixture/flow_form').length).toBe(2);
+    expect(await w.locator('.mask-filter-div').isVisible()).toBe(false);
+    expect(await page.locator('[data-scroll-locked]').count()).toBe(0);
+    // a tap at the point of the points switch lands on it, not on a mask
+    const box = await w.getByText('使用积分').boundingBox();
+    await page.mouse.click((box?.x ?? 0) + 10, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+    await expect.poll(() => mallRequests('flow/change_integral').length).toBe(1);
+  });
+
+  it('cart lines that cannot be shipped: the submit is refused with the reason', async () => {
+    await open('probe_flow', '&prompt=7,9');
+    const w = winLocator(page, 'probe_flow');
+    await w.getByRole('button', { name: '提交订单' }).click();
+    await expect.poll(() => page.locator('.md-toast').allTextContents()).toContain('以下商品不支持配送：7,9');
+    expect(mallRequests('flow_ajax/shipping_prompt').map((r) => r.fields.shipping_prompt)).toEqual(['7,9']);
+  });
+});
+
 describe('buying on a goods page in the browser', () => {
+  it("buy now on goods out of stock: the page library's toast says so for 3000 ms in the middle, and nothing is added", async () => {
+    await open('probe_buy', '&id=102');
+    const w = winLocator(page, 'probe_buy');
+    await w.locator('.spec-row').click();
+    await w.getByText('立即购买').click();
+    const toast = page.locator('.md-toast', { hasText: '该商品库存不足' });
+    await toast.waitFor();
+    const shown = Date.now();
+    const box = await toast.boundingBox();
+    const view = page.viewportSize();
+    expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - (view?.height ?? 0) / 2)).toBeLessThan(60);
+    await page.waitForTimeout(2500 - (Date.now() - shown));
+    expect(await toast.isVisible()).toBe(true);
+    await toast.waitFor({ state: 'detached', timeout: 1500 });
+    expect(mallRequests('cart/add_to_cart')).toEqual([]);
+  });
+
   it('the goods spec, unit and quantity of the pop-up reach the cart, and a claimed coupon shows as claimed after the reload', async () => {
     page.setDefaultTimeout(5000);
     await open('probe_buy');

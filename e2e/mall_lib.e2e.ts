@@ -85,6 +85,45 @@ describe('the mall library in the browser', () => {
     expect(await picker.locator('#headAddressUl li').allTextContents()).toEqual(['浙江省', '请选择', '', '', '']);
   });
 
+  it('back leaves the fields as stored while the last level is slow, and a reload sets the picker up afresh', async () => {
+    await setFault(fx.url, { path: 'a=address&parent_id=300', mode: 'slow', ms: 2500, times: 1 });
+    await open('probe_address');
+    const w = win('probe_address');
+    const picker = w.locator('#chooseAddressPage');
+    const fields = () => w.locator('input[type=hidden]').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+    await w.locator('#addressLabelId').click();
+    for (const name of ['浙江省', '杭州市', '西湖区']) await picker.locator('#addressContentDiv li', { hasText: new RegExp(`^${name}`) }).click();
+    await expect.poll(() => regionRequests().length).toBe(4);
+    await picker.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => picker.isHidden()).toBe(true);
+    expect(await fields()).toEqual(['2', '20', '201', '0', '']);
+    // the slowed reply for 西湖区's towns arrives now
+    await page.waitForTimeout(3000);
+    expect([await fields(), await w.locator('#addressLabelId').textContent()]).toEqual([['2', '20', '201', '0', ''], '广东省广州市越秀区']);
+
+    // a completed choice, then the page reads its address again: the new stored ids count
+    await w.locator('#addressLabelId').click();
+    await picker.locator('#headAddressUl li', { hasText: '浙江省' }).click();
+    for (const name of ['广东省', '广州市', '越秀区']) await picker.locator('#addressContentDiv li', { hasText: new RegExp(`^${name}`) }).click();
+    await expect.poll(() => fields()).toEqual(['2', '20', '201', '0', '0']);
+    await w.getByText('重新读取').click();
+    await expect.poll(() => w.locator('#addressLabelId').textContent()).toBe('浙江省杭州市西湖区');
+    expect(await fields()).toEqual(['3', '30', '300', '0', '0']);
+  });
+
+  it("a close icon inside the opening row ends the tap: the page's own handler on the row does not get it", async () => {
+    await open('probe_panels');
+    const w = win('probe_panels');
+    await w.getByText('配送方式').click();
+    await expect.poll(() => w.locator('.j-filter-show-div').isVisible()).toBe(true);
+    expect(await w.locator('.row-taps').textContent()).toBe('行1次');
+    const close = await w.locator('.show-div-guanbi').boundingBox();
+    await page.mouse.click((close?.x ?? 0) + 5, (close?.y ?? 0) + 5);
+    await expect.poll(() => w.locator('.j-filter-show-div').isVisible()).toBe(false);
+    expect(await w.locator('.row-taps').textContent()).toBe('行1次');
+    expect(await w.locator('.mask-filter-div').isVisible()).toBe(false);
+  });
+
   it('a touch drag does not scroll the page under an open panel, across a re-render, and scrolls after the close', async () => {
     await open('probe_panels');
     const w = win('probe_panels');
