@@ -87,7 +87,7 @@ export class MallTheme {
   };
 
   /** true when the tap was a close's (or a card layer's) */
-  closed(t: Element, root: HTMLElement): boolean {
+  private closed(t: Element, root: HTMLElement): boolean {
     const bar = t.closest(cls('siteClose'));
     if (bar && root.querySelector(cls('sitePanel', 'show'))) {
       this.lock.unlock();
