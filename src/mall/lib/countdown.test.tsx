@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countdownFields, LeftTimeClock, parseEnd, type LeftTimeSettings } from './countdown';
-import { mallClockSeconds } from '../../lib/countdown';
+import { formatServerTime, mallClockSeconds } from '../../lib/countdown';
 import { bootProbes } from '../../../e2e/fixtures/mall/unit';
 import { boot } from '../../platform/testing/harness';
 import { Page } from '../../platform/page';
@@ -109,12 +109,13 @@ describe('the element countdown', () => {
 describe('the countdown component', () => {
   it("draws its end in the page's boxes, says once that the end is reached, and stops with its page", async () => {
     const ended = vi.fn();
+    const end = formatServerTime(Date.now() + 2000);
     class Sale extends Page<{ over: boolean }> {
       override state = { over: false };
       render() {
         return (
           <div>
-            <Countdown api={this.api} end="2026-06-01 10:00:02" onEnd={() => (ended(), this.setState({ over: true }))} />
+            <Countdown api={this.api} end={end} onEnd={() => (ended(), this.setState({ over: true }))} />
             {!this.state.over && <button type="button">立即抢购</button>}
           </div>
         );
@@ -126,7 +127,8 @@ describe('the countdown component', () => {
     expect(shown()).toBe('00天00:00:02');
     await vi.advanceTimersByTimeAsync(1000);
     expect(shown()).toBe('00天00:00:01');
-    await vi.advanceTimersByTimeAsync(1500);
+    // 00 at the end, and the tick after it ends the count
+    await vi.advanceTimersByTimeAsync(2000);
     await t.settle();
     expect([shown(), ended.mock.calls.length, w.querySelector('button')]).toEqual(['00天00:00:00', 1, null]);
     expect(vi.getTimerCount()).toBe(0);

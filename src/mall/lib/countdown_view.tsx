@@ -1,6 +1,7 @@
 // The element countdown as a component: the page hands in the end and hears when it is reached.
 import { Component } from 'preact';
 import type { PageApi } from '../../platform/types';
+import { startCountdown } from '../../lib/countdown';
 import { countdownFields, DEFAULT_END, parseEnd } from './countdown';
 import { MALL_CLASS } from './markup';
 
@@ -15,53 +16,43 @@ export interface CountdownProps {
   units?: readonly [string, string, string];
 }
 
-interface State {
-  now: number;
-}
-
-/** Days, hours, minutes and seconds to the end, drawn again when the shown second changes. */
-export class Countdown extends Component<CountdownProps, State> {
-  override state: State = { now: Date.now() };
-  private timer: number | undefined;
-  private ended = false;
+/** Days, hours, minutes and seconds to the end, once a second. */
+export class Countdown extends Component<CountdownProps, { left: number }> {
+  override state = { left: this.endAt - Date.now() };
+  private stop: (() => void) | undefined;
 
   private get endAt(): number {
     return this.props.end ? parseEnd(this.props.end) : DEFAULT_END;
   }
 
   override componentDidMount(): void {
-    this.tick();
+    this.start();
   }
 
   override componentDidUpdate(prev: CountdownProps): void {
-    if (prev.end === this.props.end) return;
-    this.ended = false;
-    this.tick();
+    if (prev.end !== this.props.end) this.start();
   }
 
   override componentWillUnmount(): void {
-    this.props.api.clearTimer(this.timer);
+    this.stop?.();
   }
 
-  private tick = (): void => {
-    const { api } = this.props;
-    api.clearTimer(this.timer);
-    this.timer = undefined;
-    const now = Date.now();
-    this.setState({ now });
-    const r = this.endAt - now;
-    if (r > 0) {
-      this.timer = api.setTimeout(this.tick, r < 1000 ? r : (r % 1000) + 1);
-      return;
-    }
-    if (!this.ended) {
-      this.ended = true;
-      this.props.onEnd?.();
-    }
-  };
+  private start(): void {
+    this.stop?.();
+    const end = this.endAt;
+    this.stop = startCountdown(
+      this.props.api,
+      end,
+      () => this.setState({ left: end - Date.now() }),
+      () => {
+        this.setState({ left: 0 });
+        this.props.onEnd?.();
+      },
+    );
+  }
 
   render() {
-    const f = countdownFields(this.endAt - this.state.now);
+    const f = countdownFields(this.state.left);
     const [d, h, m] = this.props.units ?? ['天', ':', ':'];
     return (
       <span class={this.props.class}>
