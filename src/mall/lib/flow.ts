@@ -3,6 +3,7 @@
 // form's submit check. One delegated listener per page serves markup drawn at any time; the
 // dialogs' confirms listen in the capture phase, so they end the tap before the page's handlers.
 import type { FormValue, PageApi } from '../../platform/types';
+import type { PagePart } from '../../platform/page';
 import { num, text } from '../../lib/guards';
 import { markupText } from '../../platform/richtext';
 import { MALL, MALL_TIMEOUT, mallRequest, type MallActionReply } from '../../lib/servers/mall';
@@ -112,8 +113,8 @@ export interface OrderFormOptions {
   reload?: () => void;
 }
 
-/** The order form's library part on one page. */
-export class OrderFormChoices {
+/** The order form's library part on one page; a page owns it (`this.own`) for its life. */
+export class OrderFormChoices implements PagePart {
   private root: HTMLElement | undefined;
   private off: (() => void) | undefined;
   private submitLock: { timer: number; text: string } | undefined;
@@ -124,7 +125,7 @@ export class OrderFormChoices {
     private readonly opts: OrderFormOptions = {},
   ) {}
 
-  attach(): void {
+  mount(): void {
     const root = this.api.root();
     if (!root || this.root) return;
     this.root = root;
@@ -138,7 +139,7 @@ export class OrderFormChoices {
     };
   }
 
-  detach(): void {
+  unmount(): void {
     this.off?.();
     this.off = undefined;
     this.root = undefined;

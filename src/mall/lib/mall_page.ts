@@ -1,5 +1,5 @@
 // A mall page: its library state and the theme bindings, attached for the page's life.
-import { Page, type PageProps } from '../../platform/page';
+import { Page } from '../../platform/page';
 import type { PageParam } from '../../platform/types';
 import { MallScripts } from './loader';
 import { MallTheme } from './theme';
@@ -8,10 +8,5 @@ import { MallTheme } from './theme';
 export abstract class MallPage<S = object, P extends object = PageParam> extends Page<S, P> {
   /** `seriesLoadScripts` after each draw of the page's content */
   readonly scripts = new MallScripts();
-  readonly theme = new MallTheme(this.api, this.scripts);
-
-  constructor(props: PageProps) {
-    super(props);
-    this.own({ mount: () => this.theme.attach(), unmount: () => this.theme.detach() });
-  }
+  readonly theme = this.own(new MallTheme(this.api, this.scripts));
 }

@@ -5,6 +5,7 @@
 // What a tap writes into the markup lives until the page's next load (see `LoadScope`).
 import './mall.css';
 import type { PageApi } from '../../platform/types';
+import type { PagePart } from '../../platform/page';
 import type { MallScripts } from './loader';
 import { all, byId, cls, MALL_ATTR, MALL_CLASS, siblings, STAR_ROWS } from './markup';
 import { scrollLockOf, type ScrollLock } from './scroll_lock';
@@ -21,7 +22,8 @@ export const DISPLAY_MODES = [
 /** above this scroll offset the product list's search field is `active` */
 export const SEARCH_ACTIVE_ABOVE = 100;
 
-export class MallTheme {
+/** A page's theme bindings; `MallPage` owns one for the page's life. */
+export class MallTheme implements PagePart {
   readonly lock: ScrollLock;
   private root: HTMLElement | undefined;
   private offs: (() => void)[] = [];
@@ -38,7 +40,7 @@ export class MallTheme {
   }
 
   /** listens on the page's element; once per page life */
-  attach(): void {
+  mount(): void {
     const root = this.api.root();
     if (!root || this.root) return;
     this.root = root;
@@ -55,7 +57,7 @@ export class MallTheme {
     this.run();
   }
 
-  detach(): void {
+  unmount(): void {
     for (const off of this.offs.splice(0)) off();
     this.lock.unlock();
     this.root = undefined;
