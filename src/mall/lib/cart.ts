@@ -52,6 +52,9 @@ export interface BuyInput {
   closeSpecPopup?: () => void;
 }
 
+/** a quick add stays on the page: it must say how its spec pop-up closes */
+export type QuickBuyInput = BuyInput & Required<Pick<BuyInput, 'closeSpecPopup'>>;
+
 /** the form's field of that name, as typed */
 function fieldValue(form: HTMLFormElement, key: 'number' | 'numberStore'): string | undefined {
   const field = form.elements.namedItem(MALL_FIELD[key]);
@@ -209,7 +212,11 @@ export function addToCartResponse_quick(api: PageApi, reply: MallActionReply, bu
 }
 
 /** Into the cart from the pop-up's choice, staying on the page. */
-export async function addToCart_quick(api: PageApi, goods_id: number | string, buy: BuyInput = {}): Promise<void> {
+export async function addToCart_quick(
+  api: PageApi,
+  goods_id: number | string,
+  buy: BuyInput & Required<Pick<BuyInput, 'closeSpecPopup'>>,
+): Promise<void> {
   const add = await send(api, cartGoods(goods_id, 0, 0, 0, buy), MALL.cart.add_to_cart, MALL_SUBMITTING);
   if (add.kind === 'accepted') addToCartResponse_quick(api, add.reply, buy);
 }
