@@ -2,7 +2,7 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { TEST_HOOK, type TestHook } from '../src/platform/test_hook';
-import type { OpenWinParams, PageApi, PageParam, TabLayoutParams } from '../src/platform/types';
+import type { RawOpenWin, PageApi, PageParam, RawTabLayout } from '../src/platform/types';
 import { openNavTabWin } from '../src/shop/lib/layout';
 
 /** selector of an open window (a window fading out is no longer found) */
@@ -25,7 +25,7 @@ export async function appReady(page: Page): Promise<void> {
 
 /** opens a window as another page of the app would, and waits for it */
 export async function openWin(page: Page, name: string, pageParam: PageParam = {}): Promise<void> {
-  const p: OpenWinParams = { name, pageParam };
+  const p: RawOpenWin = { name, pageParam };
   await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openWin(o), [TEST_HOOK, p] as const);
   await winLocator(page, name).waitFor();
 }
@@ -62,15 +62,15 @@ export async function fillMemberLogin(page: Page, userType: string, mobile: stri
 
 /** opens the merchant shop's tab layout as the app's home and member centre do, and waits for it */
 export async function openShop(page: Page): Promise<void> {
-  let p: TabLayoutParams | undefined;
-  openNavTabWin({ openTabLayout: (x: TabLayoutParams) => (p = x) } as unknown as PageApi);
-  await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openTabLayout(o as TabLayoutParams), [TEST_HOOK, p] as const);
+  let p: RawTabLayout | undefined;
+  openNavTabWin({ openTabLayout: (x: RawTabLayout) => (p = x) } as unknown as PageApi);
+  await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openTabLayout(o as RawTabLayout), [TEST_HOOK, p] as const);
   await winLocator(page, 'marchant_shop').waitFor();
 }
 
 /** opens a component page as a window under the navigation bar, as `openWin` of the component pages does, and waits for it */
 export async function openComponentWin(page: Page, name: string, url: string, title: string, pageParam: PageParam = {}): Promise<void> {
-  const p: TabLayoutParams = { name, url, pageParam, navigationBar: { title } };
+  const p: RawTabLayout = { name, url, pageParam, navigationBar: { title } };
   await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openTabLayout(o), [TEST_HOOK, p] as const);
   await winLocator(page, name).waitFor();
 }

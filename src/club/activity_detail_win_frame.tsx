@@ -34,7 +34,7 @@ interface State {
 }
 
 /** Opens `name`_win with the claim's source, gift and activity. */
-function fnReadyOpenWin_(api: PageApi, name: string, id: number, goods_id: string, activity_id: string): void {
+function fnReadyOpenWin_(api: PageApi, name: 'gongdan_buy', id: number, goods_id: string, activity_id: string): void {
   api.openWin({ name: `${name}_win`, url: `${name}_win`, pageParam: { id, goods_id, activity_id }, bounces: false, delay: 300 });
 }
 
@@ -112,5 +112,11 @@ export default class ActivityDetailWinFrame extends Page<State, { id: string | n
         ))}
       </div>
     );
+  }
+}
+
+declare module '../platform/calls' {
+  interface Pages {
+    activity_detail_win_frame: typeof ActivityDetailWinFrame;
   }
 }

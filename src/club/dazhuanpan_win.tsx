@@ -127,3 +127,9 @@ export default class DazhuanpanWin extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    dazhuanpan_win: typeof DazhuanpanWin;
+  }
+}

@@ -120,6 +120,9 @@ export default class GongdanBuyWin extends Page<State, { id: number | string; go
 }
 
 declare module '../platform/calls' {
+  interface Pages {
+    gongdan_buy_win: typeof GongdanBuyWin;
+  }
   interface PageCalls {
     gongdan_buy_win: CallsOf<typeof GongdanBuyWin>;
   }

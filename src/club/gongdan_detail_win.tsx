@@ -119,3 +119,9 @@ export default class GongdanDetailWin extends Page<State, { id: string | number 
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    gongdan_detail_win: typeof GongdanDetailWin;
+  }
+}

@@ -60,3 +60,9 @@ export default class GongdanWin extends Page<State, { id: string | number }> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    gongdan_win: typeof GongdanWin;
+  }
+}

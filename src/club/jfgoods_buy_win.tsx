@@ -175,6 +175,9 @@ export default class JfgoodsBuyWin extends Page<State, { cart_id: string | strin
 }
 
 declare module '../platform/calls' {
+  interface Pages {
+    jfgoods_buy_win: typeof JfgoodsBuyWin;
+  }
   interface PageCalls {
     jfgoods_buy_win: CallsOf<typeof JfgoodsBuyWin>;
   }

@@ -190,3 +190,9 @@ export default class JfgoodsCartWinFrame extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    jfgoods_cart_win_frame: typeof JfgoodsCartWinFrame;
+  }
+}

@@ -104,3 +104,9 @@ export default class JfgoodsCatWinFrame extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    jfgoods_cat_win_frame: typeof JfgoodsCatWinFrame;
+  }
+}

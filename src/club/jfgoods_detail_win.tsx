@@ -1,10 +1,11 @@
 import '../assets/club/club.css';
+import type { PageParams } from '../platform/calls';
 import { Page } from '../platform/page';
 import { Header } from '../lib/window/header';
 import { fnReady, fnReadyFrame, fnReadyOpenWin } from '../lib/window/win';
 
 /** The points-goods detail's window: its header with the cart button, and its content frame. */
-export default class JfgoodsDetailWin extends Page {
+export default class JfgoodsDetailWin extends Page<object, PageParams<'jfgoods_detail_win_frame'>> {
   override onMount(): void {
     fnReady(this.api);
     fnReadyFrame(this.api, this.api.pageParam);
@@ -27,5 +28,11 @@ export default class JfgoodsDetailWin extends Page {
         }
       />
     );
+  }
+}
+
+declare module '../platform/calls' {
+  interface Pages {
+    jfgoods_detail_win: typeof JfgoodsDetailWin;
   }
 }

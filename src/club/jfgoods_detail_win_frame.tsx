@@ -105,7 +105,7 @@ export default class JfgoodsDetailWinFrame extends Page<State, { id: string }> {
     if (out.kind === 'accepted' || out.kind === 'refused') api_alert(this.api, out.reply.msg);
   }
 
-  async jfgoods_buy(page: string): Promise<void> {
+  async jfgoods_buy(page: 'jfgoods_buy'): Promise<void> {
     const n = this.quantity();
     if (n === undefined) return;
     const out = await this.fnPost(n, true);
@@ -155,5 +155,11 @@ export default class JfgoodsDetailWinFrame extends Page<State, { id: string }> {
         </footer>
       </div>
     );
+  }
+}
+
+declare module '../platform/calls' {
+  interface Pages {
+    jfgoods_detail_win_frame: typeof JfgoodsDetailWinFrame;
   }
 }

@@ -66,3 +66,9 @@ export default class JfgoodsListSearchWinFrame extends Page<{ typed: string; sea
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    jfgoods_list_search_win_frame: typeof JfgoodsListSearchWinFrame;
+  }
+}

@@ -61,3 +61,9 @@ export default class JfgoodsListWinFrame extends Page<State, { cat_id: string }>
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    jfgoods_list_win_frame: typeof JfgoodsListWinFrame;
+  }
+}

@@ -156,3 +156,9 @@ export default class JoinwellWin extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    joinwell_win: typeof JoinwellWin;
+  }
+}

@@ -88,7 +88,7 @@ function threshold(v: unknown): string | number {
 }
 
 /** Opens `name`_win with the page parameters `type` and `points`. */
-function fnReadyOpenWin_(api: PageApi, name: string, type: number, points: string | number): void {
+function fnReadyOpenWin_(api: PageApi, name: 'points_buy', type: number, points: string | number): void {
   api.openWin({ name: `${name}_win`, url: `${name}_win`, pageParam: { type, points }, bounces: false, delay: 300 });
 }
 
@@ -295,6 +295,9 @@ export default class MemberRankWin extends Page<State> {
 }
 
 declare module '../platform/calls' {
+  interface Pages {
+    member_rank_win: typeof MemberRankWin;
+  }
   interface PageCalls {
     member_rank_win: CallsOf<typeof MemberRankWin>;
   }

@@ -103,3 +103,9 @@ export default class MemberVipWin extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    member_vip_win: typeof MemberVipWin;
+  }
+}

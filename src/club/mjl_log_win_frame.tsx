@@ -45,3 +45,9 @@ export default class MjlLogWinFrame extends Page<object, { cat_id: string }> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    mjl_log_win_frame: typeof MjlLogWinFrame;
+  }
+}

@@ -184,3 +184,9 @@ export default class MjlWin extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    mjl_win: typeof MjlWin;
+  }
+}

@@ -123,6 +123,9 @@ export default class PointsBuyWin extends Page<State, { type: number | string; p
 }
 
 declare module '../platform/calls' {
+  interface Pages {
+    points_buy_win: typeof PointsBuyWin;
+  }
   interface PageCalls {
     points_buy_win: CallsOf<typeof PointsBuyWin>;
   }

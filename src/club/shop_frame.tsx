@@ -159,3 +159,9 @@ export default class ShopFrame extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    shop_frame: typeof ShopFrame;
+  }
+}

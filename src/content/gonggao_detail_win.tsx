@@ -38,3 +38,9 @@ export default class GonggaoDetailWin extends Page<State, { id: string | number 
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    gonggao_detail_win: typeof GonggaoDetailWin;
+  }
+}

@@ -44,3 +44,9 @@ export default class GonggaoListWinFrame extends Page<object, { cat_id: string |
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    gonggao_list_win_frame: typeof GonggaoListWinFrame;
+  }
+}

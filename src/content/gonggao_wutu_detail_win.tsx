@@ -31,3 +31,9 @@ export default class GonggaoWutuDetailWin extends Page<State, { id: string | num
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    gonggao_wutu_detail_win: typeof GonggaoWutuDetailWin;
+  }
+}

@@ -101,3 +101,9 @@ export default class GoodsCatWinFrame extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    goods_cat_win_frame: typeof GoodsCatWinFrame;
+  }
+}

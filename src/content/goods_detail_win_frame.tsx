@@ -72,3 +72,9 @@ export default class GoodsDetailWinFrame extends Page<State, { id: string | numb
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    goods_detail_win_frame: typeof GoodsDetailWinFrame;
+  }
+}

@@ -9,3 +9,9 @@ export default class GoodsListThreeWinFrame extends Page<object, { cat_id: strin
     return <GoodsList api={this.api} kind="three" query={this.params.cat_id} />;
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    goods_list_three_win_frame: typeof GoodsListThreeWinFrame;
+  }
+}

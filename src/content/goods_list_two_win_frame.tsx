@@ -9,3 +9,9 @@ export default class GoodsListTwoWinFrame extends Page<object, { cat_id: string 
     return <GoodsList api={this.api} kind="two" query={this.params.cat_id} />;
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    goods_list_two_win_frame: typeof GoodsListTwoWinFrame;
+  }
+}

@@ -9,3 +9,9 @@ export default class GoodsListWinFrame extends Page<object, { cat_id: string }> 
     return <GoodsList api={this.api} kind="plain" query={this.params.cat_id} />;
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    goods_list_win_frame: typeof GoodsListWinFrame;
+  }
+}

@@ -16,6 +16,9 @@ import { banner_click, fnopenWin, open_goods, parseHomeLinkAction, performLink }
 import { playVideo } from './lib/video';
 
 declare module '../platform/calls' {
+  interface Pages {
+    index_frame: typeof IndexFrame;
+  }
   interface PageCalls {
     index_frame: CallsOf<typeof IndexFrame>;
   }

@@ -118,3 +118,9 @@ export default class StoreDetailWin extends Page<State, { id: string | number }>
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    store_detail_win: typeof StoreDetailWin;
+  }
+}

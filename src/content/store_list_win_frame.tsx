@@ -203,3 +203,9 @@ export default class StoreListWinFrame extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    store_list_win_frame: typeof StoreListWinFrame;
+  }
+}

@@ -58,3 +58,9 @@ export default class VideoListWinFrame extends Page<object, { id: string | numbe
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    video_list_win_frame: typeof VideoListWinFrame;
+  }
+}

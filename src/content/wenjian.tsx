@@ -213,3 +213,9 @@ export default class Wenjian extends ComponentPage<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    wenjian: typeof Wenjian;
+  }
+}

@@ -185,3 +185,9 @@ export default class WenzhangDetailWin extends Page<State, { id: string | number
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    wenzhang_detail_win: typeof WenzhangDetailWin;
+  }
+}

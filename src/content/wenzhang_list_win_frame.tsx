@@ -72,3 +72,9 @@ export default class WenzhangListWinFrame extends Page<State, { keyword: string;
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    wenzhang_list_win_frame: typeof WenzhangListWinFrame;
+  }
+}

@@ -93,3 +93,9 @@ export default class WenzhangPingWinFrame extends Page<State, { id: string | num
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    wenzhang_ping_win_frame: typeof WenzhangPingWinFrame;
+  }
+}

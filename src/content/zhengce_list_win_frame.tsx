@@ -94,3 +94,9 @@ export default class ZhengceListWinFrame extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    zhengce_list_win_frame: typeof ZhengceListWinFrame;
+  }
+}

@@ -45,3 +45,9 @@ export default class AnquanArticeDetailWinFrame extends Page<State, { id: string
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    anquan_artice_detail_win_frame: typeof AnquanArticeDetailWinFrame;
+  }
+}

@@ -48,3 +48,9 @@ export default class AnquanArticleGuanggaoFrame extends Page {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    anquan_article_guanggao_frame: typeof AnquanArticleGuanggaoFrame;
+  }
+}

@@ -114,3 +114,9 @@ export default class AnquanDanSearchFrame extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    anquan_dan_search_frame: typeof AnquanDanSearchFrame;
+  }
+}

@@ -79,3 +79,9 @@ export default class AnquanDanSearchInfoWinFrame extends Page<State, { id: strin
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    anquan_dan_search_info_win_frame: typeof AnquanDanSearchInfoWinFrame;
+  }
+}

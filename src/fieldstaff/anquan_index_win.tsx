@@ -17,6 +17,9 @@ const TABS: readonly StaffTab[] = [
 ];
 
 declare module '../platform/calls' {
+  interface Pages {
+    anquan_index_win: typeof AnquanIndexWin;
+  }
   interface PageCalls {
     anquan_index_win: CallsOf<typeof AnquanIndexWin>;
   }

@@ -10,6 +10,9 @@ import { ListControl, StaffList, staffPage } from './lib/staff_list';
 import { WorkOrderState, type WorkOrder } from './lib/types';
 
 declare module '../platform/calls' {
+  interface Pages {
+    anquan_index_win_frame: typeof AnquanIndexWinFrame;
+  }
   interface PageCalls {
     anquan_index_win_frame: CallsOf<typeof AnquanIndexWinFrame>;
   }

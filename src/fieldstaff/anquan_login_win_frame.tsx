@@ -124,3 +124,9 @@ export default class AnquanLoginWinFrame extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    anquan_login_win_frame: typeof AnquanLoginWinFrame;
+  }
+}

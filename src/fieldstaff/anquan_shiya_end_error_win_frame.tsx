@@ -5,3 +5,9 @@ import { FinishedSummary } from './lib/finished';
 export default class AnquanShiyaEndErrorWinFrame extends FinishedSummary {
   readonly passed = false;
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    anquan_shiya_end_error_win_frame: typeof AnquanShiyaEndErrorWinFrame;
+  }
+}

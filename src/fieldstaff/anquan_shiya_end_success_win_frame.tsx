@@ -5,3 +5,9 @@ import { FinishedSummary } from './lib/finished';
 export default class AnquanShiyaEndSuccessWinFrame extends FinishedSummary {
   readonly passed = true;
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    anquan_shiya_end_success_win_frame: typeof AnquanShiyaEndSuccessWinFrame;
+  }
+}

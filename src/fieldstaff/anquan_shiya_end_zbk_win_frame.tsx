@@ -102,3 +102,9 @@ export default class AnquanShiyaEndZbkWinFrame extends Page<{ data?: Dict }, { i
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    anquan_shiya_end_zbk_win_frame: typeof AnquanShiyaEndZbkWinFrame;
+  }
+}

@@ -55,3 +55,9 @@ export default class AnquanShiyaEndZpWinFrame extends Page<{ data?: Dict }, { id
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    anquan_shiya_end_zp_win_frame: typeof AnquanShiyaEndZpWinFrame;
+  }
+}

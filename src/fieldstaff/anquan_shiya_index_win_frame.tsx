@@ -128,3 +128,9 @@ export default class AnquanShiyaIndexWinFrame extends Page<State, { id: string }
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    anquan_shiya_index_win_frame: typeof AnquanShiyaIndexWinFrame;
+  }
+}

@@ -60,7 +60,7 @@ export default class AnquanShiyaMainWinFrame extends Page<State, { id: string }>
     api.closeWin();
   };
 
-  private receipt(title: string, win: string) {
+  private receipt(title: string, win: 'anquan_shiya_main_zbk_win' | 'anquan_shiya_main_zp_win') {
     return (
       <button type="button" class="md-entry" onClick={() => JumpUrl(this.api, win, { id: text(this.state.order?.order_id) || this.id })}>
         {title}
@@ -103,5 +103,11 @@ export default class AnquanShiyaMainWinFrame extends Page<State, { id: string }>
         </div>
       </div>
     );
+  }
+}
+
+declare module '../platform/calls' {
+  interface Pages {
+    anquan_shiya_main_win_frame: typeof AnquanShiyaMainWinFrame;
   }
 }

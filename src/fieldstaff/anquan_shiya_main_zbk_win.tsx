@@ -17,3 +17,9 @@ export default class AnquanShiyaMainZbkWin extends Page<object, { id: string }> 
     return <ReceiptHeader api={this.api} title="质保卡回执" return_clk={this.return_clk} />;
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    anquan_shiya_main_zbk_win: typeof AnquanShiyaMainZbkWin;
+  }
+}

@@ -12,6 +12,9 @@ import { loadRecord } from './lib/order_view';
 import { LOADING } from './lib/texts';
 
 declare module '../platform/calls' {
+  interface Pages {
+    anquan_shiya_main_zbk_win_frame: typeof AnquanShiyaMainZbkWinFrame;
+  }
   interface PageCalls {
     anquan_shiya_main_zbk_win_frame: CallsOf<typeof AnquanShiyaMainZbkWinFrame>;
   }

@@ -17,3 +17,9 @@ export default class AnquanShiyaMainZpWin extends Page<object, { id: string }> {
     return <ReceiptHeader api={this.api} title="照片回执" return_clk={this.return_clk} />;
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    anquan_shiya_main_zp_win: typeof AnquanShiyaMainZpWin;
+  }
+}

@@ -12,6 +12,9 @@ import { Card, cardLineDrawn, checkCark, Star } from './lib/receipt';
 import { NO_REPLY, SUBMITTING } from './lib/texts';
 
 declare module '../platform/calls' {
+  interface Pages {
+    anquan_shiya_main_zp_win_frame: typeof AnquanShiyaMainZpWinFrame;
+  }
   interface PageCalls {
     anquan_shiya_main_zp_win_frame: CallsOf<typeof AnquanShiyaMainZpWinFrame>;
   }

@@ -68,3 +68,9 @@ export default class AnquanUserFrame extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    anquan_user_frame: typeof AnquanUserFrame;
+  }
+}

@@ -73,3 +73,9 @@ export default class AnquanUserPhoneWinFrame extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    anquan_user_phone_win_frame: typeof AnquanUserPhoneWinFrame;
+  }
+}

@@ -9,3 +9,9 @@ export default class AnquanUserPwdWinFrame extends Page {
     return <PasswordForm api={this.api} type={StaffType.PressureTestStaff} />;
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    anquan_user_pwd_win_frame: typeof AnquanUserPwdWinFrame;
+  }
+}

@@ -65,3 +65,9 @@ export default class AnquanUserSettingWinFrame extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    anquan_user_setting_win_frame: typeof AnquanUserSettingWinFrame;
+  }
+}

@@ -22,3 +22,9 @@ export default class FangshuiBishuiWinFrame extends StagePage {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    fangshui_bishui_win_frame: typeof FangshuiBishuiWinFrame;
+  }
+}

@@ -13,6 +13,9 @@ const TABS: readonly StaffTab[] = [
 ];
 
 declare module '../platform/calls' {
+  interface Pages {
+    fangshui_index_win: typeof FangshuiIndexWin;
+  }
   interface PageCalls {
     fangshui_index_win: CallsOf<typeof FangshuiIndexWin>;
   }

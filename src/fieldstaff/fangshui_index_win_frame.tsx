@@ -10,6 +10,9 @@ import { STAGES, stageWindow } from './lib/waterproof';
 import { WaterproofList } from './lib/waterproof_list';
 
 declare module '../platform/calls' {
+  interface Pages {
+    fangshui_index_win_frame: typeof FangshuiIndexWinFrame;
+  }
   interface PageCalls {
     fangshui_index_win_frame: CallsOf<typeof FangshuiIndexWinFrame>;
   }

@@ -110,3 +110,9 @@ export default class FangshuiPaidanDoWinFrame extends Page<State, { id: string }
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    fangshui_paidan_do_win_frame: typeof FangshuiPaidanDoWinFrame;
+  }
+}

@@ -10,6 +10,9 @@ import { STAGES } from './lib/waterproof';
 import { WaterproofList } from './lib/waterproof_list';
 
 declare module '../platform/calls' {
+  interface Pages {
+    fangshui_paidan_win_frame: typeof FangshuiPaidanWinFrame;
+  }
   interface PageCalls {
     fangshui_paidan_win_frame: CallsOf<typeof FangshuiPaidanWinFrame>;
   }

@@ -22,3 +22,9 @@ export default class FangshuiShigongWinFrame extends StagePage {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    fangshui_shigong_win_frame: typeof FangshuiShigongWinFrame;
+  }
+}

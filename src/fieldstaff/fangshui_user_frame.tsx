@@ -64,3 +64,9 @@ export default class FangshuiUserFrame extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    fangshui_user_frame: typeof FangshuiUserFrame;
+  }
+}

@@ -9,3 +9,9 @@ export default class FangshuiUserPwdWinFrame extends Page {
     return <PasswordForm api={this.api} type={StaffType.WaterproofStaff} />;
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    fangshui_user_pwd_win_frame: typeof FangshuiUserPwdWinFrame;
+  }
+}

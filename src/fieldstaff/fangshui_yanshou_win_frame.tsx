@@ -101,3 +101,9 @@ export default class FangshuiYanshouWinFrame extends StagePage {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    fangshui_yanshou_win_frame: typeof FangshuiYanshouWinFrame;
+  }
+}

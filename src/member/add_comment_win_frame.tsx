@@ -107,3 +107,9 @@ export default class AddCommentWinFrame extends Page<State, { id: string }> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    add_comment_win_frame: typeof AddCommentWinFrame;
+  }
+}

@@ -60,6 +60,9 @@ export default class CommentWinFrame extends Page<State> {
 }
 
 declare module '../platform/calls' {
+  interface Pages {
+    comment_win_frame: typeof CommentWinFrame;
+  }
   interface PageCalls {
     comment_win_frame: CallsOf<typeof CommentWinFrame>;
   }

@@ -37,3 +37,9 @@ export default class CouHexiaoWinFrame extends Page {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    cou_hexiao_win_frame: typeof CouHexiaoWinFrame;
+  }
+}

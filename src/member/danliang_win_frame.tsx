@@ -60,3 +60,9 @@ export default class DanliangWinFrame extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    danliang_win_frame: typeof DanliangWinFrame;
+  }
+}

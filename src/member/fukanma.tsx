@@ -19,3 +19,9 @@ export default class Fukanma extends Page {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    fukanma: typeof Fukanma;
+  }
+}

@@ -76,3 +76,9 @@ export default class HexiaoAddWin extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    hexiao_add_win: typeof HexiaoAddWin;
+  }
+}

@@ -79,6 +79,9 @@ export default class HexiaoWinFrame extends Page {
 }
 
 declare module '../platform/calls' {
+  interface Pages {
+    hexiao_win_frame: typeof HexiaoWinFrame;
+  }
   interface PageCalls {
     hexiao_win_frame: CallsOf<typeof HexiaoWinFrame>;
   }

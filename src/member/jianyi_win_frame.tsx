@@ -98,3 +98,9 @@ export default class JianyiWinFrame extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    jianyi_win_frame: typeof JianyiWinFrame;
+  }
+}

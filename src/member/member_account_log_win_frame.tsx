@@ -121,3 +121,9 @@ export default class MemberAccountLogWinFrame extends Page<State, Params> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    member_account_log_win_frame: typeof MemberAccountLogWinFrame;
+  }
+}

@@ -154,3 +154,9 @@ export default class MemberAddAddressWin extends Page<Form, { id: string }> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    member_add_address_win: typeof MemberAddAddressWin;
+  }
+}

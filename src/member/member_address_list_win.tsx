@@ -12,7 +12,7 @@ interface State {
 }
 
 /** The member's delivery addresses; a row opens its editor. */
-export default class MemberAddressListWin extends Page<State> {
+export default class MemberAddressListWin extends Page<State, { id: number }> {
   static override callable = ['get_address_list'] as const satisfies readonly (keyof MemberAddressListWin)[];
   override state: State = { rows: [] };
 
@@ -69,6 +69,9 @@ export default class MemberAddressListWin extends Page<State> {
 }
 
 declare module '../platform/calls' {
+  interface Pages {
+    member_address_list_win: typeof MemberAddressListWin;
+  }
   interface PageCalls {
     member_address_list_win: CallsOf<typeof MemberAddressListWin>;
   }

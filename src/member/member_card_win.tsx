@@ -27,7 +27,8 @@ function photosOf(card: Dict): string[] {
 }
 
 /** An installer's business card: review state, figures, introduction and work photos; sharing once approved. */
-export default class MemberCardWin extends Page<State> {
+/** the member centre's menu sends `id` 1, which the card does not read */
+export default class MemberCardWin extends Page<State, { id: number }> {
   override state: State = { photos: [], sharing: false };
 
   override onMount(): void {
@@ -160,5 +161,11 @@ export default class MemberCardWin extends Page<State> {
         ) : null}
       </div>
     );
+  }
+}
+
+declare module '../platform/calls' {
+  interface Pages {
+    member_card_win: typeof MemberCardWin;
   }
 }

@@ -71,3 +71,9 @@ export default class MemberCouponsQrcodeWin extends Page<State, { id: string }> 
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    member_coupons_qrcode_win: typeof MemberCouponsQrcodeWin;
+  }
+}

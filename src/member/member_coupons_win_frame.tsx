@@ -92,3 +92,9 @@ export default class MemberCouponsWinFrame extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    member_coupons_win_frame: typeof MemberCouponsWinFrame;
+  }
+}

@@ -85,3 +85,9 @@ export default class MemberCouponsYanWin extends Page<State, { code: string }> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    member_coupons_yan_win: typeof MemberCouponsYanWin;
+  }
+}

@@ -2,7 +2,7 @@ import '../assets/member/member.css';
 import headDefault from '../assets/member/head_default.svg';
 import appIcon from '../assets/component/app_icon_150.png';
 import { Page } from '../platform/page';
-import type { CallsOf } from '../platform/calls';
+import type { CallsOf, WinBase } from '../platform/calls';
 import { asRecord, num, text, type Dict } from '../lib/guards';
 import { kefu_tel, kefu_tel_digits, url_host } from '../lib/servers/config';
 import { getLoginInfo, isSuccess } from '../lib/servers/identity';
@@ -12,12 +12,15 @@ import { MAIN, mainRequest } from '../lib/servers/main';
 import { doScanner } from '../lib/window/scanner';
 import { api_alert, check_login, MemberLevel, user_is_login } from '../lib/window/session';
 import { SharePanel } from '../lib/window/share_panel';
-import { add_tongji, fnopenWinStml, fnReadyOpenWin, public_call_phtot } from '../lib/window/win';
+import { add_tongji, builtOpening, fnopenWinStml, fnReadyOpenWin, public_call_phtot } from '../lib/window/win';
 import { openNavTabWin } from '../shop/lib/layout';
 import { openPeisongShop } from '../delivery/lib/layout';
 import { cardStatusText, menuFor, type MenuBadge, type MenuEntry } from './lib/menu';
 
 declare module '../platform/calls' {
+  interface Pages {
+    member_frame: typeof MemberFrame;
+  }
   interface PageCalls {
     member_frame: CallsOf<typeof MemberFrame>;
   }
@@ -94,10 +97,10 @@ export default class MemberFrame extends Page<State> {
   }
 
   /** The member centre's window opener: the session check, then the window, whatever the check said. */
-  async fnopenWin(page: string, id?: unknown): Promise<void> {
+  async fnopenWin(page: WinBase, id?: unknown): Promise<void> {
     const api = this.api;
     await check_login(api);
-    api.openWin({ name: `${page}_win`, url: `${page}_win`, pageParam: { id }, bounces: false, delay: 300 });
+    api.openWin(builtOpening({ name: `${page}_win`, url: `${page}_win`, pageParam: { id }, bounces: false, delay: 300 }));
     add_tongji(page);
   }
 
@@ -140,7 +143,8 @@ export default class MemberFrame extends Page<State> {
         void this.fnopenWin(o.name);
         return;
       case 'fnReadyOpenWin':
-        void fnReadyOpenWin(api, o.name, o.id);
+        // each entry's id was checked against its window where the menu names it
+        void fnReadyOpenWin(api, o.name, o.id as '');
         return;
       case 'scan':
         void doScanner(api);

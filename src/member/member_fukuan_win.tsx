@@ -17,7 +17,7 @@ interface State {
 }
 
 /** Paying energy beans to the member of a scanned collect-bean code. */
-export default class MemberFukuanWin extends Page<State> {
+export default class MemberFukuanWin extends Page<State, { id: string | number }> {
   override state: State = { name: '-', mobile: '-', head: '', amount: '' };
 
   /** the payee's user id as scanned */
@@ -97,5 +97,11 @@ export default class MemberFukuanWin extends Page<State> {
         </button>
       </div>
     );
+  }
+}
+
+declare module '../platform/calls' {
+  interface Pages {
+    member_fukuan_win: typeof MemberFukuanWin;
   }
 }

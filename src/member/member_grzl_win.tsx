@@ -37,7 +37,7 @@ function on(v: unknown): boolean {
 }
 
 /** The profile: avatar, sex, name, introduction, switches, an installer's figures and work photos; logout. */
-export default class MemberGrzlWin extends Page<State> {
+export default class MemberGrzlWin extends Page<State, { id: string | number }> {
   override state: State = {
     loaded: false,
     installer: false,
@@ -285,5 +285,11 @@ export default class MemberGrzlWin extends Page<State> {
         )}
       </div>
     );
+  }
+}
+
+declare module '../platform/calls' {
+  interface Pages {
+    member_grzl_win: typeof MemberGrzlWin;
   }
 }

@@ -74,3 +74,9 @@ export default class MemberHelpWinFrame extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    member_help_win_frame: typeof MemberHelpWinFrame;
+  }
+}

@@ -110,3 +110,9 @@ export default class MemberJsxOrderDcWinFrame extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    member_jsx_order_dc_win_frame: typeof MemberJsxOrderDcWinFrame;
+  }
+}

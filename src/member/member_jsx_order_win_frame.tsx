@@ -28,6 +28,9 @@ export default class MemberJsxOrderWinFrame extends TabbedOrderList {
 }
 
 declare module '../platform/calls' {
+  interface Pages {
+    member_jsx_order_win_frame: typeof MemberJsxOrderWinFrame;
+  }
   interface PageCalls {
     member_jsx_order_win_frame: CallsOf<typeof MemberJsxOrderWinFrame>;
   }

@@ -74,3 +74,9 @@ export default class MemberJxsOrderDetailWin extends Page<State, { id: string }>
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    member_jxs_order_detail_win: typeof MemberJxsOrderDetailWin;
+  }
+}

@@ -167,3 +167,9 @@ export default class MemberMingxiWinFrame extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    member_mingxi_win_frame: typeof MemberMingxiWinFrame;
+  }
+}

@@ -95,3 +95,9 @@ export default class MemberOrderDetailWin extends Page<State, { id: string }> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    member_order_detail_win: typeof MemberOrderDetailWin;
+  }
+}

@@ -96,6 +96,9 @@ export default class MemberOrderWinFrame extends TabbedOrderList {
 }
 
 declare module '../platform/calls' {
+  interface Pages {
+    member_order_win_frame: typeof MemberOrderWinFrame;
+  }
   interface PageCalls {
     member_order_win_frame: CallsOf<typeof MemberOrderWinFrame>;
   }

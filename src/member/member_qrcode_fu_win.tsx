@@ -54,3 +54,9 @@ export default class MemberQrcodeFuWin extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    member_qrcode_fu_win: typeof MemberQrcodeFuWin;
+  }
+}

@@ -27,3 +27,9 @@ export default class MemberQrcodeShouWin extends Page {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    member_qrcode_shou_win: typeof MemberQrcodeShouWin;
+  }
+}

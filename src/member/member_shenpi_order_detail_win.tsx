@@ -52,3 +52,9 @@ export default class MemberShenpiOrderDetailWin extends Page<State, { id: string
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    member_shenpi_order_detail_win: typeof MemberShenpiOrderDetailWin;
+  }
+}

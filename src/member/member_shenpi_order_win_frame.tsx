@@ -62,6 +62,9 @@ export default class MemberShenpiOrderWinFrame extends TabbedOrderList {
 }
 
 declare module '../platform/calls' {
+  interface Pages {
+    member_shenpi_order_win_frame: typeof MemberShenpiOrderWinFrame;
+  }
   interface PageCalls {
     member_shenpi_order_win_frame: CallsOf<typeof MemberShenpiOrderWinFrame>;
   }

@@ -53,3 +53,9 @@ export default class WuliuWinFrame extends Page<State, { id: string }> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    wuliu_win_frame: typeof WuliuWinFrame;
+  }
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot } from './testing/harness';
+import { boot, rawOpeners } from './testing/harness';
 import { Page } from './page';
 import type { PageApi } from './types';
 import type { RawCall } from './calls';
@@ -49,7 +49,7 @@ describe('windows', () => {
     const t = await boot({ resolvePage: resolve });
     await t.open('a');
     await t.open('b');
-    apis['b/']!.openFrame({ name: 'b_frame' });
+    rawOpeners(apis['b/']!).openFrame({ name: 'b_frame' });
     await t.open('c');
     await t.settle();
     apis['c/']!.closeToWin('a');
@@ -80,10 +80,10 @@ describe('windows', () => {
     const t = await boot({ resolvePage: resolve });
     await t.open('a');
     const api = apis['a/']!;
-    api.openFrame({ name: 'f', rect: { x: 0, y: 50 } });
+    rawOpeners(api).openFrame({ name: 'f', rect: { x: 0, y: 50 } });
     await t.settle();
     api.setFrameAttr('f', { hidden: true });
-    api.openFrame({ name: 'f' });
+    rawOpeners(api).openFrame({ name: 'f' });
     expect(t.frameEl('a', 'f').hidden).toBe(false);
     api.closeFrame('g');
     expect(t.frames('a')).toEqual(['f']);
@@ -131,7 +131,7 @@ describe('page loading', () => {
   class Win extends Page {
     override onMount() {
       this.api.addEventListener('viewappear', () => heard.push(`${this.api.winName} appeared`));
-      this.api.openFrame({ name: `${this.api.winName}_frame` });
+      rawOpeners(this.api).openFrame({ name: `${this.api.winName}_frame` });
     }
     render() {
       return <header>{this.api.winName}</header>;
@@ -240,7 +240,7 @@ describe('holding a window', () => {
   it('ignores taps on the window and its frames until the call settles, and gives its result', async () => {
     const t = await boot({ resolvePage: resolve });
     await t.open('a');
-    apis['a/']!.openFrame({ name: 'f' });
+    rawOpeners(apis['a/']!).openFrame({ name: 'f' });
     await t.settle();
     const tapped: string[] = [];
     for (const el of [t.winEl('a').querySelector('.probe'), t.frameEl('a', 'f').querySelector('.probe')])
@@ -336,7 +336,7 @@ describe('tab layouts', () => {
   it('open the first tab, switch frames on a tap and send the navigation items to their pages', async () => {
     const t = await boot({ resolvePage: resolve });
     await t.open('a');
-    apis['a/']!.openTabLayout({
+    rawOpeners(apis['a/']!).openTabLayout({
       name: 'shop',
       navigationBar: { title: 'Shop', hideBackButton: true, rightButtons: [{ text: '关闭' }] },
       tabBar: { list: [{ text: 'one' }, { text: 'two' }], frames: [{ name: 'f1', title: 'One' }, { name: 'f2' }] },

@@ -10,7 +10,7 @@ import type { EngineOptions, FrameRec, PageRec, WinKind, WinRec } from './engine
 import { openTabLayout, selectTab } from './engine/tabs';
 import { pageInstances, type PageClass } from './page';
 import { makeGlobalData, makePrefs, makeStorage } from './store';
-import type { Dialogs, GlobalData, OpenFrameParams, OpenWinParams, PageApi, PageParam, Prefs, Storage, TabLayoutParams } from './types';
+import type { Dialogs, GlobalData, RawOpenFrame, RawOpenWin, PageApi, PageParam, Prefs, Storage, RawTabLayout } from './types';
 
 export type { EngineOptions, FrameHistory, FrameRec, PageRec, PermissionBackend, WinKind, WinRec } from './engine/records';
 
@@ -98,7 +98,7 @@ export class Engine implements EngineCore {
     this.emitWin(win, 'viewappear', {});
   }
 
-  openWin(p: OpenWinParams): void {
+  openWin(p: RawOpenWin): void {
     const existing = this.findWin(p.name);
     if (existing) {
       if (p.reload && existing.page) {
@@ -186,7 +186,7 @@ export class Engine implements EngineCore {
 
   // ---- frames --------------------------------------------------------------
 
-  openFrame(win: WinRec, p: OpenFrameParams, container?: HTMLElement): FrameRec {
+  openFrame(win: WinRec, p: RawOpenFrame, container?: HTMLElement): FrameRec {
     const existing = win.frames.get(p.name);
     if (existing) {
       existing.el.hidden = false;
@@ -224,7 +224,7 @@ export class Engine implements EngineCore {
 
   // ---- tab layouts and navigation-bar windows ------------------------------
 
-  openTabLayout(p: TabLayoutParams): void {
+  openTabLayout(p: RawTabLayout): void {
     openTabLayout(this, p);
   }
 

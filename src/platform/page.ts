@@ -28,6 +28,9 @@ export abstract class Page<S = object, P extends object = PageParam> extends Com
 
   private readonly parts: PagePart[] = [];
 
+  /** the type of the page parameter, for the page registry (see calls.ts); holds no value */
+  declare readonly pageParams?: P;
+
   constructor(props: PageProps) {
     super(props);
     pageInstances.set(props.api, this);

@@ -1,15 +1,15 @@
 // What the browser tests reach of the app in a test build (vite mode "e2e"); the production
 // build never installs it.
 import type { Engine } from './engine';
-import type { OpenWinParams, PageParam, TabLayoutParams } from './types';
+import type { RawOpenWin, PageParam, RawTabLayout } from './types';
 
 export const TEST_HOOK = '__marrowdaleTest';
 
 export interface TestHook {
   /** opens a window as another page of the app would */
-  openWin(p: OpenWinParams): void;
+  openWin(p: RawOpenWin): void;
   /** opens a tab layout or a window with a navigation bar, as a page of the app would */
-  openTabLayout(p: TabLayoutParams): void;
+  openTabLayout(p: RawTabLayout): void;
   /** the page parameter of a window's page, or of one of its frames */
   pageParam(winName: string, frameName?: string): PageParam | undefined;
   /** shows an alert with one button, as a page would */

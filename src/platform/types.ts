@@ -1,6 +1,6 @@
 // The engine's services as one typed surface. Pages only ever see a PageApi: a handle
 // bound to the page instance (its parameter, its window and frame, its timers and listeners).
-import type { CallArgs, CallName, CallTarget, TargetPage } from './calls';
+import type { CallArgs, CallName, CallTarget, NamedPages, PageName, PageOf, ParamsOf, TabLayoutName, TargetPage, WindowName } from './calls';
 
 import type { Modules } from './modules/definitions';
 
@@ -29,18 +29,44 @@ export interface OpenOptions {
   reload?: boolean;
 }
 
-export interface OpenWinParams extends OpenOptions {
+/**
+ * A window or frame name with its page and parameter, as the page registry knows them: `url`
+ * (the page) may be left out where it is the name itself.
+ */
+export type Opening<N extends WindowName> = { name: N; pageParam?: NoInfer<ParamsOf<N>> } & ([N] extends [keyof NamedPages]
+  ? { url: NoInfer<PageOf<N>> }
+  : [N] extends [PageName]
+    ? { url?: NoInfer<N> }
+    : { url?: NoInfer<PageOf<N>> });
+
+/** any window or frame of the registry with its parameter */
+export type AnyOpening = { [N in WindowName]: Opening<N> }[WindowName];
+
+export type OpenWinParams<N extends WindowName = WindowName> = OpenOptions & Opening<N>;
+
+export type OpenFrameParams<N extends WindowName = WindowName> = OpenOptions & Opening<N> & { rect?: Rect };
+
+/** an absolute web address */
+export type WebAddress = `http://${string}` | `https://${string}`;
+
+/** an outside frame: a web address, shown in a sandboxed frame; its name is no page's */
+export interface OutsideFrameParams extends OpenOptions {
+  name: string;
+  url: WebAddress;
+  rect?: Rect;
+  pageParam?: PageParam;
+}
+
+/** what the engine receives of an opening: names as text */
+export interface RawOpenWin extends OpenOptions {
   name: string;
   /** page name; the window name when left out */
   url?: string;
   pageParam?: PageParam;
 }
 
-export interface OpenFrameParams extends OpenOptions {
-  name: string;
-  url?: string;
+export interface RawOpenFrame extends RawOpenWin {
   rect?: Rect;
-  pageParam?: PageParam;
 }
 
 export interface NavBarItem {
@@ -67,13 +93,35 @@ export interface TabBarItem {
   scale?: number;
 }
 
-export interface TabLayoutParams extends OpenOptions {
-  name: string;
+interface TabLayoutBase extends OpenOptions {
   title?: string;
+  navigationBar?: NavigationBar;
+}
+
+/** A window with the app's navigation bar, as the page libraries open it: the bar's title. */
+export type NavBarWindow<N extends WindowName = WindowName> = OpenOptions & Opening<N> & { title?: string };
+
+/** A window with a navigation bar over one page (`url`, the name's page when left out). */
+export type TabLayoutParams<N extends WindowName = WindowName> = TabLayoutBase & Opening<N>;
+
+/** A tab layout: a window with a navigation bar and a tab bar over its frames. */
+export interface TabBarLayout extends TabLayoutBase {
+  name: TabLayoutName;
+  tabBar: {
+    animated?: boolean;
+    fontSize?: number;
+    selectedColor?: string;
+    color?: string;
+    list: TabBarItem[];
+    frames: (AnyOpening & { title?: string })[];
+  };
+}
+
+export interface RawTabLayout extends TabLayoutBase {
+  name: string;
   /** page of a single component window with a navigation bar */
   url?: string;
   pageParam?: PageParam;
-  navigationBar?: NavigationBar;
   tabBar?: {
     animated?: boolean;
     fontSize?: number;
@@ -255,12 +303,13 @@ export interface PageApi {
   readonly dialogs: Dialogs;
   readonly modules: Modules;
 
-  openWin(p: OpenWinParams): void;
+  openWin<const N extends WindowName>(p: OpenWinParams<N>): void;
   /** closes the named window, or the page's own window */
   closeWin(name?: string, opts?: { animation?: { type?: 'fade' | 'none'; duration?: number } }): void;
   /** closes every window above the named one */
   closeToWin(name: string): void;
-  openFrame(p: OpenFrameParams): void;
+  openFrame<const N extends WindowName>(p: OpenFrameParams<N>): void;
+  openFrame(p: OutsideFrameParams): void;
   /** closes the named frame of the page's window, or the page's own frame */
   closeFrame(name?: string): void;
   setFrameAttr(name: string, attr: { hidden?: boolean; rect?: Rect }): void;
@@ -269,7 +318,10 @@ export interface PageApi {
   /** steps the window's outside frame `name` one page back; false when it shows its first page */
   frameHistoryBack(name: string): boolean;
   bringFrameToFront(name: string): void;
-  openTabLayout(p: TabLayoutParams): void;
+  /** a window with a navigation bar over one page */
+  openTabLayout<const N extends WindowName>(p: TabLayoutParams<N>): void;
+  /** a tab bar over its frames */
+  openTabLayout(p: TabBarLayout): void;
   /** the navigation bar's title text and colour of this window's tab layout or navigation-bar window */
   setTabLayoutAttr(attr: { title?: string; titleColor?: string }): void;
   setTabBarIndex(index: number): void;

@@ -14,3 +14,9 @@ export default class AnzhuangFwTypeWin extends Page {
     return <ServiceChooser api={this.api} title="Marrow服务" entries={[{ name: '全屋装修', picture: renovation }]} />;
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    anzhuang_fw_type_win: typeof AnzhuangFwTypeWin;
+  }
+}

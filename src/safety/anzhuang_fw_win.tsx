@@ -141,3 +141,9 @@ export default class AnzhuangFwWin extends Page<State, Params> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    anzhuang_fw_win: typeof AnzhuangFwWin;
+  }
+}

@@ -53,3 +53,9 @@ export default class PipewardenDetailWin extends Page<State, Params> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    pipewarden_detail_win: typeof PipewardenDetailWin;
+  }
+}

@@ -24,3 +24,9 @@ export default class QingxiFwTypeWin extends Page {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    qingxi_fw_type_win: typeof QingxiFwTypeWin;
+  }
+}

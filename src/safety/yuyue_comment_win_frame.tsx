@@ -155,3 +155,9 @@ export default class YuyueCommentWinFrame extends Page<State, Params> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    yuyue_comment_win_frame: typeof YuyueCommentWinFrame;
+  }
+}

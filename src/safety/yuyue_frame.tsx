@@ -35,7 +35,7 @@ export default class YuyueFrame extends Page<State> {
   }
 
   /** opens the window `name`_win */
-  fnopenWin(name: string): void {
+  fnopenWin(name: 'yuyue_shengcheng' | 'yuyue_zhijie_xz' | 'yuyue_tel'): void {
     const api = this.api;
     if (name === 'yuyue_tel' && telBookingOff(getLoginInfo(api)?.tel_yuyue)) {
       api_alert(api, '您的账户还未开通电话预约');
@@ -45,7 +45,7 @@ export default class YuyueFrame extends Page<State> {
   }
 
   private dealer() {
-    const entry = (label: string, name: string) => (
+    const entry = (label: string, name: Parameters<typeof this.fnopenWin>[0]) => (
       <button type="button" class="md-yy-entry" onClick={() => this.fnopenWin(name)}>
         <i class={`md-yy-entry-icon md-yy-icon-${name}`} />
         {label}
@@ -91,5 +91,11 @@ export default class YuyueFrame extends Page<State> {
     const s = this.state;
     if (!s.checked) return <div class="md-yy" />;
     return <div class="md-yy">{s.dealer ? this.dealer() : this.general()}</div>;
+  }
+}
+
+declare module '../platform/calls' {
+  interface Pages {
+    yuyue_frame: typeof YuyueFrame;
   }
 }

@@ -210,3 +210,9 @@ export default class YuyueOrderDetailWin extends Page<State, Params> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    yuyue_order_detail_win: typeof YuyueOrderDetailWin;
+  }
+}

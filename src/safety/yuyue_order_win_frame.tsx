@@ -67,7 +67,7 @@ export default class YuyueOrderWinFrame extends Page<State> {
     return { rows, end: false };
   };
 
-  private open(name: string, id: string): void {
+  private open(name: 'yuyue_order_detail_win' | 'yuyue_comment_win', id: string): void {
     this.api.openWin({ name, url: name, pageParam: { id }, bounces: false, delay: 300 });
   }
 
@@ -130,6 +130,9 @@ export default class YuyueOrderWinFrame extends Page<State> {
 }
 
 declare module '../platform/calls' {
+  interface Pages {
+    yuyue_order_win_frame: typeof YuyueOrderWinFrame;
+  }
   interface PageCalls {
     yuyue_order_win_frame: CallsOf<typeof YuyueOrderWinFrame>;
   }

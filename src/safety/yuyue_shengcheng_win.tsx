@@ -124,3 +124,9 @@ export default class YuyueShengchengWin extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    yuyue_shengcheng_win: typeof YuyueShengchengWin;
+  }
+}

@@ -60,3 +60,9 @@ export default class YuyueTelWin extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    yuyue_tel_win: typeof YuyueTelWin;
+  }
+}

@@ -32,7 +32,7 @@ export default class YuyueXuzhiWin extends Page<State> {
   }
 
   /** opens the window `name`_win */
-  fnopenWin(name: string): void {
+  fnopenWin(name: 'yuyue_order'): void {
     const api = this.api;
     if (name === 'yuyue_order' && !user_is_login(api)) return;
     api.openWin({ name: `${name}_win`, url: `${name}_win`, pageParam: {}, bounces: false });
@@ -66,5 +66,11 @@ export default class YuyueXuzhiWin extends Page<State> {
         <ServiceNotice api={api} />
       </div>
     );
+  }
+}
+
+declare module '../platform/calls' {
+  interface Pages {
+    yuyue_xuzhi_win: typeof YuyueXuzhiWin;
   }
 }

@@ -118,3 +118,9 @@ export default class YuyueZhijieWin extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    yuyue_zhijie_win: typeof YuyueZhijieWin;
+  }
+}

@@ -11,7 +11,7 @@ export default class YuyueZhijieXzWin extends Page {
   }
 
   /** opens the window `name`_win at once */
-  fnopenWin(name: string): void {
+  fnopenWin(name: 'yuyue_zhijie'): void {
     this.api.openWin({ name: `${name}_win`, url: `${name}_win`, pageParam: {}, bounces: false });
   }
 
@@ -27,5 +27,11 @@ export default class YuyueZhijieXzWin extends Page {
         </button>
       </div>
     );
+  }
+}
+
+declare module '../platform/calls' {
+  interface Pages {
+    yuyue_zhijie_xz_win: typeof YuyueZhijieXzWin;
   }
 }

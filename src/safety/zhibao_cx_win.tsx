@@ -138,3 +138,9 @@ export default class ZhibaoCxWin extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    zhibao_cx_win: typeof ZhibaoCxWin;
+  }
+}

@@ -42,3 +42,9 @@ export default class ZhibaokaPhotoView extends Page<State, Params> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    zhibaoka_photo_view: typeof ZhibaokaPhotoView;
+  }
+}

@@ -62,3 +62,9 @@ export default class ZhibaokaSelectFrame extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    zhibaoka_select_frame: typeof ZhibaokaSelectFrame;
+  }
+}

@@ -216,7 +216,10 @@ export default class ZhibaokaWin extends Page<State> {
 }
 
 declare module '../platform/calls' {
+  interface Pages {
+    zhibaoka_win: typeof ZhibaokaWin;
+  }
   interface PageCalls {
-    zhibaoka: CallsOf<typeof ZhibaokaWin>;
+    zhibaoka_win: CallsOf<typeof ZhibaokaWin>;
   }
 }

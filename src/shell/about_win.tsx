@@ -47,3 +47,9 @@ export default class AboutWin extends Page {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    about_win: typeof AboutWin;
+  }
+}

@@ -35,3 +35,9 @@ export default class Ad extends Page {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    ad: typeof Ad;
+  }
+}

@@ -155,3 +155,9 @@ export default class StartPage extends Page<{ launching: boolean }> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    index: typeof StartPage;
+  }
+}

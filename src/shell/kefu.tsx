@@ -26,3 +26,9 @@ export default class Kefu extends Page<{ loading: boolean }> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    kefu: typeof Kefu;
+  }
+}

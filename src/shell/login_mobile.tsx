@@ -217,3 +217,9 @@ export default class LoginMobile extends Page<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    login_mobile: typeof LoginMobile;
+  }
+}

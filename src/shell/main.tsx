@@ -1,7 +1,7 @@
 import '../assets/shell/main.css';
 import type { ComponentChildren } from 'preact';
 import { Page } from '../platform/page';
-import type { CallsOf } from '../platform/calls';
+import type { CallsOf, PageName, WinBase } from '../platform/calls';
 import { kefu_tel_digits } from '../lib/servers/config';
 import { openDeepLink } from '../lib/window/deeplink';
 import { MainIcon, type MainIconName } from './lib/main_icons';
@@ -16,6 +16,9 @@ import { get_user_info_c } from '../lib/window/userinfo';
 import { add_tongji, fnReadyOpenWin, public_call_phtot, set_header_color, setHeaderHeight } from '../lib/window/win';
 
 declare module '../platform/calls' {
+  interface Pages {
+    main: typeof Main;
+  }
   interface PageCalls {
     main: CallsOf<typeof Main>;
   }
@@ -46,7 +49,7 @@ export default class Main extends Page<State> {
   override state: State = { active: 0, shopLabel: '商城', dot: false };
 
   /** frame name of each footer position */
-  frameNames: string[] = ['index_frame', 'shop_frame', 'yuyue_xuzhi_win', '', '', 'member_frame'];
+  frameNames: (PageName | '')[] = ['index_frame', 'shop_frame', 'yuyue_xuzhi_win', '', '', 'member_frame'];
   headerHeight = 0;
   footerHeight = 0;
   /** the session as the window found it at start; only the home search uses these */
@@ -172,7 +175,7 @@ export default class Main extends Page<State> {
     void doScanner(this.api, ScanMode.GeneralScan);
   };
 
-  private openWinByShortName(name: string): void {
+  private openWinByShortName(name: WinBase): void {
     void fnReadyOpenWin(this.api, name, '');
   }
 

@@ -49,3 +49,9 @@ export default class Privacy extends Page {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    privacy: typeof Privacy;
+  }
+}

@@ -4,3 +4,9 @@ import { AgreementPage } from './lib/agreement';
 export default class PrivacyPolicy extends AgreementPage {
   protected readonly articleId = 57;
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    privacypolicy: typeof PrivacyPolicy;
+  }
+}

@@ -4,3 +4,9 @@ import { AgreementPage } from './lib/agreement';
 export default class UserPolicy extends AgreementPage {
   protected readonly articleId = 58;
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    userpolicy: typeof UserPolicy;
+  }
+}

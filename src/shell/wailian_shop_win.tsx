@@ -48,3 +48,9 @@ export default class WailianShopWin extends Page<{ loading: boolean }, { id: str
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    wailian_shop_win: typeof WailianShopWin;
+  }
+}

@@ -33,3 +33,9 @@ export default class WailianWin extends Page<object, Params> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    wailian_win: typeof WailianWin;
+  }
+}

@@ -6,3 +6,9 @@ export default class WailianWinFrame extends Page {
     return null;
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    wailian_win_frame: typeof WailianWinFrame;
+  }
+}

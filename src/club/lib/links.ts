@@ -4,7 +4,7 @@ import { isWindowPage, performNav, readNavLink } from '../../lib/window/links';
 import { JumpUrl } from '../../lib/window/win';
 
 /** Opens the window `<page>_win` with the page parameter `cat_id`. */
-export function fnopenWin(api: PageApi, page: string, cat_id: string): void {
+export function fnopenWin(api: PageApi, page: 'jfgoods_list', cat_id: string): void {
   JumpUrl(api, `${page}_win`, { cat_id });
 }
 

@@ -50,7 +50,10 @@ export function isFinished(state: unknown): boolean {
 }
 
 /** The window a tapped task row opens: by the chosen group, in the finished group by its state. */
-export function taskWindow(group: number, state: unknown): string | undefined {
+export function taskWindow(
+  group: number,
+  state: unknown,
+): 'anquan_shiya_index_win' | 'anquan_shiya_main_win' | 'anquan_shiya_end_success_win' | 'anquan_shiya_end_error_win' | undefined {
   if (group === 2) return 'anquan_shiya_index_win';
   if (group === 3) return 'anquan_shiya_main_win';
   if (group !== 4) return undefined;

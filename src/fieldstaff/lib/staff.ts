@@ -1,4 +1,5 @@
 // The two staff types: their chooser entries, controllers, stored keys and first windows.
+import type { FirstWindow } from '../../lib/window/rukou';
 import type { SafetyController } from '../../lib/servers/safety';
 import { StaffType } from './types';
 
@@ -9,7 +10,7 @@ export interface StaffTypeEntry {
   controller: SafetyController;
   tokenKey: string;
   userinfoKey: string;
-  firstWin: string;
+  firstWin: FirstWindow;
 }
 
 export const STAFF_TYPES: readonly StaffTypeEntry[] = [

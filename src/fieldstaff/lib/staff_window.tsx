@@ -1,12 +1,13 @@
 // The staff windows' frame: one header per tab (only the chosen one shows), the tab bar at the
 // bottom, and one tab frame at a time between them.
 import type { ComponentChildren, RefObject } from 'preact';
+import type { PageName } from '../../platform/calls';
 import type { PageApi } from '../../platform/types';
 import { setHeaderHeight } from '../../lib/window/win';
 
 export interface StaffTab {
   title: string;
-  frame: string;
+  frame: PageName;
 }
 
 export interface Bars {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootWithProbe, type BootOptions } from '../../platform/testing/harness';
-import type { PageApi, TabLayoutParams } from '../../platform/types';
+import type { PageApi, TabBarLayout } from '../../platform/types';
 import { webModules } from '../../platform/modules';
 import { $util, UserCenter, type ComponentReply } from '.';
 import { component_url_add } from './config';
@@ -290,8 +290,8 @@ describe('windows, messages and share', () => {
 
   it('openNavTabWin opens the shop layout without the slide-in', async () => {
     const { api } = await probe();
-    const opened: TabLayoutParams[] = [];
-    const spy: PageApi = Object.create(api, { openTabLayout: { value: (p: TabLayoutParams) => opened.push(p) } });
+    const opened: TabBarLayout[] = [];
+    const spy: PageApi = Object.create(api, { openTabLayout: { value: (p: TabBarLayout) => opened.push(p) } });
     $util.openNavTabWin(spy);
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({ name: 'marchant_shop', title: 'Marrowdale商城', animation: undefined });

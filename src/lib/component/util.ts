@@ -1,6 +1,7 @@
 // `$util` of the component pages: the request function with its session-expiry prompt,
 // window opening, WeChat payment and share, toasts and progress.
-import type { HttpError, HttpFile, HttpRequest, Json, OpenWinParams, PageApi, PageParam } from '../../platform/types';
+import type { HttpError, HttpFile, HttpRequest, Json, NavBarWindow, OpenWinParams, PageApi, TabLayoutParams } from '../../platform/types';
+import type { PageOf, WindowName } from '../../platform/calls';
 import { icon } from '../../assets/icons';
 import appIcon from '../../assets/component/app_icon_150.png';
 import { openLogin } from '../window/session';
@@ -42,12 +43,8 @@ export type AjaxCallback = (ret: ComponentReply | undefined, err: HttpError | un
 
 export type PayCallback = (ok: boolean, msg: string) => void;
 
-export interface ComponentWinParams extends Omit<OpenWinParams, 'url'> {
-  /** the component page */
-  url?: string;
-  title?: string;
-  pageParam?: PageParam;
-}
+/** a component page's window: `url` is the component page, the name's page when left out */
+export type ComponentWinParams<N extends WindowName = WindowName> = NavBarWindow<N>;
 
 const LOGOUT_FLAG = 'didShowLogoutAlert';
 
@@ -195,16 +192,17 @@ export const $util = {
   },
 
   /** Opens a component page as a window with the navigation bar. */
-  openWin(api: PageApi, p: ComponentWinParams): void {
+  openWin<const N extends WindowName>(api: PageApi, p: ComponentWinParams<N>): void {
+    const url = (p.url ?? p.name) as PageOf<N>;
     if (!$util.isApp()) {
-      api.openWin({ ...p, url: p.url ?? p.name });
+      api.openWin({ ...p, url } as OpenWinParams<N>);
       return;
     }
     api.openTabLayout({
       ...p,
-      url: p.url ?? p.name,
+      url,
       navigationBar: { title: p.title, shadow: '#f1f1f1', backIcon: icon('back') },
-    });
+    } as TabLayoutParams<N>);
   },
 
   goLogin,

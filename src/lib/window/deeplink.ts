@@ -2,7 +2,7 @@
 import type { PageApi } from '../../platform/types';
 import { asRecord } from '../guards';
 import { componentPageAt, isComponentPage } from './component_pages';
-import { fnopenWinStml } from './win';
+import { builtOpening, fnopenWinStml } from './win';
 
 /** A component page to open as a window with the navigation bar. */
 export interface DeepLinkAction {
@@ -49,6 +49,6 @@ export function parseDeepLink(appParam: unknown): DeepLinkAction | undefined {
 export function openDeepLink(api: PageApi, appParam: unknown): boolean {
   const a = parseDeepLink(appParam);
   if (!a) return false;
-  fnopenWinStml(api, { name: a.name, url: a.url, title: a.title, pageParam: a.pageParam, bounces: false, delay: 300 });
+  fnopenWinStml(api, builtOpening({ name: a.name, url: a.url, title: a.title, pageParam: a.pageParam, bounces: false, delay: 300 }));
   return true;
 }

@@ -1,12 +1,12 @@
 import { Page, type PageClass } from '../../platform/page';
 import { Header } from './header';
-import { fnReady, fnReadyFrame, headerHeight } from './win';
+import { contentFrame, fnReady, fnReadyFrame, headerHeight } from './win';
 
 /** How a window page opens its content frame: A without parameters, B, C and D with the window's; D without bounce. */
 export type WindowForm = 'A' | 'B' | 'C' | 'D';
 
 // window name: [title, form]; titles are those of each window's own page
-const WINDOWS: Record<string, [string, WindowForm]> = {
+const WINDOWS = {
   cou_hexiao_win: ['我的核销', 'A'],
   hexiao_win: ['我的核销', 'A'],
   member_coupons_win: ['优惠券', 'A'],
@@ -95,14 +95,24 @@ const WINDOWS: Record<string, [string, WindowForm]> = {
   caigou_user_refound_list_win: ['进度查询', 'C'],
   caigou_user_refound_win: ['售后申请', 'C'],
   jianyi_win: ['帮助反馈与建议', 'D'],
-};
+} as const satisfies Record<string, readonly [string, WindowForm]>;
+
+type GenericName = keyof typeof WINDOWS;
+
+declare module '../../platform/calls' {
+  // the windows of the table; all but form A hand their parameter on to their frame
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface GenericWindows extends PassesParam {}
+}
+
+type PassesParam = { [N in GenericName]: (typeof WINDOWS)[N][1] extends 'A' ? false : true };
 
 export function genericWindowNames(): string[] {
   return Object.keys(WINDOWS);
 }
 
-export function windowForm(name: string): [string, WindowForm] | undefined {
-  return Object.prototype.hasOwnProperty.call(WINDOWS, name) ? WINDOWS[name] : undefined;
+export function windowForm(name: string): readonly [string, WindowForm] | undefined {
+  return Object.prototype.hasOwnProperty.call(WINDOWS, name) ? WINDOWS[name as GenericName] : undefined;
 }
 
 /** A window page that shows its header and opens its content frame. */
@@ -118,14 +128,9 @@ export function genericWindow(name: string): PageClass | undefined {
       else if (form === 'B') fnReadyFrame(api, api.pageParam);
       else if (form === 'D') fnReadyFrame(api, api.pageParam, false);
       else {
-        const frame = `${api.winName}_frame`;
-        api.openFrame({
-          name: frame,
-          url: frame,
-          rect: { x: 0, y: headerHeight(api), w: 'auto', h: 'auto' },
-          pageParam: api.pageParam,
-          vScrollBarEnabled: false,
-        });
+        api.openFrame(
+          contentFrame(api, { rect: { x: 0, y: headerHeight(api), w: 'auto', h: 'auto' }, pageParam: api.pageParam, vScrollBarEnabled: false }),
+        );
       }
     }
 

@@ -11,7 +11,7 @@ import { index_script_exec } from './mainwin';
 import { pageNames } from './page_names';
 import { MemberLevel } from './session';
 import { outsideLink, webLink } from './weblink';
-import { fnopenWinStml, fnReadyOpenWin, JumpUrl } from './win';
+import { fnopenWinStml, JumpUrl, openNamedWin } from './win';
 
 export type PlainValue = string | number | boolean;
 export type LinkArg = PlainValue | Record<string, PlainValue>;
@@ -169,8 +169,7 @@ export function performNav(api: PageApi, action: NavAction): void {
     JumpUrl(api, 'wailian_win', { id: action.url });
     return;
   }
-  if (action.opener === 'fnReadyOpenWin') void fnReadyOpenWin(api, action.name, action.pageParam.id);
-  else JumpUrl(api, action.name, action.pageParam);
+  openNamedWin(api, action.opener, action.name, action.pageParam);
 }
 
 // ---- the home's links ----------------------------------------------------------

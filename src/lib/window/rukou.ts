@@ -2,7 +2,7 @@ import type { PageApi } from '../../platform/types';
 import { text } from '../guards';
 
 /** How the start-up opens its windows: no page parameter, no bounce, no scroll bars, no swipe-back. */
-export function openFirstWin(api: PageApi, name: string): void {
+export function openFirstWin(api: PageApi, name: FirstWindow): void {
   api.openWin({
     name,
     url: name,
@@ -14,7 +14,9 @@ export function openFirstWin(api: PageApi, name: string): void {
 }
 
 /** The first window: a stored staff session wins over the tab shell, the pressure-test one first. */
-export function firstWindow(api: Pick<PageApi, 'storage'>): string {
+export type FirstWindow = 'main' | 'anquan_index_win' | 'fangshui_index_win';
+
+export function firstWindow(api: Pick<PageApi, 'storage'>): FirstWindow {
   if (text(api.storage.get('anquan_token')) !== '') return 'anquan_index_win';
   if (text(api.storage.get('fangshui_token')) !== '') return 'fangshui_index_win';
   return 'main';

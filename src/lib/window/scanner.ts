@@ -10,7 +10,7 @@ import { MAIN, mainRequest } from '../servers/main';
 import { api_alert, MemberLevel, user_is_login } from './session';
 import { getLoginInfo, type LoginInfo } from '../servers/identity';
 import { isRecord, text } from '../guards';
-import { fnopenWinStml, fnReadyOpenWin } from './win';
+import { builtOpening, fnopenWinStml, fnReadyOpenWin } from './win';
 import { withFeedback } from './request';
 
 export enum ScanMode {
@@ -113,7 +113,7 @@ export async function perform(api: PageApi, action: ScanAction): Promise<void> {
     case 'coupon':
       return couponCheck(api, action.code);
     case 'component':
-      fnopenWinStml(api, { title: action.title, name: action.name, url: action.page, pageParam: {}, bounces: false, delay: 300 });
+      fnopenWinStml(api, builtOpening({ title: action.title, name: action.name, url: action.page, pageParam: {}, bounces: false, delay: 300 }));
       return;
     case 'beanPay':
       return fnReadyOpenWin(api, 'member_fukuan', action.uid);

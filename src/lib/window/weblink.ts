@@ -1,17 +1,17 @@
 // Addresses that come from servers, scans and settings, checked before a page shows them.
-import type { PageApi, PageParam } from '../../platform/types';
+import type { PageApi, PageParam, WebAddress } from '../../platform/types';
 import { text } from '../guards';
 import { fnReadyOpenWin, headerHeight } from './win';
 import { anquan_url_site, caigou_url_site, url_host } from '../servers/config';
 import { component_url_host } from '../component/config';
 
 /** The value as an absolute http or https address, or undefined for anything else. */
-export function webLink(v: unknown): string | undefined {
+export function webLink(v: unknown): WebAddress | undefined {
   const s = text(v).trim();
   if (!/^https?:\/\//i.test(s)) return undefined;
   try {
     const u = new URL(s);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined;
+    return u.protocol === 'http:' || u.protocol === 'https:' ? (u.href as WebAddress) : undefined;
   } catch {
     return undefined;
   }
@@ -29,7 +29,7 @@ function originOf(address: string): string | undefined {
  * The value as a web link that leads outside the app, or undefined: an address on the app's own
  * origin or on a server's would load there with the member's cookies.
  */
-export function outsideLink(v: unknown): string | undefined {
+export function outsideLink(v: unknown): WebAddress | undefined {
   const url = webLink(v);
   if (!url) return undefined;
   const own = [

@@ -1,5 +1,5 @@
-import type { PagesWith } from '../../platform/calls';
-import type { OpenWinParams, PageApi, PageParam, TabLayoutParams } from '../../platform/types';
+import type { NoParams, PageName, PageOf, PageParams, PagesWith, ParamsOf, WinBase, WindowName } from '../../platform/calls';
+import type { NavBarWindow, OpenFrameParams, OpenOptions, PageApi, PageParam, RawOpenFrame, Rect, TabLayoutParams } from '../../platform/types';
 import { check_login } from './session';
 import { icon } from '../../assets/icons';
 
@@ -59,59 +59,91 @@ export function fnReady(api: PageApi): void {
   fnReadyHeader(api);
 }
 
-/** Opens the window's content frame below its header. */
-export function fnReadyFrame(api: PageApi, data?: PageParam, bounces = true): void {
+/**
+ * A frame named after its window at run time (`<window>_frame`), with the parameter that the
+ * window was opened with: the window's opening has been checked against the registry.
+ */
+export function contentFrame(api: PageApi, p: Omit<RawOpenFrame, 'name' | 'url'>): OpenFrameParams {
   const name = `${api.winName}_frame`;
-  api.openFrame({
-    name,
-    url: name,
-    rect: { x: 0, y: headerHeight(api), w: 'auto', h: 'auto' },
-    pageParam: data,
-    bounces,
-    vScrollBarEnabled: false,
-  });
+  return builtOpening({ ...p, name, url: name });
 }
 
-const CHECKED = new Set(['yuyue_frame', 'member_frame', 'member_grzl', 'member_mingxi', 'member_qrcode_fu']);
+/**
+ * An opening whose name the library builds at run time from names that were checked where they
+ * were given (a window's content frame, `<name>_win` of a checked base name).
+ */
+export function builtOpening(p: RawOpenFrame & { title?: string }): BuiltOpening {
+  return p as unknown as BuiltOpening;
+}
+
+/** any opening of the registry, as the library builds it at run time */
+export type BuiltOpening = OpenOptions & { name: WindowName; url?: PageName; pageParam?: ParamsOf<never>; rect?: Rect; title?: string };
+
+/** Opens the window's content frame below its header. */
+export function fnReadyFrame(api: PageApi, data?: PageParam, bounces = true): void {
+  api.openFrame(
+    contentFrame(api, {
+      rect: { x: 0, y: headerHeight(api), w: 'auto', h: 'auto' },
+      pageParam: data,
+      bounces,
+      vScrollBarEnabled: false,
+    }),
+  );
+}
+
+const CHECKED = new Set<string>(['yuyue_frame', 'member_frame', 'member_grzl', 'member_mingxi', 'member_qrcode_fu']);
+
+/** the page parameter `id` of the window W; none when its page reads no `id` */
+export type IdOf<W extends WindowName> = 'id' extends keyof PageParams<PageOf<W>> ? PageParams<PageOf<W>>['id'] : never;
 
 /** Opens the window `name`_win with the page parameter `id`; five windows check the session first. */
-export async function fnReadyOpenWin(api: PageApi, name?: string, data?: unknown): Promise<void> {
+export async function fnReadyOpenWin<const B extends WinBase>(api: PageApi, name?: B, data?: IdOf<`${B}_win`> | ''): Promise<void> {
   if (!name) return;
   if (CHECKED.has(name)) await check_login(api);
-  api.openWin({
-    name: `${name}_win`,
-    url: `${name}_win`,
-    pageParam: { id: data || '' },
-    bounces: false,
-    delay: 300,
-  });
+  const win = `${name}_win`;
+  api.openWin(builtOpening({ name: win, url: win, pageParam: { id: data || '' }, bounces: false, delay: 300 }));
   add_tongji(name);
 }
 
 /** type 0 opens the window `url`; otherwise closes down to `closeToWin` (or this window) and switches `url` to tab `num`. */
-export function JumpUrl(api: PageApi, url?: string, data?: PageParam, num?: number, type?: 0): void;
-export function JumpUrl(api: PageApi, url: PagesWith<'fnChange'>, data: PageParam, num: number, type: number, closeToWin?: string): void;
-export function JumpUrl(api: PageApi, url = '', data: PageParam = {}, num = 0, type = 0, closeToWin = ''): void {
+export function JumpUrl<const N extends PageName>(api: PageApi, url: N, data?: ParamsOf<N>, num?: number, type?: 0): void;
+export function JumpUrl(
+  api: PageApi,
+  url: PagesWith<'fnChange'> & PageName,
+  data: NoParams,
+  num: number,
+  type: number,
+  closeToWin?: WindowName,
+): void;
+export function JumpUrl(api: PageApi, url: PageName, data: PageParam = {}, num = 0, type = 0, closeToWin = ''): void {
   if (type === 0) {
-    api.openWin({ name: url, url, pageParam: data, bounces: false, delay: 300 });
+    api.openWin(builtOpening({ name: url, url, pageParam: data, bounces: false, delay: 300 }));
     return;
   }
   if (closeToWin) api.closeToWin(closeToWin);
   else api.closeWin();
-  api.execScript({ name: url as PagesWith<'fnChange'> }, 'fnChange', num);
+  api.execScript({ name: url as PagesWith<'fnChange'> & PageName }, 'fnChange', num);
+}
+
+/**
+ * fnReadyOpenWin or JumpUrl for a window that outside text names (a server's link, a scanned
+ * code), once the caller has found the name in the page registry at run time.
+ */
+export function openNamedWin(api: PageApi, opener: 'fnReadyOpenWin' | 'JumpUrl', name: string, pageParam: PageParam): void {
+  if (opener === 'fnReadyOpenWin') void fnReadyOpenWin(api, name as WinBase, pageParam.id as '');
+  else JumpUrl(api, name as PageName, pageParam as never);
 }
 
 /** Opens a component page as a window with the app's navigation bar. */
-export function fnopenWinStml(api: PageApi, p: Omit<TabLayoutParams, 'navigationBar'> & { title?: string }): void {
-  api.openTabLayout({
+export function fnopenWinStml<const N extends WindowName>(api: PageApi, p: NavBarWindow<N>): void {
+  api.openTabLayout<N>({
     ...p,
     navigationBar: { title: p.title, background: '#ffffff', color: '#000000', shadow: '#f1f1f1', backIcon: icon('back') },
-  });
+  } as TabLayoutParams<N>);
 }
 
 export function meiqia_chat(api: PageApi): void {
-  const p: OpenWinParams = { name: 'kefu', url: 'kefu', pageParam: {} };
-  api.openWin(p);
+  api.openWin({ name: 'kefu', url: 'kefu', pageParam: {} });
 }
 
 /** A strip over the status bar in the app's gradient, with a transparent light status bar. */

@@ -1,11 +1,13 @@
 // The member centre's menu as data: which entries a member record shows and what each opens.
+import type { WinBase } from '../../platform/calls';
+import type { IdOf } from '../../lib/window/win';
 import { isNum, text, type Dict } from '../../lib/guards';
 import { MemberLevel } from '../../lib/window/session';
 
 /** how an entry opens its target */
 export type MenuOpen =
-  | { by: 'fnopenWin'; name: string }
-  | { by: 'fnReadyOpenWin'; name: string; id: string | number }
+  | { by: 'fnopenWin'; name: WinBase }
+  | { [B in WinBase]: { by: 'fnReadyOpenWin'; name: B; id: IdOf<`${B}_win`> | '' } }[WinBase]
   | { by: 'scan' }
   | { by: 'coupons' }
   | { by: 'peisong' }

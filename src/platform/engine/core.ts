@@ -1,6 +1,6 @@
 // What the engine's parts (the page-bound handle, the tab layouts) use of the engine, so that
 // they need not import the engine that assembles them.
-import type { Dialogs, GlobalData, OpenFrameParams, OpenWinParams, PageParam, Prefs, Storage, TabLayoutParams } from '../types';
+import type { Dialogs, GlobalData, RawOpenFrame, RawOpenWin, PageParam, Prefs, Storage, RawTabLayout } from '../types';
 import type { EngineOptions, FrameRec, PageRec, WinKind, WinRec } from './records';
 
 export interface EngineCore {
@@ -16,14 +16,14 @@ export interface EngineCore {
   newWin(name: string, kind: WinKind, bg?: string): WinRec;
   pageHost(win: WinRec): HTMLElement;
   pushWin(win: WinRec): void;
-  openWin(p: OpenWinParams): void;
+  openWin(p: RawOpenWin): void;
   bringToFront(win: WinRec): void;
   closeWin(name: string, opts?: { animation?: { type?: 'fade' | 'none'; duration?: number } }): void;
   closeToWin(name: string): void;
   hold<T>(winName: string, work: Promise<T> | (() => Promise<T>)): Promise<T>;
-  openFrame(win: WinRec, p: OpenFrameParams, container?: HTMLElement): FrameRec;
+  openFrame(win: WinRec, p: RawOpenFrame, container?: HTMLElement): FrameRec;
   closeFrame(win: WinRec, name: string): void;
-  openTabLayout(p: TabLayoutParams): void;
+  openTabLayout(p: RawTabLayout): void;
   selectTab(win: WinRec, index: number): void;
   preloadAfterFrame(names: readonly string[]): void;
   nextPaint(): Promise<void>;

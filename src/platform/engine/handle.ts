@@ -1,6 +1,17 @@
 // The page-bound handle: what one page instance sees of the engine.
 import { runRequest } from '../http';
-import type { HttpRequest, HttpResult, PageApi } from '../types';
+import type {
+  HttpRequest,
+  HttpResult,
+  PageApi,
+  RawOpenFrame,
+  RawOpenWin,
+  RawTabLayout,
+  TabBarLayout,
+  TabLayoutParams,
+  OpenFrameParams,
+  OutsideFrameParams,
+} from '../types';
 import type { EngineCore } from './core';
 import { frameStyle } from './layout';
 import { outsideBack } from './outside';
@@ -26,12 +37,13 @@ export function makeApi(eng: EngineCore, rec: PageRec): PageApi {
     globalData: eng.globalData,
     dialogs: eng.dialogs,
     modules: eng.opts.modules,
-    openWin: (p) => eng.openWin(p),
+    // the registry's types end here: the engine takes names as text
+    openWin: (p) => eng.openWin(p as RawOpenWin),
     closeWin: (name, opts) => eng.closeWin(name ?? rec.winName, opts),
     closeToWin: (name) => eng.closeToWin(name),
-    openFrame: (p) => {
+    openFrame: (p: OpenFrameParams | OutsideFrameParams) => {
       const w = ownWin();
-      if (w) eng.openFrame(w, p);
+      if (w) eng.openFrame(w, p as RawOpenFrame);
     },
     closeFrame: (name) => {
       const w = ownWin();
@@ -49,7 +61,7 @@ export function makeApi(eng: EngineCore, rec: PageRec): PageApi {
     },
     frameCanGoBack: (name) => (outsideFrame(name)?.depth ?? 0) > 0,
     frameHistoryBack: (name) => outsideBack(outsideFrame(name), eng.opts.frameHistory),
-    openTabLayout: (p) => eng.openTabLayout(p),
+    openTabLayout: (p: TabBarLayout | TabLayoutParams) => eng.openTabLayout(p as RawTabLayout),
     setTabLayoutAttr: (attr) => {
       const t = ownWin()?.tab;
       if (t?.titleEl && attr.title !== undefined) t.titleEl.textContent = attr.title;

@@ -1,7 +1,7 @@
 // What the engine keeps of each window, frame and page.
 import type { PageClass, PageResolver } from '../page';
 import type { KeyValueArea } from '../store';
-import type { Listener, Modules, PageApi, PageParam, PermissionEntry, SystemFacts, TabLayoutParams, Transport } from '../types';
+import type { Listener, Modules, PageApi, PageParam, PermissionEntry, SystemFacts, RawTabLayout, Transport } from '../types';
 
 export interface PermissionBackend {
   query(names: string[]): PermissionEntry[];
@@ -91,7 +91,7 @@ export interface WinRec {
   body: HTMLElement;
   page?: PageRec;
   frames: Map<string, FrameRec>;
-  tab?: { params: TabLayoutParams; index: number; titleEl?: HTMLElement; buttons: HTMLElement[] };
+  tab?: { params: RawTabLayout; index: number; titleEl?: HTMLElement; buttons: HTMLElement[] };
   /** calls under way that hold the window: its taps are ignored meanwhile */
   holds: number;
 }

@@ -1,11 +1,11 @@
 // Tab layouts and navigation-bar windows: a bar drawn by the engine above the window's page or
 // above the frames of its tabs.
-import type { TabLayoutParams } from '../types';
+import type { RawTabLayout } from '../types';
 import type { EngineCore } from './core';
 import { applyOptions } from './layout';
 import type { WinKind, WinRec } from './records';
 
-export function openTabLayout(eng: EngineCore, p: TabLayoutParams): void {
+export function openTabLayout(eng: EngineCore, p: RawTabLayout): void {
   const existing = eng.findWin(p.name);
   if (existing) {
     eng.bringToFront(existing);

@@ -7,6 +7,7 @@ import type { Modules, PageApi, PageParam, PermissionEntry, SystemFacts, SystemT
 import { FakeServer, type RouteAnswer } from './fake-server';
 
 export { FakeServer } from './fake-server';
+export { rawOpeners } from './raw_openers';
 
 // the app's page resolver, handed in by the test setup; the platform knows no pages of its own
 let appPages: PageResolver = async () => undefined;
@@ -322,6 +323,17 @@ export function probePage(): { Probe: PageClass; apis: Record<string, PageApi> }
     }
   }
   return { Probe, apis };
+}
+
+declare module '../calls' {
+  interface PendingPages {
+    /** the harness draws every page named "probe…" as a probe page, whatever its parameter */
+    [probe: `probe${string}`]: PageParam;
+  }
+  interface NamedPages {
+    /** probe windows of one probe page each: "probe_detail-7" shows "probe_detail" */
+    [probe: `probe${string}-${string}`]: `probe${string}`;
+  }
 }
 
 /**

@@ -1,9 +1,10 @@
+import type { WinBase } from '../../platform/calls';
 import type { PageApi } from '../../platform/types';
 import { index_script_exec } from '../../lib/window/mainwin';
 import { fnReadyOpenWin } from '../../lib/window/win';
 
 /** What a search shortcut does: open a window by its short name, or switch the main window's tab. */
-export type ShortcutAction = { kind: 'window'; name: string } | { kind: 'tab'; index: number };
+export type ShortcutAction = { kind: 'window'; name: WinBase } | { kind: 'tab'; index: number };
 
 export interface SearchShortcut {
   /** alternative words joined by "|" */

@@ -48,3 +48,9 @@ export default class About extends ComponentPage<State> {
     );
   }
 }
+
+declare module '../../platform/calls' {
+  interface Pages {
+    about: typeof About;
+  }
+}

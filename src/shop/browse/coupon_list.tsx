@@ -72,3 +72,9 @@ export default class CouponList extends ComponentPage<State, Params> {
     );
   }
 }
+
+declare module '../../platform/calls' {
+  interface Pages {
+    coupon_list: typeof CouponList;
+  }
+}

@@ -43,3 +43,9 @@ export default class Deal extends ComponentPage<State> {
     );
   }
 }
+
+declare module '../../platform/calls' {
+  interface Pages {
+    deal: typeof Deal;
+  }
+}

@@ -325,3 +325,9 @@ export default class Detail extends ComponentPage<State, Params> {
     );
   }
 }
+
+declare module '../../platform/calls' {
+  interface Pages {
+    details: typeof Detail;
+  }
+}

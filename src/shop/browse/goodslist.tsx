@@ -87,3 +87,9 @@ export default class Goodslist extends ComponentPage<State, Params> {
     );
   }
 }
+
+declare module '../../platform/calls' {
+  interface Pages {
+    goodslist: typeof Goodslist;
+  }
+}

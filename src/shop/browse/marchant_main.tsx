@@ -300,3 +300,9 @@ export default class MarchantMain extends ComponentPage<State> {
     );
   }
 }
+
+declare module '../../platform/calls' {
+  interface Pages {
+    marchant_main: typeof MarchantMain;
+  }
+}

@@ -96,3 +96,9 @@ export default class Oauth extends ComponentPage {
     );
   }
 }
+
+declare module '../../platform/calls' {
+  interface Pages {
+    oauth: typeof Oauth;
+  }
+}

@@ -87,3 +87,9 @@ export default class Search extends ComponentPage<State> {
     );
   }
 }
+
+declare module '../../platform/calls' {
+  interface Pages {
+    search: typeof Search;
+  }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootWithProbe, type RouteAnswer } from '../../platform/testing/harness';
+import { bootWithProbe, rawOpeners, type RouteAnswer } from '../../platform/testing/harness';
 import { MAIN } from '../../lib/servers/endpoints/main';
 
 const CLASSES = MAIN.shop_index.getClassData.route;
@@ -22,7 +22,7 @@ async function open(opts: { pref?: string; answer?: RouteAnswer; width?: number 
     routes: { [CLASSES]: opts.answer ?? { code: 0, data: DATA } },
     system_facts: opts.width ? { winWidth: opts.width } : {},
   });
-  api.openTabLayout({
+  rawOpeners(api).openTabLayout({
     name: 'shop',
     tabBar: {
       list: [{ text: '首页' }, { text: '分类' }],

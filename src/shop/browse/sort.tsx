@@ -85,3 +85,9 @@ export default class MarchantSort extends ComponentPage<State> {
     );
   }
 }
+
+declare module '../../platform/calls' {
+  interface Pages {
+    sort: typeof MarchantSort;
+  }
+}

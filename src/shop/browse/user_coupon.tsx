@@ -40,3 +40,9 @@ export default class UserCoupon extends ComponentPage<object, Params> {
     );
   }
 }
+
+declare module '../../platform/calls' {
+  interface Pages {
+    user_coupon: typeof UserCoupon;
+  }
+}

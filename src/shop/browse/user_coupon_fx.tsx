@@ -120,3 +120,9 @@ export default class UserCouponFx extends ComponentPage<State, Params> {
     );
   }
 }
+
+declare module '../../platform/calls' {
+  interface Pages {
+    user_coupon_fx: typeof UserCouponFx;
+  }
+}

@@ -44,3 +44,9 @@ export default class Zone extends ComponentPage<object, Params> {
     );
   }
 }
+
+declare module '../../platform/calls' {
+  interface Pages {
+    zone: typeof Zone;
+  }
+}

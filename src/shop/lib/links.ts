@@ -3,6 +3,7 @@
 import type { PageApi, PageParam } from '../../platform/types';
 import { $util } from '../../lib/component';
 import { componentPageAt } from '../../lib/window/component_pages';
+import { builtOpening } from '../../lib/window/win';
 import { isRecord, text } from '../../lib/guards';
 
 export type ShopAction =
@@ -99,10 +100,11 @@ export function perform(api: PageApi, a: ShopAction): void {
       api.setTabBarIndex(1);
       return;
     case 'win':
-      $util.openWin(api, { name: a.name, url: a.url, title: a.title, pageParam: a.pageParam });
+      // the page comes from the app's own list of component pages
+      $util.openWin(api, builtOpening({ name: a.name, url: a.url, title: a.title, pageParam: a.pageParam }));
       return;
     case 'plain':
-      api.openWin({ name: a.name, pageParam: a.pageParam });
+      api.openWin(builtOpening({ name: a.name, pageParam: a.pageParam }));
       return;
     case 'none':
       return;
