@@ -14,7 +14,7 @@ export async function pastFirstStart(page: Page, base: string): Promise<void> {
   await page.addInitScript((key) => {
     // the app's own document only; outside pages run in sandboxed frames without storage
     if (window === window.top) localStorage.setItem(key, 'true');
-  }, storageKey(PRIVACY_AGREED));
+  }, storageKey(PRIVACY_AGREED.key));
 }
 
 /** stores a page-storage value for the app, as the app would (JSON) */

@@ -1,23 +1,21 @@
 import '../assets/club/club.css';
 import { Page } from '../platform/page';
 import { text } from '../lib/guards';
+import { SHOP_KEYWORD } from '../lib/stored';
 import { MAIN } from '../lib/servers/main';
 import { PagedList } from '../lib/window/paged_list';
 import { GoodsTile } from './lib/goods_tile';
 import { skipPager } from './lib/pager';
 import { goodsRows, type PointsGoodsRow } from './lib/types';
 
-/** the last keyword searched, kept across runs */
-export const SHOP_KEYWORD = 'shop_keyword';
-
 /** The points mall's keyword search. */
 export default class JfgoodsListSearchWinFrame extends Page<{ typed: string; searches: number }> {
-  override state = { typed: text(this.api.storage.get(SHOP_KEYWORD)), searches: 0 };
+  override state = { typed: text(SHOP_KEYWORD.get(this.api)), searches: 0 };
 
   private pager = skipPager(this.api, {
     endpoint: MAIN.goods.getjfGoodsList,
     pageSize: 6,
-    values: () => ({ keyword: text(this.api.storage.get(SHOP_KEYWORD)) }),
+    values: () => ({ keyword: text(SHOP_KEYWORD.get(this.api)) }),
     rows: (r) => goodsRows(r.goodsList),
   });
 
@@ -27,7 +25,7 @@ export default class JfgoodsListSearchWinFrame extends Page<{ typed: string; sea
       void this.api.dialogs.alert({ msg: '请输入关键字' });
       return;
     }
-    this.api.storage.set(SHOP_KEYWORD, typed);
+    SHOP_KEYWORD.set(this.api, typed);
     // a new query reloads the list from the first page
     this.setState((s) => ({ searches: s.searches + 1 }));
   }

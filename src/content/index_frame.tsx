@@ -4,6 +4,7 @@ import { Page } from '../platform/page';
 import type { CallsOf } from '../platform/calls';
 import { packageImage } from '../assets/icons';
 import { MAIN, mainRequest } from '../lib/servers/main';
+import { ACCESS_TOKEN } from '../lib/servers/identity';
 import { asArray, asRecord, isNum, isRecord, num, text } from '../lib/guards';
 import { bottomToast } from '../lib/window/request';
 import { Carousel } from '../lib/window/carousel';
@@ -250,7 +251,7 @@ export default class IndexFrame extends Page<State> {
   }
 
   private accessToken(): string {
-    return this.api.prefs.get('access_token') ?? '';
+    return ACCESS_TOKEN.get(this.api);
   }
 
   private async couponCheck(): Promise<void> {

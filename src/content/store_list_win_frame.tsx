@@ -4,6 +4,7 @@ import { Page } from '../platform/page';
 import { packageImage } from '../assets/icons';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { asRecord, isNum, num, text } from '../lib/guards';
+import { SHOP_KEYWORD } from '../lib/stored';
 import { PagedList, type PageAt } from '../lib/window/paged_list';
 import { confirmPer, hasPermission } from '../lib/window/permission';
 import { bottomToast } from '../lib/window/request';
@@ -132,7 +133,7 @@ export default class StoreListWinFrame extends Page<State> {
       void this.api.dialogs.alert({ msg: '请输入关键字' });
       return;
     }
-    this.api.storage.set('shop_keyword', keyword);
+    SHOP_KEYWORD.set(this.api, keyword);
     // the same text again reloads as well
     this.setState((s) => ({ keyword, round: s.keyword === keyword ? s.round + 1 : s.round }));
   };

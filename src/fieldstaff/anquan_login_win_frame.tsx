@@ -1,6 +1,7 @@
 import '../assets/fieldstaff/staff.css';
 import { Page } from '../platform/page';
 import { asRecord, text } from '../lib/guards';
+import { STAFF_TOKEN, STAFF_USERINFO } from '../lib/servers/identity';
 import { SAFETY, safetyOk, safetyRequest } from '../lib/servers/safety';
 import { index_script_exec } from '../lib/window/mainwin';
 import { Busy, withFeedback } from '../lib/window/request';
@@ -65,8 +66,8 @@ export default class AnquanLoginWinFrame extends Page<State> {
     if (out.kind !== 'accepted') return;
     const info = userinfo(out.reply) ?? {};
     api.closeWin('login_mobile');
-    api.storage.set(entry.tokenKey, text(info.token));
-    api.storage.set(entry.userinfoKey, info);
+    STAFF_TOKEN[entry.controller].set(api, text(info.token));
+    STAFF_USERINFO[entry.controller].set(api, info);
     openFirstWin(api, entry.firstWin);
     api.closeWin();
   };

@@ -2,6 +2,7 @@ import '../assets/fieldstaff/staff.css';
 import { Page } from '../platform/page';
 import { icon } from '../assets/icons';
 import { asRecord, text } from '../lib/guards';
+import { STAFF_USERINFO } from '../lib/servers/identity';
 import { doScanner, ScanMode } from '../lib/window/scanner';
 import { JumpUrl } from '../lib/window/win';
 import { CountsRow, get_danliang_info, NO_COUNTS, type Counts } from './lib/centre';
@@ -20,7 +21,7 @@ export default class FangshuiUserFrame extends Page<State> {
 
   override onMount(): void {
     this.token = staffToken(this.api, StaffType.WaterproofStaff);
-    this.info = (asRecord(this.api.storage.get('fangshui_userinfo')) ?? {}) as StaffUserInfo;
+    this.info = (asRecord(STAFF_USERINFO.Quelmember.get(this.api)) ?? {}) as StaffUserInfo;
     this.forceUpdate();
     void this.get_danliang_info();
   }

@@ -5,7 +5,7 @@ import { Page } from '../platform/page';
 import type { CallsOf, WinBase } from '../platform/calls';
 import { asRecord, num, text, type Dict } from '../lib/guards';
 import { kefu_tel, kefu_tel_digits, url_host } from '../lib/servers/config';
-import { getLoginInfo, isSuccess } from '../lib/servers/identity';
+import { dropLoginInfo, getLoginInfo, isSuccess, setYewuId } from '../lib/servers/identity';
 import { withFeedback } from '../lib/window/request';
 import { Header } from '../lib/window/header';
 import { MAIN, mainRequest } from '../lib/servers/main';
@@ -68,7 +68,7 @@ export default class MemberFrame extends Page<State> {
       () => mainRequest(api, MAIN.my.index, { identity: 'sign_token', values: { user_id: text(info.user_id), token: text(info.token) }, timeout: 8 }),
       { noReply: '请重新登录', refused: true, show: api_alert },
     );
-    if (out.kind === 'refused') api.storage.remove('loginInfo');
+    if (out.kind === 'refused') dropLoginInfo(api);
     if (out.kind !== 'accepted') return;
     const rec = asRecord(out.reply.info) ?? {};
     // a badge is only ever made visible: the frame starts without any
@@ -77,7 +77,7 @@ export default class MemberFrame extends Page<State> {
     if (num(rec.peisong_count) > 0) badges.peisong = num(rec.peisong_count);
     this.setState((s) => ({ badges: { ...s.badges, ...badges } }));
     void this.get_shenpi_count();
-    api.storage.set('u_yewu_id', rec.u_yewu_id ?? '');
+    setYewuId(api, rec.u_yewu_id ?? '');
     this.set_login_dom(rec);
   }
 

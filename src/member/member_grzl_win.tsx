@@ -3,13 +3,13 @@ import headDefault from '../assets/member/head_default.svg';
 import { Page } from '../platform/page';
 import { asRecord, isNum, text, type Dict } from '../lib/guards';
 import { isPersonName } from '../lib/rules';
-import { getLoginInfo } from '../lib/servers/identity';
+import { dropLoginInfo, endSession, getLoginInfo } from '../lib/servers/identity';
 import { Busy, withFeedback } from '../lib/window/request';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
 import { MemberLevel, user_is_login } from '../lib/window/session';
 import { fnReady } from '../lib/window/win';
-import { takePhoto, uploadPhoto } from './lib/photo';
+import { AVATAR, takePhoto, uploadPhoto } from './lib/photo';
 
 const SLOTS = [1, 2, 3, 4, 5, 6];
 
@@ -86,7 +86,7 @@ export default class MemberGrzlWin extends Page<State, { id: string | number }> 
       noReply: '请重新登录',
       refused: true,
     });
-    if (out.kind === 'refused') api.storage.remove('loginInfo');
+    if (out.kind === 'refused') dropLoginInfo(api);
     if (out.kind !== 'accepted') return;
     const info: Dict = asRecord(out.reply.info) ?? {};
     const images = asRecord(info.images) ?? {};
@@ -118,8 +118,8 @@ export default class MemberGrzlWin extends Page<State, { id: string | number }> 
       void api.dialogs.alert({ msg: r.info });
       return;
     }
-    api.storage.set('avatar', photo.url);
-    this.setState({ head: text(api.storage.get('avatar')) || headDefault });
+    AVATAR.set(api, photo.url);
+    this.setState({ head: text(AVATAR.get(api)) || headDefault });
   }
 
   private async addWorkPhoto(slot: number): Promise<void> {
@@ -168,10 +168,7 @@ export default class MemberGrzlWin extends Page<State, { id: string | number }> 
 
   private logout(): void {
     const api = this.api;
-    api.storage.remove('loginInfo');
-    api.storage.remove('u_yewu_id');
-    api.prefs.remove('userInfo');
-    api.prefs.remove('access_token');
+    endSession(api);
     void mainRequest(api, MAIN.Common.logout, { method: 'get' });
     api.execScript({ name: 'main' }, 'index_script_exec', 0);
     api.closeWin();

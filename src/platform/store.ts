@@ -60,3 +60,44 @@ export function makeGlobalData(): GlobalData {
   const m = new Map<string, unknown>();
   return { get: (k) => m.get(k), set: (k, v) => void m.set(k, v) };
 }
+
+/**
+ * One key of page storage with the type of its value: the one place that reads and writes the
+ * key. `read` narrows what is stored (another app version or a hand edit may have left anything).
+ */
+export interface StoredKey<T> {
+  readonly key: string;
+  get(api: { storage: Storage }): T | undefined;
+  /** false when the value did not fit; the key then keeps its earlier value */
+  set(api: { storage: Storage }, value: T): boolean;
+  remove(api: { storage: Storage }): void;
+}
+
+export function storedKey<T>(key: string, read: (v: unknown) => T | undefined): StoredKey<T> {
+  return {
+    key,
+    get: (api) => read(api.storage.get<unknown>(key)),
+    set: (api, value) => api.storage.set(key, value),
+    remove: (api) => api.storage.remove(key),
+  };
+}
+
+/** One preference: a text, "" when none is stored. */
+export interface PrefKey {
+  readonly key: string;
+  get(api: { prefs: Prefs }): string;
+  set(api: { prefs: Prefs }, value: string): boolean;
+  remove(api: { prefs: Prefs }): void;
+}
+
+export function prefKey(key: string): PrefKey {
+  return {
+    key,
+    get: (api) => api.prefs.get(key),
+    set: (api, value) => api.prefs.set(key, value),
+    remove: (api) => api.prefs.remove(key),
+  };
+}
+
+/** what a stored key holds, as it is: for values that their readers narrow themselves */
+export const anyValue = (v: unknown): unknown => v;

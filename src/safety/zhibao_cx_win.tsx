@@ -84,9 +84,9 @@ export default class ZhibaoCxWin extends Page<State> {
     }
     if (out.kind !== 'accepted') return;
     const r = out.reply;
-    api.storage.set(WARRANTY_TEL, text(r.tel));
+    WARRANTY_TEL.set(api, text(r.tel));
     if (isNum(r.count, 1)) {
-      api.storage.set(WARRANTY_ID, text(r.t_order_id));
+      WARRANTY_ID.set(api, text(r.t_order_id));
       openCard(api);
       return;
     }

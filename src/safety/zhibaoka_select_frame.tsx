@@ -46,7 +46,7 @@ export default class ZhibaokaSelectFrame extends Page<State> {
   }
 
   private choose(card: Card): void {
-    this.api.storage.set(WARRANTY_ID, card.t_order_id);
+    WARRANTY_ID.set(this.api, card.t_order_id);
     openCard(this.api);
   }
 

@@ -2,10 +2,11 @@ import '../assets/shell/ad.css';
 import { Page } from '../platform/page';
 import { openFirstWin } from '../lib/window/rukou';
 import { cssImage } from '../lib/window/weblink';
+import { AD_PICTURE } from './lib/start';
 
 /** The splash advert: the cached picture for 5000 ms, or until "跳过广告"; then the tab shell. */
 export default class Ad extends Page {
-  private readonly background = cssImage(this.props.api.storage.get('ad'));
+  private readonly background = cssImage(AD_PICTURE.get(this.props.api));
   private timer?: number;
   private skipped = false;
 

@@ -6,8 +6,10 @@ import { confirmPer } from '../lib/window/permission';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { rukou } from '../lib/window/rukou';
 import { api_alert } from '../lib/window/session';
-import { getLoginInfo, sessionOf, type LoginInfo } from '../lib/servers/identity';
+import { endSession, getLoginInfo, sessionOf, setLoginInfo, type LoginInfo } from '../lib/servers/identity';
 import { text } from '../lib/guards';
+import { STORE_IP, STORE_URL } from '../lib/servers/config';
+import { AD_PICTURE } from './lib/start';
 import { withFeedback } from '../lib/window/request';
 
 /**
@@ -49,7 +51,7 @@ export default class StartPage extends Page<{ launching: boolean }> {
     const reply = await api.hold(mainRequest(api, MAIN.home.get_store_info, { timeout: 8 }));
     if (!reply) return;
     if (reply.ad === null || reply.ad === undefined) {
-      api.storage.remove('ad');
+      AD_PICTURE.remove(api);
     } else if (typeof reply.ad === 'string' && reply.ad !== '') {
       const address = reply.ad;
       this.ad = address;
@@ -58,12 +60,12 @@ export default class StartPage extends Page<{ launching: boolean }> {
         .cache(address)
         .then((path) => {
           // a failed caching keeps the picture of an earlier run
-          if (typeof path === 'string' && path !== '') api.storage.set('ad', path);
+          if (typeof path === 'string' && path !== '') AD_PICTURE.set(api, path);
         })
         .catch(() => undefined);
     }
-    if (reply.store_ip !== undefined) api.storage.set('store_ip', reply.store_ip);
-    if (reply.store_url !== undefined) api.storage.set('store_url', reply.store_url);
+    if (reply.store_ip !== undefined) STORE_IP.set(api, reply.store_ip);
+    if (reply.store_url !== undefined) STORE_URL.set(api, reply.store_url);
   }
 
   /** Logs the stored member in again, then asks for the first window. */
@@ -77,12 +79,9 @@ export default class StartPage extends Page<{ launching: boolean }> {
     const session = login.kind === 'accepted' ? sessionOf(login.reply.result) : undefined;
     if (session) {
       // a record that does not fit leaves the stored one in use
-      api.storage.set('loginInfo', session);
+      setLoginInfo(api, session);
     } else if (login.kind === 'refused') {
-      api.storage.remove('loginInfo');
-      api.storage.remove('u_yewu_id');
-      api.prefs.remove('userInfo');
-      api.prefs.remove('access_token');
+      endSession(api);
     } else if (login.kind === 'accepted') {
       // an accepted login without a usable record: the stored session stays in use, as without a reply
       api_alert(api, '重新登录');
@@ -124,7 +123,7 @@ export default class StartPage extends Page<{ launching: boolean }> {
     const api = this.api;
     this.setState({ launching: false });
     confirmPer(api, 'notification');
-    if (this.ad !== '' && text(api.storage.get('ad')) !== '') this.fnOpenAd();
+    if (this.ad !== '' && text(AD_PICTURE.get(api)) !== '') this.fnOpenAd();
     else this.rukou_index();
   }
 

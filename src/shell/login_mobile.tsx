@@ -4,7 +4,7 @@ import { url_add } from '../lib/servers/config';
 import { index_script_exec } from '../lib/window/mainwin';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { MemberLevel } from '../lib/window/session';
-import { sessionOf } from '../lib/servers/identity';
+import { sessionOf, startSession } from '../lib/servers/identity';
 import { text } from '../lib/guards';
 import { Busy, withFeedback } from '../lib/window/request';
 import { Header } from '../lib/window/header';
@@ -129,15 +129,8 @@ export default class LoginMobile extends Page<State> {
     // a success without a usable member record cannot make a session
     const rec = sessionOf(login.reply.result);
     if (!rec) return this.alert('网络错误');
-    const stored =
-      api.storage.set('loginInfo', rec) && api.prefs.set('userInfo', JSON.stringify(rec)) && api.prefs.set('access_token', text(rec.sign_token));
-    if (!stored) {
-      // storage full: no session at all rather than half of one
-      api.storage.remove('loginInfo');
-      api.prefs.remove('userInfo');
-      api.prefs.remove('access_token');
-      return this.alert('网络错误');
-    }
+    // storage full: no session at all rather than half of one
+    if (!startSession(api, rec)) return this.alert('网络错误');
     api.openWin({ name: 'main', url: 'main', pageParam: {}, bounces: false, slidBackEnabled: false });
     api.execScript({ name: 'main', frameName: 'member_frame' }, 'user_init');
     api.execScript({ name: 'main' }, 'fnChange', 0);

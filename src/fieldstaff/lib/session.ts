@@ -2,17 +2,14 @@
 // closes once it is covered, and the app goes on at the entry router or closes.
 import type { PageApi } from '../../platform/types';
 import { SAFETY, safetyRequest, safetyToken, type SafetyController } from '../../lib/servers/safety';
+import { endMemberRecord, STAFF_TOKEN, STAFF_USERINFO } from '../../lib/servers/identity';
 import { rukou } from '../../lib/window/rukou';
 import { StaffType } from './types';
 
-const MEMBER_KEYS = ['loginInfo', 'u_yewu_id'];
-const PRESSURE_KEYS = ['anquan_token', 'anquan_userinfo'];
-const WATERPROOF_KEYS = ['fangshui_token', 'fangshui_userinfo'];
-
-/** what each staff type's ending removes: a pressure-test one keeps a waterproofing session */
-export const ENDING_KEYS: Record<StaffType, readonly string[]> = {
-  [StaffType.PressureTestStaff]: [...MEMBER_KEYS, ...PRESSURE_KEYS],
-  [StaffType.WaterproofStaff]: [...MEMBER_KEYS, ...PRESSURE_KEYS, ...WATERPROOF_KEYS],
+/** what each staff type's ending removes besides the member record: a pressure-test one keeps a waterproofing session */
+const ENDING: Record<StaffType, readonly SafetyController[]> = {
+  [StaffType.PressureTestStaff]: ['Brpwdnmember'],
+  [StaffType.WaterproofStaff]: ['Brpwdnmember', 'Quelmember'],
 };
 
 const CONTROLLER: Record<StaffType, SafetyController> = {
@@ -26,7 +23,11 @@ export function staffToken(api: PageApi, type: StaffType): string {
 }
 
 function end(api: PageApi, type: StaffType, token: string): void {
-  for (const k of ENDING_KEYS[type]) api.storage.remove(k);
+  endMemberRecord(api);
+  for (const c of ENDING[type]) {
+    STAFF_TOKEN[c].remove(api);
+    STAFF_USERINFO[c].remove(api);
+  }
   // nothing waits for the reply
   void safetyRequest(api, SAFETY[CONTROLLER[type]].logout, {}, { timeout: 8, token });
   api.addEventListener('viewdisappear', () => api.closeWin());

@@ -1,5 +1,6 @@
 // The component pages' session: the preferences `userInfo` and `access_token`, read afresh on every call.
 import type { PageApi } from '../../platform/types';
+import { ACCESS_TOKEN, USER_INFO } from '../servers/identity';
 import { text } from '../guards';
 import { isRecord } from '../guards';
 
@@ -11,25 +12,25 @@ export interface UserInfo {
 
 export const UserCenter = {
   isLogin(api: PageApi): boolean {
-    return api.prefs.get('access_token') !== '';
+    return ACCESS_TOKEN.get(api) !== '';
   },
 
   /** Stores a member record (without `addtime`) and its token; an empty value empties both. */
   setUserInfo(api: PageApi, info: UserInfo | '' | null | undefined): void {
     if (!isRecord(info)) {
-      api.prefs.set('userInfo', '');
-      api.prefs.set('access_token', '');
+      USER_INFO.set(api, '');
+      ACCESS_TOKEN.set(api, '');
       return;
     }
     const rec: Record<string, unknown> = { ...info };
     delete rec.addtime;
-    api.prefs.set('userInfo', JSON.stringify(rec));
-    api.prefs.set('access_token', text(rec.access_token));
+    USER_INFO.set(api, JSON.stringify(rec));
+    ACCESS_TOKEN.set(api, text(rec.access_token));
   },
 
   /** the stored record, or an empty text when none (or no record) is stored */
   getUserInfo(api: PageApi): UserInfo | '' {
-    const raw = api.prefs.get('userInfo');
+    const raw = USER_INFO.get(api);
     if (!raw) return '';
     try {
       const v: unknown = JSON.parse(raw);
@@ -40,6 +41,6 @@ export const UserCenter = {
   },
 
   getAccessToken(api: PageApi): string {
-    return api.prefs.get('access_token');
+    return ACCESS_TOKEN.get(api);
   },
 };

@@ -1,6 +1,7 @@
 // Server base addresses. Each root is a build setting; the pieces appended to it are fixed.
 // Defaults point at the local stand-ins, which serve the app on the same origin.
 import type { PageApi } from '../../platform/types';
+import { anyValue, storedKey } from '../../platform/store';
 
 function origin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost';
@@ -50,12 +51,14 @@ export function utcOffsetMinutes(src: string | undefined): number | undefined {
 /** the main server's time zone, in which it writes its times: minutes east of UTC */
 export const server_utc_offset: number = utcOffsetMinutes(env.VITE_SERVER_UTC_OFFSET) ?? 480;
 
-/** the store information's `store_ip` as start-up stored it; no address depends on it */
+/** the store information's `store_ip` and `store_url` as start-up stores them; no address depends on them */
+export const STORE_IP = storedKey('store_ip', anyValue);
+export const STORE_URL = storedKey('store_url', anyValue);
+
 export function store_ip(api: PageApi): unknown {
-  return api.storage.get('store_ip');
+  return STORE_IP.get(api);
 }
 
-/** the store information's `store_url` as start-up stored it; no address depends on it */
 export function store_url(api: PageApi): unknown {
-  return api.storage.get('store_url');
+  return STORE_URL.get(api);
 }

@@ -2,16 +2,11 @@
 // `anquan_url_base` + "/<controller>/<action>", the staff type's token in the header `token`.
 import type { HttpFile, PageApi } from '../../platform/types';
 import { isNum, isRecord, text } from '../guards';
+import { STAFF_TOKEN } from './identity';
 import { anquan_url_base } from './config';
 import { SAFETY, type SafetyController, type SafetyEndpoint, type SafetyReply } from './endpoints/safety';
 
 export { SAFETY, safetyEndpoint, type SafetyController, type SafetyEndpoint, type SafetyReply } from './endpoints/safety';
-
-/** the page-storage key of each controller's staff token */
-export const SAFETY_TOKEN_KEY: Record<SafetyController, string> = {
-  Brpwdnmember: 'anquan_token',
-  Quelmember: 'fangshui_token',
-};
 
 export interface SafetyOptions {
   /** seconds; 30 when left out, none for an upload */
@@ -29,7 +24,7 @@ export function safetyUrl(endpoint: SafetyEndpoint): string {
 
 /** The stored token of the controller's staff type, "" without one. */
 export function safetyToken(api: PageApi, controller: SafetyController): string {
-  return text(api.storage.get(SAFETY_TOKEN_KEY[controller]));
+  return text(STAFF_TOKEN[controller].get(api));
 }
 
 /** One safety-server call: the parsed reply object, or nothing when none came or it was no JSON object. */

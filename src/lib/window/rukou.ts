@@ -1,5 +1,6 @@
 import type { PageApi } from '../../platform/types';
 import { text } from '../guards';
+import { STAFF_TOKEN } from '../servers/identity';
 
 /** How the start-up opens its windows: no page parameter, no bounce, no scroll bars, no swipe-back. */
 export function openFirstWin(api: PageApi, name: FirstWindow): void {
@@ -17,8 +18,8 @@ export function openFirstWin(api: PageApi, name: FirstWindow): void {
 export type FirstWindow = 'main' | 'anquan_index_win' | 'fangshui_index_win';
 
 export function firstWindow(api: Pick<PageApi, 'storage'>): FirstWindow {
-  if (text(api.storage.get('anquan_token')) !== '') return 'anquan_index_win';
-  if (text(api.storage.get('fangshui_token')) !== '') return 'fangshui_index_win';
+  if (text(STAFF_TOKEN.Brpwdnmember.get(api)) !== '') return 'anquan_index_win';
+  if (text(STAFF_TOKEN.Quelmember.get(api)) !== '') return 'fangshui_index_win';
   return 'main';
 }
 

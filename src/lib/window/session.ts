@@ -1,6 +1,6 @@
 import type { PageApi } from '../../platform/types';
 import { MAIN, mainRequest } from '../servers/main';
-import { getLoginInfo } from '../servers/identity';
+import { dropLoginInfo, getLoginInfo } from '../servers/identity';
 import { text } from '../guards';
 import { withFeedback } from './request';
 
@@ -58,7 +58,7 @@ async function checkSession(api: PageApi): Promise<void> {
     { noReply: '重新登录', refused: true, show: api_alert },
   );
   if (check.kind !== 'refused') return;
-  api.storage.remove('loginInfo');
+  dropLoginInfo(api);
   user_is_login(api);
 }
 

@@ -2,6 +2,10 @@
 import type { PageApi, PickedFile } from '../../platform/types';
 import { num, text } from '../../lib/guards';
 import { MAIN, mainRequest } from '../../lib/servers/main';
+import { anyValue, storedKey } from '../../platform/store';
+
+/** the address of the head picture last uploaded */
+export const AVATAR = storedKey('avatar', anyValue);
 
 export { takePhoto } from '../../lib/window/photo';
 

@@ -37,7 +37,7 @@ describe('the start script', () => {
   });
 
   it("sends a returning member's store information, then after its reply the re-login, and fetches the home's files", async () => {
-    store(PRIVACY_AGREED, true);
+    store(PRIVACY_AGREED.key, true);
     store('loginInfo', { user_id: 10001, token: 'tok en' });
     startEarly(window, HOME);
     expect(sent()).toEqual([[url_add + STORE_INFO_PATH, '']]);
@@ -54,11 +54,11 @@ describe('the start script', () => {
 
   it.each([
     ['a first start, before the privacy prompt was agreed', {}, [], []],
-    ['a guest', { [PRIVACY_AGREED]: true }, [STORE_INFO_PATH], HOME],
-    ['a stored session that is no record', { [PRIVACY_AGREED]: true, loginInfo: [1, 'x'] }, [STORE_INFO_PATH], HOME],
+    ['a guest', { [PRIVACY_AGREED.key]: true }, [STORE_INFO_PATH], HOME],
+    ['a stored session that is no record', { [PRIVACY_AGREED.key]: true, loginInfo: [1, 'x'] }, [STORE_INFO_PATH], HOME],
     [
       'a stored staff session',
-      { [PRIVACY_AGREED]: true, anquan_token: 't', loginInfo: { user_id: 1, token: 'x' } },
+      { [PRIVACY_AGREED.key]: true, anquan_token: 't', loginInfo: { user_id: 1, token: 'x' } },
       [STORE_INFO_PATH, RE_LOGIN_PATH],
       [],
     ],
@@ -74,7 +74,7 @@ describe('the start script', () => {
     ["the start's own module files have loaded", (entry: HTMLLinkElement) => Promise.resolve(entry.dispatchEvent(new Event('load')))],
     ['the first reply is in', () => answer()],
   ])("fetches the home's files once %s, whichever comes first", async (_when, trigger) => {
-    store(PRIVACY_AGREED, true);
+    store(PRIVACY_AGREED.key, true);
     const entry = document.createElement('link');
     entry.rel = 'modulepreload';
     entry.href = 'assets/start-1.js';
@@ -88,7 +88,7 @@ describe('the start script', () => {
   });
 
   it('sends no re-login once the app has made its own requests', async () => {
-    store(PRIVACY_AGREED, true);
+    store(PRIVACY_AGREED.key, true);
     store('loginInfo', { user_id: 10001, token: 't' });
     startEarly(window, HOME);
     (window as unknown as Record<string, EarlyRequests>)[EARLY_REQUESTS]!.closed = true;

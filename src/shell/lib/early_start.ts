@@ -24,7 +24,7 @@ export function startEarly(win: Window, homeFiles: readonly string[]): void {
     return;
   }
   // the first start shows the privacy prompt, which makes no request
-  if (CUSTOM_PRIVACY_PROMPT && storage.get(PRIVACY_AGREED) !== true) return;
+  if (CUSTOM_PRIVACY_PROMPT && PRIVACY_AGREED.get({ storage }) !== true) return;
   // the stored session as the start page reads it
   const info = getLoginInfo({ storage });
   const first = firstWindow({ storage });

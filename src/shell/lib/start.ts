@@ -1,10 +1,13 @@
 import type { Engine } from '../../platform/engine';
+import { anyValue, storedKey } from '../../platform/store';
 import { appConfig } from './app_config';
 import { firstWindow as firstAppWindow } from '../../lib/window/rukou';
 import type { OpenWinParams, PageApi } from '../../platform/types';
 
-/** page-storage key that holds the user's agreement to the privacy prompt */
-export const PRIVACY_AGREED = 'privacy_agreed';
+/** the user's agreement to the privacy prompt */
+export const PRIVACY_AGREED = storedKey('privacy_agreed', (v) => v === true);
+/** the splash advert's picture, as the image cache keeps it */
+export const AD_PICTURE = storedKey('ad', anyValue);
 /** the first-start prompt's own window; the agreement pages open in the window `privacy` */
 export const PRIVACY_PROMPT_WIN = 'privacy_prompt';
 
@@ -12,7 +15,7 @@ const START_PAGE: OpenWinParams = { name: 'root', url: 'index' };
 
 /** The window that a start opens: the start page, or the privacy prompt on a first start. */
 function firstWindow(engine: Engine): OpenWinParams {
-  if (!appConfig.customPrivacyPrompt || engine.storage.get(PRIVACY_AGREED) === true) return START_PAGE;
+  if (!appConfig.customPrivacyPrompt || PRIVACY_AGREED.get(engine) === true) return START_PAGE;
   return { name: PRIVACY_PROMPT_WIN, url: 'privacy', bgColor: 'rgba(0,0,0,0)', slidBackEnabled: false };
 }
 
@@ -34,7 +37,7 @@ export async function startAppChecked(engine: Engine): Promise<void> {
 
 /** "同意": the agreement is kept and the app starts. */
 export function agreePrivacy(api: PageApi): void {
-  api.storage.set(PRIVACY_AGREED, true);
+  PRIVACY_AGREED.set(api, true);
   api.openWin(START_PAGE);
   api.closeWin(PRIVACY_PROMPT_WIN);
 }

@@ -3,6 +3,7 @@ import { ComponentPage, UserCenter, $util, type ComponentReply } from '../../lib
 import { Busy } from '../../lib/window/request';
 import { SHOP_LOGIN } from '../../lib/servers/endpoints/shop_login';
 import { isNum, isRecord, text } from '../../lib/guards';
+import { SIMULATE_OPENID } from '../lib/stored';
 import type { WechatUserInfo } from '../../platform/modules/wechat/definitions';
 
 const SEX: Record<string, string> = { '0': '未知', '1': '男', '2': '女' };
@@ -54,10 +55,10 @@ export default class Oauth extends ComponentPage {
 
   private trial = async (): Promise<void> => {
     const api = this.api;
-    let id = api.prefs.get('simulateopenid');
+    let id = SIMULATE_OPENID.get(api);
     if (!id) {
       id = String(Date.now());
-      api.prefs.set('simulateopenid', id);
+      SIMULATE_OPENID.set(api, id);
     }
     this.done(await this.send(SHOP_LOGIN.simulateOauth, { openid: Number.isFinite(Number(id)) ? Number(id) : id }));
   };

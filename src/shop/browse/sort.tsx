@@ -3,6 +3,7 @@ import { ComponentPage, $util } from '../../lib/component';
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { childrenOf, categoryRows, sameId, type ShopCategory } from '../lib/category';
 import { requestPage, rowsOf } from '../lib/paged';
+import { CLASS_ID } from '../lib/stored';
 
 interface State {
   allDataList: ShopCategory[];
@@ -24,16 +25,16 @@ export default class MarchantSort extends ComponentPage<State> {
     const classList = childrenOf(all, '0');
     this.setState({ allDataList: all, classList });
     const first = classList[0];
-    if (first) this.didSelectClass(this.api.prefs.get('classId') || first.id, all);
+    if (first) this.didSelectClass(CLASS_ID.get(this.api) || first.id, all);
   }
 
   override onShow(): void {
-    const wanted = this.api.prefs.get('classId');
+    const wanted = CLASS_ID.get(this.api);
     if (wanted !== '' && !sameId(wanted, this.state.classId)) this.didSelectClass(wanted);
   }
 
   override onHide(): void {
-    this.api.prefs.set('classId', '');
+    CLASS_ID.set(this.api, '');
   }
 
   private didSelectClass(id: string, all = this.state.allDataList): void {

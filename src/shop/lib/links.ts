@@ -4,6 +4,7 @@ import type { PageApi, PageParam } from '../../platform/types';
 import { $util } from '../../lib/component';
 import { componentPageAt } from '../../lib/window/component_pages';
 import { builtOpening } from '../../lib/window/win';
+import { CLASS_ID } from './stored';
 import { isRecord, text } from '../../lib/guards';
 
 export type ShopAction =
@@ -96,7 +97,7 @@ export function menuEntry(e: unknown): ShopAction {
 export function perform(api: PageApi, a: ShopAction): void {
   switch (a.kind) {
     case 'class':
-      api.prefs.set('classId', a.classid);
+      CLASS_ID.set(api, a.classid);
       api.setTabBarIndex(1);
       return;
     case 'win':
