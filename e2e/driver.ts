@@ -3,6 +3,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { TEST_HOOK, type TestHook } from '../src/platform/test_hook';
 import type { RawOpenWin, PageApi, PageParam, RawTabLayout } from '../src/platform/types';
+import type { PageName, ParamsOf } from '../src/platform/calls';
 import { openNavTabWin } from '../src/shop/lib/layout';
 
 /** selector of an open window (a window fading out is no longer found) */
@@ -24,7 +25,7 @@ export async function appReady(page: Page): Promise<void> {
 }
 
 /** opens a window as another page of the app would, and waits for it */
-export async function openWin(page: Page, name: string, pageParam: PageParam = {}): Promise<void> {
+export async function openWin<const N extends PageName>(page: Page, name: N, pageParam: ParamsOf<N> = {}): Promise<void> {
   const p: RawOpenWin = { name, pageParam };
   await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openWin(o), [TEST_HOOK, p] as const);
   await winLocator(page, name).waitFor();

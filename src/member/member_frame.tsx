@@ -12,7 +12,7 @@ import { MAIN, mainRequest } from '../lib/servers/main';
 import { doScanner } from '../lib/window/scanner';
 import { api_alert, check_login, MemberLevel, user_is_login } from '../lib/window/session';
 import { SharePanel } from '../lib/window/share_panel';
-import { add_tongji, builtOpening, fnopenWinStml, fnReadyOpenWin, public_call_phtot } from '../lib/window/win';
+import { add_tongji, builtOpening, fnopenWinStml, fnReadyOpenWin, public_call_phtot, type IdOf } from '../lib/window/win';
 import { openNavTabWin } from '../shop/lib/layout';
 import { openPeisongShop } from '../delivery/lib/layout';
 import { cardStatusText, menuFor, type MenuBadge, type MenuEntry } from './lib/menu';
@@ -97,7 +97,7 @@ export default class MemberFrame extends Page<State> {
   }
 
   /** The member centre's window opener: the session check, then the window, whatever the check said. */
-  async fnopenWin(page: WinBase, id?: unknown): Promise<void> {
+  async fnopenWin<const B extends WinBase>(page: B, id?: IdOf<`${B}_win`>): Promise<void> {
     const api = this.api;
     await check_login(api);
     api.openWin(builtOpening({ name: `${page}_win`, url: `${page}_win`, pageParam: { id }, bounces: false, delay: 300 }));
