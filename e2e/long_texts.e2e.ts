@@ -5,6 +5,7 @@ import { resetStandin, standinBase } from './browser';
 import { eachPhonePage } from './session';
 import { pastFirstStart, setStored } from './first_start';
 import { openWin, win } from './driver';
+import type { PageName, ParamsOf } from '../src/platform/calls';
 
 const base = standinBase();
 let page: Page;
@@ -73,7 +74,7 @@ async function asInstaller(): Promise<void> {
 }
 
 describe('long texts from a server', () => {
-  it.each<[string, Record<string, string>, string]>([
+  it.each<[PageName, Record<string, string>, string]>([
     ['member_order_win', {}, '.md-order-state'],
     ['activity_detail_win', { id: '52' }, '.md-act-claim'],
     ['joinwell_win', {}, '.md-club-act-go'],
@@ -85,7 +86,8 @@ describe('long texts from a server', () => {
     ['jfgoods_detail_win', { id: '3' }, '.md-jf-detail-name, h3, .md-jf-price'],
   ])('%s keeps every text inside its box', async (name, param, drawn) => {
     await asInstaller();
-    await openWin(page, name, param);
+    // the table's rows name their windows; their parameters are the stand-in's ids
+    await openWin(page, name, param as ParamsOf<PageName>);
     await page.locator(win(name)).locator(drawn).first().waitFor();
     await page.waitForTimeout(300);
     expect(await textsOutOfBox(name)).toEqual([]);
