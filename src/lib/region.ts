@@ -34,3 +34,31 @@ export function regions(): Promise<Region[]> {
 export function regionNodes(list: readonly Region[]): PickerNode[] {
   return list.map((r) => ({ name: r.value, children: regionNodes(r.children) }));
 }
+
+/** an entry of the component pages' region table: name, code and the next level */
+export interface CityEntry {
+  label: string;
+  value: string;
+  children?: CityEntry[];
+}
+
+/**
+ * The three-level table of the component pages' region chooser. Every province keeps a city;
+ * a city without districts has no `children` (its third column is empty).
+ */
+export function citysOf(flat: Flat, root = '86'): CityEntry[] {
+  const level = (code: string, d: number): CityEntry[] =>
+    Object.entries(flat[code] ?? {}).map(([value, label]) => {
+      const children = d < 3 ? level(value, d + 1) : [];
+      return children.length > 0 ? { label, value, children } : { label, value };
+    });
+  return level(root, 1).filter((p) => (p.children?.length ?? 0) > 0);
+}
+
+let loadedCitys: Promise<CityEntry[]> | undefined;
+
+/** the app's region table in the chooser's shape, built once on first use */
+export function citys(): Promise<CityEntry[]> {
+  loadedCitys ??= import('china-area-data/data.json').then((m) => citysOf((m as { default: Flat }).default));
+  return loadedCitys;
+}

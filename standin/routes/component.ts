@@ -1,12 +1,12 @@
 // Order payment of the component pages. The caller is known by its X-AppToken; without a
 // session the reply is the component pages' expired-session code.
 import { randomBytes } from 'node:crypto';
-import type { Registry } from '../registry';
+import type { Registry, RequestContext } from '../registry';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
 
 export const EXPIRED = { code: 101, msg: '登录已失效，请重新登录' };
 
-interface PayableOrder {
+export interface PayableOrder {
   orderid: string;
   /** settled from the balance, or paid through WeChat */
   way: 'balance' | 'wechat';
@@ -21,10 +21,13 @@ function seedOrders(): PayableOrder[] {
   ];
 }
 
+/** the orders that payOrder pays; the shop's checkouts add theirs */
+export const payableOrders = (ctx: RequestContext) => ctx.state.area('component_pay_orders', seedOrders);
+
 export default function register(r: Registry): void {
   r.main(MAIN.shop_index.payOrder, (ctx) => {
     if (!ctx.member()) return EXPIRED;
-    const orders = ctx.state.area('component_pay_orders', seedOrders);
+    const orders = payableOrders(ctx);
     const order = orders.find((o) => o.orderid === (ctx.fields.orderid ?? ''));
     if (!order) return { code: 1, msg: '订单不存在' };
     if (order.paid) return { code: 1, msg: '订单已支付' };

@@ -24,6 +24,8 @@ interface Fixture {
   /** `images` left empty: the carousel falls back to `image` */
   noImages?: boolean;
   promo?: Promo;
+  /** taken off sale: listed in carts, refused at checkout */
+  offSale?: boolean;
 }
 
 /** goods 1: three specs and a flash sale of 90 s; 2: no specs, 500 in stock, no `images`; 3: sold out; 4 to 6: odd promotions */
@@ -41,11 +43,14 @@ export const FIXTURES: Record<number, Fixture> = {
   4: { promo: { kind: 'flash-no-end' } },
   5: { promo: { kind: 'flash-ended' } },
   6: { promo: { kind: 'text-prom-type' } },
+  7: { stock: 150 },
+  8: { stock: 5 },
+  9: { offSale: true },
 };
 
 const DEFAULT_STOCK = 200;
 
-const stockOf = (g: Goods, spec: Spec | undefined) => (spec ? spec.store_count : (FIXTURES[g.id]?.stock ?? DEFAULT_STOCK));
+export const stockOf = (g: Goods, spec: Spec | undefined) => (spec ? spec.store_count : (FIXTURES[g.id]?.stock ?? DEFAULT_STOCK));
 
 function detailOf(g: Goods) {
   const f = FIXTURES[g.id] ?? {};
@@ -93,7 +98,7 @@ function activityOf(ctx: RequestContext, g: Goods, spec: Spec | undefined) {
   }
 }
 
-const goodsById = (id: unknown) => GOODS.find((g) => String(g.id) === String(id));
+export const goodsById = (id: unknown) => GOODS.find((g) => String(g.id) === String(id));
 
 /** the coupons of a goods: general ones and goods coupons naming it */
 function goodsCoupons(id: number): Coupon[] {
@@ -101,13 +106,44 @@ function goodsCoupons(id: number): Coupon[] {
 }
 
 export interface CartLine {
+  cartid: number;
   goodsid: number;
   key: string;
   buynum: number;
 }
 
-/** the cart lines of each member */
-export const carts = (ctx: RequestContext) => ctx.state.area('shop_cart', () => new Map<number, CartLine[]>());
+interface CartArea {
+  next: number;
+  byMember: Map<number, CartLine[]>;
+}
+
+/** the installer's cart: lines of 2 and 3, 100 of a stock of 150, 5 of a stock of 5, and an off-sale line */
+function seedCarts(): CartArea {
+  const lines: CartLine[] = [
+    { cartid: 1, goodsid: 1, key: '绿色 4米', buynum: 2 },
+    { cartid: 2, goodsid: 2, key: '', buynum: 3 },
+    { cartid: 3, goodsid: 7, key: '', buynum: 100 },
+    { cartid: 4, goodsid: 8, key: '', buynum: 5 },
+    { cartid: 5, goodsid: 9, key: '', buynum: 1 },
+  ];
+  return { next: 6, byMember: new Map([[10002, lines]]) };
+}
+
+const cartArea = (ctx: RequestContext) => ctx.state.area('shop_cart', seedCarts);
+
+/** the cart lines of a member */
+export function cartOf(ctx: RequestContext, user_id: number): CartLine[] {
+  const a = cartArea(ctx);
+  let lines = a.byMember.get(user_id);
+  if (!lines) a.byMember.set(user_id, (lines = []));
+  return lines;
+}
+
+/** the spec of a goods by its text; a goods without specs has none */
+export const specOf = (g: Goods, key: string) => FIXTURES[g.id]?.specs?.find((s) => s.item === key);
+export const onSale = (g: Goods) => !FIXTURES[g.id]?.offSale;
+/** the unit price of a goods in a spec */
+export const priceOf = (g: Goods, key: string) => specOf(g, key)?.price ?? g.price;
 
 /** a record that no member holds, in a state outside 0 to 3 */
 export const ODD_RECORD = 9999;
@@ -169,24 +205,30 @@ export default function register(r: Registry): void {
     if (specs.length > 0 ? !spec : key !== '') return { code: 1, msg: '规格不存在' };
     const buynum = Math.trunc(Number(body.buynum));
     if (!(buynum >= 1) || buynum > stockOf(g, spec)) return { code: 1, msg: '库存不足' };
-    const all = carts(ctx);
-    const lines = all.get(m.user_id) ?? [];
-    all.set(m.user_id, lines);
+    const lines = cartOf(ctx, m.user_id);
     const line = lines.find((l) => l.goodsid === g.id && l.key === key);
     if (line) line.buynum += buynum;
-    else lines.push({ goodsid: g.id, key, buynum });
+    else lines.push({ cartid: cartArea(ctx).next++, goodsid: g.id, key, buynum });
     return { code: 0, msg: '添加成功' };
   });
 
   r.main(MAIN.shop_index.cartList, (ctx) => {
     const m = ctx.member();
     if (!m) return EXPIRED;
-    const lines = carts(ctx).get(m.user_id) ?? [];
     return ok(
-      lines.map((l, i) => {
+      cartOf(ctx, m.user_id).map((l) => {
         const g = goodsById(l.goodsid) as Goods;
-        const spec = FIXTURES[g.id]?.specs?.find((s) => s.item === l.key);
-        return { id: i + 1, goodsid: g.id, title: g.title, image: g.image, key: l.key, buynum: l.buynum, price: spec ? spec.price : g.price };
+        return {
+          cartid: l.cartid,
+          id: g.id,
+          title: g.title,
+          image: g.image,
+          key: l.key,
+          buynum: l.buynum,
+          price: priceOf(g, l.key),
+          ku_num: stockOf(g, specOf(g, l.key)),
+          isjia: onSale(g) ? 1 : 0,
+        };
       }),
     );
   });

@@ -38,6 +38,30 @@ export const shop_index = {
   cartAdd: mainEndpoint('/appi/shop_index/cartAdd'),
   /** `data`: the member's cart lines */
   cartList: mainEndpoint('/appi/shop_index/cartList'),
+  /** query `id` (cart line), `goods_num`; `data.status` 1 accepted, `data.msg` */
+  changeNum: mainEndpoint('/appi/shop_index/changeNum'),
+  /** JSON `ids`; `data.status` 1 valid, `data.result.cart_price_info` with `total_fee`, `goods_num` */
+  AsyncUpdateCart: mainEndpoint('/appi/shop_index/AsyncUpdateCart'),
+  /** JSON `cartid`, `id` (goods), `key`, `buynum`: a line's new spec and quantity */
+  cartEditKeyn: mainEndpoint('/appi/shop_index/cartEditKeyn'),
+  /** JSON `ids`: deletes the cart lines */
+  cartDel: mainEndpoint('/appi/shop_index/cartDel'),
+  /** JSON: the checkout's page parameters with `type`, `usecoupon_id`; `data`: the priced preview */
+  orderTlist: mainEndpoint('/appi/shop_index/orderTlist'),
+  /** JSON: places the checkout's order; `data.orderids` */
+  orderTadd: mainEndpoint('/appi/shop_index/orderTadd'),
+  /** JSON: the group checkout's preview (places nothing) */
+  teamAddOrder: mainEndpoint('/appi/shop_index/teamAddOrder'),
+  /** JSON: places the group order; `data.orderids` */
+  teamOrderInfo: mainEndpoint('/appi/shop_index/teamOrderInfo'),
+  /** query `page` 1; `data`: the member's addresses */
+  addRessList: mainEndpoint('/appi/shop_index/addRessList'),
+  /** JSON address: a new one */
+  addressPush: mainEndpoint('/appi/shop_index/addressPush'),
+  /** JSON address with `uid` and `id` */
+  addRessEdit: mainEndpoint('/appi/shop_index/addRessEdit'),
+  /** query `id`: deletes the address */
+  addRessDel: mainEndpoint('/appi/shop_index/addRessDel'),
   /** query `id` of the member's coupon record; `data`: the coupon with its helpers */
   get_user_coupon_info: mainEndpoint('/appi/shop_index/get_user_coupon_info'),
   /** GET; `data`: the shop's name, logo, version and the two agreements */

@@ -1,0 +1,13 @@
+// The group checkout: the shop checkout on the group endpoints, without coupons.
+import { MAIN } from '../../lib/servers/endpoints/main';
+import { CheckoutPage, type CheckoutParams } from '../lib/checkout';
+
+export default class Zone extends CheckoutPage {
+  protected readonly previewAt = MAIN.shop_index.teamAddOrder;
+  protected readonly placeAt = MAIN.shop_index.teamOrderInfo;
+  protected readonly coupons = false;
+
+  protected orderFields(p: CheckoutParams): Record<string, unknown> {
+    return { goodsid: p.goodsid, buynum: p.buynum, key: p.key, item_id: p.item_id, team_id: p.team_id, found_id: p.found_id };
+  }
+}
