@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot, type RouteAnswer, type TestApp } from '../../platform/testing/harness';
+import { describe, expect, it } from 'vitest';
+import { boot, type RouteAnswer } from '../../platform/testing/harness';
 import { MAIN } from '../../lib/servers/endpoints';
 
 const LIST = MAIN.shop_index.cartList.route;
@@ -64,15 +64,6 @@ async function open(o: Setup = {}) {
     ids: () => t.server.calls(TOTALS).map((r) => (r.body as { ids: unknown }).ids),
   };
 }
-
-async function advance(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms);
-  await t.settle();
-}
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('shop cart', () => {
   it('loads the cart and the shop once; draws lines with "默认规格", "已下架" and a grey "-" at 1; nothing selected still asks for totals', async () => {
