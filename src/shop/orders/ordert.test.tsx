@@ -62,7 +62,7 @@ const progress = () => [!!app?.progressShown(), !!app?.engine.dialogLayer.queryS
 async function open(o: Setup = {}) {
   const { t, api } = await bootWithProbe({
     prefs: { access_token: 'tok' },
-    modules: o.wechat ? { wechat: { pay: async () => ({ ok: true }) } } : undefined,
+    modules: o.wechat ? { wechat: { pay: async () => ({ ok: true, value: true }) } } : undefined,
   });
   app = t;
   const team = o.page === 'team_ordert';
@@ -341,7 +341,7 @@ describe('payment result', () => {
   async function result(type: string, pay: RouteAnswer[], wechat = false) {
     const { t } = await bootWithProbe({
       prefs: { access_token: 'tok' },
-      modules: wechat ? { wechat: { pay: async () => ({ ok: true }) } } : undefined,
+      modules: wechat ? { wechat: { pay: async () => ({ ok: true, value: true }) } } : undefined,
     });
     t.server.on(PAY, ...pay);
     const win = await t.open('pay', { type, orderid: '30001' });
