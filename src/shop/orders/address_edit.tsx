@@ -109,7 +109,7 @@ export default class AddressEdit extends ComponentPage<State, Params> {
   render() {
     const s = this.state;
     return (
-      <div class="md-cpage shop-page shop-addr-edit">
+      <div class="md-cpage shop-page shop-addredit">
         <div class="shop-form">
           <label class="shop-form-row">
             <span class="shop-form-label">收货人</span>
