@@ -73,7 +73,7 @@ describe('the shop cart and checkout', () => {
     await cart.getByRole('button', { name: '结算(5)' }).waitFor();
     await expect.poll(async () => (await sent('changeNum')).map((r) => r.query)).toEqual([{ id: '7', goods_num: '3' }]);
     await expect.poll(() => cart.locator('.shop-cart-amount').innerText()).toBe('￥252.00');
-    await page.locator('.md-toast').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.md-toast').count(), { timeout: 6000 }).toBe(0);
     await screenshot(page, 'shop-cart', { keep: true });
     await cart.getByRole('button', { name: '结算(5)' }).click();
 
@@ -131,7 +131,7 @@ describe('the shop cart and checkout', () => {
     const pay = winLocator(page, 'pay');
     await pay.getByText('支付失败').waitFor();
     expect(await windowStack(page)).not.toContain('ordert');
-    await page.locator('.md-toast').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.md-toast').count(), { timeout: 6000 }).toBe(0);
     await pay.getByRole('button', { name: '重新支付' }).click();
     await toast('支付失败');
     expect(await pay.locator('.shop-pay-title').innerText()).toBe('支付失败');

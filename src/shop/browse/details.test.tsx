@@ -326,6 +326,8 @@ describe('goods detail', () => {
 
   it('"立即购买" opens the checkout with the chosen spec and quantity and closes the pop-up; the cart opens as a window', async () => {
     const s = await open();
+    // the checkout now loads its preview
+    s.t.server.on(MAIN.shop_index.orderTlist.route, { code: 1 });
     await s.t.tap('立即购买', s.q('.shop-detail-footer') as HTMLElement);
     await s.t.tap('+');
     await s.t.tap('确定');

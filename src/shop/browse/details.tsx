@@ -6,6 +6,7 @@ import { MAIN } from '../../lib/servers/endpoints/main';
 import { isSuccess } from '../../lib/servers/identity';
 import { text } from '../../lib/guards';
 import { untilEpochSeconds } from '../../lib/countdown';
+import { countdownText } from '../../lib/component/countdown';
 import { couponRows, type ShopCoupon } from '../lib/coupon';
 import { DetailCoupon, DetailFooter, DetailInfo, DetailShare, DetailSwiper } from '../lib/detail';
 import { DetailSpec, type SpecAction } from '../lib/detail_spec';
@@ -13,7 +14,6 @@ import {
   activityOf,
   addNum,
   bannerOf,
-  countdownText,
   EMPTY_GOODS,
   flashRule,
   goodsDetailOf,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addNum, bannerOf, countdownText, flashRule, goodsDetailOf, minusNum } from './goods_detail';
+import { addNum, bannerOf, flashRule, goodsDetailOf, minusNum } from './goods_detail';
+import { countdownText } from '../../lib/component/countdown';
 
 describe('goods detail rules', () => {
   it.each([

@@ -1,7 +1,6 @@
 // The shop goods detail record `ShopGoodsDetail`, its specs, the promotion reply and the rules
-// of the detail page: the flash-sale rule, the countdown text and the quantity steps.
+// of the detail page: the flash-sale rule and the quantity steps.
 import { asArray, asRecord, isNum, isRecord, num, text } from '../../lib/guards';
-import { remainder } from '../../lib/countdown';
 
 /** one spec of `guige_data` */
 export interface GoodsSpec {
@@ -116,14 +115,6 @@ export function activityOf(data: unknown): GoodsActivity {
 export function flashRule(activity_is_on: unknown, prom_type: unknown): 'sale' | 'keep' | 'off' {
   if (!isNum(activity_is_on, 1)) return 'off';
   return prom_type === 1 ? 'sale' : 'keep';
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The countdown text of R ms remaining: 5 s more than R, days only when there are any. */
-export function countdownText(remaining: number): string {
-  const r = remainder(Math.trunc(remaining) + 5000, 0) ?? { day: 0, hour: 0, minute: 0, second: 0 };
-  return `${r.day > 0 ? `${r.day}天` : ''}${two(r.hour)}小时${two(r.minute)}分钟${two(r.second)}秒`;
 }
 
 /** the quantity ceiling that shows a toast */
