@@ -10,6 +10,7 @@ import { OrderGoods } from './order_goods';
 import { UseCoupon, checkoutCoupons, type CheckoutCoupon } from './use_coupon';
 import { requestPage } from './paged';
 import arrowPic from '../../assets/shop/arrow.svg';
+import pinPic from '../../assets/shop/pin.svg';
 import './orders.css';
 
 /** the priced preview as the page reads it */
@@ -174,7 +175,7 @@ export abstract class CheckoutPage extends ComponentPage<CheckoutState, Checkout
       <div class="md-cpage shop-page shop-ordert">
         <div class="shop-ordert-scroll">
           <div class="shop-ordert-addr" role="button" tabIndex={0} onClick={this.onAddressBoxTap}>
-            <span class="shop-ordert-pin">⌖</span>
+            <img class="shop-ordert-pin" src={pinPic} alt="" />
             {a ? (
               <div class="shop-ordert-addrbody">
                 <div class="shop-ordert-addrhead">

@@ -112,7 +112,7 @@ describe('shop checkout', () => {
     expect(shown).toEqual([true, false]);
     expect(s.t.progressShown()).toBe(false);
     expect(s.previews()).toEqual([{ ...BUY, type: 'wuliu', usecoupon_id: 0 }]);
-    expect(s.addrText()).toBe('⌖收货人：收货1139****5678广东省,广州市,天河区天河路1号');
+    expect(s.addrText()).toBe('收货人：收货1139****5678广东省,广州市,天河区天河路1号');
     expect([...s.win.querySelectorAll('.shop-order-row')].map((e) => s.t.text(e as HTMLElement))).toEqual([
       '商品1默认规格x1¥1.00',
       '商品2 白色x2¥2.00',
@@ -133,7 +133,7 @@ describe('shop checkout', () => {
     await s.t.tap(s.q('.shop-ordert-couponrow') as HTMLElement);
     if (count === '（0张）') expect(s.t.text(s.q('.shop-usecoupon') as HTMLElement)).toContain('暂无可用优惠券');
     if ('address' in extra) {
-      expect(s.addrText()).toBe('⌖请添加收货地址');
+      expect(s.addrText()).toBe('请添加收货地址');
       await s.go();
       expect(s.t.toasts()).toEqual(['请添加收货地址']);
       expect(s.places()).toEqual([]);
