@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootWithProbe, type RouteAnswer } from '../../platform/testing/harness';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { addressProblem } from './address_edit';
 
 const LIST = MAIN.shop_index.addRessList.route;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boot, type RouteAnswer } from '../../platform/testing/harness';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 
 const LIST = MAIN.shop_index.cartList.route;
 const ABOUT = MAIN.shop_index.about.route;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootWithProbe, type RouteAnswer, type TestApp } from '../../platform/testing/harness';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 
 const PREVIEW = MAIN.shop_index.orderTlist.route;
 const PLACE = MAIN.shop_index.orderTadd.route;
