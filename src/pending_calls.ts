@@ -14,16 +14,10 @@ declare module './platform/calls' {
     caigou_goods_detail_win: { id: string };
     caigou_flow_win_frame: { store_id: string; cart_value: string };
     // the merchant shop's cart, checkout, account and group buying
-    cart: NoParams;
-    ordert: { act: 'buy'; goodsid: unknown; buynum: number; key: string };
-    pay: { id: string };
-    address: { id: string };
-    address_edit: { id: string };
     order_list: { id: string };
-    order_details: { id: string };
+    order_details: { orderid: unknown };
     team_list: NoParams;
     team_details: { id: string };
-    team_ordert: { id: string };
     found: { found_id: string };
     user: { id: string };
     user_erweima: { id: string };

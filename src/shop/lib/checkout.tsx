@@ -32,7 +32,26 @@ export function orderPreviewOf(d: Record<string, unknown>): OrderPreview {
   };
 }
 
-export type CheckoutParams = Record<string, unknown>;
+/** the shop checkout's page parameters: one goods bought at once, or the cart's selected lines */
+export interface CheckoutParams {
+  act: 'buy' | 'cart';
+  goodsid: unknown;
+  buynum: unknown;
+  key: unknown;
+  /** the selected cart line ids, as texts */
+  cartids: string[];
+}
+
+/** the group checkout's page parameters; `found_id` 0 starts a new group */
+export interface TeamCheckoutParams {
+  act: 'buy';
+  goodsid: unknown;
+  buynum: unknown;
+  key: unknown;
+  item_id: unknown;
+  team_id: unknown;
+  found_id: unknown;
+}
 
 export interface CheckoutState {
   odata: OrderPreview | undefined;
@@ -47,14 +66,14 @@ export interface CheckoutState {
 
 const CHOOSER_CLOSE = 400;
 
-export abstract class CheckoutPage extends ComponentPage<CheckoutState, CheckoutParams> {
+export abstract class CheckoutPage<P extends object> extends ComponentPage<CheckoutState, P> {
   /** the preview's and the order's endpoints */
   protected abstract readonly previewAt: MainEndpoint;
   protected abstract readonly placeAt: MainEndpoint;
   /** the coupon row and its chooser */
   protected abstract readonly coupons: boolean;
   /** the order's own fields after `act`, as the page parameters give them */
-  protected abstract orderFields(p: CheckoutParams): Record<string, unknown>;
+  protected abstract orderFields(p: Partial<P>): Record<string, unknown>;
 
   override state: CheckoutState = {
     odata: undefined,
@@ -133,7 +152,7 @@ export abstract class CheckoutPage extends ComponentPage<CheckoutState, Checkout
     const p = this.params;
     const body = {
       beizhu: s.beizhu,
-      act: p.act,
+      act: (p as { act?: unknown }).act,
       ...this.orderFields(p),
       type: 'wuliu',
       address: s.useraddress,

@@ -9,7 +9,8 @@ import emptyPic from '../../assets/shop/empty.svg';
 import '../lib/orders.css';
 
 interface Params {
-  from?: unknown;
+  /** "order": choose mode */
+  from: 'order';
 }
 
 interface State {
@@ -84,5 +85,11 @@ export default class Address extends ComponentPage<State, Params> {
         </div>
       </div>
     );
+  }
+}
+
+declare module '../../platform/calls' {
+  interface Pages {
+    address: typeof Address;
   }
 }

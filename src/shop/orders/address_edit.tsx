@@ -11,7 +11,18 @@ import { requestPage, withQuery } from '../lib/paged';
 import arrowPic from '../../assets/shop/arrow.svg';
 import '../lib/orders.css';
 
-type Params = ShopAddress & { from?: unknown };
+/** the edited address (edit mode when it has an `id`), and `from` "order" in choose mode */
+interface Params {
+  id: unknown;
+  uid: unknown;
+  name: unknown;
+  phone: unknown;
+  quid: unknown;
+  qustr: unknown;
+  address: unknown;
+  def: unknown;
+  from: 'order';
+}
 
 interface State {
   name: string;
@@ -179,5 +190,11 @@ export default class AddressEdit extends ComponentPage<State, Params> {
         </div>
       </div>
     );
+  }
+}
+
+declare module '../../platform/calls' {
+  interface Pages {
+    address_edit: typeof AddressEdit;
   }
 }

@@ -391,3 +391,9 @@ export default class Main3 extends ComponentPage<State> {
     );
   }
 }
+
+declare module '../../platform/calls' {
+  interface Pages {
+    cart: typeof Main3;
+  }
+}

@@ -5,8 +5,8 @@ import { text } from '../../lib/guards';
 import '../lib/orders.css';
 
 interface Params {
-  type?: unknown;
-  orderid?: unknown;
+  type: 'ok' | 'err';
+  orderid: unknown;
 }
 
 interface State {
@@ -65,5 +65,15 @@ export default class Pay extends ComponentPage<State, Params> {
       );
     }
     return <div class="md-cpage shop-page shop-pay" />;
+  }
+}
+
+declare module '../../platform/calls' {
+  interface Pages {
+    pay: typeof Pay;
+  }
+  interface NamedPages {
+    /** the shop order's detail */
+    orderDetail: 'order_details';
   }
 }
