@@ -69,12 +69,14 @@ async function asInstaller(): Promise<void> {
   await page.goto(base);
   await page.locator(win('main')).waitFor({ state: 'attached' });
   await setStored(page, 'loginInfo', member);
+  // the component pages' session, as the login stores it
+  await page.evaluate((token) => localStorage.setItem('md.p.access_token', token), member?.sign_token ?? '');
   await page.reload();
   await page.locator(win('main')).waitFor({ state: 'attached' });
 }
 
 describe('long texts from a server', () => {
-  it.each<[PageName, Record<string, string>, string]>([
+  it.each<[PageName, Record<string, unknown>, string]>([
     ['member_order_win', {}, '.md-order-state'],
     ['activity_detail_win', { id: '52' }, '.md-act-claim'],
     ['joinwell_win', {}, '.md-club-act-go'],
@@ -84,6 +86,9 @@ describe('long texts from a server', () => {
     ['member_coupons_win', {}, '.md-coupon-use'],
     ['wenzhang_detail_win', { id: '15' }, '.md-article-title'],
     ['jfgoods_detail_win', { id: '3' }, '.md-jf-detail-name, h3, .md-jf-price'],
+    ['cart', {}, '.shop-cart-title'],
+    ['address', {}, '.shop-addr-name'],
+    ['ordert', { act: 'cart', cartids: ['1', '2'] }, '.shop-order-title'],
   ])('%s keeps every text inside its box', async (name, param, drawn) => {
     await asInstaller();
     // the table's rows name their windows; their parameters are the stand-in's ids
