@@ -58,6 +58,14 @@ async function asMember(level: number): Promise<void> {
   await page.locator(win('main')).waitFor({ state: 'attached' });
 }
 
+/** the app started with a component-page session (the preference the login stores) */
+async function asShopMember(token: string): Promise<void> {
+  await resetStandin(base);
+  await page.addInitScript((t) => localStorage.setItem('md.p.access_token', t), token);
+  await page.goto(base);
+  await page.locator(win('main')).waitFor({ state: 'attached' });
+}
+
 const settled = () => page.waitForLoadState('networkidle');
 
 describe('accessibility of the main pages', () => {
@@ -179,6 +187,27 @@ describe('accessibility of the main pages', () => {
           .first()
           .waitFor();
         return 'coupon_list';
+      },
+    ],
+    [
+      'the shop cart',
+      async () => {
+        await asShopMember('demo-sign-installer');
+        await openComponentWin(page, 'cart', 'cart', '购物车');
+        await page
+          .locator(`${win('cart')} .shop-cart-line`)
+          .first()
+          .waitFor();
+        return 'cart';
+      },
+    ],
+    [
+      'the shop checkout',
+      async () => {
+        await asShopMember('demo-sign-installer');
+        await openComponentWin(page, 'ordert', 'ordert', '立即购买', { act: 'cart', cartids: ['1', '2'] });
+        await page.locator(`${win('ordert')} .shop-ordert-addr`).waitFor();
+        return 'ordert';
       },
     ],
   ])('%s has no serious or critical violation', async (_name, open) => {

@@ -58,7 +58,7 @@ async function open(o: Setup = {}) {
     plus: (i: number) => t.tap(lineEl(i).querySelector('.shop-cart-plus') as HTMLElement),
     minus: (i: number) => t.tap(lineEl(i).querySelector('.shop-cart-minus') as HTMLElement),
     marks: () => [...win.querySelectorAll('.shop-cart-line .shop-cart-chk')].map((e) => e.getAttribute('aria-pressed') === 'true'),
-    all: () => q('.shop-cart-all .shop-cart-chk')?.getAttribute('aria-pressed') === 'true',
+    all: () => q('.shop-cart-all')?.getAttribute('aria-pressed') === 'true',
     nums: () => [...win.querySelectorAll('.shop-cart-buynum')].map((e) => e.textContent),
     foot: () => t.text(q('.shop-cart-foot') as HTMLElement),
     ids: () => t.server.calls(TOTALS).map((r) => (r.body as { ids: unknown }).ids),

@@ -343,8 +343,8 @@ export default class Main3 extends ComponentPage<State> {
               ))}
             </ScrollView>
             <div class="shop-cart-foot">
-              <div class="shop-cart-all" role="button" tabIndex={0} onClick={this.fnChooseAll}>
-                <span class="shop-cart-chk" aria-pressed={s.chkall ? 'true' : 'false'} />
+              <div class="shop-cart-all" role="button" tabIndex={0} aria-pressed={s.chkall ? 'true' : 'false'} onClick={this.fnChooseAll}>
+                <span class="shop-cart-chk" />
                 全选
               </div>
               {s.isEdit ? (
