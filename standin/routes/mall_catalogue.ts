@@ -1,0 +1,183 @@
+// The mall catalogue: the cart badge, the mall home with links of both forms and broken ones,
+// the goods records and their prices. Goods 101 comes in units of 10 and 50 (limit 100), 102 is
+// out of stock, 103 is taken off sale, 104 has no packaging units.
+import type { Registry, RequestContext } from '../registry';
+import { MALL } from '../../src/lib/servers/endpoints';
+
+const pic = (ctx: RequestContext, name: string) => `${ctx.origin}/main/public/images/shop/${name}.svg`;
+
+export interface CatalogueGoods {
+  id: number;
+  name: string;
+  price: number;
+  stock: number;
+  review_status: number;
+  units: { name: string; number: number }[];
+  limit?: number;
+  /** spec groups: attribute id → name, single choice, values (id, label, price step) */
+  specs: Record<string, { name: string; single: boolean; values: { id: number; label: string; add: number; img_site?: string }[] }>;
+}
+
+export const CATALOGUE_GOODS: readonly CatalogueGoods[] = [
+  {
+    id: 101,
+    name: 'PPR冷热水管 20mm',
+    price: 12.5,
+    stock: 999,
+    review_status: 3,
+    units: [
+      { name: '小包', number: 10 },
+      { name: '整箱', number: 50 },
+    ],
+    limit: 100,
+    specs: {
+      '7': {
+        name: '颜色',
+        single: true,
+        values: [
+          { id: 71, label: '白色', add: 0 },
+          { id: 72, label: '灰色', add: 1, img_site: 'https://example.com/grey' },
+        ],
+      },
+    },
+  },
+  { id: 102, name: '球阀 DN20', price: 38, stock: 0, review_status: 3, units: [{ name: '盒', number: 5 }], specs: {} },
+  { id: 103, name: '管件套装', price: 99, stock: 50, review_status: 1, units: [], specs: {} },
+  { id: 104, name: '生料带', price: 2, stock: 300, review_status: 3, units: [], specs: {} },
+];
+
+const yuan = (n: number) => `¥${n.toFixed(2)}`;
+
+function goodsOf(id: string | undefined): CatalogueGoods | undefined {
+  return CATALOGUE_GOODS.find((g) => String(g.id) === id);
+}
+
+/** the goods record of getattr and of the detail */
+export function goodsRecord(ctx: RequestContext, g: CatalogueGoods): Record<string, unknown> {
+  const specification: Record<string, unknown> = {};
+  for (const [attr, s] of Object.entries(g.specs)) {
+    specification[attr] = {
+      name: s.name,
+      attr_type: s.single ? 1 : 2,
+      values: s.values.map((v, i) => ({ id: v.id, label: v.label, checked: i === 0 ? 1 : 0, ...(v.img_site ? { img_site: v.img_site } : {}) })),
+      values_len: s.values.length,
+      is_checked: 1,
+    };
+  }
+  return {
+    goods: {
+      goods_id: g.id,
+      goods_name: g.name,
+      goods_img: pic(ctx, `goods${(g.id % 4) + 1}`),
+      goods_number: g.stock,
+      goods_unit: '支',
+      measure_unit: '支',
+      baozhuang: g.units,
+      review_status: g.review_status,
+      is_xiangou: g.limit ? 1 : 0,
+      xiangou_num: g.limit ?? 0,
+    },
+    specification,
+    xiangou: 1,
+    cfg: { add_shop_price: 1 },
+    region_id: 1,
+    area_id: 2,
+    area_city: 3,
+  };
+}
+
+/** the price reply for a choice: the quantity held to the stock, the units with the one asked for */
+export function priceReply(g: CatalogueGoods, fields: Record<string, string>): Record<string, unknown> {
+  const attrs = (fields.attr ?? '').split(',').filter(Boolean).map(Number);
+  const add = Object.values(g.specs)
+    .flatMap((s) => s.values)
+    .filter((v) => attrs.includes(v.id))
+    .reduce((a, v) => a + v.add, 0);
+  const qty = Math.max(0, Math.trunc(Number(fields.number)) || 0);
+  const unit = g.units.find((u) => u.name === fields.select_baozhuang);
+  const limit_number = Math.min(qty, g.limit ?? qty);
+  return {
+    qty,
+    limit_number,
+    attr_number: g.stock,
+    result: yuan((g.price + add) * Math.max(1, qty)),
+    result_market: yuan((g.price + add) * 1.2 * Math.max(1, qty)),
+    goods_unit: '支',
+    baozhuang: g.units,
+    select_baozhuang: unit ? unit.name : '',
+    onload: fields.onload ?? '',
+    store_type: 0,
+    err_msg: '',
+    err_no: 0,
+  };
+}
+
+export default function register(r: Registry): void {
+  r.mall(MALL.cart.get_cart_num, (ctx) => {
+    const m = ctx.member();
+    if (!m) return { code: 401, msg: '请先登录' };
+    const carts = ctx.state.area('mall_cart', () => new Map<string, { lines: { number: number }[] }>());
+    return { code: 200, data: { num: carts.get(String(m.user_id))?.lines.length ?? 0 } };
+  });
+
+  r.mall(MALL.index.home, (ctx) => ({
+    code: 200,
+    data: {
+      /** whether the header named a session */
+      logged_in: ctx.member() ? 1 : 0,
+      adsense: [
+        { pic: pic(ctx, 'banner1'), link: "fnReadyOpenWin('caigou_goods_detail', 101)" },
+        { pic: pic(ctx, 'banner2'), link: "JumpUrl('caigou_seckill_index_win')" },
+        // a link that is code: never run
+        { pic: pic(ctx, 'banner3'), link: "JumpUrl('caigou_search_win');window.__mdPwned=1" },
+      ],
+      menu: [
+        { pic: pic(ctx, 'menu'), name: '水管', link: "JumpUrl('caigou_cat_products_win', {id: 1555})" },
+        { pic: pic(ctx, 'menu2'), name: '卫浴', link: "JumpUrl('caigou_weiyu_cat_win', {cat_id: 1751})" },
+        { pic: pic(ctx, 'menu'), name: '文章', link: "JumpUrl('caigou_article_index_win', '')" },
+        { pic: pic(ctx, 'menu2'), name: '团购', link: "JumpUrl('caigou_groupbuy_index_win')" },
+        { pic: pic(ctx, 'menu'), name: '坏链接', link: "JumpUrl('caigou_flow_win', {})" },
+      ],
+      zhengce: [{ pic: pic(ctx, 'ad'), link: "JumpUrl('caigou_article_win', {id: 56})" }],
+      gonggao: [
+        { article_id: 56, title: '春节发货安排', add_time: '2026-12-20' },
+        { article_id: 57, title: '新品上市：PPR冷热水管', add_time: '2026-12-18' },
+      ],
+      guanggao1: [
+        { pic: pic(ctx, 'goods1'), link: "fnReadyOpenWin('caigou_goods_detail', '104')" },
+        { pic: pic(ctx, 'goods2'), link: 'https://example.com/' },
+      ],
+      guanggao2: [
+        [
+          { pic: pic(ctx, 'goods3'), link: "JumpUrl('caigou_exchange_win')" },
+          { pic: pic(ctx, 'goods4'), link: "JumpUrl('caigou_team_index_win')" },
+          { pic: pic(ctx, 'goods1'), link: "JumpUrl('caigou_package_index_win')" },
+        ],
+      ],
+      guanggao3: [
+        { pic: pic(ctx, 'goods2'), link: "JumpUrl('caigou_activity_win')" },
+        { pic: pic(ctx, 'goods3'), link: 'index_script_exec(2)' },
+        { pic: pic(ctx, 'goods4'), link: '' },
+      ],
+      guanggao4: [{ pic: pic(ctx, 'banner2'), link: "JumpUrl('caigou_goods_detail_win', {id: 102})" }],
+      goods_list: CATALOGUE_GOODS.map((g) => ({
+        goods_id: g.id,
+        goods_img: pic(ctx, `goods${(g.id % 4) + 1}`),
+        title: g.name,
+        goods_number: g.stock,
+        shop_price: yuan(g.price),
+        marketPrice: yuan(g.price * 1.2),
+      })),
+    },
+  }));
+
+  r.mall(MALL.goods.getattr, (ctx) => {
+    const g = goodsOf(ctx.fields.id);
+    return g ? { code: 200, data: goodsRecord(ctx, g) } : { code: 404, msg: '商品不存在' };
+  });
+
+  r.mall(MALL.goods.price, (ctx) => {
+    const g = goodsOf(ctx.fields.id);
+    return g ? priceReply(g, ctx.fields) : {};
+  });
+}
