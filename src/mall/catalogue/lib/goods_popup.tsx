@@ -430,9 +430,10 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
                       class={styles.count}
                       value={s.packages}
                       aria-label="包装数"
-                      onInput={(e) =>
-                        this.setState({ packages: e.currentTarget.value }, () => e.currentTarget.value !== '' && void this.changePrice('6'))
-                      }
+                      onInput={(e) => {
+                        const packages = e.currentTarget.value;
+                        this.setState({ packages }, () => packages !== '' && void this.changePrice('6'));
+                      }}
                       onBlur={() => void this.changePrice('6')}
                     />
                     <span data-unit-label>{s.unitLabel}</span>
