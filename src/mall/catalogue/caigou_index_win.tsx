@@ -5,6 +5,7 @@ import { MALL, MALL_TIMEOUT, mallOk, mallRequest } from '../../lib/servers/mall'
 import { isRecord, num } from '../../lib/guards';
 import { JumpUrl, setHeaderHeight } from '../../lib/window/win';
 import { showTab } from '../../lib/window/tab_frames';
+import { icon } from '../../assets/icons';
 
 declare module '../../platform/calls' {
   interface PageCalls {
@@ -14,10 +15,10 @@ declare module '../../platform/calls' {
 
 /** label, header title, content frame, bounce, reload when opened again */
 const TABS = [
-  { label: '首页', icon: '⌂', title: 'Brisco商城', frame: 'caigou_index_win_frame', bounces: false, reload: false },
-  { label: '分类', icon: '☰', title: '商品分类', frame: 'caigou_cat_win_frame', bounces: false, reload: false },
-  { label: '购物车', icon: '🛒', title: 'Brisco商城', frame: 'caigou_cart_frame', bounces: true, reload: true },
-  { label: '我的', icon: '☺', title: 'Brisco商城', frame: 'caigou_user_frame', bounces: true, reload: false },
+  { label: '首页', icon: 'home', title: 'Brisco商城', frame: 'caigou_index_win_frame', bounces: false, reload: false },
+  { label: '分类', icon: 'goods', title: '商品分类', frame: 'caigou_cat_win_frame', bounces: false, reload: false },
+  { label: '购物车', icon: 'cart', title: 'Brisco商城', frame: 'caigou_cart_frame', bounces: true, reload: true },
+  { label: '我的', icon: 'me', title: 'Brisco商城', frame: 'caigou_user_frame', bounces: true, reload: false },
 ] as const;
 
 const HEADER_BAR = 44;
@@ -108,9 +109,7 @@ export default class CaigouIndexWin extends Page<State> {
               aria-current={i === active ? 'page' : undefined}
               onClick={() => this.fnChange(i === 0 ? 0 : String(i))}
             >
-              <span class={styles.icon} aria-hidden="true">
-                {tab.icon}
-              </span>
+              <img class={styles.icon} src={icon(i === active ? `${tab.icon}_on` : tab.icon)} alt="" />
               <span>{tab.label}</span>
               {i === 2 && (
                 <span class={styles.badge} data-badge hidden={badge === undefined}>

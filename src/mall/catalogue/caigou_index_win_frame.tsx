@@ -7,6 +7,7 @@ import { Carousel } from '../../lib/window/carousel';
 import { Ticker } from '../../lib/window/ticker';
 import { performNav, readMallLink } from '../../lib/window/links';
 import { JumpUrl } from '../../lib/window/win';
+import { icon } from '../../assets/icons';
 import { GoodsPopup, type PopupGoods, type PopupHost } from './lib/goods_popup';
 
 interface Home {
@@ -190,7 +191,7 @@ export default class CaigouIndexWinFrame extends MallPage<State> {
                   </span>
                 </button>
                 <button type="button" class={`md-tapmode ${styles.cartIcon}`} aria-label="加入购物车" onClick={() => this.checkAdd(g.goods_id)}>
-                  🛒
+                  <img src={icon('cart_on')} alt="" />
                 </button>
               </li>
             ))}

@@ -348,13 +348,8 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
     const notice = status === 1 ? '暂时下架' : '暂时缺货';
     return (
       <div class={styles.layer}>
-        <div class={`${MALL_CLASS.mask} ${styles.mask}`} onClick={this.close} />
-        <form
-          ref={this.form}
-          name={MALL_FIELD.buyForm}
-          class={`${MALL_CLASS.panel} ${MALL_CLASS.show} ${styles.popup}`}
-          onSubmit={(e) => e.preventDefault()}
-        >
+        <div class={styles.mask} onClick={this.close} />
+        <form ref={this.form} name={MALL_FIELD.buyForm} class={styles.popup} onSubmit={(e) => e.preventDefault()}>
           <div class={styles.head}>
             <img class={styles.img} src={goodsThumb(s.img)} alt="" />
             <div class={styles.headText}>
@@ -363,7 +358,7 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
                 {s.amount}
               </div>
             </div>
-            <button type="button" class={`${MALL_CLASS.panelClose} ${styles.close}`} aria-label="关闭" onClick={this.close}>
+            <button type="button" class={styles.close} aria-label="关闭" onClick={this.close}>
               ×
             </button>
           </div>
