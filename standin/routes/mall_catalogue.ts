@@ -113,6 +113,7 @@ export function priceReply(g: CatalogueGoods, fields: Record<string, string>): R
 }
 
 export default function register(r: Registry): void {
+  registerCategories(r);
   r.mall(MALL.cart.get_cart_num, (ctx) => {
     const m = ctx.member();
     if (!m) return { code: 401, msg: '请先登录' };
@@ -179,5 +180,89 @@ export default function register(r: Registry): void {
   r.mall(MALL.goods.price, (ctx) => {
     const g = goodsOf(ctx.fields.id);
     return g ? priceReply(g, ctx.fields) : {};
+  });
+}
+
+/** top categories: 1555 and 1751 open the single-category window; 1600 has no sub-categories */
+export const TOP_CATEGORIES = [
+  { id: 1500, name: '管材' },
+  { id: 1555, name: '水暖' },
+  { id: 1751, name: '卫浴馆' },
+  { id: 1600, name: '新品' },
+];
+
+/** children by parent: sub-categories of the tab, the single-category page's tiles and headings */
+const CHILDREN: Record<string, unknown[]> = {
+  '1500': [
+    { id: 1501, name: 'PPR管' },
+    { id: 1502, name: 'PE管' },
+  ],
+  '1600': [],
+  '1556': [
+    { id: 1561, name: '角阀', cat_img: 'goods1' },
+    { id: 1562, name: '地漏', cat_img: 'goods2' },
+    {
+      id: 1563,
+      name: '热门品牌',
+      cat_id: [
+        { name: '品牌官网', cat_img: 'goods3', url: 'https://example.com/brand' },
+        { name: '站内', cat_img: 'goods4', url: 'javascript:alert(1)' },
+      ],
+    },
+    { id: 1564, name: '空分组', cat_id: [] },
+  ],
+  '1752': [{ id: 1761, name: '花洒', cat_img: 'goods2' }],
+};
+
+/** the single-category page's column, by its category */
+const COLUMNS: Record<string, { id: number; name: string }[]> = {
+  '1555': [
+    { id: 1556, name: '阀门' },
+    { id: 1557, name: '卫浴' },
+    { id: 1558, name: '空分类' },
+  ],
+  '1751': [
+    { id: 1757, name: '卫浴' },
+    { id: 1752, name: '淋浴' },
+  ],
+};
+
+/** goods of a sub-category: 1501 has all four, 1502 none */
+const SUB_GOODS: Record<string, number[]> = { '1501': [101, 102, 103, 104], '1502': [] };
+
+export function registerCategories(r: Registry): void {
+  r.mall(MALL.category.goodsproducts, () => ({ code: 200, data: { category: TOP_CATEGORIES } }));
+  r.mall(MALL.category.index, (ctx) => ({ code: 200, data: { category: COLUMNS[ctx.fields.id ?? ''] ?? [] } }));
+  r.mall(MALL.category.childcategory, (ctx) => {
+    const list = CHILDREN[ctx.fields.id ?? ''];
+    if (!list) return { category: null };
+    const withPics = (c: unknown): unknown => {
+      const rec = c as Record<string, unknown>;
+      return {
+        ...rec,
+        ...(typeof rec.cat_img === 'string' ? { cat_img: pic(ctx, rec.cat_img) } : {}),
+        ...(Array.isArray(rec.cat_id) ? { cat_id: rec.cat_id.map(withPics) } : {}),
+      };
+    };
+    return { category: list.map(withPics) };
+  });
+  r.mall(MALL.category.childcategorygoods, (ctx) => {
+    const ids = SUB_GOODS[ctx.fields.id ?? ''];
+    if (!ids) return {};
+    return {
+      list: ids.map((id, i) => {
+        const g = CATALOGUE_GOODS.find((x) => x.id === id)!;
+        return {
+          goods_id: g.id,
+          goods_name: g.name,
+          goods_img: pic(ctx, `goods${(g.id % 4) + 1}`),
+          spe: i === 0 ? [] : '',
+          product_price_min_format: `${yuan(g.price)}起`,
+          promote_price: i === 1 ? yuan(g.price * 0.9) : '',
+          shop_price: yuan(g.price),
+          sales_volume: 10 * (i + 1),
+        };
+      }),
+    };
   });
 }
