@@ -67,10 +67,15 @@ describe('the mall in the browser', () => {
     expect((await page.evaluate(() => (window as { __mdPwned?: number }).__mdPwned)) ?? 0).toBe(0);
   });
 
-  it('a cart icon opens the popup; a unit is chosen and the line reaches the cart with that unit; the mall shows its cart tab', async () => {
+  it('from the 分类 tab a cart icon opens the popup; a unit is chosen and the line reaches the cart with that unit; the mall shows its cart tab', async () => {
     await openMall();
-    await home().getByRole('button', { name: '加入购物车' }).first().click();
-    const popup = home().locator('form[name="ECS_FORMBUY"]');
+    await mallWin().locator('footer').getByText('分类').click();
+    const cat = page.locator(frame('caigou_index_win', 'caigou_cat_win_frame'));
+    await cat.getByText('PPR冷热水管 20mm').waitFor();
+    await screenshot(page, 'mall-category', { keep: true });
+    expect(await tapLands(`${frame('caigou_index_win', 'caigou_cat_win_frame')} button[aria-label="加入购物车"]`)).toBe(true);
+    await cat.getByRole('button', { name: '加入购物车' }).first().click();
+    const popup = cat.locator('form[name="ECS_FORMBUY"]');
     await popup.getByText('整箱(50支)').click();
     await expect.poll(async () => popup.locator('input[name="number"]').inputValue()).toBe('50');
     await screenshot(page, 'mall-popup', { keep: true });
