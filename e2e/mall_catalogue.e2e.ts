@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { requests, screenshot, standinBase, windowStack } from './browser';
 import { pastFirstStart } from './first_start';
 import { fillMemberLogin, frame, win } from './driver';
-import { DEMO_SMS_CODE } from '../standin/routes/login';
+import { DEMO_SMS_CODE } from '../standin/sms';
 import { eachPhonePage } from './session';
 
 const base = standinBase();

@@ -5,6 +5,8 @@ declare module './platform/calls' {
   interface PendingPages {
     // the procurement mall
     caigou_kehu_order_win: { id: unknown };
+    caigou_cart_frame: NoParams;
+    caigou_user_frame: NoParams;
     caigou_goods_detail_win_frame: { id: string | number };
     caigou_cat_products_win_frame: { id: string | number; keyword: string };
     caigou_article_win_frame: { id: string | number; display: string | number };

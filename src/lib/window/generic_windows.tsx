@@ -117,7 +117,7 @@ const WINDOWS = {
   caigou_user_refound_list_win: ['进度查询', 'C'],
   caigou_user_refound_win: ['售后申请', 'C'],
   jianyi_win: ['帮助反馈与建议', 'D'],
-} as const satisfies Record<string, readonly [string, WindowForm]>;
+} as const satisfies Record<string, readonly [string, WindowForm] | readonly [string, WindowForm, Extra]>;
 
 type GenericName = keyof typeof WINDOWS;
 

@@ -1,9 +1,10 @@
 // A window with a tab bar: the chosen tab's frame between the header and the tab bar, the other
 // tabs' frames closed.
+import type { PageName } from '../../platform/calls';
 import type { PageApi } from '../../platform/types';
 
 export interface TabFrame {
-  frame: string;
+  frame: PageName;
   /** the tab's own behaviour; the call's when left out */
   bounces?: boolean;
   reload?: boolean;

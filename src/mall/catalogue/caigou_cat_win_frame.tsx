@@ -1,7 +1,7 @@
 import styles from '../../assets/mall/catalogue.module.css';
 import { MallPage } from '../lib/mall_page';
 import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallData, mallRequest } from '../../lib/servers/mall';
-import { asArray, isRecord, text, type Dict } from '../../lib/guards';
+import { asArray, idOf, isRecord, text, type Dict } from '../../lib/guards';
 import { api_alert } from '../../lib/window/session';
 import { fnReadyOpenWin, JumpUrl } from '../../lib/window/win';
 import { icon } from '../../assets/icons';
@@ -11,6 +11,12 @@ import { GoodsPopup, type PopupGoods, type PopupHost } from './lib/goods_popup';
 const OWN_WINDOW = new Set(['1555', '1751']);
 
 const NO_MORE = '没有更多了~';
+
+declare module '../../platform/calls' {
+  interface Pages {
+    caigou_cat_win_frame: typeof CaigouCatWinFrame;
+  }
+}
 
 interface State {
   tops: Dict[];
@@ -102,7 +108,7 @@ export default class CaigouCatWinFrame extends MallPage<State> {
   render() {
     const api = this.api;
     const s = this.state;
-    const detail = (g: Dict) => void fnReadyOpenWin(api, 'caigou_goods_detail', g.goods_id);
+    const detail = (g: Dict) => void fnReadyOpenWin(api, 'caigou_goods_detail', idOf(g.goods_id));
     return (
       <div class={styles.page}>
         <div class={styles.tops}>

@@ -8,6 +8,9 @@ import { showTab } from '../../lib/window/tab_frames';
 import { icon } from '../../assets/icons';
 
 declare module '../../platform/calls' {
+  interface Pages {
+    caigou_index_win: typeof CaigouIndexWin;
+  }
   interface PageCalls {
     caigou_index_win: CallsOf<typeof CaigouIndexWin>;
   }

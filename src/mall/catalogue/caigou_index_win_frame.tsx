@@ -1,7 +1,7 @@
 import styles from '../../assets/mall/caigou_index_win_frame.module.css';
 import { MallPage } from '../lib/mall_page';
 import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallData, mallRequest } from '../../lib/servers/mall';
-import { asArray, isRecord, text, type Dict } from '../../lib/guards';
+import { asArray, idOf, isRecord, text, type Dict } from '../../lib/guards';
 import { api_alert } from '../../lib/window/session';
 import { Carousel } from '../../lib/window/carousel';
 import { Ticker } from '../../lib/window/ticker';
@@ -20,6 +20,12 @@ interface Home {
   guanggao3: Dict[] | undefined;
   guanggao4: Dict[] | undefined;
   goods_list: Dict[] | undefined;
+}
+
+declare module '../../platform/calls' {
+  interface Pages {
+    caigou_index_win_frame: typeof CaigouIndexWinFrame;
+  }
 }
 
 interface State {
@@ -142,7 +148,7 @@ export default class CaigouIndexWinFrame extends MallPage<State> {
                 duration={1500}
                 stopOnTouch
                 row={(n) => (
-                  <button type="button" class={styles.noticeRow} onClick={() => JumpUrl(api, 'caigou_article_win', { id: n.article_id })}>
+                  <button type="button" class={styles.noticeRow} onClick={() => JumpUrl(api, 'caigou_article_win', { id: idOf(n.article_id) })}>
                     <b>{text(n.title)}</b>
                     <em>{text(n.add_time)}</em>
                   </button>
@@ -178,7 +184,7 @@ export default class CaigouIndexWinFrame extends MallPage<State> {
                 <button
                   type="button"
                   class={`md-tapmode ${styles.rowOpen}`}
-                  onClick={() => JumpUrl(api, 'caigou_goods_detail_win', { id: g.goods_id })}
+                  onClick={() => JumpUrl(api, 'caigou_goods_detail_win', { id: idOf(g.goods_id) })}
                 >
                   <img src={goodsThumb(g.goods_img)} alt="" />
                   <span class={styles.rowText}>

@@ -2,7 +2,7 @@ import { Fragment } from 'preact';
 import styles from '../../assets/mall/catalogue.module.css';
 import { MallPage } from '../lib/mall_page';
 import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallData, mallRequest } from '../../lib/servers/mall';
-import { asArray, isRecord, text, type Dict } from '../../lib/guards';
+import { asArray, idOf, isRecord, text, type Dict } from '../../lib/guards';
 import { api_alert } from '../../lib/window/session';
 import { webLink } from '../../lib/window/weblink';
 import { fnReadyOpenWin, JumpUrl } from '../../lib/window/win';
@@ -11,6 +11,12 @@ import { fnReadyOpenWin, JumpUrl } from '../../lib/window/win';
 const DEFAULT_CAT = '1555';
 /** a category the column never shows */
 const HIDDEN = '卫浴';
+
+declare module '../../platform/calls' {
+  interface Pages {
+    caigou_weiyu_cat_win_frame: typeof CaigouWeiyuCatWinFrame;
+  }
+}
 
 interface State {
   entries: Dict[];
@@ -102,7 +108,7 @@ export default class CaigouWeiyuCatWinFrame extends MallPage<State, { cat_id?: u
                   {b.cat_id.filter(isRecord).map((g, j) => this.tile(g.name, g.cat_img, () => this.openUrl(g.url), j))}
                 </Fragment>
               ) : (
-                this.tile(b.name, b.cat_img, () => JumpUrl(this.api, 'caigou_cat_products_win', { id: b.id }), i)
+                this.tile(b.name, b.cat_img, () => JumpUrl(this.api, 'caigou_cat_products_win', { id: idOf(b.id) }), i)
               ),
             )}
           </div>

@@ -11,7 +11,15 @@ import { coupont } from './mall/coupont';
 import { region } from './mall/region';
 import { category } from './mall/category';
 
-export { mallEndpoint, mallModuleEndpoint, type MallActionReply, type MallEndpoint, type MallPriceReply, type MallReply, type RegionListReply } from './mall/endpoint';
+export {
+  mallEndpoint,
+  mallModuleEndpoint,
+  type MallActionReply,
+  type MallEndpoint,
+  type MallPriceReply,
+  type MallReply,
+  type RegionListReply,
+} from './mall/endpoint';
 
 /** mall server, by controller */
 export const MALL = { index, sms, cart, goods, category, flow, flow_ajax, coupont, region } as const;
