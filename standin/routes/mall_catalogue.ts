@@ -114,6 +114,7 @@ export function priceReply(g: CatalogueGoods, fields: Record<string, string>): R
 
 export default function register(r: Registry): void {
   registerCategories(r);
+  registerSearch(r);
   r.mall(MALL.cart.get_cart_num, (ctx) => {
     const m = ctx.member();
     if (!m) return { code: 401, msg: '请先登录' };
@@ -264,5 +265,32 @@ export function registerCategories(r: Registry): void {
         };
       }),
     };
+  });
+}
+
+/** the search page: hot keywords, the dealer's recent ones (kept per member until cleared), suggestions */
+export const HOT_KEYWORDS = ['PPR', '球阀', '生料带'];
+const SUGGEST = ['PPR冷热水管', 'PPR管件', '球阀 DN20', '生料带'];
+
+export function registerSearch(r: Registry): void {
+  const recent = (ctx: RequestContext) => {
+    const all = ctx.state.area('mall_search', () => new Map<string, string[]>());
+    const who = String(ctx.member()?.user_id ?? '');
+    if (!all.has(who)) all.set(who, ['管件', '']);
+    return { all, who };
+  };
+  r.mall(MALL.search.index, (ctx) => {
+    const { all, who } = recent(ctx);
+    return { code: 200, data: { keywords: 'PPR冷热水管', hot_keywords: HOT_KEYWORDS, history_keywords: all.get(who) } };
+  });
+  r.mall(MALL.search.search_keyword, (ctx) => {
+    const k = (ctx.fields.kwords ?? '').trim().toLowerCase();
+    const list = SUGGEST.filter((s) => s.toLowerCase().includes(k)).map((keyword) => ({ keyword }));
+    return { total: list.length, keywords_list: list };
+  });
+  r.mall(MALL.category.clear_history, (ctx) => {
+    const { all, who } = recent(ctx);
+    all.set(who, []);
+    return { status: true };
   });
 }

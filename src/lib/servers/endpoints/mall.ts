@@ -10,6 +10,7 @@ import { flow_ajax } from './mall/flow_ajax';
 import { coupont } from './mall/coupont';
 import { region } from './mall/region';
 import { category } from './mall/category';
+import { search } from './mall/search';
 
 export {
   mallEndpoint,
@@ -22,4 +23,4 @@ export {
 } from './mall/endpoint';
 
 /** mall server, by controller */
-export const MALL = { index, sms, cart, goods, category, flow, flow_ajax, coupont, region } as const;
+export const MALL = { index, sms, cart, goods, category, search, flow, flow_ajax, coupont, region } as const;

@@ -8,6 +8,8 @@ export const category = {
   childcategory: mallEndpoint<MallActionReply>('category', 'childcategory'),
   /** `id`; a bare object: `list`, the goods rows */
   childcategorygoods: mallEndpoint<MallActionReply>('category', 'childcategorygoods'),
+  /** a bare object: `status` true once the dealer's recent keywords are cleared */
+  clear_history: mallEndpoint<MallActionReply>('category', 'clear_history'),
   /** `id`: `data.category`, the single-category page's column */
   index: mallEndpoint('category', 'index'),
 } as const;
