@@ -1,17 +1,15 @@
 // Pages not built yet that built pages already open or call. When such a page is written, its
 // file registers its class and its calls (see platform/calls.ts) and its entry here goes.
 declare module './platform/calls' {
-  interface PageCalls {
-    /** the procurement mall's window: switch to tab 0 "首页" … 3 "我的" */
-    caigou_index_win: { fnChange(tab: number): void };
-  }
-
   /** not built yet: page name → the parameter its openers send */
   interface PendingPages {
     // the procurement mall
-    caigou_index_win: NoParams;
     caigou_kehu_order_win: { id: unknown };
-    caigou_goods_detail_win: { id: string };
+    caigou_cart_frame: NoParams;
+    caigou_user_frame: NoParams;
+    caigou_goods_detail_win_frame: { id: string | number };
+    caigou_cat_products_win_frame: { id: string | number; keyword: string };
+    caigou_article_win_frame: { id: string | number; display: string | number };
     caigou_flow_win_frame: { store_id: string; cart_value: string };
     // the merchant shop's cart, checkout, account and group buying
     order_list: { id: string };

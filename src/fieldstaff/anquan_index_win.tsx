@@ -7,7 +7,8 @@ import { asRecord } from '../lib/guards';
 import { badgeRequest, safetyToken } from '../lib/servers/safety';
 import { initEventListenner } from '../lib/window/mainwin';
 import { set_zhuangtailan } from '../lib/window/win';
-import { measureBars, showTab, StaffTabs, type Bars, type StaffTab } from './lib/staff_window';
+import { measureBars, StaffTabs, type StaffTab } from './lib/staff_window';
+import { showTab, type Bars } from '../lib/window/tab_frames';
 
 const TABS: readonly StaffTab[] = [
   { title: '首页', frame: 'anquan_index_win_frame' },

@@ -4,7 +4,8 @@ import { Page } from '../platform/page';
 import type { CallsOf } from '../platform/calls';
 import { num, text } from '../lib/guards';
 import { initEventListenner } from '../lib/window/mainwin';
-import { measureBars, showTab, StaffTabs, type Bars, type StaffTab } from './lib/staff_window';
+import { measureBars, StaffTabs, type StaffTab } from './lib/staff_window';
+import { showTab, type Bars } from '../lib/window/tab_frames';
 
 const TABS: readonly StaffTab[] = [
   { title: '待办', frame: 'fangshui_index_win_frame' },

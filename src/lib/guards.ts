@@ -40,3 +40,8 @@ export function isNum(v: unknown, n: number): boolean {
   const s = text(v).trim();
   return s !== '' && Number(s) === n;
 }
+
+/** An id as the server sent it: a finite number stays a number, anything else its text. */
+export function idOf(v: unknown): string | number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : text(v);
+}

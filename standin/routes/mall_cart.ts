@@ -20,6 +20,7 @@ export const DEMO_GOODS: readonly DemoGoods[] = [
   { id: 101, name: 'PPR冷热水管 20mm', stock: 999, limit: 100 },
   { id: 102, name: '球阀 DN20', stock: 0 },
   { id: 103, name: '管件套装', needsSpec: true, specAt: 101, stock: 50 },
+  { id: 104, name: '生料带', stock: 300 },
 ];
 
 /** packages: 1 into the cart, 2 sold out, 3 asks to confirm, 4 one-step */

@@ -66,7 +66,6 @@ export default function register(r: Registry): void {
   r.mall(MALL.region.address, (ctx) => ({
     addressList: childrenOf((ctx.query.parent_id ?? '').trim()).map((n) => ({ id: String(n.id), name: n.name })),
   }));
-  r.mall(MALL.index.home, (ctx) => ({ code: 200, data: { logged_in: ctx.member() ? 1 : 0 } }));
   r.mall(MALL.sms.send, (ctx) => {
     if (!ctx.member()) return { code: 200, data: { status: 3, msg: '请先登录' } };
     return { code: 200, data: { status: 0, msg: '发送成功' } };

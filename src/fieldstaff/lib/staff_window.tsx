@@ -4,16 +4,14 @@ import type { ComponentChildren, RefObject } from 'preact';
 import type { PageName } from '../../platform/calls';
 import type { PageApi } from '../../platform/types';
 import { setHeaderHeight } from '../../lib/window/win';
+import type { Bars } from '../../lib/window/tab_frames';
 
 export interface StaffTab {
   title: string;
   frame: PageName;
 }
 
-export interface Bars {
-  header: number;
-  footer: number;
-}
+export type { Bars };
 
 /** The drawn bars' heights, kept for the frames; layout-free documents get the bars' own heights. */
 export function measureBars(api: PageApi, header: HTMLElement | null, footer: HTMLElement | null): Bars {
@@ -22,24 +20,6 @@ export function measureBars(api: PageApi, header: HTMLElement | null, footer: HT
   const bars = { header: hh > 0 ? hh : api.system.statusBarHeight + 44, footer: fh > 0 ? fh : api.system.safeArea.bottom + 50 };
   setHeaderHeight(api, bars.header);
   return bars;
-}
-
-/** Opens the tab's frame between the bars and closes the other tabs' frames. */
-export function showTab(api: PageApi, tabs: readonly StaffTab[], index: number, bars: Bars, opts: { bounces: boolean; reload: boolean }): void {
-  tabs.forEach((tab, i) => {
-    if (i !== index) {
-      api.closeFrame(tab.frame);
-      return;
-    }
-    api.openFrame({
-      name: tab.frame,
-      url: tab.frame,
-      rect: { x: 0, y: bars.header, w: 'auto', h: Math.max(0, api.system.winHeight - bars.header - bars.footer) },
-      bounces: opts.bounces,
-      vScrollBarEnabled: true,
-      reload: opts.reload,
-    });
-  });
 }
 
 interface Props {

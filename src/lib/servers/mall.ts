@@ -5,7 +5,7 @@ import { caigou_url_host, caigou_url_site } from './config';
 import { check_login } from '../window/session';
 import { getLoginInfo } from './identity';
 import { asArray, isNum, isRecord, num, text, type Dict } from '../guards';
-import type { MallActionReply, MallEndpoint, MallReply, RegionListReply } from './endpoints/mall';
+import type { MallActionReply, MallEndpoint, MallPriceReply, MallReply, RegionListReply } from './endpoints/mall';
 
 export {
   MALL,
@@ -13,16 +13,10 @@ export {
   mallModuleEndpoint,
   type MallActionReply,
   type MallEndpoint,
+  type MallPriceReply,
   type MallReply,
   type RegionListReply,
 } from './endpoints/mall';
-
-/** The flat reply of a price recalculation; an empty object: not buyable with this choice. */
-export interface MallPriceReply {
-  err_msg?: unknown;
-  err_no?: unknown;
-  [key: string]: unknown;
-}
 
 /** the page base of the region lists; the mall API entry on every page */
 export const ROOT_URL = caigou_url_host;
@@ -38,10 +32,11 @@ export const MALL_STOCK_TIMEOUT = 300;
 
 /**
  * The identity header: `token` sends the stored shop_token (without one the session check runs
- * first and the value is empty); `empty` sends an empty value without the check (the mall home);
- * `none` sends no header (the catalogue reads).
+ * first and the value is empty); `stored` sends the stored shop_token, or an empty value, without
+ * the check (the mall home); `empty` sends an empty value; `none` sends no header (the catalogue
+ * reads).
  */
-export type MallHeader = 'token' | 'empty' | 'none';
+export type MallHeader = 'token' | 'stored' | 'empty' | 'none';
 
 export interface MallOptions {
   method?: 'get' | 'post';
@@ -76,6 +71,7 @@ export async function mallToken(api: PageApi): Promise<string | undefined> {
 async function headerOf(api: PageApi, mode: MallHeader): Promise<Record<string, string>> {
   if (mode === 'none') return {};
   if (mode === 'empty') return { 'Authori-zation': '' };
+  if (mode === 'stored') return { 'Authori-zation': text(getLoginInfo(api)?.shop_token) };
   return { 'Authori-zation': (await mallToken(api)) ?? '' };
 }
 

@@ -9,6 +9,10 @@ export interface CarouselProps {
   height: number;
   interval: number;
   duration: number;
+  /** advances by itself; on when left out */
+  autoplay?: boolean;
+  /** page dots; shown for more than one slide when left out */
+  dots?: boolean;
   /** a tap on slide i */
   onTap?: (i: number) => void;
   class?: string;
@@ -23,12 +27,13 @@ export class Carousel extends Component<CarouselProps, State> {
   override state: State = { current: 0 };
 
   override render() {
-    const { pictures, height, interval, duration, onTap } = this.props;
+    const { pictures, height, interval, duration, onTap, autoplay = true } = this.props;
+    const dots = this.props.dots ?? pictures.length > 1;
     const current = Math.min(this.state.current, Math.max(0, pictures.length - 1));
     return (
       <div class={`md-carousel ${this.props.class ?? ''}`} style={{ position: 'relative', height: `${height}px` }}>
         <Swiper
-          autoplay
+          autoplay={autoplay}
           circular
           interval={interval}
           duration={duration}
@@ -54,7 +59,7 @@ export class Carousel extends Component<CarouselProps, State> {
             />
           ))}
         </Swiper>
-        {pictures.length > 1 && (
+        {dots && pictures.length > 0 && (
           <div class="md-carousel-dots" style={{ position: 'absolute', left: 0, right: 0, bottom: '6px', textAlign: 'center' }}>
             {pictures.map((_, i) => (
               <span

@@ -1,12 +1,34 @@
 import { Page, type PageClass } from '../../platform/page';
+import type { PageApi } from '../../platform/types';
 import { Header } from './header';
-import { contentFrame, fnReady, fnReadyFrame, headerHeight } from './win';
+import { contentFrame, fnReady, fnReadyFrame, headerHeight, JumpUrl } from './win';
 
-/** How a window page opens its content frame: A without parameters, B, C and D with the window's; D without bounce. */
-export type WindowForm = 'A' | 'B' | 'C' | 'D';
+/**
+ * How a window page opens its content frame: A without parameters, B, C and D with the window's;
+ * D without bounce. M, the mall's lists: bounce and reload on. S: a status-bar strip in place of
+ * the header (the frame draws its own), no bounce.
+ */
+export type WindowForm = 'A' | 'B' | 'C' | 'D' | 'M' | 'S';
 
-// window name: [title, form]; titles are those of each window's own page
+/** a search button at the right of the header, opening the mall search */
+type Extra = { search: true };
+
+// window name: [title, form, extra]; titles are those of each window's own page
 const WINDOWS = {
+  caigou_exchange_win: ['积分商城', 'M'],
+  caigou_groupbuy_index_win: ['团购活动', 'M'],
+  caigou_package_index_win: ['超值礼包', 'M'],
+  caigou_search_win: ['搜索', 'M'],
+  caigou_seckill_index_win: ['限时秒杀', 'M'],
+  caigou_team_index_win: ['拼团活动', 'M'],
+  caigou_weiyu_cat_win: ['产品分类', 'M', { search: true }],
+  caigou_user_account_detail_win: ['账户明细', 'M'],
+  caigou_user_account_paypoints_win: ['积分明细', 'M'],
+  caigou_user_account_quan_win: ['进货券明细', 'M'],
+  caigou_goods_detail_win: ['', 'S'],
+  caigou_exchange_detail_win: ['积分商品详情', 'D'],
+  caigou_flow_done_win: ['下单成功', 'D'],
+  caigou_address_add_win: ['添加收货地址', 'D'],
   cou_hexiao_win: ['我的核销', 'A'],
   hexiao_win: ['我的核销', 'A'],
   member_coupons_win: ['优惠券', 'A'],
@@ -95,7 +117,7 @@ const WINDOWS = {
   caigou_user_refound_list_win: ['进度查询', 'C'],
   caigou_user_refound_win: ['售后申请', 'C'],
   jianyi_win: ['帮助反馈与建议', 'D'],
-} as const satisfies Record<string, readonly [string, WindowForm]>;
+} as const satisfies Record<string, readonly [string, WindowForm] | readonly [string, WindowForm, Extra]>;
 
 type GenericName = keyof typeof WINDOWS;
 
@@ -111,31 +133,44 @@ export function genericWindowNames(): string[] {
   return Object.keys(WINDOWS);
 }
 
-export function windowForm(name: string): readonly [string, WindowForm] | undefined {
-  return Object.prototype.hasOwnProperty.call(WINDOWS, name) ? WINDOWS[name as GenericName] : undefined;
+export function windowForm(name: string): readonly [string, WindowForm, Extra?] | undefined {
+  return Object.prototype.hasOwnProperty.call(WINDOWS, name) ? (WINDOWS[name as GenericName] as readonly [string, WindowForm, Extra?]) : undefined;
+}
+
+/** The window's content frame from y down, with the window's parameter and no scroll bar. */
+function ownFrame(api: PageApi, y: number, opts: { bounces?: boolean; reload?: boolean }): void {
+  api.openFrame(contentFrame(api, { rect: { x: 0, y, w: 'auto', h: 'auto' }, pageParam: api.pageParam, vScrollBarEnabled: false, ...opts }));
 }
 
 /** A window page that shows its header and opens its content frame. */
 export function genericWindow(name: string): PageClass | undefined {
   const entry = windowForm(name);
   if (!entry) return undefined;
-  const [title, form] = entry;
+  const [title, form, extra] = entry;
   class GenericWindow extends Page {
     override onMount(): void {
       const api = this.api;
+      if (form === 'S') {
+        ownFrame(api, api.system.statusBarHeight, { bounces: false });
+        return;
+      }
       fnReady(api);
       if (form === 'A') fnReadyFrame(api);
+      else if (form === 'M') ownFrame(api, headerHeight(api), { bounces: true, reload: true });
       else if (form === 'B') fnReadyFrame(api, api.pageParam);
       else if (form === 'D') fnReadyFrame(api, api.pageParam, false);
-      else {
-        api.openFrame(
-          contentFrame(api, { rect: { x: 0, y: headerHeight(api), w: 'auto', h: 'auto' }, pageParam: api.pageParam, vScrollBarEnabled: false }),
-        );
-      }
+      else ownFrame(api, headerHeight(api), {});
     }
 
     render() {
-      return <Header api={this.api} title={title} />;
+      const api = this.api;
+      if (form === 'S') return <div class="md-statusstrip" style={{ height: `${api.system.statusBarHeight}px`, background: '#fff' }} />;
+      const right = extra?.search && (
+        <button type="button" class="md-tapmode aui-pull-right aui-btn" aria-label="搜索" onClick={() => JumpUrl(api, 'caigou_search_win')}>
+          ⌕
+        </button>
+      );
+      return <Header api={api} title={title} right={right} />;
     }
   }
   return GenericWindow;

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { bootWithProbe } from '../../platform/testing/harness';
-import { joinwell, parseHomeLinkAction, parseHomeLinkCode, parseLinkCall, performLink, readNavLink, type LinkAction } from './links';
+import { joinwell, parseHomeLinkAction, parseHomeLinkCode, parseLinkCall, performLink, readMallLink, readNavLink, type LinkAction } from './links';
 
 describe('link call texts', () => {
   it.each([
@@ -242,5 +242,97 @@ describe('performing a link', () => {
     await t.settle();
     expect(t.windows().slice(1)).toEqual(opened ? [opened] : []);
     if (opened === 'goods_list_three_win') expect(t.pageParam(opened)).toEqual({ cat_id: 'is_offer=1' });
+  });
+});
+
+describe('mall links', () => {
+  it.each([
+    ["JumpUrl('caigou_seckill_index_win')", 'caigou_seckill_index_win', {}],
+    ["fnReadyOpenWin('caigou_goods_detail', 1234)", 'caigou_goods_detail_win', { id: 1234 }],
+    ['  JumpUrl("caigou_article_win", {id: 56}) ; ', 'caigou_article_win', { id: 56 }],
+    ["JumpUrl('caigou_article_win', {'id': '56', display: 1, extra: 9})", 'caigou_article_win', { id: '56', display: 1 }],
+    ["JumpUrl('caigou_search_win', '')", 'caigou_search_win', {}],
+    ["JumpUrl('caigou_cat_products_win', {keyword: '管'})", 'caigou_cat_products_win', { keyword: '管' }],
+    ["JumpUrl('caigou_cat_products_win')", 'caigou_cat_products_win', {}],
+    ["fnReadyOpenWin('caigou_exchange_detail', '8')", 'caigou_exchange_detail_win', { id: '8' }],
+  ])('%s opens %s', (src, name, pageParam) => {
+    expect(readMallLink(src)).toEqual({ kind: 'window', opener: 'JumpUrl', name, pageParam });
+  });
+
+  it.each([
+    "JumpUrl('caigou_article_win')",
+    "JumpUrl('caigou_weiyu_cat_win', {id: 3})",
+    "JumpUrl('caigou_index_win')",
+    "JumpUrl('caigou_flow_win', {})",
+    "JumpUrl('caigou_goods_detail_win', {id: 1}, 2)",
+    "JumpUrl('caigou_search_win');JumpUrl('caigou_search_win')",
+    "JumpUrl('caigou_search_win');;",
+    "JumpUrl('caigou_goods_detail_win', {id: 1.5})",
+    "JumpUrl('caigou_goods_detail_win', {id: true})",
+    "JumpUrl('caigou_search_win', 'x')",
+    "fnReadyOpenWin('caigou_goods_detail')",
+    "fnReadyOpenWin('caigou_goods_detail', 1, 2)",
+    "fnopenWin('caigou_search')",
+    'https://example.com/',
+    'index_script_exec(2)',
+    '',
+    undefined,
+    42,
+  ])('%s does nothing', (src) => {
+    expect(readMallLink(src)).toBeUndefined();
+  });
+
+  it('any text gives one window of the table or nothing, and never throws', () => {
+    const targets = new Set([
+      'caigou_goods_detail_win',
+      'caigou_cat_products_win',
+      'caigou_search_win',
+      'caigou_weiyu_cat_win',
+      'caigou_seckill_index_win',
+      'caigou_seckill_detail_win',
+      'caigou_groupbuy_index_win',
+      'caigou_groupbuy_detail_win',
+      'caigou_team_index_win',
+      'caigou_team_goods_win',
+      'caigou_exchange_win',
+      'caigou_exchange_detail_win',
+      'caigou_package_index_win',
+      'caigou_activity_win',
+      'caigou_activity_detail_win',
+      'caigou_article_index_win',
+      'caigou_article_win',
+    ]);
+    const piece = fc.constantFrom(
+      'JumpUrl',
+      'fnReadyOpenWin',
+      '(',
+      ')',
+      ',',
+      ';',
+      "'",
+      '"',
+      '{',
+      '}',
+      ':',
+      ' ',
+      'id',
+      '12',
+      'caigou_goods_detail_win',
+      'caigou_goods_detail',
+      'caigou_article_win',
+      'display',
+    );
+    const source = fc.oneof(
+      fc.string(),
+      fc.array(piece, { maxLength: 14 }).map((p) => p.join('')),
+    );
+    fc.assert(
+      fc.property(source, (s) => {
+        const a = readMallLink(s);
+        if (a === undefined) return true;
+        return a.kind === 'window' && targets.has(a.name) && Object.values(a.pageParam).every((v) => typeof v === 'string' || Number.isInteger(v));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

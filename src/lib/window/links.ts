@@ -291,3 +291,63 @@ export function performLink(api: PageApi, a: LinkAction): void {
       return;
   }
 }
+
+// ---- the mall home's links ------------------------------------------------------
+
+/** the mall windows that a server link may open: parameter → required */
+const MALL_LINK_TARGETS: Record<string, Record<string, boolean>> = {
+  caigou_goods_detail_win: { id: true },
+  caigou_cat_products_win: { id: false, keyword: false },
+  caigou_search_win: {},
+  caigou_weiyu_cat_win: { cat_id: true },
+  caigou_seckill_index_win: {},
+  caigou_seckill_detail_win: { id: true },
+  caigou_groupbuy_index_win: {},
+  caigou_groupbuy_detail_win: { id: true },
+  caigou_team_index_win: {},
+  caigou_team_goods_win: { id: true },
+  caigou_exchange_win: {},
+  caigou_exchange_detail_win: { id: true },
+  caigou_package_index_win: {},
+  caigou_activity_win: {},
+  caigou_activity_detail_win: { id: true },
+  caigou_article_index_win: {},
+  caigou_article_win: { id: true, display: false },
+};
+
+/** a link's value: a whole number or a text */
+const linkValue = (v: unknown): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isInteger(v));
+
+/**
+ * A mall link (`MallLink`): `JumpUrl('<window>'[, {…} | ''])` or `fnReadyOpenWin('<page>', id)`,
+ * naming a window of the mall's link table, with the parameters that window takes. Anything else:
+ * none.
+ */
+export function readMallLink(source: unknown): NavAction | undefined {
+  const call = parseLinkCall(typeof source === 'string' ? source : undefined);
+  if (!call) return undefined;
+  const [first, second, ...rest] = call.args;
+  if (typeof first !== 'string' || rest.length > 0) return undefined;
+  let name: string;
+  let given: Record<string, unknown>;
+  if (call.name === 'JumpUrl') {
+    name = first;
+    if (second === undefined || second === '') given = {};
+    else if (typeof second === 'object') given = second;
+    else return undefined;
+  } else if (call.name === 'fnReadyOpenWin') {
+    if (!linkValue(second)) return undefined;
+    name = `${first}_win`;
+    given = { id: second };
+  } else return undefined;
+  if (!Object.prototype.hasOwnProperty.call(MALL_LINK_TARGETS, name)) return undefined;
+  if (!Object.values(given).every(linkValue)) return undefined;
+  const takes = MALL_LINK_TARGETS[name] ?? {};
+  const pageParam: PageParam = {};
+  for (const [key, required] of Object.entries(takes)) {
+    const v = Object.prototype.hasOwnProperty.call(given, key) ? given[key] : undefined;
+    if (v !== undefined) pageParam[key] = v;
+    else if (required) return undefined;
+  }
+  return { kind: 'window', opener: 'JumpUrl', name, pageParam };
+}

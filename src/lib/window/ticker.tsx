@@ -11,6 +11,9 @@ export interface TickerProps<T> {
   /** ms of one move */
   duration: number;
   row: (r: T) => ComponentChildren;
+  /** a touch stops the moves for good */
+  stopOnTouch?: boolean;
+  class?: string;
 }
 
 interface State {
@@ -31,9 +34,17 @@ export class Ticker<T> extends Component<TickerProps<T>, State> {
   override componentDidMount(): void {
     const api = this.props.api;
     this.timer = api.setInterval(() => {
+      // a move that lasts the whole interval ends as the next one starts
+      if (this.settle !== undefined) {
+        api.clearTimer(this.settle);
+        this.settle = undefined;
+        this.setState((s) => ({ turn: s.turn + 1 }));
+      }
       this.setState({ moving: true });
-      api.clearTimer(this.settle);
-      this.settle = api.setTimeout(() => this.setState((s) => ({ moving: false, turn: s.turn + 1 })), this.props.duration);
+      this.settle = api.setTimeout(() => {
+        this.settle = undefined;
+        this.setState((s) => ({ moving: false, turn: s.turn + 1 }));
+      }, this.props.duration);
     }, this.props.interval);
   }
 
@@ -42,9 +53,20 @@ export class Ticker<T> extends Component<TickerProps<T>, State> {
   }
 
   override componentWillUnmount(): void {
+    this.stop();
+  }
+
+  private stop(): void {
     this.props.api.clearTimer(this.timer);
     this.props.api.clearTimer(this.settle);
+    this.timer = undefined;
   }
+
+  private touched = (): void => {
+    if (!this.props.stopOnTouch || this.timer === undefined) return;
+    this.stop();
+    this.setState({ moving: false });
+  };
 
   override render() {
     const { rows, rowHeight, duration, row } = this.props;
@@ -53,7 +75,12 @@ export class Ticker<T> extends Component<TickerProps<T>, State> {
     const ordered = [...rows.slice(k), ...rows.slice(0, k)];
     const moving = this.state.moving;
     return (
-      <div class="md-ticker" style={{ height: '44px', overflow: 'hidden' }}>
+      <div
+        class={`md-ticker ${this.props.class ?? ''}`}
+        style={{ height: '44px', overflow: 'hidden' }}
+        onTouchStart={this.touched}
+        onMouseDown={this.touched}
+      >
         <ul
           class="md-ticker-list"
           style={{

@@ -9,8 +9,18 @@ import { flow } from './mall/flow';
 import { flow_ajax } from './mall/flow_ajax';
 import { coupont } from './mall/coupont';
 import { region } from './mall/region';
+import { category } from './mall/category';
+import { search } from './mall/search';
 
-export { mallEndpoint, mallModuleEndpoint, type MallActionReply, type MallEndpoint, type MallReply, type RegionListReply } from './mall/endpoint';
+export {
+  mallEndpoint,
+  mallModuleEndpoint,
+  type MallActionReply,
+  type MallEndpoint,
+  type MallPriceReply,
+  type MallReply,
+  type RegionListReply,
+} from './mall/endpoint';
 
 /** mall server, by controller */
-export const MALL = { index, sms, cart, goods, flow, flow_ajax, coupont, region } as const;
+export const MALL = { index, sms, cart, goods, category, search, flow, flow_ajax, coupont, region } as const;

@@ -18,6 +18,13 @@ export interface MallActionReply {
   [key: string]: unknown;
 }
 
+/** The flat reply of a price recalculation; an empty object: not buyable with this choice. */
+export interface MallPriceReply {
+  err_msg?: unknown;
+  err_no?: unknown;
+  [key: string]: unknown;
+}
+
 export interface RegionListReply {
   addressList?: unknown;
   [key: string]: unknown;

@@ -1,0 +1,35 @@
+// A window with a tab bar: the chosen tab's frame between the header and the tab bar, the other
+// tabs' frames closed.
+import type { PageName } from '../../platform/calls';
+import type { PageApi } from '../../platform/types';
+
+export interface TabFrame {
+  frame: PageName;
+  /** the tab's own behaviour; the call's when left out */
+  bounces?: boolean;
+  reload?: boolean;
+}
+
+/** the heights of the bars above and below the frames */
+export interface Bars {
+  header: number;
+  footer: number;
+}
+
+/** Opens the tab's frame between the bars and closes the other tabs' frames. */
+export function showTab(api: PageApi, tabs: readonly TabFrame[], index: number, bars: Bars, opts: { bounces: boolean; reload: boolean }): void {
+  tabs.forEach((tab, i) => {
+    if (i !== index) {
+      api.closeFrame(tab.frame);
+      return;
+    }
+    api.openFrame({
+      name: tab.frame,
+      url: tab.frame,
+      rect: { x: 0, y: bars.header, w: 'auto', h: Math.max(0, api.system.winHeight - bars.header - bars.footer) },
+      bounces: tab.bounces ?? opts.bounces,
+      vScrollBarEnabled: true,
+      reload: tab.reload ?? opts.reload,
+    });
+  });
+}

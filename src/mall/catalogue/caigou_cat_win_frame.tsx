@@ -1,0 +1,170 @@
+import styles from '../../assets/mall/catalogue.module.css';
+import { MallPage } from '../lib/mall_page';
+import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallData, mallRequest } from '../../lib/servers/mall';
+import { asArray, idOf, isRecord, text, type Dict } from '../../lib/guards';
+import { api_alert } from '../../lib/window/session';
+import { fnReadyOpenWin, JumpUrl } from '../../lib/window/win';
+import { icon } from '../../assets/icons';
+import { GoodsPopup, type PopupGoods, type PopupHost } from './lib/goods_popup';
+
+/** top categories browsed in the single-category window */
+const OWN_WINDOW = new Set(['1555', '1751']);
+
+const NO_MORE = '没有更多了~';
+
+declare module '../../platform/calls' {
+  interface Pages {
+    caigou_cat_win_frame: typeof CaigouCatWinFrame;
+  }
+}
+
+interface State {
+  tops: Dict[];
+  top: string;
+  subs: Dict[];
+  sub: string;
+  goods: Dict[];
+  popup: (PopupGoods & { key: number }) | undefined;
+}
+
+/** The price text: the lowest spec price when `spe` holds anything, else the promotion price, else the shop price. */
+export function rowPrice(g: Dict): string {
+  if (g.spe !== undefined && g.spe !== null && g.spe !== '' && g.spe !== false) return text(g.product_price_min_format);
+  return text(g.promote_price) !== '' ? text(g.promote_price) : text(g.shop_price);
+}
+
+/** The 分类 tab: top categories, the chosen one's sub-categories on the left, their goods on the right. */
+export default class CaigouCatWinFrame extends MallPage<State> {
+  override state: State = { tops: [], top: '', subs: [], sub: '', goods: [], popup: undefined };
+  readonly popupHost: PopupHost = { min_baozhuang_number: 1 };
+  /** the top category whose sub-categories were last asked for */
+  cat_id: string | undefined;
+  private opened = 0;
+
+  override onMount(): void {
+    void this.get_cat_info();
+  }
+
+  async get_cat_info(): Promise<void> {
+    const api = this.api;
+    api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
+    const reply = await mallRequest(api, MALL.category.goodsproducts, {}, { header: 'none', timeout: MALL_TIMEOUT });
+    api.dialogs.hideProgress();
+    const data = mallData(reply);
+    if (!data) {
+      api_alert(api, '网络错误');
+      return;
+    }
+    const tops = asArray(data.category).filter(isRecord);
+    const first = tops[0];
+    this.setState({ tops, top: first ? text(first.id) : '' });
+    if (first) void this.ajaxAction_1(text(first.id));
+  }
+
+  private tapTop(id: string): void {
+    if (OWN_WINDOW.has(id)) {
+      JumpUrl(this.api, 'caigou_weiyu_cat_win', { cat_id: Number(id) });
+      return;
+    }
+    this.setState({ top: id });
+    void this.ajaxAction_1(id);
+  }
+
+  /** The sub-categories of a top category; the one asked for last is not asked again. */
+  async ajaxAction_1(id: string): Promise<void> {
+    if (id === this.cat_id) return;
+    this.cat_id = id;
+    const reply = await mallRequest(this.api, MALL.category.childcategory, { id }, { header: 'none', timeout: MALL_TIMEOUT });
+    // a reply for a category no longer chosen is dropped
+    if (this.cat_id !== id) return;
+    if (!reply || !Array.isArray(reply.category)) {
+      // a lost or empty reply does not bar asking again
+      this.cat_id = undefined;
+      if (reply) api_alert(this.api, NO_MORE);
+      return;
+    }
+    const subs = reply.category.filter(isRecord);
+    const first = subs[0];
+    this.setState({ subs, sub: first ? text(first.id) : '' });
+    if (first) void this.ajaxAction(text(first.id));
+  }
+
+  /** The goods of a sub-category; a reply for one no longer chosen is dropped. */
+  async ajaxAction(id: string): Promise<void> {
+    this.setState({ sub: id });
+    const reply = await mallRequest(this.api, MALL.category.childcategorygoods, { id }, { header: 'none', timeout: MALL_TIMEOUT });
+    if (this.state.sub !== id || !reply) return;
+    if (!Array.isArray(reply.list)) {
+      api_alert(this.api, NO_MORE);
+      return;
+    }
+    this.setState({ goods: reply.list.filter(isRecord) });
+  }
+
+  checkAdd(goods_id: unknown): void {
+    this.setState({ popup: { goods_id: text(goods_id), key: ++this.opened } });
+  }
+
+  render() {
+    const api = this.api;
+    const s = this.state;
+    const detail = (g: Dict) => void fnReadyOpenWin(api, 'caigou_goods_detail', idOf(g.goods_id));
+    return (
+      <div class={styles.page}>
+        <div class={styles.tops}>
+          {s.tops.map((c) => (
+            <button
+              key={text(c.id)}
+              type="button"
+              class={`md-tapmode ${styles.top}${text(c.id) === s.top ? ` ${styles.on}` : ''}`}
+              onClick={() => this.tapTop(text(c.id))}
+            >
+              {text(c.name)}
+            </button>
+          ))}
+        </div>
+        <div class={styles.columns}>
+          <div class={styles.left}>
+            {s.subs.map((c) => (
+              <button
+                key={text(c.id)}
+                type="button"
+                class={`md-tapmode ${styles.entry}${text(c.id) === s.sub ? ` ${styles.on}` : ''}`}
+                onClick={() => void this.ajaxAction(text(c.id))}
+              >
+                {text(c.name)}
+              </button>
+            ))}
+          </div>
+          <ul class={styles.right}>
+            {s.goods.map((g, i) => (
+              <li key={i} class={styles.row}>
+                <button type="button" class={`md-tapmode ${styles.rowOpen}`} onClick={() => detail(g)}>
+                  <img src={goodsThumb(g.goods_img)} alt="" />
+                  <span class={styles.rowText}>
+                    <span class={styles.rowTitle}>{text(g.goods_name)}</span>
+                    <span class={styles.price}>{rowPrice(g)}</span>
+                    <span>销量：{text(g.sales_volume)}</span>
+                  </span>
+                </button>
+                <button type="button" class={`md-tapmode ${styles.cartIcon}`} aria-label="加入购物车" onClick={() => this.checkAdd(g.goods_id)}>
+                  <img src={icon('cart_on')} alt="" />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+        {s.popup && (
+          <GoodsPopup
+            key={s.popup.key}
+            api={api}
+            goods={s.popup}
+            host={this.popupHost}
+            options={{ checkUnit: 'min' }}
+            onClose={() => this.setState({ popup: undefined })}
+          />
+        )}
+      </div>
+    );
+  }
+}
