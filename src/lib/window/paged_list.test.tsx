@@ -170,15 +170,15 @@ describe('PagedList', () => {
     expect(s.rows()).toEqual([]);
     expect(s.win.querySelector('.nodata')).toBeNull();
     await s.t.settle();
+    // the short page leaves the end in view: the next one is asked once and ends the list
     expect(s.sent()).toEqual([
       [0, 0],
       [0, 10],
       [1, 0],
+      [1, 10],
     ]);
     expect(s.rows()).toEqual(['1-0', '1-1', '1-2']);
-    // a short page is not followed by another
-    await s.scrollEnd();
-    expect(s.sent()).toHaveLength(3);
+    expect(s.t.toasts()).toEqual(['没有更多了']);
   });
 
   it('a tab change whose first page gets no reply shows none of the former rows', async () => {
@@ -194,7 +194,7 @@ describe('PagedList', () => {
     ]);
   });
 
-  it('a full page that leaves the end in view is followed by the next, once, until a short page', async () => {
+  it('a page that leaves the end in view is followed by the next, each once, until the end', async () => {
     const s = await open([
       rowsServer,
       (r) => {
@@ -210,9 +210,10 @@ describe('PagedList', () => {
       [1, 0],
       [1, 10],
       [1, 20],
+      [1, 30],
     ]);
     expect(s.rows()).toHaveLength(24);
-    expect(s.t.toasts()).toEqual([]);
+    expect(s.t.toasts()).toEqual(['没有更多了']);
   });
 
   it('without a reply the rows stay and the next arrival asks for the same page again', async () => {
@@ -266,15 +267,22 @@ describe('PagedList', () => {
     ['empties the list and shows the empty page', {}, [], true],
     ['keeps the rows shown before', { emptyClears: false }, ['0-0', '0-1'], false],
   ])('an empty first page after a pull %s', async (_what, settings: Partial<PagedListProps<Row>>, rows, empty) => {
+    // the two rows leave the end in view: the next page is asked and ends the list
     const s = await open([page(0, 0, 2), { code: 2 }], { ...settings, empty: <p class="nodata">暂无订单</p> });
     expect(s.win.querySelector('.nodata')).toBeNull();
+    expect(s.t.toasts()).toEqual(['没有更多了']);
     s.pointer('mousedown', 100);
     s.pointer('mousemove', 300);
     s.pointer('mouseup', 300);
     await s.t.settle();
     expect(s.rows()).toEqual(rows);
     expect(!!s.win.querySelector('.nodata')).toBe(empty);
-    expect(s.t.toasts()).toEqual(['没有更多了']);
+    expect(s.t.toasts()).toEqual(['没有更多了', '没有更多了']);
+    expect(s.sent()).toEqual([
+      [0, 0],
+      [0, 10],
+      [0, 0],
+    ]);
   });
 
   it('counts pages from 1 or by skip with its own page size, and shows no end text when told', async () => {

@@ -317,7 +317,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
   private running = false;
   private gone = false;
   private view = createRef<HTMLDivElement>();
-  /** the last reply was a full page: if the end stays in view, the next page follows once */
+  /** the last reply had rows and did not end: if the end stays in view, the next page follows once */
   private follow = false;
 
   override componentDidMount(): void {
@@ -393,7 +393,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
     const page = Array.isArray(reply) ? { rows: reply as readonly T[] } : (reply as PageRows<T>);
     const ended = page.end ?? page.rows.length === 0;
     this.next = index + 1;
-    this.follow = !ended && page.rows.length >= size;
+    this.follow = !ended && page.rows.length > 0;
     this.setState((s) => {
       let rows = s.rows;
       if (page.rows.length > 0) rows = first ? page.rows : [...s.rows, ...page.rows];
@@ -411,7 +411,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
 
   private lower = (how: LowerReason): void => {
     if (how === 'grown') {
-      // a full page that leaves the end in view is followed by the next one
+      // a page that leaves the end in view is followed by the next one
       if (!this.follow || this.running || this.state.ended) return;
       this.follow = false;
     }
