@@ -53,7 +53,7 @@ export class Ticker<T> extends Component<TickerProps<T>, State> {
     const ordered = [...rows.slice(k), ...rows.slice(0, k)];
     const moving = this.state.moving;
     return (
-      <div class="md-ticker" style={{ height: '44px', overflow: 'hidden' }}>
+      <div class="md-ticker" style={{ height: `${rowHeight}px`, overflow: 'hidden' }}>
         <ul
           class="md-ticker-list"
           style={{
