@@ -18,6 +18,8 @@ export default class RetriedReporter implements Reporter {
       console.log(
         `  ${t.module.moduleId.replace(/^.*\/e2e\//, 'e2e/')} › ${t.fullName} (${t.result().state} after ${t.diagnostic()?.retryCount} retries)`,
       );
+      // what the first try failed on
+      for (const e of t.result().errors ?? []) console.log(`    ${(e.message ?? '').split('\n').slice(0, 8).join('\n    ')}`);
     }
   }
 }
