@@ -90,8 +90,11 @@ function layoutWatcher(): void {
     return false;
   };
 
-  /** the hit is on a pop-up, sheet or viewer laid over the page (a positioned layer of a quarter of the screen or more) */
+  /** the hit is on a pop-up, sheet or viewer laid over the page: a frame over it, or a positioned layer of a quarter of the screen or more */
   const overlay = (hit: Element, el: Element): boolean => {
+    // a frame the page opened over the other (a viewer's own bar over the header)
+    const frameOfHit = hit.closest('.md-frame');
+    if (frameOfHit && !frameOfHit.contains(el)) return true;
     for (let a: Element | null = hit; a; a = a.parentElement) {
       if (a.contains(el)) return false;
       const s = getComputedStyle(a);
