@@ -64,6 +64,7 @@ describe('the content and points-mall lists', () => {
   it.each([
     ['the notices', 'gonggao_list_win', '/appi/wenzhang/get_wenzhang_list', { cat_id: 2 }],
     ['the flash sale', 'goods_list_three_win', '/appi/goods/getGoodsList', {}],
+    ['the stores', 'store_list_win', '/appi/shops/get_shop_list', {}],
     ['the points-goods search', 'jfgoods_list_search_win', '/appi/goods/getjfGoodsList', { id: '' }],
   ] as const)('%s', async (_what, name, path, params) => {
     await start({ loginInfo: DEALER });
