@@ -65,9 +65,9 @@ describe('what must fit', () => {
     await start(INSTALLER);
     await openWin(page, name);
     const back = page.locator(`${win(name)} .md-header .aui-btn`);
-    await back.locator('.md-back-label', { hasText: label }).waitFor();
+    await back.locator('.md-header-back-label', { hasText: label }).waitFor();
     const bar = await page.locator(`${win(name)} .md-header`).boundingBox();
-    const text = await back.locator('.md-back-label').evaluate((e) => {
+    const text = await back.locator('.md-header-back-label').evaluate((e) => {
       const r = e.getBoundingClientRect();
       return { height: r.height, cut: e.scrollWidth > e.clientWidth, ellipsis: getComputedStyle(e).textOverflow };
     });

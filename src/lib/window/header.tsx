@@ -58,7 +58,7 @@ export class Header extends Component<HeaderProps> {
         {noBack ? null : (
           <BackButton api={api} onBack={onBack} class="aui-pull-left aui-btn">
             <span class="aui-iconfont aui-icon-left">‹</span>
-            {backText ? <span class="md-back-label">{backText}</span> : null}
+            {backText ? <span class="md-header-back-label">{backText}</span> : null}
           </BackButton>
         )}
         <div class="aui-title">{title}</div>
