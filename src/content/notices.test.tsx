@@ -55,9 +55,9 @@ describe('the notice list', () => {
     ['a refusal draws nothing and keeps the rows', { code: 1 }, 3],
   ])('a pull answered with %s', async (_what, reply, shown) => {
     const { el, pull } = await frame('gonggao_list_win_frame', { cat_id: 2 }, { [LIST]: inTurn({ code: 0, info: notices(0, 3) }, reply) });
-    expect(el.querySelectorAll('.md-notice-row')).toHaveLength(3);
+    expect(el.querySelectorAll('.md-content-notice-row')).toHaveLength(3);
     await pull();
-    expect(el.querySelectorAll('.md-notice-row')).toHaveLength(shown);
+    expect(el.querySelectorAll('.md-content-notice-row')).toHaveLength(shown);
   });
 });
 
