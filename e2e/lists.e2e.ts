@@ -34,29 +34,40 @@ async function start(stored: Record<string, unknown>, scenario?: string): Promis
 }
 
 /** opens a header-and-frame window and checks its list */
-async function windowList(name: string, path: string, pageParam: Record<string, string | number> = {}, endless = false): Promise<void> {
+async function windowList(
+  name: string,
+  path: string,
+  opts: { pageParam?: Record<string, string | number>; endless?: boolean; rows?: { selector: string; count: number } } = {},
+): Promise<void> {
   await page.locator(win('main')).waitFor({ state: 'attached' });
   // the home's own requests are done: what follows is the list's
   await page.waitForLoadState('networkidle');
   await clearRequests(base);
-  await openWin(page, name, pageParam);
-  await checkList(page, base, { list: page.locator(`${frame(name, `${name}_frame`)} .md-paged`), path, endless });
+  await openWin(page, name, opts.pageParam ?? {});
+  await checkList(page, base, { list: page.locator(`${frame(name, `${name}_frame`)} .md-paged`), path, endless: opts.endless, rows: opts.rows });
 }
 
 describe('the member lists', () => {
   it.each([
     ['my orders (installer)', INSTALLER, undefined, 'member_order_win', '/appi/goods/getOrderlist'],
     ['the coupons (installer)', INSTALLER, undefined, 'member_coupons_win', '/appi/my/getCouponlist'],
-    ['the product write-offs (dealer)', DEALER, undefined, 'hexiao_win', '/appi/My/getHexiaoList'],
+    ['the product write-offs (dealer)', DEALER, undefined, 'hexiao_win', '/appi/My/getHexiaoList', { selector: '.md-hexiao-row', count: 25 }],
     ['the coupon write-offs (dealer)', DEALER, undefined, 'cou_hexiao_win', '/appi/My/CouHexiaoList'],
     ['the dealer orders (salesperson)', DEALER, 'member-flags-on', 'member_jsx_order_win', '/appi/goods/getJxsOrderlist'],
     ['the approval orders (approver)', DEALER, 'member-flags-on', 'member_shenpi_order_win', '/appi/goods/getShenpiOrderlist'],
-    ['the appointment records (dealer)', DEALER, undefined, 'yuyue_order_win', '/appi/yuyue/get_yuyue_list'],
-    ['the reward records (installer)', INSTALLER, undefined, 'mjl_log_win', '/appi/my/marrowjiangli_log'],
-  ] as const)('%s', async (_what, member, scenario, name, path) => {
+    [
+      'the appointment records (dealer)',
+      DEALER,
+      undefined,
+      'yuyue_order_win',
+      '/appi/yuyue/get_yuyue_list',
+      { selector: '.md-yy-record', count: 12 },
+    ],
+    ['the reward records (installer)', INSTALLER, undefined, 'mjl_log_win', '/appi/my/marrowjiangli_log', { selector: '.md-mjl-log-row', count: 23 }],
+  ] as const)('%s', async (_what, member, scenario, name, path, rows?: { selector: string; count: number }) => {
     await start({ loginInfo: member }, scenario);
     // the order lists that show no end ask again at each arrival at their bottom
-    await windowList(name, path, {}, ['member_jsx_order_win', 'member_shenpi_order_win'].includes(name));
+    await windowList(name, path, { endless: ['member_jsx_order_win', 'member_shenpi_order_win'].includes(name), rows });
   });
 });
 
@@ -68,15 +79,15 @@ describe('the content and points-mall lists', () => {
     ['the points-goods search', 'jfgoods_list_search_win', '/appi/goods/getjfGoodsList', { id: '' }],
   ] as const)('%s', async (_what, name, path, params) => {
     await start({ loginInfo: DEALER });
-    await windowList(name, path, params);
+    await windowList(name, path, { pageParam: params });
   });
 });
 
 describe('the staff lists', () => {
   it.each([
     ['the pressure-test tasks', 'anquan_index_win_frame', '/Brpwdnmember/task', undefined],
-    ['the notices', 'anquan_article_guanggao_frame', '/Brpwdnmember/getNotice', '通知公告'],
-  ] as const)('%s', async (_what, frameName, path, tab) => {
+    ['the notices', 'anquan_article_guanggao_frame', '/Brpwdnmember/getNotice', '通知公告', { selector: '.md-notice', count: 7 }],
+  ] as const)('%s', async (_what, frameName, path, tab, rows?: { selector: string; count: number }) => {
     await start({ anquan_token: DEMO_ANQUAN_TOKEN });
     await page.locator(win('anquan_index_win')).waitFor();
     if (tab)
@@ -84,7 +95,7 @@ describe('the staff lists', () => {
         .locator(`${win('anquan_index_win')} footer`)
         .getByText(tab)
         .click();
-    await checkList(page, base, { list: page.locator(`${frame('anquan_index_win', frameName)} .md-paged`), path });
+    await checkList(page, base, { list: page.locator(`${frame('anquan_index_win', frameName)} .md-paged`), path, rows });
     void errors;
   });
 });

@@ -66,7 +66,8 @@ export class PullScroll extends Component<PullScrollProps, PullScrollState> {
   private inView = false;
   /** the next in-view report is a recheck after a height change */
   private rechecking = false;
-  private lastHeight = -1;
+  /** where the content ended at the last report: its scroll height and the end's offset in it */
+  private lastEnd = '';
 
   private get threshold(): number {
     return this.props.pullThreshold ?? 45;
@@ -115,16 +116,21 @@ export class PullScroll extends Component<PullScrollProps, PullScrollState> {
 
   override componentDidUpdate(): void {
     const el = this.ref.current;
-    if (el && el.scrollHeight !== this.lastHeight) {
-      this.lastHeight = el.scrollHeight;
+    if (el && this.endAt() !== this.lastEnd) {
+      this.lastEnd = this.endAt();
       if (this.inView) this.recheck();
     }
+  }
+
+  /** a content shorter than the view keeps the scroll height; the end's offset still moves */
+  private endAt(): string {
+    return `${this.ref.current?.scrollHeight ?? -1}/${this.endRef.current?.offsetTop ?? -1}`;
   }
 
   private observe(el: HTMLElement): void {
     const end = this.endRef.current;
     if (!end || typeof IntersectionObserver === 'undefined') return;
-    this.lastHeight = el.scrollHeight;
+    this.lastEnd = this.endAt();
     const margin = this.props.lowerThreshold ?? 50;
     this.observer = new IntersectionObserver((entries) => this.seen(entries), { root: el, rootMargin: `0px 0px ${margin}px 0px` });
     this.observer.observe(end);
@@ -144,7 +150,7 @@ export class PullScroll extends Component<PullScrollProps, PullScrollState> {
     if (!last) return;
     const was = this.inView;
     const grown = this.rechecking;
-    this.lastHeight = this.ref.current?.scrollHeight ?? -1;
+    this.lastEnd = this.endAt();
     this.rechecking = false;
     this.inView = last.isIntersecting && this.endNear();
     if (!this.inView) return;
