@@ -61,7 +61,7 @@ describe('what must fit', () => {
   it.each([
     ['member_vip_win', '会员礼包'],
     ['joinwell_win', 'Joinwell'],
-  ])('the back label of %s stays in its bar, in one line', async (name, label) => {
+  ] as const)('the back label of %s stays in its bar, in one line', async (name, label) => {
     await start(INSTALLER);
     await openWin(page, name);
     const back = page.locator(`${win(name)} .md-header .aui-btn`);

@@ -8,6 +8,7 @@ import { frame, openWin, win } from './driver';
 import { checkList } from './lists';
 import { eachPhonePage } from './session';
 import { DEMO_ANQUAN_TOKEN } from '../standin/routes/pressure_test';
+import type { PageName, ParamsOf } from '../src/platform/calls';
 
 const base = standinBase();
 let page: Page;
@@ -34,16 +35,16 @@ async function start(stored: Record<string, unknown>, scenario?: string): Promis
 }
 
 /** opens a header-and-frame window and checks its list */
-async function windowList(
-  name: string,
+async function windowList<const N extends PageName>(
+  name: N,
   path: string,
-  opts: { pageParam?: Record<string, string | number>; endless?: boolean; rows?: { selector: string; count: number } } = {},
+  opts: { pageParam?: ParamsOf<N>; endless?: boolean; rows?: { selector: string; count: number } } = {},
 ): Promise<void> {
   await page.locator(win('main')).waitFor({ state: 'attached' });
   // the home's own requests are done: what follows is the list's
   await page.waitForLoadState('networkidle');
   await clearRequests(base);
-  await openWin(page, name, opts.pageParam ?? {});
+  await openWin(page, name, opts.pageParam);
   await checkList(page, base, { list: page.locator(`${frame(name, `${name}_frame`)} .md-paged`), path, endless: opts.endless, rows: opts.rows });
 }
 
@@ -76,7 +77,7 @@ describe('the content and points-mall lists', () => {
     ['the notices', 'gonggao_list_win', '/appi/wenzhang/get_wenzhang_list', { cat_id: 2 }],
     ['the flash sale', 'goods_list_three_win', '/appi/goods/getGoodsList', {}],
     ['the stores', 'store_list_win', '/appi/shops/get_shop_list', {}],
-    ['the points-goods search', 'jfgoods_list_search_win', '/appi/goods/getjfGoodsList', { id: '' }],
+    ['the points-goods search', 'jfgoods_list_search_win', '/appi/goods/getjfGoodsList', {}],
   ] as const)('%s', async (_what, name, path, params) => {
     await start({ loginInfo: DEALER });
     await windowList(name, path, { pageParam: params });
