@@ -120,7 +120,8 @@ function layoutWatcher(): void {
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const s = getComputedStyle(el);
       if (s.pointerEvents === 'none' || el.closest('[inert]')) continue;
-      const r = el.getBoundingClientRect();
+      // a link that wraps over two lines is tapped on one of its lines: its widest
+      const r = [...el.getClientRects()].reduce<DOMRect>((a, b) => (b.width * b.height > a.width * a.height ? b : a), new DOMRect());
       if (r.width < 1 || r.height < 1) continue;
       const x = r.left + r.width / 2;
       const y = r.top + r.height / 2;
