@@ -19,7 +19,7 @@ export default class RetriedReporter implements Reporter {
         `  ${t.module.moduleId.replace(/^.*\/e2e\//, 'e2e/')} › ${t.fullName} (${t.result().state} after ${t.diagnostic()?.retryCount} retries)`,
       );
       // what the first try failed on
-      for (const e of t.result().errors ?? []) console.log(`    ${(e.message ?? '').split('\n').slice(0, 8).join('\n    ')}`);
+      for (const e of t.result().errors ?? []) console.log(`    ${(e.message ?? '').split('\n').slice(0, 20).join('\n    ')}`);
     }
   }
 }
