@@ -9,7 +9,8 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
-    // a journey that fails once on a busy machine runs once more; a real fault fails both times
+    // a journey that fails once on a busy machine runs once more; the run lists every retried one
     retry: 1,
+    reporters: ['default', './e2e/retried.ts'],
   },
 });

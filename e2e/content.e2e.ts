@@ -1,5 +1,7 @@
 // The home tab and the content pages in the browser: the home's blocks and paging, a banner to
 // its article with a like, the store finder, and a dealer's document download.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { notFound, requests, screenshot, standinBase, windowStack } from './browser';
@@ -9,6 +11,7 @@ import { DEMO_SMS_CODE } from '../standin/sms';
 import { SCRIPT_MARK } from '../standin/routes/wenzhang';
 import { GOODS } from '../standin/routes/shop_browse';
 import { eachPhonePage } from './session';
+import { REPO_ROOT } from '../standin/server';
 
 const base = standinBase();
 let page: Page;
@@ -180,7 +183,7 @@ describe('the store finder', () => {
 });
 
 describe('the document browser', () => {
-  it('a dealer opens "资料下载", searches, downloads a PDF and sees it', async () => {
+  it('a dealer opens "资料下载", searches and saves a PDF under its own name', async () => {
     await start(DEALER);
     await page
       .locator(`${win('main')} .md-main-footer`)
@@ -195,10 +198,12 @@ describe('the document browser', () => {
     await docs.getByPlaceholder('搜索...').press('Enter');
     await docs.locator('.md-docs-path', { hasText: '搜索' }).waitFor();
     await expect.poll(() => docs.locator('.md-doc-name').allTextContents()).toEqual(['安装指南.pdf', '新版安装指南.pdf']);
-    const opened = page.context().waitForEvent('page');
+    const saving = page.waitForEvent('download');
     await docs.getByText('安装指南.pdf', { exact: true }).click();
-    const tab = await opened;
-    expect(tab.url()).toMatch(/^blob:/);
+    const saved = await saving;
+    expect(saved.suggestedFilename()).toBe('install_guide.pdf');
+    expect(readFileSync(await saved.path()).equals(readFileSync(join(REPO_ROOT, 'standin/public/files/install_guide.pdf')))).toBe(true);
+    expect(page.context().pages()).toHaveLength(1);
     const sent = (await requests(base)).filter((r) => r.path === '/appi/shop_index/getWenjianListNew').map((r) => [r.query.key, r.query.path]);
     expect(sent).toEqual([
       ['', '/'],

@@ -72,11 +72,10 @@ describe('the member centre of a dealer', () => {
     await log.getByRole('tab', { name: '消耗' }).click();
     await log.getByText('能量豆记录').waitFor();
     const rows = log.locator('.md-log-row');
-    await expect.poll(() => rows.count()).toBe(10);
+    // the first ten rows leave the end in view: the next page follows by itself
+    await expect.poll(() => rows.count()).toBe(11);
     expect(await log.locator('.md-log-amount').first().innerText()).toMatch(/^-\d+$/);
     const toEnd = () => log.locator('.md-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await toEnd();
-    await expect.poll(() => rows.count()).toBe(11);
     await toEnd();
     await log.locator('.md-paged-end', { hasText: '没有更多了' }).waitFor();
     await page.locator('.md-toast', { hasText: '没有更多了' }).waitFor();

@@ -1,5 +1,5 @@
 // The hooks every journey file shares: one browser per file, and for each test a fresh phone
-// page (own storage) after a reset of this worker's stand-in.
+// page (own storage) after a reset of this worker's stand-in, watched by the layout checks.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +10,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { Registry } from '../standin/registry';
 import { createStandin, REPO_ROOT, serveStandin, type Listening, type Standin } from '../standin/server';
 import { launch, newPhonePage, pageErrors, resetStandin } from './browser';
+import { layoutFaults, watchLayout } from './checks';
 
 export function eachPhonePage(base: string | (() => string), each: (page: Page, errors: string[]) => Promise<void> | void): void {
   let browser: Browser;
@@ -23,10 +24,13 @@ export function eachPhonePage(base: string | (() => string), each: (page: Page, 
   beforeEach(async () => {
     await resetStandin(typeof base === 'string' ? base : base());
     page = await newPhonePage(browser);
+    await watchLayout(page);
     await each(page, pageErrors(page));
   });
   afterEach(async () => {
+    const faults = page ? await layoutFaults(page) : [];
     await page?.context().close();
+    if (faults.length > 0) throw new Error(`layout checks found:\n${faults.join('\n')}`);
   });
 }
 

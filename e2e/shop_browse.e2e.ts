@@ -63,14 +63,18 @@ describe('the merchant shop', () => {
     expect(await winLocator(page, 'goodslist').locator('.md-navtitle').innerText()).toBe('球阀');
     expect(await prices('goodslist')).toEqual(['￥58.00', '￥65.00']);
     await winLocator(page, 'goodslist').getByRole('button', { name: '价格' }).click();
-    await expect.poll(async () => (await sent('getGoodsList')).map((r) => r.fields.price_moren)).toEqual(['0', '1']);
+    // each first page is short: its end in view asks for page 2 once
+    const firstPages = async () => (await sent('getGoodsList')).filter((r) => r.query.page === '1');
+    await expect.poll(async () => (await firstPages()).map((r) => r.fields.price_moren)).toEqual(['0', '1']);
     await winLocator(page, 'goodslist').getByRole('button', { name: '价格' }).click();
     await expect.poll(() => prices('goodslist')).toEqual(['￥65.00', '￥58.00']);
-    expect((await sent('getGoodsList')).map((r) => [r.query.classid, r.query.page, r.fields.price_moren])).toEqual([
+    expect((await firstPages()).map((r) => [r.query.classid, r.query.page, r.fields.price_moren])).toEqual([
       ['21', '1', '0'],
       ['21', '1', '1'],
       ['21', '1', '2'],
     ]);
+    const asked = (await sent('getGoodsList')).map((r) => `${r.fields.price_moren}/${r.query.page}`);
+    expect(new Set(asked).size).toBe(asked.length);
     expect(errors).toEqual([]);
   });
 
@@ -91,7 +95,7 @@ describe('the merchant shop', () => {
     await search.getByPlaceholder('请输入搜索内容').fill('管 & 管件');
     await search.getByPlaceholder('请输入搜索内容').press('Enter');
     await search.locator('.shop-item-title', { hasText: 'PPR管 & 管件套装 20mm' }).waitFor();
-    expect((await sent('getGoodsList')).map((r) => r.query.key)).toEqual(['管 & 管件']);
+    expect((await sent('getGoodsList')).filter((r) => r.query.page === '1').map((r) => r.query.key)).toEqual(['管 & 管件']);
     await search.locator('.shop-item').click();
     await winLocator(page, 'detail-4').waitFor();
     expect(await winLocator(page, 'detail-4').locator('.md-navtitle').innerText()).toBe('商品详情');

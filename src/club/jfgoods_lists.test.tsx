@@ -47,7 +47,7 @@ describe('the goods list of a category', () => {
     expect(r?.values.limit).toBe('8');
   });
 
-  it('after the end a scroll shows "没有更多了"; a new sort asks again from the first page and keeps the rows', async () => {
+  it('after the end a scroll shows "没有更多了"; a new sort asks again from the first page and shows none of the former rows', async () => {
     const { t, el } = await open('jfgoods_list_win_frame', { cat_id: 'cat_id=4' }, [goodsPage(0, 8), { code: 2 }, { code: 2 }]);
     await scrollToEnd(t, el);
     await scrollToEnd(t, el);
@@ -55,7 +55,7 @@ describe('the goods list of a category', () => {
     expect(t.toasts()).toEqual(['没有更多了']);
     await t.tap(/^价格/, el);
     expect(sorts(t).at(-1)).toEqual(['3', '1', '0']);
-    expect(tiles(el)).toHaveLength(8);
+    expect(tiles(el)).toHaveLength(0);
   });
 });
 

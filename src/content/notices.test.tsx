@@ -48,6 +48,17 @@ describe('the notice list', () => {
     expect(t.server.calls(LIST).map((c) => c.values.skip)).toEqual(['0', '0', '0']);
     expect(el.querySelectorAll('.md-content-notice-row')).toHaveLength(1);
   });
+
+  it.each([
+    ['code 0 with no rows empties the list', { code: 0, info: [] }, 0],
+    ['code 2 draws nothing and keeps the rows', { code: 2 }, 3],
+    ['a refusal draws nothing and keeps the rows', { code: 1 }, 3],
+  ])('a pull answered with %s', async (_what, reply, shown) => {
+    const { el, pull } = await frame('gonggao_list_win_frame', { cat_id: 2 }, { [LIST]: inTurn({ code: 0, info: notices(0, 3) }, reply) });
+    expect(el.querySelectorAll('.md-content-notice-row')).toHaveLength(3);
+    await pull();
+    expect(el.querySelectorAll('.md-content-notice-row')).toHaveLength(shown);
+  });
 });
 
 describe('the notice pages', () => {

@@ -141,17 +141,13 @@ describe('the task list', () => {
     ['no reply', { noReply: true }],
     ['a refusal', { code: 0, msg: '登录已失效' }],
   ])('%s: "网络不给力", rows kept, the next scroll asks for the same page', async (_what, failure) => {
-    const { t, list } = await staffWindow({}, {}, { [TASK]: [listReply(orders(10, 2)), failure, listReply(orders(1, 2, 11))] });
+    const { t, list } = await staffWindow({}, {}, { [TASK]: [listReply(orders(10, 2)), failure, listReply(orders(1, 2, 11)), listReply([])] });
     await scrollToEnd(t, list());
     expect(t.toasts()).toEqual(['网络不给力']);
     expect(list().querySelectorAll('.md-task')).toHaveLength(10);
     await scrollToEnd(t, list());
-    expect(
-      t.server
-        .calls(TASK)
-        .map((r) => r.values.page)
-        .slice(-2),
-    ).toEqual(['2', '2']);
+    // the one row leaves the end in view: the next page follows and ends the list
+    expect(t.server.calls(TASK).map((r) => r.values.page)).toEqual(['1', '2', '2', '3']);
     expect(list().querySelectorAll('.md-task')).toHaveLength(11);
   });
 

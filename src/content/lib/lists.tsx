@@ -9,7 +9,8 @@ import { PagedList, type PageRows, type PagedListProps } from '../../lib/window/
 
 /**
  * Sends one page's request under the progress "加载中". No reply: "网络不给力" and undefined, so
- * the list keeps its place; code 2 ends the list; another code than 0 draws nothing.
+ * the list keeps its place; code 2 ends the list; another code than 0 draws nothing (the rows
+ * stay); code 0 draws its rows.
  */
 export async function listPage<T, R extends MainReply>(
   api: PageApi,
@@ -28,8 +29,8 @@ export async function listPage<T, R extends MainReply>(
     bottomToast(api, '网络不给力');
     return undefined;
   }
-  if (isNum(reply.code, 2)) return { rows: [], end: true };
-  if (!isNum(reply.code, 0)) return { rows: [], end: false };
+  if (isNum(reply.code, 2)) return { rows: [], end: true, keep: true };
+  if (!isNum(reply.code, 0)) return { rows: [], end: false, keep: true };
   return { rows: asArray(rows(reply)).filter(isRecord).map(read), end: false };
 }
 
@@ -42,9 +43,9 @@ export function endToast(api: PageApi): (how: 'reply' | 'again') => void {
 
 type ContentListProps<T> = Pick<PagedListProps<T>, 'load' | 'row' | 'pageSize' | 'query'> & { api: PageApi };
 
-/** The content lists' paged list: the refresh time, rows kept by an empty reply, the end toast. */
+/** The content lists' paged list: the refresh time, the end toast; a refresh's rows replace the list. */
 export function ContentList<T>({ api, ...p }: ContentListProps<T>) {
-  return <PagedList<T> {...p} showTime emptyClears={false} onEnd={endToast(api)} />;
+  return <PagedList<T> {...p} showTime onEnd={endToast(api)} />;
 }
 
 /** One page of the article list request (`sign` query, empty `where`), its rows in `info`. */

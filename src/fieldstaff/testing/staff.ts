@@ -23,7 +23,8 @@ export function scrollView(frame: HTMLElement): HTMLElement {
   if (!view.dataset.sized) {
     view.dataset.sized = '1';
     Object.defineProperty(view, 'clientHeight', { value: 600 });
-    Object.defineProperty(view, 'scrollHeight', { get: () => 100 * view.querySelectorAll('.md-task, .md-notice').length + 50 });
+    // a head and foot taller than the view: a finger can always move it
+    Object.defineProperty(view, 'scrollHeight', { get: () => 100 * view.querySelectorAll('.md-task, .md-notice').length + 1000 });
   }
   return view;
 }

@@ -103,8 +103,11 @@ describe('NoData', () => {
 
 describe('ScrollView', () => {
   /** a page-like owner of the refresher flag, as the component pages keep it */
-  class List extends Component<{ onRefresh: () => void; onLower: () => void; onTap?: () => void; own: (l: List) => void }, { triggered: boolean }> {
-    override state = { triggered: false };
+  class List extends Component<
+    { onRefresh: () => void; onLower: () => void; onTap?: () => void; own: (l: List) => void },
+    { triggered: boolean; more: number }
+  > {
+    override state = { triggered: false, more: 0 };
     override componentDidMount() {
       this.props.own(this);
     }
@@ -122,6 +125,9 @@ describe('ScrollView', () => {
           <button type="button" onClick={this.props.onTap}>
             row
           </button>
+          {Array.from({ length: this.state.more }, (_, i) => (
+            <p key={i}>more</p>
+          ))}
         </ScrollView>
       );
     }
@@ -135,7 +141,15 @@ describe('ScrollView', () => {
     const el = mount(<List own={(l) => (list = l)} onRefresh={onRefresh} onLower={onLower} onTap={onTap} />);
     const view = el.querySelector<HTMLElement>('.md-scroll') as HTMLElement;
     const refresher = () => view.querySelector<HTMLElement>('.md-refresher') as HTMLElement;
-    return { onRefresh, onLower, onTap, view, refresher, done: () => list?.setState({ triggered: false }) };
+    return {
+      onRefresh,
+      onLower,
+      onTap,
+      view,
+      refresher,
+      done: () => list?.setState({ triggered: false }),
+      grow: () => list?.setState((st) => ({ more: st.more + 1 })),
+    };
   }
 
   it.each([
@@ -190,7 +204,7 @@ describe('ScrollView', () => {
     expect(s.onTap).toHaveBeenCalledOnce();
   });
 
-  it('reports the bottom once per arrival within 50 px of the end', () => {
+  it('reports the end once per arrival within 50 px of it, and again when the content grows with the end in view', async () => {
     const s = setup();
     let height = 1000;
     Object.defineProperty(s.view, 'scrollHeight', { get: () => height });
@@ -207,8 +221,11 @@ describe('ScrollView', () => {
     scrollTo(300);
     scrollTo(580);
     expect(s.onLower).toHaveBeenCalledTimes(2);
-    // the next page came back empty: a further scroll at the end asks again
+    // the page drew a short page: the end is still in view
     height = 1001;
+    s.grow();
+    await flush();
+    expect(s.onLower).toHaveBeenCalledTimes(3);
     scrollTo(601);
     expect(s.onLower).toHaveBeenCalledTimes(3);
   });

@@ -54,11 +54,11 @@ export class Header extends Component<HeaderProps> {
   override render() {
     const { api, title, onBack, right, noBack, backText } = this.props;
     return (
-      <header ref={this.ref} class="aui-bar aui-bar-nav md-header">
+      <header ref={this.ref} class={`aui-bar aui-bar-nav md-header${backText && !noBack ? ' md-header-backtext' : ''}`}>
         {noBack ? null : (
           <BackButton api={api} onBack={onBack} class="aui-pull-left aui-btn">
             <span class="aui-iconfont aui-icon-left">‹</span>
-            {backText}
+            {backText ? <span class="md-header-back-label">{backText}</span> : null}
           </BackButton>
         )}
         <div class="aui-title">{title}</div>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { boot, type RecordedRequest, type RouteAnswer } from '../../platform/testing/harness';
 import { Page } from '../../platform/page';
 import { mainEndpoint } from '../servers/endpoints/main';
@@ -60,13 +60,39 @@ const rowsServer: RouteAnswer = (r: RecordedRequest) => {
   return skip >= total ? { code: 2, msg: 'end' } : page(state, skip, Math.min(10, total - skip));
 };
 
+/** the list's view: 600 px high (or `viewHeight`), each row 100 px, and 50 px more */
+let viewHeight = 600;
+beforeEach(() => {
+  viewHeight = 600;
+  const scroll = (el: Element) => el.classList.contains('md-scroll');
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return scroll(this) ? viewHeight : 0;
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return scroll(this) ? 100 * this.querySelectorAll('.row').length + 50 : 0;
+    },
+  });
+});
+afterEach(() => {
+  for (const name of ['clientHeight', 'scrollHeight']) Reflect.deleteProperty(HTMLElement.prototype, name);
+});
+
+function s_find(win: HTMLElement, label: string): HTMLElement {
+  const b = [...win.querySelectorAll<HTMLElement>('button')].find((e) => e.textContent === label);
+  if (!b) throw new Error(`no button ${label}`);
+  return b;
+}
+
 async function open(routes: RouteAnswer[], settings?: Partial<PagedListProps<Row>>) {
   const t = await boot({ routes: {}, resolvePage: async () => listPage(settings) });
   t.server.on(LIST.route, ...routes);
   const win = await t.open('orders');
   const view = win.querySelector<HTMLElement>('.md-scroll') as HTMLElement;
-  Object.defineProperty(view, 'clientHeight', { value: 600 });
-  Object.defineProperty(view, 'scrollHeight', { get: () => 100 * view.querySelectorAll('.row').length + 50 });
   const rows = () => [...win.querySelectorAll('.row')].map((e) => e.textContent);
   const sent = () => t.server.calls(LIST.route).map((c) => [Number(c.values.state), Number(c.values.skip)]);
   /** scrolls up and then to `fromEnd` px above the end, without waiting for what it starts */
@@ -82,7 +108,8 @@ async function open(routes: RouteAnswer[], settings?: Partial<PagedListProps<Row
   };
   const pointer = (type: string, y: number) => view.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientY: y }));
   const refresher = () => view.querySelector<HTMLElement>('.md-refresher') as HTMLElement;
-  return { t, win, view, rows, sent, arrive, scrollEnd, pointer, refresher };
+  const find = (label: string) => s_find(win, label);
+  return { t, win, view, rows, sent, arrive, scrollEnd, pointer, refresher, find };
 }
 
 describe('PagedList', () => {
@@ -133,19 +160,60 @@ describe('PagedList', () => {
     expect(s.sent().at(-1)).toEqual([0, 10]);
   });
 
-  it('a tab change during a load asks for the new tab at once and drops the reply of the old one', async () => {
-    const s = await open([page(0, 0), { reply: page(0, 10), delay: 80 }, rowsServer]);
+  it('a tab change during a load empties the list, asks for the new tab at once and drops the reply of the old one', async () => {
+    const s = await open([page(0, 0), { reply: page(0, 10), delay: 80 }, { reply: page(1, 0, 3), delay: 40 }, rowsServer], {
+      empty: <p class="nodata">暂无订单</p>,
+    });
     s.arrive();
-    await s.t.tap('待付款');
+    s.find('待付款').click();
+    await Promise.resolve();
+    expect(s.rows()).toEqual([]);
+    expect(s.win.querySelector('.nodata')).toBeNull();
+    await s.t.settle();
+    // the short page leaves the end in view: the next one is asked once and ends the list
     expect(s.sent()).toEqual([
       [0, 0],
       [0, 10],
       [1, 0],
+      [1, 10],
     ]);
     expect(s.rows()).toEqual(['1-0', '1-1', '1-2']);
-    await s.scrollEnd();
-    expect(s.sent().at(-1)).toEqual([1, 10]);
-    expect(s.rows()).toEqual(['1-0', '1-1', '1-2']);
+    expect(s.t.toasts()).toEqual(['没有更多了']);
+  });
+
+  it('a tab change whose first page gets no reply shows none of the former rows', async () => {
+    const s = await open([page(0, 0), { noReply: true }, rowsServer]);
+    await s.t.tap('待付款');
+    expect(s.rows()).toEqual([]);
+    await s.t.tap('全部');
+    expect(s.rows()).toHaveLength(10);
+    expect(s.sent()).toEqual([
+      [0, 0],
+      [1, 0],
+      [0, 0],
+    ]);
+  });
+
+  it('a page that leaves the end in view is followed by the next, each once, until the end', async () => {
+    const s = await open([
+      rowsServer,
+      (r) => {
+        const skip = Number(r.values.skip);
+        return skip >= 24 ? { code: 2 } : page(1, skip, Math.min(10, 24 - skip));
+      },
+    ]);
+    // a tall view: every page leaves the end in view
+    viewHeight = 5000;
+    await s.t.tap('待付款');
+    expect(s.sent()).toEqual([
+      [0, 0],
+      [1, 0],
+      [1, 10],
+      [1, 20],
+      [1, 30],
+    ]);
+    expect(s.rows()).toHaveLength(24);
+    expect(s.t.toasts()).toEqual(['没有更多了']);
   });
 
   it('without a reply the rows stay and the next arrival asks for the same page again', async () => {
@@ -199,21 +267,31 @@ describe('PagedList', () => {
     ['empties the list and shows the empty page', {}, [], true],
     ['keeps the rows shown before', { emptyClears: false }, ['0-0', '0-1'], false],
   ])('an empty first page after a pull %s', async (_what, settings: Partial<PagedListProps<Row>>, rows, empty) => {
+    // the two rows leave the end in view: the next page is asked and ends the list
     const s = await open([page(0, 0, 2), { code: 2 }], { ...settings, empty: <p class="nodata">暂无订单</p> });
     expect(s.win.querySelector('.nodata')).toBeNull();
+    expect(s.t.toasts()).toEqual(['没有更多了']);
     s.pointer('mousedown', 100);
     s.pointer('mousemove', 300);
     s.pointer('mouseup', 300);
     await s.t.settle();
     expect(s.rows()).toEqual(rows);
     expect(!!s.win.querySelector('.nodata')).toBe(empty);
-    expect(s.t.toasts()).toEqual(['没有更多了']);
+    expect(s.t.toasts()).toEqual(['没有更多了', '没有更多了']);
+    expect(s.sent()).toEqual([
+      [0, 0],
+      [0, 10],
+      [0, 0],
+    ]);
   });
 
   it('counts pages from 1 or by skip with its own page size, and shows no end text when told', async () => {
     const at: unknown[] = [];
+    // a one-row page that fills the view
+    viewHeight = 0;
     const s = await open([], {
       pageSize: 20,
+      threshold: 100,
       texts: { end: '' },
       load: async (p) => {
         at.push(p);
@@ -221,7 +299,7 @@ describe('PagedList', () => {
       },
       empty: <p class="nodata">暂无</p>,
     });
-    await s.scrollEnd();
+    await s.scrollEnd(50);
     expect(at).toEqual([
       { index: 0, page: 1, skip: 0 },
       { index: 1, page: 2, skip: 20 },

@@ -1,6 +1,7 @@
-// The scroll container with a pull-down refresher and a bottom-reached notice, and on top of it
-// the one paged list: first page on mount, next page at the bottom, reload on a pull.
-import { Component, createRef, type ComponentChildren } from 'preact';
+// The scroll container with a pull-down refresher and an end-in-view notice, and on top of it
+// the one paged list: first page on mount, next page when the end of the rows comes into view,
+// reload on a pull.
+import { Component, createRef, type ComponentChildren, type RefObject } from 'preact';
 import { listen, swallowClickAfterDrag, type Off } from '../dom_events';
 import './paged_list.css';
 
@@ -13,6 +14,8 @@ export interface RefreshTexts {
 
 export type RefresherState = 'idle' | 'pulling' | 'ready' | 'refreshing';
 
+export type LowerReason = 'arrived' | 'grown';
+
 export interface PullScrollProps {
   class?: string;
   style?: string;
@@ -22,14 +25,20 @@ export interface PullScrollProps {
   refreshing?: boolean;
   /** px to pull before a release refreshes */
   pullThreshold?: number;
-  /** px from the end at which the bottom counts as reached */
+  /** px below the view within which the end counts as in view */
   lowerThreshold?: number;
   /** texts of the refresher; without them it shows only its spinner */
   texts?: RefreshTexts;
   /** the time of the last refresh, shown under the texts */
   refreshedAt?: Date;
   onRefresh?: () => void;
-  onLower?: () => void;
+  /**
+   * The end of the content is in view: it came into view (`arrived`), or the content grew or
+   * shrank while it stayed in view (`grown`).
+   */
+  onLower?: (how: LowerReason) => void;
+  /** takes the scrolling element */
+  viewRef?: RefObject<HTMLDivElement | null>;
   children?: ComponentChildren;
 }
 
@@ -39,16 +48,26 @@ interface PullScrollState {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** A vertical scroll view with a pull-down refresher and a bottom-reached notice. */
+/**
+ * A vertical scroll view with a pull-down refresher. An observer on a sentinel after the content
+ * tells when the end comes into view, and again when the content changed its height while the end
+ * stayed in view (a short page).
+ */
 export class PullScroll extends Component<PullScrollProps, PullScrollState> {
   override state: PullScrollState = { pull: 0 };
-  private ref = createRef<HTMLDivElement>();
+  private ref = this.props.viewRef ?? createRef<HTMLDivElement>();
+  private endRef = createRef<HTMLDivElement>();
+  private observer?: IntersectionObserver;
   private offs: Off[] = [];
   private startY = -1;
   private pull = 0;
   private dragged = false;
-  private armed = true;
-  private lastHeight = -1;
+  /** the end was in view at the last report */
+  private inView = false;
+  /** the next in-view report is a recheck after a height change */
+  private rechecking = false;
+  /** where the content ended at the last report: its scroll height and the end's offset in it */
+  private lastEnd = '';
 
   private get threshold(): number {
     return this.props.pullThreshold ?? 45;
@@ -80,17 +99,71 @@ export class PullScroll extends Component<PullScrollProps, PullScrollState> {
         if (this.move(e.clientY)) e.preventDefault();
       }),
       listen(doc, 'mouseup', () => this.end()),
-      listen(el, 'scroll', () => this.scrolled()),
       swallowClickAfterDrag(
         el,
         () => this.dragged,
         () => (this.dragged = false),
       ),
     );
+    this.observe(el);
   }
 
   override componentWillUnmount(): void {
     for (const off of this.offs.splice(0)) off();
+    this.observer?.disconnect();
+    this.observer = undefined;
+  }
+
+  override componentDidUpdate(): void {
+    const el = this.ref.current;
+    if (el && this.endAt() !== this.lastEnd) {
+      this.lastEnd = this.endAt();
+      if (this.inView) this.recheck();
+    }
+  }
+
+  /** a content shorter than the view keeps the scroll height; the end's offset still moves */
+  private endAt(): string {
+    return `${this.ref.current?.scrollHeight ?? -1}/${this.endRef.current?.offsetTop ?? -1}`;
+  }
+
+  private observe(el: HTMLElement): void {
+    const end = this.endRef.current;
+    if (!end || typeof IntersectionObserver === 'undefined') return;
+    this.lastEnd = this.endAt();
+    const margin = this.props.lowerThreshold ?? 50;
+    this.observer = new IntersectionObserver((entries) => this.seen(entries), { root: el, rootMargin: `0px 0px ${margin}px 0px` });
+    this.observer.observe(end);
+  }
+
+  /** asks the observer again whether the end is in view; it reports at once */
+  recheck(): void {
+    const end = this.endRef.current;
+    if (!this.observer || !end) return;
+    this.rechecking = true;
+    this.observer.unobserve(end);
+    this.observer.observe(end);
+  }
+
+  private seen(entries: IntersectionObserverEntry[]): void {
+    const last = entries[entries.length - 1];
+    if (!last) return;
+    const was = this.inView;
+    const grown = this.rechecking;
+    this.lastEnd = this.endAt();
+    this.rechecking = false;
+    this.inView = last.isIntersecting && this.endNear();
+    if (!this.inView) return;
+    if (!was) this.props.onLower?.('arrived');
+    else if (grown) this.props.onLower?.('grown');
+  }
+
+  /** the end is still within the threshold below the view (a report can be a frame late) */
+  private endNear(): boolean {
+    const el = this.ref.current;
+    const end = this.endRef.current;
+    if (!el || !end) return false;
+    return end.getBoundingClientRect().top <= el.getBoundingClientRect().bottom + (this.props.lowerThreshold ?? 50);
   }
 
   private start(y: number | undefined): void {
@@ -129,23 +202,6 @@ export class PullScroll extends Component<PullScrollProps, PullScrollState> {
     this.setState({ pull });
   }
 
-  private scrolled(): void {
-    const el = this.ref.current;
-    if (!el) return;
-    if (el.scrollHeight !== this.lastHeight) {
-      this.lastHeight = el.scrollHeight;
-      this.armed = true;
-    }
-    const near = el.scrollHeight - el.scrollTop - el.clientHeight <= (this.props.lowerThreshold ?? 50);
-    if (!near) {
-      this.armed = true;
-      return;
-    }
-    if (!this.armed) return;
-    this.armed = false;
-    this.props.onLower?.();
-  }
-
   render() {
     const { refresh, refreshing, texts, refreshedAt, children } = this.props;
     const pull = this.state.pull;
@@ -170,6 +226,7 @@ export class PullScroll extends Component<PullScrollProps, PullScrollState> {
           </div>
         ) : null}
         {children}
+        <div class="md-scroll-end" ref={this.endRef} aria-hidden="true" />
       </div>
     );
   }
@@ -188,6 +245,8 @@ export interface PageAt {
 export interface PageRows<T> {
   rows: readonly T[];
   end?: boolean;
+  /** the reply draws nothing: the rows shown stay, on a first page too */
+  keep?: boolean;
 }
 
 /** The texts of the window lists. */
@@ -208,19 +267,20 @@ export interface PagedListProps<T> {
   /** rows a page (10); the skip of a page is its index times this */
   pageSize?: number;
   /**
-   * The list's query (a tab, a filter, a search text; compared by value). A change reloads from
-   * the first page at once; a reply still out for the former query is dropped.
+   * The list's query (a tab, a filter, a search text; compared by value). A change empties the
+   * list and reloads from the first page at once; a reply still out for the former query is
+   * dropped.
    */
   query?: unknown;
   /** refresher texts over PAGED_TEXTS; `end` is the text under the last page, none when empty */
   texts?: RefreshTexts & { end?: string };
   /** show the time of the last refresh in the refresher */
   showTime?: boolean;
-  /** px from the bottom at which the next page is asked for (200) */
+  /** px below the view within which the end of the rows asks for the next page (200) */
   threshold?: number;
   /** an empty first page empties the list (true); false keeps the rows shown before */
   emptyClears?: boolean;
-  /** a reload empties the list before it asks (false: the rows stay until the reply) */
+  /** a reload of the same query empties the list before it asks (false: the rows stay until the reply) */
   clearOnReload?: boolean;
   /** a pull while a load runs reloads at once, dropping the running reply (false: ignored) */
   pullWhileLoading?: boolean;
@@ -262,6 +322,9 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
   private generation = 0;
   private running = false;
   private gone = false;
+  private view = createRef<HTMLDivElement>();
+  /** the last reply had rows and did not end: if the end stays in view, the next page follows once */
+  private follow = false;
 
   override componentDidMount(): void {
     this.props.control?.(this, true);
@@ -269,7 +332,10 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
   }
 
   override componentDidUpdate(prev: PagedListProps<T>): void {
-    if (JSON.stringify(prev.query) !== JSON.stringify(this.props.query)) void this.reload({ force: true });
+    if (JSON.stringify(prev.query) === JSON.stringify(this.props.query)) return;
+    // a new query starts at its top
+    if (this.view.current) this.view.current.scrollTop = 0;
+    void this.reload({ force: true, clear: true });
   }
 
   override componentWillUnmount(): void {
@@ -289,13 +355,14 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
 
   /**
    * Loads the first page again. Ignored while a load runs, unless `force`: then the running
-   * load's reply is dropped.
+   * load's reply is dropped. `clear` (as a new query does) empties the list at once.
    */
-  reload(opts: { force?: boolean } = {}): Promise<void> {
+  reload(opts: { force?: boolean; clear?: boolean } = {}): Promise<void> {
     if (this.running && !opts.force) return Promise.resolve();
     this.next = 0;
     this.generation++;
-    this.setState({ ended: false, ...(this.props.clearOnReload ? { rows: [] } : {}) });
+    const clear = opts.clear ? { rows: [], answered: false } : this.props.clearOnReload ? { rows: [] } : {};
+    this.setState({ ended: false, ...clear });
     return this.fetch(true);
   }
 
@@ -322,6 +389,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
     }
     if (this.gone || gen !== this.generation) return;
     this.running = false;
+    this.follow = false;
     const refreshed = { pulling: false, ...(first && this.props.showTime ? { refreshedAt: new Date() } : {}) };
     const settled = () => this.props.onSettled?.(this.state.rows);
     if (reply === undefined) {
@@ -331,10 +399,11 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
     const page = Array.isArray(reply) ? { rows: reply as readonly T[] } : (reply as PageRows<T>);
     const ended = page.end ?? page.rows.length === 0;
     this.next = index + 1;
+    this.follow = !ended && page.rows.length > 0;
     this.setState((s) => {
       let rows = s.rows;
       if (page.rows.length > 0) rows = first ? page.rows : [...s.rows, ...page.rows];
-      else if (first && (this.props.emptyClears ?? true)) rows = [];
+      else if (first && !page.keep && (this.props.emptyClears ?? true)) rows = [];
       return { ...refreshed, rows, answered: true, ended };
     }, settled);
     if (ended) this.props.onEnd?.('reply');
@@ -346,7 +415,12 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
     void this.reload({ force: true });
   };
 
-  private lower = (): void => {
+  private lower = (how: LowerReason): void => {
+    if (how === 'grown') {
+      // a page that leaves the end in view is followed by the next one
+      if (!this.follow || this.running || this.state.ended) return;
+      this.follow = false;
+    }
     void this.loadMore();
   };
 
@@ -358,6 +432,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
     const empty = s.answered && s.rows.length === 0 && p.empty !== undefined;
     return (
       <PullScroll
+        viewRef={this.view}
         class={`md-paged ${p.class ?? ''}`}
         style={p.style}
         refresh={!p.noRefresh}

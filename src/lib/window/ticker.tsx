@@ -77,7 +77,7 @@ export class Ticker<T> extends Component<TickerProps<T>, State> {
     return (
       <div
         class={`md-ticker ${this.props.class ?? ''}`}
-        style={{ height: '44px', overflow: 'hidden' }}
+        style={{ height: `${rowHeight}px`, overflow: 'hidden' }}
         onTouchStart={this.touched}
         onMouseDown={this.touched}
       >

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { boot, bootWithProbe } from '../../platform/testing/harness';
 import { Page } from '../../platform/page';
 import { RichText } from '../../platform/richtext';
-import { GoodsDetail, header_img, watchHeaderImg } from './goods_detail';
+import { GoodsDetail, GoodsTabs, header_img, watchHeaderImg } from './goods_detail';
 
 const DESC = '<p>说明</p><img class="lazy" data-src="/pics/d1.png"><img class="lazy" data-src="/pics/d2.png">';
 
@@ -107,6 +107,45 @@ describe('the two-panel goods detail', () => {
     );
     await h.t.tap(h.q('.j-goods-shop'));
     expect([h.panel(), h.marked()]).toEqual(['information', ['商品']]);
+  });
+});
+
+describe('the goods detail driven by its page', () => {
+  it("the page's own header tabs move the panels through the control and follow a pull", async () => {
+    class HeaderTabsProbe extends Page<{ panel: 0 | 1 }> {
+      override state = { panel: 0 as 0 | 1 };
+      private detail?: GoodsDetail;
+      render() {
+        return (
+          <div>
+            <header class="own-header">
+              <GoodsTabs panel={this.state.panel} onGo={(p) => this.detail?.go(p)} />
+            </header>
+            <GoodsDetail
+              api={this.api}
+              pictures={['/pics/a.png']}
+              tabs={false}
+              control={(d, mounted) => (this.detail = mounted ? d : undefined)}
+              onPanel={(panel) => this.setState({ panel })}
+              description={<p>说明</p>}
+            />
+          </div>
+        );
+      }
+    }
+    const t = await boot({ resolvePage: async (n) => (n === 'probe_tabs' ? HeaderTabsProbe : undefined) });
+    const el = await t.open('probe_tabs');
+    const track = () => (el.querySelector('.goods-panels-track') as HTMLElement).style.transform;
+    const marked = () => [...el.querySelectorAll('.own-header li.active')].map((li) => li.textContent);
+    expect(el.querySelectorAll('.goods-ul')).toHaveLength(1);
+    await t.tap(el.querySelector('.own-header .j-goods-detail') as HTMLElement);
+    expect([track(), marked()]).toEqual(['translateY(-100%)', ['详情']]);
+    const box = el.querySelector('#j-tab-c .zdy_class_01') as HTMLElement;
+    box.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientY: 100 }));
+    box.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientY: 200 }));
+    box.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, clientY: 200 }));
+    await t.settle();
+    expect([track(), marked()]).toEqual(['translateY(0%)', ['商品']]);
   });
 });
 

@@ -153,6 +153,12 @@ export interface GoodsDetailProps {
   /** the two description tabs' contents */
   description?: ComponentChildren;
   params?: ComponentChildren;
+  /** false: the page shows `GoodsTabs` in its own header and drives the panels through `control` */
+  tabs?: boolean;
+  /** told when the panels are mounted (true) and when they go (false), for a page that moves them */
+  control?: (detail: GoodsDetail, mounted: boolean) => void;
+  /** after each change of panel */
+  onPanel?: (panel: 0 | 1) => void;
 }
 
 interface State {
@@ -180,11 +186,17 @@ export class GoodsDetail extends Component<GoodsDetailProps, State> {
   private descRef: RefObject<HTMLDivElement | null> = createRef();
 
   override componentDidMount(): void {
+    this.props.control?.(this, true);
     if (this.state.panel === 1) this.loadPictures();
   }
 
-  override componentDidUpdate(): void {
+  override componentDidUpdate(_prev: GoodsDetailProps, prevState: State): void {
     if (this.state.panel === 1) this.loadPictures();
+    if (prevState.panel !== this.state.panel) this.props.onPanel?.(this.state.panel);
+  }
+
+  override componentWillUnmount(): void {
+    this.props.control?.(this, false);
   }
 
   private loadPictures(): void {
@@ -219,46 +231,55 @@ export class GoodsDetail extends Component<GoodsDetailProps, State> {
     const s = this.state;
     return (
       <div class="goods-detail-panels">
-        <div class="goods-detail-tabs">
-          <GoodsTabs panel={s.panel} onGo={(p) => this.go(p)} />
-        </div>
-        <div class="goods-panels-track" style={{ transform: `translateY(${-s.panel * 100}%)`, transition: `transform ${s.duration}ms` }}>
-          <div class={`goods-panel goods_content${s.infoCur ? ' cur' : ''}`} aria-hidden={s.panel !== 0}>
-            <PullBox onMove={this.onMove} top={s.infoTop}>
-              <div class="goods_detail">
-                <div class="goods-photo-images">
-                  <Swiper onChange={(i) => this.setState({ album: i })}>
-                    {pictures.map((p) => (
-                      <img key={p} src={p} alt="" />
-                    ))}
-                  </Swiper>
-                  <div class="goods-photo-count">
-                    <span class="g-active-num">{pictures.length > 0 ? s.album + 1 : 0}</span>/<span class="g-all-num">{pictures.length}</span>
+        {this.props.tabs === false ? null : (
+          <div class="goods-detail-tabs">
+            <GoodsTabs panel={s.panel} onGo={(p) => this.go(p)} />
+          </div>
+        )}
+        <div class="goods-panels">
+          <div class="goods-panels-track" style={{ transform: `translateY(${-s.panel * 100}%)`, transition: `transform ${s.duration}ms` }}>
+            <div class={`goods-panel goods_content${s.infoCur ? ' cur' : ''}`} aria-hidden={s.panel !== 0}>
+              <PullBox onMove={this.onMove} top={s.infoTop}>
+                <div class="goods_detail">
+                  <div class="goods-photo-images">
+                    <Swiper onChange={(i) => this.setState({ album: i })}>
+                      {pictures.map((p) => (
+                        <img key={p} src={p} alt="" />
+                      ))}
+                    </Swiper>
+                    <div class="goods-photo-count">
+                      <span class="g-active-num">{pictures.length > 0 ? s.album + 1 : 0}</span>/<span class="g-all-num">{pictures.length}</span>
+                    </div>
+                  </div>
+                  {info}
+                  <a class={MALL_CLASS.toDetailLink} onClick={() => this.go(1)}>
+                    上拉查看图文详情
+                  </a>
+                </div>
+              </PullBox>
+            </div>
+            <div id={MALL_ID.description} class="goods-panel" aria-hidden={s.panel !== 1} ref={this.descRef}>
+              <PullBox onMove={this.onMove} top={s.top}>
+                <ul class={MALL_CLASS.detailTabs}>
+                  {DESCRIPTION_TABS.map((t, i) => (
+                    <li
+                      key={t}
+                      class={s.tab === i ? 'active' : ''}
+                      onMouseDown={(e) => this.pressTab(i, e)}
+                      onTouchStart={(e) => this.pressTab(i, e)}
+                    >
+                      {t}
+                    </li>
+                  ))}
+                </ul>
+                <div id={MALL_ID.descriptionTabs} class="goods-tab-con">
+                  <div class="goods-tab-track" style={{ transform: `translateX(${-s.tab * 50}%)` }}>
+                    <div class="goods-tab-slide">{description}</div>
+                    <div class="goods-tab-slide">{params}</div>
                   </div>
                 </div>
-                {info}
-                <a class={MALL_CLASS.toDetailLink} onClick={() => this.go(1)}>
-                  上拉查看图文详情
-                </a>
-              </div>
-            </PullBox>
-          </div>
-          <div id={MALL_ID.description} class="goods-panel" aria-hidden={s.panel !== 1} ref={this.descRef}>
-            <PullBox onMove={this.onMove} top={s.top}>
-              <ul class={MALL_CLASS.detailTabs}>
-                {DESCRIPTION_TABS.map((t, i) => (
-                  <li key={t} class={s.tab === i ? 'active' : ''} onMouseDown={(e) => this.pressTab(i, e)} onTouchStart={(e) => this.pressTab(i, e)}>
-                    {t}
-                  </li>
-                ))}
-              </ul>
-              <div id={MALL_ID.descriptionTabs} class="goods-tab-con">
-                <div class="goods-tab-track" style={{ transform: `translateX(${-s.tab * 50}%)` }}>
-                  <div class="goods-tab-slide">{description}</div>
-                  <div class="goods-tab-slide">{params}</div>
-                </div>
-              </div>
-            </PullBox>
+              </PullBox>
+            </div>
           </div>
         </div>
       </div>

@@ -21,10 +21,14 @@ function body(chunks: string[]) {
 }
 
 describe('downloads in the browser', () => {
-  it('reports progress, serves a second download from the cache and opens the saved file in a tab', async () => {
+  it('reports progress, serves a second download from the cache and saves the file under its own name', async () => {
     const fetched = vi.fn(async () => body(['%PDF', '-1.4 ', 'body']));
     vi.stubGlobal('fetch', fetched);
-    const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    const open = vi.spyOn(window, 'open');
+    const clicked: { href: string; download: string }[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.getAttribute('href') ?? '', download: this.download });
+    });
     vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:x' }));
     const files = webFiles(document);
     const seen: number[] = [];
@@ -37,7 +41,9 @@ describe('downloads in the browser', () => {
     expect(fetched).toHaveBeenCalledTimes(1);
     expect(again).toEqual([100]);
     expect(await files.share('/docs/b.pdf')).toEqual({ ok: true, value: true });
-    expect(open).toHaveBeenCalledWith('blob:x', '_blank');
+    expect(clicked).toEqual([{ href: 'blob:x', download: 'b.pdf' }]);
+    expect(open).not.toHaveBeenCalled();
+    expect(document.querySelector('a[download]')).toBeNull();
     expect(await files.share('/docs/none.pdf')).toMatchObject({ ok: false, error: { code: 'failed' } });
   });
 

@@ -21,9 +21,8 @@ async function readBody(res: Response, onProgress?: (percent: number) => void): 
 }
 
 /**
- * Downloads kept in the tab's memory: a saved file is shown in a new browser tab, or saved
- * through the browser when the tab cannot open. Clearing the cache also empties the page's
- * cache storage.
+ * Downloads kept in the tab's memory: opening or sharing a saved file saves it through the
+ * browser under its own name. Clearing the cache also empties the page's cache storage.
  */
 export function webFiles(doc?: Document): FileModule {
   const cache = new Map<string, Blob>();
@@ -60,21 +59,22 @@ export function webFiles(doc?: Document): FileModule {
     },
   };
 
+  /** saves the file through the browser under its own name */
   function share(savePath: string): Promise<Maybe<true>> {
     const blob = saved.get(savePath);
     const win = doc?.defaultView;
     if (!doc || !win) return unavailable();
     if (!blob) return Promise.resolve(fail('failed', 'no such file'));
     const href = URL.createObjectURL(blob);
-    const tab = win.open(href, '_blank');
-    if (!tab) {
-      const a = doc.createElement('a');
-      a.href = href;
-      a.download = savePath.slice(savePath.lastIndexOf('/') + 1);
-      doc.body.appendChild(a);
-      a.click();
-      a.remove();
-    }
+    const a = doc.createElement('a');
+    a.href = href;
+    a.download = savePath.slice(savePath.lastIndexOf('/') + 1);
+    a.hidden = true;
+    doc.body.appendChild(a);
+    a.click();
+    a.remove();
+    // the browser has taken the file once the click's task has run
+    win.setTimeout(() => URL.revokeObjectURL(href), 60_000);
     return Promise.resolve(ok(true as const));
   }
 }
