@@ -64,6 +64,8 @@ function layoutWatcher(): void {
       if (!n.textContent?.trim()) continue;
       const parent = n.parentElement;
       if (parent && !parent.checkVisibility({ visibilityProperty: true })) continue;
+      // a text that an inner box cuts with "…" stays in that box
+      if (parent && parent !== el && ellipsis(el, parent)) continue;
       const range = document.createRange();
       range.selectNodeContents(n);
       for (const r of range.getClientRects()) {
