@@ -14,6 +14,8 @@ export {
   type MallActionReply,
   type MallEndpoint,
   type MallPriceReply,
+  type MallFlagReply,
+  type MallOrderPage,
   type MallReply,
   type RegionListReply,
 } from './endpoints/mall';

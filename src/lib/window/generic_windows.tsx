@@ -109,7 +109,6 @@ const WINDOWS = {
   caigou_user_invform_win: ['增值发票', 'C'],
   caigou_user_invinfo_win: ['增值票详情', 'C'],
   caigou_user_order_detail_win: ['订单详情', 'C'],
-  caigou_user_order_win: ['我的订单', 'C'],
   caigou_user_paypwd_win: ['支付密码', 'C'],
   caigou_user_profile_win: ['个人资料', 'C'],
   caigou_user_refound_applyreturn_win: ['申请退换货', 'C'],

@@ -11,7 +11,10 @@ import { coupont } from './mall/coupont';
 import { region } from './mall/region';
 import { category } from './mall/category';
 import { search } from './mall/search';
+import { user } from './mall/user';
+import { user_order } from './mall/user_order';
 
+export type { MallFlagReply, MallOrderPage } from './mall/user_order';
 export {
   mallEndpoint,
   mallModuleEndpoint,
@@ -23,4 +26,4 @@ export {
 } from './mall/endpoint';
 
 /** mall server, by controller */
-export const MALL = { index, sms, cart, goods, category, search, flow, flow_ajax, coupont, region } as const;
+export const MALL = { index, sms, cart, goods, category, search, flow, flow_ajax, coupont, region, user, user_order } as const;

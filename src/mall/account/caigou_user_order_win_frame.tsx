@@ -1,0 +1,89 @@
+import '../../assets/mall/account.css';
+import { MallPage } from '../lib/mall_page';
+import { isRecord, text, type Dict } from '../../lib/guards';
+import { MALL, mallData, mallRequest, MALL_LOADING, MALL_TIMEOUT } from '../../lib/servers/mall';
+import { bottomToast, withFeedback } from '../../lib/window/request';
+import { PagedList } from '../../lib/window/paged_list';
+import { footerButtons, NO_ORDERS, OrderCard, runOrderAction, tabOf, type MallOrder } from './lib/orders';
+import { loadOrderPage, OrderTabs } from './lib/order_list';
+
+/** the page parameter as it came: `status`, or nothing */
+function asParam(p: Dict): Record<string, string> {
+  return p.status === undefined ? {} : { status: text(p.status) };
+}
+
+interface Params {
+  status: number;
+}
+
+interface State {
+  /** the counts reply; none until one was accepted */
+  counts?: Dict;
+  tab: number;
+  /** bumped by each reload: the frame anew */
+  generation: number;
+}
+
+/** The dealer's own orders in three tabs, page by page, with the actions of each card. */
+export default class CaigouUserOrderWinFrame extends MallPage<State, Params> {
+  override state: State = { tab: 0, generation: 0 };
+
+  override onMount(): void {
+    void this.get_user_order_data();
+  }
+
+  /** counts and tab with the page parameter as it came, then page 1 of that tab */
+  async get_user_order_data(): Promise<void> {
+    const api = this.api;
+    const out = await withFeedback(
+      api,
+      () => mallRequest(api, MALL.user_order.index, asParam(api.pageParam), { method: 'get', timeout: MALL_TIMEOUT }),
+      {
+        progress: MALL_LOADING,
+        refused: '网络不给力',
+        show: bottomToast,
+        accepted: (r) => !!mallData(r),
+      },
+    );
+    if (out.kind !== 'accepted') return;
+    const data = mallData(out.reply) ?? {};
+    this.setState((s) => ({ counts: data, tab: tabOf(data.status), generation: s.generation + 1 }));
+  }
+
+  private reload = () => void this.get_user_order_data();
+
+  private load = async ({ page }: { page: number }) => {
+    const api = this.api;
+    return loadOrderPage(api, () => mallRequest(api, MALL.user_order.page, { status: this.state.tab, page }, { timeout: MALL_TIMEOUT }));
+  };
+
+  private card = (o: MallOrder) => (
+    <OrderCard api={this.api} order={o} delivery footer={footerButtons(o)} onAction={(a) => void runOrderAction(this.api, a, o, this.reload)} />
+  );
+
+  override render() {
+    const { counts, tab, generation } = this.state;
+    if (!counts) return <div class="md-mall-orders" />;
+    return (
+      <div class="md-mall-orders">
+        <OrderTabs counts={isRecord(counts.order_num) ? counts.order_num : {}} tab={tab} onTab={(t) => this.setState({ tab: t })} />
+        <PagedList<MallOrder>
+          key={generation}
+          load={this.load}
+          row={this.card}
+          query={tab}
+          showTime
+          texts={{ end: '' }}
+          empty={<div class="md-mall-order-empty">{NO_ORDERS}</div>}
+          onEnd={() => bottomToast(this.api, '没有更多了')}
+        />
+      </div>
+    );
+  }
+}
+
+declare module '../../platform/calls' {
+  interface Pages {
+    caigou_user_order_win_frame: typeof CaigouUserOrderWinFrame;
+  }
+}
