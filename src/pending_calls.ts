@@ -4,7 +4,6 @@ declare module './platform/calls' {
   /** not built yet: page name → the parameter its openers send */
   interface PendingPages {
     // the procurement mall
-    caigou_kehu_order_win: { id: unknown };
     caigou_cart_frame: NoParams;
     caigou_goods_detail_win_frame: { id: string | number };
     caigou_cat_products_win_frame: { id: string | number; keyword: string };

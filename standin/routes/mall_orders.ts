@@ -3,6 +3,7 @@
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
+import { memberArea } from './member';
 
 /** the demo dealer's pay password for balance payments */
 export const DEMO_PAY_PASSWORD = '666666';
@@ -222,7 +223,48 @@ function detailOf(o: StandinOrder) {
   };
 }
 
+/** the salesperson's dealers and the day of each of their orders */
+const DEALERS = [
+  { user_id: '10011', name: '苏州建材行', days: ['2024-3-1', '2024-3-5', '2024-3-9', '2024-3-20'] },
+  { user_id: '10012', name: '吴中水暖', days: ['2024-3-2', '2024-3-15'] },
+];
+
+function dealerOrders() {
+  return DEALERS.flatMap((d, di) => d.days.map((day, i) => ({ dealer: d, day, o: seedOrders()[(di * 4 + i) % 10]!, n: 700 + di * 10 + i })));
+}
+
+const dayValue = (t: string) => {
+  const [y, m, d] = t.split('-').map(Number);
+  return (y ?? 0) * 10000 + (m ?? 0) * 100 + (d ?? 0);
+};
+
 export default function register(r: Registry): void {
+  r.mall(MALL.user.get_userorder, (ctx) => {
+    const m = ctx.member();
+    if (!m || m.is_yewu !== 1) return { code: 401, msg: '无权查看经销商订单' };
+    // the salesperson comes from the token: another's id or dealer is refused
+    const own = memberArea(ctx.state).extras.get(m.user_id)?.u_yewu_id ?? '';
+    const f = ctx.fields;
+    if ((f.yewuyuan ?? '') !== own) return { code: 403, msg: '业务员不符' };
+    if (f.user_id && !DEALERS.some((d) => d.user_id === f.user_id)) return { code: 403, msg: '经销商不属于该业务员' };
+    const rows = dealerOrders().filter(
+      (x) =>
+        (!f.user_id || x.dealer.user_id === f.user_id) &&
+        (!f.start_time || dayValue(x.day) >= dayValue(f.start_time)) &&
+        (!f.end_time || dayValue(x.day) <= dayValue(f.end_time)),
+    );
+    const list = rows.map((x) => ({ ...x.o, order_id: x.n }));
+    if (ctx.method === 'GET')
+      return { code: 200, data: { status: 0, order_num: counts(list), users: DEALERS.map((d) => ({ user_id: d.user_id, name: d.name })) } };
+    const byId = new Map(rows.map((x) => [x.n, x]));
+    return {
+      order_list: pageOf(inTab(list, f.status ?? '0'), f.page ?? '1').map((o) => ({
+        ...card(o, byId.get(o.order_id)!.dealer.name),
+        order_time: byId.get(o.order_id)!.day,
+      })),
+    };
+  });
+
   r.mall(MALL.user.index, (ctx) => {
     const list = mine(ctx);
     const m = ctx.member();

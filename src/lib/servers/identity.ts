@@ -106,6 +106,12 @@ export const STAFF_USERINFO: Record<StaffController, StoredKey<unknown>> = {
   Quelmember: storedKey('fangshui_userinfo', anyValue),
 };
 
+/** the member's salesperson id as text; empty when none is stored */
+export function getYewuId(api: Pick<PageApi, 'storage'>): string {
+  const v = U_YEWU_ID.get(api);
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+}
+
 export function setYewuId(api: Pick<PageApi, 'storage'>, id: unknown): boolean {
   return U_YEWU_ID.set(api, id);
 }

@@ -1,11 +1,10 @@
 import '../../assets/mall/account.css';
 import { MallPage } from '../lib/mall_page';
-import { isRecord, text, type Dict } from '../../lib/guards';
+import { text, type Dict } from '../../lib/guards';
 import { MALL, mallData, mallRequest, MALL_LOADING, MALL_TIMEOUT } from '../../lib/servers/mall';
 import { bottomToast, withFeedback } from '../../lib/window/request';
-import { PagedList } from '../../lib/window/paged_list';
-import { footerButtons, NO_ORDERS, OrderCard, runOrderAction, tabOf, type MallOrder } from './lib/orders';
-import { loadOrderPage, OrderTabs } from './lib/order_list';
+import { footerButtons, OrderCard, runOrderAction, tabOf, type MallOrder } from './lib/orders';
+import { loadOrderPage, OrderList } from './lib/order_list';
 
 /** the page parameter as it came: `status`, or nothing */
 function asParam(p: Dict): Record<string, string> {
@@ -65,19 +64,15 @@ export default class CaigouUserOrderWinFrame extends MallPage<State, Params> {
     const { counts, tab, generation } = this.state;
     if (!counts) return <div class="md-mall-orders" />;
     return (
-      <div class="md-mall-orders">
-        <OrderTabs counts={isRecord(counts.order_num) ? counts.order_num : {}} tab={tab} onTab={(t) => this.setState({ tab: t })} />
-        <PagedList<MallOrder>
-          key={generation}
-          load={this.load}
-          row={this.card}
-          query={tab}
-          showTime
-          texts={{ end: '' }}
-          empty={<div class="md-mall-order-empty">{NO_ORDERS}</div>}
-          onEnd={() => bottomToast(this.api, '没有更多了')}
-        />
-      </div>
+      <OrderList
+        api={this.api}
+        counts={counts}
+        tab={tab}
+        generation={generation}
+        onTab={(t) => this.setState({ tab: t })}
+        load={this.load}
+        card={this.card}
+      />
     );
   }
 }

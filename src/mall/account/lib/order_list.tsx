@@ -1,10 +1,12 @@
 // The status tabs and the page loader of the mall order lists.
+import type { ComponentChildren } from 'preact';
 import type { PageApi } from '../../../platform/types';
-import { text, type Dict } from '../../../lib/guards';
+import { PagedList } from '../../../lib/window/paged_list';
+import { isRecord, text, type Dict } from '../../../lib/guards';
 import type { MallOrderPage } from '../../../lib/servers/mall';
 import { bottomToast } from '../../../lib/window/request';
 import { MALL_LOADING } from '../../../lib/servers/mall';
-import { ORDER_TABS, readOrderList, type MallOrder } from './orders';
+import { NO_ORDERS, ORDER_TABS, readOrderList, type MallOrder } from './orders';
 
 export function OrderTabs({ counts, tab, onTab }: { counts: Dict; tab: number; onTab: (status: number) => void }) {
   return (
@@ -28,4 +30,40 @@ export async function loadOrderPage(api: PageApi, send: () => Promise<MallOrderP
     return undefined;
   }
   return readOrderList(reply.order_list);
+}
+
+export interface OrderListProps {
+  api: PageApi;
+  counts: Dict;
+  tab: number;
+  /** a new value: the list anew from page 1 */
+  generation: number;
+  onTab: (status: number) => void;
+  load: (at: { page: number }) => Promise<MallOrder[] | undefined>;
+  card: (o: MallOrder) => ComponentChildren;
+  /** above the tabs */
+  head?: ComponentChildren;
+}
+
+/**
+ * The tabs over the paged orders. A tab tapped while a page loads becomes the current tab and is
+ * loaded at once; the running page's reply is dropped, so two tabs' rows never mix.
+ */
+export function OrderList(p: OrderListProps) {
+  return (
+    <div class="md-mall-orders">
+      {p.head}
+      <OrderTabs counts={isRecord(p.counts.order_num) ? p.counts.order_num : {}} tab={p.tab} onTab={p.onTab} />
+      <PagedList<MallOrder>
+        key={p.generation}
+        load={p.load}
+        row={p.card}
+        query={p.tab}
+        showTime
+        texts={{ end: '' }}
+        empty={<div class="md-mall-order-empty">{NO_ORDERS}</div>}
+        onEnd={() => bottomToast(p.api, '没有更多了')}
+      />
+    </div>
+  );
 }
