@@ -1,9 +1,9 @@
 import '../../assets/mall/account.css';
 import { MallPage } from '../lib/mall_page';
+import { loadMallData } from './lib/load';
 import { asArray, isRecord, text, type Dict } from '../../lib/guards';
 import { getYewuId } from '../../lib/servers/identity';
-import { MALL, mallData, mallRequest, MALL_LOADING, MALL_TIMEOUT } from '../../lib/servers/mall';
-import { bottomToast, withFeedback } from '../../lib/window/request';
+import { MALL, mallRequest, MALL_TIMEOUT } from '../../lib/servers/mall';
 import { OrderCard, tabOf, type MallOrder } from './lib/orders';
 import { loadOrderPage, OrderList } from './lib/order_list';
 
@@ -54,14 +54,8 @@ export default class CaigouKehuOrderWinFrame extends MallPage<State, Params> {
 
   async get_user_order_data(): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(api, () => mallRequest(api, MALL.user.get_userorder, this.filters(), { method: 'get' }), {
-      progress: MALL_LOADING,
-      refused: '网络不给力',
-      show: bottomToast,
-      accepted: (r) => !!mallData(r),
-    });
-    if (out.kind !== 'accepted') return;
-    const data = mallData(out.reply) ?? {};
+    const data = await loadMallData(api, () => mallRequest(api, MALL.user.get_userorder, this.filters(), { method: 'get' }));
+    if (!data) return;
     const dealers = asArray(data.users)
       .filter(isRecord)
       .map((u) => ({ user_id: text(u.user_id), name: text(u.name) }));

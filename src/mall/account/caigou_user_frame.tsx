@@ -1,10 +1,10 @@
 import '../../assets/mall/account.css';
 import userDefault from '../../assets/mall/user_default.svg';
 import { MallPage } from '../lib/mall_page';
+import { loadMallData } from './lib/load';
 import { isNum, isRecord, num, text, type Dict } from '../../lib/guards';
 import { getLoginInfo } from '../../lib/servers/identity';
-import { MALL, mallData, mallRequest, MALL_LOADING, MALL_TIMEOUT } from '../../lib/servers/mall';
-import { bottomToast, withFeedback } from '../../lib/window/request';
+import { MALL, mallRequest, MALL_TIMEOUT } from '../../lib/servers/mall';
 import { JumpUrl } from '../../lib/window/win';
 
 interface State {
@@ -26,13 +26,8 @@ export default class CaigouUserFrame extends MallPage<State> {
 
   async get_user_data(): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(api, () => mallRequest(api, MALL.user.index, {}, { timeout: MALL_TIMEOUT }), {
-      progress: MALL_LOADING,
-      refused: '网络不给力',
-      show: bottomToast,
-      accepted: (r) => !!mallData(r),
-    });
-    if (out.kind === 'accepted') this.setState({ data: mallData(out.reply) ?? {} });
+    const data = await loadMallData(api, () => mallRequest(api, MALL.user.index, {}, { timeout: MALL_TIMEOUT }));
+    if (data) this.setState({ data });
   }
 
   override render() {

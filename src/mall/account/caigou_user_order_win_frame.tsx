@@ -1,8 +1,8 @@
 import '../../assets/mall/account.css';
 import { MallPage } from '../lib/mall_page';
+import { loadMallData } from './lib/load';
 import { text, type Dict } from '../../lib/guards';
-import { MALL, mallData, mallRequest, MALL_LOADING, MALL_TIMEOUT } from '../../lib/servers/mall';
-import { bottomToast, withFeedback } from '../../lib/window/request';
+import { MALL, mallRequest, MALL_TIMEOUT } from '../../lib/servers/mall';
 import { footerButtons, OrderCard, runOrderAction, tabOf, type MallOrder } from './lib/orders';
 import { loadOrderPage, OrderList } from './lib/order_list';
 
@@ -34,18 +34,10 @@ export default class CaigouUserOrderWinFrame extends MallPage<State, Params> {
   /** counts and tab with the page parameter as it came, then page 1 of that tab */
   async get_user_order_data(): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(
-      api,
-      () => mallRequest(api, MALL.user_order.index, asParam(api.pageParam), { method: 'get', timeout: MALL_TIMEOUT }),
-      {
-        progress: MALL_LOADING,
-        refused: '网络不给力',
-        show: bottomToast,
-        accepted: (r) => !!mallData(r),
-      },
+    const data = await loadMallData(api, () =>
+      mallRequest(api, MALL.user_order.index, asParam(api.pageParam), { method: 'get', timeout: MALL_TIMEOUT }),
     );
-    if (out.kind !== 'accepted') return;
-    const data = mallData(out.reply) ?? {};
+    if (!data) return;
     this.setState((s) => ({ counts: data, tab: tabOf(data.status), generation: s.generation + 1 }));
   }
 
