@@ -1,0 +1,64 @@
+// The mall's "我的" tab and the dealer's orders against the stand-in (standin/routes/mall_orders.ts).
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { screenshot, standinBase } from './browser';
+import { pastFirstStart } from './first_start';
+import { fillMemberLogin, frame, win } from './driver';
+import { DEMO_SMS_CODE } from '../standin/sms';
+import { DEMO_PAY_PASSWORD } from '../standin/routes/mall_orders';
+import { eachPhonePage } from './session';
+
+const base = standinBase();
+let page: Page;
+let errors: string[];
+
+eachPhonePage(base, async (p, e) => {
+  page = p;
+  errors = e;
+  await pastFirstStart(page, base);
+  await page.goto(base);
+  await page.locator(win('main')).waitFor({ state: 'attached' });
+});
+afterEach(() => {
+  expect(errors).toEqual([]);
+});
+
+const userTab = () => page.locator(frame('caigou_index_win', 'caigou_user_frame'));
+const orders = () => page.locator(frame('caigou_user_order_win', 'caigou_user_order_win_frame'));
+
+async function openUserTab(): Promise<void> {
+  const footer = page.locator(`${win('main')} .md-main-footer`);
+  await footer.getByText('我的').click();
+  const login = await fillMemberLogin(page, '经销商', '13800000001', DEMO_SMS_CODE);
+  await login.getByRole('button', { name: '立即登录' }).click();
+  await login.waitFor({ state: 'detached' });
+  await footer.getByText('我的').click();
+  await page.locator(frame('main', 'member_frame')).getByText('Brisco商城').click();
+  await page
+    .locator(`${win('caigou_index_win')} footer`)
+    .getByText('我的', { exact: true })
+    .click();
+  await userTab().getByText('金牌经销商').waitFor();
+}
+
+describe('the mall user tab and orders in the browser', () => {
+  it('a dealer opens "我的", taps "待付款" and pays an order from the balance; a wrong password shows the server text', async () => {
+    await openUserTab();
+    await screenshot(page, 'mall-user-tab', { keep: true });
+    await userTab().getByText('待付款').click();
+    await orders().getByText('待付款(11)').waitFor();
+    await screenshot(page, 'mall-orders', { keep: true });
+    const card = orders().locator('.md-mall-order-card', { hasText: '2024030501' });
+    await card.getByRole('button', { name: '立即支付' }).click();
+    const prompt = page.locator('.md-prompt');
+    await prompt.locator('input').fill('000000');
+    await prompt.getByText('确定').click();
+    await page.locator('.md-toast', { hasText: '支付密码错误' }).waitFor();
+    await card.getByRole('button', { name: '立即支付' }).click();
+    await page.locator('.md-prompt input').fill(DEMO_PAY_PASSWORD);
+    await page.locator('.md-prompt').getByText('确定').click();
+    await page.locator('.md-toast', { hasText: '支付成功' }).waitFor();
+    await orders().getByText('待付款(10)').waitFor();
+    await expect.poll(() => orders().locator('.md-mall-order-card', { hasText: '2024030501' }).count()).toBe(0);
+  });
+});
