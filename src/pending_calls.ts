@@ -12,8 +12,6 @@ declare module './platform/calls' {
     caigou_user_account_paypoints_win: NoParams;
     caigou_flow_win_frame: { store_id: string; cart_value: string };
     // the merchant shop's cart, checkout, account and group buying
-    order_list: { id: string };
-    order_details: { orderid: unknown };
     team_list: NoParams;
     team_details: { id: string };
     found: { found_id: string };

@@ -21,6 +21,19 @@ export function tabOf(tabs: readonly CouponTab[], wanted: unknown): number {
   return i < 0 ? 0 : i;
 }
 
+/** The tab bar of a shop list: the selected tab highlighted and underlined. */
+export function ShopTabs({ tabs, selected, onChoose }: { tabs: readonly CouponTab[]; selected: number; onChoose: (i: number) => void }) {
+  return (
+    <div class="shop-tabs" role="tablist">
+      {tabs.map((t, i) => (
+        <button type="button" role="tab" key={t.value} class="shop-tab" aria-selected={i === selected ? 'true' : 'false'} onClick={() => onChoose(i)}>
+          {t.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 export interface CouponPagesProps {
   api: PageApi;
   tabs: readonly CouponTab[];
@@ -62,20 +75,7 @@ export class CouponPages extends Component<CouponPagesProps, State> {
     const { tab, showNoData } = this.state;
     return (
       <>
-        <div class="shop-tabs" role="tablist">
-          {tabs.map((t, i) => (
-            <button
-              type="button"
-              role="tab"
-              key={t.value}
-              class="shop-tab"
-              aria-selected={i === tab ? 'true' : 'false'}
-              onClick={() => this.choose(i)}
-            >
-              {t.label}
-            </button>
-          ))}
-        </div>
+        <ShopTabs tabs={tabs} selected={tab} onChoose={(i) => this.choose(i)} />
         <PagedList<ShopCoupon>
           {...SHOP_LIST}
           key={tab}

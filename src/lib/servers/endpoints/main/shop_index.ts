@@ -66,4 +66,30 @@ export const shop_index = {
   get_user_coupon_info: mainEndpoint('/appi/shop_index/get_user_coupon_info'),
   /** GET; `data`: the shop's name, logo, version and the two agreements */
   about: mainEndpoint('/appi/shop_index/about'),
+  /** query `page`, `sta` (tab type 0, 1, 2, 4, 5); `data`: the page's orders */
+  orderList: mainEndpoint('/appi/shop_index/orderList'),
+  /** query `orderid`; `data`: the order */
+  orderInfo: mainEndpoint('/appi/shop_index/orderInfo'),
+  /** query `id`: cancels an unpaid order */
+  orderOut: mainEndpoint('/appi/shop_index/orderOut'),
+  /** query `id`: cancels a paid order not yet shipped */
+  record_refund_order: mainEndpoint('/appi/shop_index/record_refund_order'),
+  /** query `id`: confirms receipt */
+  orderOk: mainEndpoint('/appi/shop_index/orderOk'),
+  /** `data`: the member's record of the shop account tab */
+  getUserInfo: mainEndpoint('/appi/shop_index/getUserInfo'),
+  /** `data`: the order counts by status and the salesman's menu */
+  getUserOrdernum: mainEndpoint('/appi/shop_index/getUserOrdernum'),
+  /** GET; `data`: the group-buy overview (`bannerList`, `count`, `headpic`) */
+  teamIndex: mainEndpoint('/appi/shop_index/teamIndex'),
+  /** query `team_id`; `data`: the group-buy goods with its specs and activity */
+  teamInfo: mainEndpoint('/appi/shop_index/teamInfo'),
+  /** query `goods_id`; `data`: the goods' open groups */
+  ajaxTeamFound: mainEndpoint('/appi/shop_index/ajaxTeamFound'),
+  /** query `item_id`, `goods_id`; `data.team_price` of the spec */
+  ajaxCheckTeam: mainEndpoint('/appi/shop_index/ajaxCheckTeam'),
+  /** query `found_id`; `data`: the group with its goods, leader and members */
+  found: mainEndpoint('/appi/shop_index/found'),
+  /** `data`: the member's QR code picture */
+  getUserErweima: mainEndpoint('/appi/shop_index/getUserErweima'),
 } as const;

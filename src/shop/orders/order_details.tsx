@@ -1,0 +1,191 @@
+// One shop order: status with its countdown and tip, address, goods, amounts, logistics and the
+// buttons of its status.
+import { ComponentPage, SafeAreaBottom, $filter, $util } from '../../lib/component';
+import { MAIN } from '../../lib/servers/endpoints/main';
+import { kefu_tel_digits } from '../../lib/servers/config';
+import { isSuccess } from '../../lib/servers/identity';
+import { public_call_phtot } from '../../lib/window/win';
+import { asRecord, isNum, num, text } from '../../lib/guards';
+import { countdownText } from '../../lib/component/countdown';
+import { OrderGoods } from '../lib/order_goods';
+import { requestPage, withQuery } from '../lib/paged';
+import { OrderButtons, ShopOrderActions, shopOrder, type ShopOrderRecord } from '../lib/shop_order';
+import '../lib/orders.css';
+
+interface Params {
+  orderid?: unknown;
+}
+
+interface Row {
+  title: string;
+  value: string;
+}
+
+interface State {
+  orderid: string;
+  odata?: ShopOrderRecord;
+  time_str: string;
+  displayList: Row[];
+}
+
+/** the tip under the status */
+export function orderDesc(o: ShopOrderRecord): string {
+  const wuliu = text(o.raw.type) === 'wuliu';
+  const found = asRecord(o.raw.found_info);
+  switch (o.status) {
+    case 1:
+      return '倒计时结束订单自动取消';
+    case 2:
+      if (!wuliu) return '';
+      return found && !isNum(found.status, 2) ? '' : '请耐心等待，将尽快为您安排发货';
+    case 4:
+      return wuliu ? '倒计时结束自动确认收货' : '';
+    case 5:
+      return wuliu ? '感谢您对本平台的光顾' : '';
+    case 9:
+      return '欢迎再次使用';
+    default:
+      return '';
+  }
+}
+
+function displayListOf(o: ShopOrderRecord): Row[] {
+  const r = o.raw;
+  const rows: Row[] = [
+    { title: '配送方式', value: '配送' },
+    { title: '订单编号', value: o.orderid },
+    { title: '交易编号', value: text(r.payoid) },
+    { title: '创建时间', value: $filter.dateFormat(typeof r.addtime === 'number' || typeof r.addtime === 'string' ? r.addtime : undefined) },
+    { title: '商品总额', value: `￥${text(r.goods_price)}` },
+    { title: '运费', value: `￥${text(r.yunfei_price)}` },
+    { title: '优惠券', value: `-￥${text(r.coupon_price)}` },
+    { title: '备注', value: text(r.beizhu) },
+  ];
+  if (text(r.type) === 'wuliu' && o.status > 3 && o.status < 9) {
+    const doc = asRecord(r.delivery_doc) ?? {};
+    rows.push(
+      { title: '物流公司', value: text(doc.shipping_name) },
+      { title: '物流单号', value: text(doc.invoice_no) },
+      { title: '配送人', value: text(doc.peisong_user_name) },
+    );
+  }
+  return rows;
+}
+
+export default class OrderDetail extends ComponentPage<State, Params> {
+  override state: State = { orderid: text(this.params.orderid), time_str: '', displayList: [] };
+  /** the running countdown's step timer */
+  private timer: number | undefined;
+  /** the order the countdown belongs to */
+  private order?: ShopOrderRecord;
+  /** the status that a reload at zero was made for; the same status at zero again reloads no more */
+  private reloadedAt: number | undefined;
+  private actions = new ShopOrderActions(this.api, () => {
+    this.reloadedAt = undefined;
+    void this.getData();
+  });
+
+  override apiready(): void {
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    const api = this.api;
+    const url = withQuery(MAIN.shop_index.orderInfo.path, [['orderid', this.state.orderid]]);
+    const reply = await requestPage(api, { url, progress: true });
+    if (!reply) return $util.toast(api, '网络错误');
+    if (!isSuccess(reply)) return $util.toast(api, reply.msg);
+    const odata = shopOrder(reply.data, 'detail');
+    if (this.reloadedAt !== undefined && this.reloadedAt !== odata.status) this.reloadedAt = undefined;
+    this.order = odata;
+    this.setState({ odata, displayList: displayListOf(odata) });
+    api.clearTimer(this.timer);
+    this.timer = undefined;
+    const endmiao = num(odata.raw.endmiao);
+    if (endmiao > 0) this.countTime(endmiao);
+  }
+
+  countTime(remaining: number): void {
+    const o = this.order;
+    if (!o || !(num(o.raw.endmiao) > 0)) return;
+    if (!(remaining > 0)) {
+      this.timer = undefined;
+      if (this.reloadedAt === o.status) return;
+      this.reloadedAt = o.status;
+      void this.getData();
+      return;
+    }
+    this.setState({ time_str: countdownText(remaining) });
+    this.timer = this.api.setTimeout(() => this.countTime(remaining - 1000), 1000);
+  }
+
+  fnSaleApply = (): void => {
+    public_call_phtot(this.api, kefu_tel_digits);
+  };
+
+  render() {
+    const { odata: o, time_str, displayList } = this.state;
+    if (!o) return <div class="md-cpage shop-page shop-odetail" />;
+    const r = o.raw;
+    const desc = orderDesc(o);
+    return (
+      <div class="md-cpage shop-page shop-odetail">
+        <div class="shop-odetail-head">
+          <div class="shop-odetail-status">
+            <span class="shop-odetail-str">{o.status_str}</span>
+            {o.status === 1 || o.status === 4 ? (
+              <span class="shop-odetail-time">
+                <span class="shop-odetail-clock" aria-hidden="true">
+                  ◷
+                </span>
+                剩余{time_str}
+              </span>
+            ) : null}
+          </div>
+          {desc ? <div class="shop-odetail-desc">{desc}</div> : null}
+        </div>
+        <div class="shop-odetail-addr">
+          <span class="shop-odetail-pin" aria-hidden="true">
+            ⌖
+          </span>
+          <div class="shop-odetail-addrbody">
+            <div class="shop-odetail-who">
+              <span>收货人：{text(r.uname)}</span>
+              <span class="shop-odetail-phone">{$filter.phoneHash(text(r.phone))}</span>
+            </div>
+            <div class="shop-odetail-line">
+              {text(r.qustr)}
+              {text(r.address)}
+            </div>
+          </div>
+        </div>
+        <div class="shop-odetail-goods">
+          <OrderGoods dataList={o.rows} showBtn={o.status > 2 && o.status <= 9} userInfo={o.orderid} onBtnClick={this.fnSaleApply} />
+          <div class="shop-odetail-sum">
+            共{o.buy_num}件商品，合计:<span class="shop-ocard-amount">￥{o.order_amount}</span>
+          </div>
+        </div>
+        <div class="shop-odetail-info">
+          {displayList.map((d) => (
+            <div key={d.title} class="shop-odetail-row">
+              <span class="shop-odetail-title">{d.title}</span>
+              <span class="shop-odetail-value">{d.value}</span>
+            </div>
+          ))}
+        </div>
+        {o.status === 5 || o.status === 9 ? null : (
+          <div class="shop-odetail-foot">
+            <OrderButtons order={o} actions={this.actions} />
+            <SafeAreaBottom api={this.api} />
+          </div>
+        )}
+      </div>
+    );
+  }
+}
+
+declare module '../../platform/calls' {
+  interface Pages {
+    order_details: typeof OrderDetail;
+  }
+}
