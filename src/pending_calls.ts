@@ -15,9 +15,6 @@ declare module './platform/calls' {
     team_list: NoParams;
     team_details: { id: string };
     found: { found_id: string };
-    user: { id: string };
-    user_erweima: { id: string };
-    user_info: { id: string };
     // the delivery area
     photo_order: { id: string };
     photo_order_edit: { id: string };

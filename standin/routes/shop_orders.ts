@@ -122,12 +122,12 @@ const own = (ctx: RequestContext, uid: number) => ordersOf(ctx, uid).find((o) =>
 
 /** a salesman's server entries: two pages, a twin title, two titles already listed and a path of no page */
 const SALES_MENU = [
-  { title: '我的二维码', url: 'widget/pages/user/user_erweima', needLogin: true, type: 1 },
-  { title: '个人资料', url: 'widget/pages/user_info/user_info', needLogin: true, type: 1 },
-  { title: '收货地址', url: 'widget/pages/address/address', needLogin: true, type: 1 },
-  { title: '优惠券', url: 'widget/pages/user/user_coupon', needLogin: true, type: 2 },
-  { title: '我的二维码', url: 'widget/pages/user/user_erweima', needLogin: true, type: 2 },
-  { title: '积分商城', url: 'widget/pages/jifen/jifen', needLogin: false, type: 1 },
+  { title: '我的二维码', url: '/pages/user/user_erweima', needLogin: true, type: 1 },
+  { title: '个人资料', url: '/pages/user_info/user_info', needLogin: true, type: 1 },
+  { title: '收货地址', url: '/pages/address/address', needLogin: true, type: 1 },
+  { title: '优惠券', url: '/pages/user/user_coupon', needLogin: true, type: 2 },
+  { title: '我的二维码', url: '/pages/user/user_erweima', needLogin: true, type: 2 },
+  { title: '积分商城', url: '/pages/jifen/jifen', needLogin: false, type: 1 },
 ];
 
 export default function register(r: Registry): void {

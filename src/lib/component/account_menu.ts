@@ -1,14 +1,15 @@
 // The account tabs' menu entries: an entry opens its page as a window named and titled by its
 // title, after the login when it needs one. Only a page of the app's component pages opens.
 import type { PageApi } from '../../platform/types';
-import { componentPageAt, isComponentPage } from '../window/component_pages';
+import { componentPageOf } from '../window/component_pages';
+import { builtOpening } from '../window/win';
 import { text } from '../guards';
 import { UserCenter } from './user_center';
 import { $util } from './util';
 
 export interface MenuEntry {
   title: string;
-  /** a component page's path ("widget/pages/<folder>/<file>") or name */
+  /** a component page's path, "/pages/<folder>/<file>" */
   url: string;
   needLogin: boolean;
   /** 2 carries the coupon badge */
@@ -26,13 +27,6 @@ export function menuEntry(v: unknown): MenuEntry {
   };
 }
 
-/** the page a menu path names, or undefined when the app has none */
-export function pageOfPath(url: string): string | undefined {
-  const m = /(?:^|\/)(?:pages\/)?([\w-]+)\/([\w-]+)(?:\.\w+)?$/.exec(url.trim().replace(/[?#].*$/, ''));
-  if (m) return componentPageAt(m[1] ?? '', m[2] ?? '');
-  return isComponentPage(url.trim()) ? url.trim() : undefined;
-}
-
 /** Light status-bar text while an account tab is shown, dark when it hides or opens a window; only in the app. */
 export function statusBarText(api: PageApi, style: 'light' | 'dark'): void {
   if ($util.isApp()) api.setStatusBarStyle({ style });
@@ -41,8 +35,9 @@ export function statusBarText(api: PageApi, style: 'light' | 'dark'): void {
 /** Opens a menu entry: the login first when it needs one and the member is logged out. */
 export function fnOpenMenuDetailPage(api: PageApi, e: MenuEntry): void {
   if (e.needLogin && !UserCenter.isLogin(api)) return $util.goLogin(api);
-  const page = pageOfPath(e.url);
+  const page = componentPageOf(e.url);
   if (!page) return;
   statusBarText(api, 'dark');
-  $util.openWin(api, { name: e.title, url: page, title: e.title });
+  // the page comes from the app's own list of component pages; the window is named by the title
+  $util.openWin(api, builtOpening({ name: e.title, url: page, title: e.title }));
 }

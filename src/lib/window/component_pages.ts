@@ -1,5 +1,6 @@
 // The app's component pages as data: the folder and file that a link names, and the page of
 // this app that draws it. Links from scans and deep links open only these pages.
+import { text } from '../guards';
 
 export interface ComponentPage {
   /** folder of the page in a "title/pages/<folder>/<file>" link */
@@ -72,4 +73,16 @@ export function componentPageAt(folder: string, file: string): string | undefine
 /** True when the name is one of the app's component pages. */
 export function isComponentPage(name: string): boolean {
   return NAMES.has(name);
+}
+
+/**
+ * The app's component page at a path such as "/pages/<folder>/<file>"; only pages of the app's
+ * own list, so a server entry cannot open anything else.
+ */
+export function componentPageOf(path: unknown): string | undefined {
+  const parts = text(path).split('/').filter(Boolean);
+  if (parts[0] === 'pages') parts.shift();
+  const [folder, file] = parts;
+  if (parts.length !== 2 || !folder || !file) return undefined;
+  return componentPageAt(folder, file);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fixBuynum } from './goods';
-import { componentPageOf } from './links';
+import { componentPageOf } from '../../lib/window/component_pages';
 
 describe('the sales figure of a goods card', () => {
   it.each([

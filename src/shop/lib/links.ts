@@ -2,7 +2,7 @@
 // blocks, group-buy cards and goods. Server entries are read into one of these, never run.
 import type { PageApi, PageParam } from '../../platform/types';
 import { $util } from '../../lib/component';
-import { componentPageAt } from '../../lib/window/component_pages';
+import { componentPageAt, componentPageOf } from '../../lib/window/component_pages';
 import { builtOpening } from '../../lib/window/win';
 import { CLASS_ID } from './stored';
 import { isRecord, text } from '../../lib/guards';
@@ -63,18 +63,6 @@ export function banner(b: unknown): ShopAction {
     default:
       return NONE;
   }
-}
-
-/**
- * The app's component page at a path such as "/pages/<folder>/<file>"; only pages of the app's
- * own list, so a server entry cannot open anything else.
- */
-export function componentPageOf(path: unknown): string | undefined {
-  const parts = text(path).split('/').filter(Boolean);
-  if (parts[0] === 'pages') parts.shift();
-  const [folder, file] = parts;
-  if (parts.length !== 2 || !folder || !file) return undefined;
-  return componentPageAt(folder, file);
 }
 
 export function menuEntry(e: unknown): ShopAction {

@@ -6,7 +6,7 @@ const INFO = MAIN.shop_index.getUserInfo.route;
 const NUM = MAIN.shop_index.getUserOrdernum.route;
 const QR = MAIN.shop_index.getUserErweima.route;
 
-const entry = (title: string, url = 'widget/pages/user/user_erweima', extra: Record<string, unknown> = {}) => ({
+const entry = (title: string, url = '/pages/user/user_erweima', extra: Record<string, unknown> = {}) => ({
   title,
   url,
   needLogin: true,
@@ -83,7 +83,7 @@ describe('shop account tab', () => {
   });
 
   it('the coupon badge on every entry of type 2 when CouponNum is above 0', async () => {
-    const s = await open({ info: [member({ CouponNum: 2, is_yewu: 1, menu: [entry('券包', 'widget/pages/user/user_coupon', { type: '2' })] })] });
+    const s = await open({ info: [member({ CouponNum: 2, is_yewu: 1, menu: [entry('券包', '/pages/user/user_coupon', { type: '2' })] })] });
     expect(s.badges()).toEqual(['券包2', '我的优惠券2']);
     const none = await open({ info: [member({ CouponNum: 0 })] });
     expect(none.badges()).toEqual([]);
@@ -91,7 +91,7 @@ describe('shop account tab', () => {
 
   it('an entry opens its page as a window named and titled by its title; a path of no page opens nothing', async () => {
     const s = await open({
-      info: [member({ is_yewu: 1, menu: [entry('我的二维码'), entry('积分商城', 'widget/pages/jifen/jifen'), entry('外链', 'https://x.test/a/b')] })],
+      info: [member({ is_yewu: 1, menu: [entry('我的二维码'), entry('积分商城', '/pages/jifen/jifen'), entry('外链', 'https://x.test/a/b')] })],
     });
     s.t.server.on(QR, { code: 0, data: { image: '/qr.png' } });
     await s.t.tap('积分商城');

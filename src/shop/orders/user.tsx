@@ -32,9 +32,9 @@ const navOrderList: readonly { title: string; type: number; count: keyof OrderNu
 ];
 
 const FIXED_MENU: readonly MenuEntry[] = [
-  { title: '收货地址', url: 'widget/pages/address/address', needLogin: true, type: 1 },
-  { title: '我的优惠券', url: 'widget/pages/user/user_coupon', needLogin: true, type: 2 },
-  { title: '关于我们', url: 'widget/pages/about/about', needLogin: false, type: 3 },
+  { title: '收货地址', url: '/pages/address/address', needLogin: true, type: 1 },
+  { title: '我的优惠券', url: '/pages/user/user_coupon', needLogin: true, type: 2 },
+  { title: '关于我们', url: '/pages/about/about', needLogin: false, type: 3 },
 ];
 
 const NO_ORDERS: OrderNum = { nopay: 0, nosend: 0, noput: 0, ok: 0 };
@@ -145,5 +145,11 @@ export default class Main4 extends ComponentPage<State> {
         </div>
       </div>
     );
+  }
+}
+
+declare module '../../platform/calls' {
+  interface Pages {
+    user: typeof Main4;
   }
 }

@@ -33,3 +33,9 @@ export default class UserErweima extends ComponentPage<State> {
     );
   }
 }
+
+declare module '../../platform/calls' {
+  interface Pages {
+    user_erweima: typeof UserErweima;
+  }
+}

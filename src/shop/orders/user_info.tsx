@@ -36,3 +36,9 @@ export default class User extends ComponentPage<State> {
     );
   }
 }
+
+declare module '../../platform/calls' {
+  interface Pages {
+    user_info: typeof User;
+  }
+}
