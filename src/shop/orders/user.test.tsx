@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boot, type RouteAnswer, type TestApp } from '../../platform/testing/harness';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 
 const INFO = MAIN.shop_index.getUserInfo.route;
 const NUM = MAIN.shop_index.getUserOrdernum.route;

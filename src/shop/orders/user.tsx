@@ -2,7 +2,7 @@
 // menu, to which a salesman's server entries are added above the fixed ones.
 import { ComponentPage, UserCenter, $util } from '../../lib/component';
 import { fnOpenMenuDetailPage, menuEntry, statusBarText, type MenuEntry } from '../../lib/component/account_menu';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { isSuccess } from '../../lib/servers/identity';
 import { asRecord, isRecord, listOf, num, text } from '../../lib/guards';
 import { requestPage } from '../lib/paged';

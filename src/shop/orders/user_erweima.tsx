@@ -1,6 +1,6 @@
 // The member's QR picture made by the server, with the hint how to scan it.
 import { ComponentPage } from '../../lib/component';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { isSuccess } from '../../lib/servers/identity';
 import { asRecord, text } from '../../lib/guards';
 import { requestPage } from '../lib/paged';
