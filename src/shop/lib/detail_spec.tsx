@@ -1,5 +1,6 @@
 // `detail-spec`: the shop's spec and quantity pop-up, drawn by the cart and the goods detail.
 // It changes nothing itself: the page changes spec and quantity and redraws it.
+import type { ComponentChildren } from 'preact';
 import type { PageApi } from '../../platform/types';
 import { CartBuyButtons, SlideUp } from './detail';
 import './shop.css';
@@ -21,6 +22,8 @@ export interface DetailSpecProps {
   /** accepted, not read */
   item_id?: string | number;
   buynum: number;
+  /** buttons in place of those of `action` (the group-buy pop-up's) */
+  buttons?: ComponentChildren;
   onCloseSpec?: () => void;
   onSpecChange?: (e: { spec: string; item_id: string }) => void;
   onMinusNum?: () => void;
@@ -71,7 +74,9 @@ export function DetailSpec(p: DetailSpecProps) {
         </button>
       </div>
       <div class="shop-spec-buttons">
-        {p.action === 'spec' ? (
+        {p.buttons ? (
+          p.buttons
+        ) : p.action === 'spec' ? (
           <CartBuyButtons onAddCart={p.onAddCart} onBuy={p.onBuy} />
         ) : (
           <button

@@ -1,0 +1,59 @@
+// The group-buy pages' components: the spec pop-up `team-detail-spec` (the goods spec pop-up with
+// the group's buttons) and the footer `team-detail-footer`.
+import { DetailSpec, type DetailSpecProps } from './detail_spec';
+import sharePic from '../../assets/shop/share.svg';
+import './shop.css';
+
+/** "spec" starts a group, "can_spec" joins one */
+export type TeamAction = 'spec' | 'can_spec' | '';
+
+/** `TeamCheckoutParams`: the group checkout's page parameters */
+export type TeamCheckoutParams = {
+  act: 'buy';
+  goodsid: string;
+  buynum: number;
+  key: string;
+  item_id: string | number;
+  team_id: string;
+  found_id: string | number;
+};
+
+export type TeamDetailSpecProps = Omit<DetailSpecProps, 'action' | 'buttons'> & { action: TeamAction };
+
+/** the orange "直接购买" and the red "发起拼单" of the footer and the pop-up in start mode */
+function StartButtons(p: { onAddCart?: () => void; onBuy?: () => void }) {
+  return (
+    <>
+      <button type="button" class="shop-detail-foot-cart" onClick={() => p.onAddCart?.()}>
+        直接购买
+      </button>
+      <button type="button" class="shop-detail-foot-buy" onClick={() => p.onBuy?.()}>
+        发起拼单
+      </button>
+    </>
+  );
+}
+
+export function TeamDetailSpec(p: TeamDetailSpecProps) {
+  const buttons =
+    p.action === 'spec' ? (
+      <StartButtons onAddCart={p.onAddCart} onBuy={p.onBuy} />
+    ) : (
+      <button type="button" class="shop-detail-foot-buy shop-spec-ok" onClick={() => p.onBuy?.()}>
+        参与拼单
+      </button>
+    );
+  return <DetailSpec {...p} action="" buttons={buttons} />;
+}
+
+export function TeamDetailFooter(p: { onShare?: () => void; onAddCart?: () => void; onBuy?: () => void }) {
+  return (
+    <div class="shop-detail-footer">
+      <button type="button" class="shop-detail-foot-icon" onClick={() => p.onShare?.()}>
+        <img src={sharePic} alt="" />
+        分享
+      </button>
+      <StartButtons onAddCart={p.onAddCart} onBuy={p.onBuy} />
+    </div>
+  );
+}
