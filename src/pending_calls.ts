@@ -12,7 +12,6 @@ declare module './platform/calls' {
     caigou_user_account_paypoints_win: NoParams;
     caigou_flow_win_frame: { store_id: string; cart_value: string };
     // the merchant shop's cart, checkout, account and group buying
-    found: { found_id: string };
     // the delivery area
     photo_order: { id: string };
     photo_order_edit: { id: string };

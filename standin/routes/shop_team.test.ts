@@ -23,5 +23,7 @@ describe('group-buy stand-in', () => {
     expect((await call('ajaxTeamFound', { goods_id: '103' })).data).toEqual([]);
     expect(await call('ajaxCheckTeam', { goods_id: '101', item_id: '1012' })).toMatchObject({ data: { team_price: '24.90' } });
     expect(await call('ajaxCheckTeam', { goods_id: '101', item_id: '1' })).toMatchObject({ code: 1 });
+    expect((await call('found', { found_id: '1' })).data).toMatchObject({ is_buy: 0, teamFound: { status: 1 }, team: { team_id: 1 } });
+    expect(await call('found', { found_id: '99' })).toMatchObject({ code: 1 });
   });
 });

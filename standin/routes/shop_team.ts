@@ -52,6 +52,19 @@ const OPEN_GROUPS: Record<number, unknown[]> = {
   ],
 };
 
+/** groups by found_id: 1 and 3 open, 2 full, 4 not yet open, 5 failed, 6 of no known state */
+const GROUPS: Record<number, { goods: number; status: number; surplus: number; follow: string[] }> = {
+  1: { goods: 101, status: 1, surplus: 1, follow: ['/main/public/images/head_owner.svg'] },
+  2: { goods: 101, status: 2, surplus: 0, follow: ['/main/public/images/head_owner.svg', '/main/public/images/head_installer.svg'] },
+  3: { goods: 101, status: 1, surplus: 2, follow: [] },
+  4: { goods: 102, status: 0, surplus: 3, follow: [] },
+  5: { goods: 103, status: 3, surplus: 4, follow: [] },
+  6: { goods: 103, status: 4, surplus: 0, follow: [] },
+};
+
+/** the owner has bought into groups 1 and 2 */
+const BOUGHT = new Set(['10003:1', '10003:2']);
+
 const byTeam = (id: unknown) => GOODS.find((g) => String(g.team_id) === String(id ?? ''));
 const byGoods = (id: unknown) => GOODS.find((g) => String(g.id) === String(id ?? ''));
 
@@ -81,6 +94,35 @@ export default function register(r: Registry): void {
       yunfei_type: 'none',
       guige_data: g.specs.map(({ item, item_id_ }) => ({ item, item_id_ })),
       team_activity: { team_id: g.team_id, needer: g.needer },
+    });
+  });
+
+  r.main(MAIN.shop_index.found, (ctx) => {
+    const id = Number(ctx.fields.found_id);
+    const f = GROUPS[id];
+    const g = f && byGoods(f.goods);
+    if (!f || !g) return { code: 1, msg: '拼单不存在' };
+    const m = ctx.member();
+    return ok({
+      id: g.id,
+      image: pic('goods1'),
+      price: g.specs[0]?.team_price ?? g.price,
+      ku_num: g.ku_num,
+      guige_data: g.specs.map(({ item, item_id_ }) => ({ item, item_id_ })),
+      is_buy: m && BOUGHT.has(`${m.user_id}:${id}`) ? 1 : 0,
+      team: { team_id: g.team_id, goods_name: g.title, virtual_sale_num: 88 },
+      teamFound: {
+        found_id: id,
+        join: g.needer,
+        price: g.specs[0]?.team_price ?? g.price,
+        cut_price: '5.00',
+        head_pic: '/main/public/images/head_dealer.svg',
+        status: f.status,
+        surplus: f.surplus,
+        end_time: '2026-12-31 23:59',
+      },
+      teamFollow: f.follow.map((follow_user_head_pic) => ({ follow_user_head_pic })),
+      team_activity: { share_title: `${g.title}拼团`, share_desc: `还差${f.surplus}人`, share_img: pic('goods1') },
     });
   });
 

@@ -1,6 +1,12 @@
 // The group-buy pages' components: the spec pop-up `team-detail-spec` (the goods spec pop-up with
 // the group's buttons) and the footer `team-detail-footer`.
+import type { PageApi } from '../../platform/types';
+import { $util } from '../../lib/component';
+import { MAIN } from '../../lib/servers/endpoints/main';
+import { isSuccess } from '../../lib/servers/identity';
+import { asRecord, text } from '../../lib/guards';
 import { DetailSpec, type DetailSpecProps } from './detail_spec';
+import { requestPage, withQuery } from './paged';
 import sharePic from '../../assets/shop/share.svg';
 import './shop.css';
 
@@ -56,4 +62,17 @@ export function TeamDetailFooter(p: { onShare?: () => void; onAddCart?: () => vo
       <StartButtons onAddCart={p.onAddCart} onBuy={p.onBuy} />
     </div>
   );
+}
+
+/** The group price of a spec behind the progress; "获取失败" and nothing when refused or unanswered. */
+export async function teamSpecPrice(api: PageApi, item_id: string, goods_id: string | undefined): Promise<string | undefined> {
+  const url = withQuery(MAIN.shop_index.ajaxCheckTeam.path, [
+    ['item_id', item_id],
+    ['goods_id', goods_id],
+  ]);
+  const reply = await requestPage(api, { url, progress: true });
+  const price = asRecord(reply?.data)?.team_price;
+  if (isSuccess(reply) && price !== undefined) return text(price);
+  $util.toast(api, '获取失败');
+  return undefined;
 }

@@ -7,7 +7,7 @@ import { asRecord, isRecord, listOf, text } from '../../lib/guards';
 import { DetailInfo, DetailShare, DetailSwiper } from '../lib/detail';
 import { addNum, EMPTY_GOODS, goodsDetailOf, minusNum, type GoodsDetail } from '../lib/goods_detail';
 import { requestPage, withQuery } from '../lib/paged';
-import { TeamDetailFooter, TeamDetailSpec, type TeamAction, type TeamCheckoutParams } from '../lib/team';
+import { teamSpecPrice, TeamDetailFooter, TeamDetailSpec, type TeamAction, type TeamCheckoutParams } from '../lib/team';
 import arrowPic from '../../assets/shop/arrow.svg';
 import '../lib/orders.css';
 
@@ -96,18 +96,10 @@ export default class Detail extends ComponentPage<State, Params> {
   }
 
   onspecChange = async (e: { spec: string; item_id: string }): Promise<void> => {
-    const api = this.api;
     this.chosen = e.item_id;
     this.setState({ spec: e.spec, item_id: e.item_id });
-    const url = withQuery(MAIN.shop_index.ajaxCheckTeam.path, [
-      ['item_id', e.item_id],
-      ['goods_id', this.state.dataInfo.id],
-    ]);
-    const reply = await requestPage(api, { url, progress: true });
-    if (this.chosen !== e.item_id) return;
-    const price = asRecord(reply?.data)?.team_price;
-    if (!isSuccess(reply) || price === undefined) return $util.toast(api, '获取失败');
-    this.setState((s) => ({ dataInfo: { ...s.dataInfo, price: text(price) } }));
+    const price = await teamSpecPrice(this.api, e.item_id, this.state.dataInfo.id);
+    if (price !== undefined && this.chosen === e.item_id) this.setState((s) => ({ dataInfo: { ...s.dataInfo, price } }));
   };
 
   onaddNum = (): void => {
