@@ -1,0 +1,55 @@
+// The shop's account tab and orders in the browser against the stand-ins: the "待付款" badge
+// leads to the list, an unpaid order's detail counts down and "立即付款" settles it from the
+// balance, after which the list shows it under "待发货".
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot, standinBase } from './browser';
+import { eachPhonePage } from './session';
+import { pastFirstStart } from './first_start';
+import { appReady, frame, openShop, win, winLocator } from './driver';
+
+const base = standinBase();
+let page: Page;
+let errors: string[];
+
+eachPhonePage(base, async (p, e) => {
+  page = p;
+  errors = e;
+  await pastFirstStart(page, base);
+});
+
+describe('the shop account tab and orders', () => {
+  it('the owner follows the "待付款" badge to the list, an unpaid order counts down, "立即付款" settles it and it moves to "待发货"', async () => {
+    await page.addInitScript(() => localStorage.setItem('md.p.access_token', 'demo-sign-owner'));
+    await page.goto(base);
+    await appReady(page);
+    await winLocator(page, 'main').waitFor();
+    await openShop(page);
+    const offer = page.locator(`${frame('marchant_shop', 'marchant_main')} .coupon-layer`);
+    if (await offer.count()) await offer.getByRole('button', { name: '立即收下' }).click();
+    await page.locator(`${win('marchant_shop')} .md-tab`, { hasText: '我的' }).click();
+    const tab = page.locator(frame('marchant_shop', 'marchant_user'));
+    const unpaid = tab.locator('.shop-user-order', { hasText: '待付款' });
+    await expect.poll(() => unpaid.locator('.shop-user-badge').innerText()).toBe('3');
+    await screenshot(page, 'shop-account-tab');
+    await unpaid.click();
+    const list = winLocator(page, 'order_list');
+    await list.locator('.shop-ocard').first().waitFor();
+    expect(await list.locator('[role="tab"][aria-selected="true"]').innerText()).toBe('待付款');
+    await screenshot(page, 'shop-order-list');
+    await list.locator('.shop-ocard', { hasText: '20101' }).locator('.shop-ocard-no').click();
+    const detail = winLocator(page, 'orderdetail');
+    const time = detail.locator('.shop-odetail-time');
+    await expect.poll(() => time.innerText()).toMatch(/剩余01小时00分钟0[45]秒/);
+    const first = await time.innerText();
+    await expect.poll(() => time.innerText(), { timeout: 3000 }).not.toBe(first);
+    await detail.getByRole('button', { name: '立即付款' }).click();
+    await page.locator('.md-toast', { hasText: '支付成功' }).waitFor();
+    await expect.poll(() => detail.locator('.shop-odetail-str').innerText()).toBe('待发货');
+    await detail.locator('.md-navback').click();
+    await detail.waitFor({ state: 'detached' });
+    await list.getByRole('tab', { name: '待发货' }).click();
+    await list.locator('.shop-ocard', { hasText: '20101' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+});
