@@ -3,8 +3,7 @@ import goodsDefault from '../assets/member/goods_default.svg';
 import { Page } from '../platform/page';
 import { asRecord, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import { Busy, withFeedback } from '../lib/window/request';
-import { api_alert } from '../lib/window/session';
+import { alertText, Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { StarRating } from '../lib/window/star_rating';
 
 interface State {
@@ -38,8 +37,8 @@ export default class AddCommentWinFrame extends Page<State, { id: string }> {
     const api = this.api;
     const out = await withFeedback(
       api,
-      () => mainRequest(api, MAIN.goods.get_comment, { identity: 'sign_token', values: { rec_id: text(this.params.id) }, timeout: 8 }),
-      { progress: '加载中', noReply: '网络错误', refused: true, show: api_alert },
+      (o) => mainRequest(api, MAIN.goods.get_comment, { identity: 'sign_token', values: { rec_id: text(this.params.id) }, ...o }),
+      { preset: FEEDBACK.main, progress: '加载中' },
     );
     if (out.kind !== 'accepted') return;
     const goods = asRecord(out.reply.order_goods);
@@ -62,11 +61,11 @@ export default class AddCommentWinFrame extends Page<State, { id: string }> {
       return;
     }
     const values = { content: s.content, goods_rank: s.goods_rank, rec_id: s.rec_id, goods_id: s.goods_id, order_id: s.order_id };
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.goods.add_comment, { identity: 'sign_token', values, timeout: 8 }), {
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.goods.add_comment, { identity: 'sign_token', values, ...o }), {
+      preset: FEEDBACK.main,
       progress: '提交中',
       busy: this.sending,
-      noReply: '网络错误',
-      refused: true,
+      show: alertText,
     });
     if (out.kind !== 'accepted') return;
     api.execScript({ name: 'comment_win', frameName: 'comment_win_frame' }, 'get_wuliu_info');

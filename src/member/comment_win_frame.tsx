@@ -3,8 +3,7 @@ import type { CallsOf } from '../platform/calls';
 import { Page } from '../platform/page';
 import { asArray, asRecord, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import { withFeedback } from '../lib/window/request';
-import { api_alert } from '../lib/window/session';
+import { FEEDBACK, withFeedback } from '../lib/window/request';
 import { fnReadyOpenWin } from '../lib/window/win';
 import { Pic } from './lib/lists';
 
@@ -24,11 +23,9 @@ export default class CommentWinFrame extends Page<State> {
   /** reloads the goods awaiting review */
   async get_wuliu_info(): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.goods.comment, { identity: 'sign_token', timeout: 8 }), {
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.goods.comment, { identity: 'sign_token', ...o }), {
+      preset: FEEDBACK.main,
       progress: '加载中',
-      noReply: '网络错误',
-      refused: true,
-      show: api_alert,
     });
     if (out.kind === 'refused') this.setState({ goods: [] });
     if (out.kind !== 'accepted') return;

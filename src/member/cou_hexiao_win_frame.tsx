@@ -4,7 +4,8 @@ import { text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import type { PagedList, PageAt } from '../lib/window/paged_list';
 import { ScanMode } from '../lib/window/scanner';
-import { endingPage, listPage, WriteOffList } from './lib/lists';
+import { endingList, WriteOffList } from './lib/lists';
+import { loadListPage } from '../lib/window/request';
 
 /** The dealer's coupon write-offs; its footer scans the next coupon. */
 export default class CouHexiaoWinFrame extends Page {
@@ -13,8 +14,10 @@ export default class CouHexiaoWinFrame extends Page {
   private load = async (at: PageAt) => {
     const api = this.api;
     const values = { state: 0, skip: at.skip, limit: 20 };
-    const reply = await listPage(api, () => mainRequest(api, MAIN.my.CouHexiaoList, { identity: 'sign_token', values, timeout: 30 }));
-    return endingPage(reply, at, this.list?.rows);
+    return loadListPage(api, (o) => mainRequest(api, MAIN.my.CouHexiaoList, { identity: 'sign_token', values, ...o }), {
+      ...endingList(at, this.list?.rows),
+      timeout: 30,
+    });
   };
 
   private row = (r: Dict) => (

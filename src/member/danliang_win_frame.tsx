@@ -1,8 +1,9 @@
 import '../assets/member/orders.css';
 import { Page } from '../platform/page';
-import { asRecord, num, text, type Dict } from '../lib/guards';
+import { asArray, asRecord, type Dict, num, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { BarChart, type Bar } from './lib/bar_chart';
+import { bottomToast, FEEDBACK, withFeedback } from '../lib/window/request';
 
 interface State {
   benyue: string;
@@ -29,15 +30,18 @@ export default class DanliangWinFrame extends Page<State> {
 
   private async load(): Promise<void> {
     const api = this.api;
-    api.dialogs.showProgress({ title: '加载中', modal: true });
-    const reply = await mainRequest(api, MAIN.my.get_yue_danliang, { identity: 'sign_token', timeout: 8 });
-    api.dialogs.hideProgress();
-    if (!reply || !Array.isArray(reply.info)) {
-      api.dialogs.toast({ msg: '网络不给力', duration: 2000, location: 'bottom' });
-      return;
-    }
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.my.get_yue_danliang, { identity: 'sign_token', ...o }), {
+      preset: FEEDBACK.main,
+      progress: '加载中',
+      accepted: (r) => Array.isArray(r.info),
+      noReply: '网络不给力',
+      refused: '网络不给力',
+      show: bottomToast,
+    });
+    if (out.kind !== 'accepted') return;
+    const reply = out.reply;
     const tongji = asRecord(reply.tongji);
-    this.setState({ benyue: text(tongji?.benyue), bennian: text(tongji?.bennian), bars: monthBars(reply.info) });
+    this.setState({ benyue: text(tongji?.benyue), bennian: text(tongji?.bennian), bars: monthBars(asArray(reply.info)) });
   }
 
   override render() {

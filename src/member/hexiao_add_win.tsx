@@ -2,7 +2,7 @@ import '../assets/member/orders.css';
 import { Page } from '../platform/page';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
-import { Busy, withFeedback } from '../lib/window/request';
+import { Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { fnReady } from '../lib/window/win';
 
@@ -40,8 +40,8 @@ export default class HexiaoAddWin extends Page<State> {
     }
     const out = await withFeedback(
       api,
-      () => mainRequest(api, MAIN.my.hexiaoAdd, { identity: 'sign_token', values: { code1, code2, code3 }, timeout: 20 }),
-      { progress: '提交中', busy: this.sending },
+      (o) => mainRequest(api, MAIN.my.hexiaoAdd, { identity: 'sign_token', values: { code1, code2, code3 }, ...o }),
+      { preset: FEEDBACK.main, progress: '提交中', busy: this.sending, noReply: false, refused: false, timeout: 20 },
     );
     if (out.kind !== 'accepted' && out.kind !== 'refused') return;
     api_alert(api, out.reply.msg);

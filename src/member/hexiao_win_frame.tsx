@@ -5,9 +5,9 @@ import { isNum, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { api_alert } from '../lib/window/session';
 import type { PagedList, PageAt } from '../lib/window/paged_list';
-import { withFeedback } from '../lib/window/request';
+import { FEEDBACK, loadListPage, withFeedback } from '../lib/window/request';
 import { ScanMode } from '../lib/window/scanner';
-import { endingPage, listPage, WriteOffList } from './lib/lists';
+import { endingList, WriteOffList } from './lib/lists';
 
 /** The dealer's product write-offs; its footer scans product codes. */
 export default class HexiaoWinFrame extends Page {
@@ -30,10 +30,17 @@ export default class HexiaoWinFrame extends Page {
   private load = async (at: PageAt) => {
     const api = this.api;
     const skip = at.skip;
-    const send = () => mainRequest(api, MAIN.my.getHexiaoList, { identity: 'sign_token', values: { state: 0, skip, limit: 20 }, timeout: 30 });
-    const shown = this.progress;
+    const progress = this.progress;
     this.progress = true;
-    return endingPage(await listPage(api, send, shown), at, this.list?.rows);
+    return loadListPage(
+      api,
+      (o) => mainRequest(api, MAIN.my.getHexiaoList, { identity: 'sign_token', values: { state: 0, skip, limit: 20 }, ...o }),
+      {
+        ...endingList(at, this.list?.rows),
+        progress,
+        timeout: 30,
+      },
+    );
   };
 
   /** 请输入要核销的编码: a product code by hand */
@@ -46,8 +53,12 @@ export default class HexiaoWinFrame extends Page {
       void api.dialogs.alert({ msg: '请输入编码' });
       return;
     }
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.my.hexiaoAdd, { identity: 'sign_token', values: { code }, timeout: 20 }), {
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.my.hexiaoAdd, { identity: 'sign_token', values: { code }, ...o }), {
+      preset: FEEDBACK.main,
       progress: '提交中',
+      noReply: false,
+      refused: false,
+      timeout: 20,
     });
     if (out.kind !== 'accepted' && out.kind !== 'refused') return;
     api_alert(api, out.reply.msg);

@@ -4,7 +4,7 @@ import type { PickedFile } from '../platform/types';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { pickAndUpload, Uploads } from '../lib/window/photo_uploads';
 import { text } from '../lib/guards';
-import { Busy, withFeedback } from '../lib/window/request';
+import { Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { uploadPhoto } from './lib/photo';
 
@@ -58,11 +58,11 @@ export default class JianyiWinFrame extends Page<State> {
     const { desc, photos } = this.state;
     const values: Record<string, string> = { desc };
     if (photos.length) values['photo_url[]'] = photos.join('|');
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.my.jianyi, { identity: 'sign_token', values, timeout: 8 }), {
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.my.jianyi, { identity: 'sign_token', values, ...o }), {
+      preset: FEEDBACK.main,
       progress: '提交中',
       busy: this.sending,
-      refused: true,
-      show: api_alert,
+      noReply: false,
     });
     if (out.kind !== 'accepted') return;
     await api.dialogs.alert({ title: '提醒', msg: text(out.reply.msg), buttons: ['确定'] });

@@ -1,12 +1,13 @@
 import '../assets/member/member.css';
 import { Page } from '../platform/page';
-import { asArray, asRecord, isNum, text, type Dict } from '../lib/guards';
+import { asArray, type Dict, isNum, isRecord, text } from '../lib/guards';
 import { getLoginInfo } from '../lib/servers/identity';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { PagedList } from '../lib/window/paged_list';
 import { MemberLevel } from '../lib/window/session';
 import { BeanLogType, figureLabel, signedPoints } from './lib/bean';
-import { END_TEXT, loadLogPage, LogFilters, pickMonth } from './lib/log';
+import { logPage, LogFilters, pickMonth } from './lib/log';
+import { endToast, loadListPage } from '../lib/window/request';
 
 interface Params {
   /** club-bean filter, sent as `pay_points`; the empty text shows the summary */
@@ -47,22 +48,15 @@ export default class MemberAccountLogWinFrame extends Page<State, Params> {
   private load = async ({ skip }: { skip: number }) => {
     const api = this.api;
     const { type, select_time } = this.state;
-    const reply = await loadLogPage(api, () =>
-      mainRequest(api, MAIN.UserRank.get_account_list, {
-        identity: 'sign_token',
-        values: { type, orderby: 0, skip, integral_form: 0, select_time, limit: 10, pay_points: text(this.params.id) },
-        timeout: 30,
+    const values = { type, orderby: 0, skip, integral_form: 0, select_time, limit: 10, pay_points: text(this.params.id) };
+    return loadListPage(
+      api,
+      (o) => mainRequest(api, MAIN.UserRank.get_account_list, { identity: 'sign_token', values, ...o }),
+      logPage((reply) => {
+        this.setState({ drawn: true, figureLabel: figureLabel(type), figure: text(reply.zong), balance: text(reply.user_pay_points) });
+        return asArray(reply.info).filter(isRecord);
       }),
     );
-    if (reply === undefined) return undefined;
-    if (reply === 'end') return { rows: [], end: true };
-    this.setState({ drawn: true, figureLabel: figureLabel(type), figure: text(reply.zong), balance: text(reply.user_pay_points) });
-    return {
-      rows: asArray(reply.info)
-        .map(asRecord)
-        .filter((r): r is Dict => !!r),
-      end: false,
-    };
   };
 
   private async select_riqi(): Promise<void> {
@@ -109,14 +103,7 @@ export default class MemberAccountLogWinFrame extends Page<State, Params> {
             </span>
           </div>
         ) : null}
-        <PagedList<Dict>
-          class="md-log-list"
-          load={this.load}
-          row={this.row}
-          query={s.reloads}
-          showTime
-          onEnd={() => this.api.dialogs.toast({ msg: END_TEXT, duration: 2000, location: 'bottom' })}
-        />
+        <PagedList<Dict> class="md-log-list" load={this.load} row={this.row} query={s.reloads} showTime onEnd={() => endToast(this.api)} />
       </div>
     );
   }

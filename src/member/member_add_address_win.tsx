@@ -4,7 +4,7 @@ import { asRecord, isNum, text } from '../lib/guards';
 import { regionNodes, regions, type Region } from '../lib/region';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
-import { Busy, withFeedback } from '../lib/window/request';
+import { alertText, Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { fnReady } from '../lib/window/win';
 
@@ -46,8 +46,8 @@ export default class MemberAddAddressWin extends Page<Form, { id: string }> {
     const api = this.api;
     const out = await withFeedback(
       api,
-      () => mainRequest(api, MAIN.my.get_address_info, { identity: 'sign_token', values: { address_id: this.address_id } }),
-      { noReply: '网络错误', accepted: () => true },
+      (o) => mainRequest(api, MAIN.my.get_address_info, { identity: 'sign_token', values: { address_id: this.address_id }, ...o }),
+      { preset: FEEDBACK.main, refused: false, accepted: () => true, show: alertText, timeout: null },
     );
     if (out.kind !== 'accepted') return;
     const d = asRecord(out.reply.data);
@@ -102,10 +102,13 @@ export default class MemberAddAddressWin extends Page<Form, { id: string }> {
       address: f.address,
       is_default: f.is_default,
     };
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.my.address_add, { identity: 'sign_token', values, timeout: 20 }), {
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.my.address_add, { identity: 'sign_token', values, ...o }), {
+      preset: FEEDBACK.main,
       progress: '提交中',
       busy: this.saving,
-      noReply: '网络错误',
+      refused: false,
+      show: alertText,
+      timeout: 20,
     });
     if (out.kind !== 'accepted' && out.kind !== 'refused') return;
     api_alert(api, out.reply.msg);

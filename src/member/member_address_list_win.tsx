@@ -4,7 +4,7 @@ import { Page } from '../platform/page';
 import { asArray, asRecord, isNum, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
-import { withFeedback } from '../lib/window/request';
+import { alertText, FEEDBACK, withFeedback } from '../lib/window/request';
 import { fnReady, fnReadyOpenWin } from '../lib/window/win';
 
 interface State {
@@ -24,9 +24,12 @@ export default class MemberAddressListWin extends Page<State, { id: number }> {
   /** requests the list and draws it whole */
   async get_address_list(): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.my.address_list, { identity: 'sign_token' }), {
-      noReply: '网络错误',
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.my.address_list, { identity: 'sign_token', ...o }), {
+      preset: FEEDBACK.main,
+      refused: false,
       accepted: () => true,
+      show: alertText,
+      timeout: null,
     });
     if (out.kind !== 'accepted') return;
     const rows = asArray(out.reply.data)

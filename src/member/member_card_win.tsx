@@ -4,10 +4,9 @@ import headDefault from '../assets/member/head_default.svg';
 import { Page } from '../platform/page';
 import { asArray, asRecord, isNum, text, type Dict } from '../lib/guards';
 import { url_host } from '../lib/servers/config';
-import { isSuccess } from '../lib/servers/identity';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
-import { bottomToast } from '../lib/window/request';
+import { bottomToast, FEEDBACK, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { SharePanel } from '../lib/window/share_panel';
 import { fnReady, fnReadyOpenWin } from '../lib/window/win';
@@ -38,22 +37,17 @@ export default class MemberCardWin extends Page<State, { id: number }> {
 
   private async load(): Promise<void> {
     const api = this.api;
-    const reply = await mainRequest(api, MAIN.my.get_user_mingpian, { identity: 'sign_token' });
-    if (!reply) {
-      bottomToast(api, '网络不给力');
-      return;
-    }
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.my.get_user_mingpian, { identity: 'sign_token', ...o }), {
+      preset: FEEDBACK.main,
+      noReply: '网络不给力',
+      show: bottomToast,
+      timeout: null,
+    });
+    if (out.kind !== 'accepted') return;
+    // the progress covers the drawing only
     api.dialogs.showProgress({ title: '加载中', modal: true });
-    try {
-      if (!isSuccess(reply)) {
-        bottomToast(api, text(reply.msg));
-        return;
-      }
-      const card = asRecord(reply.userinfo) ?? {};
-      this.setState({ card, photos: photosOf(card) });
-    } finally {
-      api.dialogs.hideProgress();
-    }
+    const card = asRecord(out.reply.userinfo) ?? {};
+    this.setState({ card, photos: photosOf(card) }, () => api.dialogs.hideProgress());
   }
 
   private openProfile(): void {

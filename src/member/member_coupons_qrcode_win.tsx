@@ -4,7 +4,7 @@ import { Page } from '../platform/page';
 import { asRecord, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
-import { withFeedback } from '../lib/window/request';
+import { alertText, FEEDBACK, withFeedback } from '../lib/window/request';
 import { fnReady } from '../lib/window/win';
 import { Pic } from './lib/lists';
 
@@ -32,8 +32,8 @@ export default class MemberCouponsQrcodeWin extends Page<State, { id: string }> 
     const api = this.api;
     const out = await withFeedback(
       api,
-      () => mainRequest(api, MAIN.my.couponsInfo, { identity: 'sign_token', values: { order_id: text(this.params.id) }, timeout: 8 }),
-      { noReply: '网络错误', refused: true },
+      (o) => mainRequest(api, MAIN.my.couponsInfo, { identity: 'sign_token', values: { order_id: text(this.params.id) }, ...o }),
+      { preset: FEEDBACK.main, show: alertText },
     );
     if (out.kind !== 'accepted') return;
     const coupon = asRecord(out.reply.shixiao) ?? {};

@@ -3,10 +3,10 @@ import { Page } from '../platform/page';
 import { asRecord, num, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { PagedList, type PageAt } from '../lib/window/paged_list';
-import { Busy, withFeedback } from '../lib/window/request';
-import { api_alert, check_login } from '../lib/window/session';
+import { Busy, FEEDBACK, loadListPage, withFeedback } from '../lib/window/request';
+import { check_login } from '../lib/window/session';
 import { TabStrip } from '../lib/window/tab_strip';
-import { endlessPage, listPage } from './lib/lists';
+import { endlessList } from './lib/lists';
 
 interface State {
   checked: boolean;
@@ -28,17 +28,21 @@ export default class MemberCouponsWinFrame extends Page<State> {
   private load = async ({ skip }: PageAt) => {
     const api = this.api;
     const values = { state: this.state.state, orderby: 0, skip, limit: 10 };
-    const reply = await listPage(api, () => mainRequest(api, MAIN.my.getCouponlist, { identity: 'sign_token', values, timeout: 30 }));
-    return endlessPage(api, reply);
+    return loadListPage(api, (o) => mainRequest(api, MAIN.my.getCouponlist, { identity: 'sign_token', values, ...o }), {
+      ...endlessList,
+      timeout: 30,
+    });
   };
 
   private async useCoupon(id: string): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(
-      api,
-      () => mainRequest(api, MAIN.my.useCoupon, { identity: 'sign_token', values: { order_id: id }, timeout: 20 }),
-      { progress: '提交中', busy: this.using, refused: true, show: api_alert },
-    );
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.my.useCoupon, { identity: 'sign_token', values: { order_id: id }, ...o }), {
+      preset: FEEDBACK.main,
+      progress: '提交中',
+      busy: this.using,
+      noReply: false,
+      timeout: 20,
+    });
     if (out.kind !== 'accepted') return;
     const shixiao = asRecord(out.reply.shixiao);
     api.openWin({

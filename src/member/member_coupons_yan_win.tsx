@@ -3,7 +3,7 @@ import { Page } from '../platform/page';
 import { asRecord, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
-import { Busy, withFeedback } from '../lib/window/request';
+import { alertText, Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { fnReady } from '../lib/window/win';
 
@@ -29,8 +29,8 @@ export default class MemberCouponsYanWin extends Page<State, { code: string }> {
     const api = this.api;
     const out = await withFeedback(
       api,
-      () => mainRequest(api, MAIN.my.couponsYan, { identity: 'sign_token', values: { code: text(this.params.code) }, timeout: 8 }),
-      { noReply: '网络错误', refused: true },
+      (o) => mainRequest(api, MAIN.my.couponsYan, { identity: 'sign_token', values: { code: text(this.params.code) }, ...o }),
+      { preset: FEEDBACK.main, show: alertText },
     );
     if (out.kind !== 'accepted') return;
     const coupon = asRecord(out.reply.shixiao) ?? {};
@@ -47,8 +47,8 @@ export default class MemberCouponsYanWin extends Page<State, { code: string }> {
     }
     const out = await withFeedback(
       api,
-      () => mainRequest(api, MAIN.my.couponsHx, { identity: 'sign_token', values: { id: this.writeOffId }, timeout: 20 }),
-      { progress: '提交中', busy: this.sending },
+      (o) => mainRequest(api, MAIN.my.couponsHx, { identity: 'sign_token', values: { id: this.writeOffId }, ...o }),
+      { preset: FEEDBACK.main, progress: '提交中', busy: this.sending, noReply: false, refused: false, timeout: 20 },
     );
     if (out.kind !== 'accepted' && out.kind !== 'refused') return;
     api_alert(api, out.reply.msg);

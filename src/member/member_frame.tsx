@@ -5,8 +5,8 @@ import { Page } from '../platform/page';
 import type { CallsOf, WinBase } from '../platform/calls';
 import { asRecord, num, text, type Dict } from '../lib/guards';
 import { kefu_tel, kefu_tel_digits, url_host } from '../lib/servers/config';
-import { dropLoginInfo, getLoginInfo, isSuccess, setYewuId } from '../lib/servers/identity';
-import { withFeedback } from '../lib/window/request';
+import { dropLoginInfo, getLoginInfo, setYewuId } from '../lib/servers/identity';
+import { FEEDBACK, withFeedback } from '../lib/window/request';
 import { Header } from '../lib/window/header';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { doScanner } from '../lib/window/scanner';
@@ -65,8 +65,8 @@ export default class MemberFrame extends Page<State> {
     this.set_login_dom(info);
     const out = await withFeedback(
       api,
-      () => mainRequest(api, MAIN.my.index, { identity: 'sign_token', values: { user_id: text(info.user_id), token: text(info.token) }, timeout: 8 }),
-      { noReply: '请重新登录', refused: true, show: api_alert },
+      (o) => mainRequest(api, MAIN.my.index, { identity: 'sign_token', values: { user_id: text(info.user_id), token: text(info.token) }, ...o }),
+      { preset: FEEDBACK.main, noReply: '请重新登录' },
     );
     if (out.kind === 'refused') dropLoginInfo(api);
     if (out.kind !== 'accepted') return;
@@ -88,12 +88,17 @@ export default class MemberFrame extends Page<State> {
   async get_shenpi_count(): Promise<void> {
     const api = this.api;
     const info = getLoginInfo(api);
-    const reply = await mainRequest(api, MAIN.goods.order_shenpi_count, {
-      identity: 'sign_token',
-      values: { user_id: text(info?.user_id), token: text(info?.token) },
-      timeout: 8,
-    });
-    if (isSuccess(reply)) this.setState((s) => ({ badges: { ...s.badges, shenpi: num(reply?.count) } }));
+    const out = await withFeedback(
+      api,
+      (o) =>
+        mainRequest(api, MAIN.goods.order_shenpi_count, {
+          identity: 'sign_token',
+          values: { user_id: text(info?.user_id), token: text(info?.token) },
+          ...o,
+        }),
+      { preset: FEEDBACK.main, quiet: true },
+    );
+    if (out.kind === 'accepted') this.setState((s) => ({ badges: { ...s.badges, shenpi: num(out.reply.count) } }));
   }
 
   /** The member centre's window opener: the session check, then the window, whatever the check said. */
@@ -107,12 +112,11 @@ export default class MemberFrame extends Page<State> {
   /** The second-tier shop; no entry opens it. */
   async shop(): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.my.is_open_erpi_shop, { identity: 'sign_token', timeout: 8 }), {
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.my.is_open_erpi_shop, { identity: 'sign_token', ...o }), {
+      preset: FEEDBACK.main,
       progress: '请稍等',
       noReply: '登录失败，请联系业务人员',
       accepted: (r) => text(r.url) !== '',
-      refused: true,
-      show: api_alert,
     });
     if (out.kind === 'accepted') await this.fnopenWin('wailian_shop', text(out.reply.url));
   }

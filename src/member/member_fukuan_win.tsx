@@ -4,8 +4,7 @@ import { Page } from '../platform/page';
 import { asRecord, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
-import { Busy, withFeedback } from '../lib/window/request';
-import { api_alert } from '../lib/window/session';
+import { Busy, FEEDBACK, middleToast, withFeedback } from '../lib/window/request';
 import { fnReady } from '../lib/window/win';
 import { isBeanAmount } from './lib/bean';
 
@@ -35,9 +34,11 @@ export default class MemberFukuanWin extends Page<State, { id: string | number }
 
   private async readPayee(): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.my.shoukuan, { method: 'get', values: { uid: this.payee } }), {
-      refused: true,
-      show: (a, msg) => a.dialogs.toast({ msg, duration: 2000, location: 'middle' }),
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.my.shoukuan, { method: 'get', values: { uid: this.payee }, ...o }), {
+      preset: FEEDBACK.main,
+      noReply: false,
+      show: middleToast,
+      timeout: null,
     });
     // the block is filled also from a refusal that carries the payee
     const sinfo = out.kind === 'accepted' || out.kind === 'refused' ? asRecord(out.reply.sinfo) : undefined;
@@ -61,8 +62,8 @@ export default class MemberFukuanWin extends Page<State, { id: string | number }
     }
     const out = await withFeedback(
       api,
-      () => mainRequest(api, MAIN.my.shoukuan, { identity: 'sign_token', values: { up_user_id: this.payee, amount }, timeout: 20 }),
-      { progress: '提交中', busy: this.sending, noReply: '网络错误', refused: true, show: api_alert },
+      (o) => mainRequest(api, MAIN.my.shoukuan, { identity: 'sign_token', values: { up_user_id: this.payee, amount }, ...o }),
+      { preset: FEEDBACK.main, progress: '提交中', busy: this.sending, timeout: 20 },
     );
     if (out.kind !== 'accepted') return;
     void api.dialogs.alert({ msg: '付豆成功' });

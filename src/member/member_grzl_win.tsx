@@ -4,7 +4,7 @@ import { Page } from '../platform/page';
 import { asRecord, isNum, text, type Dict } from '../lib/guards';
 import { isPersonName } from '../lib/rules';
 import { dropLoginInfo, endSession, getLoginInfo } from '../lib/servers/identity';
-import { Busy, withFeedback } from '../lib/window/request';
+import { alertText, Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
 import { MemberLevel, user_is_login } from '../lib/window/session';
@@ -82,9 +82,10 @@ export default class MemberGrzlWin extends Page<State, { id: string | number }> 
   private async read(): Promise<void> {
     const api = this.api;
     if (!getLoginInfo(api)) return;
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.my.user_edit, { method: 'get', identity: 'sign_token', timeout: 8 }), {
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.my.user_edit, { method: 'get', identity: 'sign_token', ...o }), {
+      preset: FEEDBACK.main,
       noReply: '请重新登录',
-      refused: true,
+      show: alertText,
     });
     if (out.kind === 'refused') dropLoginInfo(api);
     if (out.kind !== 'accepted') return;
@@ -157,9 +158,12 @@ export default class MemberGrzlWin extends Page<State, { id: string | number }> 
       is_tuijian_pusn: s.tuijian ? 1 : 0,
     };
     SLOTS.forEach((n, i) => (values[`img${n}`] = s.images[i] ?? ''));
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.my.user_edit, { identity: 'sign_token', values, timeout: 8 }), {
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.my.user_edit, { identity: 'sign_token', values, ...o }), {
+      preset: FEEDBACK.main,
       progress: '提交中',
       busy: this.saving,
+      noReply: false,
+      refused: false,
     });
     if (out.kind === 'busy') return;
     api.execScript({ name: 'main', frameName: 'member_frame' }, 'user_init');
@@ -169,7 +173,11 @@ export default class MemberGrzlWin extends Page<State, { id: string | number }> 
   private logout(): void {
     const api = this.api;
     endSession(api);
-    void mainRequest(api, MAIN.Common.logout, { method: 'get' });
+    void withFeedback(api, (o) => mainRequest(api, MAIN.Common.logout, { method: 'get', ...o }), {
+      preset: FEEDBACK.main,
+      quiet: true,
+      timeout: null,
+    });
     api.execScript({ name: 'main' }, 'index_script_exec', 0);
     api.closeWin();
   }

@@ -1,10 +1,10 @@
 import '../assets/member/member.css';
 import { Page } from '../platform/page';
 import { RichText } from '../platform/richtext';
-import { asArray, asRecord, text, type Dict } from '../lib/guards';
+import { asArray, isRecord, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { PagedList } from '../lib/window/paged_list';
-import { bottomToast, loadListPage } from '../lib/window/request';
+import { bottomToast, loadListPage, onEndToast } from '../lib/window/request';
 
 interface State {
   /** rows whose body is open, by position */
@@ -17,23 +17,16 @@ export default class MemberHelpWinFrame extends Page<State> {
 
   private headList = async ({ skip }: { skip: number }) => {
     const api = this.api;
-    const reply = await loadListPage(api, () =>
-      mainRequest(api, MAIN.wenzhang.get_wenzhang_list, {
-        identity: 'sign',
-        values: { cat_id: 5, where: '', skip, limit: 10 },
-        timeout: 8,
-      }),
+    return loadListPage(
+      api,
+      (o) => mainRequest(api, MAIN.wenzhang.get_wenzhang_list, { identity: 'sign', values: { cat_id: 5, where: '', skip, limit: 10 }, ...o }),
+      {
+        rows: (reply) => {
+          if (skip === 0) this.setState({ open: new Set() });
+          return asArray(reply.info).filter(isRecord);
+        },
+      },
     );
-    if (reply === undefined) return undefined;
-    if (reply === 'end') return { rows: [], end: true };
-    if (reply === 'failed') return { rows: [], end: false };
-    if (skip === 0) this.setState({ open: new Set() });
-    return {
-      rows: asArray(reply.info)
-        .map(asRecord)
-        .filter((r): r is Dict => !!r),
-      end: false,
-    };
   };
 
   private toggle(i: number): void {
@@ -63,13 +56,7 @@ export default class MemberHelpWinFrame extends Page<State> {
   override render() {
     return (
       <div class="md-help">
-        <PagedList<Dict>
-          class="md-help-list"
-          load={this.headList}
-          row={this.row}
-          showTime
-          onEnd={(how) => how === 'again' && bottomToast(this.api, '没有更多了')}
-        />
+        <PagedList<Dict> class="md-help-list" load={this.headList} row={this.row} showTime onEnd={onEndToast(this.api, { again: bottomToast })} />
       </div>
     );
   }

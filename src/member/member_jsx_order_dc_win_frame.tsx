@@ -3,7 +3,7 @@ import { Page } from '../platform/page';
 import { text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { confirmPer_duo } from '../lib/window/permission';
-import { Busy, withFeedback } from '../lib/window/request';
+import { Busy, FEEDBACK, middleToast, withFeedback } from '../lib/window/request';
 import { exportAddress, monthText, plainFileName } from './lib/export';
 
 interface State {
@@ -42,10 +42,10 @@ export default class MemberJsxOrderDcWinFrame extends Page<State> {
 
   private async exportFile(riqi: string, type: 1 | 2): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.goods.jxs_order_dc, { identity: 'sign', values: { riqi, type } }), {
-      noReply: '网络错误',
-      refused: true,
-      show: (a, msg) => a.dialogs.toast({ msg, duration: 2000, location: 'middle' }),
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.goods.jxs_order_dc, { identity: 'sign', values: { riqi, type }, ...o }), {
+      preset: FEEDBACK.main,
+      show: middleToast,
+      timeout: null,
     });
     if (out.kind !== 'accepted') return;
     const address = exportAddress(text(out.reply.info));

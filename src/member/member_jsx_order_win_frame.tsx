@@ -2,6 +2,7 @@ import '../assets/member/orders.css';
 import type { CallsOf } from '../platform/calls';
 import { text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
+import type { CallTimeout } from '../lib/window/request';
 import { fnReadyOpenWin } from '../lib/window/win';
 import { TabbedOrderList } from './lib/lists';
 import { dealerLabel, OrderLine } from './lib/orders';
@@ -10,8 +11,8 @@ import { dealerLabel, OrderLine } from './lib/orders';
 export default class MemberJsxOrderWinFrame extends TabbedOrderList {
   static override callable = ['reloadList'] as const satisfies readonly (keyof MemberJsxOrderWinFrame)[];
 
-  protected send(values: Record<string, number>) {
-    return mainRequest(this.api, MAIN.goods.getJxsOrderlist, { identity: 'sign', values, timeout: 30 });
+  protected send(values: Record<string, number>, call: CallTimeout) {
+    return mainRequest(this.api, MAIN.goods.getJxsOrderlist, { identity: 'sign', values, ...call });
   }
 
   protected row(o: Dict) {

@@ -3,8 +3,7 @@ import { Page } from '../platform/page';
 import { isNum, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
-import { Busy, withFeedback } from '../lib/window/request';
-import { api_alert } from '../lib/window/session';
+import { Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { fnReady } from '../lib/window/win';
 import { DEALER_FACT, loadOrder, OrderFacts, OrderGoods, OrderHead, type FactRow } from './lib/orders';
 
@@ -38,18 +37,16 @@ export default class MemberJxsOrderDetailWin extends Page<State, { id: string }>
 
   private async load(): Promise<void> {
     const api = this.api;
-    const order = await loadOrder(api, () => mainRequest(api, MAIN.goods.get_jxs_order_detail, { identity: 'sign', values: this.values() }));
+    const order = await loadOrder(api, (o) => mainRequest(api, MAIN.goods.get_jxs_order_detail, { identity: 'sign', values: this.values(), ...o }));
     if (order) this.setState({ order });
   }
 
   async fahuo_order(): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.goods.fahuo_order, { identity: 'sign', values: this.values(), timeout: 8 }), {
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.goods.fahuo_order, { identity: 'sign', values: this.values(), ...o }), {
+      preset: FEEDBACK.main,
       progress: '提交中',
       busy: this.shipping,
-      noReply: '网络错误',
-      refused: true,
-      show: api_alert,
     });
     if (out.kind !== 'accepted') return;
     await api.dialogs.alert({ msg: text(out.reply.msg) });

@@ -1,13 +1,13 @@
 import '../assets/member/member.css';
 import { Page } from '../platform/page';
-import { asArray, asRecord, isNum, text, type Dict } from '../lib/guards';
-import { getLoginInfo, isSuccess } from '../lib/servers/identity';
+import { asArray, asRecord, type Dict, isNum, isRecord, text } from '../lib/guards';
+import { getLoginInfo } from '../lib/servers/identity';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { PagedList } from '../lib/window/paged_list';
-import { withFeedback } from '../lib/window/request';
+import { endToast, FEEDBACK, loadListPage, middleToast, withFeedback } from '../lib/window/request';
 import { MemberLevel } from '../lib/window/session';
 import { BeanKind, BeanLogType, beanSummary, type Summary } from './lib/bean';
-import { END_TEXT, loadLogPage, LogFilters, pickMonth } from './lib/log';
+import { logPage, LogFilters, pickMonth } from './lib/log';
 
 interface State {
   /** a session was stored at the start; without one the frame stays empty */
@@ -49,9 +49,11 @@ export default class MemberMingxiWinFrame extends Page<State> {
       return;
     }
     this.setState({ level: Number(text(info.level)) });
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.my.get_user_integral, { identity: 'sign_token' }), {
-      refused: true,
-      show: (a, msg) => a.dialogs.toast({ msg, duration: 2000, location: 'middle' }),
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.my.get_user_integral, { identity: 'sign_token', ...o }), {
+      preset: FEEDBACK.main,
+      noReply: false,
+      show: middleToast,
+      timeout: null,
     });
     const zong = out.kind === 'accepted' || out.kind === 'refused' ? asRecord(out.reply.zong) : undefined;
     this.setState({ ready: true, balance: zong });
@@ -60,20 +62,21 @@ export default class MemberMingxiWinFrame extends Page<State> {
   private load = async ({ skip }: { skip: number }) => {
     const api = this.api;
     const { kind, type, select_time } = this.state;
-    const reply = await loadLogPage(api, () =>
-      mainRequest(api, MAIN.my.get_account_list, {
-        identity: 'sign_token',
-        values: { type, orderby: 0, skip, integral_form: kind, select_time, limit: 10 },
-        timeout: 30,
+    return loadListPage(
+      api,
+      (o) =>
+        mainRequest(api, MAIN.my.get_account_list, {
+          identity: 'sign_token',
+          values: { type, orderby: 0, skip, integral_form: kind, select_time, limit: 10 },
+          ...o,
+        }),
+      logPage((reply) => {
+        this.setState({ summary: beanSummary(kind, type, this.state.balance, reply.zong) });
+        return asArray(reply.info)
+          .filter(isRecord)
+          .filter((r) => isNum(r.t_integral_type, 1) || isNum(r.t_integral_type, 2));
       }),
     );
-    if (reply === undefined) return undefined;
-    if (reply === 'end') return { rows: [], end: true };
-    this.setState({ summary: beanSummary(kind, type, this.state.balance, reply.zong) });
-    const rows = asArray(reply.info)
-      .map(asRecord)
-      .filter((r): r is Dict => !!r && (isNum(r.t_integral_type, 1) || isNum(r.t_integral_type, 2)));
-    return { rows, end: false };
   };
 
   private tab(type: BeanLogType): void {
@@ -91,10 +94,13 @@ export default class MemberMingxiWinFrame extends Page<State> {
 
   async look_log(id: string): Promise<void> {
     const api = this.api;
-    const reply = await api.hold(
-      mainRequest(api, MAIN.my.get_integral_log, { identity: 'sign_token', values: { t_integral_total_id: id }, timeout: 8 }),
+    const out = await api.hold(
+      withFeedback(api, (o) => mainRequest(api, MAIN.my.get_integral_log, { identity: 'sign_token', values: { t_integral_total_id: id }, ...o }), {
+        preset: FEEDBACK.main,
+        quiet: true,
+      }),
     );
-    if (isSuccess(reply)) void api.dialogs.alert({ msg: text(reply?.info) });
+    if (out.kind === 'accepted') void api.dialogs.alert({ msg: text(out.reply.info) });
   }
 
   private row = (r: Dict) => {
@@ -154,14 +160,7 @@ export default class MemberMingxiWinFrame extends Page<State> {
           </span>
         </div>
         {s.ready ? (
-          <PagedList<Dict>
-            class="md-log-list"
-            load={this.load}
-            row={this.row}
-            query={s.reloads}
-            showTime
-            onEnd={() => this.api.dialogs.toast({ msg: END_TEXT, duration: 2000, location: 'bottom' })}
-          />
+          <PagedList<Dict> class="md-log-list" load={this.load} row={this.row} query={s.reloads} showTime onEnd={() => endToast(this.api)} />
         ) : null}
       </div>
     );

@@ -3,7 +3,7 @@ import { Page } from '../platform/page';
 import { asRecord, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
-import { Busy, withFeedback } from '../lib/window/request';
+import { Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { fnReady } from '../lib/window/win';
 import { ApprovalTrail, loadOrder, OrderFacts, OrderGoods, OrderHead } from './lib/orders';
@@ -37,8 +37,8 @@ export default class MemberOrderDetailWin extends Page<State, { id: string }> {
 
   private async load(): Promise<void> {
     const api = this.api;
-    const order = await loadOrder(api, () =>
-      mainRequest(api, MAIN.goods.get_order_detail, { identity: 'sign_token', values: { order_id: this.orderId() } }),
+    const order = await loadOrder(api, (o) =>
+      mainRequest(api, MAIN.goods.get_order_detail, { identity: 'sign_token', values: { order_id: this.orderId() }, ...o }),
     );
     if (order) this.setState({ order });
   }
@@ -53,8 +53,8 @@ export default class MemberOrderDetailWin extends Page<State, { id: string }> {
     const api = this.api;
     const out = await withFeedback(
       api,
-      () => mainRequest(api, MAIN.goods.del_order, { identity: 'sign_token', values: { order_id: this.orderId() }, timeout: 8 }),
-      { progress: '提交中', busy: this.deleting, noReply: '网络错误', refused: true, show: api_alert },
+      (o) => mainRequest(api, MAIN.goods.del_order, { identity: 'sign_token', values: { order_id: this.orderId() }, ...o }),
+      { preset: FEEDBACK.main, progress: '提交中', busy: this.deleting },
     );
     if (out.kind !== 'accepted') return;
     await api.dialogs.alert({ msg: text(out.reply.msg) });

@@ -2,7 +2,7 @@ import '../assets/member/orders.css';
 import type { CallsOf } from '../platform/calls';
 import { asArray, asRecord, isNum, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import { Busy, withFeedback } from '../lib/window/request';
+import { alertText, Busy, type CallTimeout, FEEDBACK, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { fnReadyOpenWin } from '../lib/window/win';
 import { Pic, TabbedOrderList } from './lib/lists';
@@ -15,17 +15,20 @@ export default class MemberOrderWinFrame extends TabbedOrderList {
   protected override clearsFirst = false;
   private confirming = new Busy();
 
-  protected send(values: Record<string, number>) {
-    return mainRequest(this.api, MAIN.goods.getOrderlist, { identity: 'sign_token', values, timeout: 30 });
+  protected send(values: Record<string, number>, call: CallTimeout) {
+    return mainRequest(this.api, MAIN.goods.getOrderlist, { identity: 'sign_token', values, ...call });
   }
 
   async shouhuo_ok(order_id: string): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(
-      api,
-      () => mainRequest(api, MAIN.goods.order_shouhuo, { identity: 'sign_token', values: { order_id }, timeout: 20 }),
-      { progress: '提交中', busy: this.confirming, noReply: '网络错误' },
-    );
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.goods.order_shouhuo, { identity: 'sign_token', values: { order_id }, ...o }), {
+      preset: FEEDBACK.main,
+      progress: '提交中',
+      busy: this.confirming,
+      refused: false,
+      show: alertText,
+      timeout: 20,
+    });
     if (out.kind !== 'accepted' && out.kind !== 'refused') return;
     api_alert(api, out.reply.msg);
     if (out.kind !== 'accepted') return;

@@ -2,7 +2,7 @@ import '../assets/member/member.css';
 import { Page } from '../platform/page';
 import { text } from '../lib/guards';
 import { getLoginInfo } from '../lib/servers/identity';
-import { withFeedback } from '../lib/window/request';
+import { alertText, FEEDBACK, withFeedback } from '../lib/window/request';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
 import { check_login } from '../lib/window/session';
@@ -36,8 +36,8 @@ export default class MemberQrcodeFuWin extends Page<State> {
     if (!info) return;
     const out = await withFeedback(
       api,
-      () => mainRequest(api, MAIN.my.fukuanma, { identity: 'sign_token', values: { user_id: text(info.user_id), type: 0 }, timeout: 8 }),
-      { noReply: '网络错误', refused: true },
+      (o) => mainRequest(api, MAIN.my.fukuanma, { identity: 'sign_token', values: { user_id: text(info.user_id), type: 0 }, ...o }),
+      { preset: FEEDBACK.main, show: alertText },
     );
     if (out.kind === 'accepted') this.setState({ src: pngOf(out.reply.data) });
   }

@@ -32,8 +32,8 @@ export default class MemberShenpiOrderDetailWin extends Page<State, { id: string
 
   private async load(): Promise<void> {
     const api = this.api;
-    const order = await loadOrder(api, () =>
-      mainRequest(api, MAIN.goods.get_shenpi_order_detail, { identity: 'sign_token', values: { order_id: text(this.params.id) } }),
+    const order = await loadOrder(api, (o) =>
+      mainRequest(api, MAIN.goods.get_shenpi_order_detail, { identity: 'sign_token', values: { order_id: text(this.params.id) }, ...o }),
     );
     if (order) this.setState({ order });
   }

@@ -2,7 +2,7 @@ import '../assets/member/orders.css';
 import type { CallsOf } from '../platform/calls';
 import { text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import { withFeedback } from '../lib/window/request';
+import { alertText, type CallTimeout, FEEDBACK, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { fnReadyOpenWin } from '../lib/window/win';
 import { TabbedOrderList } from './lib/lists';
@@ -19,8 +19,8 @@ export default class MemberShenpiOrderWinFrame extends TabbedOrderList {
   static override callable = ['reloadList'] as const satisfies readonly (keyof MemberShenpiOrderWinFrame)[];
   protected override tabs = ['全部订单', '待审批', '审批中', '已审批'] as const;
 
-  protected send(values: Record<string, number>) {
-    return mainRequest(this.api, MAIN.goods.getShenpiOrderlist, { identity: 'sign_token', values, timeout: 30 });
+  protected send(values: Record<string, number>, call: CallTimeout) {
+    return mainRequest(this.api, MAIN.goods.getShenpiOrderlist, { identity: 'sign_token', values, ...call });
   }
 
   async shenpi(order_id: string): Promise<void> {
@@ -29,8 +29,8 @@ export default class MemberShenpiOrderWinFrame extends TabbedOrderList {
     if (!decision) return;
     const out = await withFeedback(
       api,
-      () => mainRequest(api, MAIN.goods.order_shenpi, { identity: 'sign_token', values: { order_id, ...decision }, timeout: 20 }),
-      { progress: '提交中', noReply: '网络错误' },
+      (o) => mainRequest(api, MAIN.goods.order_shenpi, { identity: 'sign_token', values: { order_id, ...decision }, ...o }),
+      { preset: FEEDBACK.main, progress: '提交中', refused: false, show: alertText, timeout: 20 },
     );
     if (out.kind !== 'accepted' && out.kind !== 'refused') return;
     api_alert(api, out.reply.msg);

@@ -2,8 +2,7 @@ import '../assets/member/orders.css';
 import { Page } from '../platform/page';
 import { asArray, asRecord, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import { withFeedback } from '../lib/window/request';
-import { api_alert } from '../lib/window/session';
+import { FEEDBACK, withFeedback } from '../lib/window/request';
 
 interface State {
   trace: Dict[];
@@ -19,20 +18,21 @@ export default class WuliuWinFrame extends Page<State, { id: string }> {
 
   private async load(): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(
-      api,
-      () => mainRequest(api, MAIN.goods.get_order_incoice, { values: { order_id: text(this.params.id) }, timeout: 8 }),
-      { progress: '加载中', noReply: '网络错误', refused: true, show: api_alert },
-    );
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.goods.get_order_incoice, { values: { order_id: text(this.params.id) }, ...o }), {
+      preset: FEEDBACK.main,
+      progress: '加载中',
+    });
     if (out.kind !== 'accepted') return;
     const info = asRecord(out.reply.info);
     const query = { shipping_code: text(info?.shipping_code), invoice_no: text(info?.invoice_no) };
-    const express = await mainRequest(api, MAIN.home.queryExpress, { method: 'get', query, timeout: 8 });
-    if (express?.Success !== true) {
-      api_alert(api, '未查询到物流');
-      return;
-    }
-    const trace = asArray(express.data)
+    const express = await withFeedback(api, (o) => mainRequest(api, MAIN.home.queryExpress, { method: 'get', query, ...o }), {
+      preset: FEEDBACK.main,
+      accepted: (r) => r.Success === true,
+      noReply: '未查询到物流',
+      refused: '未查询到物流',
+    });
+    if (express.kind !== 'accepted') return;
+    const trace = asArray(express.reply.data)
       .map(asRecord)
       .filter((e): e is Dict => !!e);
     this.setState({ trace });

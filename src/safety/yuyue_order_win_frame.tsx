@@ -1,10 +1,10 @@
 import '../assets/safety/safety.css';
 import type { CallsOf } from '../platform/calls';
 import { Page } from '../platform/page';
-import { asArray, asRecord, isNum, text, type Dict } from '../lib/guards';
+import { asArray, isNum, isRecord, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { PagedList, type PageAt, type PageRows } from '../lib/window/paged_list';
-import { bottomToast, loadListPage } from '../lib/window/request';
+import { bottomToast, loadListPage, onEndToast } from '../lib/window/request';
 import { TabStrip } from '../lib/window/tab_strip';
 
 /** tab label, state sent, count field */
@@ -15,8 +15,6 @@ const TABS: readonly [string, number, string][] = [
   ['已审核', 2, 'yishenhe_count'],
   ['待评价', 6, 'comment_count'],
 ];
-
-const END = '没有更多了';
 
 interface State {
   tab: number;
@@ -53,18 +51,18 @@ export default class YuyueOrderWinFrame extends Page<State> {
   private load = async ({ skip }: PageAt): Promise<PageRows<Dict> | undefined> => {
     const api = this.api;
     const state = TABS[this.state.tab]?.[1] ?? 0;
-    const reply = await loadListPage(api, () =>
-      mainRequest(api, MAIN.yuyue.get_yuyue_list, { identity: 'sign_token', values: { state, type: 0, skip, limit: 10 }, timeout: 8 }),
+    return loadListPage(
+      api,
+      (o) => mainRequest(api, MAIN.yuyue.get_yuyue_list, { identity: 'sign_token', values: { state, type: 0, skip, limit: 10 }, ...o }),
+      {
+        rows: (reply) => {
+          this.setState({ total: text(reply.count) || '0' });
+          return asArray(reply.info).filter(isRecord);
+        },
+        // a failure shows nothing; past the first page the next scroll asks for the page after
+        refusedPage: () => (skip === 0 ? undefined : { rows: [], end: false }),
+      },
     );
-    if (reply === undefined) return undefined;
-    if (reply === 'end') return { rows: [], end: true };
-    // a failure shows nothing; past the first page the next scroll asks for the page after
-    if (reply === 'failed') return skip === 0 ? undefined : { rows: [], end: false };
-    this.setState({ total: text(reply.count) || '0' });
-    const rows = asArray(reply.info)
-      .map(asRecord)
-      .filter((r): r is Dict => !!r);
-    return { rows, end: false };
   };
 
   private open(name: 'yuyue_order_detail_win' | 'yuyue_comment_win', id: string): void {
@@ -121,7 +119,7 @@ export default class YuyueOrderWinFrame extends Page<State> {
           query={[s.tab, s.reloads]}
           showTime
           texts={{ end: '' }}
-          onEnd={() => bottomToast(this.api, END)}
+          onEnd={onEndToast(this.api, { reply: bottomToast, again: bottomToast })}
           foot={s.total === undefined ? null : <p class="md-yy-total">{`共${s.total}条数据`}</p>}
         />
       </div>

@@ -1,8 +1,10 @@
 // A request with user feedback: the progress while it runs, the text for no reply, the
-// refusal text, and a guard against a second tap. Pages write only what differs.
+// refusal text, and a guard against a second tap. Each server convention has a preset; a page
+// writes only what differs from its preset.
 import type { PageApi } from '../../platform/types';
 import { isNum, text } from '../guards';
 import { isSuccess, type MainReply } from '../servers/identity';
+import { PAGED_TEXTS, type PageRows } from './paged_list';
 
 /** One action's guard: while its request runs, the same action sends nothing. */
 export class Busy {
@@ -19,26 +21,11 @@ export type Outcome<R> =
   /** the reply came when it no longer mattered: nothing was shown */
   | { kind: 'stale' };
 
-/**
- * Options; all may be left out.
- * - `progress`: titles of the progress, shown in turn as the request starts, hidden at its end
- * - `modal`: false shows the progress without blocking the page
- * - `busy`: the action's guard
- * - `noReply`: the text shown when no reply came
- * - `refused`: true shows the server's `msg` on a refusal, a string shows that text
- * - `show`: how a text is shown; an alert by default (`api_alert` for the toast)
- * - `accepted`: which replies are acceptances; the main server's code 0 by default
- * - `stale`: when true at the reply, the reply changes and shows nothing
- */
-export interface Feedback<R> {
-  progress?: string | readonly string[];
-  modal?: boolean;
-  busy?: Busy;
-  noReply?: string;
-  refused?: true | string;
-  show?: (api: PageApi, msg: string) => void;
-  accepted?: (reply: R) => boolean;
-  stale?: () => boolean;
+export type Show = (api: PageApi, msg: string) => void;
+
+/** Shows a message as a toast in the middle of the screen for 3000 ms. */
+export function api_alert(api: PageApi, msg: unknown): void {
+  api.dialogs.toast({ msg: text(msg), duration: 3000, location: 'middle' });
 }
 
 export function alertText(api: PageApi, msg: string): void {
@@ -50,42 +37,212 @@ export function bottomToast(api: PageApi, msg: string): void {
   api.dialogs.toast({ msg, duration: 2000, location: 'bottom' });
 }
 
-/** Sends one request and gives the user its feedback; the outcome says what the page does next. */
-export async function withFeedback<R extends object>(api: PageApi, send: () => Promise<R | undefined>, fb: Feedback<R> = {}): Promise<Outcome<R>> {
-  if (fb.busy?.running) return { kind: 'busy' };
-  if (fb.busy) fb.busy.running = true;
-  const titles = fb.progress === undefined ? [] : typeof fb.progress === 'string' ? [fb.progress] : fb.progress;
-  for (const title of titles) api.dialogs.showProgress({ title, modal: fb.modal ?? true });
-  let reply: R | undefined;
-  try {
-    reply = await send();
-  } finally {
-    if (titles.length > 0) api.dialogs.hideProgress();
-    if (fb.busy) fb.busy.running = false;
-  }
-  if (fb.stale?.()) return { kind: 'stale' };
-  const show = fb.show ?? alertText;
-  if (!reply) {
-    if (fb.noReply !== undefined) show(api, fb.noReply);
-    return { kind: 'noReply' };
-  }
-  if ((fb.accepted ?? ((r: R) => isSuccess(r as MainReply)))(reply)) return { kind: 'accepted', reply };
-  if (fb.refused !== undefined) show(api, fb.refused === true ? text((reply as MainReply).msg) : fb.refused);
-  return { kind: 'refused', reply };
+/** the short toast in the middle */
+export function middleToast(api: PageApi, msg: string): void {
+  api.dialogs.toast({ msg, duration: 2000, location: 'middle' });
+}
+
+/** the component pages' toast: in the middle, for the dialog's own time */
+export function componentToast(api: PageApi, msg: unknown): void {
+  api.dialogs.toast({ msg: text(msg), location: 'middle' });
+}
+
+/** What a server convention does by default; a call states only what differs. */
+export interface FeedbackPreset {
+  /** the text shown when no reply came; false shows nothing */
+  noReply: string | false;
+  /** true shows the server's `msg` on a refusal, a string shows that text, false nothing */
+  refused: true | string | false;
+  show: Show;
+  accepted: (reply: object) => boolean;
+  /** seconds; undefined takes the HTTP client's default */
+  timeout: number | undefined;
+}
+
+const msgOf = (reply: object): string => text((reply as MainReply).msg);
+
+export const FEEDBACK = {
+  /** main server: `code` 0, "网络错误", the `msg` of a refusal through `api_alert`, 8 s */
+  main: { noReply: '网络错误', refused: true, show: api_alert, accepted: (r) => isSuccess(r as MainReply), timeout: 8 },
+  /** mall server: `code` 200; a failure shows the page's own text, a refusal's text a 2000 ms toast in the middle; 8 s */
+  mall: { noReply: false, refused: false, show: middleToast, accepted: (r) => isNum((r as MainReply).code, 200), timeout: 8 },
+  /** safety server: `code` 1, the `msg` of a refusal as a toast at the bottom, 30 s */
+  safety: { noReply: false, refused: true, show: bottomToast, accepted: (r) => isNum((r as MainReply).code, 1), timeout: 30 },
+  /** component pages: `code` 0, the `msg` of a refusal as their toast, the client's timeout */
+  component: { noReply: false, refused: true, show: componentToast, accepted: (r) => isSuccess(r as MainReply), timeout: undefined },
+} as const satisfies Record<string, FeedbackPreset>;
+
+/** The old defaults, for a call that names no preset: nothing shown, `code` 0 accepted, the call's own timeout. */
+const NO_PRESET: FeedbackPreset = { ...FEEDBACK.main, noReply: false, refused: false, show: alertText, timeout: undefined };
+
+/** what a call's `send` gets: the timeout to send with */
+export interface CallTimeout {
+  timeout?: number;
 }
 
 /**
- * One page of a window list: the progress "加载中" (not modal) while it loads; no reply toasts
- * "网络不给力" and gives nothing; `code` 2 gives 'end'; another failure gives 'failed'.
+ * Options over the preset; all may be left out.
+ * - `preset`: the server convention (`FEEDBACK.main`, …)
+ * - `progress`: titles of the progress, shown in turn as the request starts, hidden at its end
+ * - `modal`: false shows the progress without blocking the page
+ * - `busy`: the action's guard
+ * - `noReply`, `refused`, `show`, `accepted`: as in the preset
+ * - `quiet`: shows no text at all (a badge count, a fire-and-forget call)
+ * - `timeout`: seconds, over the preset's; null takes the HTTP client's default
+ * - `stale`: when true at the reply, the reply changes and shows nothing
+ * - `draw`: runs with the outcome while the progress still shows; the progress hides once what
+ *   it returns has settled (a page's drawing of the reply)
  */
-export async function loadListPage<R extends MainReply>(api: PageApi, send: () => Promise<R | undefined>): Promise<R | 'end' | 'failed' | undefined> {
-  api.dialogs.showProgress({ title: '加载中', modal: false });
-  const reply = await send();
-  api.dialogs.hideProgress();
-  if (!reply) {
-    bottomToast(api, '网络不给力');
-    return undefined;
+export interface Feedback<R> {
+  preset?: FeedbackPreset;
+  progress?: string | readonly string[];
+  modal?: boolean;
+  busy?: Busy;
+  noReply?: string | false;
+  refused?: true | string | false;
+  show?: Show;
+  accepted?: (reply: R) => boolean;
+  quiet?: boolean;
+  timeout?: number | null;
+  stale?: () => boolean;
+  draw?: (out: Outcome<R>) => unknown;
+}
+
+/** The timeout a call sends with: its own over its preset's. */
+function timeoutOf(fb: { preset?: FeedbackPreset; timeout?: number | null }): CallTimeout {
+  const t = fb.timeout === undefined ? (fb.preset ?? NO_PRESET).timeout : (fb.timeout ?? undefined);
+  return t === undefined ? {} : { timeout: t };
+}
+
+/** Sends one request and gives the user its feedback; the outcome says what the page does next. */
+export async function withFeedback<R extends object>(
+  api: PageApi,
+  send: (call: CallTimeout) => Promise<R | undefined>,
+  fb: Feedback<R> = {},
+): Promise<Outcome<R>> {
+  if (fb.busy?.running) return { kind: 'busy' };
+  if (fb.busy) fb.busy.running = true;
+  const p = fb.preset ?? NO_PRESET;
+  const titles = fb.progress === undefined ? [] : typeof fb.progress === 'string' ? [fb.progress] : fb.progress;
+  for (const title of titles) api.dialogs.showProgress({ title, modal: fb.modal ?? true });
+  const hide = () => {
+    if (titles.length > 0) api.dialogs.hideProgress();
+  };
+  let reply: R | undefined;
+  try {
+    reply = await send(timeoutOf(fb));
+  } catch (e) {
+    hide();
+    throw e;
+  } finally {
+    if (fb.busy) fb.busy.running = false;
   }
-  if (isNum(reply.code, 2)) return 'end';
-  return isSuccess(reply) ? reply : 'failed';
+  if (!fb.draw) hide();
+  if (fb.stale?.()) {
+    if (fb.draw) hide();
+    return { kind: 'stale' };
+  }
+  const show = fb.show ?? p.show;
+  let out: Outcome<R>;
+  if (!reply) {
+    const t = fb.quiet ? false : (fb.noReply ?? p.noReply);
+    if (t !== false) show(api, t);
+    out = { kind: 'noReply' };
+  } else if ((fb.accepted ?? p.accepted)(reply)) {
+    out = { kind: 'accepted', reply };
+  } else {
+    const r = fb.quiet ? false : (fb.refused ?? p.refused);
+    if (r !== false) show(api, r === true ? msgOf(reply) : r);
+    out = { kind: 'refused', reply };
+  }
+  if (fb.draw) {
+    try {
+      await fb.draw(out);
+    } finally {
+      hide();
+    }
+  }
+  return out;
+}
+
+/** Sets a component's state and settles once it is drawn; for `draw`. */
+export function drawState<S>(c: { setState(s: Partial<S>, cb: () => void): void }, s: Partial<S>): Promise<void> {
+  return new Promise((resolve) => c.setState(s, resolve));
+}
+
+// ---- list pages ------------------------------------------------------------------
+
+/** the end text of the lists, shown as `show` shows it (a toast at the bottom by default) */
+export function endToast(api: PageApi, show: Show = bottomToast): void {
+  show(api, PAGED_TEXTS.end);
+}
+
+/**
+ * The `onEnd` of a list whose end is told by a toast: `again` when a further page is asked for
+ * after the end, `reply` when a reply ends it (each one's way of showing, or none).
+ */
+export function onEndToast(api: PageApi, when: { again?: Show; reply?: Show }): (how: 'reply' | 'again') => void {
+  return (how) => {
+    const show = when[how];
+    if (show) endToast(api, show);
+  };
+}
+
+/**
+ * How one list page is read. Over the preset (`FEEDBACK.main` unless told):
+ * - `rows`: the rows of an accepted reply
+ * - `progress`: the non-modal "加载中" while it loads (false: none)
+ * - `noReply`: shown at the bottom when no reply came ("网络不给力"); the list then keeps its place
+ * - `ends`: which replies end the list (main server: `code` 2)
+ * - `emptyEnds`: an accepted page without rows ends the list (false: only `ends` does)
+ * - `refused`: a refusal's text, as in the preset (none by default); `refusedPage` what a
+ *   refusal gives the list (no rows, no end: the next scroll asks for the next page)
+ * - `endText`: a reply that ends the list shows the end text, as this shows it
+ */
+export interface ListLoad<T, R> {
+  preset?: FeedbackPreset;
+  rows: (reply: R) => readonly T[];
+  progress?: boolean;
+  noReply?: string | false;
+  show?: Show;
+  ends?: (reply: R) => boolean;
+  emptyEnds?: boolean;
+  refused?: true | string | false;
+  refusedPage?: (reply: R) => PageRows<T> | undefined;
+  endText?: Show;
+  timeout?: number | null;
+}
+
+const mainEnds = (r: object): boolean => isNum((r as MainReply).code, 2);
+
+/** One page of a paged list through the list convention; undefined when no reply came. */
+export async function loadListPage<T, R extends object>(
+  api: PageApi,
+  send: (call: CallTimeout) => Promise<R | undefined>,
+  o: ListLoad<T, R>,
+): Promise<PageRows<T> | undefined> {
+  const preset = o.preset ?? FEEDBACK.main;
+  const out = await withFeedback<R>(api, send, {
+    preset,
+    progress: o.progress === false ? undefined : '加载中',
+    modal: false,
+    noReply: o.noReply ?? '网络不给力',
+    show: o.show ?? bottomToast,
+    refused: false,
+    timeout: o.timeout,
+  });
+  if (out.kind !== 'accepted' && out.kind !== 'refused') return undefined;
+  const reply = out.reply;
+  let page: PageRows<T> | undefined;
+  if ((o.ends ?? (preset === FEEDBACK.main ? mainEnds : () => false))(reply)) page = { rows: [], end: true };
+  else if (out.kind === 'accepted') {
+    const rows = o.rows(reply);
+    page = { rows, end: !!o.emptyEnds && rows.length === 0 };
+  } else {
+    const r = o.refused ?? false;
+    if (r !== false) (o.show ?? preset.show)(api, r === true ? msgOf(reply) : r);
+    page = o.refusedPage ? o.refusedPage(reply) : { rows: [], end: false };
+  }
+  if (page?.end && o.endText) endToast(api, o.endText);
+  return page;
 }

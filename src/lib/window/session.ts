@@ -2,7 +2,6 @@ import type { PageApi } from '../../platform/types';
 import { MAIN, mainRequest } from '../servers/main';
 import { dropLoginInfo, getLoginInfo } from '../servers/identity';
 import { text } from '../guards';
-import { withFeedback } from './request';
 
 /** A member's user type, chosen at login. */
 export enum MemberLevel {
@@ -11,10 +10,9 @@ export enum MemberLevel {
   Owner = 3,
 }
 
-/** Shows a message as a toast in the middle of the screen for 3000 ms. */
-export function api_alert(api: PageApi, msg: unknown): void {
-  api.dialogs.toast({ msg: text(msg), duration: 3000, location: 'middle' });
-}
+import { api_alert, FEEDBACK, withFeedback } from './request';
+
+export { api_alert };
 
 export function openLogin(api: PageApi): void {
   api.openWin({ name: 'login_mobile', url: 'login_mobile', pageParam: {}, bounces: false, slidBackEnabled: false });
@@ -54,8 +52,8 @@ async function checkSession(api: PageApi): Promise<void> {
   }
   const check = await withFeedback(
     api,
-    () => mainRequest(api, MAIN.Login.check_login, { values: { user_id: text(info.user_id), token: text(info.token) }, timeout: 8 }),
-    { noReply: '重新登录', refused: true, show: api_alert },
+    (o) => mainRequest(api, MAIN.Login.check_login, { values: { user_id: text(info.user_id), token: text(info.token) }, ...o }),
+    { preset: FEEDBACK.main, noReply: '重新登录' },
   );
   if (check.kind !== 'refused') return;
   dropLoginInfo(api);

@@ -1,62 +1,30 @@
-// What the member's window lists share: one page's load with its progress and no-reply toast,
-// the end toast, and the tabbed order lists.
+// What the member's window lists share: how an order list's page is read, the write-off lists
+// and the tabbed order lists.
 import type { ComponentChildren } from 'preact';
 import type { PageApi } from '../../platform/types';
 import { Page } from '../../platform/page';
-import { asArray, asRecord, num, text, type Dict } from '../../lib/guards';
+import { asArray, isRecord, text, type Dict } from '../../lib/guards';
 import type { OrderListReply } from '../../lib/servers/endpoints/main';
 import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
-import { bottomToast } from '../../lib/window/request';
+import { endToast, loadListPage, type CallTimeout, type ListLoad } from '../../lib/window/request';
 import { api_alert } from '../../lib/window/session';
 import { TabStrip } from '../../lib/window/tab_strip';
 import { doScanner, type ScanMode } from '../../lib/window/scanner';
 
-export const END_TEXT = '没有更多了';
-
-/** One page: the non-modal "加载中" while it loads (unless `progress` is false); no reply toasts "网络不给力" and gives nothing. */
-export async function listPage<R>(api: PageApi, send: () => Promise<R | undefined>, progress = true): Promise<R | undefined> {
-  if (progress) api.dialogs.showProgress({ title: '加载中', modal: false });
-  let reply: R | undefined;
-  try {
-    reply = await send();
-  } finally {
-    if (progress) api.dialogs.hideProgress();
-  }
-  if (!reply) bottomToast(api, '网络不给力');
-  return reply;
-}
-
-export function endToast(api: PageApi): void {
-  bottomToast(api, END_TEXT);
-}
-
 export function rowsOf(reply: { orderList?: unknown }): Dict[] {
-  return asArray(reply.orderList)
-    .map(asRecord)
-    .filter((r): r is Dict => !!r);
+  return asArray(reply.orderList).filter(isRecord);
 }
 
 /**
- * A page of a list with an end: `code` 2 ends it (a first page so answered empties it), other
- * refusals end nothing, show nothing and leave the rows shown (`shown`), `code` 0 gives the rows.
+ * A page of a list with an end: `code` 2 ends it, other refusals end nothing, show nothing and
+ * leave the rows shown on a first page (`shown`), `code` 0 gives the rows.
  */
-export function endingPage(reply: OrderListReply | undefined, at: PageAt, shown: readonly Dict[] = []): PageRows<Dict> | undefined {
-  if (!reply) return undefined;
-  const code = num(reply.code, -1);
-  if (code === 2) return { rows: [], end: true };
-  if (code !== 0) return { rows: at.index === 0 ? shown : [], end: false };
-  return { rows: rowsOf(reply), end: false };
+export function endingList(at: PageAt, shown: readonly Dict[] = []): ListLoad<Dict, OrderListReply> {
+  return { rows: rowsOf, refusedPage: () => ({ rows: at.index === 0 ? shown : [], end: false }) };
 }
 
 /** A page of a list without an end: every refusal shows its `msg`, and the next scroll asks again. */
-export function endlessPage(api: PageApi, reply: OrderListReply | undefined): PageRows<Dict> | undefined {
-  if (!reply) return undefined;
-  if (num(reply.code, -1) !== 0) {
-    api_alert(api, reply.msg);
-    return { rows: [], end: false };
-  }
-  return { rows: rowsOf(reply), end: false };
-}
+export const endlessList: ListLoad<Dict, OrderListReply> = { rows: rowsOf, ends: () => false, refused: true, show: api_alert };
 
 /** A dealer's write-off list (20 a page) with its footer "添加核销", which scans in `scan` mode. */
 export function WriteOffList(p: {
@@ -99,7 +67,7 @@ export abstract class TabbedOrderList extends Page<TabbedState> {
   /** a first page empties the list before it is asked */
   protected clearsFirst = true;
 
-  protected abstract send(values: Record<string, number>): Promise<OrderListReply | undefined>;
+  protected abstract send(values: Record<string, number>, call: CallTimeout): Promise<OrderListReply | undefined>;
   protected abstract row(order: Dict): ComponentChildren;
 
   /** the current tab from its first page, as a pull-down would */
@@ -118,8 +86,8 @@ export abstract class TabbedOrderList extends Page<TabbedState> {
     const values: Record<string, number> = { state: this.state.state, skip, limit: 10 };
     if (this.tapped && skip === 0) values.orderby = 0;
     this.tapped = false;
-    const reply = await listPage(api, () => this.send(values));
-    return this.ending ? endingPage(reply, at, this.list?.rows) : endlessPage(api, reply);
+    // the order lists wait 30 s
+    return loadListPage(api, (o) => this.send(values, o), { ...(this.ending ? endingList(at, this.list?.rows) : endlessList), timeout: 30 });
   };
 
   override render() {

@@ -1,13 +1,11 @@
 // What the bean log and the club-bean log share: the filter bar, the month picker and the
 // loading of one page.
 import type { PageApi } from '../../platform/types';
-import type { MainReply } from '../../lib/servers/identity';
-import { isSuccess } from '../../lib/servers/identity';
-import { bottomToast } from '../../lib/window/request';
+import type { Dict } from '../../lib/guards';
+import { isSuccess, type MainReply } from '../../lib/servers/identity';
+import type { ListLoad } from '../../lib/window/request';
 import { TabStrip } from '../../lib/window/tab_strip';
 import { LOG_TABS, monthButtonText, selectTimeOf, type BeanLogType } from './bean';
-
-export const END_TEXT = '没有更多了';
 
 /** The member's pick of a month: the picked day as `select_time`, or nothing on a cancel. */
 export async function pickMonth(api: PageApi, select_time: string): Promise<string | undefined> {
@@ -15,19 +13,9 @@ export async function pickMonth(api: PageApi, select_time: string): Promise<stri
   return r.ok ? selectTimeOf(r.value) : undefined;
 }
 
-/**
- * One page of a log: the non-modal progress while it loads; no reply toasts "没有明细" and gives
- * nothing; a code other than 0 gives 'end'.
- */
-export async function loadLogPage<R extends MainReply>(api: PageApi, send: () => Promise<R | undefined>): Promise<R | 'end' | undefined> {
-  api.dialogs.showProgress({ title: '加载中', modal: false });
-  const reply = await send();
-  api.dialogs.hideProgress();
-  if (!reply) {
-    bottomToast(api, '没有明细');
-    return undefined;
-  }
-  return isSuccess(reply) ? reply : 'end';
+/** How a log page is read: no reply toasts "没有明细"; a code other than 0 ends the list; 30 s. */
+export function logPage<R extends MainReply>(rows: (reply: R) => readonly Dict[]): ListLoad<Dict, R> {
+  return { rows, noReply: '没有明细', ends: (r) => !isSuccess(r), timeout: 30 };
 }
 
 /** The tabs "全部" "消耗" "获取" and the month button. */

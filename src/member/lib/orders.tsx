@@ -2,7 +2,7 @@
 import type { PageApi } from '../../platform/types';
 import { asArray, asRecord, isNum, num, text, type Dict } from '../../lib/guards';
 import type { OrderInfoReply } from '../../lib/servers/endpoints/main';
-import { withFeedback } from '../../lib/window/request';
+import { bottomToast, type CallTimeout, FEEDBACK, withFeedback } from '../../lib/window/request';
 import { Pic } from './lists';
 
 /** The own order list's buttons. */
@@ -49,15 +49,11 @@ export function approvalMark(o: Dict): { text: string; action?: boolean; high?: 
 
 /**
  * Loads an order's detail: the modal "加载中", a refusal toasts its `msg` (2000 ms, bottom), no
- * reply alerts "网络错误". The order record, also from a refusal that carries one.
+ * reply toasts "网络错误" (the same way). The order record, also from a refusal that carries one.
  */
-export async function loadOrder(api: PageApi, send: () => Promise<OrderInfoReply | undefined>): Promise<Dict | undefined> {
-  const out = await withFeedback(api, send, {
-    progress: '加载中',
-    noReply: '网络错误',
-    refused: true,
-    show: (a, msg) => a.dialogs.toast({ msg, duration: 2000, location: 'bottom' }),
-  });
+export async function loadOrder(api: PageApi, send: (call: CallTimeout) => Promise<OrderInfoReply | undefined>): Promise<Dict | undefined> {
+  // the detail reads wait the client's time
+  const out = await withFeedback(api, send, { preset: FEEDBACK.main, progress: '加载中', show: bottomToast, timeout: null });
   return out.kind === 'accepted' || out.kind === 'refused' ? asRecord(out.reply.orderinfo) : undefined;
 }
 
