@@ -3,10 +3,10 @@ import '../assets/content/content.css';
 import { createRef } from 'preact';
 import { Page } from '../platform/page';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import { asArray, isNum, isRecord, text } from '../lib/guards';
-import { api_alert } from '../lib/window/session';
+import { asArray, isRecord, text } from '../lib/guards';
 import { cssImage } from '../lib/window/weblink';
 import { fnReadyOpenWin } from '../lib/window/win';
+import { FEEDBACK, withFeedback } from '../lib/window/request';
 
 interface Tile {
   goods_id: string;
@@ -38,15 +38,12 @@ export default class GoodsCatWinFrame extends Page<State> {
 
   async get_cat_info(): Promise<void> {
     const api = this.api;
-    const ret = await mainRequest(api, MAIN.goods.get_goods_cat, { identity: 'sign_token', values: { class: 10 }, timeout: 8 });
-    if (!ret) {
-      api_alert(api, '网络错误');
-      return;
-    }
-    if (!isNum(ret.code, 0)) {
-      api_alert(api, ret.msg);
-      return;
-    }
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.goods.get_goods_cat, { identity: 'sign_token', values: { class: 10 }, ...o }), {
+      preset: FEEDBACK.main,
+    });
+    if (out.kind !== 'accepted') return;
+    const ret = out.reply;
+    // the progress covers the drawing and the measuring of the rows
     api.dialogs.showProgress({ title: '加载中', modal: true });
     const cats = asArray(ret.cat_info)
       .filter(isRecord)

@@ -4,10 +4,11 @@ import { Page } from '../platform/page';
 import { RichText } from '../platform/richtext';
 import { kefu_tel_digits } from '../lib/servers/config';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import { asArray, asRecord, isNum, text } from '../lib/guards';
+import { asArray, asRecord, isNum, isRecord, text } from '../lib/guards';
 import { Carousel } from '../lib/window/carousel';
-import { bottomToast } from '../lib/window/request';
+import { withFeedback } from '../lib/window/request';
 import { meiqia_chat, public_call_phtot } from '../lib/window/win';
+import { NO_NET } from './lib/lists';
 
 interface Product {
   goods_name: string;
@@ -31,12 +32,14 @@ export default class GoodsDetailWinFrame extends Page<State, { id: string | numb
 
   private async load(): Promise<void> {
     const api = this.api;
-    const ret = await mainRequest(api, MAIN.goods.getGoodsShow, { method: 'get', values: { goods_id: text(this.params.id) }, timeout: 8 });
-    const g = asRecord(ret?.goodsinfo);
-    if (!g) {
-      bottomToast(api, '网络不给力');
-      return;
-    }
+    const out = await withFeedback(
+      api,
+      (o) => mainRequest(api, MAIN.goods.getGoodsShow, { method: 'get', values: { goods_id: text(this.params.id) }, ...o }),
+      { ...NO_NET, accepted: (r) => isRecord(r.goodsinfo) },
+    );
+    const g = out.kind === 'accepted' ? asRecord(out.reply.goodsinfo) : undefined;
+    if (!g) return;
+    // the progress covers the drawing only
     api.dialogs.showProgress({ title: '加载中', modal: true });
     const product: Product = {
       goods_name: text(g.goods_name),

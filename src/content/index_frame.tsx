@@ -6,7 +6,7 @@ import { packageImage } from '../assets/icons';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { ACCESS_TOKEN } from '../lib/servers/identity';
 import { asArray, asRecord, isNum, isRecord, num, text } from '../lib/guards';
-import { bottomToast } from '../lib/window/request';
+import { endToast, FEEDBACK, withFeedback } from '../lib/window/request';
 import { Carousel } from '../lib/window/carousel';
 import { Ticker } from '../lib/window/ticker';
 import { PullScroll } from '../lib/window/paged_list';
@@ -15,6 +15,7 @@ import { index_script_exec } from '../lib/window/mainwin';
 import { fnReadyOpenWin } from '../lib/window/win';
 import { banner_click, fnopenWin, open_goods, parseHomeLinkAction, performLink } from '../lib/window/links';
 import { playVideo } from './lib/video';
+import { NO_NET } from './lib/lists';
 
 declare module '../platform/calls' {
   interface Pages {
@@ -85,7 +86,6 @@ interface State {
 const PAGE_SIZE = 5;
 /** the accessible name of an advert the server sent without a title */
 const AD_LABEL = '广告';
-const noNet = (api: Parameters<typeof bottomToast>[0]) => bottomToast(api, '网络不给力');
 
 function goodsOf(v: unknown): Goods[] {
   return asArray(v)
@@ -157,22 +157,25 @@ export default class IndexFrame extends Page<State> {
   }
 
   private async getBanners(): Promise<void> {
-    const ret = await mainRequest(this.api, MAIN.index.getBannerList);
-    if (!ret || !Array.isArray(ret.bannerList)) {
-      noNet(this.api);
-      return;
-    }
-    const banners = ret.bannerList.filter(isRecord).map((b) => ({ link: text(b.ad_link), pic: text(b.ad_code) }));
+    const out = await withFeedback(this.api, (o) => mainRequest(this.api, MAIN.index.getBannerList, o), {
+      ...NO_NET,
+      accepted: (r) => Array.isArray(r.bannerList),
+      timeout: null,
+    });
+    if (out.kind !== 'accepted') return;
+    const banners = asArray(out.reply.bannerList)
+      .filter(isRecord)
+      .map((b) => ({ link: text(b.ad_link), pic: text(b.ad_code) }));
     if (banners.length > 0) this.setState({ banners });
   }
 
   private async getAds(): Promise<void> {
-    const ret = await mainRequest(this.api, MAIN.index.index_ad, { identity: 'sign_token', timeout: 30 });
-    if (!ret || !isNum(ret.code, 0)) {
-      noNet(this.api);
-      return;
-    }
-    const list = asRecord(ret.adList);
+    const out = await withFeedback(this.api, (o) => mainRequest(this.api, MAIN.index.index_ad, { identity: 'sign_token', ...o }), {
+      ...NO_NET,
+      timeout: 30,
+    });
+    if (out.kind !== 'accepted') return;
+    const list = asRecord(out.reply.adList);
     const ads = { ...this.state.ads };
     for (const id of AD_POSITIONS) {
       const p = adPosition(list?.[id]);
@@ -183,16 +186,13 @@ export default class IndexFrame extends Page<State> {
 
   /** category 2 (notices) or 6 (videos): the first ten rows */
   private async articles(cat_id: number): Promise<Record<string, unknown>[] | undefined> {
-    const ret = await mainRequest(this.api, MAIN.wenzhang.get_wenzhang_list, {
-      identity: 'sign_token',
-      values: { cat_id, where: '', skip: 0, limit: 10 },
-      timeout: 30,
-    });
-    if (!ret) {
-      noNet(this.api);
-      return undefined;
-    }
-    return asArray(ret.info).filter(isRecord);
+    const out = await withFeedback(
+      this.api,
+      (o) =>
+        mainRequest(this.api, MAIN.wenzhang.get_wenzhang_list, { identity: 'sign_token', values: { cat_id, where: '', skip: 0, limit: 10 }, ...o }),
+      { ...NO_NET, accepted: () => true, timeout: 30 },
+    );
+    return out.kind === 'accepted' ? asArray(out.reply.info).filter(isRecord) : undefined;
   }
 
   private async getNotices(): Promise<void> {
@@ -206,12 +206,12 @@ export default class IndexFrame extends Page<State> {
   }
 
   private async getSale(): Promise<void> {
-    const ret = await mainRequest(this.api, MAIN.index.index_xstm_goods, { identity: 'sign_token', timeout: 30 });
-    if (!ret || !isNum(ret.code, 0)) {
-      noNet(this.api);
-      return;
-    }
-    const sale = goodsOf(ret.goods_list);
+    const out = await withFeedback(this.api, (o) => mainRequest(this.api, MAIN.index.index_xstm_goods, { identity: 'sign_token', ...o }), {
+      ...NO_NET,
+      timeout: 30,
+    });
+    if (out.kind !== 'accepted') return;
+    const sale = goodsOf(out.reply.goods_list);
     if (sale.length > 0) this.setState({ sale });
   }
 
@@ -226,23 +226,25 @@ export default class IndexFrame extends Page<State> {
       g.generation++;
     }
     if (g.end) {
-      bottomToast(this.api, '没有更多了');
+      endToast(this.api);
       g.busy = false;
       return;
     }
     const generation = g.generation;
-    const ret = await mainRequest(this.api, MAIN.index.getGoodsList, {
-      identity: 'sign_token',
-      values: { skip: g.offset, limit: PAGE_SIZE },
-      timeout: 8,
-    });
-    // a later first page took over
-    if (generation !== g.generation) return;
+    const out = await withFeedback(
+      this.api,
+      (o) => mainRequest(this.api, MAIN.index.getGoodsList, { identity: 'sign_token', values: { skip: g.offset, limit: PAGE_SIZE }, ...o }),
+      {
+        ...NO_NET,
+        accepted: () => true,
+        // a later first page took over
+        stale: () => generation !== g.generation,
+      },
+    );
+    if (out.kind === 'stale') return;
     g.busy = false;
-    if (!ret) {
-      noNet(this.api);
-      return;
-    }
+    if (out.kind !== 'accepted') return;
+    const ret = out.reply;
     g.offset += PAGE_SIZE;
     if (isNum(ret.code, 2)) g.end = true;
     if (!isNum(ret.code, 0)) return;
@@ -255,7 +257,16 @@ export default class IndexFrame extends Page<State> {
   }
 
   private async couponCheck(): Promise<void> {
-    const ret = await mainRequest(this.api, MAIN.shop_index.coupon_layer, { headers: { 'X-AppToken': this.accessToken() }, timeout: 30 });
+    const out = await withFeedback(
+      this.api,
+      (o) => mainRequest(this.api, MAIN.shop_index.coupon_layer, { headers: { 'X-AppToken': this.accessToken() }, ...o }),
+      {
+        preset: FEEDBACK.main,
+        quiet: true,
+        timeout: 30,
+      },
+    );
+    const ret = out.kind === 'accepted' || out.kind === 'refused' ? out.reply : undefined;
     const data = asRecord(ret?.data);
     const coupons = asArray(data?.coupon_list)
       .filter(isRecord)
@@ -268,12 +279,17 @@ export default class IndexFrame extends Page<State> {
   /** Answers the coupon pop-up: 1 claims with a report, 2 closes. */
   async fnChooseCou(kind: number): Promise<void> {
     this.setState({ couponShown: false });
-    const ret = await mainRequest(this.api, MAIN.shop_index.get_coupon_layer, {
-      query: { id: String(this.couponId) },
-      headers: { 'X-AppToken': this.accessToken() },
-      timeout: 30,
-    });
-    if (!ret || !isNum(ret.code, 0) || Number(kind) !== 1) return;
+    const out = await withFeedback(
+      this.api,
+      (o) =>
+        mainRequest(this.api, MAIN.shop_index.get_coupon_layer, {
+          query: { id: String(this.couponId) },
+          headers: { 'X-AppToken': this.accessToken() },
+          ...o,
+        }),
+      { preset: FEEDBACK.main, quiet: true, timeout: 30 },
+    );
+    if (out.kind !== 'accepted' || Number(kind) !== 1) return;
     this.api.dialogs.toast({ msg: '领取成功', duration: 2000, location: 'bottom' });
     performLink(this.api, { kind: 'shop' });
   }

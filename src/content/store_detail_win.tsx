@@ -3,11 +3,12 @@ import '../assets/content/content.css';
 import { Page } from '../platform/page';
 import { packageImage } from '../assets/icons';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import { asRecord, num, text } from '../lib/guards';
+import { asRecord, isRecord, num, text } from '../lib/guards';
 import { Header } from '../lib/window/header';
-import { bottomToast } from '../lib/window/request';
+import { withFeedback } from '../lib/window/request';
 import { cssImage } from '../lib/window/weblink';
 import type { OpenAppOptions, SystemType } from '../platform/types';
+import { NO_NET } from './lib/lists';
 
 interface Store {
   shop_name: string;
@@ -55,12 +56,13 @@ export default class StoreDetailWin extends Page<State, { id: string | number }>
 
   private async load(): Promise<void> {
     const api = this.api;
-    const ret = await mainRequest(api, MAIN.shops.get_shop_show, { values: { id: text(this.params.id) }, timeout: 8 });
-    const info = asRecord(ret?.info);
-    if (!info) {
-      bottomToast(api, '网络不给力');
-      return;
-    }
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.shops.get_shop_show, { values: { id: text(this.params.id) }, ...o }), {
+      ...NO_NET,
+      accepted: (r) => isRecord(r.info),
+    });
+    const info = out.kind === 'accepted' ? asRecord(out.reply.info) : undefined;
+    if (!info) return;
+    // the progress covers the drawing only
     api.dialogs.showProgress({ title: '加载中', modal: true });
     const store: Store = {
       shop_name: text(info.shop_name),

@@ -3,14 +3,14 @@ import '../assets/content/content.css';
 import { Page } from '../platform/page';
 import { packageImage } from '../assets/icons';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import { asRecord, isNum, num, text } from '../lib/guards';
+import { asRecord, isNum, isRecord, num, text } from '../lib/guards';
 import { SHOP_KEYWORD } from '../lib/stored';
 import { PagedList, type PageAt } from '../lib/window/paged_list';
 import { confirmPer, hasPermission } from '../lib/window/permission';
-import { bottomToast } from '../lib/window/request';
+import { bottomToast, FEEDBACK, loadListPage, onEndToast, withFeedback } from '../lib/window/request';
 import { cssImage } from '../lib/window/weblink';
 import { fnReadyOpenWin } from '../lib/window/win';
-import { listPage } from './lib/lists';
+import { rowsOf } from './lib/lists';
 
 /** the district sheet, in its order; the chosen name is sent as `inner_id` */
 export const DISTRICTS = ['新城区', '碑林区', '莲湖区', '灞桥区', '未央区', '雁塔区', '阎良区', '临潼区', '长安区', '蓝田县', '高陵县'] as const;
@@ -58,26 +58,30 @@ export default class StoreListWinFrame extends Page<State> {
     const { inner_id, sm_goods, keyword, location } = this.state;
     this.loading++;
     try {
-      const page = await listPage(
+      return await loadListPage(
         api,
-        () =>
+        (o) =>
           mainRequest(api, MAIN.shops.get_shop_list, {
             identity: 'sign_token',
             values: { inner_id, sm_goods, keyword, lon: location?.lon ?? 0, lat: location?.lat ?? 0, skip, limit: 10 },
-            timeout: 8,
+            ...o,
           }),
-        (r) => r.data,
-        (r): Row => ({
-          shop_id: text(r.shop_id),
-          shop_name: text(r.shop_name),
-          shop_logo: text(r.shop_logo),
-          shop_address: text(r.shop_address),
-          sm_goods: text(r.sm_goods),
-          distance_: text(r.distance_),
-        }),
+        {
+          rows: (reply) =>
+            rowsOf(
+              reply.data,
+              (r): Row => ({
+                shop_id: text(r.shop_id),
+                shop_name: text(r.shop_name),
+                shop_logo: text(r.shop_logo),
+                shop_address: text(r.shop_address),
+                sm_goods: text(r.sm_goods),
+                distance_: text(r.distance_),
+              }),
+            ),
+          endText: bottomToast,
+        },
       );
-      if (page?.end) bottomToast(api, '没有更多了');
-      return page;
     } finally {
       this.loading--;
     }
@@ -100,9 +104,13 @@ export default class StoreListWinFrame extends Page<State> {
       else this.reload(false);
       return;
     }
-    const ret = await mainRequest(api, MAIN.Login.get_location, { timeout: 8 });
-    const data = asRecord(ret?.data);
-    if (ret && isNum(ret.code, 200) && data) {
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.Login.get_location, o), {
+      preset: FEEDBACK.main,
+      accepted: (r) => isNum(r.code, 200) && isRecord(r.data),
+      quiet: true,
+    });
+    const data = out.kind === 'accepted' ? asRecord(out.reply.data) : undefined;
+    if (data) {
       this.setState({ location: { lon: num(data.longitude), lat: num(data.latitude) } });
       this.reload(true);
     } else this.reload(false);
@@ -182,9 +190,7 @@ export default class StoreListWinFrame extends Page<State> {
           query={{ inner_id, sm_goods, keyword, round }}
           pageSize={10}
           showTime
-          onEnd={(how) => {
-            if (how === 'again') bottomToast(api, '没有更多了');
-          }}
+          onEnd={onEndToast(api, { again: bottomToast })}
           row={(r, i) => (
             <button type="button" key={`${r.shop_id}-${i}`} class="md-store-row" onClick={() => void fnReadyOpenWin(api, 'store_detail', r.shop_id)}>
               <span class="md-pic md-store-pic" style={{ backgroundImage: cssImage(r.shop_logo) }} />

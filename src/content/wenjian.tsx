@@ -4,7 +4,7 @@ import { ComponentPage } from '../lib/component/runtime';
 import { $util } from '../lib/component';
 import { packageImage } from '../assets/icons';
 import { MAIN } from '../lib/servers/endpoints/main';
-import { asRecord, isNum } from '../lib/guards';
+import { asRecord } from '../lib/guards';
 import { PERMISSION_REQUEST_CODE } from '../lib/window/permission';
 import {
   SEARCH_PATH,
@@ -18,6 +18,7 @@ import {
   pathParts,
   type DocumentEntry,
 } from './lib/files';
+import { FEEDBACK, withFeedback } from '../lib/window/request';
 
 type ViewMode = 'icon' | 'list';
 
@@ -52,12 +53,15 @@ export default class Wenjian extends ComponentPage<State> {
       this.setState({ files: cached.map((e) => ({ ...e, parentPath: path })) });
       return;
     }
-    $util.showProgress(api);
     const query = `key=${encodeURIComponent(this.keyword)}&page=${this.page}&path=${encodeURIComponent(path)}`;
-    const ret = await $util.ajax(api, { url: `${MAIN.shop_index.getWenjianListNew.path}?${query}`, method: 'post' });
-    $util.hideProgress(api);
-    if (!ret || !isNum(ret.code, 0)) return;
-    const list = entriesOf(asRecord(ret.data)?.list, path);
+    const out = await withFeedback(api, () => $util.ajax(api, { url: `${MAIN.shop_index.getWenjianListNew.path}?${query}`, method: 'post' }), {
+      preset: FEEDBACK.component,
+      progress: '',
+      modal: false,
+      quiet: true,
+    });
+    if (out.kind !== 'accepted') return;
+    const list = entriesOf(asRecord(out.reply.data)?.list, path);
     if (list.length > 0) this.pathHistory.set(path, list);
     // a reply for a folder left meanwhile fills only the cache
     if (path === this.shown) this.setState({ files: list });

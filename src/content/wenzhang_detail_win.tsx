@@ -8,7 +8,7 @@ import { url_host } from '../lib/servers/config';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { asArray, isRecord, num, text } from '../lib/guards';
 import { Header } from '../lib/window/header';
-import { Busy, withFeedback } from '../lib/window/request';
+import { Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { SharePanel } from '../lib/window/share_panel';
 import { getArticle } from './lib/article';
@@ -98,12 +98,8 @@ export default class WenzhangDetailWin extends Page<State, { id: string | number
     const api = this.api;
     const out = await withFeedback(
       api,
-      () => mainRequest(api, MAIN.wenzhang.dianzan, { identity: 'sign_token', values: { article_id: this.id }, timeout: 8 }),
-      {
-        busy: this.liking,
-        refused: true,
-        show: api_alert,
-      },
+      (o) => mainRequest(api, MAIN.wenzhang.dianzan, { identity: 'sign_token', values: { article_id: this.id }, ...o }),
+      { preset: FEEDBACK.main, busy: this.liking, noReply: false },
     );
     if (out.kind !== 'accepted') return;
     // the count shown is the loaded one plus one, however often the member likes

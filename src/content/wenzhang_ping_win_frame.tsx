@@ -4,10 +4,10 @@ import { Page } from '../platform/page';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { text } from '../lib/guards';
 import type { PageAt } from '../lib/window/paged_list';
-import { Busy, withFeedback } from '../lib/window/request';
+import { Busy, FEEDBACK, loadListPage, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { CommentRow, commentOf, ping_dianzan, type ArticleComment } from './lib/comments';
-import { ContentList, listPage } from './lib/lists';
+import { ContentList, rowsOf } from './lib/lists';
 
 interface State {
   count: string;
@@ -29,20 +29,19 @@ export default class WenzhangPingWinFrame extends Page<State, { id: string | num
   }
 
   private load = ({ skip }: PageAt) =>
-    listPage(
+    loadListPage(
       this.api,
-      async () => {
+      async (o) => {
         const r = await mainRequest(this.api, MAIN.wenzhang.get_pinglun, {
           identity: 'sign_token',
           values: { article_id: this.id, where: '', skip, limit: 10 },
-          timeout: 8,
+          ...o,
         });
         // the count comes before the code is looked at
         if (r) this.setState({ count: text(r.pinglun_num) });
         return r;
       },
-      (r) => r.info,
-      commentOf,
+      { rows: (r) => rowsOf(r.info, commentOf) },
     );
 
   do_pinglun = async (): Promise<void> => {
@@ -54,12 +53,8 @@ export default class WenzhangPingWinFrame extends Page<State, { id: string | num
     }
     const out = await withFeedback(
       api,
-      () => mainRequest(api, MAIN.wenzhang.do_pinglun, { identity: 'sign_token', values: { article_id: this.id, content }, timeout: 8 }),
-      {
-        busy: this.sending,
-        refused: true,
-        show: api_alert,
-      },
+      (o) => mainRequest(api, MAIN.wenzhang.do_pinglun, { identity: 'sign_token', values: { article_id: this.id, content }, ...o }),
+      { preset: FEEDBACK.main, busy: this.sending, noReply: false },
     );
     if (out.kind !== 'accepted') return;
     // the reloaded rows carry the server's counts, the likes made here included

@@ -5,7 +5,8 @@ import { MAIN, mainRequest } from '../lib/servers/main';
 import { text } from '../lib/guards';
 import type { PageAt } from '../lib/window/paged_list';
 import { fnReadyOpenWin } from '../lib/window/win';
-import { ContentList, listPage } from './lib/lists';
+import { ContentList, rowsOf } from './lib/lists';
+import { loadListPage } from '../lib/window/request';
 
 /** the product categories of the sheet, sent as `inner_id` */
 export const CATEGORIES = [
@@ -36,16 +37,15 @@ export default class ZhengceListWinFrame extends Page<State> {
   override state: State = { inner_id: '0', field: '', keyword: '' };
 
   private load = ({ skip }: PageAt) =>
-    listPage(
+    loadListPage(
       this.api,
-      () =>
+      (o) =>
         mainRequest(this.api, MAIN.shops.get_shop_list, {
           identity: 'sign_token',
           values: { inner_id: this.state.inner_id, keyword: this.state.keyword, skip, limit: 10 },
-          timeout: 8,
+          ...o,
         }),
-      (r) => r.data,
-      (r): Row => ({ article_id: text(r.article_id) }),
+      { rows: (reply) => rowsOf(reply.data, (r): Row => ({ article_id: text(r.article_id) })) },
     );
 
   private choose = async (): Promise<void> => {

@@ -2,7 +2,7 @@
 import type { PageApi } from '../../platform/types';
 import { asArray, isRecord, num, text, type Dict } from '../../lib/guards';
 import { MAIN, mainRequest } from '../../lib/servers/main';
-import { Busy, withFeedback } from '../../lib/window/request';
+import { Busy, FEEDBACK, withFeedback } from '../../lib/window/request';
 import { api_alert } from '../../lib/window/session';
 import { cssImage } from '../../lib/window/weblink';
 
@@ -62,12 +62,8 @@ export async function ping_dianzan(api: PageApi, id: string, busy: Map<string, B
   if (!guard) busy.set(id, (guard = new Busy()));
   const out = await withFeedback(
     api,
-    () => mainRequest(api, MAIN.wenzhang.ping_dianzan, { identity: 'sign_token', values: { ping_id: id }, timeout: 8 }),
-    {
-      busy: guard,
-      refused: true,
-      show: api_alert,
-    },
+    (o) => mainRequest(api, MAIN.wenzhang.ping_dianzan, { identity: 'sign_token', values: { ping_id: id }, ...o }),
+    { preset: FEEDBACK.main, busy: guard, noReply: false },
   );
   if (out.kind !== 'accepted') return false;
   api_alert(api, '点赞成功');

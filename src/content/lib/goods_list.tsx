@@ -9,8 +9,9 @@ import { api_alert } from '../../lib/window/session';
 import { cssImage } from '../../lib/window/weblink';
 import { fnReadyOpenWin } from '../../lib/window/win';
 import { parseServerTime, startCountdown, type Remainder } from '../../lib/countdown';
-import { ContentList, listPage } from './lists';
+import { ContentList, rowsOf } from './lists';
 import { queryPairs } from './query';
+import { loadListPage } from '../../lib/window/request';
 
 export type GoodsListKind = 'three' | 'two' | 'plain';
 
@@ -78,15 +79,14 @@ export class GoodsList extends Component<Props, State> {
 
   private load = ({ skip }: PageAt) => {
     const { api, kind } = this.props;
-    return listPage(
+    return loadListPage(
       api,
-      async () => {
-        const r = await mainRequest(api, MAIN.goods.getGoodsList, { query: queryPairs(this.props.query), values: { skip, limit: 5 }, timeout: 8 });
+      async (o) => {
+        const r = await mainRequest(api, MAIN.goods.getGoodsList, { query: queryPairs(this.props.query), values: { skip, limit: 5 }, ...o });
         if (r && kind === 'three' && text(r.xianshi_temai) !== '') this.countdown(r.xianshi_temai);
         return r;
       },
-      (r) => r.goodsList,
-      rowOf,
+      { rows: (r) => rowsOf(r.goodsList, rowOf) },
     );
   };
 
