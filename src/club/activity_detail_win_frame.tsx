@@ -5,7 +5,7 @@ import { RichText } from '../platform/richtext';
 import type { PageApi } from '../platform/types';
 import { asArray, asRecord, isNum, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import { withFeedback } from '../lib/window/request';
+import { alertText, FEEDBACK, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { loadClub } from './lib/activity';
 import { GiftClaimSource } from './lib/claim';
@@ -72,8 +72,8 @@ export default class ActivityDetailWinFrame extends Page<State, { id: string | n
     const api = this.api;
     const out = await withFeedback(
       api,
-      () => mainRequest(api, MAIN.goods.lingqu_jifen, { values: { goods_id, activity_id: this.activity_id }, timeout: 20 }),
-      { progress: '提交中', noReply: '网络错误', accepted: (r) => isNum(r.code, 0) },
+      (o) => mainRequest(api, MAIN.goods.lingqu_jifen, { values: { goods_id, activity_id: this.activity_id }, ...o }),
+      { preset: FEEDBACK.main, progress: '提交中', refused: false, accepted: (r) => isNum(r.code, 0), show: alertText, timeout: 20 },
     );
     if (out.kind !== 'accepted' && out.kind !== 'refused') return;
     const msg = text(out.reply.msg);

@@ -7,6 +7,7 @@ import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
 import { api_alert } from '../lib/window/session';
 import { drawWheel, Rotator, turnplate, WHEEL_SIZE, wheelTarget, type Turnplate } from './lib/wheel';
+import { FEEDBACK, withFeedback } from '../lib/window/request';
 
 /** one spin's length in ms, and the full turns it adds */
 export const SPIN_MS = 8000;
@@ -45,11 +46,12 @@ export default class DazhuanpanWin extends Page<State> {
   /** Loads the prizes and the rules and draws the wheel. */
   async get_jiangpin(): Promise<void> {
     const api = this.api;
-    const reply = await mainRequest(api, MAIN.Joinwell.dazhuanpan, { timeout: 8 });
-    if (!reply) return api_alert(api, '网络错误');
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.Joinwell.dazhuanpan, o), { preset: FEEDBACK.main });
+    if (out.kind !== 'accepted') return;
+    const reply = out.reply;
+    // the progress covers the drawing only
     api.dialogs.showProgress({ title: '加载中', modal: true });
     try {
-      if (!isNum(reply.code, 0)) return api_alert(api, reply.msg);
       const info = asRecord(reply.info) ?? {};
       this.turnplate.restaraunts = asArray(reply.draw_set).map((p) => text(asRecord(p)?.prize));
       const canvas = this.canvas.current;
@@ -77,16 +79,17 @@ export default class DazhuanpanWin extends Page<State> {
     const tp = this.turnplate;
     if (tp.bRotate) return;
     tp.bRotate = true;
-    const reply = await mainRequest(api, MAIN.Joinwell.randAward, { method: 'get', timeout: 8 });
-    if (!reply) {
+    // code 1 is a refusal with its text; a reply naming no prize on the wheel fails with the page's own
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.Joinwell.randAward, { method: 'get', ...o }), {
+      preset: FEEDBACK.main,
+      noReply: '网络超时，请检查您的网络设置！',
+      accepted: (r) => !isNum(r.code, 1),
+    });
+    if (out.kind !== 'accepted') {
       tp.bRotate = false;
-      return api_alert(api, '网络超时，请检查您的网络设置！');
+      return;
     }
-    if (isNum(reply.code, 1)) {
-      tp.bRotate = false;
-      return api_alert(api, reply.msg);
-    }
-    const id = num(reply.id, NaN);
+    const id = num(out.reply.id, NaN);
     const target = wheelTarget(id, tp.restaraunts.length);
     if (target === undefined || !this.rotator) {
       tp.bRotate = false;

@@ -5,11 +5,11 @@ import { Page } from '../platform/page';
 import { asArray, asRecord, isNum, num, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
-import { api_alert } from '../lib/window/session';
 import { fnReadyOpenWin } from '../lib/window/win';
 import { activityId, backgroundStyle, loadActivity } from './lib/activity';
 import { GiftClaimSource } from './lib/claim';
 import { drawLayer, ScratchEraser } from './lib/scratch';
+import { FEEDBACK, withFeedback } from '../lib/window/request';
 
 interface State {
   background: string;
@@ -66,12 +66,12 @@ export default class GongdanDetailWin extends Page<State, { id: string | number 
   async showResetButton(): Promise<void> {
     const api = this.api;
     this.setState({ revealed: true });
-    const reply = await mainRequest(api, MAIN.Joinwell.guaguaka_log, {
-      values: { huodong_id: this.huodong_id, zhongjiang_id: text(this.zhongjiang_id) },
-      timeout: 8,
-    });
-    if (!reply) return;
-    if (!isNum(reply.code, 0) || !isNum(asRecord(reply.info)?.status, 1)) return api_alert(api, reply.msg);
+    const out = await withFeedback(
+      api,
+      (o) => mainRequest(api, MAIN.Joinwell.guaguaka_log, { values: { huodong_id: this.huodong_id, zhongjiang_id: text(this.zhongjiang_id) }, ...o }),
+      { preset: FEEDBACK.main, noReply: false, accepted: (r) => isNum(r.code, 0) && isNum(asRecord(r.info)?.status, 1) },
+    );
+    if (out.kind !== 'accepted') return;
     this.setState({ popupText: this.prize, popup: this.matched });
   }
 

@@ -1,10 +1,10 @@
 import '../assets/club/club.css';
 import { Page } from '../platform/page';
 import type { CallsOf } from '../platform/calls';
-import { asArray, asRecord, isNum, text } from '../lib/guards';
+import { asArray, asRecord, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
-import { bottomToast } from '../lib/window/request';
+import { bottomToast, FEEDBACK, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import {
   AddressArea,
@@ -70,11 +70,16 @@ export default class JfgoodsBuyWin extends Page<State, { cart_id: string | strin
 
   private async loadCheckout(cart_id: string): Promise<void> {
     const api = this.api;
-    const reply = await mainRequest(api, MAIN.goods.get_buy_info, { identity: 'sign_token', query: { cart_id }, timeout: 8 });
-    if (!reply) return;
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.goods.get_buy_info, { identity: 'sign_token', query: { cart_id }, ...o }), {
+      preset: FEEDBACK.main,
+      noReply: false,
+      show: bottomToast,
+    });
+    if (out.kind !== 'accepted') return;
+    const reply = out.reply;
+    // the progress covers the drawing only
     api.dialogs.showProgress({ title: '加载中', modal: true });
     try {
-      if (!isNum(reply.code, 0)) return bottomToast(api, text(reply.msg));
       const info = asRecord(reply.order_info) ?? {};
       const lines = asArray(info.info).map((r): OrderLine => {
         const o = asRecord(r) ?? {};

@@ -6,6 +6,7 @@ import type { UpdateCartReply } from '../lib/servers/endpoints/main';
 import { api_alert } from '../lib/window/session';
 import { CachedImage } from './lib/goods_tile';
 import { cartLines, quantityOf, type PointsCartLine } from './lib/types';
+import { FEEDBACK, withFeedback } from '../lib/window/request';
 
 interface Line extends PointsCartLine {
   checked: boolean;
@@ -33,11 +34,14 @@ export default class JfgoodsCartWinFrame extends Page<State> {
 
   async get_cart_info(): Promise<void> {
     const api = this.api;
-    const reply = await mainRequest(api, MAIN.goods.get_user_cart, { identity: 'sign_token', timeout: 8 });
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.goods.get_user_cart, { identity: 'sign_token', ...o }), {
+      preset: FEEDBACK.main,
+    });
+    if (out.kind !== 'accepted') return;
+    const reply = out.reply;
+    // the progress covers the drawing only
     api.dialogs.showProgress({ title: '加载中', modal: true });
     try {
-      if (!reply) return api_alert(api, '网络错误');
-      if (!isNum(reply.code, 0)) return api_alert(api, reply.msg);
       this.show(
         cartLines(reply.cart_list).map((l) => ({ ...l, checked: true })),
         { all: true, total: text(reply.zong_jin_e) },
@@ -66,13 +70,18 @@ export default class JfgoodsCartWinFrame extends Page<State> {
   /** sends the selection, with a quantity change when given, and applies the reply */
   private async update(change?: { rec_id: string; number: number; goods_id: string }, lines = this.lines): Promise<void> {
     const n = ++this.sent;
-    const reply = await mainRequest(this.api, MAIN.goods.update_cart, {
-      identity: 'sign_token',
-      query: { sel_goods: this.sel_goods(lines) },
-      values: change,
-      timeout: 8,
-    });
-    if (reply) this.changeNumResponse(reply, n);
+    // the reply is read by its own codes, in the order of the requests
+    const out = await withFeedback(
+      this.api,
+      (o) =>
+        mainRequest(this.api, MAIN.goods.update_cart, { identity: 'sign_token', query: { sel_goods: this.sel_goods(lines) }, values: change, ...o }),
+      {
+        preset: FEEDBACK.main,
+        quiet: true,
+        accepted: () => true,
+      },
+    );
+    if (out.kind === 'accepted') this.changeNumResponse(out.reply, n);
   }
 
   /** An update reply; one that an answer to a later request has overtaken changes nothing. */
@@ -130,11 +139,13 @@ export default class JfgoodsCartWinFrame extends Page<State> {
 
   async cart_del(line: Line): Promise<void> {
     const api = this.api;
-    api.dialogs.showProgress({ title: '加载中', modal: false });
-    const reply = await mainRequest(api, MAIN.goods.del_cart, { identity: 'sign_token', values: { rec_id: line.id }, timeout: 8 });
-    api.dialogs.hideProgress();
-    if (!reply) return;
-    if (!isNum(reply.code, 0)) return api_alert(api, reply.msg);
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.goods.del_cart, { identity: 'sign_token', values: { rec_id: line.id }, ...o }), {
+      preset: FEEDBACK.main,
+      progress: '加载中',
+      modal: false,
+      noReply: false,
+    });
+    if (out.kind !== 'accepted') return;
     const lines = this.lines.filter((l) => l.id !== line.id);
     this.show(lines, { all: lines.length > 0 && lines.every((l) => l.checked) });
     void this.update(undefined, lines);

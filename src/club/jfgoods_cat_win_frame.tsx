@@ -1,11 +1,11 @@
 import '../assets/club/club.css';
 import { createRef } from 'preact';
 import { Page } from '../platform/page';
-import { asArray, asRecord, isNum, text } from '../lib/guards';
+import { asArray, asRecord, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import { api_alert } from '../lib/window/session';
 import { CachedImage } from './lib/goods_tile';
 import { fnopenWin } from './lib/links';
+import { FEEDBACK, withFeedback } from '../lib/window/request';
 
 interface SubCategory {
   id: string;
@@ -50,12 +50,12 @@ export default class JfgoodsCatWinFrame extends Page<State> {
 
   async get_cat_info(): Promise<void> {
     const api = this.api;
-    const reply = await mainRequest(api, MAIN.goods.get_goods_category, { timeout: 8 });
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.goods.get_goods_category, o), { preset: FEEDBACK.main });
+    if (out.kind !== 'accepted') return;
+    // the progress covers the drawing only
     api.dialogs.showProgress({ title: '加载中', modal: true });
     try {
-      if (!reply) return api_alert(api, '网络错误');
-      if (!isNum(reply.code, 0)) return api_alert(api, reply.msg);
-      this.setState({ cats: categories(reply.cat_info), current: 0 }, () => this.record());
+      this.setState({ cats: categories(out.reply.cat_info), current: 0 }, () => this.record());
     } finally {
       api.dialogs.hideProgress();
     }

@@ -1,10 +1,10 @@
 import '../assets/club/club.css';
 import { Page } from '../platform/page';
 import { RichText } from '../platform/richtext';
-import { asArray, asRecord, text } from '../lib/guards';
+import { asArray, asRecord, isRecord, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Carousel } from '../lib/window/carousel';
-import { bottomToast, Busy, withFeedback } from '../lib/window/request';
+import { bottomToast, Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { openMarkupLink } from '../lib/window/weblink';
 import { orderQuantity } from './lib/types';
@@ -44,19 +44,21 @@ export default class JfgoodsDetailWinFrame extends Page<State, { id: string }> {
 
   async get_goods_info(): Promise<void> {
     const api = this.api;
-    const reply = await mainRequest(api, MAIN.goods.getjfGoodsShow, {
-      method: 'get',
-      identity: 'sign_token',
-      values: { goods_id: this.goodsId },
-      timeout: 8,
-    });
+    const out = await withFeedback(
+      api,
+      (o) => mainRequest(api, MAIN.goods.getjfGoodsShow, { method: 'get', identity: 'sign_token', values: { goods_id: this.goodsId }, ...o }),
+      {
+        preset: FEEDBACK.main,
+        accepted: (r) => isRecord(r.goodsinfo),
+        noReply: '网络不给力',
+        refused: '网络不给力',
+        show: bottomToast,
+      },
+    );
+    const info = out.kind === 'accepted' ? asRecord(out.reply.goodsinfo) : undefined;
+    if (!info) return;
+    // the progress covers the drawing only
     api.dialogs.showProgress({ title: '加载中', modal: true });
-    const info = asRecord(reply?.goodsinfo);
-    if (!info) {
-      api.dialogs.hideProgress();
-      bottomToast(api, '网络不给力');
-      return;
-    }
     this.setState(
       {
         goods: {
@@ -92,9 +94,12 @@ export default class JfgoodsDetailWinFrame extends Page<State, { id: string }> {
   private fnPost(number: number, buy: boolean) {
     const values: Record<string, string | number> = { number, goods_id: this.goodsId };
     if (buy) values.type = 1;
-    return withFeedback(this.api, () => mainRequest(this.api, MAIN.goods.add_cart, { identity: 'sign_token', values, timeout: 8 }), {
+    return withFeedback(this.api, (o) => mainRequest(this.api, MAIN.goods.add_cart, { identity: 'sign_token', values, ...o }), {
+      preset: FEEDBACK.main,
       progress: '提交中',
       busy: this.busy,
+      noReply: false,
+      refused: false,
     });
   }
 

@@ -2,12 +2,13 @@ import '../assets/club/club.css';
 import '../assets/club/joinwell.css';
 import { createRef } from 'preact';
 import { Page } from '../platform/page';
-import { asArray, asRecord, isNum, text } from '../lib/guards';
+import { asArray, asRecord, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
 import { fnReadyOpenWin } from '../lib/window/win';
 import { loadClub } from './lib/activity';
 import { cardLook, ClubCard, clubRank, type ClubRank } from './lib/club_card';
+import { FEEDBACK, withFeedback } from '../lib/window/request';
 
 /** the ticker's step and slide in ms */
 export const TICK_MS = 1000;
@@ -74,9 +75,13 @@ export default class JoinwellWin extends Page<State> {
 
   /** the activity pictures; silent when they do not come */
   async get_activity(): Promise<void> {
-    const reply = await mainRequest(this.api, MAIN.goods.get_activity);
-    if (!reply || !isNum(reply.code, 0)) return;
-    const activities = asArray(reply.info).map((r): Activity => {
+    const out = await withFeedback(this.api, (o) => mainRequest(this.api, MAIN.goods.get_activity, o), {
+      preset: FEEDBACK.main,
+      quiet: true,
+      timeout: null,
+    });
+    if (out.kind !== 'accepted') return;
+    const activities = asArray(out.reply.info).map((r): Activity => {
       const o = asRecord(r) ?? {};
       return { activity_id: text(o.activity_id), activity_img: text(o.activity_img) };
     });

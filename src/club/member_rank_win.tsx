@@ -9,6 +9,7 @@ import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
 import { api_alert } from '../lib/window/session';
 import { fnReadyOpenWin, set_zhuangtailan } from '../lib/window/win';
+import { FEEDBACK, withFeedback } from '../lib/window/request';
 
 /** the card and progress-bar styles of ranks 1 to 7 */
 export const RANK_STYLES = ['dazong', 'baiyin', 'huangjin', 'bojin', 'zuanshi', 'wangzhe', 'zhizun'];
@@ -109,17 +110,16 @@ export default class MemberRankWin extends Page<State> {
   /** Loads and draws the whole page. */
   async get_user_info(): Promise<void> {
     const api = this.api;
-    const reply = await mainRequest(api, MAIN.UserRank.index, { identity: 'sign_token', timeout: 8 });
-    if (!reply) return api_alert(api, '网络错误');
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.UserRank.index, { identity: 'sign_token', ...o }), { preset: FEEDBACK.main });
+    if (out.kind === 'refused' && isNum(out.reply.code, 2)) {
+      this.setState({ gone: true });
+      api.setTimeout(() => api.closeWin(), 2000);
+    }
+    if (out.kind !== 'accepted') return;
+    const reply = out.reply;
+    // the progress covers the drawing only
     api.dialogs.showProgress({ title: '加载中', modal: true });
     try {
-      if (isNum(reply.code, 2)) {
-        this.setState({ gone: true });
-        api_alert(api, reply.msg);
-        api.setTimeout(() => api.closeWin(), 2000);
-        return;
-      }
-      if (!isNum(reply.code, 0)) return api_alert(api, reply.msg);
       const info = asRecord(reply.info) ?? {};
       const rank = asRecord(reply.user_rank) ?? {};
       const loaded: Loaded = {

@@ -4,7 +4,7 @@ import { asArray, asRecord, isNum, num, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Completion } from '../lib/window/completion';
 import { Header } from '../lib/window/header';
-import { Busy, withFeedback } from '../lib/window/request';
+import { alertText, Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { fnReadyOpenWin } from '../lib/window/win';
 import { REPORT_PHOTO, uploadPhoto } from './lib/photo';
@@ -44,9 +44,14 @@ export default class MjlWin extends Page<State> {
   }
 
   private async villages(): Promise<void> {
-    const reply = await mainRequest(this.api, MAIN.yuyue.getVillage);
-    if (!reply || !isNum(reply.status, 0)) return;
-    const estates = asArray(reply.obj).map((e): Estate => {
+    const out = await withFeedback(this.api, (o) => mainRequest(this.api, MAIN.yuyue.getVillage, o), {
+      preset: FEEDBACK.main,
+      quiet: true,
+      accepted: (r) => isNum(r.status, 0),
+      timeout: null,
+    });
+    if (out.kind !== 'accepted') return;
+    const estates = asArray(out.reply.obj).map((e): Estate => {
       const o = asRecord(e) ?? {};
       const value = text(o.value);
       return value ? { label: text(o.label), value } : { label: text(o.label) };
@@ -55,8 +60,13 @@ export default class MjlWin extends Page<State> {
   }
 
   private async banner(): Promise<void> {
-    const reply = await mainRequest(this.api, MAIN.my.get_mjl_banner, { timeout: 8 });
-    if (!reply) return;
+    const out = await withFeedback(this.api, (o) => mainRequest(this.api, MAIN.my.get_mjl_banner, o), {
+      preset: FEEDBACK.main,
+      quiet: true,
+      accepted: () => true,
+    });
+    if (out.kind !== 'accepted') return;
+    const reply = out.reply;
     const info = asRecord(reply.info);
     this.setState({ tip: num(reply.mjl) > 0, ...(info ? { sample: text(info.ad_code) } : {}) });
   }
@@ -89,13 +99,13 @@ export default class MjlWin extends Page<State> {
     const { award_sn, img_1, img_2, anzhuang_weizhi, order_type } = this.state;
     const out = await withFeedback(
       this.api,
-      () =>
+      (o) =>
         mainRequest(this.api, MAIN.my.marrowjiangli, {
           identity: 'sign_token',
           values: { award_sn, img_1, img_2, anzhuang_weizhi, order_type },
-          timeout: 8,
+          ...o,
         }),
-      { progress: '提交中', busy: this.busy, refused: true },
+      { preset: FEEDBACK.main, progress: '提交中', busy: this.busy, noReply: false, show: alertText },
     );
     if (out.kind !== 'accepted') return;
     await this.api.dialogs.alert({ msg: text(out.reply.msg) });

@@ -1,11 +1,10 @@
 import '../assets/club/club.css';
 import { Page } from '../platform/page';
-import { isNum } from '../lib/guards';
-import { getLoginInfo } from '../lib/servers/identity';
+import { getLoginInfo, type MainReply } from '../lib/servers/identity';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Carousel } from '../lib/window/carousel';
 import { PagedList } from '../lib/window/paged_list';
-import { bottomToast } from '../lib/window/request';
+import { bottomToast, FEEDBACK, type Feedback, withFeedback } from '../lib/window/request';
 import { MemberLevel } from '../lib/window/session';
 import { get_user_info_c } from '../lib/window/userinfo';
 import { GoodsTile } from './lib/goods_tile';
@@ -63,17 +62,25 @@ export default class ShopFrame extends Page<State> {
     void get_user_info_c(api, { nengliangdou: (balance) => this.setState({ balance }) });
   }
 
-  private banners(pid: number) {
-    return mainRequest(this.api, MAIN.goods.getBannerList, { values: { pid } });
+  /** a placement's ads; silent unless told otherwise */
+  private async banners(pid: number, fb: Feedback<MainReply> = { quiet: true }) {
+    const out = await withFeedback(this.api, (o) => mainRequest(this.api, MAIN.goods.getBannerList, { values: { pid }, ...o }), {
+      preset: FEEDBACK.main,
+      timeout: null,
+      ...fb,
+    });
+    return out.kind === 'accepted' ? out.reply : undefined;
   }
 
   async get_shop_banner(): Promise<void> {
     const api = this.api;
-    const reply = await this.banners(2);
-    if (!reply || reply.bannerList === undefined) {
-      bottomToast(api, '网络不给力');
-      return;
-    }
+    const reply = await this.banners(2, {
+      accepted: (r) => r.bannerList !== undefined,
+      noReply: '网络不给力',
+      refused: '网络不给力',
+      show: bottomToast,
+    });
+    if (!reply) return;
     // the carousel is built under the modal progress
     api.dialogs.showProgress({ title: '加载中', modal: true });
     this.setState({ banner: adItems(reply.bannerList) }, () => api.dialogs.hideProgress());
@@ -81,12 +88,12 @@ export default class ShopFrame extends Page<State> {
 
   async get_shop_menu(): Promise<void> {
     const reply = await this.banners(407);
-    if (reply && isNum(reply.code, 0)) this.setState({ menu: adItems(reply.bannerList) });
+    if (reply) this.setState({ menu: adItems(reply.bannerList) });
   }
 
   async get_shop_guanggao(): Promise<void> {
     const reply = await this.banners(408);
-    if (reply && isNum(reply.code, 0)) this.setState({ ads: adItems(reply.bannerList) });
+    if (reply) this.setState({ ads: adItems(reply.bannerList) });
   }
 
   /** a server-placed link: one of the known navigation actions, else nothing */

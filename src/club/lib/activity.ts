@@ -1,9 +1,9 @@
 // What the club's windows share: the club read with its feedback, the activity id, the background.
 import type { PageApi } from '../../platform/types';
-import { asRecord, isNum, text, type Dict } from '../../lib/guards';
+import { asRecord, text, type Dict } from '../../lib/guards';
 import type { MainReply } from '../../lib/servers/identity';
 import { MAIN, mainRequest, type MainCall, type MainEndpoint } from '../../lib/servers/main';
-import { api_alert } from '../../lib/window/session';
+import { FEEDBACK, withFeedback } from '../../lib/window/request';
 
 /** the page parameter `id`; an empty one alerts "请重新选择活动" and is still used */
 export function activityId(api: PageApi, id: unknown): string {
@@ -22,17 +22,12 @@ export async function loadClub(
   call: MainCall,
   draw?: (reply: MainReply) => void,
 ): Promise<MainReply | undefined> {
-  const reply = await mainRequest(api, endpoint, { timeout: 8, ...call });
-  if (!reply) {
-    api_alert(api, '网络错误');
-    return undefined;
-  }
+  const out = await withFeedback(api, (o) => mainRequest(api, endpoint, { ...o, ...call }), { preset: FEEDBACK.main });
+  if (out.kind !== 'accepted') return undefined;
+  const reply = out.reply;
+  // the progress covers the drawing only
   api.dialogs.showProgress({ title: '加载中', modal: true });
   try {
-    if (!isNum(reply.code, 0)) {
-      api_alert(api, reply.msg);
-      return undefined;
-    }
     draw?.(reply);
     return reply;
   } finally {

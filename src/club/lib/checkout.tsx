@@ -1,11 +1,11 @@
 // What the club's checkouts share: the delivery address with its picker, the checks before an
 // order and the order itself, placed once.
 import type { PageApi } from '../../platform/types';
-import { asArray, asRecord, isNum, text } from '../../lib/guards';
+import { asArray, asRecord, text } from '../../lib/guards';
 import { MAIN, type BuyInfoReply, type MainEndpoint } from '../../lib/servers/endpoints/main';
 import { mainRequest, type MainCall } from '../../lib/servers/main';
 import { api_alert } from '../../lib/window/session';
-import { bottomToast, Busy, withFeedback } from '../../lib/window/request';
+import { bottomToast, Busy, FEEDBACK, withFeedback } from '../../lib/window/request';
 import { CachedImage } from './goods_tile';
 import { fnReadyOpenWin } from '../../lib/window/win';
 
@@ -43,8 +43,11 @@ export function addressOptions(data: unknown): AddressOption[] {
 
 /** The member's addresses as picker options; nothing when the list was not given. */
 export async function loadAddressOptions(api: PageApi): Promise<AddressOption[] | undefined> {
-  const reply = await mainRequest(api, MAIN.my.address_list, { identity: 'sign_token', timeout: 8 });
-  return reply && isNum(reply.code, 0) ? addressOptions(reply.data) : undefined;
+  const out = await withFeedback(api, (o) => mainRequest(api, MAIN.my.address_list, { identity: 'sign_token', ...o }), {
+    preset: FEEDBACK.main,
+    quiet: true,
+  });
+  return out.kind === 'accepted' ? addressOptions(out.reply.data) : undefined;
 }
 
 export function openAddressEditor(api: PageApi): void {
@@ -118,9 +121,13 @@ export class OrderOnce {
   /** `accepted` runs once the server took the order, before its alert */
   async place(api: PageApi, endpoint: MainEndpoint, values: Record<string, string>, accepted?: () => void): Promise<void> {
     if (this.placed) return;
-    const out = await withFeedback(api, () => mainRequest(api, endpoint, { identity: 'sign_token', values, timeout: 20 }), {
+    const out = await withFeedback(api, (o) => mainRequest(api, endpoint, { identity: 'sign_token', values, ...o }), {
+      preset: FEEDBACK.main,
       progress: '提交中',
       busy: this.busy,
+      noReply: false,
+      refused: false,
+      timeout: 20,
     });
     if (out.kind !== 'accepted' && out.kind !== 'refused') return;
     const msg = text(out.reply.msg);
@@ -158,17 +165,17 @@ export async function loadGifts(
   call: MainCall,
   noReply: string,
 ): Promise<GiftCheckout | undefined> {
-  const reply = await mainRequest(api, endpoint, { identity: 'sign_token', timeout: 8, ...call });
-  if (!reply) {
-    void api.dialogs.alert({ msg: noReply });
-    return undefined;
-  }
+  const out = await withFeedback(api, (o) => mainRequest(api, endpoint, { identity: 'sign_token', ...o, ...call }), {
+    preset: FEEDBACK.main,
+    noReply: false,
+    show: bottomToast,
+  });
+  if (out.kind === 'noReply') void api.dialogs.alert({ msg: noReply });
+  if (out.kind !== 'accepted') return undefined;
+  const reply = out.reply;
+  // the progress covers the drawing only
   api.dialogs.showProgress({ title: '加载中', modal: true });
   try {
-    if (!isNum(reply.code, 0)) {
-      bottomToast(api, text(reply.msg));
-      return undefined;
-    }
     const info = asRecord(reply.order_info) ?? {};
     const lines = asArray(info.info).map((r): GiftLine => {
       const o = asRecord(r) ?? {};

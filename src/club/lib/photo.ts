@@ -4,6 +4,7 @@ import { num, text } from '../../lib/guards';
 import { mainRequest, MAIN } from '../../lib/servers/main';
 import type { UploadReply } from '../../lib/servers/endpoints/main';
 import { takePhoto } from '../../lib/window/photo';
+import { FEEDBACK, withFeedback } from '../../lib/window/request';
 
 export interface PhotoUpload {
   /** picture quality, 0 to 100 */
@@ -25,10 +26,19 @@ export interface PhotoUpload {
 export async function uploadPhoto(api: PageApi, s: PhotoUpload): Promise<string | undefined> {
   const photo = await takePhoto(api, { quality: s.quality, width: s.size, height: s.size });
   if (!photo) return undefined;
-  const reply = await mainRequest(api, MAIN.my.upload_mjl, { files: [{ name: s.field, file: photo.file, filename: photo.name }] });
-  if (!reply) return undefined;
-  if (s.stored(reply)) return text(reply.url);
-  s.refused(api, text(reply.info));
+  // an upload waits the client's time; the page says how a refusal shows
+  const out = await withFeedback(
+    api,
+    (o) => mainRequest(api, MAIN.my.upload_mjl, { files: [{ name: s.field, file: photo.file, filename: photo.name }], ...o }),
+    {
+      preset: FEEDBACK.main,
+      quiet: true,
+      accepted: s.stored,
+      timeout: null,
+    },
+  );
+  if (out.kind === 'accepted') return text(out.reply.url);
+  if (out.kind === 'refused') s.refused(api, text(out.reply.info));
   return undefined;
 }
 
