@@ -2,8 +2,8 @@ import '../assets/fieldstaff/staff.css';
 import { Page } from '../platform/page';
 import { RichText } from '../platform/richtext';
 import { asRecord, text } from '../lib/guards';
-import { SAFETY, safetyOk, safetyRequest } from '../lib/servers/safety';
-import { bottomToast } from '../lib/window/request';
+import { SAFETY, safetyRequest } from '../lib/servers/safety';
+import { FEEDBACK, withFeedback } from '../lib/window/request';
 import { LOADING, NO_REPLY } from './lib/texts';
 
 interface State {
@@ -22,15 +22,17 @@ export default class AnquanArticeDetailWinFrame extends Page<State, { id: string
 
   async get_artice_detail_data(): Promise<void> {
     const api = this.api;
-    api.dialogs.showProgress({ title: LOADING, modal: true });
-    try {
-      const reply = await safetyRequest(api, SAFETY.Brpwdnmember.noticeDetails, { id: text(this.params.id) });
-      if (!safetyOk(reply)) return bottomToast(api, NO_REPLY);
-      const d = asRecord(reply?.data) ?? {};
-      this.setState({ title: text(d.title), createtime: text(d.createtime), content: text(d.content) });
-    } finally {
-      api.dialogs.hideProgress();
-    }
+    await withFeedback(api, (o) => safetyRequest(api, SAFETY.Brpwdnmember.noticeDetails, { id: text(this.params.id) }, o), {
+      preset: FEEDBACK.safety,
+      progress: LOADING,
+      noReply: NO_REPLY,
+      refused: NO_REPLY,
+      draw: (out) => {
+        if (out.kind !== 'accepted') return;
+        const d = asRecord(out.reply.data) ?? {};
+        this.setState({ title: text(d.title), createtime: text(d.createtime), content: text(d.content) });
+      },
+    });
   }
 
   override render() {

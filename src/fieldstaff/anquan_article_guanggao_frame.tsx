@@ -1,11 +1,12 @@
 import '../assets/fieldstaff/staff.css';
 import { Page } from '../platform/page';
-import { asRecord, text } from '../lib/guards';
-import { SAFETY } from '../lib/servers/safety';
+import { text } from '../lib/guards';
+import { SAFETY, safetyRequest } from '../lib/servers/safety';
 import { isWindowPage, performNav, readNavLink } from '../lib/window/links';
 import type { PageAt } from '../lib/window/paged_list';
 import { api_alert } from '../lib/window/session';
-import { StaffList, staffPage } from './lib/staff_list';
+import { StaffList, staffRows } from './lib/staff_list';
+import { loadListPage } from '../lib/window/request';
 
 interface Notice {
   id?: unknown;
@@ -17,10 +18,12 @@ interface Notice {
 
 /** The staff notices, five at a time; a notice's link is performed as a navigation, never run. */
 export default class AnquanArticleGuanggaoFrame extends Page {
-  private load = async ({ page }: PageAt): Promise<Notice[] | undefined> => {
-    const rows = await staffPage(this.api, SAFETY.Brpwdnmember.getNotice, { state: 1, page, limit: 5 }, api_alert);
-    return rows?.map((r) => (asRecord(r) ?? {}) as Notice);
-  };
+  private load = ({ page }: PageAt) =>
+    loadListPage(
+      this.api,
+      (o) => safetyRequest(this.api, SAFETY.Brpwdnmember.getNotice, { state: 1, page, limit: 5 }, o),
+      staffRows<Notice>(api_alert),
+    );
 
   private tap(n: Notice): void {
     const api = this.api;

@@ -1,12 +1,13 @@
 import '../assets/fieldstaff/staff.css';
 import { createRef } from 'preact';
 import { Page } from '../platform/page';
-import { asRecord, text } from '../lib/guards';
-import { SAFETY } from '../lib/servers/safety';
+import { text } from '../lib/guards';
+import { SAFETY, safetyRequest } from '../lib/servers/safety';
 import type { PageAt } from '../lib/window/paged_list';
 import { searchMark } from './lib/orders';
-import { ListControl, StaffList, staffPage } from './lib/staff_list';
+import { ListControl, StaffList, staffRows } from './lib/staff_list';
 import type { WorkOrder } from './lib/types';
+import { loadListPage } from '../lib/window/request';
 
 interface State {
   /** the input's text */
@@ -29,10 +30,12 @@ export default class AnquanDanSearchFrame extends Page<State> {
     void this.list.headList(isPull);
   }
 
-  private load = async ({ page }: PageAt): Promise<WorkOrder[] | undefined> => {
-    const rows = await staffPage(this.api, SAFETY.Brpwdnmember.orderSearch, { keyword: this.state.keyword, page, limit: 10 });
-    return rows?.map((r) => (asRecord(r) ?? {}) as WorkOrder);
-  };
+  private load = ({ page }: PageAt) =>
+    loadListPage(
+      this.api,
+      (o) => safetyRequest(this.api, SAFETY.Brpwdnmember.orderSearch, { keyword: this.state.keyword, page, limit: 10 }, o),
+      staffRows<WorkOrder>(),
+    );
 
   /** "搜索" with text; "取消" on an empty input keeps the active keyword. */
   private button = (): void => {

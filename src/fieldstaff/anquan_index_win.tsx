@@ -9,6 +9,7 @@ import { initEventListenner } from '../lib/window/mainwin';
 import { set_zhuangtailan } from '../lib/window/win';
 import { measureBars, StaffTabs, type StaffTab } from './lib/staff_window';
 import { showTab, type Bars } from '../lib/window/tab_frames';
+import { FEEDBACK, withFeedback } from '../lib/window/request';
 
 const TABS: readonly StaffTab[] = [
   { title: '首页', frame: 'anquan_index_win_frame' },
@@ -68,9 +69,14 @@ export default class AnquanIndexWin extends Page<State> {
     if (!token) return;
     this.polling = true;
     try {
-      const reply = await badgeRequest(api, token);
-      if (!reply) return;
-      const count = isNum(reply.code, 200) ? num(asRecord(reply.data)?.num) : 0;
+      // the badge poll has a convention of its own: GET, `Authori-zation`, `code` 200, 8 s
+      const out = await withFeedback(api, () => badgeRequest(api, token), {
+        preset: FEEDBACK.safety,
+        quiet: true,
+        accepted: (r) => isNum(r.code, 200),
+      });
+      if (out.kind === 'noReply') return;
+      const count = out.kind === 'accepted' ? num(asRecord(out.reply.data)?.num) : 0;
       this.setState({ badge: count > 0 ? count : 0 });
     } finally {
       this.polling = false;

@@ -1,13 +1,14 @@
 import '../assets/fieldstaff/staff.css';
 import { Page } from '../platform/page';
 import type { CallsOf } from '../platform/calls';
-import { asRecord, text } from '../lib/guards';
-import { SAFETY } from '../lib/servers/safety';
+import { text } from '../lib/guards';
+import { SAFETY, safetyRequest } from '../lib/servers/safety';
 import type { PageAt } from '../lib/window/paged_list';
 import { JumpUrl } from '../lib/window/win';
 import { TASK_GROUPS, taskWindow } from './lib/orders';
-import { ListControl, StaffList, staffPage } from './lib/staff_list';
+import { ListControl, StaffList, staffRows } from './lib/staff_list';
 import { WorkOrderState, type WorkOrder } from './lib/types';
+import { loadListPage } from '../lib/window/request';
 
 declare module '../platform/calls' {
   interface Pages {
@@ -35,10 +36,12 @@ export default class AnquanIndexWinFrame extends Page<State> {
     void this.list.headList(isPull === true);
   }
 
-  private load = async ({ page }: PageAt): Promise<WorkOrder[] | undefined> => {
-    const rows = await staffPage(this.api, SAFETY.Brpwdnmember.task, { type: this.state.group, page, limit: 10 });
-    return rows?.map((r) => (asRecord(r) ?? {}) as WorkOrder);
-  };
+  private load = ({ page }: PageAt) =>
+    loadListPage(
+      this.api,
+      (o) => safetyRequest(this.api, SAFETY.Brpwdnmember.task, { type: this.state.group, page, limit: 10 }, o),
+      staffRows<WorkOrder>(),
+    );
 
   /** Opens the window of a tapped row, by the chosen group. */
   shiya_link_clk(order_id: unknown, order_state: unknown): void {

@@ -4,7 +4,7 @@ import { asRecord, text } from '../lib/guards';
 import { STAFF_TOKEN, STAFF_USERINFO } from '../lib/servers/identity';
 import { SAFETY, safetyOk, safetyRequest } from '../lib/servers/safety';
 import { index_script_exec } from '../lib/window/mainwin';
-import { Busy, withFeedback } from '../lib/window/request';
+import { Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { openFirstWin } from '../lib/window/rukou';
 import { api_alert } from '../lib/window/session';
 import { STAFF_TYPES, type StaffTypeEntry } from './lib/staff';
@@ -50,13 +50,14 @@ export default class AnquanLoginWinFrame extends Page<State> {
     const userinfo = (r: { data?: unknown }) => asRecord(asRecord(r.data)?.userinfo);
     const out = await withFeedback(
       api,
-      () => safetyRequest(api, SAFETY[entry.controller].login, { account, password }, { withToken: false, timeout: 8 }),
+      (o) => safetyRequest(api, SAFETY[entry.controller].login, { account, password }, { withToken: false, ...o }),
       {
+        preset: FEEDBACK.safety,
         progress: VERIFYING,
         busy: this.busy,
         accepted: (r) => safetyOk(r) && text(userinfo(r)?.token) !== '',
-        refused: true,
         show: api_alert,
+        timeout: 8,
       },
     );
     if (out.kind === 'noReply') {

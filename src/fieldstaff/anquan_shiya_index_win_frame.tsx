@@ -1,8 +1,8 @@
 import '../assets/fieldstaff/staff.css';
 import { Page } from '../platform/page';
 import { text } from '../lib/guards';
-import { SAFETY, safetyOk, safetyRequest } from '../lib/servers/safety';
-import { Busy, bottomToast, withFeedback } from '../lib/window/request';
+import { SAFETY, safetyRequest } from '../lib/servers/safety';
+import { bottomToast, Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { JumpUrl } from '../lib/window/win';
 import { CheckDateTime, completeDate, dateTimeText } from './lib/datetime';
 import { ContactPhone, loadOrder } from './lib/order_view';
@@ -57,12 +57,8 @@ export default class AnquanShiyaIndexWinFrame extends Page<State, { id: string }
     if (!CheckDateTime(onsite)) return bottomToast(api, '请输入正确的日期时间格式。如：2022-01-01 11:11');
     const out = await withFeedback(
       api,
-      () => safetyRequest(api, SAFETY.Brpwdnmember.pressure_onsite_service, { order_id: this.id, onsite_service: onsite }),
-      {
-        progress: LOADING,
-        busy: this.saving,
-        accepted: safetyOk,
-      },
+      (o) => safetyRequest(api, SAFETY.Brpwdnmember.pressure_onsite_service, { order_id: this.id, onsite_service: onsite }, o),
+      { preset: FEEDBACK.safety, progress: LOADING, busy: this.saving, refused: false },
     );
     if (out.kind === 'accepted' || out.kind === 'refused') bottomToast(api, text(out.reply.msg));
   };
@@ -72,12 +68,10 @@ export default class AnquanShiyaIndexWinFrame extends Page<State, { id: string }
     if (this.starting.running) return;
     const i = await api.dialogs.confirm({ title: '提示信息', msg: '是否确认开始试压？', buttons: ['确定', '取消'] });
     if (i !== 1) return;
-    const out = await withFeedback(api, () => safetyRequest(api, SAFETY.Brpwdnmember.pressure_start, { order_id: this.id }), {
+    const out = await withFeedback(api, (o) => safetyRequest(api, SAFETY.Brpwdnmember.pressure_start, { order_id: this.id }, o), {
+      preset: FEEDBACK.safety,
       progress: LOADING,
       busy: this.starting,
-      accepted: safetyOk,
-      refused: true,
-      show: bottomToast,
     });
     if (out.kind !== 'accepted') return;
     api.addEventListener('viewdisappear', () => api.closeWin());

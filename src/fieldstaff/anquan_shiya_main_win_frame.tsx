@@ -1,8 +1,8 @@
 import '../assets/fieldstaff/staff.css';
 import { Page } from '../platform/page';
 import { text } from '../lib/guards';
-import { SAFETY, safetyOk, safetyRequest } from '../lib/servers/safety';
-import { Busy, bottomToast, withFeedback } from '../lib/window/request';
+import { SAFETY, safetyRequest } from '../lib/servers/safety';
+import { bottomToast, Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { JumpUrl } from '../lib/window/win';
 import { clockText } from './lib/datetime';
 import { ContactPhone, loadOrder } from './lib/order_view';
@@ -47,12 +47,10 @@ export default class AnquanShiyaMainWinFrame extends Page<State, { id: string }>
     if (this.finishing.running) return;
     const i = await api.dialogs.confirm({ title: '提示信息', msg: '是否确认提交？', buttons: ['确定', '取消'] });
     if (i !== 1) return;
-    const out = await withFeedback(api, () => safetyRequest(api, SAFETY.Brpwdnmember.pressure_finish, { order_id: this.id, status }), {
+    const out = await withFeedback(api, (o) => safetyRequest(api, SAFETY.Brpwdnmember.pressure_finish, { order_id: this.id, status }, o), {
+      preset: FEEDBACK.safety,
       progress: SUBMITTING,
       busy: this.finishing,
-      accepted: safetyOk,
-      refused: true,
-      show: bottomToast,
     });
     if (out.kind !== 'accepted') return;
     bottomToast(api, text(out.reply.msg));

@@ -3,8 +3,8 @@ import { createRef, type ComponentChildren } from 'preact';
 import { Page } from '../platform/page';
 import type { CallsOf } from '../platform/calls';
 import { asArray, asRecord, text } from '../lib/guards';
-import { SAFETY, safetyOk, safetyRequest } from '../lib/servers/safety';
-import { Busy, bottomToast, withFeedback } from '../lib/window/request';
+import { SAFETY, safetyRequest } from '../lib/servers/safety';
+import { bottomToast, Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { collectForm } from './lib/form';
 import { cardLineDrawn, checkCark, options, Star, type Option } from './lib/receipt';
 import { pressureDrop } from './lib/pressure';
@@ -150,9 +150,14 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
   async radio_changes(apartment: string, preselect?: string): Promise<void> {
     const seq = ++this.productSeq;
     this.setState({ buyerPoints: '', installerPoints: '' });
-    const reply = await safetyRequest(this.api, SAFETY.Brpwdnmember.pressure_product, { apartment_id: apartment });
-    if (!reply || seq !== this.productSeq) return;
-    const products = productsOf(reply.data);
+    const out = await withFeedback(this.api, (o) => safetyRequest(this.api, SAFETY.Brpwdnmember.pressure_product, { apartment_id: apartment }, o), {
+      preset: FEEDBACK.safety,
+      quiet: true,
+      accepted: () => true,
+      stale: () => seq !== this.productSeq,
+    });
+    if (out.kind !== 'accepted') return;
+    const products = productsOf(out.reply.data);
     const product = preselect && products.some((p) => p.id === preselect) ? preselect : '';
     this.setState({ products, product }, () => {
       if (product) this.select_changes();
@@ -185,8 +190,12 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
   };
 
   private async towns(district: string): Promise<void> {
-    const reply = await safetyRequest(this.api, SAFETY.Brpwdnmember.category_data, { pid: district });
-    const towns = reply ? options(reply.data) : [];
+    const out = await withFeedback(this.api, (o) => safetyRequest(this.api, SAFETY.Brpwdnmember.category_data, { pid: district }, o), {
+      preset: FEEDBACK.safety,
+      quiet: true,
+      accepted: () => true,
+    });
+    const towns = out.kind === 'accepted' ? options(out.reply.data) : [];
     this.setState({ towns, town: '0', noTowns: towns.length === 0 });
   }
 
@@ -205,16 +214,14 @@ export default class AnquanShiyaMainZbkWinFrame extends Page<State, { id: string
     if (!f || !this.state.data) return;
     const values = { ...collectForm(f, { repeat: 'last' }), order_receipt_flag: draft ? 0 : 1 };
     if (draft) {
-      await safetyRequest(api, SAFETY.Brpwdnmember.pressure_receipt, values);
+      await withFeedback(api, (o) => safetyRequest(api, SAFETY.Brpwdnmember.pressure_receipt, values, o), { preset: FEEDBACK.safety, quiet: true });
       if (closeOnReply) api.closeWin();
       return;
     }
-    const out = await withFeedback(api, () => safetyRequest(api, SAFETY.Brpwdnmember.pressure_receipt, values), {
+    const out = await withFeedback(api, (o) => safetyRequest(api, SAFETY.Brpwdnmember.pressure_receipt, values, o), {
+      preset: FEEDBACK.safety,
       progress: LOADING,
       busy: this.submitting,
-      accepted: safetyOk,
-      refused: true,
-      show: bottomToast,
     });
     if (out.kind !== 'accepted') return;
     bottomToast(api, text(out.reply.msg));

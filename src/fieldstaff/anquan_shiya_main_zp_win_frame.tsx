@@ -5,7 +5,7 @@ import type { CallsOf } from '../platform/calls';
 import { asArray, asRecord, isRecord, text } from '../lib/guards';
 import { SAFETY, safetyOk, safetyRequest } from '../lib/servers/safety';
 import { Uploads } from '../lib/window/photo_uploads';
-import { Busy, bottomToast } from '../lib/window/request';
+import { bottomToast, Busy, type CallTimeout, FEEDBACK, withFeedback } from '../lib/window/request';
 import { collectForm } from './lib/form';
 import { codeOne, PhotoGrid, type Photo, type UploadRule } from './lib/photo_grid';
 import { Card, cardLineDrawn, checkCark, Star } from './lib/receipt';
@@ -71,15 +71,18 @@ export default class AnquanShiyaMainZpWinFrame extends Page<State, { id: string 
     const api = this.api;
     const failure = receiptType === 1 && !failureState ? 1 : receiptType === 1 ? failureState : 0;
     const seq = ++this.loadSeq;
-    const reply = await safetyRequest(api, SAFETY.Brpwdnmember.photo_field, { order_id: this.id, receipt_type: receiptType, failure_state: failure });
-    if (seq !== this.loadSeq) return;
-    if (!reply || !isRecord(reply.data)) {
-      bottomToast(api, NO_REPLY);
+    const out = await withFeedback(
+      api,
+      (o) => safetyRequest(api, SAFETY.Brpwdnmember.photo_field, { order_id: this.id, receipt_type: receiptType, failure_state: failure }, o),
+      { preset: FEEDBACK.safety, accepted: (r) => isRecord(r.data), noReply: NO_REPLY, refused: NO_REPLY, stale: () => seq !== this.loadSeq },
+    );
+    if (out.kind === 'stale') return;
+    const data = out.kind === 'accepted' ? asRecord(out.reply.data) : undefined;
+    if (!data) {
       // the tapped radio goes back to the type shown
       this.forceUpdate();
       return;
     }
-    const data = reply.data;
     const zp = asRecord(data.zp) ?? {};
     const zbkCard = text(asRecord(data.zbk)?.reservation_card_num) !== '';
     const ownDealer = text(zp.agency_name) !== '';
@@ -129,10 +132,10 @@ export default class AnquanShiyaMainZpWinFrame extends Page<State, { id: string 
   async ajax_submit(draft: boolean, closeOnReply = false): Promise<void> {
     const api = this.api;
     if (!this.state.data || !this.form.current) return;
-    const post = () => {
+    const post = (o: CallTimeout = {}) => {
       const f = this.form.current;
       const values = { ...(f ? collectForm(f, { repeat: 'join' }) : {}), task_receipt_flag: draft ? 0 : 1 };
-      return safetyRequest(api, SAFETY.Brpwdnmember.pressure_photo, values);
+      return safetyRequest(api, SAFETY.Brpwdnmember.pressure_photo, values, o);
     };
     if (draft && !closeOnReply) {
       // the window closes at once
@@ -140,22 +143,22 @@ export default class AnquanShiyaMainZpWinFrame extends Page<State, { id: string 
       return;
     }
     if (this.submitting.running) return;
-    this.submitting.running = true;
     this.uploads.takeOverProgress();
-    api.dialogs.showProgress({ title: SUBMITTING, modal: true });
-    let reply;
-    try {
-      if (!draft) await this.uploads.settled();
-      reply = await post();
-    } finally {
-      api.dialogs.hideProgress();
-      this.submitting.running = false;
-    }
+    // a submission waits for the uploads under the same progress
+    const out = await withFeedback(
+      api,
+      async (o) => {
+        if (!draft) await this.uploads.settled();
+        return post(o);
+      },
+      { preset: FEEDBACK.safety, progress: SUBMITTING, busy: this.submitting, quiet: true, accepted: () => true },
+    );
     if (draft) {
       api.closeWin();
       return;
     }
-    if (!reply) return;
+    if (out.kind !== 'accepted') return;
+    const reply = out.reply;
     bottomToast(api, text(reply.msg));
     if (safetyOk(reply)) api.openWin({ name: 'anquan_shiya_main_win', url: 'anquan_shiya_main_win', pageParam: { id: this.id } });
   }

@@ -1,8 +1,8 @@
 import '../assets/fieldstaff/staff.css';
 import { Page } from '../platform/page';
-import { SAFETY, safetyOk, safetyRequest } from '../lib/servers/safety';
+import { SAFETY, safetyRequest } from '../lib/servers/safety';
 import { isMobile } from '../lib/rules';
-import { Busy, bottomToast, withFeedback } from '../lib/window/request';
+import { bottomToast, Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { profileOf, readData } from './lib/centre';
 import { CHANGING } from './lib/texts';
 
@@ -38,12 +38,8 @@ export default class AnquanUserPhoneWinFrame extends Page<State> {
     if (!this.phoneFun(phone)) return bottomToast(api, '请输入正确的电话号码');
     const out = await withFeedback(
       api,
-      () => safetyRequest(api, SAFETY.Brpwdnmember.centerRevise, { pressure_account: phone, pressure_name: name }),
-      {
-        progress: CHANGING,
-        busy: this.busy,
-        accepted: safetyOk,
-      },
+      (o) => safetyRequest(api, SAFETY.Brpwdnmember.centerRevise, { pressure_account: phone, pressure_name: name }, o),
+      { preset: FEEDBACK.safety, progress: CHANGING, busy: this.busy, refused: false },
     );
     if (out.kind === 'busy' || out.kind === 'stale') return;
     bottomToast(api, out.kind === 'accepted' ? '修改成功！' : '修改失败，请退出重试！');

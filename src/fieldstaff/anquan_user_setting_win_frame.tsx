@@ -2,9 +2,10 @@ import '../assets/fieldstaff/staff.css';
 import { Page } from '../platform/page';
 import { icon } from '../assets/icons';
 import { asRecord, text } from '../lib/guards';
-import { SAFETY, safetyOk, safetyRequest } from '../lib/servers/safety';
+import { SAFETY, safetyRequest } from '../lib/servers/safety';
 import { JumpUrl } from '../lib/window/win';
 import { profileOf, readData } from './lib/centre';
+import { FEEDBACK, middleToast, withFeedback } from '../lib/window/request';
 
 interface State {
   /** "name-phone", or the row's own text until the profile came */
@@ -33,18 +34,20 @@ export default class AnquanUserSettingWinFrame extends Page<State> {
     if (!source) return;
     const picked = await api.modules.photo.pick(source, { crop: true, quality: 50, width: 200, height: 200 });
     if (!picked.ok) return;
-    const reply = await safetyRequest(
+    const out = await withFeedback(
       api,
-      SAFETY.Brpwdnmember.avatarupload,
-      {},
-      { files: [{ name: 'avatar', file: picked.value.file, filename: picked.value.name }] },
+      (o) =>
+        safetyRequest(
+          api,
+          SAFETY.Brpwdnmember.avatarupload,
+          {},
+          { files: [{ name: 'avatar', file: picked.value.file, filename: picked.value.name }], ...o },
+        ),
+      // an upload waits the client's time
+      { preset: FEEDBACK.safety, show: middleToast, timeout: null },
     );
-    if (!reply) return;
-    if (!safetyOk(reply)) {
-      api.dialogs.toast({ msg: text(reply.msg), duration: 2000, location: 'middle' });
-      return;
-    }
-    const avatar = text(asRecord(reply.data)?.avatar);
+    if (out.kind !== 'accepted') return;
+    const avatar = text(asRecord(out.reply.data)?.avatar);
     if (avatar) this.setState({ avatar });
   };
 

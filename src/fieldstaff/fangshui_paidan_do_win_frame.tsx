@@ -3,7 +3,7 @@ import { createRef } from 'preact';
 import { Page } from '../platform/page';
 import { asRecord, isRecord, text } from '../lib/guards';
 import { SAFETY, safetyRequest } from '../lib/servers/safety';
-import { Busy } from '../lib/window/request';
+import { Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import {
   BookingRows,
   ChoiceSelect,
@@ -49,8 +49,12 @@ export default class FangshuiPaidanDoWinFrame extends Page<State, { id: string }
   }
 
   async get_OrderTaker(): Promise<void> {
-    const reply = await safetyRequest(this.api, SAFETY.Quelmember.OrderTaker, {});
-    if (reply) this.setState({ takers: takersOf(reply.data) });
+    const out = await withFeedback(this.api, (o) => safetyRequest(this.api, SAFETY.Quelmember.OrderTaker, {}, o), {
+      preset: FEEDBACK.safety,
+      quiet: true,
+      accepted: () => true,
+    });
+    if (out.kind === 'accepted') this.setState({ takers: takersOf(out.reply.data) });
   }
 
   ajax_paidan = async (): Promise<void> => {

@@ -4,7 +4,7 @@ import { Component } from 'preact';
 import type { PageApi } from '../../platform/types';
 import { asRecord, isRecord, text, type Dict } from '../../lib/guards';
 import { SAFETY, safetyOk, safetyRequest, type SafetyEndpoint } from '../../lib/servers/safety';
-import { Busy, bottomToast, withFeedback } from '../../lib/window/request';
+import { bottomToast, Busy, FEEDBACK, withFeedback } from '../../lib/window/request';
 import { api_alert } from '../../lib/window/session';
 import { endAfterPassword, staffToken } from './session';
 import { STAFF_TYPES } from './staff';
@@ -13,12 +13,13 @@ import type { StaffType } from './types';
 
 /** `data` of a read that needs `code` 1, or nothing after "网络不给力" */
 export async function readData(api: PageApi, endpoint: SafetyEndpoint): Promise<Dict | undefined> {
-  const reply = await safetyRequest(api, endpoint);
-  if (!safetyOk(reply) || !isRecord(reply?.data)) {
-    bottomToast(api, NO_REPLY);
-    return undefined;
-  }
-  return reply.data;
+  const out = await withFeedback(api, (o) => safetyRequest(api, endpoint, undefined, o), {
+    preset: FEEDBACK.safety,
+    accepted: (r) => safetyOk(r) && isRecord(r.data),
+    noReply: NO_REPLY,
+    refused: NO_REPLY,
+  });
+  return out.kind === 'accepted' ? asRecord(out.reply.data) : undefined;
 }
 
 export interface Counts {
@@ -72,12 +73,10 @@ export class PasswordForm extends Component<{ api: PageApi; type: StaffType }, P
     const { oldpassword, newpassword } = this.state;
     if (oldpassword === '') return api_alert(api, '请输入旧密码');
     if (newpassword === '') return api_alert(api, '请输入新密码');
-    const out = await withFeedback(api, () => safetyRequest(api, SAFETY[controllerOf(type)].resetpwd, { oldpassword, newpassword }), {
+    const out = await withFeedback(api, (o) => safetyRequest(api, SAFETY[controllerOf(type)].resetpwd, { oldpassword, newpassword }, o), {
+      preset: FEEDBACK.safety,
       progress: CHANGING,
       busy: this.busy,
-      accepted: safetyOk,
-      refused: true,
-      show: bottomToast,
     });
     if (out.kind !== 'accepted') return;
     bottomToast(api, '重置密码成功');

@@ -1,8 +1,8 @@
 // What the work-order pages share: the detail read, and a phone number with its SMS and call icons.
 import type { PageApi } from '../../platform/types';
-import { isRecord } from '../../lib/guards';
+import { asRecord, isRecord } from '../../lib/guards';
 import { SAFETY, safetyRequest, type SafetyEndpoint } from '../../lib/servers/safety';
-import { bottomToast } from '../../lib/window/request';
+import { FEEDBACK, withFeedback } from '../../lib/window/request';
 import { public_call_phtot, public_phone_sms } from '../../lib/window/win';
 import { LOADING, NO_REPLY } from './texts';
 import type { WorkOrder } from './types';
@@ -17,18 +17,14 @@ export async function loadRecord(
   values: Record<string, string | number>,
   progress = true,
 ): Promise<Record<string, unknown> | undefined> {
-  if (progress) api.dialogs.showProgress({ title: LOADING, modal: true });
-  let reply;
-  try {
-    reply = await safetyRequest(api, endpoint, values);
-  } finally {
-    if (progress) api.dialogs.hideProgress();
-  }
-  if (!reply || !isRecord(reply.data)) {
-    bottomToast(api, NO_REPLY);
-    return undefined;
-  }
-  return reply.data;
+  const out = await withFeedback(api, (o) => safetyRequest(api, endpoint, values, o), {
+    preset: FEEDBACK.safety,
+    progress: progress ? LOADING : undefined,
+    accepted: (r) => isRecord(r.data),
+    noReply: NO_REPLY,
+    refused: NO_REPLY,
+  });
+  return out.kind === 'accepted' ? asRecord(out.reply.data) : undefined;
 }
 
 /** The order of `task_details`. */

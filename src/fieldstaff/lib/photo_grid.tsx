@@ -27,7 +27,7 @@ export interface UploadRule {
 export const codeOne = (r: SafetyReply): boolean => isNum(r.code, 1);
 export const codeAboveZero = (r: SafetyReply): boolean => num(r.code, 0) > 0;
 
-/** The upload of one picture; nothing when no reply came. */
+/** The upload of one picture; nothing when no reply came. The slots read its reply by their own codes and texts. */
 export async function uploadFile(api: PageApi, endpoint: SafetyEndpoint, file: PickedFile): Promise<SafetyReply | undefined> {
   return safetyRequest(api, endpoint, {}, { files: [{ name: 'file', file: file.file, filename: file.name }] });
 }

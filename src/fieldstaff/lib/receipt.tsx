@@ -3,15 +3,20 @@
 import { Component, type ComponentChildren } from 'preact';
 import type { PageApi } from '../../platform/types';
 import { asArray, asRecord, text } from '../../lib/guards';
-import { SAFETY, safetyOk, safetyRequest } from '../../lib/servers/safety';
+import { SAFETY, safetyRequest } from '../../lib/servers/safety';
+import { FEEDBACK, withFeedback } from '../../lib/window/request';
 
 /** The card line for a card number: the dealer and its use count, the refusal, or nothing (no reply). */
 export async function checkCark(api: PageApi, card: string): Promise<string | undefined> {
   if (card.trim() === '') return '您输入的预约卡号无效';
-  const reply = await safetyRequest(api, SAFETY.Brpwdnmember.checkCark, { reservation_card_num: card });
-  if (!reply) return undefined;
-  if (!safetyOk(reply)) return text(reply.msg);
-  const d = asRecord(reply.data) ?? {};
+  // the outcome is drawn as the card line
+  const out = await withFeedback(api, (o) => safetyRequest(api, SAFETY.Brpwdnmember.checkCark, { reservation_card_num: card }, o), {
+    preset: FEEDBACK.safety,
+    quiet: true,
+  });
+  if (out.kind === 'refused') return text(out.reply.msg);
+  if (out.kind !== 'accepted') return undefined;
+  const d = asRecord(out.reply.data) ?? {};
   return `${text(d.ompany_name)}  已使用${text(d.reservation_card_count)}次数`;
 }
 

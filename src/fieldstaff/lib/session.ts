@@ -5,6 +5,7 @@ import { SAFETY, safetyRequest, safetyToken, type SafetyController } from '../..
 import { endMemberRecord, STAFF_TOKEN, STAFF_USERINFO } from '../../lib/servers/identity';
 import { rukou } from '../../lib/window/rukou';
 import { StaffType } from './types';
+import { FEEDBACK, withFeedback } from '../../lib/window/request';
 
 /** what each staff type's ending removes besides the member record: a pressure-test one keeps a waterproofing session */
 const ENDING: Record<StaffType, readonly SafetyController[]> = {
@@ -29,7 +30,11 @@ function end(api: PageApi, type: StaffType, token: string): void {
     STAFF_USERINFO[c].remove(api);
   }
   // nothing waits for the reply
-  void safetyRequest(api, SAFETY[CONTROLLER[type]].logout, {}, { timeout: 8, token });
+  void withFeedback(api, (o) => safetyRequest(api, SAFETY[CONTROLLER[type]].logout, {}, { ...o, token }), {
+    preset: FEEDBACK.safety,
+    quiet: true,
+    timeout: 8,
+  });
   api.addEventListener('viewdisappear', () => api.closeWin());
 }
 

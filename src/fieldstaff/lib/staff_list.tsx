@@ -1,38 +1,28 @@
-// The staff pages' paged list: the paged list with the progress "加载中" during a load, the
-// failure toast, and "没有更多了" when a page is asked for after the end.
+// The staff pages' paged list: how a page is read (the progress "加载中", the failure toast), and
+// the end text when a page is asked for after the end.
 import type { ComponentChildren } from 'preact';
 import type { PageApi } from '../../platform/types';
 import { asArray, asRecord } from '../../lib/guards';
-import { safetyOk, safetyRequest, type SafetyEndpoint, type SafetyReply } from '../../lib/servers/safety';
-import { bottomToast } from '../../lib/window/request';
+import type { SafetyReply } from '../../lib/servers/safety';
+import { bottomToast, FEEDBACK, onEndToast, type ListLoad, type Show } from '../../lib/window/request';
 import { api_alert } from '../../lib/window/session';
-import { PagedList, type PageAt } from '../../lib/window/paged_list';
-import { NO_MORE, NO_REPLY } from './texts';
-
-export type Toast = (api: PageApi, msg: string) => void;
+import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
+import { NO_REPLY } from './texts';
 
 /**
- * One page of a staff list: the rows of `data.list`, or nothing (after the failure toast) when no
- * reply came or its `code` is not 1.
+ * How a staff list's page is read: the rows of `data.list`; when no reply came or its `code` is
+ * not 1, the failure toast (`failed`) and nothing, so the list keeps its place; an empty page ends.
  */
-export async function staffPage(
-  api: PageApi,
-  endpoint: SafetyEndpoint<SafetyReply>,
-  values: Record<string, string | number>,
-  failed: Toast = bottomToast,
-): Promise<unknown[] | undefined> {
-  api.dialogs.showProgress({ title: '加载中', modal: false });
-  let reply: SafetyReply | undefined;
-  try {
-    reply = await safetyRequest(api, endpoint, values);
-  } finally {
-    api.dialogs.hideProgress();
-  }
-  if (!safetyOk(reply)) {
-    failed(api, NO_REPLY);
-    return undefined;
-  }
-  return asArray(asRecord(reply?.data)?.list);
+export function staffRows<T extends object>(failed: Show = bottomToast): ListLoad<T, SafetyReply> {
+  return {
+    preset: FEEDBACK.safety,
+    rows: (r) => asArray(asRecord(r.data)?.list).map((row) => (asRecord(row) ?? {}) as T),
+    emptyEnds: true,
+    noReply: NO_REPLY,
+    refused: NO_REPLY,
+    show: failed,
+    refusedPage: () => undefined,
+  };
 }
 
 /** The list a page reloads or pages from outside (`headList`); a remounted list takes over. */
@@ -54,7 +44,7 @@ export class ListControl<T> {
 
 export interface StaffListProps<T> {
   api: PageApi;
-  load: (at: PageAt) => Promise<readonly T[] | undefined>;
+  load: (at: PageAt) => Promise<readonly T[] | PageRows<T> | undefined>;
   row: (row: T, index: number) => ComponentChildren;
   control?: ListControl<T>;
   query?: unknown;
@@ -70,10 +60,7 @@ export interface StaffListProps<T> {
 
 /** The paged list as the staff pages set it up. */
 export function StaffList<T>(p: StaffListProps<T>) {
-  const ended = (how: 'reply' | 'again'): void => {
-    if (how === 'again') bottomToast(p.api, NO_MORE);
-    else if (p.endToast) api_alert(p.api, NO_MORE);
-  };
+  const ended = onEndToast(p.api, { again: bottomToast, reply: p.endToast ? api_alert : undefined });
   return (
     <PagedList<T>
       load={p.load}

@@ -3,9 +3,9 @@
 import { Component } from 'preact';
 import type { PageApi } from '../../platform/types';
 import { asArray, asRecord, isRecord, num, text } from '../../lib/guards';
-import { SAFETY, safetyOk, safetyRequest, type SafetyEndpoint } from '../../lib/servers/safety';
+import { SAFETY, safetyRequest, type SafetyEndpoint } from '../../lib/servers/safety';
 import type { Uploads } from '../../lib/window/photo_uploads';
-import { Busy, withFeedback } from '../../lib/window/request';
+import { Busy, FEEDBACK, middleToast, withFeedback } from '../../lib/window/request';
 import { api_alert } from '../../lib/window/session';
 import { public_call_phtot } from '../../lib/window/win';
 import { collectForm, type Repeat } from './form';
@@ -162,12 +162,11 @@ export async function sendStageForm(
     }
   }
   const values = collectForm(form, { repeat, crlf: true });
-  const out = await withFeedback(api, () => safetyRequest(api, endpoint, values), {
+  const out = await withFeedback(api, (o) => safetyRequest(api, endpoint, values, o), {
+    preset: FEEDBACK.safety,
     progress: LOADING,
     busy,
-    accepted: safetyOk,
-    refused: true,
-    show: (a, msg) => a.dialogs.toast({ msg, duration: 2000, location: 'middle' }),
+    show: middleToast,
   });
   return out.kind === 'accepted';
 }

@@ -5,7 +5,7 @@ import { Page } from '../../platform/page';
 import { asRecord, text } from '../../lib/guards';
 import { SAFETY, safetyRequest, type SafetyEndpoint } from '../../lib/servers/safety';
 import { Uploads } from '../../lib/window/photo_uploads';
-import { Busy } from '../../lib/window/request';
+import { Busy, FEEDBACK, withFeedback } from '../../lib/window/request';
 import { PhotoGrid } from './photo_grid';
 import { Card, Star } from './receipt';
 import { choices, loadWaterproofOrder, sendStageForm, STAGE_UPLOAD, type Choice } from './stage_form';
@@ -48,8 +48,12 @@ export abstract class StagePage extends Page<StageState, { id: string }> {
   }
 
   async get_OrderTaker(): Promise<void> {
-    const reply = await safetyRequest(this.api, SAFETY.Quelmember.public_taker, {});
-    const d = asRecord(reply?.data);
+    const out = await withFeedback(this.api, (o) => safetyRequest(this.api, SAFETY.Quelmember.public_taker, {}, o), {
+      preset: FEEDBACK.safety,
+      quiet: true,
+      accepted: () => true,
+    });
+    const d = out.kind === 'accepted' ? asRecord(out.reply.data) : undefined;
     if (d) this.setState({ producttype: choices(d.producttype), housetype: choices(d.housetype) });
   }
 

@@ -2,8 +2,6 @@
 
 /** a load without reply or data */
 export const NO_REPLY = '网络不给力';
-/** the next page asked for after an empty one */
-export const NO_MORE = '没有更多了';
 export const LOADING = '加载中';
 export const SUBMITTING = '提交中';
 export const CHANGING = '修改中';

@@ -1,11 +1,13 @@
 // The waterproofing lists by stage tab: the to-do list and the dispatch list.
 import { Component } from 'preact';
 import type { PageApi } from '../../platform/types';
-import { asRecord, text } from '../../lib/guards';
+import { text } from '../../lib/guards';
 import type { SafetyEndpoint, SafetyListReply } from '../../lib/servers/endpoints/safety';
 import type { PageAt } from '../../lib/window/paged_list';
-import { ListControl, StaffList, staffPage } from './staff_list';
+import { ListControl, StaffList, staffRows } from './staff_list';
 import type { WaterproofOrder } from './types';
+import { loadListPage } from '../../lib/window/request';
+import { safetyRequest } from '../../lib/servers/safety';
 
 export interface StageTab {
   /** the `order_type` sent */
@@ -24,10 +26,12 @@ interface Props {
 export class WaterproofList extends Component<Props, { stage: number }> {
   override state = { stage: this.props.tabs[0]?.stage ?? 1 };
 
-  private load = async ({ page }: PageAt): Promise<WaterproofOrder[] | undefined> => {
-    const rows = await staffPage(this.props.api, this.props.endpoint, { order_type: this.state.stage, page, limit: 10 });
-    return rows?.map((r) => (asRecord(r) ?? {}) as WaterproofOrder);
-  };
+  private load = ({ page }: PageAt) =>
+    loadListPage(
+      this.props.api,
+      (o) => safetyRequest(this.props.api, this.props.endpoint, { order_type: this.state.stage, page, limit: 10 }, o),
+      staffRows<WaterproofOrder>(),
+    );
 
   private row = (o: WaterproofOrder, i: number) => (
     <button type="button" key={`${text(o.id)}-${i}`} class="md-task md-arrow" onClick={() => this.props.open(o)}>
