@@ -4,7 +4,7 @@ import { RichText } from '../platform/richtext';
 import { asArray, asRecord, isRecord, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Carousel } from '../lib/window/carousel';
-import { bottomToast, Busy, FEEDBACK, withFeedback } from '../lib/window/request';
+import { Busy, FEEDBACK, NO_NET, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { openMarkupLink } from '../lib/window/weblink';
 import { orderQuantity } from './lib/types';
@@ -50,9 +50,7 @@ export default class JfgoodsDetailWinFrame extends Page<State, { id: string }> {
       {
         preset: FEEDBACK.main,
         accepted: (r) => isRecord(r.goodsinfo),
-        noReply: '网络不给力',
-        refused: '网络不给力',
-        show: bottomToast,
+        ...NO_NET,
       },
     );
     const info = out.kind === 'accepted' ? asRecord(out.reply.goodsinfo) : undefined;

@@ -4,7 +4,7 @@ import { getLoginInfo, type MainReply } from '../lib/servers/identity';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Carousel } from '../lib/window/carousel';
 import { PagedList } from '../lib/window/paged_list';
-import { bottomToast, FEEDBACK, type Feedback, withFeedback } from '../lib/window/request';
+import { FEEDBACK, type Feedback, NO_NET, withFeedback } from '../lib/window/request';
 import { MemberLevel } from '../lib/window/session';
 import { get_user_info_c } from '../lib/window/userinfo';
 import { GoodsTile } from './lib/goods_tile';
@@ -76,9 +76,7 @@ export default class ShopFrame extends Page<State> {
     const api = this.api;
     const reply = await this.banners(2, {
       accepted: (r) => r.bannerList !== undefined,
-      noReply: '网络不给力',
-      refused: '网络不给力',
-      show: bottomToast,
+      ...NO_NET,
     });
     if (!reply) return;
     // the carousel is built under the modal progress

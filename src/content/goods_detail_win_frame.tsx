@@ -6,9 +6,8 @@ import { kefu_tel_digits } from '../lib/servers/config';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { asArray, asRecord, isNum, isRecord, text } from '../lib/guards';
 import { Carousel } from '../lib/window/carousel';
-import { withFeedback } from '../lib/window/request';
+import { FEEDBACK, NO_NET, withFeedback } from '../lib/window/request';
 import { meiqia_chat, public_call_phtot } from '../lib/window/win';
-import { NO_NET } from './lib/lists';
 
 interface Product {
   goods_name: string;
@@ -35,7 +34,7 @@ export default class GoodsDetailWinFrame extends Page<State, { id: string | numb
     const out = await withFeedback(
       api,
       (o) => mainRequest(api, MAIN.goods.getGoodsShow, { method: 'get', values: { goods_id: text(this.params.id) }, ...o }),
-      { ...NO_NET, accepted: (r) => isRecord(r.goodsinfo) },
+      { preset: FEEDBACK.main, ...NO_NET, accepted: (r) => isRecord(r.goodsinfo) },
     );
     const g = out.kind === 'accepted' ? asRecord(out.reply.goodsinfo) : undefined;
     if (!g) return;

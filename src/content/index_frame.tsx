@@ -6,7 +6,7 @@ import { packageImage } from '../assets/icons';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { ACCESS_TOKEN } from '../lib/servers/identity';
 import { asArray, asRecord, isNum, isRecord, num, text } from '../lib/guards';
-import { endToast, FEEDBACK, withFeedback } from '../lib/window/request';
+import { endToast, FEEDBACK, NO_NET, withFeedback } from '../lib/window/request';
 import { Carousel } from '../lib/window/carousel';
 import { Ticker } from '../lib/window/ticker';
 import { PullScroll } from '../lib/window/paged_list';
@@ -15,7 +15,6 @@ import { index_script_exec } from '../lib/window/mainwin';
 import { fnReadyOpenWin } from '../lib/window/win';
 import { banner_click, fnopenWin, open_goods, parseHomeLinkAction, performLink } from '../lib/window/links';
 import { playVideo } from './lib/video';
-import { NO_NET } from './lib/lists';
 
 declare module '../platform/calls' {
   interface Pages {
@@ -158,6 +157,7 @@ export default class IndexFrame extends Page<State> {
 
   private async getBanners(): Promise<void> {
     const out = await withFeedback(this.api, (o) => mainRequest(this.api, MAIN.index.getBannerList, o), {
+      preset: FEEDBACK.main,
       ...NO_NET,
       accepted: (r) => Array.isArray(r.bannerList),
       timeout: null,
@@ -171,6 +171,7 @@ export default class IndexFrame extends Page<State> {
 
   private async getAds(): Promise<void> {
     const out = await withFeedback(this.api, (o) => mainRequest(this.api, MAIN.index.index_ad, { identity: 'sign_token', ...o }), {
+      preset: FEEDBACK.main,
       ...NO_NET,
       timeout: 30,
     });
@@ -190,7 +191,7 @@ export default class IndexFrame extends Page<State> {
       this.api,
       (o) =>
         mainRequest(this.api, MAIN.wenzhang.get_wenzhang_list, { identity: 'sign_token', values: { cat_id, where: '', skip: 0, limit: 10 }, ...o }),
-      { ...NO_NET, accepted: () => true, timeout: 30 },
+      { preset: FEEDBACK.main, ...NO_NET, accepted: () => true, timeout: 30 },
     );
     return out.kind === 'accepted' ? asArray(out.reply.info).filter(isRecord) : undefined;
   }
@@ -207,6 +208,7 @@ export default class IndexFrame extends Page<State> {
 
   private async getSale(): Promise<void> {
     const out = await withFeedback(this.api, (o) => mainRequest(this.api, MAIN.index.index_xstm_goods, { identity: 'sign_token', ...o }), {
+      preset: FEEDBACK.main,
       ...NO_NET,
       timeout: 30,
     });
@@ -235,6 +237,7 @@ export default class IndexFrame extends Page<State> {
       this.api,
       (o) => mainRequest(this.api, MAIN.index.getGoodsList, { identity: 'sign_token', values: { skip: g.offset, limit: PAGE_SIZE }, ...o }),
       {
+        preset: FEEDBACK.main,
         ...NO_NET,
         accepted: () => true,
         // a later first page took over

@@ -5,10 +5,9 @@ import { packageImage } from '../assets/icons';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { asRecord, isRecord, num, text } from '../lib/guards';
 import { Header } from '../lib/window/header';
-import { withFeedback } from '../lib/window/request';
+import { FEEDBACK, NO_NET, withFeedback } from '../lib/window/request';
 import { cssImage } from '../lib/window/weblink';
 import type { OpenAppOptions, SystemType } from '../platform/types';
-import { NO_NET } from './lib/lists';
 
 interface Store {
   shop_name: string;
@@ -57,6 +56,7 @@ export default class StoreDetailWin extends Page<State, { id: string | number }>
   private async load(): Promise<void> {
     const api = this.api;
     const out = await withFeedback(api, (o) => mainRequest(api, MAIN.shops.get_shop_show, { values: { id: text(this.params.id) }, ...o }), {
+      preset: FEEDBACK.main,
       ...NO_NET,
       accepted: (r) => isRecord(r.info),
     });

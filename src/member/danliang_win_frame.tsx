@@ -3,7 +3,7 @@ import { Page } from '../platform/page';
 import { asArray, asRecord, type Dict, num, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { BarChart, type Bar } from './lib/bar_chart';
-import { bottomToast, FEEDBACK, withFeedback } from '../lib/window/request';
+import { FEEDBACK, NO_NET, withFeedback } from '../lib/window/request';
 
 interface State {
   benyue: string;
@@ -34,9 +34,7 @@ export default class DanliangWinFrame extends Page<State> {
       preset: FEEDBACK.main,
       progress: '加载中',
       accepted: (r) => Array.isArray(r.info),
-      noReply: '网络不给力',
-      refused: '网络不给力',
-      show: bottomToast,
+      ...NO_NET,
     });
     if (out.kind !== 'accepted') return;
     const reply = out.reply;

@@ -1,10 +1,10 @@
 import '../assets/safety/safety.css';
 import { createRef } from 'preact';
 import { Page } from '../platform/page';
-import { asArray, asRecord, isNum, text } from '../lib/guards';
+import { asArray, asRecord, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
-import { Busy, withFeedback } from '../lib/window/request';
+import { alertText, Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { fnReady } from '../lib/window/win';
 import { isMobile } from '../lib/rules';
 import { TextField } from './lib/fields';
@@ -36,9 +36,13 @@ export default class AnzhuangFwWin extends Page<State, Params> {
   }
 
   private async loadBanners(): Promise<void> {
-    const reply = await mainRequest(this.api, MAIN.index.getFwBanner, { values: { name: this.state.fw_type } });
-    if (!reply || !isNum(reply.code, 0)) return;
-    const banners = asArray(reply.bannerList)
+    const out = await withFeedback(this.api, (o) => mainRequest(this.api, MAIN.index.getFwBanner, { values: { name: this.state.fw_type }, ...o }), {
+      preset: FEEDBACK.main,
+      quiet: true,
+      timeout: null,
+    });
+    if (out.kind !== 'accepted') return;
+    const banners = asArray(out.reply.bannerList)
       .slice(0, 2)
       .map((b) => text(asRecord(b)?.ad_code));
     this.setState({ banners });
@@ -64,10 +68,12 @@ export default class AnzhuangFwWin extends Page<State, Params> {
       return;
     }
     const values = { fw_type: s.fw_type, mobile: s.mobile, name: s.name, date: s.date, address: s.address, note: s.note };
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.Zhibao.add_anzhuang_fuwu, { values, timeout: 8 }), {
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.Zhibao.add_anzhuang_fuwu, { values, ...o }), {
+      preset: FEEDBACK.main,
       progress: ['提交中', '验证中'],
       busy: this.sending,
-      refused: true,
+      noReply: false,
+      show: alertText,
     });
     if (out.kind !== 'accepted') return;
     await api.dialogs.alert({ msg: '提交成功，等待工作人员和你联系' });

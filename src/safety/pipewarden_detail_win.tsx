@@ -4,7 +4,7 @@ import { RichText } from '../platform/richtext';
 import { text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
-import { bottomToast } from '../lib/window/request';
+import { bottomToast, FEEDBACK, withFeedback } from '../lib/window/request';
 import { openMarkupLink } from '../lib/window/weblink';
 import { fnReady } from '../lib/window/win';
 
@@ -30,13 +30,19 @@ export default class PipewardenDetailWin extends Page<State, Params> {
 
   private async load(): Promise<void> {
     const api = this.api;
-    api.dialogs.showProgress({ title: '加载中', modal: true });
-    const reply = await mainRequest(api, MAIN.wenzhang.get_article_info, { method: 'get', query: { article_id: text(this.params.id) }, timeout: 8 });
-    api.dialogs.hideProgress();
-    if (!reply) {
-      bottomToast(api, '网络不给力');
-      return;
-    }
+    const out = await withFeedback(
+      api,
+      (o) => mainRequest(api, MAIN.wenzhang.get_article_info, { method: 'get', query: { article_id: text(this.params.id) }, ...o }),
+      {
+        preset: FEEDBACK.main,
+        progress: '加载中',
+        accepted: () => true,
+        noReply: '网络不给力',
+        show: bottomToast,
+      },
+    );
+    if (out.kind !== 'accepted') return;
+    const reply = out.reply;
     this.setState({ title: text(reply.title), add_time: text(reply.add_time), content: text(reply.content) });
   }
 

@@ -2,7 +2,7 @@ import '../assets/safety/safety.css';
 import { Page } from '../platform/page';
 import { asArray, asRecord, isNum, num, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import { Busy, withFeedback } from '../lib/window/request';
+import { alertText, Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { StarRating } from '../lib/window/star_rating';
 import headDefault from '../assets/member/head_default.svg';
@@ -56,8 +56,8 @@ export default class YuyueCommentWinFrame extends Page<State, Params> {
     const api = this.api;
     const out = await withFeedback(
       api,
-      () => mainRequest(api, MAIN.yuyue.yuyueCommentDetail, { identity: 'sign_token', values: { rec_id: text(this.params.id) }, timeout: 8 }),
-      { noReply: '网络错误', show: api_alert, accepted: () => true },
+      (o) => mainRequest(api, MAIN.yuyue.yuyueCommentDetail, { identity: 'sign_token', values: { rec_id: text(this.params.id) }, ...o }),
+      { preset: FEEDBACK.main, refused: false, accepted: () => true },
     );
     if (out.kind !== 'accepted') return;
     const info: Dict = asRecord(out.reply.comment_info) ?? {};
@@ -93,10 +93,12 @@ export default class YuyueCommentWinFrame extends Page<State, Params> {
     }
     const values: Record<string, string | number> = { content: s.content, goods_rank: s.goods_rank, order_id };
     s.questions.forEach((_, k) => (values[`q${k + 1}`] = s.answers[k] ?? ''));
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.yuyue.yuyueComment, { identity: 'sign_token', values, timeout: 8 }), {
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.yuyue.yuyueComment, { identity: 'sign_token', values, ...o }), {
+      preset: FEEDBACK.main,
       progress: '提交中',
       busy: this.sending,
-      refused: true,
+      noReply: false,
+      show: alertText,
     });
     if (out.kind !== 'accepted') return;
     this.done = true;

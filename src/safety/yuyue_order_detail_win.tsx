@@ -1,11 +1,11 @@
 import '../assets/safety/safety.css';
 import { Page } from '../platform/page';
-import { asRecord, isNum, text, type Dict } from '../lib/guards';
+import { asRecord, type Dict, isNum, isRecord, text } from '../lib/guards';
 import { kefu_tel } from '../lib/servers/config';
 import { getLoginInfo } from '../lib/servers/identity';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
-import { bottomToast, Busy } from '../lib/window/request';
+import { Busy, FEEDBACK, NO_NET, withFeedback } from '../lib/window/request';
 import { fnReady } from '../lib/window/win';
 import { AddressRows, EMPTY_ADDRESS, loadVillages, type AddressValues, type Village } from './lib/address_block';
 import { AREAS, BookingKind, shownChoice } from './lib/booking';
@@ -78,12 +78,18 @@ export default class YuyueOrderDetailWin extends Page<State, Params> {
 
   async get_order_detail(): Promise<void> {
     const api = this.api;
-    const reply = await mainRequest(api, MAIN.yuyue.zhijieka, { identity: 'sign_token', method: 'get', query: { token: text(this.params.id) } });
-    const rec = asRecord(reply?.data);
-    if (!rec) {
-      bottomToast(api, '网络不给力');
-      return;
-    }
+    const out = await withFeedback(
+      api,
+      (o) => mainRequest(api, MAIN.yuyue.zhijieka, { identity: 'sign_token', method: 'get', query: { token: text(this.params.id) }, ...o }),
+      {
+        preset: FEEDBACK.main,
+        accepted: (r) => isRecord(r.data),
+        ...NO_NET,
+        timeout: null,
+      },
+    );
+    const rec = out.kind === 'accepted' ? asRecord(out.reply.data) : undefined;
+    if (!rec) return;
     this.fill(rec);
   }
 

@@ -4,7 +4,7 @@ import { Page } from '../platform/page';
 import { asArray, isNum, isRecord, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { PagedList, type PageAt, type PageRows } from '../lib/window/paged_list';
-import { bottomToast, loadListPage, onEndToast } from '../lib/window/request';
+import { bottomToast, FEEDBACK, loadListPage, onEndToast, withFeedback } from '../lib/window/request';
 import { TabStrip } from '../lib/window/tab_strip';
 
 /** tab label, state sent, count field */
@@ -41,8 +41,13 @@ export default class YuyueOrderWinFrame extends Page<State> {
   }
 
   async getYuyueData(): Promise<void> {
-    const reply = await mainRequest(this.api, MAIN.yuyue.yuyueData, { identity: 'sign_token', timeout: 8 });
-    if (!reply) return;
+    const out = await withFeedback(this.api, (o) => mainRequest(this.api, MAIN.yuyue.yuyueData, { identity: 'sign_token', ...o }), {
+      preset: FEEDBACK.main,
+      quiet: true,
+      accepted: () => true,
+    });
+    if (out.kind !== 'accepted') return;
+    const reply = out.reply;
     const counts: Record<string, string> = {};
     for (const [, , key] of TABS) counts[key] = text(reply[key]);
     this.setState({ counts });

@@ -6,7 +6,7 @@ import { MAIN, mainRequest } from '../lib/servers/main';
 import { Completion } from '../lib/window/completion';
 import { Header } from '../lib/window/header';
 import { confirmPer } from '../lib/window/permission';
-import { Busy } from '../lib/window/request';
+import { Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { fnReady } from '../lib/window/win';
 import { isMobile, isPersonName } from '../lib/rules';
 import { AREAS, BookingKind, pickContact, presetArea } from './lib/booking';
@@ -45,9 +45,14 @@ export default class YuyueShengchengWin extends Page<State> {
   }
 
   private async loadCompanies(): Promise<void> {
-    const reply = await mainRequest(this.api, MAIN.yuyue.getYfcCompany);
-    if (!reply || !isNum(reply.status, 0)) return;
-    const companies = asArray(reply.obj)
+    const out = await withFeedback(this.api, (o) => mainRequest(this.api, MAIN.yuyue.getYfcCompany, o), {
+      preset: FEEDBACK.main,
+      quiet: true,
+      accepted: (r) => isNum(r.status, 0),
+      timeout: null,
+    });
+    if (out.kind !== 'accepted') return;
+    const companies = asArray(out.reply.obj)
       .map(asRecord)
       .filter((c) => !!c)
       .map((c) => ({ id: text(c.id), label: text(c.label) }));

@@ -1,10 +1,11 @@
 import '../assets/safety/safety.css';
 import { Page } from '../platform/page';
-import { asArray, asRecord, isNum, text } from '../lib/guards';
+import { asArray, asRecord, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { user_is_login } from '../lib/window/session';
 import { fnReadyOpenWin } from '../lib/window/win';
 import { ServiceNotice } from './lib/notice';
+import { FEEDBACK, withFeedback } from '../lib/window/request';
 
 const ARTICLES = ['52', '53', '54'] as const;
 
@@ -21,8 +22,13 @@ export default class YuyueXuzhiWin extends Page<State> {
   }
 
   private async load(): Promise<void> {
-    const reply = await mainRequest(this.api, MAIN.yuyue.get_index);
-    if (!reply || !isNum(reply.code, 0)) return;
+    const out = await withFeedback(this.api, (o) => mainRequest(this.api, MAIN.yuyue.get_index, o), {
+      preset: FEEDBACK.main,
+      quiet: true,
+      timeout: null,
+    });
+    if (out.kind !== 'accepted') return;
+    const reply = out.reply;
     const thumbs: Record<string, string> = {};
     for (const entry of asArray(reply.info).map(asRecord)) {
       const id = text(entry?.article_id);

@@ -1,11 +1,11 @@
 import '../assets/safety/safety.css';
 import { Page } from '../platform/page';
-import { asRecord, text } from '../lib/guards';
+import { asRecord, isRecord, text } from '../lib/guards';
 import { getLoginInfo } from '../lib/servers/identity';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
 import { confirmPer } from '../lib/window/permission';
-import { bottomToast, Busy } from '../lib/window/request';
+import { bottomToast, Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { fnReady } from '../lib/window/win';
 import { AddressRows, EMPTY_ADDRESS, loadVillages, type AddressValues, type Village } from './lib/address_block';
 import { AREAS, BookingKind, digitsOnly, pickContact, presetArea } from './lib/booking';
@@ -40,18 +40,17 @@ export default class YuyueZhijieWin extends Page<State> {
 
   async get_kahao(): Promise<void> {
     const api = this.api;
-    const reply = await mainRequest(api, MAIN.yuyue.zhijieka, { identity: 'sign_token', method: 'get' });
-    if (!reply) {
-      bottomToast(api, '网络不给力');
-      this.setState({ kahao: '获取失败，请重试' });
-      return;
-    }
-    const card = asRecord(reply.data);
-    if (!card) {
-      bottomToast(api, text(reply.msg));
-      this.setState({ kahao: text(reply.msg) });
-      return;
-    }
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.yuyue.zhijieka, { identity: 'sign_token', method: 'get', ...o }), {
+      preset: FEEDBACK.main,
+      accepted: (r) => isRecord(r.data),
+      noReply: '网络不给力',
+      show: bottomToast,
+      timeout: null,
+    });
+    if (out.kind === 'noReply') this.setState({ kahao: '获取失败，请重试' });
+    if (out.kind === 'refused') this.setState({ kahao: text(out.reply.msg) });
+    const card = out.kind === 'accepted' ? asRecord(out.reply.data) : undefined;
+    if (!card) return;
     this.setState({ kahao: text(card.appointment_id), aid: text(card.id) || '0' });
   }
 

@@ -4,7 +4,7 @@ import { isNum, text } from '../lib/guards';
 import { kefu_tel } from '../lib/servers/config';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
-import { Busy, withFeedback } from '../lib/window/request';
+import { alertText, Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { fnReady } from '../lib/window/win';
 import { isMobile } from '../lib/rules';
 import { KefuLink } from './lib/notice';
@@ -42,8 +42,8 @@ export default class ZhibaoCxWin extends Page<State> {
     }
     const out = await withFeedback(
       api,
-      () => mainRequest(api, MAIN.Login.send_mobile_code, { values: { tel: this.state.tel, type: 'zhibao' }, timeout: 8 }),
-      { progress: '发送中', busy: this.sending, noReply: '网络错误', refused: true },
+      (o) => mainRequest(api, MAIN.Login.send_mobile_code, { values: { tel: this.state.tel, type: 'zhibao' }, ...o }),
+      { preset: FEEDBACK.main, progress: '发送中', busy: this.sending, show: alertText },
     );
     if (out.kind === 'accepted') this.countdown();
   }
@@ -69,10 +69,12 @@ export default class ZhibaoCxWin extends Page<State> {
       void api.dialogs.alert({ msg: '验证码不正确' });
       return;
     }
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.Zhibao.select_zhibaoka, { values: { tel, password: code }, timeout: 8 }), {
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.Zhibao.select_zhibaoka, { values: { tel, password: code }, ...o }), {
+      preset: FEEDBACK.main,
       progress: ['查询中', '验证中'],
       busy: this.sending,
-      noReply: '网络错误',
+      refused: false,
+      show: alertText,
     });
     if (out.kind === 'refused') {
       const r = out.reply;

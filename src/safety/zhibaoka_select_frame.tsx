@@ -2,8 +2,7 @@ import '../assets/safety/safety.css';
 import { Page } from '../platform/page';
 import { asArray, asRecord, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import { withFeedback } from '../lib/window/request';
-import { api_alert } from '../lib/window/session';
+import { FEEDBACK, withFeedback } from '../lib/window/request';
 import { openCard, stored, WARRANTY_ID, WARRANTY_TEL } from './lib/warranty';
 
 interface Card {
@@ -31,11 +30,9 @@ export default class ZhibaokaSelectFrame extends Page<State> {
       api.closeWin();
       return;
     }
-    const out = await withFeedback(api, () => mainRequest(api, MAIN.Zhibao.select_zhibaoka_list, { values: { zb_t_tel: tel }, timeout: 8 }), {
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.Zhibao.select_zhibaoka_list, { values: { zb_t_tel: tel }, ...o }), {
+      preset: FEEDBACK.main,
       progress: '加载中',
-      noReply: '网络错误',
-      refused: true,
-      show: api_alert,
     });
     if (out.kind !== 'accepted') return;
     const cards = asArray(out.reply.info)

@@ -6,7 +6,7 @@ import { asArray, asRecord, isNum, text, type Dict } from '../lib/guards';
 import { url_host } from '../lib/servers/config';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
-import { bottomToast } from '../lib/window/request';
+import { bottomToast, FEEDBACK, NO_NET, withFeedback } from '../lib/window/request';
 import { webLink } from '../lib/window/weblink';
 import { fnReady } from '../lib/window/win';
 import { PHOTO_CHANGE, stored, WARRANTY_ID, WARRANTY_TEL } from './lib/warranty';
@@ -56,14 +56,15 @@ export default class ZhibaokaWin extends Page<State> {
 
   private async load(t_order_id: string, zb_t_tel: string): Promise<void> {
     const api = this.api;
-    api.dialogs.showProgress({ title: '加载中', modal: true });
-    const reply = await mainRequest(api, MAIN.Zhibao.select_zhibaoka_photo, { values: { t_order_id, zb_t_tel }, timeout: 8 });
-    api.dialogs.hideProgress();
-    if (!reply || !Array.isArray(reply.info)) {
-      bottomToast(api, '网络不给力');
-      return;
-    }
-    if (reply.info.length === 0) {
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.Zhibao.select_zhibaoka_photo, { values: { t_order_id, zb_t_tel }, ...o }), {
+      preset: FEEDBACK.main,
+      progress: '加载中',
+      accepted: (r) => Array.isArray(r.info),
+      ...NO_NET,
+    });
+    if (out.kind !== 'accepted') return;
+    const reply = out.reply;
+    if (asArray(reply.info).length === 0) {
       bottomToast(api, '暂无管路图');
       return;
     }

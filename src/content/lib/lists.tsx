@@ -3,16 +3,13 @@
 import type { PageApi } from '../../platform/types';
 import { MAIN, mainRequest } from '../../lib/servers/main';
 import { asArray, isRecord, type Dict } from '../../lib/guards';
-import { bottomToast, FEEDBACK, loadListPage, onEndToast } from '../../lib/window/request';
+import { bottomToast, loadListPage, onEndToast } from '../../lib/window/request';
 import { PagedList, type PageRows, type PagedListProps } from '../../lib/window/paged_list';
 
 /** The records of a reply's list, each read into a row. */
 export function rowsOf<T>(list: unknown, read: (row: Dict) => T): T[] {
   return asArray(list).filter(isRecord).map(read);
 }
-
-/** a content load whose every failure toasts "网络不给力" at the bottom */
-export const NO_NET = { preset: FEEDBACK.main, noReply: '网络不给力', refused: '网络不给力', show: bottomToast } as const;
 
 type ContentListProps<T> = Pick<PagedListProps<T>, 'load' | 'row' | 'pageSize' | 'query'> & { api: PageApi };
 

@@ -72,6 +72,9 @@ export const FEEDBACK = {
   component: { noReply: false, refused: true, show: componentToast, accepted: (r) => isSuccess(r as MainReply), timeout: undefined },
 } as const satisfies Record<string, FeedbackPreset>;
 
+/** a load whose every failure toasts "网络不给力" at the bottom; over a preset */
+export const NO_NET = { noReply: '网络不给力', refused: '网络不给力', show: bottomToast } as const;
+
 /** The old defaults, for a call that names no preset: nothing shown, `code` 0 accepted, the call's own timeout. */
 const NO_PRESET: FeedbackPreset = { ...FEEDBACK.main, noReply: false, refused: false, show: alertText, timeout: undefined };
 

@@ -5,6 +5,7 @@ import { MAIN, mainRequest } from '../../lib/servers/main';
 import { Completion } from '../../lib/window/completion';
 import { digitsOnly, pickContact } from './booking';
 import { Row, TextField } from './fields';
+import { FEEDBACK, withFeedback } from '../../lib/window/request';
 
 export interface Village {
   id: string;
@@ -39,9 +40,14 @@ export const EMPTY_ADDRESS: AddressValues = {
 
 /** the compound suggestions; none when they do not come */
 export async function loadVillages(api: PageApi): Promise<Village[]> {
-  const reply = await mainRequest(api, MAIN.yuyue.getVillage);
-  if (!reply || !isNum(reply.status, 0)) return [];
-  return asArray(reply.obj)
+  const out = await withFeedback(api, (o) => mainRequest(api, MAIN.yuyue.getVillage, o), {
+    preset: FEEDBACK.main,
+    quiet: true,
+    accepted: (r) => isNum(r.status, 0),
+    timeout: null,
+  });
+  if (out.kind !== 'accepted') return [];
+  return asArray(out.reply.obj)
     .map(asRecord)
     .filter((v) => !!v)
     .map((v) => ({ id: text(v.id), label: text(v.label), t_village_address: text(v.t_village_address) }));

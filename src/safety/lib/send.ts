@@ -4,21 +4,23 @@ import type { PageApi } from '../../platform/types';
 import { isNum, text } from '../../lib/guards';
 import type { MainReply } from '../../lib/servers/identity';
 import { MAIN, mainRequest } from '../../lib/servers/main';
-import { Busy, withFeedback } from '../../lib/window/request';
+import { alertText, Busy, type CallTimeout, FEEDBACK, withFeedback } from '../../lib/window/request';
 import { addressBookingProblem, composeAddress, confirmAddress, type AddressFields } from './booking';
 
 type Values = Record<string, string | number>;
 
 export async function sendBooking<R extends MainReply & { status?: unknown }>(
   api: PageApi,
-  send: () => Promise<R | undefined>,
+  send: (call: CallTimeout) => Promise<R | undefined>,
   busy: Busy,
   by: 'code' | 'status',
 ): Promise<void> {
   const out = await withFeedback(api, send, {
+    preset: FEEDBACK.main,
     progress: '提交中',
     busy,
-    refused: true,
+    noReply: false,
+    show: alertText,
     accepted: (r) => (by === 'code' ? isNum(r.code, 0) : isNum(r.status, 0)),
   });
   if (out.kind !== 'accepted') return;
@@ -32,7 +34,7 @@ export async function sendCard(api: PageApi, problem: string | undefined, values
     void api.dialogs.alert({ msg: problem });
     return;
   }
-  await sendBooking(api, () => mainRequest(api, MAIN.yuyue.shengchengka, { identity: 'sign_token', values, timeout: 8 }), busy, 'code');
+  await sendBooking(api, (o) => mainRequest(api, MAIN.yuyue.shengchengka, { identity: 'sign_token', values, ...o }), busy, 'code');
 }
 
 /** the compound and door values of a booking, in the order they are sent */
@@ -56,5 +58,5 @@ export async function sendAddressBooking(api: PageApi, fields: AddressFields, va
     return;
   }
   if (busy.running || !(await confirmAddress(api, fields))) return;
-  await sendBooking(api, () => mainRequest(api, MAIN.yuyue.zhijieka, { identity: 'sign_token', values, timeout: 8 }), busy, 'status');
+  await sendBooking(api, (o) => mainRequest(api, MAIN.yuyue.zhijieka, { identity: 'sign_token', values, ...o }), busy, 'status');
 }
