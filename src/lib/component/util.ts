@@ -11,6 +11,7 @@ import { ajax1_root, component_url_add, component_url_host, oauth_url_root } fro
 import { UserCenter } from './user_center';
 import { isRecord } from '../guards';
 import { MAIN } from '../servers/endpoints/main';
+import { componentToast } from '../window/request';
 
 /** A component-page reply; every field may be missing or of another type. */
 export interface ComponentReply {
@@ -216,10 +217,7 @@ export const $util = {
   },
 
   /** a toast in the middle; an empty text shows none */
-  toast(api: PageApi, msg: unknown): void {
-    const t = text(msg);
-    if (t.trim() !== '') api.dialogs.toast({ msg: t, location: 'middle' });
-  },
+  toast: componentToast,
 
   showProgress(api: PageApi, modal = false): void {
     api.dialogs.showProgress({ title: '', text: '', modal });

@@ -42,9 +42,10 @@ export function middleToast(api: PageApi, msg: string): void {
   api.dialogs.toast({ msg, duration: 2000, location: 'middle' });
 }
 
-/** the component pages' toast: in the middle, for the dialog's own time */
+/** the component pages' toast: in the middle, for the dialog's own time; an empty text shows nothing */
 export function componentToast(api: PageApi, msg: unknown): void {
-  api.dialogs.toast({ msg: text(msg), location: 'middle' });
+  const t = text(msg);
+  if (t.trim() !== '') api.dialogs.toast({ msg: t, location: 'middle' });
 }
 
 /** What a server convention does by default; a call states only what differs. */
@@ -194,7 +195,8 @@ export function onEndToast(api: PageApi, when: { again?: Show; reply?: Show }): 
 /**
  * How one list page is read. Over the preset (`FEEDBACK.main` unless told):
  * - `rows`: the rows of an accepted reply
- * - `progress`: the non-modal "加载中" while it loads (false: none)
+ * - `progress`: the non-modal "加载中" while it loads (false: none; a text: that title)
+ * - `accepted`: as in the preset
  * - `noReply`: shown at the bottom when no reply came ("网络不给力"); the list then keeps its place
  * - `ends`: which replies end the list (main server: `code` 2)
  * - `emptyEnds`: an accepted page without rows ends the list (false: only `ends` does)
@@ -205,7 +207,8 @@ export function onEndToast(api: PageApi, when: { again?: Show; reply?: Show }): 
 export interface ListLoad<T, R> {
   preset?: FeedbackPreset;
   rows: (reply: R) => readonly T[];
-  progress?: boolean;
+  progress?: boolean | string;
+  accepted?: (reply: R) => boolean;
   noReply?: string | false;
   show?: Show;
   ends?: (reply: R) => boolean;
@@ -227,7 +230,8 @@ export async function loadListPage<T, R extends object>(
   const preset = o.preset ?? FEEDBACK.main;
   const out = await withFeedback<R>(api, send, {
     preset,
-    progress: o.progress === false ? undefined : '加载中',
+    progress: o.progress === false ? undefined : typeof o.progress === 'string' ? o.progress : '加载中',
+    accepted: o.accepted,
     modal: false,
     noReply: o.noReply ?? '网络不给力',
     show: o.show ?? bottomToast,

@@ -1,6 +1,6 @@
 // The coupon centre: the shop's coupons by scope; a tap claims a coupon or leads to the member's own.
 import { ComponentPage, UserCenter, $util } from '../../lib/component';
-import { Busy, withFeedback } from '../../lib/window/request';
+import { Busy, FEEDBACK, withFeedback } from '../../lib/window/request';
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { text } from '../../lib/guards';
 import { centreTap, type ShopCoupon } from '../lib/coupon';
@@ -54,9 +54,8 @@ export default class CouponList extends ComponentPage<State, Params> {
     const api = this.api;
     if (this.claimed.has(id)) return;
     const out = await withFeedback(api, () => $util.ajax(api, { url: withQuery(MAIN.shop_index.getCoupon.path, [['id', id]]), method: 'post' }), {
+      preset: FEEDBACK.component,
       busy: this.claiming,
-      refused: true,
-      show: $util.toast,
     });
     if (out.kind !== 'accepted') return;
     this.claimed.add(id);

@@ -5,7 +5,7 @@ import { MAIN } from '../../lib/servers/endpoints/main';
 import { text } from '../../lib/guards';
 import { ListItem, goodsRows, nextPaixu, PAIXU_START, type Paixu, type ShopGoods, type SortKey } from '../lib/goods';
 import { goodsDetail, perform } from '../lib/links';
-import { requestPage, rowsOf, SHOP_LIST, withQuery } from '../lib/paged';
+import { SHOP_LIST, shopListPage, withQuery } from '../lib/paged';
 import emptyPic from '../../assets/shop/empty.svg';
 import sortPic from '../../assets/shop/sort.svg';
 import sortUp from '../../assets/shop/sort_up.svg';
@@ -37,20 +37,23 @@ export default class Goodslist extends ComponentPage<State, Params> {
     $util.setStatusBar(this.api);
   }
 
-  private load = async ({ page }: PageAt): Promise<ShopGoods[] | undefined> => {
+  private load = async ({ page }: PageAt) => {
     const progress = this.opening;
     this.opening = false;
     const values: Record<string, string | number> = { ...this.state.paixu };
     if (this.goods_ids !== undefined) values.goods_ids = this.goods_ids;
-    const reply = await requestPage(this.api, {
-      url: withQuery(MAIN.shop_index.getGoodsList.path, [
-        ['classid', this.classId],
-        ['page', page],
-      ]),
-      values,
-      progress,
-    });
-    return rowsOf(reply, goodsRows);
+    return shopListPage(
+      this.api,
+      {
+        url: withQuery(MAIN.shop_index.getGoodsList.path, [
+          ['classid', this.classId],
+          ['page', page],
+        ]),
+        values,
+        progress,
+      },
+      goodsRows,
+    );
   };
 
   private sortBy(key: SortKey): void {

@@ -8,7 +8,8 @@ import { asArray, asRecord, isRecord, text, type Dict } from '../../lib/guards';
 import { couponRows, type ShopCoupon } from '../lib/coupon';
 import { CouponLayer, HocSearchBarOd } from '../lib/home_parts';
 import { banner, goodsDetail, menuEntry, perform, teamDetail, teamList, zone } from '../lib/links';
-import { requestPage, rowsOf, SHOP_LIST, withQuery } from '../lib/paged';
+import { requestPage, rowsOf, SHOP_LIST, shopListPage, withQuery } from '../lib/paged';
+import { endToast } from '../../lib/window/request';
 
 interface Goods {
   goods_id: string;
@@ -106,16 +107,19 @@ export default class MarchantMain extends ComponentPage<State> {
     if (rows) this.setState({ teamList: rows.slice(0, 3) });
   }
 
-  private getGoodsList = async ({ page }: PageAt): Promise<Goods[] | undefined> => {
-    const reply = await requestPage(this.api, {
-      url: withQuery(MAIN.shop_index.get_tuijian_goods.path, [
-        ['page', page],
-        ['sta', this.state.navIndex],
-      ]),
-      method: 'get',
-      progress: page === 1,
-    });
-    return rowsOf(reply, goodsOf);
+  private getGoodsList = async ({ page }: PageAt) => {
+    return shopListPage(
+      this.api,
+      {
+        url: withQuery(MAIN.shop_index.get_tuijian_goods.path, [
+          ['page', page],
+          ['sta', this.state.navIndex],
+        ]),
+        method: 'get',
+        progress: page === 1,
+      },
+      goodsOf,
+    );
   };
 
   private async getCouponLayer(): Promise<void> {
@@ -131,7 +135,7 @@ export default class MarchantMain extends ComponentPage<State> {
       $util.goLogin(this.api);
       return;
     }
-    void $util.ajax(this.api, { url: withQuery(MAIN.shop_index.get_coupon_layer.path, [['id', this.state.coupon_info.id]]), method: 'post' });
+    void requestPage(this.api, { url: withQuery(MAIN.shop_index.get_coupon_layer.path, [['id', this.state.coupon_info.id]]) });
   };
 
   private oncloseCoupon = (): void => {
@@ -153,7 +157,7 @@ export default class MarchantMain extends ComponentPage<State> {
   private openKefu = (): void => this.api.openWin({ name: 'kefu' });
 
   private onEnd = (how: 'reply' | 'again'): void => {
-    if (how === 'reply') $util.toast(this.api, '没有更多了');
+    if (how === 'reply') endToast(this.api, $util.toast);
   };
 
   private carousel(which: 0 | 1) {

@@ -1,6 +1,6 @@
 // Login to the shop's component pages with WeChat or with the device's trial account.
 import { ComponentPage, UserCenter, $util, type ComponentReply } from '../../lib/component';
-import { Busy } from '../../lib/window/request';
+import { Busy, FEEDBACK, withFeedback } from '../../lib/window/request';
 import { SHOP_LOGIN } from '../../lib/servers/endpoints/shop_login';
 import { isNum, isRecord, text } from '../../lib/guards';
 import { SIMULATE_OPENID } from '../lib/stored';
@@ -63,8 +63,14 @@ export default class Oauth extends ComponentPage {
     this.done(await this.send(SHOP_LOGIN.simulateOauth, { openid: Number.isFinite(Number(id)) ? Number(id) : id }));
   };
 
-  private send(path: string, body: Record<string, unknown>): Promise<ComponentReply | undefined> {
-    return $util.ajaxLogin(this.api, { url: path, method: 'post', data: { body } });
+  private async send(path: string, body: Record<string, unknown>): Promise<ComponentReply | undefined> {
+    // the login reply is read by its `status`
+    const out = await withFeedback(this.api, () => $util.ajaxLogin(this.api, { url: path, method: 'post', data: { body } }), {
+      preset: FEEDBACK.component,
+      quiet: true,
+      accepted: () => true,
+    });
+    return out.kind === 'accepted' ? out.reply : undefined;
   }
 
   private done(reply: ComponentReply | undefined): void {

@@ -5,7 +5,7 @@ import { PagedList, type PageAt } from '../../lib/window/paged_list';
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { ListItem, goodsRows, type ShopGoods } from '../lib/goods';
 import { goodsDetail, perform } from '../lib/links';
-import { requestPage, rowsOf, SHOP_LIST, withQuery } from '../lib/paged';
+import { SHOP_LIST, shopListPage, withQuery } from '../lib/paged';
 import { Magnifier } from '../lib/home_parts';
 import noResult from '../../assets/shop/no_result.svg';
 
@@ -36,15 +36,18 @@ export default class Search extends ComponentPage<State> {
     this.setState((s) => ({ cleared: false, searched: { key, n: s.searched.n + 1 } }));
   };
 
-  private load = async ({ page }: PageAt): Promise<ShopGoods[] | undefined> => {
-    const reply = await requestPage(this.api, {
-      url: withQuery(MAIN.shop_index.getGoodsList.path, [
-        ['key', this.state.searched.key],
-        ['page', page],
-      ]),
-      progress: page === 1,
-    });
-    return rowsOf(reply, goodsRows);
+  private load = async ({ page }: PageAt) => {
+    return shopListPage(
+      this.api,
+      {
+        url: withQuery(MAIN.shop_index.getGoodsList.path, [
+          ['key', this.state.searched.key],
+          ['page', page],
+        ]),
+        progress: page === 1,
+      },
+      goodsRows,
+    );
   };
 
   private open = (g: ShopGoods): void => perform(this.api, goodsDetail(g.id));

@@ -5,7 +5,7 @@ import { MAIN } from '../../lib/servers/endpoints/main';
 import { asRecord, text } from '../../lib/guards';
 import { ListItem, goodsRows, type ShopGoods } from '../lib/goods';
 import { goodsDetail, perform } from '../lib/links';
-import { requestPage, rowsOf, SHOP_LIST, withQuery } from '../lib/paged';
+import { SHOP_LIST, shopListPage, withQuery } from '../lib/paged';
 
 interface Params {
   /** the zone type */
@@ -17,17 +17,21 @@ export default class Zone extends ComponentPage<object, Params> {
   private readonly type = text(this.params.type);
   private opening = true;
 
-  private load = async ({ page }: PageAt): Promise<ShopGoods[] | undefined> => {
+  private load = async ({ page }: PageAt) => {
     const progress = this.opening;
     this.opening = false;
-    const reply = await requestPage(this.api, {
-      url: withQuery(MAIN.shop_index.getTopList.path, [
-        ['type', this.type],
-        ['page', page],
-      ]),
-      progress,
-    });
-    return rowsOf(reply, goodsRows, (d) => asRecord(d)?.goods);
+    return shopListPage(
+      this.api,
+      {
+        url: withQuery(MAIN.shop_index.getTopList.path, [
+          ['type', this.type],
+          ['page', page],
+        ]),
+        progress,
+      },
+      goodsRows,
+      (d) => asRecord(d)?.goods,
+    );
   };
 
   private open = (g: ShopGoods): void => perform(this.api, goodsDetail(g.id));

@@ -3,9 +3,10 @@
 // end text; a pull or a new query reloads at once, and only the latest reload's replies count.
 import type { PageApi } from '../../platform/types';
 import { $util, type ComponentReply } from '../../lib/component';
-import type { PagedListProps } from '../../lib/window/paged_list';
+import type { PagedListProps, PageRows } from '../../lib/window/paged_list';
+import { FEEDBACK, loadListPage, withFeedback } from '../../lib/window/request';
 import { isSuccess } from '../../lib/servers/identity';
-import { text } from '../../lib/guards';
+import { asArray, text } from '../../lib/guards';
 
 /** spread into a PagedList of a shop page */
 export const SHOP_LIST = {
@@ -29,15 +30,43 @@ export interface ShopPageRequest {
   progress?: boolean;
 }
 
-/** One request of a shop page; the reply, or nothing when none came. */
+function ajaxOf(api: PageApi, r: ShopPageRequest): Promise<ComponentReply | undefined> {
+  const data = r.body ? { body: r.body } : r.values ? { values: r.values } : undefined;
+  return $util.ajax(api, { url: r.url, method: r.method ?? 'post', data });
+}
+
+/** One request of a shop page under the component preset; the reply, or nothing when none came. */
 export async function requestPage(api: PageApi, r: ShopPageRequest): Promise<ComponentReply | undefined> {
-  if (r.progress) $util.showProgress(api);
-  try {
-    const data = r.body ? { body: r.body } : r.values ? { values: r.values } : undefined;
-    return await $util.ajax(api, { url: r.url, method: r.method ?? 'post', data });
-  } finally {
-    if (r.progress) $util.hideProgress(api);
-  }
+  // each page reads the reply's codes itself
+  const out = await withFeedback(api, () => ajaxOf(api, r), {
+    preset: FEEDBACK.component,
+    progress: r.progress ? '' : undefined,
+    modal: false,
+    quiet: true,
+    accepted: () => true,
+  });
+  return out.kind === 'accepted' ? out.reply : undefined;
+}
+
+/**
+ * One page of a shop list: the rows of a successful reply whose list (`list` of its `data`) is an
+ * array, an empty one ending the list; any other reply is a failed load, and the list keeps its place.
+ */
+export function shopListPage<T>(
+  api: PageApi,
+  r: ShopPageRequest,
+  read: (list: unknown[]) => T[],
+  list: (data: unknown) => unknown = (d) => d,
+): Promise<PageRows<T> | undefined> {
+  return loadListPage(api, () => ajaxOf(api, r), {
+    preset: FEEDBACK.component,
+    progress: r.progress ? '' : false,
+    noReply: false,
+    accepted: (reply) => isSuccess(reply) && Array.isArray(list(reply.data)),
+    rows: (reply) => read(asArray(list(reply.data))),
+    emptyEnds: true,
+    refusedPage: () => undefined,
+  });
 }
 
 /** The rows of a successful reply whose list is an array, else nothing (a failed load). */
