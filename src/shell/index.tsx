@@ -10,7 +10,7 @@ import { endSession, getLoginInfo, sessionOf, setLoginInfo, type LoginInfo } fro
 import { text } from '../lib/guards';
 import { STORE_IP, STORE_URL } from '../lib/servers/config';
 import { AD_PICTURE } from './lib/start';
-import { withFeedback } from '../lib/window/request';
+import { FEEDBACK, withFeedback } from '../lib/window/request';
 
 /**
  * The start page: store information, re-login, push registration and the first window, once per
@@ -48,8 +48,13 @@ export default class StartPage extends Page<{ launching: boolean }> {
 
   async set_config(): Promise<void> {
     const api = this.api;
-    const reply = await api.hold(mainRequest(api, MAIN.home.get_store_info, { timeout: 8 }));
-    if (!reply) return;
+    const out = await withFeedback(api, (o) => api.hold(mainRequest(api, MAIN.home.get_store_info, o)), {
+      preset: FEEDBACK.main,
+      quiet: true,
+      accepted: () => true,
+    });
+    if (out.kind !== 'accepted') return;
+    const reply = out.reply;
     if (reply.ad === null || reply.ad === undefined) {
       AD_PICTURE.remove(api);
     } else if (typeof reply.ad === 'string' && reply.ad !== '') {
@@ -73,8 +78,8 @@ export default class StartPage extends Page<{ launching: boolean }> {
     const api = this.api;
     const login = await withFeedback(
       api,
-      () => api.hold(mainRequest(api, MAIN.Login.zd_login, { values: { user_id: text(info.user_id), token: text(info.token) }, timeout: 8 })),
-      { noReply: '重新登录', refused: true, show: api_alert },
+      (o) => api.hold(mainRequest(api, MAIN.Login.zd_login, { values: { user_id: text(info.user_id), token: text(info.token) }, ...o })),
+      { preset: FEEDBACK.main, noReply: '重新登录' },
     );
     const session = login.kind === 'accepted' ? sessionOf(login.reply.result) : undefined;
     if (session) {

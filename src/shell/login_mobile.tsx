@@ -6,7 +6,7 @@ import { MAIN, mainRequest } from '../lib/servers/main';
 import { MemberLevel } from '../lib/window/session';
 import { sessionOf, startSession } from '../lib/servers/identity';
 import { text } from '../lib/guards';
-import { Busy, withFeedback } from '../lib/window/request';
+import { alertText, Busy, FEEDBACK, withFeedback } from '../lib/window/request';
 import { Header } from '../lib/window/header';
 import { JumpUrl } from '../lib/window/win';
 import { isMobile } from '../lib/rules';
@@ -87,8 +87,8 @@ export default class LoginMobile extends Page<State> {
     const api = this.api;
     const sent = await withFeedback(
       api,
-      () => mainRequest(api, MAIN.Login.send_mobile_code, { values: { tel, type: 'reg_mobile', verify_code, biaoshi: this.biaoshi }, timeout: 8 }),
-      { progress: '发送中', busy: this.sending, noReply: '网络错误', refused: true },
+      (o) => mainRequest(api, MAIN.Login.send_mobile_code, { values: { tel, type: 'reg_mobile', verify_code, biaoshi: this.biaoshi }, ...o }),
+      { preset: FEEDBACK.main, progress: '发送中', busy: this.sending, show: alertText },
     );
     if (sent.kind === 'accepted') this.settime();
   };
@@ -119,11 +119,11 @@ export default class LoginMobile extends Page<State> {
     if (!SMS_CODE.test(password)) return this.alert('验证码不正确');
     if (!(level_id >= 1)) return this.alert('请选择登录的类型');
     const api = this.api;
-    const login = await withFeedback(api, () => mainRequest(api, MAIN.Login.mobile_reg, { values: { tel, password, level_id }, timeout: 8 }), {
+    const login = await withFeedback(api, (o) => mainRequest(api, MAIN.Login.mobile_reg, { values: { tel, password, level_id }, ...o }), {
+      preset: FEEDBACK.main,
       progress: ['登录中', '验证中'],
       busy: this.loggingIn,
-      noReply: '网络错误',
-      refused: true,
+      show: alertText,
     });
     if (login.kind !== 'accepted') return;
     // a success without a usable member record cannot make a session

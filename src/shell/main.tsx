@@ -8,12 +8,13 @@ import { MainIcon, type MainIconName } from './lib/main_icons';
 import { index_script_exec, initEventListenner } from '../lib/window/mainwin';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { openLogin } from '../lib/window/session';
-import { getLoginInfo, isSuccess, signOf, signTokenOf, type LoginInfo } from '../lib/servers/identity';
+import { getLoginInfo, signOf, signTokenOf, type LoginInfo } from '../lib/servers/identity';
 import { text } from '../lib/guards';
 import { doScanner, ScanMode } from '../lib/window/scanner';
 import { findShortcut, performShortcut } from './lib/shortcuts';
 import { get_user_info_c } from '../lib/window/userinfo';
 import { add_tongji, fnReadyOpenWin, public_call_phtot, set_header_color, setHeaderHeight } from '../lib/window/win';
+import { FEEDBACK, withFeedback } from '../lib/window/request';
 
 declare module '../platform/calls' {
   interface Pages {
@@ -155,14 +156,28 @@ export default class Main extends Page<State> {
       await performShortcut(api, shortcut.action);
       return;
     }
-    const articles = await mainRequest(api, MAIN.wenzhang.get_search_id, { query: { sign: this.sign }, values: { title }, timeout: 8 });
-    if (!articles) return;
-    if (isSuccess(articles)) {
+    const articles = await withFeedback(
+      api,
+      (o) => mainRequest(api, MAIN.wenzhang.get_search_id, { query: { sign: this.sign }, values: { title }, ...o }),
+      {
+        preset: FEEDBACK.main,
+        quiet: true,
+      },
+    );
+    if (articles.kind === 'noReply') return;
+    if (articles.kind === 'accepted') {
       api.openWin({ name: 'wenzhang_list_win', url: 'wenzhang_list_win', pageParam: { keyword: title }, bounces: false, delay: 300 });
       return;
     }
-    const goods = await mainRequest(api, MAIN.goods.get_search_goodsid, { query: { sign_token: this.sign_token }, values: { title }, timeout: 8 });
-    const id = isSuccess(goods) ? text(goods?.info) : '';
+    const goods = await withFeedback(
+      api,
+      (o) => mainRequest(api, MAIN.goods.get_search_goodsid, { query: { sign_token: this.sign_token }, values: { title }, ...o }),
+      {
+        preset: FEEDBACK.main,
+        quiet: true,
+      },
+    );
+    const id = goods.kind === 'accepted' ? text(goods.reply.info) : '';
     if (id) {
       await fnReadyOpenWin(api, 'goods_detail', id);
       return;

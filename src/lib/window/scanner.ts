@@ -11,7 +11,7 @@ import { api_alert, MemberLevel, user_is_login } from './session';
 import { getLoginInfo, type LoginInfo } from '../servers/identity';
 import { isRecord, text } from '../guards';
 import { builtOpening, fnopenWinStml, fnReadyOpenWin } from './win';
-import { withFeedback } from './request';
+import { FEEDBACK, withFeedback } from './request';
 
 export enum ScanMode {
   GeneralScan = 0,
@@ -136,10 +136,9 @@ async function couponCheck(api: PageApi, code: string): Promise<void> {
     void api.dialogs.alert({ msg: '您不能核销优惠券哦' });
     return;
   }
-  const check = await withFeedback(api, () => mainRequest(api, MAIN.my.couponsYan, { identity: 'sign_token', values: { code }, timeout: 8 }), {
+  const check = await withFeedback(api, (o) => mainRequest(api, MAIN.my.couponsYan, { identity: 'sign_token', values: { code }, ...o }), {
+    preset: FEEDBACK.main,
     noReply: '网络错误了',
-    refused: true,
-    show: api_alert,
   });
   if (check.kind !== 'accepted') return;
   const shixiao = check.reply.shixiao;
@@ -159,14 +158,11 @@ async function productWriteOff(api: PageApi, scanned: string): Promise<void> {
     void api.dialogs.alert({ msg: '您不能核销哦' });
     return;
   }
-  const writeOff = await withFeedback(
-    api,
-    () => mainRequest(api, MAIN.my.hexiaoAdd, { identity: 'sign_token', values: { code: scanned }, timeout: 8 }),
-    {
-      noReply: '网络错误了',
-      show: api_alert,
-    },
-  );
+  const writeOff = await withFeedback(api, (o) => mainRequest(api, MAIN.my.hexiaoAdd, { identity: 'sign_token', values: { code: scanned }, ...o }), {
+    preset: FEEDBACK.main,
+    noReply: '网络错误了',
+    refused: false,
+  });
   if (writeOff.kind === 'accepted') {
     notice(api, '核销成功提醒', text(writeOff.reply.msg));
     api.execScript({ name: 'hexiao_win', frameName: 'hexiao_win_frame' }, 'headList', true, true);
@@ -184,10 +180,12 @@ async function acceptance(api: PageApi, scanned: string): Promise<void> {
     return;
   }
   // every reply counts: its msg tells how the check went
-  const accept = await withFeedback(api, () => safetyRequest(api, SAFETY.Quelmember.hexiao, { code: scanned, address }, { timeout: 30 }), {
+  const accept = await withFeedback(api, (o) => safetyRequest(api, SAFETY.Quelmember.hexiao, { code: scanned, address }, o), {
+    preset: FEEDBACK.safety,
     noReply: '错误了，请重试',
-    show: (a, msg) => notice(a, '错误提醒', msg),
+    refused: false,
     accepted: () => true,
+    show: (a, msg) => notice(a, '错误提醒', msg),
   });
   if (accept.kind === 'accepted') notice(api, '验收提醒', text(accept.reply.msg));
 }

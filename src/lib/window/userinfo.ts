@@ -1,7 +1,7 @@
 import type { PageApi } from '../../platform/types';
 import { MAIN, mainRequest } from '../servers/main';
-import { isSuccess } from '../servers/identity';
 import { text } from '../guards';
+import { FEEDBACK, withFeedback } from './request';
 
 /** The parts of a page that the member figures fill; a page leaves out what it does not have. */
 export interface UserInfoTargets {
@@ -13,9 +13,9 @@ export interface UserInfoTargets {
 
 /** Asks for the member's figures (no identity sent) and fills the page's targets; a failure changes nothing. */
 export async function get_user_info_c(api: PageApi, targets: UserInfoTargets = {}): Promise<void> {
-  const reply = await mainRequest(api, MAIN.my.get_userinfo, { timeout: 8 });
-  if (!isSuccess(reply)) return;
-  const info = reply?.info;
+  const out = await withFeedback(api, (o) => mainRequest(api, MAIN.my.get_userinfo, o), { preset: FEEDBACK.main, quiet: true });
+  if (out.kind !== 'accepted') return;
+  const info = out.reply.info;
   if (!info || typeof info !== 'object' || Array.isArray(info)) return;
   const rec = info as Record<string, unknown>;
   if (targets.nengliangdou && rec.user_money !== undefined) targets.nengliangdou(text(rec.user_money));

@@ -2,7 +2,7 @@ import '../../assets/shell/privacy.css';
 import { Page } from '../../platform/page';
 import { RichText } from '../../platform/richtext';
 import { MAIN, mainRequest } from '../../lib/servers/main';
-import { bottomToast, withFeedback } from '../../lib/window/request';
+import { bottomToast, FEEDBACK, withFeedback } from '../../lib/window/request';
 import { openMarkupLink } from '../../lib/window/weblink';
 
 /** An agreement article of the main server, with the button that closes the privacy window. */
@@ -19,9 +19,9 @@ export abstract class AgreementPage extends Page<{ content: string }> {
     const api = this.api;
     const article = await withFeedback(
       api,
-      () => mainRequest(api, MAIN.wenzhang.get_article_info, { method: 'get', values: { article_id: this.articleId }, timeout: 8 }),
+      (o) => mainRequest(api, MAIN.wenzhang.get_article_info, { method: 'get', values: { article_id: this.articleId }, ...o }),
       // any reply shows its content
-      { noReply: '网络不给力', show: bottomToast, accepted: () => true },
+      { preset: FEEDBACK.main, noReply: '网络不给力', show: bottomToast, accepted: () => true },
     );
     if (article.kind !== 'accepted') return;
     const content = article.reply.content;
