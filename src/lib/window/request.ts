@@ -169,6 +169,19 @@ export async function withFeedback<R extends object>(
   return out;
 }
 
+/**
+ * Sends under a preset and shows no text: the reply whatever its code, or nothing when none came
+ * (or the guard was running, or it came stale); for replies that the caller reads by their own codes.
+ */
+export async function replyOf<R extends object>(
+  api: PageApi,
+  send: (call: CallTimeout) => Promise<R | undefined>,
+  fb: Pick<Feedback<R>, 'preset' | 'progress' | 'modal' | 'busy' | 'timeout' | 'stale'>,
+): Promise<R | undefined> {
+  const out = await withFeedback(api, send, { ...fb, quiet: true, accepted: () => true });
+  return out.kind === 'accepted' ? out.reply : undefined;
+}
+
 /** Sets a component's state and settles once it is drawn; for `draw`. */
 export function drawState<S>(c: { setState(s: Partial<S>, cb: () => void): void }, s: Partial<S>): Promise<void> {
   return new Promise((resolve) => c.setState(s, resolve));

@@ -2,8 +2,8 @@
 // and their replies.
 import type { PageApi } from '../../platform/types';
 import { num, text } from '../../lib/guards';
-import { MALL, MALL_LOADING, MALL_SUBMITTING, MALL_TIMEOUT, mallRequest, readActionReply, type MallActionReply } from '../../lib/servers/mall';
-import { withFeedback } from '../../lib/window/request';
+import { MALL, MALL_LOADING, MALL_SUBMITTING, mallRequest, readActionReply, type MallActionReply } from '../../lib/servers/mall';
+import { FEEDBACK, withFeedback } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
 import { api_alert } from '../../lib/window/session';
 import { d_messages } from './messages';
@@ -131,7 +131,7 @@ export function cartGoods(
 function send(api: PageApi, goods: MallCartGoods, endpoint: typeof MALL.cart.add_to_cart, title: string) {
   return withFeedback(
     api,
-    () =>
+    (o) =>
       mallRequest(
         api,
         endpoint,
@@ -139,9 +139,9 @@ function send(api: PageApi, goods: MallCartGoods, endpoint: typeof MALL.cart.add
           ['goods_id', goods.goods_id],
           ['goods', JSON.stringify(goods)],
         ],
-        { timeout: MALL_TIMEOUT },
+        o,
       ),
-    { progress: title, accepted: () => true },
+    { preset: FEEDBACK.mall, progress: title, accepted: () => true },
   );
 }
 

@@ -1,9 +1,9 @@
 // The goods detail's coupon claim.
 import type { PageApi } from '../../platform/types';
 import { text } from '../../lib/guards';
-import { MALL, MALL_TIMEOUT, mallRequest, readActionReply } from '../../lib/servers/mall';
+import { MALL, mallRequest, readActionReply } from '../../lib/servers/mall';
 import { check_login } from '../../lib/window/session';
-import { Busy, withFeedback } from '../../lib/window/request';
+import { Busy, FEEDBACK, withFeedback } from '../../lib/window/request';
 import { d_messages } from './messages';
 
 /** after a claim's message, ms until the goods detail loads again */
@@ -19,7 +19,8 @@ export async function receivebonus(api: PageApi, cou_id: number | string, reload
   let busy = claims.get(api);
   if (!busy) claims.set(api, (busy = new Busy()));
   if (busy.running) return;
-  const out = await withFeedback(api, () => mallRequest(api, MALL.coupont.getcoupon, { cou_id }, { timeout: MALL_TIMEOUT }), {
+  const out = await withFeedback(api, (o) => mallRequest(api, MALL.coupont.getcoupon, { cou_id }, o), {
+    preset: FEEDBACK.mall,
     busy,
     accepted: () => true,
   });

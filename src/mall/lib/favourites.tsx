@@ -2,9 +2,9 @@
 import { Component, type ComponentChildren } from 'preact';
 import type { PageApi } from '../../platform/types';
 import { text } from '../../lib/guards';
-import { MALL, MALL_SUBMITTING, MALL_TIMEOUT, mallRequest, readActionReply, type MallActionReply } from '../../lib/servers/mall';
+import { MALL, MALL_SUBMITTING, mallRequest, readActionReply, type MallActionReply } from '../../lib/servers/mall';
 import { check_login } from '../../lib/window/session';
-import { Busy, withFeedback } from '../../lib/window/request';
+import { Busy, FEEDBACK, replyOf, withFeedback } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
 import { d_messages } from './messages';
 import { MALL_CLASS, MALL_ID } from './markup';
@@ -24,7 +24,7 @@ export function collectResponse(api: PageApi, reply: MallActionReply, toggle: ()
 
 /** The heart: into the favourites or out again; no progress, the client's default timeout. */
 export async function collect(api: PageApi, goods_id: number | string, toggle: () => void): Promise<void> {
-  const reply = await mallRequest(api, MALL.goods.add_collection, { id: goods_id });
+  const reply = await replyOf(api, (o) => mallRequest(api, MALL.goods.add_collection, { id: goods_id }, o), { preset: FEEDBACK.mall, timeout: null });
   if (reply) collectResponse(api, reply, toggle);
 }
 
@@ -96,7 +96,8 @@ export async function addPackageToCart(
   if (page.confirm_type !== undefined) info.confirm_type = page.confirm_type;
   let busy = packageBusy.get(api);
   if (!busy) packageBusy.set(api, (busy = new Busy()));
-  const out = await withFeedback(api, () => mallRequest(api, MALL.flow.add_package_to_cart, { package_info: info }, { timeout: MALL_TIMEOUT }), {
+  const out = await withFeedback(api, (o) => mallRequest(api, MALL.flow.add_package_to_cart, { package_info: info }, o), {
+    preset: FEEDBACK.mall,
     progress: MALL_SUBMITTING,
     busy,
     accepted: () => true,

@@ -6,8 +6,8 @@ import type { FormValue, PageApi } from '../../platform/types';
 import type { PagePart } from '../../platform/page';
 import { num, text } from '../../lib/guards';
 import { markupText } from '../../platform/richtext';
-import { MALL, MALL_TIMEOUT, mallRequest, type MallActionReply } from '../../lib/servers/mall';
-import { bottomToast } from '../../lib/window/request';
+import { MALL, mallRequest, type MallActionReply } from '../../lib/servers/mall';
+import { bottomToast, FEEDBACK, replyOf } from '../../lib/window/request';
 import type { MallScripts } from './loader';
 import { d_messages, showMarkup } from './messages';
 import { scrollLockOf } from './scroll_lock';
@@ -151,10 +151,13 @@ export class OrderFormChoices implements PagePart {
 
   private send(kind: 'select_payment' | 'change_integral' | 'change_quan', values: [string, FormValue][]) {
     const root = this.page;
-    return mallRequest(this.api, MALL.flow[kind], [...values, ['shipping_id', root ? shippingPairs(root) : []]], {
-      method: 'get',
-      timeout: MALL_TIMEOUT,
-    });
+    return replyOf(
+      this.api,
+      (o) => mallRequest(this.api, MALL.flow[kind], [...values, ['shipping_id', root ? shippingPairs(root) : []]], { method: 'get', ...o }),
+      {
+        preset: FEEDBACK.mall,
+      },
+    );
   }
 
   // ---- selectors ----------------------------------------------------------------
@@ -288,7 +291,9 @@ export class OrderFormChoices implements PagePart {
 
   /** Why the lines cannot be shipped: the server's text, else its prompt's words, else ours. */
   private async shippingPrompt(lines: string): Promise<void> {
-    const reply = await mallRequest(this.api, MALL.flow_ajax.shipping_prompt, { shipping_prompt: lines }, { timeout: MALL_TIMEOUT });
+    const reply = await replyOf(this.api, (o) => mallRequest(this.api, MALL.flow_ajax.shipping_prompt, { shipping_prompt: lines }, o), {
+      preset: FEEDBACK.mall,
+    });
     const said = [reply?.msg, reply?.message, markupText(text(reply?.cart_content))].map((v) => text(v).trim()).find((v) => v !== '');
     d_messages(this.api, said ?? SHIPPING_PROMPT);
   }
@@ -400,11 +405,12 @@ export class OrderFormChoices implements PagePart {
       if (option) row.set(d.some, amount);
       else row.set(d.none, '');
     }
-    const reply = await mallRequest(
+    const reply = await replyOf(
       this.api,
-      d.action,
-      { shipping_id: get_cart_shipping_id(root), [d.valueName]: value },
-      { method: 'get', timeout: MALL_TIMEOUT },
+      (o) => mallRequest(this.api, d.action, { shipping_id: get_cart_shipping_id(root), [d.valueName]: value }, { method: 'get', ...o }),
+      {
+        preset: FEEDBACK.mall,
+      },
     );
     if (!reply) {
       // the row shows what the field holds: the earlier choice stays in force

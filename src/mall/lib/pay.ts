@@ -3,7 +3,7 @@ import type { PageApi } from '../../platform/types';
 import { MALL, mallRequest } from '../../lib/servers/mall';
 import { isNum, isRecord, text } from '../../lib/guards';
 import { JumpUrl } from '../../lib/window/win';
-import { bottomToast, withFeedback } from '../../lib/window/request';
+import { bottomToast, FEEDBACK, withFeedback } from '../../lib/window/request';
 
 /** the maker's payment mini program, as WeChat knows it */
 export const PAY_MINI_PROGRAM = 'gh_3c71b5a08e42';
@@ -68,12 +68,13 @@ export async function check_order_ispay(api: PageApi, order_id: unknown): Promis
 }
 
 async function check(api: PageApi, id: string, poll: Poll): Promise<boolean> {
-  const answer = await withFeedback(api, () => mallRequest(api, MALL.index.check_order_ispay, { order_id: id }, { timeout: 8 }), {
+  const answer = await withFeedback(api, (o) => mallRequest(api, MALL.index.check_order_ispay, { order_id: id }, o), {
+    preset: FEEDBACK.mall,
+    stale: () => poll.done,
     noReply: '网络不给力',
     refused: '网络不给力',
-    show: bottomToast,
     accepted: (reply) => isRecord(reply.data) && isNum(reply.data.code, 200),
-    stale: () => poll.done,
+    show: bottomToast,
   });
   if (answer.kind !== 'accepted') return false;
   const data = answer.reply.data;

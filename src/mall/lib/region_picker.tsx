@@ -8,6 +8,7 @@ import { BackButton } from '../../lib/window/header';
 import { MALL, mallRequest, readRegionList, ROOT_URL, type Region } from '../../lib/servers/mall';
 import type { MallLoad } from './loader';
 import { MALL_ID } from './markup';
+import { FEEDBACK, replyOf } from '../../lib/window/request';
 
 export const LEVELS = 5;
 /** the provinces are the children of this region */
@@ -138,7 +139,14 @@ export class RegionPicker extends Component<RegionPickerProps, State> {
 
   private async load(n: number, parent: string): Promise<void> {
     const seq = ++this.seq;
-    const reply = await mallRequest(this.props.api, MALL.region.address, undefined, { method: 'get', base: ROOT_URL, query: { parent_id: parent } });
+    const reply = await replyOf(
+      this.props.api,
+      (o) => mallRequest(this.props.api, MALL.region.address, undefined, { method: 'get', base: ROOT_URL, query: { parent_id: parent }, ...o }),
+      {
+        preset: FEEDBACK.mall,
+        timeout: null,
+      },
+    );
     if (seq !== this.seq) return;
     const list = readRegionList(reply);
     if (!list) return;

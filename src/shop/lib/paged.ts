@@ -4,7 +4,7 @@
 import type { PageApi } from '../../platform/types';
 import { $util, type ComponentReply } from '../../lib/component';
 import type { PagedListProps, PageRows } from '../../lib/window/paged_list';
-import { FEEDBACK, loadListPage, withFeedback } from '../../lib/window/request';
+import { FEEDBACK, loadListPage, replyOf } from '../../lib/window/request';
 import { isSuccess } from '../../lib/servers/identity';
 import { asArray, text } from '../../lib/guards';
 
@@ -36,16 +36,9 @@ function ajaxOf(api: PageApi, r: ShopPageRequest): Promise<ComponentReply | unde
 }
 
 /** One request of a shop page under the component preset; the reply, or nothing when none came. */
-export async function requestPage(api: PageApi, r: ShopPageRequest): Promise<ComponentReply | undefined> {
+export function requestPage(api: PageApi, r: ShopPageRequest): Promise<ComponentReply | undefined> {
   // each page reads the reply's codes itself
-  const out = await withFeedback(api, () => ajaxOf(api, r), {
-    preset: FEEDBACK.component,
-    progress: r.progress ? '' : undefined,
-    modal: false,
-    quiet: true,
-    accepted: () => true,
-  });
-  return out.kind === 'accepted' ? out.reply : undefined;
+  return replyOf(api, () => ajaxOf(api, r), { preset: FEEDBACK.component, progress: r.progress ? '' : undefined, modal: false });
 }
 
 /**
