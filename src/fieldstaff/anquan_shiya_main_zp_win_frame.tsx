@@ -5,7 +5,7 @@ import type { CallsOf } from '../platform/calls';
 import { asArray, asRecord, isRecord, text } from '../lib/guards';
 import { SAFETY, safetyOk, safetyRequest } from '../lib/servers/safety';
 import { Uploads } from '../lib/window/photo_uploads';
-import { bottomToast, Busy, type CallTimeout, FEEDBACK, withFeedback } from '../lib/window/request';
+import { bottomToast, Busy, type CallTimeout, FEEDBACK, replyOf, withFeedback } from '../lib/window/request';
 import { collectForm } from './lib/form';
 import { codeOne, PhotoGrid, type Photo, type UploadRule } from './lib/photo_grid';
 import { Card, cardLineDrawn, checkCark, Star } from './lib/receipt';
@@ -139,7 +139,7 @@ export default class AnquanShiyaMainZpWinFrame extends Page<State, { id: string 
     };
     if (draft && !closeOnReply) {
       // the window closes at once
-      void post();
+      void replyOf(api, post, { preset: FEEDBACK.safety });
       return;
     }
     if (this.submitting.running) return;

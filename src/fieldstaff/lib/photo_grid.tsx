@@ -5,6 +5,7 @@ import type { PageApi, PickedFile } from '../../platform/types';
 import { asRecord, isNum, num, text } from '../../lib/guards';
 import { safetyRequest, type SafetyEndpoint, type SafetyReply } from '../../lib/servers/safety';
 import { pickAndUpload, type Uploads } from '../../lib/window/photo_uploads';
+import { FEEDBACK, replyOf } from '../../lib/window/request';
 
 export interface Photo {
   /** the address shown */
@@ -29,7 +30,11 @@ export const codeAboveZero = (r: SafetyReply): boolean => num(r.code, 0) > 0;
 
 /** The upload of one picture; nothing when no reply came. The slots read its reply by their own codes and texts. */
 export async function uploadFile(api: PageApi, endpoint: SafetyEndpoint, file: PickedFile): Promise<SafetyReply | undefined> {
-  return safetyRequest(api, endpoint, {}, { files: [{ name: 'file', file: file.file, filename: file.name }] });
+  // an upload waits the client's time
+  return replyOf(api, (o) => safetyRequest(api, endpoint, {}, { files: [{ name: 'file', file: file.file, filename: file.name }], ...o }), {
+    preset: FEEDBACK.safety,
+    timeout: null,
+  });
 }
 
 interface Props {

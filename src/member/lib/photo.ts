@@ -2,6 +2,7 @@
 import type { PageApi, PickedFile } from '../../platform/types';
 import { num, text } from '../../lib/guards';
 import { MAIN, mainRequest } from '../../lib/servers/main';
+import { FEEDBACK, replyOf } from '../../lib/window/request';
 import { anyValue, storedKey } from '../../platform/store';
 
 /** the address of the head picture last uploaded */
@@ -17,7 +18,11 @@ export async function uploadPhoto(
   endpoint: typeof MAIN.my.upload | typeof MAIN.my.upload_mjl,
   photo: PickedFile,
 ): Promise<UploadAnswer | undefined> {
-  const reply = await mainRequest(api, endpoint, { files: [{ name: 'photo', file: photo.file, filename: photo.name }] });
+  // an upload waits the client's time
+  const reply = await replyOf(api, (o) => mainRequest(api, endpoint, { files: [{ name: 'photo', file: photo.file, filename: photo.name }], ...o }), {
+    preset: FEEDBACK.main,
+    timeout: null,
+  });
   if (!reply) return undefined;
   return num(reply.code) > 0 ? { ok: true, url: text(reply.url) } : { ok: false, info: text(reply.info) };
 }
