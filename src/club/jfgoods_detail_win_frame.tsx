@@ -4,7 +4,7 @@ import { RichText } from '../platform/richtext';
 import { asArray, asRecord, isRecord, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Carousel } from '../lib/window/carousel';
-import { Busy, FEEDBACK, NO_NET, withFeedback } from '../lib/window/request';
+import { Busy, drawState, FEEDBACK, NO_NET, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { openMarkupLink } from '../lib/window/weblink';
 import { orderQuantity } from './lib/types';
@@ -44,30 +44,28 @@ export default class JfgoodsDetailWinFrame extends Page<State, { id: string }> {
 
   async get_goods_info(): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(
+    await withFeedback(
       api,
       (o) => mainRequest(api, MAIN.goods.getjfGoodsShow, { method: 'get', identity: 'sign_token', values: { goods_id: this.goodsId }, ...o }),
       {
         preset: FEEDBACK.main,
         accepted: (r) => isRecord(r.goodsinfo),
         ...NO_NET,
-      },
-    );
-    const info = out.kind === 'accepted' ? asRecord(out.reply.goodsinfo) : undefined;
-    if (!info) return;
-    // the progress covers the drawing only
-    api.dialogs.showProgress({ title: '加载中', modal: true });
-    this.setState(
-      {
-        goods: {
-          goods_name: text(info.goods_name),
-          exchange_integral: text(info.exchange_integral),
-          market_price: text(info.market_price),
-          image_list: asArray(info.image_list).map(text).filter(Boolean),
-          goods_content: text(info.goods_content),
+        drawing: '加载中',
+        draw: (out) => {
+          const info = out.kind === 'accepted' ? asRecord(out.reply.goodsinfo) : undefined;
+          if (!info) return;
+          return drawState(this, {
+            goods: {
+              goods_name: text(info.goods_name),
+              exchange_integral: text(info.exchange_integral),
+              market_price: text(info.market_price),
+              image_list: asArray(info.image_list).map(text).filter(Boolean),
+              goods_content: text(info.goods_content),
+            },
+          });
         },
       },
-      () => api.dialogs.hideProgress(),
     );
   }
 

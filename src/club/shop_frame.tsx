@@ -4,7 +4,7 @@ import { getLoginInfo, type MainReply } from '../lib/servers/identity';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Carousel } from '../lib/window/carousel';
 import { PagedList } from '../lib/window/paged_list';
-import { FEEDBACK, type Feedback, NO_NET, withFeedback } from '../lib/window/request';
+import { drawState, FEEDBACK, type Feedback, NO_NET, withFeedback } from '../lib/window/request';
 import { MemberLevel } from '../lib/window/session';
 import { get_user_info_c } from '../lib/window/userinfo';
 import { GoodsTile } from './lib/goods_tile';
@@ -73,15 +73,13 @@ export default class ShopFrame extends Page<State> {
   }
 
   async get_shop_banner(): Promise<void> {
-    const api = this.api;
-    const reply = await this.banners(2, {
+    // the carousel is built under the modal progress
+    await this.banners(2, {
       accepted: (r) => r.bannerList !== undefined,
       ...NO_NET,
+      drawing: '加载中',
+      draw: (out) => (out.kind === 'accepted' ? drawState(this, { banner: adItems(out.reply.bannerList) }) : undefined),
     });
-    if (!reply) return;
-    // the carousel is built under the modal progress
-    api.dialogs.showProgress({ title: '加载中', modal: true });
-    this.setState({ banner: adItems(reply.bannerList) }, () => api.dialogs.hideProgress());
   }
 
   async get_shop_menu(): Promise<void> {

@@ -6,7 +6,7 @@ import { kefu_tel_digits } from '../lib/servers/config';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { asArray, asRecord, isNum, isRecord, text } from '../lib/guards';
 import { Carousel } from '../lib/window/carousel';
-import { FEEDBACK, NO_NET, withFeedback } from '../lib/window/request';
+import { drawState, FEEDBACK, NO_NET, withFeedback } from '../lib/window/request';
 import { meiqia_chat, public_call_phtot } from '../lib/window/win';
 
 interface Product {
@@ -31,23 +31,24 @@ export default class GoodsDetailWinFrame extends Page<State, { id: string | numb
 
   private async load(): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(
-      api,
-      (o) => mainRequest(api, MAIN.goods.getGoodsShow, { method: 'get', values: { goods_id: text(this.params.id) }, ...o }),
-      { preset: FEEDBACK.main, ...NO_NET, accepted: (r) => isRecord(r.goodsinfo) },
-    );
-    const g = out.kind === 'accepted' ? asRecord(out.reply.goodsinfo) : undefined;
-    if (!g) return;
-    // the progress covers the drawing only
-    api.dialogs.showProgress({ title: '加载中', modal: true });
-    const product: Product = {
-      goods_name: text(g.goods_name),
-      images: asArray(g.image_list).map(text).filter(Boolean),
-      views: text(g.virtual_collect_sum),
-      content: text(g.goods_content),
-      offer: isNum(g.is_offer, 1),
-    };
-    this.setState({ product }, () => api.dialogs.hideProgress());
+    await withFeedback(api, (o) => mainRequest(api, MAIN.goods.getGoodsShow, { method: 'get', values: { goods_id: text(this.params.id) }, ...o }), {
+      preset: FEEDBACK.main,
+      ...NO_NET,
+      accepted: (r) => isRecord(r.goodsinfo),
+      drawing: '加载中',
+      draw: (out) => {
+        const g = out.kind === 'accepted' ? asRecord(out.reply.goodsinfo) : undefined;
+        if (!g) return;
+        const product: Product = {
+          goods_name: text(g.goods_name),
+          images: asArray(g.image_list).map(text).filter(Boolean),
+          views: text(g.virtual_collect_sum),
+          content: text(g.goods_content),
+          offer: isNum(g.is_offer, 1),
+        };
+        return drawState(this, { product });
+      },
+    });
   }
 
   override render() {

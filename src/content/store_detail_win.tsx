@@ -5,7 +5,7 @@ import { packageImage } from '../assets/icons';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { asRecord, isRecord, num, text } from '../lib/guards';
 import { Header } from '../lib/window/header';
-import { FEEDBACK, NO_NET, withFeedback } from '../lib/window/request';
+import { drawState, FEEDBACK, NO_NET, withFeedback } from '../lib/window/request';
 import { cssImage } from '../lib/window/weblink';
 import type { OpenAppOptions, SystemType } from '../platform/types';
 
@@ -55,24 +55,25 @@ export default class StoreDetailWin extends Page<State, { id: string | number }>
 
   private async load(): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.shops.get_shop_show, { values: { id: text(this.params.id) }, ...o }), {
+    await withFeedback(api, (o) => mainRequest(api, MAIN.shops.get_shop_show, { values: { id: text(this.params.id) }, ...o }), {
       preset: FEEDBACK.main,
       ...NO_NET,
       accepted: (r) => isRecord(r.info),
+      drawing: '加载中',
+      draw: (out) => {
+        const info = out.kind === 'accepted' ? asRecord(out.reply.info) : undefined;
+        if (!info) return;
+        const store: Store = {
+          shop_name: text(info.shop_name),
+          shop_logo: text(info.shop_logo),
+          shop_address: text(info.shop_address),
+          sm_goods: text(info.sm_goods),
+          longitude: num(info.longitude),
+          latitude: num(info.latitude),
+        };
+        return drawState(this, { store });
+      },
     });
-    const info = out.kind === 'accepted' ? asRecord(out.reply.info) : undefined;
-    if (!info) return;
-    // the progress covers the drawing only
-    api.dialogs.showProgress({ title: '加载中', modal: true });
-    const store: Store = {
-      shop_name: text(info.shop_name),
-      shop_logo: text(info.shop_logo),
-      shop_address: text(info.shop_address),
-      sm_goods: text(info.sm_goods),
-      longitude: num(info.longitude),
-      latitude: num(info.latitude),
-    };
-    this.setState({ store }, () => api.dialogs.hideProgress());
   }
 
   open_app_map = (): void => {

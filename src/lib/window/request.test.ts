@@ -133,6 +133,33 @@ describe('presets', () => {
   });
 });
 
+describe('drawing', () => {
+  it('covers only the drawing of an accepted reply with its own progress', async () => {
+    for (const [answer, shownWhileDrawing] of [
+      [{ code: 0 }, true],
+      [{ code: 1, msg: 'x' }, false],
+    ] as const) {
+      const during: boolean[] = [];
+      const { t, api } = await bootWithProbe({
+        routes: {
+          [x.route]: () => {
+            during.push(t.progressShown());
+            return answer;
+          },
+        },
+      });
+      await withFeedback(api, send(api), {
+        preset: FEEDBACK.main,
+        drawing: '加载中',
+        draw: () => {
+          during.push(t.progressShown());
+        },
+      });
+      expect([during, t.progressShown()]).toEqual([[false, shownWhileDrawing], false]);
+    }
+  });
+});
+
 describe('loadListPage', () => {
   type R = { code?: number; msg?: string; list?: string[] };
   const rows = (r: R) => r.list ?? [];

@@ -96,6 +96,7 @@ export interface CallTimeout {
  * - `stale`: when true at the reply, the reply changes and shows nothing
  * - `draw`: runs with the outcome while the progress still shows; the progress hides once what
  *   it returns has settled (a page's drawing of the reply)
+ * - `drawing`: the title of a modal progress that covers only the drawing of an accepted reply
  */
 export interface Feedback<R> {
   preset?: FeedbackPreset;
@@ -110,6 +111,7 @@ export interface Feedback<R> {
   timeout?: number | null;
   stale?: () => boolean;
   draw?: (out: Outcome<R>) => unknown;
+  drawing?: string;
 }
 
 /** The timeout a call sends with: its own over its preset's. */
@@ -160,10 +162,13 @@ export async function withFeedback<R extends object>(
     out = { kind: 'refused', reply };
   }
   if (fb.draw) {
+    const covered = fb.drawing !== undefined && out.kind === 'accepted';
+    if (covered) api.dialogs.showProgress({ title: fb.drawing, modal: true });
     try {
       await fb.draw(out);
     } finally {
-      hide();
+      if (covered) api.dialogs.hideProgress();
+      else hide();
     }
   }
   return out;
