@@ -6,7 +6,7 @@ import { asArray, asRecord, isNum, text, type Dict } from '../lib/guards';
 import { url_host } from '../lib/servers/config';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Header } from '../lib/window/header';
-import { bottomToast, FEEDBACK, withFeedback } from '../lib/window/request';
+import { bottomToast, drawState, FEEDBACK, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { SharePanel } from '../lib/window/share_panel';
 import { fnReady, fnReadyOpenWin } from '../lib/window/win';
@@ -37,17 +37,18 @@ export default class MemberCardWin extends Page<State, { id: number }> {
 
   private async load(): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.my.get_user_mingpian, { identity: 'sign_token', ...o }), {
+    await withFeedback(api, (o) => mainRequest(api, MAIN.my.get_user_mingpian, { identity: 'sign_token', ...o }), {
       preset: FEEDBACK.main,
       noReply: '网络不给力',
       show: bottomToast,
       timeout: null,
+      drawing: '加载中',
+      draw: (d) => {
+        if (d.kind !== 'accepted') return;
+        const card = asRecord(d.reply.userinfo) ?? {};
+        return drawState(this, { card, photos: photosOf(card) });
+      },
     });
-    if (out.kind !== 'accepted') return;
-    // the progress covers the drawing only
-    api.dialogs.showProgress({ title: '加载中', modal: true });
-    const card = asRecord(out.reply.userinfo) ?? {};
-    this.setState({ card, photos: photosOf(card) }, () => api.dialogs.hideProgress());
   }
 
   private openProfile(): void {

@@ -22,17 +22,14 @@ export async function loadClub(
   call: MainCall,
   draw?: (reply: MainReply) => void,
 ): Promise<MainReply | undefined> {
-  const out = await withFeedback(api, (o) => mainRequest(api, endpoint, { ...o, ...call }), { preset: FEEDBACK.main });
-  if (out.kind !== 'accepted') return undefined;
-  const reply = out.reply;
-  // the progress covers the drawing only
-  api.dialogs.showProgress({ title: '加载中', modal: true });
-  try {
-    draw?.(reply);
-    return reply;
-  } finally {
-    api.dialogs.hideProgress();
-  }
+  const out = await withFeedback(api, (o) => mainRequest(api, endpoint, { ...o, ...call }), {
+    preset: FEEDBACK.main,
+    drawing: '加载中',
+    draw: (d) => {
+      if (d.kind === 'accepted') draw?.(d.reply);
+    },
+  });
+  return out.kind === 'accepted' ? out.reply : undefined;
 }
 
 /** Loads a scratch-card activity; `draw` gets its `info`. */
