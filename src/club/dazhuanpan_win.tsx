@@ -46,20 +46,19 @@ export default class DazhuanpanWin extends Page<State> {
   /** Loads the prizes and the rules and draws the wheel. */
   async get_jiangpin(): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.Joinwell.dazhuanpan, o), { preset: FEEDBACK.main });
-    if (out.kind !== 'accepted') return;
-    const reply = out.reply;
-    // the progress covers the drawing only
-    api.dialogs.showProgress({ title: '加载中', modal: true });
-    try {
-      const info = asRecord(reply.info) ?? {};
-      this.turnplate.restaraunts = asArray(reply.draw_set).map((p) => text(asRecord(p)?.prize));
-      const canvas = this.canvas.current;
-      if (canvas) drawWheel(canvas, this.turnplate);
-      this.setState({ loaded: true, rules: text(info.content), draw_del: text(info.draw_del) });
-    } finally {
-      api.dialogs.hideProgress();
-    }
+    await withFeedback(api, (o) => mainRequest(api, MAIN.Joinwell.dazhuanpan, o), {
+      preset: FEEDBACK.main,
+      drawing: '加载中',
+      draw: (out) => {
+        if (out.kind !== 'accepted') return;
+        const reply = out.reply;
+        const info = asRecord(reply.info) ?? {};
+        this.turnplate.restaraunts = asArray(reply.draw_set).map((p) => text(asRecord(p)?.prize));
+        const canvas = this.canvas.current;
+        if (canvas) drawWheel(canvas, this.turnplate);
+        this.setState({ loaded: true, rules: text(info.content), draw_del: text(info.draw_del) });
+      },
+    });
   }
 
   guize_show(): void {

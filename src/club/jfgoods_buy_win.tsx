@@ -70,38 +70,35 @@ export default class JfgoodsBuyWin extends Page<State, { cart_id: string | strin
 
   private async loadCheckout(cart_id: string): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.goods.get_buy_info, { identity: 'sign_token', query: { cart_id }, ...o }), {
+    await withFeedback(api, (o) => mainRequest(api, MAIN.goods.get_buy_info, { identity: 'sign_token', query: { cart_id }, ...o }), {
       preset: FEEDBACK.main,
       noReply: false,
       show: bottomToast,
+      drawing: '加载中',
+      draw: (out) => {
+        if (out.kind !== 'accepted') return;
+        const reply = out.reply;
+        const info = asRecord(reply.order_info) ?? {};
+        const lines = asArray(info.info).map((r): OrderLine => {
+          const o = asRecord(r) ?? {};
+          return {
+            id: text(o.id),
+            goods_name: text(o.goods_name),
+            original_img: text(o.original_img),
+            goods_num: text(o.goods_num),
+            goods_total: text(o.goods_total),
+          };
+        });
+        const address = defaultAddress(info.user_address);
+        this.setState((s) => ({
+          lines,
+          order_money: text(info.order_money),
+          cart_id: lines.map((l) => l.id).join(',') || '0',
+          // an address chosen meanwhile in the picker stays
+          ...(this.picked ? {} : { shown: address, none: !address, address_id: address ? address.address_id : s.address_id }),
+        }));
+      },
     });
-    if (out.kind !== 'accepted') return;
-    const reply = out.reply;
-    // the progress covers the drawing only
-    api.dialogs.showProgress({ title: '加载中', modal: true });
-    try {
-      const info = asRecord(reply.order_info) ?? {};
-      const lines = asArray(info.info).map((r): OrderLine => {
-        const o = asRecord(r) ?? {};
-        return {
-          id: text(o.id),
-          goods_name: text(o.goods_name),
-          original_img: text(o.original_img),
-          goods_num: text(o.goods_num),
-          goods_total: text(o.goods_total),
-        };
-      });
-      const address = defaultAddress(info.user_address);
-      this.setState((s) => ({
-        lines,
-        order_money: text(info.order_money),
-        cart_id: lines.map((l) => l.id).join(',') || '0',
-        // an address chosen meanwhile in the picker stays
-        ...(this.picked ? {} : { shown: address, none: !address, address_id: address ? address.address_id : s.address_id }),
-      }));
-    } finally {
-      api.dialogs.hideProgress();
-    }
   }
 
   /** builds the address picker from the member's addresses */

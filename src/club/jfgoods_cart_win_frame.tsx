@@ -34,21 +34,18 @@ export default class JfgoodsCartWinFrame extends Page<State> {
 
   async get_cart_info(): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.goods.get_user_cart, { identity: 'sign_token', ...o }), {
+    await withFeedback(api, (o) => mainRequest(api, MAIN.goods.get_user_cart, { identity: 'sign_token', ...o }), {
       preset: FEEDBACK.main,
+      drawing: '加载中',
+      draw: (out) => {
+        if (out.kind !== 'accepted') return;
+        const reply = out.reply;
+        this.show(
+          cartLines(reply.cart_list).map((l) => ({ ...l, checked: true })),
+          { all: true, total: text(reply.zong_jin_e) },
+        );
+      },
     });
-    if (out.kind !== 'accepted') return;
-    const reply = out.reply;
-    // the progress covers the drawing only
-    api.dialogs.showProgress({ title: '加载中', modal: true });
-    try {
-      this.show(
-        cartLines(reply.cart_list).map((l) => ({ ...l, checked: true })),
-        { all: true, total: text(reply.zong_jin_e) },
-      );
-    } finally {
-      api.dialogs.hideProgress();
-    }
   }
 
   private show(lines: Line[], more: Partial<State> = {}): void {

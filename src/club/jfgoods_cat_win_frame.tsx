@@ -50,15 +50,14 @@ export default class JfgoodsCatWinFrame extends Page<State> {
 
   async get_cat_info(): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.goods.get_goods_category, o), { preset: FEEDBACK.main });
-    if (out.kind !== 'accepted') return;
-    // the progress covers the drawing only
-    api.dialogs.showProgress({ title: '加载中', modal: true });
-    try {
-      this.setState({ cats: categories(out.reply.cat_info), current: 0 }, () => this.record());
-    } finally {
-      api.dialogs.hideProgress();
-    }
+    await withFeedback(api, (o) => mainRequest(api, MAIN.goods.get_goods_category, o), {
+      preset: FEEDBACK.main,
+      drawing: '加载中',
+      draw: (out) => {
+        if (out.kind !== 'accepted') return;
+        this.setState({ cats: categories(out.reply.cat_info), current: 0 }, () => this.record());
+      },
+    });
   }
 
   private record(): void {
