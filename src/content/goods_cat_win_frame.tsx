@@ -38,14 +38,16 @@ export default class GoodsCatWinFrame extends Page<State> {
 
   async get_cat_info(): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.goods.get_goods_cat, { identity: 'sign_token', values: { class: 10 }, ...o }), {
-      preset: FEEDBACK.main,
-    });
-    if (out.kind !== 'accepted') return;
-    const ret = out.reply;
     // the progress covers the drawing and the measuring of the rows
-    api.dialogs.showProgress({ title: '加载中', modal: true });
-    const cats = asArray(ret.cat_info)
+    await withFeedback(api, (o) => mainRequest(api, MAIN.goods.get_goods_cat, { identity: 'sign_token', values: { class: 10 }, ...o }), {
+      preset: FEEDBACK.main,
+      drawing: '加载中',
+      draw: (out) => (out.kind === 'accepted' ? this.draw(out.reply.cat_info) : undefined),
+    });
+  }
+
+  private draw(cat_info: unknown): Promise<void> {
+    const cats = asArray(cat_info)
       .filter(isRecord)
       .map((c) => ({
         name: text(c.name),
@@ -53,10 +55,12 @@ export default class GoodsCatWinFrame extends Page<State> {
           .filter(isRecord)
           .map((g) => ({ goods_id: text(g.goods_id), original_img: text(g.original_img), goods_name: text(g.goods_name) })),
       }));
-    this.setState({ cats, current: 0 }, () => {
-      this.tops = [...(this.left.current?.children ?? [])].map((el) => (el as HTMLElement).offsetTop - 45);
-      api.dialogs.hideProgress();
-    });
+    return new Promise((drawn) =>
+      this.setState({ cats, current: 0 }, () => {
+        this.tops = [...(this.left.current?.children ?? [])].map((el) => (el as HTMLElement).offsetTop - 45);
+        drawn();
+      }),
+    );
   }
 
   private choose(i: number): void {
