@@ -1,11 +1,12 @@
 import styles from '../../assets/mall/catalogue.module.css';
 import { MallPage } from '../lib/mall_page';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallData, mallRequest } from '../../lib/servers/mall';
+import { MALL, MALL_LOADING, goodsThumb, mallData, mallRequest } from '../../lib/servers/mall';
 import { asArray, idOf, isRecord, text, type Dict } from '../../lib/guards';
 import { api_alert } from '../../lib/window/session';
 import { fnReadyOpenWin, JumpUrl } from '../../lib/window/win';
 import { icon } from '../../assets/icons';
 import { GoodsPopup, type PopupGoods, type PopupHost } from './lib/goods_popup';
+import { FEEDBACK, replyOf } from '../../lib/window/request';
 
 /** top categories browsed in the single-category window */
 const OWN_WINDOW = new Set(['1555', '1751']);
@@ -48,7 +49,7 @@ export default class CaigouCatWinFrame extends MallPage<State> {
   async get_cat_info(): Promise<void> {
     const api = this.api;
     api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
-    const reply = await mallRequest(api, MALL.category.goodsproducts, {}, { header: 'none', timeout: MALL_TIMEOUT });
+    const reply = await replyOf(api, (o) => mallRequest(api, MALL.category.goodsproducts, {}, { header: 'none', ...o }), { preset: FEEDBACK.mall });
     api.dialogs.hideProgress();
     const data = mallData(reply);
     if (!data) {
@@ -74,7 +75,9 @@ export default class CaigouCatWinFrame extends MallPage<State> {
   async ajaxAction_1(id: string): Promise<void> {
     if (id === this.cat_id) return;
     this.cat_id = id;
-    const reply = await mallRequest(this.api, MALL.category.childcategory, { id }, { header: 'none', timeout: MALL_TIMEOUT });
+    const reply = await replyOf(this.api, (o) => mallRequest(this.api, MALL.category.childcategory, { id }, { header: 'none', ...o }), {
+      preset: FEEDBACK.mall,
+    });
     // a reply for a category no longer chosen is dropped
     if (this.cat_id !== id) return;
     if (!reply || !Array.isArray(reply.category)) {
@@ -92,7 +95,9 @@ export default class CaigouCatWinFrame extends MallPage<State> {
   /** The goods of a sub-category; a reply for one no longer chosen is dropped. */
   async ajaxAction(id: string): Promise<void> {
     this.setState({ sub: id });
-    const reply = await mallRequest(this.api, MALL.category.childcategorygoods, { id }, { header: 'none', timeout: MALL_TIMEOUT });
+    const reply = await replyOf(this.api, (o) => mallRequest(this.api, MALL.category.childcategorygoods, { id }, { header: 'none', ...o }), {
+      preset: FEEDBACK.mall,
+    });
     if (this.state.sub !== id || !reply) return;
     if (!Array.isArray(reply.list)) {
       api_alert(this.api, NO_MORE);

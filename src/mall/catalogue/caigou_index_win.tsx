@@ -1,11 +1,12 @@
 import styles from '../../assets/mall/caigou_index_win.module.css';
 import { Page } from '../../platform/page';
 import type { CallsOf } from '../../platform/calls';
-import { MALL, MALL_TIMEOUT, mallOk, mallRequest } from '../../lib/servers/mall';
+import { MALL, mallOk, mallRequest } from '../../lib/servers/mall';
 import { isRecord, num } from '../../lib/guards';
 import { JumpUrl, setHeaderHeight } from '../../lib/window/win';
 import { showTab } from '../../lib/window/tab_frames';
 import { icon } from '../../assets/icons';
+import { FEEDBACK, replyOf } from '../../lib/window/request';
 
 declare module '../../platform/calls' {
   interface Pages {
@@ -69,7 +70,9 @@ export default class CaigouIndexWin extends Page<State> {
     if (this.polling) return;
     this.polling = true;
     try {
-      const reply = await mallRequest(this.api, MALL.cart.get_cart_num, {}, { method: 'get', timeout: MALL_TIMEOUT });
+      const reply = await replyOf(this.api, (o) => mallRequest(this.api, MALL.cart.get_cart_num, {}, { method: 'get', ...o }), {
+        preset: FEEDBACK.mall,
+      });
       if (!reply) return;
       const data = mallOk(reply) && isRecord(reply.data) ? reply.data : undefined;
       const count = data?.num;

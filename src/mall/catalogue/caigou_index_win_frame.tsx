@@ -1,6 +1,6 @@
 import styles from '../../assets/mall/caigou_index_win_frame.module.css';
 import { MallPage } from '../lib/mall_page';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallData, mallRequest } from '../../lib/servers/mall';
+import { MALL, MALL_LOADING, goodsThumb, mallData, mallRequest } from '../../lib/servers/mall';
 import { asArray, idOf, isRecord, text, type Dict } from '../../lib/guards';
 import { api_alert } from '../../lib/window/session';
 import { Carousel } from '../../lib/window/carousel';
@@ -9,6 +9,7 @@ import { performNav, readMallLink } from '../../lib/window/links';
 import { JumpUrl } from '../../lib/window/win';
 import { icon } from '../../assets/icons';
 import { GoodsPopup, type PopupGoods, type PopupHost } from './lib/goods_popup';
+import { FEEDBACK, replyOf } from '../../lib/window/request';
 
 interface Home {
   adsense: Dict[];
@@ -65,7 +66,9 @@ export default class CaigouIndexWinFrame extends MallPage<State> {
   async load(): Promise<void> {
     const api = this.api;
     api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
-    const reply = await mallRequest(api, MALL.index.home, {}, { method: 'get', header: 'stored', timeout: MALL_TIMEOUT });
+    const reply = await replyOf(api, (o) => mallRequest(api, MALL.index.home, {}, { method: 'get', header: 'stored', ...o }), {
+      preset: FEEDBACK.mall,
+    });
     api.dialogs.hideProgress();
     if (!reply) return;
     const data = mallData(reply);

@@ -1,9 +1,9 @@
 import styles from '../../assets/mall/search.module.css';
 import { createRef } from 'preact';
 import { MallPage } from '../lib/mall_page';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, mallOk, mallRequest } from '../../lib/servers/mall';
+import { MALL, MALL_LOADING, mallOk, mallRequest } from '../../lib/servers/mall';
 import { asArray, isRecord, num, text } from '../../lib/guards';
-import { bottomToast } from '../../lib/window/request';
+import { bottomToast, FEEDBACK, replyOf } from '../../lib/window/request';
 
 declare module '../../platform/calls' {
   interface Pages {
@@ -40,7 +40,7 @@ export default class CaigouSearchWinFrame extends MallPage<State> {
   async get_search_data(): Promise<void> {
     const api = this.api;
     api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
-    const reply = await mallRequest(api, MALL.search.index, {}, { method: 'get', timeout: MALL_TIMEOUT });
+    const reply = await replyOf(api, (o) => mallRequest(api, MALL.search.index, {}, { method: 'get', ...o }), { preset: FEEDBACK.mall });
     api.dialogs.hideProgress();
     if (!mallOk(reply)) {
       bottomToast(api, '网络不给力');
@@ -69,7 +69,10 @@ export default class CaigouSearchWinFrame extends MallPage<State> {
     const kwords = value.trim();
     const n = ++this.asked;
     if (kwords === '') return;
-    const reply = await mallRequest(this.api, MALL.search.search_keyword, { kwords });
+    const reply = await replyOf(this.api, (o) => mallRequest(this.api, MALL.search.search_keyword, { kwords }, o), {
+      preset: FEEDBACK.mall,
+      timeout: null,
+    });
     if (n !== this.asked) return;
     const rows =
       reply && num(reply.total) > 0
@@ -108,7 +111,10 @@ export default class CaigouSearchWinFrame extends MallPage<State> {
 
   private async clear(): Promise<void> {
     if (!this.state.page?.recent?.length) return;
-    const reply = await mallRequest(this.api, MALL.category.clear_history, {});
+    const reply = await replyOf(this.api, (o) => mallRequest(this.api, MALL.category.clear_history, {}, o), {
+      preset: FEEDBACK.mall,
+      timeout: null,
+    });
     if (reply?.status === true && this.state.page) this.setState({ page: { ...this.state.page, recent: undefined } });
   }
 

@@ -1,11 +1,12 @@
 import { Fragment } from 'preact';
 import styles from '../../assets/mall/catalogue.module.css';
 import { MallPage } from '../lib/mall_page';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallData, mallRequest } from '../../lib/servers/mall';
+import { MALL, MALL_LOADING, goodsThumb, mallData, mallRequest } from '../../lib/servers/mall';
 import { asArray, idOf, isRecord, text, type Dict } from '../../lib/guards';
 import { api_alert } from '../../lib/window/session';
 import { webLink } from '../../lib/window/weblink';
 import { fnReadyOpenWin, JumpUrl } from '../../lib/window/win';
+import { FEEDBACK, replyOf } from '../../lib/window/request';
 
 /** the category shown without a `cat_id` */
 const DEFAULT_CAT = '1555';
@@ -39,7 +40,10 @@ export default class CaigouWeiyuCatWinFrame extends MallPage<State, { cat_id?: u
     const given = this.api.pageParam.cat_id;
     this.cat_id = given === undefined || given === null || given === '' ? DEFAULT_CAT : text(given);
     api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
-    const reply = await mallRequest(api, MALL.category.index, { id: this.cat_id }, { header: 'none' });
+    const reply = await replyOf(api, (o) => mallRequest(api, MALL.category.index, { id: this.cat_id }, { header: 'none', ...o }), {
+      preset: FEEDBACK.mall,
+      timeout: null,
+    });
     api.dialogs.hideProgress();
     const data = mallData(reply);
     if (!data) {
@@ -58,7 +62,9 @@ export default class CaigouWeiyuCatWinFrame extends MallPage<State, { cat_id?: u
   /** The tiles of an entry; a reply for an entry no longer chosen is dropped. */
   async ajaxAction(id: string): Promise<void> {
     this.setState({ chosen: id });
-    const reply = await mallRequest(this.api, MALL.category.childcategory, { id }, { header: 'none', timeout: MALL_TIMEOUT });
+    const reply = await replyOf(this.api, (o) => mallRequest(this.api, MALL.category.childcategory, { id }, { header: 'none', ...o }), {
+      preset: FEEDBACK.mall,
+    });
     if (!reply || this.state.chosen !== id) return;
     if (!Array.isArray(reply.category)) {
       api_alert(this.api, '没有更多了~');

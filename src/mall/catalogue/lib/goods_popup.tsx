@@ -17,7 +17,7 @@ import {
   type PackagingUnit,
 } from '../../../lib/servers/mall';
 import { api_alert } from '../../../lib/window/session';
-import { withFeedback } from '../../../lib/window/request';
+import { FEEDBACK, withFeedback } from '../../../lib/window/request';
 import { openMarkupLink } from '../../../lib/window/weblink';
 import { addToCart, getSelectedAttributes, type CartType } from '../../lib/cart';
 import { d_messages } from '../../lib/messages';
@@ -177,16 +177,12 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
   /** goods/getattr; "网络错误" for a refusal, nothing without a reply */
   private async getattr(): Promise<Dict | undefined> {
     const api = this.props.api;
-    const reply = await mallRequest(
+    const out = await withFeedback(
       api,
-      MALL.goods.getattr,
-      { id: this.props.goods.goods_id },
-      { method: 'get', header: 'none', timeout: MALL_TIMEOUT },
+      (o) => mallRequest(api, MALL.goods.getattr, { id: this.props.goods.goods_id }, { method: 'get', header: 'none', ...o }),
+      { preset: FEEDBACK.mall, refused: '网络错误', show: api_alert },
     );
-    if (!reply) return undefined;
-    const data = mallData(reply);
-    if (!data) api_alert(api, '网络错误');
-    return data;
+    return out.kind === 'accepted' ? mallData(out.reply) : undefined;
   }
 
   private close = (): void => {
