@@ -67,6 +67,7 @@ export default class StoreListWinFrame extends Page<State> {
             ...o,
           }),
         {
+          keep: true,
           rows: (reply) =>
             rowsOf(
               reply.data,

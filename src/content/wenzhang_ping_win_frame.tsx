@@ -41,7 +41,7 @@ export default class WenzhangPingWinFrame extends Page<State, { id: string | num
         if (r) this.setState({ count: text(r.pinglun_num) });
         return r;
       },
-      { rows: (r) => rowsOf(r.info, commentOf) },
+      { keep: true, rows: (r) => rowsOf(r.info, commentOf) },
     );
 
   do_pinglun = async (): Promise<void> => {

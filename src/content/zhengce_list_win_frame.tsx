@@ -45,7 +45,7 @@ export default class ZhengceListWinFrame extends Page<State> {
           values: { inner_id: this.state.inner_id, keyword: this.state.keyword, skip, limit: 10 },
           ...o,
         }),
-      { rows: (reply) => rowsOf(reply.data, (r): Row => ({ article_id: text(r.article_id) })) },
+      { keep: true, rows: (reply) => rowsOf(reply.data, (r): Row => ({ article_id: text(r.article_id) })) },
     );
 
   private choose = async (): Promise<void> => {

@@ -86,7 +86,7 @@ export class GoodsList extends Component<Props, State> {
         if (r && kind === 'three' && text(r.xianshi_temai) !== '') this.countdown(r.xianshi_temai);
         return r;
       },
-      { rows: (r) => rowsOf(r.goodsList, rowOf) },
+      { keep: true, rows: (r) => rowsOf(r.goodsList, rowOf) },
     );
   };
 

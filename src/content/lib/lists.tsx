@@ -21,6 +21,7 @@ export function ContentList<T>({ api, ...p }: ContentListProps<T>) {
 /** One page of the article list request (`sign` query, empty `where`), its rows in `info`. */
 export function articlePage<T>(api: PageApi, values: Record<string, string | number>, read: (row: Dict) => T): Promise<PageRows<T> | undefined> {
   return loadListPage(api, (o) => mainRequest(api, MAIN.wenzhang.get_wenzhang_list, { identity: 'sign', values: { ...values, where: '' }, ...o }), {
+    keep: true,
     rows: (r) => rowsOf(r.info, read),
   });
 }

@@ -221,6 +221,7 @@ export function onEndToast(api: PageApi, when: { again?: Show; reply?: Show }): 
  * - `refused`: a refusal's text, as in the preset (none by default); `refusedPage` what a
  *   refusal gives the list (no rows, no end: the next scroll asks for the next page)
  * - `endText`: a reply that ends the list shows the end text, as this shows it
+ * - `keep`: a reply that ends the list or is refused draws nothing; the rows shown stay
  */
 export interface ListLoad<T, R> {
   preset?: FeedbackPreset;
@@ -234,6 +235,7 @@ export interface ListLoad<T, R> {
   refused?: true | string | false;
   refusedPage?: (reply: R) => PageRows<T> | undefined;
   endText?: Show;
+  keep?: boolean;
   timeout?: number | null;
 }
 
@@ -259,14 +261,15 @@ export async function loadListPage<T, R extends object>(
   if (out.kind !== 'accepted' && out.kind !== 'refused') return undefined;
   const reply = out.reply;
   let page: PageRows<T> | undefined;
-  if ((o.ends ?? (preset === FEEDBACK.main ? mainEnds : () => false))(reply)) page = { rows: [], end: true };
+  const keep = o.keep ? { keep: true } : {};
+  if ((o.ends ?? (preset === FEEDBACK.main ? mainEnds : () => false))(reply)) page = { rows: [], end: true, ...keep };
   else if (out.kind === 'accepted') {
     const rows = o.rows(reply);
     page = { rows, end: !!o.emptyEnds && rows.length === 0 };
   } else {
     const r = o.refused ?? false;
     if (r !== false) (o.show ?? preset.show)(api, r === true ? msgOf(reply) : r);
-    page = o.refusedPage ? o.refusedPage(reply) : { rows: [], end: false };
+    page = o.refusedPage ? o.refusedPage(reply) : { rows: [], end: false, ...keep };
   }
   if (page?.end && o.endText) endToast(api, o.endText);
   return page;
