@@ -66,8 +66,4 @@ export default function register(r: Registry): void {
   r.mall(MALL.region.address, (ctx) => ({
     addressList: childrenOf((ctx.query.parent_id ?? '').trim()).map((n) => ({ id: String(n.id), name: n.name })),
   }));
-  r.mall(MALL.sms.send, (ctx) => {
-    if (!ctx.member()) return { code: 200, data: { status: 3, msg: '请先登录' } };
-    return { code: 200, data: { status: 0, msg: '发送成功' } };
-  });
 }
