@@ -90,13 +90,13 @@ describe('mall profile', () => {
   });
 
   it.each([
-    ['refused: its msg in the middle, the old avatar', { error: 1, msg: '图片格式不正确' }, ['图片格式不正确'], 1],
-    ['cancelled sheet sends nothing', 'cancel', [], 0],
-  ])('avatar %s', async (_, reply, toasts, sends) => {
+    ['refused: its msg in the middle, the old avatar', { error: 1, msg: '图片格式不正确' }, '拍照', ['图片格式不正确'], 1],
+    ['cancelled sheet sends nothing', {}, '取消', [], 0],
+  ])('avatar %s', async (_, reply, button, toasts, sends) => {
     const { t, el } = await profile();
-    if (reply !== 'cancel') t.server.on(HEADER, reply);
+    t.server.on(HEADER, reply);
     await t.tap(el.querySelector('.md-mall-acct-card')!);
-    await t.answer(reply === 'cancel' ? '取消' : '拍照');
+    await t.answer(button);
     expect(t.server.calls(HEADER)).toHaveLength(sends);
     expect(t.toasts()).toEqual(toasts);
   });

@@ -114,6 +114,19 @@ export default class CaigouUserProfileWinFrame extends MallPage<State> {
         </span>
       </button>
     );
+    /** "确定" hides the editor, then sends its item */
+    const confirm = (send?: () => void) => (
+      <button
+        type="button"
+        class="md-mall-acct-submit"
+        onClick={() => {
+          this.setState({ editor: undefined });
+          send?.();
+        }}
+      >
+        确定
+      </button>
+    );
     return (
       <div class="md-mall-acct-profile">
         <button type="button" class="md-mall-acct-row md-mall-acct-card" onClick={() => void this.avatar()}>
@@ -136,16 +149,7 @@ export default class CaigouUserProfileWinFrame extends MallPage<State> {
                   </button>
                 ) : null}
               </label>
-              <button
-                type="button"
-                class="md-mall-acct-submit"
-                onClick={() => {
-                  this.setState({ editor: undefined });
-                  void this.edit('nick_name', s.nickInput);
-                }}
-              >
-                确定
-              </button>
+              {confirm(() => void this.edit('nick_name', s.nickInput))}
             </div>
           ) : null}
           {row('性别', s.sex, () => this.open('sex'))}
@@ -164,9 +168,7 @@ export default class CaigouUserProfileWinFrame extends MallPage<State> {
                   </button>
                 ))}
               </div>
-              <button type="button" class="md-mall-acct-submit" onClick={() => this.setState({ editor: undefined })}>
-                确定
-              </button>
+              {confirm()}
             </div>
           ) : null}
           {row('出生日期', s.birthday, () => this.open('birthday'))}
@@ -176,16 +178,7 @@ export default class CaigouUserProfileWinFrame extends MallPage<State> {
                 出生日期：
                 <input type="date" name="birthday" value={s.birthInput} onInput={(e) => this.setState({ birthInput: e.currentTarget.value })} />
               </label>
-              <button
-                type="button"
-                class="md-mall-acct-submit"
-                onClick={() => {
-                  this.setState({ editor: undefined });
-                  void this.edit('birthday', s.birthInput);
-                }}
-              >
-                确定
-              </button>
+              {confirm(() => void this.edit('birthday', s.birthInput))}
             </div>
           ) : null}
         </section>
