@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MALL } from '../../lib/servers/endpoints/mall';
 import { boot, type BootOptions } from '../../platform/testing/harness';
 import type { PickOptions } from '../../platform/types';
+import type { RouteAnswer } from '../../platform/testing/fake-server';
 
 const session = { user_id: 10001, token: 'tk', shop_token: 'shop-1' };
 const WIN = 'caigou_user_profile_win';
@@ -12,14 +13,14 @@ const record = (over: Record<string, unknown> = {}) => ({
   data: { info: { user_picture: '', nick_name: '老王', sex: '保密', birthday: '' }, user_name: 'jxs1', user_sex: 0, user_real: 0, ...over },
 });
 
-async function profile(reply: unknown = record(), opts: BootOptions = {}) {
+async function profile(reply: RouteAnswer = record(), opts: BootOptions = {}) {
   const pick = vi.fn(async (_source: 'camera' | 'album', _opts?: PickOptions) => ({
     ok: true as const,
     value: { url: 'blob:x', file: new Blob(['x'], { type: 'image/jpeg' }), name: 'a.jpg' },
   }));
   const t = await boot({
     storage: { loginInfo: session },
-    routes: { [MALL.user_profile.index.route]: reply as object },
+    routes: { [MALL.user_profile.index.route]: reply },
     modules: { photo: { pick } },
     ...opts,
   });
