@@ -3,6 +3,7 @@
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
+import { regionNamesOf } from './region';
 
 /** the code that the SMS sender "sends" */
 export const MALL_SMS_CODE = '654321';
@@ -67,6 +68,8 @@ export interface AccountArea {
   paypwd: Map<number, PayPwd>;
   /** the codes sent, by member */
   sms: Map<number, string>;
+  /** the VAT details, by member */
+  vat: Map<number, Record<string, string | number>>;
   /** pictures kept, by address */
   pictures: Map<string, { type: string; bytes: ArrayBuffer }>;
 }
@@ -79,6 +82,7 @@ export function accountArea(state: StandinState): AccountArea {
     profiles: new Map(),
     paypwd: new Map(),
     sms: new Map(),
+    vat: new Map(),
     pictures: new Map(),
   }));
 }
@@ -99,6 +103,28 @@ function pageOf<T>(all: T[], page: string | undefined): T[] {
   const p = Math.max(1, Number(page) || 1);
   return all.slice((p - 1) * 10, p * 10);
 }
+
+const DEMO_VAT = {
+  id: 81,
+  company_name: '华南水暖器材有限公司',
+  tax_id: '91440101MA5XXXXX1',
+  company_address: '广州市天河区天河路1号',
+  company_telephone: '020-88888888',
+  bank_of_deposit: '工商银行天河支行',
+  bank_account: '6222020000000001',
+  consignee_name: '王建国',
+  consignee_mobile_phone: '13800000001',
+  consignee_address: '天河路1号',
+  province: 2,
+  city: 20,
+  district: 200,
+  country: 1,
+  province_name: '广东省',
+  city_name: '广州市',
+  district_name: '天河区',
+  town: '石牌街道',
+  village: '',
+};
 
 export const HELP = [
   {
@@ -287,6 +313,75 @@ export default function register(r: Registry): void {
     pay.pwd = pwd;
     accountArea(ctx.state).sms.delete(id);
     return { code: 200, data: { status: 0, msg: '支付密码设置成功' } };
+  });
+
+  // ---- VAT invoice details ----
+  const VAT_FIELDS = [
+    'company_name',
+    'tax_id',
+    'company_address',
+    'company_telephone',
+    'bank_of_deposit',
+    'bank_account',
+    'consignee_name',
+    'consignee_mobile_phone',
+    'consignee_address',
+  ];
+  r.mall(MALL.user.inv_info, (ctx) => {
+    const id = who(ctx);
+    if (id === undefined) return denied;
+    const v = accountArea(ctx.state).vat.get(id);
+    return v ? { code: 200, data: { vat_info: v } } : { error: true, code: 200, data: {} };
+  });
+  r.mall(MALL.user.del_inv, (ctx) => {
+    const id = who(ctx);
+    const a = accountArea(ctx.state);
+    const v = id === undefined ? undefined : a.vat.get(id);
+    if (!v || String(v.id) !== ctx.fields.vat_id) return { status: 0 };
+    a.vat.delete(id!);
+    return { status: 1 };
+  });
+  r.mall(MALL.user.inv_form, (ctx) => {
+    const id = who(ctx);
+    if (id === undefined) return denied;
+    const a = accountArea(ctx.state);
+    const v = a.vat.get(id);
+    if (ctx.method === 'GET') {
+      const want = ctx.fields.id ?? '';
+      return { code: 200, data: { vat_info: want && v && String(v.id) === want ? v : {}, id: want && v ? v.id : '' } };
+    }
+    const f = ctx.fields;
+    for (const [name, label] of [
+      ['company_name', '单位名称'],
+      ['tax_id', '纳税人识别码'],
+      ['consignee_name', '姓名'],
+      ['consignee_address', '详细地址'],
+    ] as const)
+      if (!(f[name] ?? '').trim()) return { status: 'n', info: `${label}不能为空` };
+    if (!/^1\d{10}$/.test(f.consignee_mobile_phone ?? '')) return { status: 'n', info: '收票人手机号格式不正确' };
+    if (!f.province || f.province === '0') return { status: 'n', info: '请选择地区' };
+    const names = regionNamesOf([f.province, f.city, f.district, f.town_region_id, f.village_region_id]);
+    const rec: Record<string, string | number> = { id: v?.id ?? 80 + id - 10000, country: f.country ?? '1' };
+    for (const n of VAT_FIELDS) rec[n] = f[n] ?? '';
+    Object.assign(rec, {
+      province: f.province,
+      city: f.city ?? '0',
+      district: f.district ?? '0',
+      province_name: names[0] ?? '',
+      city_name: names[1] ?? '',
+      district_name: names[2] ?? '',
+      town: names[3] ?? '',
+      village: names[4] ?? '',
+    });
+    a.vat.set(id, rec);
+    return { status: 'y', info: '保存成功' };
+  });
+
+  r.scenario('vat-full', (state) => {
+    accountArea(state).vat.set(10001, { ...DEMO_VAT });
+  });
+  r.scenario('vat-no-recipient', (state) => {
+    accountArea(state).vat.set(10001, { ...DEMO_VAT, consignee_name: '', consignee_mobile_phone: '', consignee_address: '' });
   });
 
   r.scenario('paypwd-set', (state) => {

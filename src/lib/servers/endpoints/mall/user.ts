@@ -29,6 +29,18 @@ export interface FlagReply {
   [key: string]: unknown;
 }
 
+/** the VAT details: `error` true when none are stored; `code` 200 with `data.vat_info` */
+export interface InvInfoReply extends MallReply {
+  error?: unknown;
+}
+
+/** the validator's reply: `status` the text "y" when done, `info` the message */
+export interface ValidatorReply {
+  status?: unknown;
+  info?: unknown;
+  [key: string]: unknown;
+}
+
 export const user = {
   /** the user tab's figures: `data` a user summary */
   index: mallEndpoint('user', 'index'),
@@ -47,4 +59,9 @@ export const user = {
   save_comment: mallEndpoint('user', 'save_comment'),
   /** `data.articles` */
   help: mallEndpoint('user', 'help'),
+  inv_info: mallEndpoint<InvInfoReply>('user', 'inv_info'),
+  /** `status` 1 when deleted */
+  del_inv: mallEndpoint<StateReply & { status?: unknown }>('user', 'del_inv'),
+  /** GET: `data` {vat_info, id}; POST: the validator's reply */
+  inv_form: mallEndpoint<MallReply & ValidatorReply>('user', 'inv_form'),
 } as const;
