@@ -218,6 +218,58 @@ export default function register(r: Registry): void {
     return { code: 200, data: { comment_list: list } };
   });
 
+  const reviewOf = (ctx: RequestContext, id: number) =>
+    per(accountArea(ctx.state).reviews, id, seedReviews).find((x) => String(x.rec_id) === ctx.fields.rec_id && !x.done);
+  r.mall(MALL.user.add_comment, (ctx) => {
+    const id = who(ctx);
+    if (id === undefined) return denied;
+    const x = reviewOf(ctx, id);
+    if (!x) return { code: 404, msg: '没有该商品' };
+    const g = goodsById(x.goods_id)!;
+    return {
+      code: 200,
+      data: {
+        goods_info: {
+          goods_id: g.goods_id,
+          goods_img: g.goods_thumb,
+          goods_name: g.goods_name,
+          goods_attr: x.goods_attr,
+          shop_price: g.shop_price,
+          ru_id: x.ru_id,
+          shop_name: x.shop_name,
+        },
+        img: x.imgs,
+        sid: x.sid,
+        order_id: x.order_id,
+        goods_id: x.goods_id,
+        rec_id: x.rec_id,
+      },
+    };
+  });
+  r.mall(MALL.user.comment_img, async (ctx) => {
+    const id = who(ctx);
+    const x = id === undefined ? undefined : reviewOf(ctx, id);
+    if (!x) return { error: 1, msg: '没有该商品' };
+    const img = ctx.files.find((f) => f.field === 'img');
+    if (!img || !isPicture(img)) return { error: 1, msg: '图片格式不正确' };
+    if (x.imgs.length >= 5) return { error: 1, msg: '最多上传5张图片' };
+    const pic = `${ctx.origin}${await keepPicture(ctx, img.file)}`;
+    const one = { img_id: x.imgs.length + 1, pic };
+    x.imgs.push(one);
+    return { error: 0, ...one };
+  });
+  r.mall(MALL.user.save_comment, (ctx) => {
+    const id = who(ctx);
+    const x = id === undefined ? undefined : reviewOf(ctx, id);
+    if (!x) return { code: 200, data: { status: 1, msg: '该商品已评价' } };
+    const f = ctx.fields;
+    const ranks = ['comment_rank', ...(x.ru_id > 0 && !x.sid ? ['desc_rank', 'service_rank', 'delivery_rank', 'sender_rank'] : [])];
+    if (ranks.some((k) => !/^[1-5]$/.test(f[k] ?? ''))) return { code: 200, data: { status: 1, msg: '请选择评分' } };
+    if ((f.content ?? '').length > 100) return { code: 200, data: { status: 1, msg: '评价内容不能超过100字' } };
+    x.done = true;
+    return { code: 200, data: { status: 0, msg: '评论成功' } };
+  });
+
   // ---- profile ----
   const profileOf = (ctx: RequestContext, id: number) =>
     per(accountArea(ctx.state).profiles, id, () => ({ nick_name: '老王水暖', sex: 0, birthday: '', user_picture: '', user_real: 0 }));

@@ -57,6 +57,8 @@ export const user = {
   add_comment: mallEndpoint('user', 'add_comment'),
   /** "提交评论": `data.status` 0 when kept, `data.msg` */
   save_comment: mallEndpoint('user', 'save_comment'),
+  /** a review picture as the file `img` with `rec_id`: `error` 0 with `pic` and `img_id`, else `msg` */
+  comment_img: mallEndpoint<{ error?: unknown; pic?: unknown; img_id?: unknown; msg?: unknown; [key: string]: unknown }>('user', 'comment_img'),
   /** `data.articles` */
   help: mallEndpoint('user', 'help'),
   inv_info: mallEndpoint<InvInfoReply>('user', 'inv_info'),
