@@ -6,7 +6,7 @@ import { RegionPicker } from '../lib/region_picker';
 import { asRecord, text, type Dict } from '../../lib/guards';
 import { MALL, MALL_TIMEOUT, mallRequest, validatorOk } from '../../lib/servers/mall';
 import { Busy, withFeedback } from '../../lib/window/request';
-import { loadMallData } from './lib/requests';
+import { loadMallData, openAfresh } from './lib/requests';
 import { serializeObject } from './lib/serialize';
 import { regionNames, VAT_COMPANY } from './lib/vat';
 import './lib/account.css';
@@ -48,7 +48,7 @@ export default class CaigouUserInvformWinFrame extends MallPage<State, { id?: st
       busy: this.busy,
       accepted: validatorOk,
     });
-    if (out.kind === 'accepted') api.openWin({ name: 'caigou_user_invinfo_win', url: 'caigou_user_invinfo_win', pageParam: {} });
+    if (out.kind === 'accepted') openAfresh(api, 'caigou_user_invinfo_win');
     else if (out.kind === 'refused') api.dialogs.toast({ msg: text(out.reply.info), duration: 2000, location: 'middle' });
   }
 

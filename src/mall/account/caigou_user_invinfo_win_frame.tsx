@@ -2,7 +2,7 @@ import { MallPage } from '../lib/mall_page';
 import { asRecord, isNum, text, type Dict } from '../../lib/guards';
 import { MALL, MALL_LOADING, MALL_TIMEOUT, mallOk, mallRequest } from '../../lib/servers/mall';
 import { bottomToast, withFeedback } from '../../lib/window/request';
-import { NET_FAIL } from './lib/requests';
+import { NET_FAIL, openAfresh } from './lib/requests';
 import { regionNames, VAT_COMPANY } from './lib/vat';
 import './lib/account.css';
 
@@ -32,7 +32,7 @@ export default class CaigouUserInvinfoWinFrame extends MallPage<State> {
   }
 
   private form(id?: unknown): void {
-    this.api.openWin({ name: 'caigou_user_invform_win', url: 'caigou_user_invform_win', pageParam: id === undefined ? {} : { id: text(id) } });
+    openAfresh(this.api, 'caigou_user_invform_win', id === undefined ? {} : { id: text(id) });
   }
 
   private async remove(id: unknown): Promise<void> {

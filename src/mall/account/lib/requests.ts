@@ -47,3 +47,9 @@ export const LIST_TEXTS = { end: '' } as const;
 export function endToast(api: PageApi): (how: 'reply' | 'again') => void {
   return () => bottomToast(api, '没有更多了');
 }
+
+/** Opens the other window of a pair afresh: a copy of it still open below is closed first. */
+export function openAfresh(api: PageApi, name: string, pageParam: Record<string, string> = {}): void {
+  api.closeWin(name);
+  api.openWin({ name, url: name, pageParam });
+}
