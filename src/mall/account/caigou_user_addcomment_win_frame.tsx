@@ -9,6 +9,12 @@ import { loadMallData, NET_FAIL } from './lib/requests';
 import { serializeObject } from './lib/serialize';
 import './lib/account.css';
 
+declare module '../../platform/calls' {
+  interface Pages {
+    caigou_user_addcomment_win_frame: typeof CaigouUserAddcommentWinFrame;
+  }
+}
+
 const MAX = 100;
 const REVIEW_PICK = { quality: 60, width: 800, height: 800 };
 const SHOP_RATINGS = [

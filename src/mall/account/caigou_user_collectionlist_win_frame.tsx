@@ -6,6 +6,12 @@ import { GoodsRow } from './lib/goods_row';
 import { endToast, LIST_TEXTS, loadPageReply, rowsOf } from './lib/requests';
 import './lib/account.css';
 
+declare module '../../platform/calls' {
+  interface Pages {
+    caigou_user_collectionlist_win_frame: typeof CaigouUserCollectionlistWinFrame;
+  }
+}
+
 /** The dealer's favourite goods, page by page; a favourite can be deleted. */
 export default class CaigouUserCollectionlistWinFrame extends MallPage<{ none: boolean }> {
   override state = { none: false };

@@ -5,6 +5,12 @@ import { GoodsRow } from './lib/goods_row';
 import { loadMallData } from './lib/requests';
 import './lib/account.css';
 
+declare module '../../platform/calls' {
+  interface Pages {
+    caigou_user_commentlist_win_frame: typeof CaigouUserCommentlistWinFrame;
+  }
+}
+
 /** The bought goods lines that wait for a review; no paging. */
 export default class CaigouUserCommentlistWinFrame extends MallPage<{ rows?: Dict[] }> {
   override state: { rows?: Dict[] } = {};

@@ -4,6 +4,12 @@ import { MALL } from '../../lib/servers/mall';
 import { loadMallData } from './lib/requests';
 import './lib/account.css';
 
+declare module '../../platform/calls' {
+  interface Pages {
+    caigou_user_help_win_frame: typeof CaigouUserHelpWinFrame;
+  }
+}
+
 interface State {
   articles: Dict[];
 }

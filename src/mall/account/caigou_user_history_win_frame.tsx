@@ -6,6 +6,12 @@ import { GoodsRow } from './lib/goods_row';
 import { endToast, LIST_TEXTS, loadMallData, loadPageReply, rowsOf } from './lib/requests';
 import './lib/account.css';
 
+declare module '../../platform/calls' {
+  interface Pages {
+    caigou_user_history_win_frame: typeof CaigouUserHistoryWinFrame;
+  }
+}
+
 interface State {
   /** the count once it came; nothing drawn before */
   count?: string;

@@ -11,6 +11,12 @@ import { serializeObject } from './lib/serialize';
 import { regionNames, VAT_COMPANY } from './lib/vat';
 import './lib/account.css';
 
+declare module '../../platform/calls' {
+  interface Pages {
+    caigou_user_invform_win_frame: typeof CaigouUserInvformWinFrame;
+  }
+}
+
 const REGION_FIELDS = ['province', 'city', 'district', 'town_region_id', 'village_region_id'] as const;
 
 interface State {
@@ -48,7 +54,7 @@ export default class CaigouUserInvformWinFrame extends MallPage<State, { id?: st
       busy: this.busy,
       accepted: validatorOk,
     });
-    if (out.kind === 'accepted') openAfresh(api, 'caigou_user_invinfo_win');
+    if (out.kind === 'accepted') openAfresh(api, 'caigou_user_invinfo_win', {});
     else if (out.kind === 'refused') api.dialogs.toast({ msg: text(out.reply.info), duration: 2000, location: 'middle' });
   }
 

@@ -6,6 +6,12 @@ import { NET_FAIL, openAfresh } from './lib/requests';
 import { regionNames, VAT_COMPANY } from './lib/vat';
 import './lib/account.css';
 
+declare module '../../platform/calls' {
+  interface Pages {
+    caigou_user_invinfo_win_frame: typeof CaigouUserInvinfoWinFrame;
+  }
+}
+
 interface State {
   loaded: boolean;
   vat?: Dict;

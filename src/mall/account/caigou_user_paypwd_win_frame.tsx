@@ -8,6 +8,12 @@ import { withFeedback } from '../../lib/window/request';
 import { loadMallData, NET_FAIL } from './lib/requests';
 import './lib/account.css';
 
+declare module '../../platform/calls' {
+  interface Pages {
+    caigou_user_paypwd_win_frame: typeof CaigouUserPaypwdWinFrame;
+  }
+}
+
 type Field = 'sms_code' | 'old_pay_paypwd' | 'pay_paypwd';
 
 interface State {

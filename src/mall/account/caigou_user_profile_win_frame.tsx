@@ -7,6 +7,12 @@ import { choosePicture } from './lib/picture';
 import { loadMallData } from './lib/requests';
 import './lib/account.css';
 
+declare module '../../platform/calls' {
+  interface Pages {
+    caigou_user_profile_win_frame: typeof CaigouUserProfileWinFrame;
+  }
+}
+
 type Editor = 'nick_name' | 'sex' | 'birthday' | undefined;
 
 interface State {

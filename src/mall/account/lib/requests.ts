@@ -1,5 +1,6 @@
 // The user centre's request habits: 8 s, "加载中" for a load, "网络不给力" at the bottom when it fails.
 import type { FormValues, PageApi } from '../../../platform/types';
+import type { ParamsOf, WindowName } from '../../../platform/calls';
 import { asArray, isRecord, type Dict } from '../../../lib/guards';
 import { MALL_LOADING, MALL_TIMEOUT, mallData, mallRequest, type MallEndpoint, type MallOptions, type MallReply } from '../../../lib/servers/mall';
 import { bottomToast, withFeedback } from '../../../lib/window/request';
@@ -49,7 +50,7 @@ export function endToast(api: PageApi): (how: 'reply' | 'again') => void {
 }
 
 /** Opens the other window of a pair afresh: a copy of it still open below is closed first. */
-export function openAfresh(api: PageApi, name: string, pageParam: Record<string, string> = {}): void {
+export function openAfresh<const N extends WindowName>(api: PageApi, name: N, pageParam: ParamsOf<N>): void {
   api.closeWin(name);
-  api.openWin({ name, url: name, pageParam });
+  api.openWin({ name, pageParam } as Parameters<PageApi['openWin']>[0]);
 }
