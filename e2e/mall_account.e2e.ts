@@ -68,4 +68,24 @@ describe('mall user centre', () => {
     await expect.poll(async () => (await windowStack(page)).at(-1)).toBe('caigou_user_invform_win');
     expect(errors).toEqual([]);
   });
+
+  it('pages the favourites with the mouse wheel to the end, keyed page included, and says "没有更多了"', async () => {
+    await openWin(page, 'caigou_user_collectionlist_win');
+    const list = content('caigou_user_collectionlist_win');
+    // page 1 ends within 200 px of the view's bottom: page 2 (keyed) follows at once, page 3 waits for a scroll
+    await expect.poll(() => list.locator('.md-mall-acct-goods').count()).toBe(13);
+    await page.waitForTimeout(500);
+    const asked = async () => (await requests(base)).filter((r) => r.path === 'user/collectionlist').map((r) => r.fields.page);
+    expect(await asked()).toEqual(['1', '2']);
+    const box = await list.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
+    for (let i = 0; i < 4; i++) {
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(300);
+    }
+    await page.locator('.md-toast', { hasText: '没有更多了' }).first().waitFor();
+    expect(await asked()).toEqual(['1', '2', '3']);
+    expect(await list.locator('.md-mall-acct-goods').count()).toBe(13);
+    expect(errors).toEqual([]);
+  });
 });

@@ -53,16 +53,18 @@ export default class CaigouUserCollectionlistWinFrame extends MallPage<{ none: b
 
   override render() {
     return (
-      <PagedList<Dict>
-        class="md-mall-acct-list"
-        load={this.load}
-        row={this.row}
-        showTime
-        texts={LIST_TEXTS}
-        onEnd={endToast(this.api)}
-        foot={this.state.none ? <div class="md-mall-acct-notice">亲，还没有收藏商品哦～！</div> : null}
-        control={(l, on) => (this.list = on ? l : undefined)}
-      />
+      <div class="md-mall-acct-page">
+        <PagedList<Dict>
+          class="md-mall-acct-list"
+          load={this.load}
+          row={this.row}
+          showTime
+          texts={LIST_TEXTS}
+          onEnd={endToast(this.api)}
+          foot={this.state.none ? <div class="md-mall-acct-notice">亲，还没有收藏商品哦～！</div> : null}
+          control={(l, on) => (this.list = on ? l : undefined)}
+        />
+      </div>
     );
   }
 }
