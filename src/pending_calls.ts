@@ -25,6 +25,11 @@ declare module './platform/calls' {
     photo_customer: { id: string };
     photo_tongji: { id: string };
   }
+  /** functions of pages not built yet that built pages call */
+  interface PageCalls {
+    /** the mall order form: reload it with its stored entry */
+    caigou_flow_win_frame: { get_flow_data(reload: boolean): void };
+  }
 }
 
 export {};

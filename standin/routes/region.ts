@@ -62,12 +62,21 @@ function childrenOf(id: string): Node[] {
   return walk(REGION_TREE) ?? [];
 }
 
+/** the names of a chain of ids from the top level down; it stops at the first id not found */
+export function regionNamesOf(ids: readonly (string | undefined)[]): string[] {
+  const names: string[] = [];
+  let level: Node[] = REGION_TREE;
+  for (const id of ids) {
+    const n = level.find((x) => String(x.id) === id);
+    if (!n) break;
+    names.push(n.name);
+    level = n.children ?? [];
+  }
+  return names;
+}
+
 export default function register(r: Registry): void {
   r.mall(MALL.region.address, (ctx) => ({
     addressList: childrenOf((ctx.query.parent_id ?? '').trim()).map((n) => ({ id: String(n.id), name: n.name })),
   }));
-  r.mall(MALL.sms.send, (ctx) => {
-    if (!ctx.member()) return { code: 200, data: { status: 3, msg: '请先登录' } };
-    return { code: 200, data: { status: 0, msg: '发送成功' } };
-  });
 }

@@ -1,6 +1,6 @@
 // The mall server's request convention: "?m=api&c=<controller>&a=<action>" on the mall root,
 // header Authori-zation with the dealer's shop_token, and readers for the reply styles.
-import type { FormValues, PageApi } from '../../platform/types';
+import type { FormValues, HttpFile, PageApi } from '../../platform/types';
 import { caigou_url_host, caigou_url_site } from './config';
 import { check_login } from '../window/session';
 import { getLoginInfo } from './identity';
@@ -50,6 +50,8 @@ export interface MallOptions {
   query?: Record<string, string | number>;
   /** the entry address; `caigou_url_host` when left out */
   base?: string;
+  /** files sent as multipart fields along with the values */
+  files?: HttpFile[];
 }
 
 export function mallUrl(endpoint: MallEndpoint<object>, query: Record<string, string | number> = {}, base: string = caigou_url_host): string {
@@ -91,6 +93,7 @@ export async function mallRequest<T extends object = MallReply>(
     values,
     headers,
     timeout: opts.timeout,
+    ...(opts.files ? { files: opts.files } : {}),
   });
   const d = r.data;
   return isRecord(d) ? (d as T) : undefined;

@@ -13,6 +13,7 @@ import { category } from './mall/category';
 import { search } from './mall/search';
 import { user } from './mall/user';
 import { user_order } from './mall/user_order';
+import { user_profile } from './mall/user_profile';
 
 export type { MallFlagReply, MallOrderPage } from './mall/user_order';
 export {
@@ -26,4 +27,4 @@ export {
 } from './mall/endpoint';
 
 /** mall server, by controller */
-export const MALL = { index, sms, cart, goods, category, search, flow, flow_ajax, coupont, region, user, user_order } as const;
+export const MALL = { index, sms, cart, goods, category, search, flow, flow_ajax, coupont, region, user, user_order, user_profile } as const;

@@ -1,0 +1,91 @@
+// The mall user centre in the browser: the pay password from the profile with the SMS code, and
+// VAT invoice details added with a region and deleted.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
+import { pastFirstStart, setStored } from './first_start';
+import { frame, openWin, win } from './driver';
+import { eachPhonePage } from './session';
+import { MALL_SMS_CODE } from '../standin/routes/mall_account';
+
+const base = standinBase();
+let page: Page;
+let errors: string[];
+
+eachPhonePage(base, async (p, e) => {
+  page = p;
+  errors = e;
+  const dealer = (await resetStandin(base)).find((m) => m.shop_token);
+  await pastFirstStart(page, base);
+  await page.goto(base);
+  await page.locator(win('main')).waitFor({ state: 'attached' });
+  await setStored(page, 'loginInfo', { user_id: dealer?.user_id, token: dealer?.token, shop_token: dealer?.shop_token, level: 1 });
+});
+
+const content = (name: string) => page.locator(frame(name, `${name}_frame`));
+
+describe('mall user centre', () => {
+  it('sets the pay password from the profile with the SMS code and lands on the profile again', async () => {
+    await openWin(page, 'caigou_user_profile_win');
+    await content('caigou_user_profile_win').getByText('支付密码').click();
+    const form = content('caigou_user_paypwd_win');
+    await form.getByText('已认证手机：13800000001').waitFor();
+    await screenshot(page, 'mall-paypwd');
+    await form.getByRole('button', { name: '获取短信验证码' }).click();
+    await form.getByRole('button', { name: '重新获取(60)' }).waitFor();
+    await form.getByPlaceholder('请输入验证码').fill(MALL_SMS_CODE);
+    await form.getByPlaceholder('请输入6-10位支付密码').fill('135790');
+    await form.getByRole('button', { name: '确定' }).click();
+    // the form closed once covered; the profile window came to the front
+    await expect.poll(() => windowStack(page)).toEqual(['root', 'main', 'caigou_user_profile_win']);
+    const saves = (await requests(base)).filter((r) => r.path === 'user_profile/user_edit_paypwd' && r.method === 'POST');
+    expect(saves.map((r) => [r.fields.sms_code, r.fields.pay_paypwd])).toEqual([[MALL_SMS_CODE, '135790']]);
+    await screenshot(page, 'mall-profile');
+    expect(errors).toEqual([]);
+  });
+
+  it('adds VAT details with a region, sees them, and deletes them into an empty form', async () => {
+    await openWin(page, 'caigou_user_invinfo_win');
+    const form = content('caigou_user_invform_win');
+    await form.getByPlaceholder('请输入单位名称').waitFor();
+    await form.getByPlaceholder('请输入单位名称').fill('华南水暖');
+    await form.getByPlaceholder('请输入纳税人识别码').fill('91440');
+    await form.getByPlaceholder('请输入姓名').fill('王五');
+    await form.getByPlaceholder('请输入手机号').fill('13800000001');
+    await form.getByText('请选择地区').click();
+    for (const name of ['广东省', '广州市', '越秀区']) await form.locator('#addressContentDiv li', { hasText: name }).click();
+    await form.getByText('广东省广州市越秀区').waitFor();
+    await form.getByPlaceholder('请输入详细地址').fill('1号');
+    await form.getByRole('button', { name: '提交' }).click();
+    const info = content('caigou_user_invinfo_win');
+    await expect.poll(() => windowStack(page)).toEqual(['root', 'main', 'caigou_user_invform_win', 'caigou_user_invinfo_win']);
+    const details = info.locator('.md-mall-acct-vat');
+    await details.getByText('广东省广州市越秀区').waitFor();
+    const save = (await requests(base)).find((r) => r.path === 'user/inv_form' && r.method === 'POST');
+    expect([save?.fields.province, save?.fields.city, save?.fields.district, save?.fields.country]).toEqual(['2', '20', '201', '1']);
+    await details.getByRole('button', { name: '删除' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(async () => (await windowStack(page)).at(-1)).toBe('caigou_user_invform_win');
+    expect(errors).toEqual([]);
+  });
+
+  it('pages the favourites with the mouse wheel to the end, keyed page included, and says "没有更多了"', async () => {
+    await openWin(page, 'caigou_user_collectionlist_win');
+    const list = content('caigou_user_collectionlist_win');
+    // page 1 ends within 200 px of the view's bottom: page 2 (keyed) follows at once, page 3 waits for a scroll
+    await expect.poll(() => list.locator('.md-mall-acct-goods').count()).toBe(13);
+    await page.waitForTimeout(500);
+    const asked = async () => (await requests(base)).filter((r) => r.path === 'user/collectionlist').map((r) => r.fields.page);
+    expect(await asked()).toEqual(['1', '2']);
+    const box = await list.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
+    for (let i = 0; i < 4; i++) {
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(300);
+    }
+    await page.locator('.md-toast', { hasText: '没有更多了' }).first().waitFor();
+    expect(await asked()).toEqual(['1', '2', '3']);
+    expect(await list.locator('.md-mall-acct-goods').count()).toBe(13);
+    expect(errors).toEqual([]);
+  });
+});

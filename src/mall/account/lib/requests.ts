@@ -1,0 +1,56 @@
+// The user centre's request habits: 8 s, "加载中" for a load, "网络不给力" at the bottom when it fails.
+import type { FormValues, PageApi } from '../../../platform/types';
+import type { ParamsOf, WindowName } from '../../../platform/calls';
+import { asArray, isRecord, type Dict } from '../../../lib/guards';
+import { MALL_LOADING, MALL_TIMEOUT, mallData, mallRequest, type MallEndpoint, type MallOptions, type MallReply } from '../../../lib/servers/mall';
+import { bottomToast, withFeedback } from '../../../lib/window/request';
+
+export const NET_FAIL = '网络不给力';
+
+/** A load under the modal "加载中": the reply's `data`, or nothing after the bottom toast "网络不给力". */
+export async function loadMallData(
+  api: PageApi,
+  endpoint: MallEndpoint<MallReply>,
+  values: FormValues = {},
+  opts: MallOptions = {},
+): Promise<Dict | undefined> {
+  const out = await withFeedback(api, () => mallRequest(api, endpoint, values, { timeout: MALL_TIMEOUT, ...opts }), {
+    progress: MALL_LOADING,
+    accepted: (r) => mallData(r) !== undefined,
+    noReply: NET_FAIL,
+    refused: NET_FAIL,
+    show: bottomToast,
+  });
+  return out.kind === 'accepted' ? mallData(out.reply) : undefined;
+}
+
+/** rows that come as an array or keyed by position or key, in their order */
+export function rowsOf(v: unknown): Dict[] {
+  const list = Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : [];
+  return asArray(list).filter(isRecord);
+}
+
+/** One page of a user-centre list under "加载中" (not modal); no reply toasts "网络不给力". */
+export async function loadPageReply<R>(api: PageApi, send: () => Promise<R | undefined>): Promise<R | undefined> {
+  api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
+  let reply: R | undefined;
+  try {
+    reply = await send();
+  } finally {
+    api.dialogs.hideProgress();
+  }
+  if (!reply) bottomToast(api, NET_FAIL);
+  return reply;
+}
+
+/** the end of a user-centre list is a toast, at the end and on each further scroll */
+export const LIST_TEXTS = { end: '' } as const;
+export function endToast(api: PageApi): (how: 'reply' | 'again') => void {
+  return () => bottomToast(api, '没有更多了');
+}
+
+/** Opens the other window of a pair afresh: a copy of it still open below is closed first. */
+export function openAfresh<const N extends WindowName>(api: PageApi, name: N, pageParam: ParamsOf<N>): void {
+  api.closeWin(name);
+  api.openWin({ name, pageParam } as Parameters<PageApi['openWin']>[0]);
+}
