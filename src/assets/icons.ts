@@ -9,6 +9,8 @@ const PATHS: Record<string, string> = {
   activity: 'M4 9h16v11H4zM2 5h20v4H2zM12 5v15',
   back: 'M15 4l-8 8 8 8',
   close: 'M5 5l14 14M19 5L5 19',
+  search: 'M11 18a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM16 16l5 5',
+  empty: 'M4 8l8-4 8 4v8l-8 4-8-4zM4 8l8 4 8-4M12 12v8',
   logo: 'M4 12a8 8 0 1 0 16 0 8 8 0 0 0-16 0M8 12h8M12 8v8',
 };
 

@@ -115,6 +115,7 @@ export function priceReply(g: CatalogueGoods, fields: Record<string, string>): R
 export default function register(r: Registry): void {
   registerCategories(r);
   registerSearch(r);
+  registerProducts(r);
   r.mall(MALL.cart.get_cart_num, (ctx) => {
     const m = ctx.member();
     if (!m) return { code: 401, msg: '请先登录' };
@@ -292,5 +293,58 @@ export function registerSearch(r: Registry): void {
     const { all, who } = recent(ctx);
     all.set(who, []);
     return { status: true };
+  });
+}
+
+/** the product list: 25 goods over three pages; category 1502 has none; the keyword "旧款" answers rows with totalPage 0 */
+export const LIST_GOODS = Array.from({ length: 25 }, (_, i) => {
+  const g = CATALOGUE_GOODS[i % CATALOGUE_GOODS.length]!;
+  return { n: i + 1, g, price: g.price + ((i * 7) % 25), sales: (i * 13) % 40 };
+});
+
+export function registerProducts(r: Registry): void {
+  r.mall(MALL.category.products, (ctx) => {
+    const f = ctx.fields;
+    if (ctx.method === 'GET') {
+      return {
+        code: 200,
+        data: {
+          category: f.id ?? '',
+          keyword: f.keyword ?? '',
+          display: f.display || 'text',
+          brand: f.brand ?? '',
+          brand_id: f.brand ?? '',
+          intro: f.intro ?? '',
+          price_min: f.price_min ?? '',
+          price_max: f.price_max ?? '',
+          filter_attr: f.filter_attr ?? '',
+          sort: f.sort || 'goods_id',
+          order: f.order || 'desc',
+          isself: f.isself ?? '',
+          hasgoods: f.hasgoods ?? '',
+          promotion: f.promotion ?? '',
+          ext: f.ext ?? '',
+          cou_id: f.cou_id ?? '',
+          page: f.page ?? '1',
+        },
+      };
+    }
+    if (f.id === '1502') return { list: [], totalPage: 0 };
+    const size = Number(f.size) || 10;
+    const page = Number(f.page) || 1;
+    const key = { shop_price: 'price', sales_volume: 'sales' }[f.sort ?? ''] as 'price' | 'sales' | undefined;
+    const sorted = [...LIST_GOODS].sort((a, b) => (key ? a[key] - b[key] : a.n - b.n) * (f.order === 'asc' ? 1 : -1));
+    const rows = sorted.slice((page - 1) * size, page * size).map(({ n, g, price, sales }) => ({
+      goods_id: g.id,
+      goods_name: `${g.name} #${n}`,
+      goods_thumb: pic(ctx, `goods${(n % 4) + 1}`),
+      spe: n % 5 === 0 ? { 7: '颜色' } : [],
+      product_price_min_format: `${yuan(price)}起`,
+      promote_price: n % 3 === 0 ? yuan(price * 0.9) : '',
+      shop_price: yuan(price),
+      goods_number: n % 7 === 0 ? '' : g.stock,
+      sales_volume: sales,
+    }));
+    return { list: rows, totalPage: f.keyword === '旧款' ? 0 : Math.ceil(LIST_GOODS.length / size) };
   });
 }

@@ -1,5 +1,5 @@
 // The mall server's `category` controller: the catalogue, all POST without header.
-import { mallEndpoint, type MallActionReply } from './endpoint';
+import { mallEndpoint, type MallActionReply, type MallReply } from './endpoint';
 
 export const category = {
   /** `data.category`: the top categories */
@@ -10,6 +10,11 @@ export const category = {
   childcategorygoods: mallEndpoint<MallActionReply>('category', 'childcategorygoods'),
   /** a bare object: `status` true once the dealer's recent keywords are cleared */
   clear_history: mallEndpoint<MallActionReply>('category', 'clear_history'),
+  /**
+   * The list query. By GET `data`, the filter state (`category`, `display`, `brand`, `brand_id`,
+   * `sort`, `order`, `keyword`, `page`, ...); by POST a bare object: `list`, the rows, and `totalPage`.
+   */
+  products: mallEndpoint<MallReply>('category', 'products'),
   /** `id`: `data.category`, the single-category page's column */
   index: mallEndpoint('category', 'index'),
 } as const;

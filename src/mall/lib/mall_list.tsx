@@ -1,0 +1,17 @@
+// The mall's settings of the paged list: its refresh texts, the bottom threshold, and the toast at the end.
+import type { PageApi } from '../../platform/types';
+import type { PagedListProps } from '../../lib/window/paged_list';
+import { bottomToast } from '../../lib/window/request';
+
+export const MALL_NO_MORE = '没有更多了';
+
+/** Props of a mall `PagedList`: an ended list toasts "没有更多了", and an empty page keeps the rows shown. */
+export function mallListSettings<T>(api: PageApi): Partial<PagedListProps<T>> {
+  return {
+    texts: { pull: '下拉刷新...', release: '松开刷新...', end: '' },
+    showTime: true,
+    threshold: 200,
+    emptyClears: false,
+    onEnd: () => bottomToast(api, MALL_NO_MORE),
+  };
+}
