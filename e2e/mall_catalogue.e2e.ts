@@ -87,4 +87,30 @@ describe('the mall in the browser', () => {
     // the badge shows the cart's count at the next tick
     await expect.poll(() => mallWin().locator('[data-badge]').textContent(), { timeout: 4000 }).toBe('1');
   });
+
+  it('a search opens the product list; a scroll loads page 2; "价格" sorts it', async () => {
+    await openMall();
+    await home().getByText('搜索商品').click();
+    const search = page.locator(frame('caigou_search_win', 'caigou_search_win_frame'));
+    await search.locator('input[type="search"]').fill('PPR');
+    await search.locator('input[type="search"]').press('Enter');
+    const list = page.locator(frame('caigou_cat_products_win', 'caigou_cat_products_win_frame'));
+    await list.locator('li').nth(9).waitFor();
+    const rows = async () => (await requests(base)).filter((r) => r.path === 'category/products' && r.method === 'POST');
+    expect((await rows()).at(-1)!.fields).toMatchObject({ keyword: 'PPR', page: '1', size: '10' });
+    await list.locator('li').first().hover();
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 600);
+        return list.locator('li').count();
+      })
+      .toBe(20);
+    expect((await rows()).at(-1)!.fields.page).toBe('2');
+    await list.getByRole('button', { name: '价格' }).click();
+    await expect.poll(async () => (await rows()).at(-1)!.fields).toMatchObject({ sort: 'shop_price', order: 'desc', page: '1' });
+    await expect.poll(() => list.locator('li').count()).toBe(10);
+    await expect.poll(() => list.getByRole('button', { name: '价格' }).getAttribute('aria-pressed')).toBe('true');
+    const prices = await list.locator('li [class*="price"]').allTextContents();
+    expect(prices.length).toBe(10);
+  });
 });
