@@ -14,6 +14,7 @@ import { search } from './mall/search';
 import { user } from './mall/user';
 import { user_order } from './mall/user_order';
 import { user_profile } from './mall/user_profile';
+import { article } from './mall/article';
 
 export type { MallFlagReply, MallOrderPage } from './mall/user_order';
 export {
@@ -27,4 +28,4 @@ export {
 } from './mall/endpoint';
 
 /** mall server, by controller */
-export const MALL = { index, sms, cart, goods, category, search, flow, flow_ajax, coupont, region, user, user_order, user_profile } as const;
+export const MALL = { index, sms, cart, goods, category, search, article, flow, flow_ajax, coupont, region, user, user_order, user_profile } as const;
