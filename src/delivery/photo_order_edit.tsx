@@ -121,7 +121,7 @@ export default class Zone extends ComponentPage<State> {
       <div class="md-cpage md-delivery-page">
         <div class="md-delivery-scroll">
           {this.isSalesman() ? (
-            <div class="md-delivery-box md-delivery-row" role="button" tabIndex={0} onClick={this.select_kehu}>
+            <div class="md-delivery-box md-delivery-row" role="button" tabIndex={0} onClick={() => void this.select_kehu()}>
               <span>选择客户:</span>
               <span class="md-delivery-grow md-delivery-kehu">{user_name}</span>
               <span aria-hidden="true">›</span>
@@ -166,7 +166,7 @@ export default class Zone extends ComponentPage<State> {
           </div>
         </div>
         <div class="md-delivery-foot">
-          <button type="button" class="md-delivery-submit" onClick={this.fnGoPay}>
+          <button type="button" class="md-delivery-submit" onClick={() => void this.fnGoPay()}>
             提交订单
           </button>
         </div>
