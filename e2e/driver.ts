@@ -72,9 +72,9 @@ export async function openShop(page: Page): Promise<void> {
 
 /** opens the delivery area's tab layout as the member centre's "配送商城" does, and waits for it */
 export async function openPeisong(page: Page): Promise<void> {
-  let p: TabLayoutParams | undefined;
-  openPeisongShop({ openTabLayout: (x: TabLayoutParams) => (p = x) } as unknown as PageApi);
-  await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openTabLayout(o as TabLayoutParams), [TEST_HOOK, p] as const);
+  let p: RawTabLayout | undefined;
+  openPeisongShop({ openTabLayout: (x: RawTabLayout) => (p = x) } as unknown as PageApi);
+  await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openTabLayout(o as RawTabLayout), [TEST_HOOK, p] as const);
   await winLocator(page, 'peisong_shop').waitFor();
 }
 

@@ -2,7 +2,7 @@
 import { ComponentPage, NoData, $util } from '../lib/component';
 import { requestPage, rowsOf, SHOP_LIST, withQuery } from '../lib/component/paged';
 import { PagedList, type PageAt } from '../lib/window/paged_list';
-import { MAIN } from '../lib/servers/endpoints';
+import { MAIN } from '../lib/servers/endpoints/main';
 import { isRecord, text, type Dict } from '../lib/guards';
 import emptyPic from '../assets/shop/empty.svg';
 import './lib/delivery.css';
@@ -52,5 +52,11 @@ export default class PhotoActive extends ComponentPage<State> {
         />
       </div>
     );
+  }
+}
+
+declare module '../platform/calls' {
+  interface Pages {
+    photo_active: typeof PhotoActive;
   }
 }

@@ -1,7 +1,7 @@
 // One activity's text, shown through the sanitising rich-text view.
 import { ComponentPage, RichTextView } from '../lib/component';
 import { requestPage, withQuery } from '../lib/component/paged';
-import { MAIN } from '../lib/servers/endpoints';
+import { MAIN } from '../lib/servers/endpoints/main';
 import { isSuccess } from '../lib/servers/identity';
 import { isRecord, text } from '../lib/guards';
 import './lib/delivery.css';
@@ -34,5 +34,11 @@ export default class PhotoActive_detail extends ComponentPage<State, Params> {
         <div class="md-delivery-scroll">{html1 ? <RichTextView class="md-delivery-box md-delivery-rich" nodes={html1} /> : null}</div>
       </div>
     );
+  }
+}
+
+declare module '../platform/calls' {
+  interface Pages {
+    photo_active_detail: typeof PhotoActive_detail;
   }
 }

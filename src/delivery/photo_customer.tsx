@@ -2,7 +2,7 @@
 import { ComponentPage, NoData } from '../lib/component';
 import { requestPage, rowsOf, SHOP_LIST, withQuery } from '../lib/component/paged';
 import { PagedList, type PageAt } from '../lib/window/paged_list';
-import { MAIN } from '../lib/servers/endpoints';
+import { MAIN } from '../lib/servers/endpoints/main';
 import { isRecord, text, type Dict } from '../lib/guards';
 import emptyPic from '../assets/shop/empty.svg';
 import avatarEmpty from '../assets/shop/avatar_empty.svg';
@@ -47,5 +47,11 @@ export default class PhotoCustomer extends ComponentPage<State> {
         />
       </div>
     );
+  }
+}
+
+declare module '../platform/calls' {
+  interface Pages {
+    photo_customer: typeof PhotoCustomer;
   }
 }

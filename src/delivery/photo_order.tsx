@@ -229,3 +229,9 @@ export default class PhotoOrder extends ComponentPage<State> {
     );
   }
 }
+
+declare module '../platform/calls' {
+  interface Pages {
+    photo_order: typeof PhotoOrder;
+  }
+}

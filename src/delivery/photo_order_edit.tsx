@@ -3,7 +3,7 @@
 import { ComponentPage, $filter, $util } from '../lib/component';
 import { onUseraddress, type ShopAddress } from '../lib/component/address';
 import { requestPage } from '../lib/component/paged';
-import { MAIN } from '../lib/servers/endpoints';
+import { MAIN } from '../lib/servers/endpoints/main';
 import { isSuccess } from '../lib/servers/identity';
 import { isNum, isRecord, text } from '../lib/guards';
 import type { DeliveryUserInfo } from './lib/records';
@@ -172,5 +172,11 @@ export default class Zone extends ComponentPage<State> {
         </div>
       </div>
     );
+  }
+}
+
+declare module '../platform/calls' {
+  interface Pages {
+    photo_order_edit: typeof Zone;
   }
 }

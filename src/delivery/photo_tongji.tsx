@@ -1,7 +1,7 @@
 // Sales statistics for a period and a customer.
 import { ComponentPage, $util } from '../lib/component';
 import { requestPage } from '../lib/component/paged';
-import { MAIN } from '../lib/servers/endpoints';
+import { MAIN } from '../lib/servers/endpoints/main';
 import { isSuccess } from '../lib/servers/identity';
 import { isRecord, text } from '../lib/guards';
 import './lib/delivery.css';
@@ -105,5 +105,11 @@ export default class PhotoTongji extends ComponentPage<State> {
         </div>
       </div>
     );
+  }
+}
+
+declare module '../platform/calls' {
+  interface Pages {
+    photo_tongji: typeof PhotoTongji;
   }
 }

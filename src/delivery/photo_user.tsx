@@ -2,7 +2,7 @@
 // tab, and the menu of the member's role. Refreshed on every show.
 import { ComponentPage, UserCenter, $util } from '../lib/component';
 import { requestPage } from '../lib/component/paged';
-import { MAIN } from '../lib/servers/endpoints';
+import { MAIN } from '../lib/servers/endpoints/main';
 import { isSuccess } from '../lib/servers/identity';
 import { isRecord, num, text } from '../lib/guards';
 import { rolesOf, type DeliveryUserInfo } from './lib/records';
@@ -16,12 +16,7 @@ interface OrderNum {
   ok: number;
 }
 
-interface MenuEntry {
-  title: string;
-  url: string;
-  needLogin: boolean;
-  type: number;
-}
+type MenuEntry = (typeof navMenuList)[number];
 
 const NO_ORDERS: OrderNum = { nopay: 0, nosend: 0, noput: 0, ok: 0 };
 
@@ -32,11 +27,11 @@ export const navOrderList = [
   { title: '已完成', value: 4, count: 'ok' },
 ] as const;
 
-export const navMenuList: readonly MenuEntry[] = [
+export const navMenuList = [
   { title: '我的客户', url: 'photo_customer', needLogin: true, type: 1 },
   { title: '销量统计', url: 'photo_tongji', needLogin: true, type: 2 },
   { title: '收货地址', url: 'address', needLogin: true, type: 3 },
-];
+] as const;
 
 interface State {
   udata?: DeliveryUserInfo;
@@ -150,5 +145,11 @@ export default class PhotoUser extends ComponentPage<State> {
         </div>
       </div>
     );
+  }
+}
+
+declare module '../platform/calls' {
+  interface Pages {
+    photo_user: typeof PhotoUser;
   }
 }

@@ -3,7 +3,7 @@
 import type { PageApi, PermissionName } from '../../platform/types';
 import { $util } from '../../lib/component';
 import { Uploads } from '../../lib/window/photo_uploads';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { num, text } from '../../lib/guards';
 import loadingPic from '../../assets/shop/empty.svg';
 

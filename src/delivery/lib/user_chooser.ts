@@ -1,7 +1,7 @@
 // The user chooser of the photo-order pages: the rows of kaidan_user offered in an action sheet.
 import type { PageApi } from '../../platform/types';
 import { requestPage, rowsOf } from '../../lib/component/paged';
-import { MAIN } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
 import { isRecord, num, text } from '../../lib/guards';
 
 export interface ChosenUser {
