@@ -58,7 +58,7 @@ describe('new photo order', () => {
     const paths = t.server.requests.map((r) => r.path).filter((p) => p.startsWith('/appi/peisong/'));
     expect(paths).toEqual([P.get_order_address.path, P.getUserInfo.path, P.kaidan_user.path]);
     expect(t.server.last(P.kaidan_user.route)?.body).toEqual({});
-    expect(t.text(win.querySelector('.md-delivery-addr') as HTMLElement)).toBe('📍收货人：王五 137****5678广东省,广州市,天河区天河路1号›');
+    expect(t.text(win.querySelector('.md-delivery-addr') as HTMLElement)).toBe('收货人：王五 137****5678广东省,广州市,天河区天河路1号›');
     expect(t.progressShown()).toBe(false);
     expect(t.text(win)).not.toContain('选择客户:');
   });

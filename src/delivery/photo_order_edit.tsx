@@ -128,7 +128,7 @@ export default class Zone extends ComponentPage<State> {
             </div>
           ) : null}
           <div class="md-delivery-box md-delivery-row md-delivery-addr" role="button" tabIndex={0} onClick={this.onAddressBoxTap}>
-            <span aria-hidden="true">📍</span>
+            <span class="md-delivery-pin" aria-hidden="true" />
             <div class="md-delivery-grow">
               {a ? (
                 <>
