@@ -5,6 +5,7 @@ import { TEST_HOOK, type TestHook } from '../src/platform/test_hook';
 import type { RawOpenWin, PageApi, PageParam, RawTabLayout } from '../src/platform/types';
 import type { PageName, ParamsOf } from '../src/platform/calls';
 import { openNavTabWin } from '../src/shop/lib/layout';
+import { openPeisongShop } from '../src/delivery/lib/layout';
 
 /** selector of an open window (a window fading out is no longer found) */
 export const win = (name: string): string => `.md-win[data-win="${name}"]`;
@@ -67,6 +68,14 @@ export async function openShop(page: Page): Promise<void> {
   openNavTabWin({ openTabLayout: (x: RawTabLayout) => (p = x) } as unknown as PageApi);
   await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openTabLayout(o as RawTabLayout), [TEST_HOOK, p] as const);
   await winLocator(page, 'marchant_shop').waitFor();
+}
+
+/** opens the delivery area's tab layout as the member centre's "配送商城" does, and waits for it */
+export async function openPeisong(page: Page): Promise<void> {
+  let p: RawTabLayout | undefined;
+  openPeisongShop({ openTabLayout: (x: RawTabLayout) => (p = x) } as unknown as PageApi);
+  await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openTabLayout(o as RawTabLayout), [TEST_HOOK, p] as const);
+  await winLocator(page, 'peisong_shop').waitFor();
 }
 
 /** opens a component page as a window under the navigation bar, as `openWin` of the component pages does, and waits for it */

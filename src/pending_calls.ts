@@ -11,17 +11,10 @@ declare module './platform/calls' {
     caigou_flow_win_frame: { store_id: string; cart_value: string };
     // the merchant shop's cart, checkout, account and group buying
     // the delivery area
-    photo_order: { id: string };
-    photo_order_edit: { id: string };
-    photo_order_detail: { id: string };
-    photo_order_kaidan: { id: string };
-    photo_order_fahuo: { id: string };
-    photo_order_shouhuo: { id: string };
-    photo_active: { id: string };
-    photo_active_detail: { id: string };
-    photo_user: { id: string };
-    photo_customer: { id: string };
-    photo_tongji: { id: string };
+    photo_order_detail: { orderid: unknown };
+    photo_order_kaidan: { orderid: unknown };
+    photo_order_fahuo: { orderid: unknown };
+    photo_order_shouhuo: { orderid: unknown };
   }
   /** functions of pages not built yet that built pages call */
   interface PageCalls {

@@ -58,6 +58,10 @@ export interface NamedPages {
   // the merchant shop's group buying
   [team: `team_detail-${string}`]: 'team_details';
   team_found: 'found';
+  // the delivery account tab's menu: windows named by their titles
+  我的客户: 'photo_customer';
+  销量统计: 'photo_tongji';
+  收货地址: 'address';
 }
 
 /** windows that are a tab bar over their frames: no page of their own */

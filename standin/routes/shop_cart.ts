@@ -78,7 +78,7 @@ function seedAddresses(): AddressArea {
 
 const addressArea = (ctx: RequestContext) => ctx.state.area('shop_addresses', seedAddresses);
 
-function addressesOf(ctx: RequestContext, uid: number): Address[] {
+export function addressesOf(ctx: RequestContext, uid: number): Address[] {
   const a = addressArea(ctx);
   let list = a.byMember.get(uid);
   if (!list) a.byMember.set(uid, (list = []));

@@ -3,7 +3,7 @@ import { ComponentPage, $util } from '../../lib/component';
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { isSuccess } from '../../lib/servers/identity';
 import { asRecord, text } from '../../lib/guards';
-import { requestPage } from '../lib/paged';
+import { requestPage } from '../../lib/component/paged';
 import arrowPic from '../../assets/shop/arrow.svg';
 
 interface State {

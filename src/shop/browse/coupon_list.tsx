@@ -5,7 +5,7 @@ import { MAIN } from '../../lib/servers/endpoints/main';
 import { text } from '../../lib/guards';
 import { centreTap, type ShopCoupon } from '../lib/coupon';
 import { CouponPages, tabOf, type CouponTab } from '../lib/coupon_pages';
-import { withQuery } from '../lib/paged';
+import { withQuery } from '../../lib/component/paged';
 
 interface Params {
   /** a scope kind that selects its tab */

@@ -21,7 +21,7 @@ import {
   type GoodsActivity,
   type GoodsDetail,
 } from '../lib/goods_detail';
-import { requestPage, withQuery } from '../lib/paged';
+import { requestPage, withQuery } from '../../lib/component/paged';
 import arrowPic from '../../assets/shop/arrow.svg';
 
 interface Params {

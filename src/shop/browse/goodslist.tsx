@@ -5,7 +5,7 @@ import { MAIN } from '../../lib/servers/endpoints/main';
 import { text } from '../../lib/guards';
 import { ListItem, goodsRows, nextPaixu, PAIXU_START, type Paixu, type ShopGoods, type SortKey } from '../lib/goods';
 import { goodsDetail, perform } from '../lib/links';
-import { SHOP_LIST, shopListPage, withQuery } from '../lib/paged';
+import { SHOP_LIST, shopListPage, withQuery } from '../../lib/component/paged';
 import emptyPic from '../../assets/shop/empty.svg';
 import sortPic from '../../assets/shop/sort.svg';
 import sortUp from '../../assets/shop/sort_up.svg';

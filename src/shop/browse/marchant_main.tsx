@@ -8,7 +8,7 @@ import { asArray, asRecord, isRecord, text, type Dict } from '../../lib/guards';
 import { couponRows, type ShopCoupon } from '../lib/coupon';
 import { CouponLayer, HocSearchBarOd } from '../lib/home_parts';
 import { banner, goodsDetail, menuEntry, perform, teamDetail, teamList, zone } from '../lib/links';
-import { requestPage, rowsOf, SHOP_LIST, shopListPage, withQuery } from '../lib/paged';
+import { requestPage, rowsOf, SHOP_LIST, shopListPage, withQuery } from '../../lib/component/paged';
 import { endToast } from '../../lib/window/request';
 
 interface Goods {

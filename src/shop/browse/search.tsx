@@ -5,7 +5,7 @@ import { PagedList, type PageAt } from '../../lib/window/paged_list';
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { ListItem, goodsRows, type ShopGoods } from '../lib/goods';
 import { goodsDetail, perform } from '../lib/links';
-import { SHOP_LIST, shopListPage, withQuery } from '../lib/paged';
+import { SHOP_LIST, shopListPage, withQuery } from '../../lib/component/paged';
 import { Magnifier } from '../lib/home_parts';
 import noResult from '../../assets/shop/no_result.svg';
 

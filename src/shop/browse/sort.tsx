@@ -2,7 +2,7 @@
 import { ComponentPage, $util } from '../../lib/component';
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { childrenOf, categoryRows, sameId, type ShopCategory } from '../lib/category';
-import { requestPage, rowsOf } from '../lib/paged';
+import { requestPage, rowsOf } from '../../lib/component/paged';
 import { CLASS_ID } from '../lib/stored';
 
 interface State {

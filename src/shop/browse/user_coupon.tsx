@@ -3,7 +3,7 @@ import { ComponentPage, UserCenter, $util } from '../../lib/component';
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { ownTap, type ShopCoupon } from '../lib/coupon';
 import { CouponPages, tabOf, type CouponTab } from '../lib/coupon_pages';
-import { withQuery } from '../lib/paged';
+import { withQuery } from '../../lib/component/paged';
 
 interface Params {
   /** a state that selects its tab */

@@ -6,7 +6,7 @@ import { isSuccess } from '../../lib/servers/identity';
 import { asRecord } from '../../lib/guards';
 import { toCoupon, type ShopCoupon } from '../lib/coupon';
 import { DetailShare } from '../lib/detail';
-import { requestPage, withQuery } from '../lib/paged';
+import { requestPage, withQuery } from '../../lib/component/paged';
 import placeholderPic from '../../assets/shop/avatar_empty.svg';
 import statusPic from '../../assets/shop/status.svg';
 

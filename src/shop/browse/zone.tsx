@@ -5,7 +5,7 @@ import { MAIN } from '../../lib/servers/endpoints/main';
 import { asRecord, text } from '../../lib/guards';
 import { ListItem, goodsRows, type ShopGoods } from '../lib/goods';
 import { goodsDetail, perform } from '../lib/links';
-import { SHOP_LIST, shopListPage, withQuery } from '../lib/paged';
+import { SHOP_LIST, shopListPage, withQuery } from '../../lib/component/paged';
 
 interface Params {
   /** the zone type */

@@ -8,7 +8,7 @@ import { isSuccess } from '../../lib/servers/identity';
 import { asRecord, isNum, isRecord, listOf, text } from '../../lib/guards';
 import { OrderGoods } from './order_goods';
 import { UseCoupon, checkoutCoupons, type CheckoutCoupon } from './use_coupon';
-import { requestPage } from './paged';
+import { requestPage } from '../../lib/component/paged';
 import arrowPic from '../../assets/shop/arrow.svg';
 import pinPic from '../../assets/shop/pin.svg';
 import './orders.css';

@@ -7,7 +7,7 @@ import { NoData } from '../../lib/component';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
 import { isNum } from '../../lib/guards';
 import { CouponCard, couponRows, type ShopCoupon } from './coupon';
-import { requestPage, rowsOf, SHOP_LIST } from './paged';
+import { requestPage, rowsOf, SHOP_LIST } from '../../lib/component/paged';
 import emptyPic from '../../assets/shop/empty.svg';
 
 export interface CouponTab {

@@ -6,7 +6,7 @@ import { MAIN } from '../../lib/servers/endpoints/main';
 import { Busy } from '../../lib/window/request';
 import { isSuccess } from '../../lib/servers/identity';
 import { asRecord, isNum, listOf, num, text } from '../../lib/guards';
-import { requestPage, withQuery } from './paged';
+import { requestPage, withQuery } from '../../lib/component/paged';
 
 /** `ShopOrderStatus`: the status codes the app attaches buttons, tips and rows to */
 export const ShopOrderStatus = { unpaid: 1, paid: 2, paidNotShipped: 3, shipped: 4, completed: 5, closed: 9 } as const;

@@ -6,7 +6,7 @@ import { MAIN } from '../../lib/servers/endpoints/main';
 import { isSuccess } from '../../lib/servers/identity';
 import { asRecord, text } from '../../lib/guards';
 import { DetailSpec, type DetailSpecProps } from './detail_spec';
-import { requestPage, withQuery } from './paged';
+import { requestPage, withQuery } from '../../lib/component/paged';
 import sharePic from '../../assets/shop/share.svg';
 import './shop.css';
 

@@ -4,7 +4,7 @@ import { ComponentPage, NoData, SafeAreaBottom, $filter, $util } from '../../lib
 import { isDefaultAddress, sendUseraddress, type ShopAddress } from '../../lib/component/address';
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { isRecord, text } from '../../lib/guards';
-import { requestPage, withQuery } from '../lib/paged';
+import { requestPage, withQuery } from '../../lib/component/paged';
 import emptyPic from '../../assets/shop/empty.svg';
 import '../lib/orders.css';
 

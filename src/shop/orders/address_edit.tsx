@@ -7,7 +7,7 @@ import { Busy } from '../../lib/window/request';
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { isSuccess } from '../../lib/servers/identity';
 import { text } from '../../lib/guards';
-import { requestPage, withQuery } from '../lib/paged';
+import { requestPage, withQuery } from '../../lib/component/paged';
 import arrowPic from '../../assets/shop/arrow.svg';
 import '../lib/orders.css';
 

@@ -6,7 +6,7 @@ import { isSuccess } from '../../lib/servers/identity';
 import { asRecord, isNum, isRecord, num, text } from '../../lib/guards';
 import { DetailSpec } from '../lib/detail_spec';
 import { addNum, goodsDetailOf, minusNum, type GoodsDetail } from '../lib/goods_detail';
-import { requestPage, withQuery } from '../lib/paged';
+import { requestPage, withQuery } from '../../lib/component/paged';
 import emptyPic from '../../assets/shop/empty.svg';
 import '../lib/orders.css';
 

@@ -6,7 +6,7 @@ import { isSuccess } from '../../lib/servers/identity';
 import { asRecord, isNum, isRecord, listOf, text } from '../../lib/guards';
 import { DetailShare } from '../lib/detail';
 import { addNum, goodsDetailOf, minusNum, type GoodsDetail } from '../lib/goods_detail';
-import { requestPage, withQuery } from '../lib/paged';
+import { requestPage, withQuery } from '../../lib/component/paged';
 import { teamSpecPrice, TeamDetailSpec, type TeamCheckoutParams } from '../lib/team';
 import placeholderPic from '../../assets/shop/avatar_empty.svg';
 import '../lib/orders.css';

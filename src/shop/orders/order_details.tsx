@@ -8,7 +8,7 @@ import { public_call_phtot } from '../../lib/window/win';
 import { asRecord, isNum, num, text } from '../../lib/guards';
 import { countdownText } from '../../lib/component/countdown';
 import { OrderGoods } from '../lib/order_goods';
-import { requestPage, withQuery } from '../lib/paged';
+import { requestPage, withQuery } from '../../lib/component/paged';
 import { OrderButtons, ShopOrderActions, shopOrder, type ShopOrderRecord } from '../lib/shop_order';
 import '../lib/orders.css';
 

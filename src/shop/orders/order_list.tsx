@@ -4,7 +4,7 @@ import { MAIN } from '../../lib/servers/endpoints/main';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
 import { ShopTabs, tabOf, type CouponTab } from '../lib/coupon_pages';
 import { OrderGoods } from '../lib/order_goods';
-import { requestPage, rowsOf, SHOP_LIST, withQuery } from '../lib/paged';
+import { requestPage, rowsOf, SHOP_LIST, withQuery } from '../../lib/component/paged';
 import { OrderButtons, ShopOrderActions, shopOrder, type ShopOrderRecord } from '../lib/shop_order';
 import emptyPic from '../../assets/shop/empty.svg';
 import '../lib/orders.css';

@@ -6,7 +6,7 @@ import { isSuccess } from '../../lib/servers/identity';
 import { asRecord, isRecord, listOf, text } from '../../lib/guards';
 import { DetailInfo, DetailShare, DetailSwiper } from '../lib/detail';
 import { addNum, EMPTY_GOODS, goodsDetailOf, minusNum, type GoodsDetail } from '../lib/goods_detail';
-import { requestPage, withQuery } from '../lib/paged';
+import { requestPage, withQuery } from '../../lib/component/paged';
 import { teamSpecPrice, TeamDetailFooter, TeamDetailSpec, type TeamAction, type TeamCheckoutParams } from '../lib/team';
 import arrowPic from '../../assets/shop/arrow.svg';
 import '../lib/orders.css';

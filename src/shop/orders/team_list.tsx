@@ -4,7 +4,7 @@ import { MAIN } from '../../lib/servers/endpoints/main';
 import { isSuccess } from '../../lib/servers/identity';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
 import { asRecord, isRecord, listOf, text } from '../../lib/guards';
-import { requestPage, rowsOf, SHOP_LIST, withQuery } from '../lib/paged';
+import { requestPage, rowsOf, SHOP_LIST, withQuery } from '../../lib/component/paged';
 import emptyPic from '../../assets/shop/empty.svg';
 import '../lib/orders.css';
 

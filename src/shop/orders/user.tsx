@@ -5,7 +5,7 @@ import { fnOpenMenuDetailPage, menuEntry, statusBarText, type MenuEntry } from '
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { isSuccess } from '../../lib/servers/identity';
 import { asRecord, isRecord, listOf, num, text } from '../../lib/guards';
-import { requestPage } from '../lib/paged';
+import { requestPage } from '../../lib/component/paged';
 import arrowPic from '../../assets/shop/arrow.svg';
 import statusPic from '../../assets/shop/status.svg';
 import '../lib/orders.css';

@@ -14,6 +14,7 @@ import { goods } from './main/goods';
 import { index } from './main/index';
 import { shops } from './main/shops';
 import { shop_index } from './main/shop_index';
+import { peisong } from './main/peisong';
 
 export { mainEndpoint, type MainEndpoint } from './main/endpoint';
 export type { StoreInfoReply, ExpressReply } from './main/home';
@@ -57,4 +58,4 @@ export type { HomeAdReply, ServiceBannerReply } from './main/index';
 export type { ListReply, BuyInfoReply, OrderListReply } from './main/replies';
 
 /** main server, by controller */
-export const MAIN = { home, Login, my, yuyue, Zhibao, Common, UserRank, Joinwell, wenzhang, goods, index, shops, shop_index } as const;
+export const MAIN = { home, Login, my, yuyue, Zhibao, Common, UserRank, Joinwell, wenzhang, goods, index, shops, shop_index, peisong } as const;

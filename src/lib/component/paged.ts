@@ -1,14 +1,14 @@
-// The shop's paged lists: settings of the one paged list, and the page request they share.
+// The component pages' paged lists: settings of the one paged list, and the page request they share.
 // `page` counts from 1 and no page size is sent; the first empty page ends the list without an
 // end text; a pull or a new query reloads at once, and only the latest reload's replies count.
 import type { PageApi } from '../../platform/types';
-import { $util, type ComponentReply } from '../../lib/component';
-import type { PagedListProps, PageRows } from '../../lib/window/paged_list';
-import { FEEDBACK, loadListPage, replyOf } from '../../lib/window/request';
-import { isSuccess } from '../../lib/servers/identity';
-import { asArray, text } from '../../lib/guards';
+import { $util, type ComponentReply } from './util';
+import type { PagedListProps, PageRows } from '../window/paged_list';
+import { FEEDBACK, loadListPage, replyOf } from '../window/request';
+import { isSuccess } from '../servers/identity';
+import { asArray, text } from '../guards';
 
-/** spread into a PagedList of a shop page */
+/** spread into a PagedList of a component page */
 export const SHOP_LIST = {
   threshold: 50,
   texts: { pull: '', release: '', loading: '', end: '' },

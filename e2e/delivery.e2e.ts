@@ -1,0 +1,137 @@
+// The delivery area in the browser against the stand-ins: a customer and a salesman file photo
+// orders, the account tab leads into the orders tab, the statistics, an activity, the close icon.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import QRCode from 'qrcode';
+import { requests, screenshot, standinBase, windowStack } from './browser';
+import { eachPhonePage } from './session';
+import { pastFirstStart } from './first_start';
+import { appReady, openPeisong, win, winLocator } from './driver';
+
+const base = standinBase();
+let page: Page;
+let errors: string[];
+
+eachPhonePage(base, async (p, e) => {
+  page = p;
+  errors = e;
+  await pastFirstStart(page, base);
+});
+
+const frame = (f: string) => page.locator(`${win('peisong_shop')} .md-frame[data-frame="${f}"]`);
+const orders = () => frame('photo_order');
+const tab = (label: string) => page.locator(`${win('peisong_shop')} .md-tabbar .md-tab`, { hasText: label });
+const sent = async (action: string) => (await requests(base)).filter((r) => r.path === `/appi/peisong/${action}`);
+const picture = (text: string) => QRCode.toBuffer(text, { type: 'png', width: 240, margin: 1 });
+
+async function start(token: string): Promise<void> {
+  await page.addInitScript((t) => localStorage.setItem('md.p.access_token', t), token);
+  await page.goto(base);
+  await appReady(page);
+  await winLocator(page, 'main').waitFor();
+  await openPeisong(page);
+  await orders().locator('.md-delivery-card').first().waitFor();
+}
+
+/** adds one picture to the new order's grid through the album's file input */
+async function addPicture(edit: ReturnType<typeof winLocator>, name: string): Promise<void> {
+  const before = await edit.locator('.md-delivery-tile img').count();
+  await edit.getByRole('button', { name: '添加照片' }).click();
+  await page.locator('.md-sheet').getByRole('button', { name: '打开相册' }).click();
+  await page.locator('.md-photo-chooser input[type=file]').setInputFiles({ name, mimeType: 'image/png', buffer: await picture(name) });
+  await expect.poll(() => edit.locator('.md-delivery-tile img').count()).toBe(before + 1);
+}
+
+describe('the delivery area', () => {
+  it('a customer files a photo order with two pictures and a new address, finds it under "待开单" and cancels it', async () => {
+    await start('demo-sign-owner');
+    await screenshot(page, 'delivery-orders', { keep: true });
+    await orders().getByRole('button', { name: '拍照报单' }).click();
+    const edit = winLocator(page, 'photo_order_edit');
+    await edit.getByText('请添加收货地址').click();
+    const add = winLocator(page, 'address_edit');
+    await add.getByPlaceholder('请填写收货人').fill('王芳');
+    await add.getByPlaceholder('请填写联系方式').fill('13800000003');
+    // the region picker opens and confirms by its own click events
+    await add.locator('.md-picker-target').dispatchEvent('click');
+    await expect.poll(() => add.locator('.md-picker-column').nth(2).locator('.md-picker-item').count()).toBeGreaterThan(0);
+    await add.locator('.md-picker-ok').dispatchEvent('click');
+    await add.getByPlaceholder('街道、门牌号等').fill('人民路8号');
+    await add.getByRole('button', { name: '提交' }).click();
+    await add.waitFor({ state: 'detached' });
+    await edit.getByText('收货人：王芳 138****0003').waitFor();
+    await addPicture(edit, 'first.png');
+    await addPicture(edit, 'second.png');
+    await edit.locator('textarea').fill('请尽快');
+    await screenshot(page, 'delivery-new-order', { keep: true });
+    await edit.getByRole('button', { name: '提交订单' }).click();
+    await edit.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await sent('create_order')).length).toBe(1);
+
+    await orders().locator('.md-delivery-tab', { hasText: '待开单' }).click();
+    const card = orders().locator('.md-delivery-card').first();
+    await expect.poll(() => card.locator('.md-delivery-thumb').count()).toBe(2);
+    await card.getByRole('button', { name: '取消订单' }).click();
+    await page.locator('.md-dialog').getByRole('button', { name: '确定' }).click();
+    await page.getByText('取消成功').waitFor();
+    await expect.poll(async () => (await sent('orderOut')).length).toBe(1);
+    await expect.poll(() => orders().locator('.md-delivery-card').first().innerText()).not.toContain('PS20241100');
+    expect(errors).toEqual([]);
+  });
+
+  it('a salesman files for a chosen customer and the list shows the name', async () => {
+    await start('demo-sign-installer');
+    await orders().getByRole('button', { name: '拍照报单' }).click();
+    const edit = winLocator(page, 'photo_order_edit');
+    await edit.getByText('选择客户:').click();
+    await page.locator('.md-sheet').getByRole('button', { name: '赵客户' }).click();
+    await edit.getByText(/收货人：张师傅/).waitFor();
+    await addPicture(edit, 'list.png');
+    await edit.getByRole('button', { name: '提交订单' }).click();
+    await edit.waitFor({ state: 'detached' });
+    await expect.poll(() => orders().locator('.md-delivery-card').first().locator('.md-delivery-card-user').innerText()).toBe('赵客户');
+    expect(errors).toEqual([]);
+  });
+
+  it('the account tab\'s "待开单" badge leads to the orders tab; the statistics search a period for one customer', async () => {
+    await start('demo-sign-dealer');
+    await tab('我的').click();
+    const user = frame('photo_user');
+    const entry = user.locator('.md-delivery-entry', { hasText: '待开单' });
+    await expect.poll(() => entry.locator('.md-delivery-badge').innerText()).toBe('4');
+    await entry.click();
+    await expect.poll(() => orders().locator('.md-delivery-tab[aria-selected="true"]').innerText()).toBe('待开单');
+    await expect.poll(() => orders().locator('.md-delivery-card').count()).toBe(4);
+    await tab('我的').click();
+    await user.getByRole('button', { name: '销量统计' }).click();
+    const stats = winLocator(page, '销量统计');
+    await stats.locator('.md-delivery-lines .md-delivery-row').first().waitFor();
+    await stats.locator('.md-delivery-start').click();
+    await page.locator('.md-datepicker-input').fill('2024-10-02');
+    await page.locator('.md-datepicker-ok').click();
+    await expect.poll(() => stats.locator('.md-delivery-start').innerText()).toBe('2024-10-2');
+    await stats.locator('.md-delivery-end').click();
+    await page.locator('.md-datepicker-input').fill('2024-10-03');
+    await page.locator('.md-datepicker-ok').click();
+    await stats.locator('.md-delivery-user').click();
+    await page.locator('.md-sheet').getByRole('button', { name: '王芳' }).click();
+    await stats.getByRole('button', { name: '搜索' }).click();
+    await expect.poll(() => stats.locator('.md-delivery-total').innerText()).toContain('230.00');
+    expect(errors).toEqual([]);
+  });
+
+  it('an activity shows its text without running its payload; the close icon closes the area', async () => {
+    await start('demo-sign-owner');
+    await tab('活动').click();
+    await frame('photo_active').getByText('金秋宽图活动').click();
+    const detail = winLocator(page, 'photo_active_detail');
+    await detail.getByText('宽图活动说明').waitFor();
+    expect(await page.evaluate(() => (window as { __peisongPayload?: number }).__peisongPayload)).toBeUndefined();
+    expect(await detail.locator('script').count()).toBe(0);
+    await detail.locator('.md-navback').click();
+    await detail.waitFor({ state: 'detached' });
+    await page.locator(`${win('peisong_shop')} .md-navitem-right`).click();
+    await expect.poll(() => windowStack(page)).not.toContain('peisong_shop');
+    expect(errors).toEqual([]);
+  });
+});
