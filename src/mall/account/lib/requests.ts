@@ -29,19 +29,6 @@ export function rowsOf(v: unknown): Dict[] {
   return asArray(list).filter(isRecord);
 }
 
-/** One page of a user-centre list under "加载中" (not modal); no reply toasts "网络不给力". */
-export async function loadPageReply<R>(api: PageApi, send: () => Promise<R | undefined>): Promise<R | undefined> {
-  api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
-  let reply: R | undefined;
-  try {
-    reply = await send();
-  } finally {
-    api.dialogs.hideProgress();
-  }
-  if (!reply) bottomToast(api, NET_FAIL);
-  return reply;
-}
-
 /** the end of a user-centre list is a toast, at the end and on each further scroll */
 export const LIST_TEXTS = { end: '' } as const;
 export function endToast(api: PageApi): (how: 'reply' | 'again') => void {
