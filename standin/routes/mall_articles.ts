@@ -2,7 +2,7 @@
 // article 1 has related goods (a web address and a `javascript:` one) and a comment with 12
 // replies. Comments sent and likes are kept for the run.
 import type { Registry, RequestContext } from '../registry';
-import { MALL } from '../../src/lib/servers/endpoints';
+import { MALL } from '../../src/lib/servers/endpoints/mall';
 
 const CATS = [
   { id: 1, cat_name: '公告' },

@@ -2,7 +2,7 @@
 // the goods records and their prices. Goods 101 comes in units of 10 and 50 (limit 100), 102 is
 // out of stock, 103 is taken off sale, 104 has no packaging units.
 import type { Registry, RequestContext } from '../registry';
-import { MALL } from '../../src/lib/servers/endpoints';
+import { MALL } from '../../src/lib/servers/endpoints/mall';
 
 const pic = (ctx: RequestContext, name: string) => `${ctx.origin}/main/public/images/shop/${name}.svg`;
 

@@ -3,7 +3,8 @@ import { num, text, type Dict } from '../../lib/guards';
 import { MALL, MALL_TIMEOUT, mallRequest } from '../../lib/servers/mall';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
 import { GoodsRow } from './lib/goods_row';
-import { endToast, LIST_TEXTS, loadPageReply, rowsOf } from './lib/requests';
+import { FEEDBACK, loadListPage } from '../../lib/window/request';
+import { endToast, LIST_TEXTS, rowsOf } from './lib/requests';
 import './lib/account.css';
 
 declare module '../../platform/calls' {
@@ -19,12 +20,14 @@ export default class CaigouUserCollectionlistWinFrame extends MallPage<{ none: b
 
   private load = async ({ page }: PageAt) => {
     const api = this.api;
-    const reply = await loadPageReply(api, () => mallRequest(api, MALL.user.collectionlist, { page }, { timeout: MALL_TIMEOUT }));
-    if (!reply) return undefined;
-    const none = num(reply.totalNum) === 0;
-    if (page === 1) this.setState({ none });
-    if (none) return { rows: [], end: true };
-    return { rows: rowsOf(reply.goods_list), end: false };
+    const out = await loadListPage(api, (o) => mallRequest(api, MALL.user.collectionlist, { page }, o), {
+      preset: FEEDBACK.mall,
+      accepted: () => true,
+      ends: (r) => num(r.totalNum) === 0,
+      rows: (r) => rowsOf(r.goods_list),
+    });
+    if (out && page === 1) this.setState({ none: out.end });
+    return out;
   };
 
   private async remove(rec_id: unknown): Promise<void> {

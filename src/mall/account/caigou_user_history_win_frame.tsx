@@ -1,9 +1,10 @@
 import { MallPage } from '../lib/mall_page';
 import { isNum, num, text, type Dict } from '../../lib/guards';
 import { MALL, MALL_TIMEOUT, mallRequest } from '../../lib/servers/mall';
+import { FEEDBACK, loadListPage } from '../../lib/window/request';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
 import { GoodsRow } from './lib/goods_row';
-import { endToast, LIST_TEXTS, loadMallData, loadPageReply, rowsOf } from './lib/requests';
+import { endToast, LIST_TEXTS, loadMallData, rowsOf } from './lib/requests';
 import './lib/account.css';
 
 declare module '../../platform/calls' {
@@ -35,12 +36,18 @@ export default class CaigouUserHistoryWinFrame extends MallPage<State> {
 
   private load = async ({ page }: PageAt) => {
     const api = this.api;
-    const reply = await loadPageReply(api, () => mallRequest(api, MALL.user.history, { page }, { timeout: MALL_TIMEOUT }));
-    if (!reply) return undefined;
-    const hasRows = num(reply.totalPage) > 0 && num(reply.totalNum) !== 0;
-    if (page === 1) this.setState({ none: !hasRows });
-    if (num(reply.totalNum) === 0) return { rows: [], end: true };
-    return { rows: hasRows ? rowsOf(reply.history) : [], end: false };
+    let hasRows = false;
+    const out = await loadListPage(api, (o) => mallRequest(api, MALL.user.history, { page }, o), {
+      preset: FEEDBACK.mall,
+      accepted: () => true,
+      ends: (r) => num(r.totalNum) === 0,
+      rows: (r) => {
+        hasRows = num(r.totalPage) > 0;
+        return hasRows ? rowsOf(r.history) : [];
+      },
+    });
+    if (out && page === 1) this.setState({ none: out.end || !hasRows });
+    return out;
   };
 
   private async clear(): Promise<void> {

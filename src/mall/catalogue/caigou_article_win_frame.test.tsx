@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type RouteAnswer } from '../../platform/testing/harness';
 import { Page } from '../../platform/page';
 import { resolvePage } from '../../pages';
-import { MALL } from '../../lib/servers/endpoints';
+import { MALL } from '../../lib/servers/endpoints/mall';
 
 const A = MALL.article;
 const DEALER = { user_id: '10001', token: 'tk', shop_token: 'shop-1', level: 1 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boot, type RouteAnswer } from '../../platform/testing/harness';
 import type { RecordedRequest } from '../../platform/testing/fake-server';
-import { MALL } from '../../lib/servers/endpoints';
+import { MALL } from '../../lib/servers/endpoints/mall';
 import { listPrice, sortOrder, SORTS } from './caigou_cat_products_win_frame';
 
 const PRODUCTS = MALL.category.products.route;

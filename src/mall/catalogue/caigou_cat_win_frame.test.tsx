@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { boot, type RouteAnswer } from '../../platform/testing/harness';
 import { Page } from '../../platform/page';
 import { resolvePage } from '../../pages';
-import { MALL } from '../../lib/servers/endpoints';
+import { MALL } from '../../lib/servers/endpoints/mall';
 
 const TOPS = MALL.category.goodsproducts.route;
 const SUBS = MALL.category.childcategory.route;

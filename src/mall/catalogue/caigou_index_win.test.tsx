@@ -3,7 +3,7 @@ import { boot, type BootOptions, type RouteAnswer } from '../../platform/testing
 import { Page } from '../../platform/page';
 import type { PageApi } from '../../platform/types';
 import { resolvePage } from '../../pages';
-import { MALL } from '../../lib/servers/endpoints';
+import { MALL } from '../../lib/servers/endpoints/mall';
 
 const BADGE = MALL.cart.get_cart_num.route;
 const DEALER = { user_id: '10001', token: 'tk', shop_token: 'shop-1', level: 1 };

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot, type RouteAnswer } from '../../platform/testing/harness';
 import { Page } from '../../platform/page';
 import { resolvePage } from '../../pages';
-import { MAIN, MALL } from '../../lib/servers/endpoints';
+import { MAIN } from '../../lib/servers/endpoints/main';
+import { MALL } from '../../lib/servers/endpoints/mall';
 
 const HOME = MALL.index.home.route;
 const DEALER = { user_id: '10001', token: 'tk', shop_token: 'shop-1', level: 1 };

@@ -2,10 +2,10 @@
 import type { FormValues, PageApi } from '../../../platform/types';
 import type { ParamsOf, WindowName } from '../../../platform/calls';
 import { asArray, isRecord, type Dict } from '../../../lib/guards';
-import { MALL_LOADING, MALL_TIMEOUT, mallData, mallRequest, type MallEndpoint, type MallOptions, type MallReply } from '../../../lib/servers/mall';
-import { bottomToast, withFeedback } from '../../../lib/window/request';
+import { MALL_LOADING, mallData, mallRequest, type MallEndpoint, type MallOptions, type MallReply } from '../../../lib/servers/mall';
+import { bottomToast, FEEDBACK, NO_NET, withFeedback } from '../../../lib/window/request';
 
-export const NET_FAIL = '网络不给力';
+export const NET_FAIL = NO_NET.noReply;
 
 /** A load under the modal "加载中": the reply's `data`, or nothing after the bottom toast "网络不给力". */
 export async function loadMallData(
@@ -14,12 +14,11 @@ export async function loadMallData(
   values: FormValues = {},
   opts: MallOptions = {},
 ): Promise<Dict | undefined> {
-  const out = await withFeedback(api, () => mallRequest(api, endpoint, values, { timeout: MALL_TIMEOUT, ...opts }), {
+  const out = await withFeedback(api, (o) => mallRequest(api, endpoint, values, { ...o, ...opts }), {
+    preset: FEEDBACK.mall,
+    ...NO_NET,
     progress: MALL_LOADING,
     accepted: (r) => mallData(r) !== undefined,
-    noReply: NET_FAIL,
-    refused: NET_FAIL,
-    show: bottomToast,
   });
   return out.kind === 'accepted' ? mallData(out.reply) : undefined;
 }
@@ -28,19 +27,6 @@ export async function loadMallData(
 export function rowsOf(v: unknown): Dict[] {
   const list = Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : [];
   return asArray(list).filter(isRecord);
-}
-
-/** One page of a user-centre list under "加载中" (not modal); no reply toasts "网络不给力". */
-export async function loadPageReply<R>(api: PageApi, send: () => Promise<R | undefined>): Promise<R | undefined> {
-  api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
-  let reply: R | undefined;
-  try {
-    reply = await send();
-  } finally {
-    api.dialogs.hideProgress();
-  }
-  if (!reply) bottomToast(api, NET_FAIL);
-  return reply;
 }
 
 /** the end of a user-centre list is a toast, at the end and on each further scroll */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot, type RouteAnswer } from '../../../platform/testing/harness';
 import { Page } from '../../../platform/page';
 import { resolvePage } from '../../../pages';
-import { MALL } from '../../../lib/servers/endpoints';
+import { MALL } from '../../../lib/servers/endpoints/mall';
 
 const HOME = MALL.index.home.route;
 const ATTR = MALL.goods.getattr.route;
