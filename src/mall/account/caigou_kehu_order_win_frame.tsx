@@ -1,9 +1,9 @@
 import '../../assets/mall/account.css';
 import { MallPage } from '../lib/mall_page';
-import { loadMallData } from './lib/load';
+import { loadMallData } from './lib/requests';
 import { asArray, isRecord, text, type Dict } from '../../lib/guards';
 import { getYewuId } from '../../lib/servers/identity';
-import { MALL, mallRequest, MALL_TIMEOUT } from '../../lib/servers/mall';
+import { MALL, mallRequest } from '../../lib/servers/mall';
 import { OrderCard, tabOf, type MallOrder } from './lib/orders';
 import { loadOrderPage, OrderList } from './lib/order_list';
 
@@ -54,7 +54,7 @@ export default class CaigouKehuOrderWinFrame extends MallPage<State, Params> {
 
   async get_user_order_data(): Promise<void> {
     const api = this.api;
-    const data = await loadMallData(api, () => mallRequest(api, MALL.user.get_userorder, this.filters(), { method: 'get' }));
+    const data = await loadMallData(api, MALL.user.get_userorder, this.filters(), { method: 'get' }, { noReply: false, timeout: null });
     if (!data) return;
     const dealers = asArray(data.users)
       .filter(isRecord)
@@ -84,9 +84,7 @@ export default class CaigouKehuOrderWinFrame extends MallPage<State, Params> {
 
   private load = async ({ page }: { page: number }) => {
     const api = this.api;
-    return loadOrderPage(api, () =>
-      mallRequest(api, MALL.user.get_userorder, { ...this.filters(), status: this.state.tab, page }, { timeout: MALL_TIMEOUT }),
-    );
+    return loadOrderPage(api, (t) => mallRequest(api, MALL.user.get_userorder, { ...this.filters(), status: this.state.tab, page }, t));
   };
 
   private card = (o: MallOrder) => <OrderCard api={this.api} order={o} delivery={false} />;

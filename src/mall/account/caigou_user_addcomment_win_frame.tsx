@@ -2,7 +2,7 @@ import { createRef } from 'preact';
 import { MallPage } from '../lib/mall_page';
 import { asArray, asRecord, isRecord, num, text, type Dict } from '../../lib/guards';
 import { MALL, MALL_SUBMITTING, MALL_TIMEOUT, mallRequest, readMallReply } from '../../lib/servers/mall';
-import { Busy, withFeedback } from '../../lib/window/request';
+import { Busy, FEEDBACK, withFeedback } from '../../lib/window/request';
 import { GoodsRow } from './lib/goods_row';
 import { choosePicture } from './lib/picture';
 import { loadMallData, NET_FAIL } from './lib/requests';
@@ -106,7 +106,8 @@ export default class CaigouUserAddcommentWinFrame extends MallPage<State, { rec_
     const form = this.form.current;
     if (!form) return;
     const values = serializeObject(form);
-    const out = await withFeedback(api, () => mallRequest(api, MALL.user.save_comment, values, { timeout: MALL_TIMEOUT }), {
+    const out = await withFeedback(api, (t) => mallRequest(api, MALL.user.save_comment, values, t), {
+      preset: FEEDBACK.mall,
       busy: this.busy,
       progress: MALL_SUBMITTING,
       accepted: () => true,

@@ -1,9 +1,9 @@
 import { MallPage } from '../lib/mall_page';
 import { num, text, type Dict } from '../../lib/guards';
-import { MALL, MALL_TIMEOUT, mallRequest } from '../../lib/servers/mall';
+import { MALL, mallRequest } from '../../lib/servers/mall';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
 import { GoodsRow } from './lib/goods_row';
-import { FEEDBACK, loadListPage } from '../../lib/window/request';
+import { FEEDBACK, loadListPage, replyOf } from '../../lib/window/request';
 import { endToast, LIST_TEXTS, rowsOf } from './lib/requests';
 import './lib/account.css';
 
@@ -34,7 +34,7 @@ export default class CaigouUserCollectionlistWinFrame extends MallPage<{ none: b
     const api = this.api;
     const i = await api.dialogs.confirm({ title: '提示', msg: '确认删除么？', buttons: ['确定', '取消'] });
     if (i !== 1) return;
-    const reply = await mallRequest(api, MALL.user.delcollection, { rec_id: text(rec_id) }, { timeout: MALL_TIMEOUT });
+    const reply = await replyOf(api, (t) => mallRequest(api, MALL.user.delcollection, { rec_id: text(rec_id) }, t), { preset: FEEDBACK.mall });
     if (reply?.state) void this.list?.reload({ force: true });
   }
 

@@ -1,10 +1,10 @@
 import '../../assets/mall/account.css';
 import userDefault from '../../assets/mall/user_default.svg';
 import { MallPage } from '../lib/mall_page';
-import { loadMallData } from './lib/load';
+import { loadMallData } from './lib/requests';
 import { isNum, isRecord, num, text, type Dict } from '../../lib/guards';
 import { getLoginInfo } from '../../lib/servers/identity';
-import { MALL, mallRequest, MALL_TIMEOUT } from '../../lib/servers/mall';
+import { MALL } from '../../lib/servers/mall';
 import { JumpUrl } from '../../lib/window/win';
 
 interface State {
@@ -26,7 +26,7 @@ export default class CaigouUserFrame extends MallPage<State> {
 
   async get_user_data(): Promise<void> {
     const api = this.api;
-    const data = await loadMallData(api, () => mallRequest(api, MALL.user.index, {}, { timeout: MALL_TIMEOUT }));
+    const data = await loadMallData(api, MALL.user.index, {}, {}, { noReply: false });
     if (data) this.setState({ data });
   }
 

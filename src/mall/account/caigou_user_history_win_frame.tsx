@@ -1,7 +1,7 @@
 import { MallPage } from '../lib/mall_page';
 import { isNum, num, text, type Dict } from '../../lib/guards';
-import { MALL, MALL_TIMEOUT, mallRequest } from '../../lib/servers/mall';
-import { FEEDBACK, loadListPage } from '../../lib/window/request';
+import { MALL, mallRequest } from '../../lib/servers/mall';
+import { FEEDBACK, loadListPage, replyOf } from '../../lib/window/request';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
 import { GoodsRow } from './lib/goods_row';
 import { endToast, LIST_TEXTS, loadMallData, rowsOf } from './lib/requests';
@@ -54,7 +54,7 @@ export default class CaigouUserHistoryWinFrame extends MallPage<State> {
     const api = this.api;
     const i = await api.dialogs.confirm({ title: '提示', msg: '真的要清空浏览记录？', buttons: ['确定', '取消'] });
     if (i !== 1) return;
-    const reply = await mallRequest(api, MALL.user.clearhistory, { status: 1 }, { timeout: MALL_TIMEOUT });
+    const reply = await replyOf(api, (t) => mallRequest(api, MALL.user.clearhistory, { status: 1 }, t), { preset: FEEDBACK.mall });
     if (isNum(reply?.y, 1)) await this.reload();
   }
 

@@ -4,8 +4,8 @@ import { FIRST_LOAD, type MallLoad } from '../lib/loader';
 import { LoadScope } from '../lib/load_scope';
 import { RegionPicker } from '../lib/region_picker';
 import { asRecord, text, type Dict } from '../../lib/guards';
-import { MALL, MALL_TIMEOUT, mallRequest, validatorOk } from '../../lib/servers/mall';
-import { Busy, withFeedback } from '../../lib/window/request';
+import { MALL, mallRequest, validatorOk } from '../../lib/servers/mall';
+import { Busy, FEEDBACK, withFeedback } from '../../lib/window/request';
 import { loadMallData, openAfresh } from './lib/requests';
 import { serializeObject } from './lib/serialize';
 import { regionNames, VAT_COMPANY } from './lib/vat';
@@ -50,7 +50,8 @@ export default class CaigouUserInvformWinFrame extends MallPage<State, { id?: st
     if (!form) return;
     const values = serializeObject(form);
     // one save at a time: a second tap while one runs would store the details twice
-    const out = await withFeedback(api, () => mallRequest(api, MALL.user.inv_form, values, { timeout: MALL_TIMEOUT }), {
+    const out = await withFeedback(api, (t) => mallRequest(api, MALL.user.inv_form, values, t), {
+      preset: FEEDBACK.mall,
       busy: this.busy,
       accepted: validatorOk,
     });

@@ -1,7 +1,7 @@
 import { MallPage } from '../lib/mall_page';
 import { asRecord, isNum, text, type Dict } from '../../lib/guards';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, mallOk, mallRequest } from '../../lib/servers/mall';
-import { bottomToast, withFeedback } from '../../lib/window/request';
+import { MALL, MALL_LOADING, mallOk, mallRequest } from '../../lib/servers/mall';
+import { bottomToast, FEEDBACK, replyOf } from '../../lib/window/request';
 import { NET_FAIL, openAfresh } from './lib/requests';
 import { regionNames, VAT_COMPANY } from './lib/vat';
 import './lib/account.css';
@@ -27,11 +27,7 @@ export default class CaigouUserInvinfoWinFrame extends MallPage<State> {
 
   private async load(): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(api, () => mallRequest(api, MALL.user.inv_info, {}, { timeout: MALL_TIMEOUT }), {
-      progress: MALL_LOADING,
-      accepted: () => true,
-    });
-    const reply = out.kind === 'accepted' ? out.reply : undefined;
+    const reply = await replyOf(api, (t) => mallRequest(api, MALL.user.inv_info, {}, t), { preset: FEEDBACK.mall, progress: MALL_LOADING });
     if (reply?.error === true) this.form();
     if (!mallOk(reply)) return bottomToast(api, NET_FAIL);
     this.setState({ loaded: true, vat: asRecord(asRecord(reply.data)?.vat_info) });
@@ -45,7 +41,7 @@ export default class CaigouUserInvinfoWinFrame extends MallPage<State> {
     const api = this.api;
     const i = await api.dialogs.confirm({ title: '提示', msg: '是否删除增值发票？', buttons: ['确定', '取消'] });
     if (i !== 1) return;
-    const reply = await mallRequest(api, MALL.user.del_inv, { vat_id: text(id) }, { timeout: MALL_TIMEOUT });
+    const reply = await replyOf(api, (t) => mallRequest(api, MALL.user.del_inv, { vat_id: text(id) }, t), { preset: FEEDBACK.mall });
     if (isNum(reply?.status, 1)) this.form();
   }
 

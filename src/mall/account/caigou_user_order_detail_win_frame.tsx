@@ -2,7 +2,8 @@ import '../../assets/mall/account.css';
 import type { ComponentChildren } from 'preact';
 import { MallPage } from '../lib/mall_page';
 import { asArray, isNum, isRecord, num, text, type Dict } from '../../lib/guards';
-import { goodsThumb, MALL, mallData, mallRequest, MALL_LOADING, MALL_TIMEOUT } from '../../lib/servers/mall';
+import { goodsThumb, MALL, mallData, mallRequest, MALL_LOADING } from '../../lib/servers/mall';
+import { FEEDBACK, replyOf } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
 import { filled, handlerActions, PAY_BALANCE, PAY_WECHAT, runOrderAction, type OrderButton } from './lib/orders';
 
@@ -61,9 +62,11 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
 
   async get_user_order_detail_data(): Promise<void> {
     const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
-    const reply = await mallRequest(api, MALL.user_order.detail, { order_id: text(this.params.order_id) }, { method: 'get', timeout: MALL_TIMEOUT });
-    api.dialogs.hideProgress();
+    const order_id = text(this.params.order_id);
+    const reply = await replyOf(api, (t) => mallRequest(api, MALL.user_order.detail, { order_id }, { method: 'get', ...t }), {
+      preset: FEEDBACK.mall,
+      progress: MALL_LOADING,
+    });
     if (reply && filled(reply.error) && !isNum(reply.error, 0)) {
       api.dialogs.toast(middle('请求数据错误!'));
       api.setTimeout(() => {
@@ -85,12 +88,10 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
   private async changePayment(pay_id: string): Promise<void> {
     const api = this.api;
     const o = isRecord(this.state.data?.order) ? this.state.data.order : {};
-    const reply = await mallRequest(
-      api,
-      MALL.user_order.changepayment,
-      { order_id: text(o.order_id), pay_id },
-      { method: 'get', timeout: MALL_TIMEOUT },
-    );
+    const values = { order_id: text(o.order_id), pay_id };
+    const reply = await replyOf(api, (t) => mallRequest(api, MALL.user_order.changepayment, values, { method: 'get', ...t }), {
+      preset: FEEDBACK.mall,
+    });
     if (!reply) return;
     if (filled(reply.error) && !isNum(reply.error, 0)) {
       api.dialogs.toast(middle('数据错误'));

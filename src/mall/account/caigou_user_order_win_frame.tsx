@@ -1,8 +1,8 @@
 import '../../assets/mall/account.css';
 import { MallPage } from '../lib/mall_page';
-import { loadMallData } from './lib/load';
+import { loadMallData } from './lib/requests';
 import { text, type Dict } from '../../lib/guards';
-import { MALL, mallRequest, MALL_TIMEOUT } from '../../lib/servers/mall';
+import { MALL, mallRequest } from '../../lib/servers/mall';
 import { footerButtons, OrderCard, runOrderAction, tabOf, type MallOrder } from './lib/orders';
 import { loadOrderPage, OrderList } from './lib/order_list';
 
@@ -34,9 +34,7 @@ export default class CaigouUserOrderWinFrame extends MallPage<State, Params> {
   /** counts and tab with the page parameter as it came, then page 1 of that tab */
   async get_user_order_data(): Promise<void> {
     const api = this.api;
-    const data = await loadMallData(api, () =>
-      mallRequest(api, MALL.user_order.index, asParam(api.pageParam), { method: 'get', timeout: MALL_TIMEOUT }),
-    );
+    const data = await loadMallData(api, MALL.user_order.index, asParam(api.pageParam), { method: 'get' }, { noReply: false });
     if (!data) return;
     this.setState((s) => ({ counts: data, tab: tabOf(data.status), generation: s.generation + 1 }));
   }
@@ -45,7 +43,7 @@ export default class CaigouUserOrderWinFrame extends MallPage<State, Params> {
 
   private load = async ({ page }: { page: number }) => {
     const api = this.api;
-    return loadOrderPage(api, () => mallRequest(api, MALL.user_order.page, { status: this.state.tab, page }, { timeout: MALL_TIMEOUT }));
+    return loadOrderPage(api, (t) => mallRequest(api, MALL.user_order.page, { status: this.state.tab, page }, t));
   };
 
   private card = (o: MallOrder) => (

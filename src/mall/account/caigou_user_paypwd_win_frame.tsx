@@ -1,10 +1,10 @@
 import { MallPage } from '../lib/mall_page';
 import { mobilereg } from '../lib/messages';
 import { asRecord, isNum, text, type Dict } from '../../lib/guards';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, mallRequest, readMallReply } from '../../lib/servers/mall';
+import { MALL, MALL_LOADING, mallRequest, readMallReply } from '../../lib/servers/mall';
 import { api_alert } from '../../lib/window/session';
 import { JumpUrl } from '../../lib/window/win';
-import { withFeedback } from '../../lib/window/request';
+import { FEEDBACK, replyOf } from '../../lib/window/request';
 import { loadMallData, NET_FAIL } from './lib/requests';
 import './lib/account.css';
 
@@ -78,9 +78,11 @@ export default class CaigouUserPaypwdWinFrame extends MallPage<State, Params> {
     const fault = this.numberFault();
     if (fault) return api_alert(api, fault);
     if (!this.resend) return api_alert(api, '发送频繁');
-    api.dialogs.showProgress({ title: '请稍等', modal: true });
-    const reply = await mallRequest(api, MALL.sms.send, { mobile: this.mobile, flag: '' }, { method: 'get', timeout: MALL_TIMEOUT });
-    api.dialogs.hideProgress();
+    const values = { mobile: this.mobile, flag: '' };
+    const reply = await replyOf(api, (t) => mallRequest(api, MALL.sms.send, values, { method: 'get', ...t }), {
+      preset: FEEDBACK.mall,
+      progress: '请稍等',
+    });
     if (!reply) return api_alert(api, NET_FAIL);
     api_alert(api, reply.msg);
     if (isNum(reply.code, 2)) this.tick();
@@ -127,13 +129,13 @@ export default class CaigouUserPaypwdWinFrame extends MallPage<State, Params> {
       hash_code: text(form.hash_code),
       type: text(form.type),
     });
-    const out = await withFeedback(api, () => mallRequest(api, MALL.user_profile.user_edit_paypwd, values, { timeout: MALL_TIMEOUT }), {
+    const reply = await replyOf(api, (t) => mallRequest(api, MALL.user_profile.user_edit_paypwd, values, t), {
+      preset: FEEDBACK.mall,
       progress: MALL_LOADING,
-      accepted: () => true,
     });
     const toast = (msg: string) => api.dialogs.toast({ msg, duration: 2000 });
-    if (out.kind !== 'accepted') return toast(NET_FAIL);
-    const r = readMallReply(out.reply);
+    if (!reply) return toast(NET_FAIL);
+    const r = readMallReply(reply);
     if (r.kind === 'failed') return toast(NET_FAIL);
     if (r.kind === 'refused') return toast(r.msg);
     api.addEventListener('viewdisappear', () => api.closeWin());

@@ -2,6 +2,7 @@ import headDefault from '../../assets/member/head_default.svg';
 import { MallPage } from '../lib/mall_page';
 import { asRecord, isNum, num, text, type Dict } from '../../lib/guards';
 import { MALL, mallRequest } from '../../lib/servers/mall';
+import { FEEDBACK, replyOf } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
 import { choosePicture } from './lib/picture';
 import { loadMallData } from './lib/requests';
@@ -80,7 +81,11 @@ export default class CaigouUserProfileWinFrame extends MallPage<State> {
 
   /** one item, unguarded: its reply updates only its own row */
   private async edit(field: 'nick_name' | 'sex' | 'birthday', value: string | number): Promise<void> {
-    const reply = await mallRequest(this.api, MALL.user_profile.editprofile, { [field]: value });
+    const api = this.api;
+    const reply = await replyOf(api, (t) => mallRequest(api, MALL.user_profile.editprofile, { [field]: value }, t), {
+      preset: FEEDBACK.mall,
+      timeout: null,
+    });
     const saved = reply?.[field];
     if (saved !== undefined && saved !== null) this.setState({ [field]: text(saved) } as Pick<State, typeof field>);
   }

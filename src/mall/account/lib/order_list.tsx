@@ -4,7 +4,7 @@ import type { PageApi } from '../../../platform/types';
 import { PagedList } from '../../../lib/window/paged_list';
 import { isRecord, text, type Dict } from '../../../lib/guards';
 import type { MallOrderPage } from '../../../lib/servers/mall';
-import { bottomToast } from '../../../lib/window/request';
+import { bottomToast, FEEDBACK, NO_NET, withFeedback, type CallTimeout } from '../../../lib/window/request';
 import { MALL_LOADING } from '../../../lib/servers/mall';
 import { NO_ORDERS, ORDER_TABS, readOrderList, type MallOrder } from './orders';
 
@@ -21,15 +21,16 @@ export function OrderTabs({ counts, tab, onTab }: { counts: Dict; tab: number; o
 }
 
 /** One page of orders: "加载中" while it loads; no reply toasts "网络不给力" and asks the same page next time. */
-export async function loadOrderPage(api: PageApi, send: () => Promise<MallOrderPage | undefined>): Promise<MallOrder[] | undefined> {
-  api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
-  const reply = await send();
-  api.dialogs.hideProgress();
-  if (!reply) {
-    bottomToast(api, '网络不给力');
-    return undefined;
-  }
-  return readOrderList(reply.order_list);
+export async function loadOrderPage(api: PageApi, send: (call: CallTimeout) => Promise<MallOrderPage | undefined>): Promise<MallOrder[] | undefined> {
+  const out = await withFeedback(api, send, {
+    preset: FEEDBACK.mall,
+    progress: MALL_LOADING,
+    modal: false,
+    noReply: NO_NET.noReply,
+    show: NO_NET.show,
+    accepted: () => true,
+  });
+  return out.kind === 'accepted' ? readOrderList(out.reply.order_list) : undefined;
 }
 
 export interface OrderListProps {

@@ -3,9 +3,9 @@
 import type { ComponentChildren } from 'preact';
 import type { PageApi } from '../../../platform/types';
 import { asArray, isNum, isRecord, num, text, type Dict } from '../../../lib/guards';
-import { MALL, mallOk, mallData, mallRequest, readActionReply, goodsThumb, MALL_LOADING, MALL_TIMEOUT } from '../../../lib/servers/mall';
+import { MALL, mallOk, mallData, mallRequest, readActionReply, goodsThumb, MALL_LOADING } from '../../../lib/servers/mall';
 import type { MallFlagReply } from '../../../lib/servers/mall';
-import { bottomToast } from '../../../lib/window/request';
+import { bottomToast, FEEDBACK, replyOf } from '../../../lib/window/request';
 import { JumpUrl } from '../../../lib/window/win';
 import { weixin_pay } from '../../lib/pay';
 import { readMarkup, type MarkedElement } from './server_markup';
@@ -180,16 +180,19 @@ export async function runOrderAction(api: PageApi, action: OrderAction, o: Actio
   const c = CONFIRMS[action];
   if (!c) return;
   if ((await api.dialogs.confirm({ title: c.title, msg: c.msg, buttons: ['确定', '取消'] })) !== 1) return;
-  const reply: MallFlagReply | undefined = await mallRequest(api, c.endpoint, { order_id }, { timeout: MALL_TIMEOUT });
+  const reply: MallFlagReply | undefined = await replyOf(api, (t) => mallRequest(api, c.endpoint, { order_id }, t), { preset: FEEDBACK.mall });
   if (action === 'delay' && reply) middle(api, text(reply.msg));
   if (reply && isNum(reply.y, 1)) reload();
 }
 
 async function yijianxiadan(api: PageApi, order_id: string): Promise<void> {
   if ((await api.dialogs.confirm({ title: '提醒', msg: '此操作会清空购物车，确定继续吗？', buttons: ['确定', '取消'] })) !== 1) return;
-  api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
-  const reply = await mallRequest(api, MALL.user_order.yijianxiadan, { order_id });
-  api.dialogs.hideProgress();
+  const reply = await replyOf(api, (t) => mallRequest(api, MALL.user_order.yijianxiadan, { order_id }, t), {
+    preset: FEEDBACK.mall,
+    progress: MALL_LOADING,
+    modal: false,
+    timeout: null,
+  });
   if (!reply) return;
   if (!mallOk(reply)) {
     api.dialogs.toast({ msg: '网络错误', duration: 2000 });
@@ -203,9 +206,12 @@ async function yijianxiadan(api: PageApi, order_id: string): Promise<void> {
 export async function yue_pay(api: PageApi, o: ActionTarget, reload: () => void): Promise<void> {
   const answer = await api.dialogs.prompt({ title: '请输入支付密码', type: 'password', text: '', buttons: ['确定', '取消'] });
   if (answer.buttonIndex !== 1) return;
-  api.dialogs.showProgress({ title: '提交中..', modal: true });
-  const reply = await mallRequest(api, MALL.user_order.surpluspay, { order_id: o.order_id, surplus: o.order_amount, password: answer.text });
-  api.dialogs.hideProgress();
+  const values = { order_id: o.order_id, surplus: o.order_amount, password: answer.text };
+  const reply = await replyOf(api, (t) => mallRequest(api, MALL.user_order.surpluspay, values, t), {
+    preset: FEEDBACK.mall,
+    progress: '提交中..',
+    timeout: null,
+  });
   const out = readActionReply(reply, 'msg');
   if (out.kind === 'noReply') bottomToast(api, '网络错误，稍后再试');
   else if (out.kind === 'done' && reply && isNum(reply.error, 0)) {

@@ -3,6 +3,7 @@
 import type { FormValues, PageApi, PickOptions } from '../../../platform/types';
 import { takePhoto } from '../../../lib/window/photo';
 import { mallRequest, type MallEndpoint } from '../../../lib/servers/mall';
+import { FEEDBACK, replyOf } from '../../../lib/window/request';
 
 /** the avatar's picture: square, quality 50, 240 by 240 */
 export const AVATAR_PICK: PickOptions = { crop: true, quality: 50, width: 240, height: 240 };
@@ -22,9 +23,10 @@ export async function choosePicture<R extends object>(
 ): Promise<PictureUpload<R>> {
   const photo = await takePhoto(api, opts.pick ?? AVATAR_PICK);
   if (!photo) return { kind: 'none' };
-  const reply = await mallRequest(api, endpoint, opts.values ?? {}, {
-    files: [{ name: field, file: photo.file, filename: photo.name }],
-    timeout: opts.timeout,
+  const files = [{ name: field, file: photo.file, filename: photo.name }];
+  const reply = await replyOf(api, (t) => mallRequest(api, endpoint, opts.values ?? {}, { files, ...t }), {
+    preset: FEEDBACK.mall,
+    timeout: opts.timeout ?? null,
   });
   return { kind: 'sent', reply };
 }

@@ -7,16 +7,21 @@ import { bottomToast, FEEDBACK, NO_NET, withFeedback } from '../../../lib/window
 
 export const NET_FAIL = NO_NET.noReply;
 
-/** A load under the modal "加载中": the reply's `data`, or nothing after the bottom toast "网络不给力". */
+/**
+ * A load under the modal "加载中": the reply's `data`, or nothing after the bottom toast "网络不给力".
+ * `fb.noReply: false` stays silent when no reply came; `fb.timeout` replaces the 8 s (null: the client's).
+ */
 export async function loadMallData(
   api: PageApi,
   endpoint: MallEndpoint<MallReply>,
   values: FormValues = {},
   opts: MallOptions = {},
+  fb: { noReply?: false; timeout?: number | null } = {},
 ): Promise<Dict | undefined> {
   const out = await withFeedback(api, (o) => mallRequest(api, endpoint, values, { ...o, ...opts }), {
     preset: FEEDBACK.mall,
     ...NO_NET,
+    ...fb,
     progress: MALL_LOADING,
     accepted: (r) => mallData(r) !== undefined,
   });
