@@ -3,6 +3,7 @@
 import type { PageApi, PermissionName } from '../../platform/types';
 import { $util } from '../../lib/component';
 import { Uploads } from '../../lib/window/photo_uploads';
+import { FEEDBACK, replyOf } from '../../lib/window/request';
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { num, text } from '../../lib/guards';
 import loadingPic from '../../assets/shop/empty.svg';
@@ -34,11 +35,16 @@ export async function fnSetAvatar(api: PageApi, uploads: Uploads, add: (url: str
   const run = (async () => {
     const picked = await api.modules.photo.pick(source, PICK);
     if (!picked.ok) return;
-    const reply = await $util.ajax(api, {
-      url: MAIN.peisong.upload.path,
-      method: 'post',
-      data: { files: [{ name: 'photo', file: picked.value.file, filename: picked.value.name }] },
-    });
+    const reply = await replyOf(
+      api,
+      () =>
+        $util.ajax(api, {
+          url: MAIN.peisong.upload.path,
+          method: 'post',
+          data: { files: [{ name: 'photo', file: picked.value.file, filename: picked.value.name }] },
+        }),
+      { preset: FEEDBACK.component },
+    );
     if (!reply) return;
     if (stored(reply.code)) {
       const url = text(reply.url);
