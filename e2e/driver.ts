@@ -41,6 +41,11 @@ export async function showAlert(page: Page, msg: string): Promise<void> {
   await page.evaluate(([key, m]) => (window as unknown as HookWindow)[key]?.alert(m), [TEST_HOOK, msg] as const);
 }
 
+/** delivers an app intent, as the engine does when a link opens the app */
+export async function appIntent(page: Page, appParam: unknown): Promise<void> {
+  await page.evaluate(([key, a]) => (window as unknown as HookWindow)[key]?.appIntent(a), [TEST_HOOK, appParam] as const);
+}
+
 /** the picture captcha's text, read from the stand-in's picture */
 export async function captchaText(page: Page): Promise<string> {
   const img = page.locator(`${win('login_mobile')} img.md-login-captcha`);

@@ -31,12 +31,12 @@ describe('the shop account tab and orders', () => {
     const tab = page.locator(frame('marchant_shop', 'marchant_user'));
     const unpaid = tab.locator('.shop-user-order', { hasText: '待付款' });
     await expect.poll(() => unpaid.locator('.shop-user-badge').innerText()).toBe('3');
-    await screenshot(page, 'shop-account-tab');
+    await screenshot(page, 'shop-account-tab', { keep: true });
     await unpaid.click();
     const list = winLocator(page, 'order_list');
     await list.locator('.shop-ocard').first().waitFor();
     expect(await list.locator('[role="tab"][aria-selected="true"]').innerText()).toBe('待付款');
-    await screenshot(page, 'shop-order-list');
+    await screenshot(page, 'shop-order-list', { keep: true });
     await list.locator('.shop-ocard', { hasText: '20101' }).locator('.shop-ocard-no').click();
     const detail = winLocator(page, 'orderdetail');
     const time = detail.locator('.shop-odetail-time');

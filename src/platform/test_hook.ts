@@ -14,6 +14,8 @@ export interface TestHook {
   pageParam(winName: string, frameName?: string): PageParam | undefined;
   /** shows an alert with one button, as a page would */
   alert(msg: string): void;
+  /** delivers an app intent, as the engine does when a link opens the app */
+  appIntent(appParam: unknown): void;
 }
 
 export function installTestHook(win: Window, engine: Engine): void {
@@ -25,6 +27,7 @@ export function installTestHook(win: Window, engine: Engine): void {
       return frameName ? w?.frames.get(frameName)?.page.pageParam : w?.page?.pageParam;
     },
     alert: (msg) => void engine.dialogs.alert({ msg }),
+    appIntent: (appParam) => void engine.emitAll('appintent', { appParam }),
   };
   Object.defineProperty(win, TEST_HOOK, { value: hook, configurable: true });
 }

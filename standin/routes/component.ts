@@ -11,6 +11,10 @@ export interface PayableOrder {
   /** settled from the balance, or paid through WeChat */
   way: 'balance' | 'wechat';
   paid: boolean;
+  /** who placed it, for orders placed since the start */
+  uid?: number;
+  /** the group a group-buy order joins (0: a group of its own) */
+  found_id?: number;
 }
 
 /** demo orders: one that the balance settles, one that asks for WeChat */

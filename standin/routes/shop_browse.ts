@@ -226,6 +226,12 @@ const TEAMS = [1, 2, 3, 4, 5].map((i) => ({
   team_price: (i * 19.9).toFixed(2),
 }));
 
+/** the group-buy list: the home's offers, then more of the same activities */
+const TEAM_LIST = [...TEAMS, ...TEAMS, ...TEAMS.slice(0, 4)].map((t, i) =>
+  i < TEAMS.length ? t : { ...t, act_name: `${t.act_name}·${Math.floor(i / TEAMS.length) + 1}期` },
+);
+const EMPTY_TEAM_CLASS = '9';
+
 // ---- coupons
 
 export interface Coupon {
@@ -355,7 +361,8 @@ export default function register(r: Registry): void {
     return ok(pageOf(rows, ctx.fields.page, GOODS_PAGE));
   });
 
-  r.main(MAIN.shop_index.AjaxTeamList, (ctx) => ok(pageOf(TEAMS, ctx.fields.page, 10)));
+  // two pages of offers in every class but the empty one
+  r.main(MAIN.shop_index.AjaxTeamList, (ctx) => ok(ctx.fields.classid === EMPTY_TEAM_CLASS ? [] : pageOf(TEAM_LIST, ctx.fields.page, 10)));
 
   r.main(MAIN.shop_index.coupon_layer, (ctx) => {
     const m = ctx.member();

@@ -5,6 +5,8 @@ import browse from './shop_browse';
 import detail from './shop_detail';
 import component from './component';
 import register from './shop_cart';
+import team from './shop_team';
+import orders from './shop_orders';
 
 type Reply = { code?: number; msg?: string; data?: Record<string, unknown> };
 
@@ -12,7 +14,7 @@ const OWNER = 'demo-sign-owner';
 const INSTALLER = 'demo-sign-installer';
 
 async function standin() {
-  const s = await createStandin({ dist: null, routesDir: null, routes: [browse, detail, component, register], log: 'none' });
+  const s = await createStandin({ dist: null, routesDir: null, routes: [browse, detail, component, register, team, orders], log: 'none' });
   return async (action: string, opts: { query?: Record<string, string>; json?: unknown; token?: string } = {}) => {
     const q = new URLSearchParams(opts.query ?? {}).toString();
     const res = await s.app.request(`http://127.0.0.1:5173/main/index.php/appi/shop_index/${action}${q ? `?${q}` : ''}`, {
@@ -88,6 +90,24 @@ describe('shop cart and checkout stand-in', () => {
     expect((await call('teamOrderInfo', { json: team })).msg).toBe('该团已满员');
     const joined = await call('teamOrderInfo', { token: INSTALLER, json: { ...team, found_id: 0 } });
     expect((await call('payOrder', { token: INSTALLER, query: { orderid: String(joined.data?.orderids) } })).code).toBe(0);
+  });
+
+  it("prices a group-buy goods at its spec's group price; once paid, its buyer is in the group and the order offers the group page", async () => {
+    const call = await standin();
+    const body = { act: 'buy', goodsid: 101, buynum: 2, key: '灰色', item_id: 1012, team_id: 1, found_id: 3 };
+    expect((await call('teamAddOrder', { json: body })).data).toMatchObject({ orderPrice: '49.80', notBuySta: false });
+    expect((await call('teamAddOrder', { json: { ...body, buynum: 501 } })).data).toMatchObject({ notBuySta: true });
+    const before = (await call('found', { query: { found_id: '3' } })).data;
+    expect([before?.is_buy, (before?.teamFound as Record<string, unknown>).surplus]).toEqual([0, 2]);
+    const placed = await call('teamOrderInfo', { json: { ...body, address: ADDRESS } });
+    const orderid = String(placed.data?.orderids);
+    expect((await call('found', { query: { found_id: '3' } })).data?.is_buy).toBe(0);
+    expect((await call('payOrder', { query: { orderid } })).code).toBe(10);
+    const after = (await call('found', { query: { found_id: '3' } })).data;
+    expect([after?.is_buy, (after?.teamFound as Record<string, unknown>).surplus]).toEqual([1, 1]);
+    expect((await call('found', { token: INSTALLER, query: { found_id: '3' } })).data?.is_buy).toBe(0);
+    const list = (await call('orderList', { query: { type: '2', page: '1' } })).data as unknown as Record<string, unknown>[];
+    expect(list.find((o) => o.orderid === orderid)).toMatchObject({ prom_type: 6, found_id: 3, pay_status: 1 });
   });
 
   it('keeps addresses: a new default replaces the old one, edits and deletes by id', async () => {

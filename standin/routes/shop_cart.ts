@@ -3,6 +3,7 @@
 import type { Registry, RequestContext } from '../registry';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
 import { COUPONS, EXPIRED, heldBy, ok, type Coupon, type Goods } from './shop_browse';
+import { teamGoods } from './shop_team';
 import { cartOf, goodsById, onSale, priceOf, specOf, stockOf } from './shop_detail';
 import { payableOrders } from './component';
 
@@ -122,6 +123,8 @@ interface Line {
   g: Goods;
   key: string;
   buynum: number;
+  /** a group-buy goods: its group price and stock */
+  team?: { price: string; stock: number };
 }
 
 type Priced = { error: string } | { lines: Line[] };
@@ -134,9 +137,15 @@ function linesOf(ctx: RequestContext, uid: number, b: Body): Priced {
     if (cart.length === 0 || cart.length !== ids.length) return { error: '购物车商品不存在' };
     return { lines: cart.map((l) => ({ g: goodsById(l.goodsid) as Goods, key: l.key, buynum: l.buynum })) };
   }
+  const buynum = Math.trunc(Number(b.buynum));
+  const t = teamGoods(b.goodsid, b.item_id);
+  if (t) {
+    if (!(buynum >= 1)) return { error: '购买数量不正确' };
+    const g: Goods = { id: t.id, title: t.title, image: t.image, price: t.price, delprice: t.price, buy_num: 0, cat: 0, added: 0, zones: [] };
+    return { lines: [{ g, key: str(b.key), buynum, team: { price: t.price, stock: t.stock } }] };
+  }
   const g = goodsById(b.goodsid);
   if (!g) return { error: '商品不存在' };
-  const buynum = Math.trunc(Number(b.buynum));
   if (!(buynum >= 1)) return { error: '购买数量不正确' };
   return { lines: [{ g, key: str(b.key), buynum }] };
 }
@@ -144,6 +153,10 @@ function linesOf(ctx: RequestContext, uid: number, b: Body): Priced {
 /** why the lines cannot be bought, or nothing */
 function notBuy(lines: Line[]): string | undefined {
   for (const l of lines) {
+    if (l.team) {
+      if (l.buynum > l.team.stock) return `${l.g.title}库存不足`;
+      continue;
+    }
     if (!onSale(l.g)) return `${l.g.title}已下架`;
     const specs = specOf(l.g, l.key);
     if (l.key !== '' && !specs) return `${l.g.title}规格不存在`;
@@ -178,11 +191,12 @@ function couponsFor(ctx: RequestContext, uid: number, subtotal: number) {
 }
 
 function preview(ctx: RequestContext, uid: number, b: Body, lines: Line[], withCoupons: boolean) {
-  const subtotal = lines.reduce((s, l) => s + cents(Number(priceOf(l.g, l.key))) * l.buynum, 0);
+  const priceOfLine = (l: Line) => l.team?.price ?? priceOf(l.g, l.key);
+  const subtotal = lines.reduce((s, l) => s + cents(Number(priceOfLine(l))) * l.buynum, 0);
   const coupons = withCoupons ? couponsFor(ctx, uid, subtotal) : [];
   const chosen = coupons.find((c) => String(c.id) === str(b.usecoupon_id) && c.coupon.able === 1);
   const off = chosen ? cents(Number(chosen.coupon.money)) : 0;
-  const rows = lines.map((l) => ({ image: l.g.image, title: l.g.title, key: l.key, buynum: l.buynum, price: priceOf(l.g, l.key) }));
+  const rows = lines.map((l) => ({ image: l.g.image, title: l.g.title, key: l.key, buynum: l.buynum, price: priceOfLine(l) }));
   const addresses = addressesOf(ctx, uid);
   const address = addresses.find((a) => a.def) ?? addresses[0] ?? '';
   return {
@@ -341,7 +355,13 @@ export default function register(r: Registry): void {
     }
     const orders = payableOrders(ctx);
     const orderids = String(30001 + orders.length);
-    orders.push({ orderid: orderids, way: BALANCE.has(m.user_id) ? 'balance' : 'wechat', paid: false });
+    orders.push({
+      orderid: orderids,
+      way: BALANCE.has(m.user_id) ? 'balance' : 'wechat',
+      paid: false,
+      uid: m.user_id,
+      ...(team ? { found_id: Number(str(b.found_id)) || 0 } : {}),
+    });
     return { code: 0, msg: '下单成功', data: { orderids } };
   };
 

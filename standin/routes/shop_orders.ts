@@ -78,7 +78,13 @@ function ordersOf(ctx: RequestContext, uid: number): Order[] {
   const pay = payableOrders(ctx);
   for (const p of pay) {
     if (Number(p.orderid) >= 30001 && !a.orders.some((o) => o.orderid === p.orderid))
-      a.orders.push({ id: 1000 + Number(p.orderid) - 30000, uid, orderid: p.orderid, status: 1, extra: {} });
+      a.orders.push({
+        id: 1000 + Number(p.orderid) - 30000,
+        uid: p.uid ?? uid,
+        orderid: p.orderid,
+        status: 1,
+        extra: p.found_id === undefined ? {} : { prom_type: 6, found_id: p.found_id },
+      });
   }
   for (const o of a.orders) if (o.status === 1 && pay.find((p) => p.orderid === o.orderid)?.paid) o.status = 2;
   return a.orders.filter((o) => o.uid === uid).sort((x, y) => y.id - x.id);

@@ -3,6 +3,7 @@
 // open groups, 2 no specs and a stock of 3, 3 no pictures and no open groups.
 import type { Registry } from '../registry';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
+import { payableOrders } from './component';
 
 const ok = (data: unknown) => ({ code: 0, msg: 'ok', data });
 const pic = (name: string) => `/main/public/images/shop/${name}.svg`;
@@ -30,7 +31,7 @@ const GOODS: TeamGoods[] = [
       { item: '白色', item_id_: 1011, team_price: '19.90' },
       { item: '灰色', item_id_: 1012, team_price: '24.90' },
     ],
-    needer: 2,
+    needer: 3,
   },
   { id: 102, team_id: 2, title: '球阀', price: '39.80', ku_num: 3, images: pic('goods3'), specs: [], needer: 3 },
   {
@@ -64,6 +65,14 @@ const GROUPS: Record<number, { goods: number; status: number; surplus: number; f
 
 /** the owner has bought into groups 1 and 2 */
 const BOUGHT = new Set(['10003:1', '10003:2']);
+
+/** a group-buy goods as its checkout prices it: the chosen spec's group price (the first spec's without one) */
+export function teamGoods(goodsId: unknown, itemId: unknown): { id: number; title: string; image: string; price: string; stock: number } | undefined {
+  const g = byGoods(goodsId);
+  if (!g) return undefined;
+  const spec = g.specs.find((s) => String(s.item_id_) === String(itemId ?? '')) ?? g.specs[0];
+  return { id: g.id, title: g.title, image: pic('goods1'), price: spec?.team_price ?? g.price, stock: g.ku_num };
+}
 
 const byTeam = (id: unknown) => GOODS.find((g) => String(g.team_id) === String(id ?? ''));
 const byGoods = (id: unknown) => GOODS.find((g) => String(g.id) === String(id ?? ''));
@@ -103,13 +112,16 @@ export default function register(r: Registry): void {
     const g = f && byGoods(f.goods);
     if (!f || !g) return { code: 1, msg: '拼单不存在' };
     const m = ctx.member();
+    // a paid group-buy order into this group makes its buyer a member
+    const joined = !!m && payableOrders(ctx).some((o) => o.paid && o.uid === m.user_id && o.found_id === id);
+    const surplus = Math.max(0, f.surplus - (joined ? 1 : 0));
     return ok({
       id: g.id,
       image: pic('goods1'),
       price: g.specs[0]?.team_price ?? g.price,
       ku_num: g.ku_num,
       guige_data: g.specs.map(({ item, item_id_ }) => ({ item, item_id_ })),
-      is_buy: m && BOUGHT.has(`${m.user_id}:${id}`) ? 1 : 0,
+      is_buy: joined || (m && BOUGHT.has(`${m.user_id}:${id}`)) ? 1 : 0,
       team: { team_id: g.team_id, goods_name: g.title, virtual_sale_num: 88 },
       teamFound: {
         found_id: id,
@@ -118,11 +130,11 @@ export default function register(r: Registry): void {
         cut_price: '5.00',
         head_pic: '/main/public/images/head_dealer.svg',
         status: f.status,
-        surplus: f.surplus,
+        surplus,
         end_time: '2026-12-31 23:59',
       },
-      teamFollow: f.follow.map((follow_user_head_pic) => ({ follow_user_head_pic })),
-      team_activity: { share_title: `${g.title}拼团`, share_desc: `还差${f.surplus}人`, share_img: pic('goods1') },
+      teamFollow: [...f.follow, ...(joined ? ['/main/public/images/head_owner.svg'] : [])].map((follow_user_head_pic) => ({ follow_user_head_pic })),
+      team_activity: { share_title: `${g.title}拼团`, share_desc: `还差${surplus}人`, share_img: pic('goods1') },
     });
   });
 
