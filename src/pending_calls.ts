@@ -10,11 +10,6 @@ declare module './platform/calls' {
     caigou_user_account_paypoints_win: NoParams;
     caigou_flow_win_frame: { store_id: string; cart_value: string };
     // the merchant shop's cart, checkout, account and group buying
-    // the delivery area
-    photo_order_detail: { orderid: unknown };
-    photo_order_kaidan: { orderid: unknown };
-    photo_order_fahuo: { orderid: unknown };
-    photo_order_shouhuo: { orderid: unknown };
   }
   /** functions of pages not built yet that built pages call */
   interface PageCalls {

@@ -101,4 +101,69 @@ describe('delivery stand-in', () => {
     expect((await call('article', CUSTOMER, { query: { page: '2' } })).data).toHaveLength(3);
     expect((await call('article_detail', CUSTOMER, { query: { article_id: '12' } })).data).toEqual({ content: '' });
   });
+
+  it("orderInfo gives the asking member's flags, the three categories, the stored tiers and the deadlines", async () => {
+    const info = async (token: string, orderid: string, scenario?: string) =>
+      (await (await standin(scenario))('orderInfo', token, { query: { orderid } })).data as Record<string, unknown>;
+    expect((await info(CUSTOMER, '7')).userinfo).toEqual({ is_erpi: 0, is_yewu: 0 });
+    expect((await info(DEALER, '7')).userinfo).toEqual({ is_erpi: 1, is_yewu: 0 });
+    expect((await info(DEALER, '7', 'peisong-both')).userinfo).toEqual({ is_erpi: 1, is_yewu: 1 });
+    expect((await info(SALESMAN, '1')).userinfo).toEqual({ is_erpi: '0', is_yewu: '1' });
+    const seven = await info(DEALER, '7');
+    expect(seven.category).toEqual([
+      { cat_id: 1, name: '水管', amount: '156.00' },
+      { cat_id: 2, name: '配件', amount: '104.00' },
+      { cat_id: 3, name: '辅材', amount: '' },
+    ]);
+    expect(seven.photo_zengpin).toEqual([{ id: 1, name: '配件礼包', money: 200, num: '2' }]);
+    expect(seven.orderList).toMatchObject({ id: 7, status: 1, total_amount: '260.00', piaoju_photo_url: [expect.any(String)], endmiao: 0 });
+    expect((await (await standin())('orderInfo', CUSTOMER, { query: { orderid: '1' } })).msg).toBe('订单不存在');
+    const six = await info(CUSTOMER, '50', 'peisong-deadline');
+    expect((six.orderList as { status: number }).status).toBe(6);
+    expect(six.endmiao).toBeGreaterThan(90_000_000);
+    const own0 = await info(CUSTOMER, '51', 'peisong-deadline');
+    expect([(own0.orderList as { endmiao: number }).endmiao, own0.endmiao]).toEqual([0, 60_000]);
+  });
+
+  it('a salesman dispatches an undispatched order of mode 2 to a listed dealer, once; dealers may be none', async () => {
+    const call = await standin();
+    expect((await call('kaidan_user', SALESMAN, { json: { is_erpi: 1 } })).data).toEqual([
+      { user_id: 10001, name: '陈建国' },
+      { user_id: 10004, name: '刘经销' },
+    ]);
+    expect((await call('assign_order', DEALER, { json: { order_id: 1, up_user_id: 10001 } })).msg).toBe('无权操作');
+    expect((await call('assign_order', SALESMAN, { json: { order_id: 1, up_user_id: '' } })).code).toBe(1);
+    expect((await call('assign_order', SALESMAN, { json: { order_id: 1, up_user_id: 10004 } })).code).toBe(0);
+    expect((await call('assign_order', SALESMAN, { json: { order_id: 1, up_user_id: 10004 } })).msg).toBe('订单已派单');
+    expect((await (await standin('peisong-no-dealers'))('kaidan_user', SALESMAN, { json: { is_erpi: 1 } })).data).toEqual([]);
+  });
+
+  it('a dealer bills with tiers the total reaches (its own count), changes the bill, ships and records the receipt', async () => {
+    const call = await standin();
+    const bill = (amounts: unknown[], tiers: unknown[] = [], photos = ['/b.jpg']) => ({
+      piaoju_photo_url: photos,
+      category: amounts.map((amount, i) => ({ cat_id: i + 1, name: `c${i}`, amount })),
+      manzu_zengpin: tiers,
+      total_amount: 99999,
+    });
+    expect((await call('get_zengpin', DEALER)).data).toHaveLength(4);
+    expect((await call('kaidan', CUSTOMER, { query: { id: '12' }, json: bill(['200']) })).msg).toBe('无权操作');
+    expect((await call('kaidan', DEALER, { query: { id: '12' }, json: bill(['200'], [], []) })).msg).toBe('请上传开单照片');
+    expect((await call('kaidan', DEALER, { query: { id: '12' }, json: bill(['300', '-5']) })).msg).toBe('金额不能为负数');
+    expect((await call('kaidan', DEALER, { query: { id: '12' }, json: bill(['', 'x']) })).msg).toBe('请填写开单金额');
+    expect((await call('kaidan', DEALER, { query: { id: '12' }, json: bill(['120.5', '79.5'], [{ id: 2, num: '1' }]) })).msg).toBe('赠品不满足条件');
+    expect((await call('kaidan', DEALER, { query: { id: '12' }, json: bill(['120.5', '79.5'], [{ id: 1, num: '3' }]) })).code).toBe(0);
+    const info = async (id: string) => (await call('orderInfo', DEALER, { query: { orderid: id } })).data as Record<string, unknown>;
+    const billed = await info('12');
+    expect(billed.orderList).toMatchObject({ status: 1, total_amount: '200.00', piaoju_photo_url: ['/b.jpg'] });
+    expect(billed.photo_zengpin).toEqual([{ id: 1, name: '配件礼包', money: 200, num: '3' }]);
+    expect((await call('kaidan', DEALER, { query: { id: '12' }, json: bill(['50']) })).code).toBe(0);
+    expect(((await info('12')).orderList as { status: number; total_amount: string }).total_amount).toBe('50.00');
+    expect((await call('shouhuo', DEALER, { query: { id: '12' }, json: { shouhuo_photo_url: ['/r.jpg'] } })).msg).toBe('订单状态已变更');
+    expect((await call('fahuo', DEALER, { query: { id: '12' }, json: { delivery_photo_url: [], delivery_beizhu: '' } })).msg).toBe('请上传发货照片');
+    expect((await call('fahuo', DEALER, { query: { id: '12' }, json: { delivery_photo_url: ['/d.jpg'], delivery_beizhu: '' } })).code).toBe(0);
+    expect((await call('kaidan', DEALER, { query: { id: '12' }, json: bill(['50']) })).msg).toBe('订单状态已变更');
+    expect((await call('shouhuo', DEALER, { query: { id: '12' }, json: { shouhuo_photo_url: ['/r.jpg'] } })).code).toBe(0);
+    expect((await info('12')).orderList).toMatchObject({ status: 3, delivery_photo_url: ['/d.jpg'], shouhuo_photo_url: ['/r.jpg'] });
+  });
 });

@@ -49,15 +49,73 @@ interface Order {
   created_at: string;
   /** billed amounts by category */
   category: { name: string; amount: string }[];
+  piaoju_photo_url?: string[];
+  delivery_photo_url?: string[];
+  delivery_beizhu?: string;
+  shouhuo_photo_url?: string[];
+  piaoju_at?: string;
+  shipped_at?: string;
+  shouhuo_at?: string;
+  /** the gift tiers stored with the bill, with their quantities */
+  zengpin?: Tier[];
+  /** when the running deadline ends (ms since the epoch) */
+  deadline?: number;
+  /** the reply's `endmiao` where it differs from the record's own */
+  replyEndmiao?: number;
+  up_user_id?: number;
 }
 
-const STATUS_LANG: Record<number, string> = { 0: '待开单', 1: '待发货', 2: '待收货', 3: '已完成', 9: '已取消' };
+interface Tier {
+  id: number;
+  name: string;
+  money: number | string;
+  num?: unknown;
+}
+
+/** the goods categories of a bill */
+const CATEGORIES = [
+  { cat_id: 1, name: '水管' },
+  { cat_id: 2, name: '配件' },
+  { cat_id: 3, name: '辅材' },
+];
+
+/** the gift tiers; the last one's `money` is no number and is never reached */
+const TIERS: Tier[] = [
+  { id: 1, name: '配件礼包', money: 200 },
+  { id: 2, name: '工具箱', money: '200.01' },
+  { id: 3, name: '净水器', money: '500' },
+  { id: 4, name: '神秘礼品', money: 'abc' },
+];
+
+const HUODONG = '（满200元赠配件礼包，满500元赠净水器）';
+
+/** the billing dealers a salesman dispatches to */
+const DEALERS = [
+  { user_id: 10001, name: '陈建国' },
+  { user_id: 10004, name: '刘经销' },
+];
+
+/** the decimal number a text begins with, as the page reads it */
+function leading(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  const m = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/.exec(str(v));
+  return m ? Number(m[0]) : undefined;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const now = () => {
+  const d = new Date(Date.now() + 8 * 3_600_000);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+};
+
+const STATUS_LANG: Record<number, string> = { 0: '待开单', 1: '待发货', 2: '待收货', 3: '已完成', 6: '待确认', 9: '已取消' };
 
 interface Area {
   flags: Record<number, { is_erpi: number | string; is_yewu: number | string }>;
   orders: Order[];
   next: number;
   uploads: StoredPicture[];
+  dealers: { user_id: number; name: string }[];
 }
 
 function seedOrders(): Order[] {
@@ -71,7 +129,9 @@ function seedOrders(): Order[] {
   states.forEach((status, i) => {
     const [user_id, u_name, yewu_id] = i < 8 ? who[0] : who[1];
     const billed = status > 0;
-    const amount = billed ? 100 + i * 10 : 0;
+    // the owner's order 7 reaches the first gift tier
+    const amount = billed ? (i === 5 ? 260 : 100 + i * 10) : 0;
+    const day = `2024-10-${String(i + 1).padStart(2, '0')}`;
     out.push({
       id: 12 - i,
       order_sn: `PS2024100${String(12 - i).padStart(2, '0')}`,
@@ -95,12 +155,17 @@ function seedOrders(): Order[] {
             { name: '配件', amount: (amount * 0.4).toFixed(2) },
           ]
         : [],
+      ...(billed ? { piaoju_photo_url: [pic('bill')], piaoju_at: `${day} 14:00:00` } : {}),
+      ...(i === 5 ? { zengpin: [{ ...(TIERS[0] as Tier), num: '2' }] } : {}),
+      ...(status >= 2 ? { delivery_photo_url: [pic('delivery')], delivery_beizhu: '已送到门口', shipped_at: `${day} 16:00:00` } : {}),
+      ...(status === 3 ? { shouhuo_photo_url: [pic('receipt')], shouhuo_at: `${day} 18:00:00` } : {}),
     });
   });
   return out;
 }
 
-const area = (s: StandinState): Area => s.area('peisong', () => ({ flags: { ...FLAGS }, orders: seedOrders(), next: 100, uploads: [] }));
+const area = (s: StandinState): Area =>
+  s.area('peisong', () => ({ flags: { ...FLAGS }, orders: seedOrders(), next: 100, uploads: [], dealers: [...DEALERS] }));
 
 /** the dealer's 12 customers; the salesman's are his own; a customer has none */
 function customersOf(uid: number): Customer[] {
@@ -145,7 +210,27 @@ const TABS: Record<string, (o: Order) => boolean> = {
   '4': (o) => o.status === 3,
 };
 
-const row = (o: Order) => ({ ...o, status_lang: STATUS_LANG[o.status] ?? '' });
+const endmiao = (o: Order) => (o.deadline === undefined ? 0 : Math.max(0, o.deadline - Date.now()));
+
+/** an order as the server sends it */
+function row(o: Order) {
+  const { zengpin: _z, deadline: _d, replyEndmiao: _r, ...rest } = o;
+  return {
+    ...rest,
+    status_lang: STATUS_LANG[o.status] ?? '',
+    piaoju_photo_url: o.piaoju_photo_url ?? [],
+    delivery_photo_url: o.delivery_photo_url ?? [],
+    delivery_beizhu: o.delivery_beizhu ?? '',
+    created_at: o.created_at,
+    piaoju_at: o.piaoju_at ?? '',
+    shipped_at: o.shipped_at ?? '',
+    shouhuo_at: o.shouhuo_at ?? '',
+    endmiao: endmiao(o),
+  };
+}
+
+/** every category of a bill with the amount billed in it ("" before a bill) */
+const categoryOf = (o: Order) => CATEGORIES.map((c) => ({ ...c, amount: o.category.find((x) => x.name === c.name)?.amount ?? '' }));
 
 function pageOf<T>(list: T[], page: unknown): T[] {
   const p = Math.max(1, Math.trunc(Number(str(page)) || 1));
@@ -218,6 +303,126 @@ export default function register(r: Registry): void {
 
   r.main('/appi/peisong/uploaded', (ctx) => pictureResponse(area(ctx.state).uploads[Number(ctx.fields.f) - 1]));
 
+  /** the order of the query field `key` that the member sees */
+  const seen = (ctx: RequestContext, uid: number, key: string) => visible(ctx.state, uid).find((x) => String(x.id) === ctx.fields[key]);
+
+  r.main(P.orderInfo, (ctx) => {
+    const c = member(ctx);
+    if (!c) return EXPIRED;
+    const o = seen(ctx, c.uid, 'orderid');
+    if (!o) return { code: 1, msg: '订单不存在' };
+    return ok({
+      orderList: row(o),
+      category: categoryOf(o),
+      photo_zengpin: o.zengpin ?? [],
+      userinfo: flagsOf(ctx.state, c.uid),
+      endmiao: o.replyEndmiao ?? endmiao(o),
+      huodong: HUODONG,
+    });
+  });
+
+  r.main(P.assign_order, (ctx) => {
+    const c = member(ctx);
+    if (!c) return EXPIRED;
+    if (!c.r.salesman) return { code: 1, msg: '无权操作' };
+    const b = bodyOf(ctx);
+    const up = area(ctx.state).dealers.find((d) => str(b.up_user_id) !== '' && String(d.user_id) === str(b.up_user_id));
+    if (!up) return { code: 1, msg: '请选择开单经销商' };
+    const o = visible(ctx.state, c.uid).find((x) => String(x.id) === str(b.order_id));
+    if (!o) return { code: 1, msg: '订单不存在' };
+    if (o.order_mode !== 2 || o.is_assigned !== 0) return { code: 1, msg: '订单已派单' };
+    o.is_assigned = 1;
+    o.up_user_id = up.user_id;
+    return { code: 0, msg: '派单成功' };
+  });
+
+  r.main(P.get_zengpin, (ctx) => {
+    if (!ctx.member()) return EXPIRED;
+    return ok(TIERS);
+  });
+
+  /** a dealer's step on an order of status `from`; `apply` answers a refusal's text or changes the order */
+  const dealerStep = (from: number[], apply: (o: Order, b: Body) => string | undefined, done: string) => (ctx: RequestContext) => {
+    const c = member(ctx);
+    if (!c) return EXPIRED;
+    if (!c.r.dealer) return { code: 1, msg: '无权操作' };
+    const o = seen(ctx, c.uid, 'id');
+    if (!o) return { code: 1, msg: '订单不存在' };
+    if (!from.includes(o.status)) return { code: 1, msg: '订单状态已变更' };
+    const refused = apply(o, bodyOf(ctx));
+    return refused ? { code: 1, msg: refused } : { code: 0, msg: done };
+  };
+  const photosIn = (v: unknown) => (Array.isArray(v) ? v.map(str).filter(Boolean) : []);
+
+  r.main(
+    P.kaidan,
+    dealerStep(
+      [0, 1],
+      (o, b) => {
+        const photos = photosIn(b.piaoju_photo_url);
+        if (photos.length === 0) return '请上传开单照片';
+        const rows = Array.isArray(b.category) ? b.category.filter((x): x is Body => !!x && typeof x === 'object') : [];
+        const amounts: { name: string; amount: string }[] = [];
+        for (const cat of CATEGORIES) {
+          const sent = rows.find((x) => str(x.cat_id) === String(cat.cat_id));
+          const n = sent ? leading(sent.amount) : undefined;
+          if (n !== undefined && n < 0) return '金额不能为负数';
+          if (n) amounts.push({ name: cat.name, amount: n.toFixed(2) });
+        }
+        const total = amounts.reduce((sum, x) => sum + Number(x.amount), 0);
+        if (!(total > 0)) return '请填写开单金额';
+        const gifts: Tier[] = [];
+        for (const g of Array.isArray(b.manzu_zengpin) ? b.manzu_zengpin : []) {
+          const tier = TIERS.find((t) => g && typeof g === 'object' && String(t.id) === str((g as Body).id));
+          const money = tier ? leading(tier.money) : undefined;
+          if (!tier || money === undefined || money > total) return '赠品不满足条件';
+          gifts.push({ ...tier, num: str((g as Body).num) });
+        }
+        o.category = amounts;
+        o.total_amount = total.toFixed(2);
+        o.piaoju_photo_url = photos;
+        o.zengpin = gifts;
+        o.piaoju_at = now();
+        o.status = 1;
+        return undefined;
+      },
+      '提交成功',
+    ),
+  );
+
+  r.main(
+    P.fahuo,
+    dealerStep(
+      [1],
+      (o, b) => {
+        const photos = photosIn(b.delivery_photo_url);
+        if (photos.length === 0) return '请上传发货照片';
+        o.delivery_photo_url = photos;
+        o.delivery_beizhu = str(b.delivery_beizhu);
+        o.shipped_at = now();
+        o.status = 2;
+        return undefined;
+      },
+      '确认发货成功',
+    ),
+  );
+
+  r.main(
+    P.shouhuo,
+    dealerStep(
+      [2],
+      (o, b) => {
+        const photos = photosIn(b.shouhuo_photo_url);
+        if (photos.length === 0) return '请上传收货照片';
+        o.shouhuo_photo_url = photos;
+        o.shouhuo_at = now();
+        o.status = 3;
+        return undefined;
+      },
+      '确认收货成功',
+    ),
+  );
+
   r.main(P.get_order_address, (ctx) => {
     const c = member(ctx);
     if (!c) return EXPIRED;
@@ -229,7 +434,7 @@ export default function register(r: Registry): void {
     const c = member(ctx);
     if (!c) return EXPIRED;
     if (!c.r.salesman) return { code: 1, msg: '无权操作' };
-    if (is(bodyOf(ctx).is_erpi, 1)) return ok([{ user_id: 10001, name: '陈建国' }]);
+    if (is(bodyOf(ctx).is_erpi, 1)) return ok(area(ctx.state).dealers);
     return ok(customersOf(c.uid).map((x) => ({ user_id: x.user_id, name: x.name })));
   });
 
@@ -330,5 +535,23 @@ export default function register(r: Registry): void {
   /** the dealer is also a salesman */
   r.scenario('peisong-both', (state) => {
     area(state).flags[10001] = { is_erpi: 1, is_yewu: 1 };
+  });
+
+  /** no billing dealer to dispatch to */
+  r.scenario('peisong-no-dealers', (state) => {
+    area(state).dealers = [];
+  });
+
+  /**
+   * Deadlines: the owner's order 50 at status 6 with a day and more to run, and order 51 whose
+   * reply carries a time while its record's own is 0.
+   */
+  r.scenario('peisong-deadline', (state) => {
+    const a = area(state);
+    const base = a.orders.find((o) => o.id === 10) as Order;
+    a.orders.unshift(
+      { ...base, id: 50, order_sn: 'PS2024100050', status: 6, deadline: Date.now() + 90_061_000 },
+      { ...base, id: 51, order_sn: 'PS2024100051', status: 2, replyEndmiao: 60_000 },
+    );
   });
 }

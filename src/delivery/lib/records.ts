@@ -107,3 +107,93 @@ export function photosOf(v: unknown): string[] {
 export function orderRows(list: unknown[]): PhotoOrderRecord[] {
   return list.filter(isRecord) as PhotoOrderRecord[];
 }
+
+/** a goods category of a bill; its other fields go back to the server as they came */
+export interface CategoryRow {
+  name?: unknown;
+  /** the server's value, then the field's text, or 0 where a recount found no number */
+  amount?: unknown;
+  [key: string]: unknown;
+}
+
+/** a gift tier: offered from a total of `money`; `num` is the quantity as typed */
+export interface GiftTier {
+  name?: unknown;
+  money?: unknown;
+  num?: unknown;
+  [key: string]: unknown;
+}
+
+export const categoryRows = (v: unknown): CategoryRow[] => (Array.isArray(v) ? (v.filter(isRecord) as CategoryRow[]) : []);
+export const giftTiers = (v: unknown): GiftTier[] => (Array.isArray(v) ? (v.filter(isRecord) as GiftTier[]) : []);
+
+const LEADING_DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+
+/** the decimal number a text begins with (a number is itself); undefined when it begins with none */
+export function leadingNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v !== 'string') return undefined;
+  const m = LEADING_DECIMAL.exec(v);
+  const n = m ? Number(m[0]) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** an amount of a bill: a negative one counts as none */
+export function amountOf(v: unknown): number | undefined {
+  const n = leadingNumber(v);
+  return n === undefined || n < 0 ? undefined : n;
+}
+
+/** the bill's total; `zero` sets the amount of a row that holds no number to 0 */
+export function billTotal(rows: CategoryRow[], zero: boolean): number {
+  let total = 0;
+  for (const r of rows) {
+    const n = amountOf(r.amount);
+    if (n === undefined) {
+      if (zero) r.amount = 0;
+    } else total += n;
+  }
+  return total;
+}
+
+/** the tiers a total reaches, in tier order: the entries themselves, so a quantity stays with its tier */
+export function tiersReached(tiers: readonly GiftTier[], total: number): GiftTier[] {
+  return tiers.filter((t) => {
+    const m = leadingNumber(t.money);
+    return m !== undefined && m <= total;
+  });
+}
+
+/** a computed total as the footer shows it: at most two decimals */
+export const totalText = (n: number): string => String(Math.round(n * 100) / 100);
+
+/** the hint under the detail's state */
+export function detailHint(status: unknown, u: DeliveryUserInfo): string {
+  const customer = isNum(u.is_erpi, 0);
+  if (isNum(status, PhotoOrderStatus.awaitingBill)) return customer ? '请耐心等待，将尽快为您开单' : '请尽快开单';
+  if (isNum(status, PhotoOrderStatus.awaitingShipment)) return customer ? '请耐心等待，将尽快为您安排发货' : '请尽快发货';
+  if (isNum(status, PhotoOrderStatus.awaitingReceipt)) return '发货10天后将自动确认收货';
+  return '';
+}
+
+export type DetailAction = 'cancel' | 'confirm' | 'kaidan' | 'fahuo' | 'shouhuo' | 'paidan';
+
+/** the salesman may dispatch this order */
+export const mayDispatch = (o: PhotoOrderRecord, u: DeliveryUserInfo): boolean =>
+  isNum(o.is_assigned, 0) && isNum(o.order_mode, 2) && isNum(u.is_yewu, 1);
+
+/** the detail's footer buttons, in order */
+export function detailButtons(o: PhotoOrderRecord, u: DeliveryUserInfo): { label: string; action: DetailAction }[] {
+  const s = o.status;
+  const roles = rolesOf(u);
+  const out: { label: string; action: DetailAction }[] = [];
+  if (roles.DeliveryCustomer && isNum(s, PhotoOrderStatus.awaitingBill)) out.push({ label: '取消订单', action: 'cancel' });
+  if (roles.DeliveryCustomer && isNum(s, PhotoOrderStatus.awaitingReceipt)) out.push({ label: '确认收货', action: 'confirm' });
+  if (roles.BillingDealer && isNum(s, PhotoOrderStatus.awaitingBill)) out.push({ label: '去开单', action: 'kaidan' });
+  if (roles.BillingDealer && isNum(s, PhotoOrderStatus.awaitingShipment))
+    out.push({ label: '修改开单', action: 'kaidan' }, { label: '去发货', action: 'fahuo' });
+  // a dealer who is also a salesman does not record receipts
+  if (roles.BillingDealer && isNum(u.is_yewu, 0) && isNum(s, PhotoOrderStatus.awaitingReceipt)) out.push({ label: '确认收货', action: 'shouhuo' });
+  if (mayDispatch(o, u)) out.push({ label: '确认派单', action: 'paidan' });
+  return out;
+}

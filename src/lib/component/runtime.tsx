@@ -230,6 +230,8 @@ export interface NumberFieldProps {
   readOnly?: boolean;
   /** the field's text after each input */
   onInput?: (value: string) => void;
+  /** the field's text when it loses focus */
+  onBlur?: (value: string) => void;
 }
 
 /** A one-line input with the numeric keyboard. */
@@ -251,6 +253,7 @@ export function NumberField(p: NumberFieldProps) {
     placeholder: p.placeholder,
     readOnly: p.readOnly,
     onInput: input,
+    onBlur: p.onBlur ? (e: Event) => p.onBlur?.((e.currentTarget as HTMLInputElement).value) : undefined,
   };
   if (p.step !== undefined || p.min !== undefined) return <input {...common} type="number" inputMode="decimal" step={p.step} min={p.min} />;
   return <input {...common} type="text" inputMode="numeric" />;

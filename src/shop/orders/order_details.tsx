@@ -5,8 +5,8 @@ import { MAIN } from '../../lib/servers/endpoints/main';
 import { kefu_tel_digits } from '../../lib/servers/config';
 import { isSuccess } from '../../lib/servers/identity';
 import { public_call_phtot } from '../../lib/window/win';
-import { asRecord, isNum, num, text } from '../../lib/guards';
-import { countdownText } from '../../lib/component/countdown';
+import { asRecord, isNum, text } from '../../lib/guards';
+import { OrderCountdown } from '../../lib/component/countdown';
 import { OrderGoods } from '../lib/order_goods';
 import { requestPage, withQuery } from '../../lib/component/paged';
 import { OrderButtons, ShopOrderActions, shopOrder, type ShopOrderRecord } from '../lib/shop_order';
@@ -74,14 +74,13 @@ function displayListOf(o: ShopOrderRecord): Row[] {
 
 export default class OrderDetail extends ComponentPage<State, Params> {
   override state: State = { orderid: text(this.params.orderid), time_str: '', displayList: [] };
-  /** the running countdown's step timer */
-  private timer: number | undefined;
-  /** the order the countdown belongs to */
-  private order?: ShopOrderRecord;
-  /** the status that a reload at zero was made for; the same status at zero again reloads no more */
-  private reloadedAt: number | undefined;
+  private countdown = new OrderCountdown(
+    this.api,
+    (time_str) => this.setState({ time_str }),
+    () => void this.getData(),
+  );
   private actions = new ShopOrderActions(this.api, () => {
-    this.reloadedAt = undefined;
+    this.countdown.rearm();
     void this.getData();
   });
 
@@ -96,27 +95,8 @@ export default class OrderDetail extends ComponentPage<State, Params> {
     if (!reply) return $util.toast(api, '网络错误');
     if (!isSuccess(reply)) return $util.toast(api, reply.msg);
     const odata = shopOrder(reply.data, 'detail');
-    if (this.reloadedAt !== undefined && this.reloadedAt !== odata.status) this.reloadedAt = undefined;
-    this.order = odata;
     this.setState({ odata, displayList: displayListOf(odata) });
-    api.clearTimer(this.timer);
-    this.timer = undefined;
-    const endmiao = num(odata.raw.endmiao);
-    if (endmiao > 0) this.countTime(endmiao);
-  }
-
-  countTime(remaining: number): void {
-    const o = this.order;
-    if (!o || !(num(o.raw.endmiao) > 0)) return;
-    if (!(remaining > 0)) {
-      this.timer = undefined;
-      if (this.reloadedAt === o.status) return;
-      this.reloadedAt = o.status;
-      void this.getData();
-      return;
-    }
-    this.setState({ time_str: countdownText(remaining) });
-    this.timer = this.api.setTimeout(() => this.countTime(remaining - 1000), 1000);
+    this.countdown.loaded(odata.raw.endmiao, odata.status);
   }
 
   fnSaleApply = (): void => {

@@ -6,6 +6,18 @@ export const peisong = {
   getUserInfo: mainEndpoint('/appi/peisong/getUserInfo'),
   /** query `page`, `sta` (tab 0-4); JSON `keywords`; `data`: the page's photo orders */
   orderList: mainEndpoint('/appi/peisong/orderList'),
+  /** query `orderid`; `data`: `orderList` (the order), `category`, `photo_zengpin`, `userinfo`, `endmiao`, `huodong` */
+  orderInfo: mainEndpoint('/appi/peisong/orderInfo'),
+  /** JSON `order_id`, `up_user_id`: a salesman dispatches an order to a billing dealer */
+  assign_order: mainEndpoint('/appi/peisong/assign_order'),
+  /** `data`: the gift tiers (`name`, `money`) */
+  get_zengpin: mainEndpoint('/appi/peisong/get_zengpin'),
+  /** query `id`; JSON `piaoju_photo_url`, `category`, `manzu_zengpin`: bills an order or changes its bill */
+  kaidan: mainEndpoint('/appi/peisong/kaidan'),
+  /** query `id`; JSON `delivery_photo_url`, `delivery_beizhu` */
+  fahuo: mainEndpoint('/appi/peisong/fahuo'),
+  /** query `id`; JSON `shouhuo_photo_url` */
+  shouhuo: mainEndpoint('/appi/peisong/shouhuo'),
   /** query `id`: cancels an order awaiting its bill */
   orderOut: mainEndpoint('/appi/peisong/orderOut'),
   /** query `id`: confirms the receipt */
