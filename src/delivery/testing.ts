@@ -1,5 +1,6 @@
 // Helpers of the delivery page tests: the area opened over scripted servers, photo orders.
-import { bootWithProbe, type RouteAnswer, type TestApp } from '../platform/testing/harness';
+import { vi } from 'vitest';
+import { boot, bootWithProbe, type RouteAnswer, type TestApp } from '../platform/testing/harness';
 import { MAIN } from '../lib/servers/endpoints/main';
 import { openPeisongShop } from './lib/layout';
 
@@ -53,4 +54,58 @@ export function openedSince(t: TestApp, before: string[]) {
     .windows()
     .filter((w) => !before.includes(w))
     .map((name) => ({ name, title: t.winEl(name).querySelector('.md-navtitle')?.textContent, param: t.pageParam(name) }));
+}
+
+export const BOTH = { is_erpi: 1, is_yewu: 1 };
+
+export const CATEGORIES = [
+  { cat_id: 1, name: '水管', amount: '' },
+  { cat_id: 2, name: '配件', amount: '' },
+  { cat_id: 3, name: '辅材', amount: '' },
+];
+
+/** an orderInfo reply: the order, as seen by `userinfo` */
+export const info = (o: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
+  code: 0,
+  data: { orderList: o, category: CATEGORIES, photo_zengpin: [], userinfo: CUSTOMER, endmiao: 0, huodong: '', ...extra },
+});
+
+/** the photo picker, each pick a new file, and the viewer */
+export function photoModules() {
+  let n = 0;
+  const pick = vi.fn(async () => ({
+    ok: true as const,
+    value: { url: 'blob:x', file: new Blob(['x'], { type: 'image/jpeg' }), name: `p${++n}.jpg` },
+  }));
+  const view = vi.fn(() => ({ close: () => undefined, index: () => 0 }));
+  return { pick, view, modules: { photo: { pick, view } } };
+}
+
+/** an order window opened by name over scripted servers */
+export async function openOrderWin(name: string, routes: Record<string, RouteAnswer>, orderid: unknown = 7) {
+  const photo = photoModules();
+  let up = 0;
+  const t = await boot({
+    prefs: { access_token: 'tok' },
+    modules: photo.modules,
+    routes: { [P.kaidan_user.route]: { code: 1, msg: '无权操作' }, [P.upload.route]: () => ({ code: 1, url: `/u/${++up}.jpg` }), ...routes },
+  });
+  const win = await t.open(name, { orderid });
+  const tiles = (box = win) => [...box.querySelectorAll('.md-delivery-tile img')].map((i) => i.getAttribute('src'));
+  const addPhoto = async () => {
+    await t.tap(win.querySelector('.md-delivery-tile-add') as HTMLElement);
+    await t.answer('拍照');
+  };
+  /** starts an upload without waiting for it */
+  const startPhoto = async () => {
+    await t.tap(win.querySelector('.md-delivery-tile-add') as HTMLElement);
+    [...(t.dialog()?.el.querySelectorAll<HTMLElement>('.md-button') ?? [])].find((b) => b.textContent === '拍照')?.click();
+  };
+  return { t, win, ...photo, tiles, addPhoto, startPhoto };
+}
+
+/** lets fake timers run `ms` and the app settle */
+export async function advance(t: TestApp, ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await t.settle();
 }
