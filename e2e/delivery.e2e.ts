@@ -1,5 +1,6 @@
 // The delivery area in the browser against the stand-ins: a customer and a salesman file photo
-// orders, the account tab leads into the orders tab, the statistics, an activity, the close icon.
+// orders, the account tab leads into the orders tab, the statistics, an activity, the close icon;
+// an order's road through its detail, billing, shipping and receipt.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
@@ -33,13 +34,22 @@ async function start(token: string): Promise<void> {
   await orders().locator('.md-delivery-card').first().waitFor();
 }
 
-/** adds one picture to the new order's grid through the album's file input */
+/** adds one picture to a page's upload grid through the album's file input */
 async function addPicture(edit: ReturnType<typeof winLocator>, name: string): Promise<void> {
   const before = await edit.locator('.md-delivery-tile img').count();
   await edit.getByRole('button', { name: '添加照片' }).click();
   await page.locator('.md-sheet').getByRole('button', { name: '打开相册' }).click();
   await page.locator('.md-photo-chooser input[type=file]').setInputFiles({ name, mimeType: 'image/png', buffer: await picture(name) });
   await expect.poll(() => edit.locator('.md-delivery-tile img').count()).toBe(before + 1);
+}
+
+/** opens the order of number `sn` under the tab `label` */
+async function openOrder(label: string, sn: string): Promise<ReturnType<typeof winLocator>> {
+  await orders().locator('.md-delivery-tab', { hasText: label }).click();
+  await orders().locator('.md-delivery-card', { hasText: sn }).click();
+  const detail = winLocator(page, 'photo_order_detail');
+  await detail.locator('.md-delivery-band').waitFor();
+  return detail;
 }
 
 describe('the delivery area', () => {
@@ -132,6 +142,98 @@ describe('the delivery area', () => {
     await detail.waitFor({ state: 'detached' });
     await page.locator(`${win('peisong_shop')} .md-navitem-right`).click();
     await expect.poll(() => windowStack(page)).not.toContain('peisong_shop');
+    expect(errors).toEqual([]);
+  });
+
+  it('a dealer bills an order awaiting its bill with a tier, goes straight on to shipping, and finds it under "待收货"', async () => {
+    await start('demo-sign-dealer');
+    const detail = await openOrder('待开单', 'PS202410012');
+    await detail.getByText('请尽快开单').waitFor();
+    await screenshot(page, 'delivery-detail', { keep: true });
+    await detail.getByRole('button', { name: '去开单' }).click();
+    const kaidan = winLocator(page, 'photo_order_kaidan');
+    await kaidan.locator('.md-delivery-amounts .md-delivery-amount').first().waitFor();
+    await addPicture(kaidan, 'bill.png');
+    const amounts = kaidan.locator('.md-delivery-amounts .md-delivery-amount');
+    await amounts.nth(0).fill('120.5');
+    await amounts.nth(0).blur();
+    await amounts.nth(1).fill('79.5');
+    await amounts.nth(1).blur();
+    await expect.poll(() => kaidan.locator('.md-delivery-sum').innerText()).toBe('合计：200');
+    const gifts = kaidan.locator('.md-delivery-gifts .md-delivery-line');
+    await expect.poll(() => gifts.allInnerTexts()).toEqual(['配件礼包']);
+    await gifts.first().locator('input').fill('2');
+    await screenshot(page, 'delivery-kaidan', { keep: true });
+    await kaidan.getByRole('button', { name: '提交' }).click();
+    const fahuo = winLocator(page, 'photo_order_fahuo');
+    await fahuo.getByText('上传发货照片').waitFor();
+    await kaidan.waitFor({ state: 'detached' });
+    await detail.waitFor({ state: 'detached' });
+    const [bill] = await sent('kaidan');
+    expect(bill?.query).toEqual({ id: '12' });
+    await addPicture(fahuo, 'delivery.png');
+    await fahuo.locator('textarea').fill('下午送到');
+    await fahuo.getByRole('button', { name: '确认发货' }).click();
+    await fahuo.waitFor({ state: 'detached' });
+    await orders().locator('.md-delivery-tab', { hasText: '待收货' }).click();
+    await orders().locator('.md-delivery-card', { hasText: 'PS202410012' }).waitFor();
+    const again = await openOrder('待收货', 'PS202410012');
+    await expect.poll(() => again.locator('.md-delivery-gifts').innerText()).toContain('配件礼包');
+    expect(await again.locator('.md-delivery-gifts input').inputValue()).toBe('2');
+    expect(await again.locator('.md-delivery-sum').innerText()).toBe('合计：200.00');
+    expect(await again.getByText('下午送到').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('a customer confirms receipt in the detail, which closes', async () => {
+    await start('demo-sign-owner');
+    const detail = await openOrder('待收货', 'PS202410010');
+    await detail.getByText('发货10天后将自动确认收货').waitFor();
+    await detail.getByRole('button', { name: '确认收货' }).click();
+    await page.locator('.md-dialog').getByRole('button', { name: '确定' }).click();
+    await page.getByText('确认收货成功').waitFor();
+    await detail.waitFor({ state: 'detached' });
+    expect((await sent('orderOk')).map((r) => r.query)).toEqual([{ id: '10' }]);
+    await expect.poll(() => orders().locator('.md-delivery-card', { hasText: 'PS202410010' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('a dealer records a receipt with a signed-receipt photo', async () => {
+    await start('demo-sign-dealer');
+    const detail = await openOrder('待收货', 'PS202410006');
+    await detail.getByRole('button', { name: '确认收货' }).click();
+    const shouhuo = winLocator(page, 'photo_order_shouhuo');
+    await shouhuo.getByText('上传客户收货照片（如：客户收货签字照片）').waitFor();
+    await shouhuo.getByRole('button', { name: '确认收货' }).click();
+    await page.getByText('请上传收货照片').waitFor();
+    await addPicture(shouhuo, 'signed.png');
+    await shouhuo.getByRole('button', { name: '确认收货' }).click();
+    await detail.waitFor({ state: 'detached' });
+    await shouhuo.waitFor({ state: 'detached' });
+    const [receipt] = await sent('shouhuo');
+    expect(receipt?.query).toEqual({ id: '6' });
+    await orders().locator('.md-delivery-tab', { hasText: '已完成' }).click();
+    await orders().locator('.md-delivery-card', { hasText: 'PS202410006' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('a salesman dispatches an order to a chosen dealer', async () => {
+    await start('demo-sign-installer');
+    await orders().locator('.md-delivery-card', { hasText: 'PS202410001' }).getByRole('button', { name: '去派单' }).click();
+    const detail = winLocator(page, 'photo_order_detail');
+    await expect.poll(() => detail.locator('.md-navtitle').innerText()).toBe('派单');
+    await detail.getByRole('button', { name: '确认派单' }).click();
+    await page.getByText('请选择开单经销商。').waitFor();
+    await detail.getByText('选择上游开单经销商:').click();
+    await page.locator('.md-sheet').getByRole('button', { name: '刘经销' }).click();
+    await detail.locator('.md-delivery-kehu', { hasText: '刘经销' }).waitFor();
+    await detail.getByRole('button', { name: '确认派单' }).click();
+    await page.getByText('派单成功').waitFor();
+    await detail.waitFor({ state: 'detached' });
+    expect((await sent('assign_order')).map((r) => r.fields ?? r)).toHaveLength(1);
+    await expect
+      .poll(() => orders().locator('.md-delivery-card', { hasText: 'PS202410001' }).getByRole('button', { name: '去派单' }).count())
+      .toBe(0);
     expect(errors).toEqual([]);
   });
 });
