@@ -1,28 +1,12 @@
 // The member's customers, page by page.
-import { ComponentPage, NoData } from '../lib/component';
-import { requestPage, rowsOf, SHOP_LIST, withQuery } from '../lib/component/paged';
-import { PagedList, type PageAt } from '../lib/window/paged_list';
+import { ComponentPage } from '../lib/component';
 import { MAIN } from '../lib/servers/endpoints/main';
-import { isRecord, text, type Dict } from '../lib/guards';
-import emptyPic from '../assets/shop/empty.svg';
+import { text, type Dict } from '../lib/guards';
+import { RowList } from './lib/row_list';
 import avatarEmpty from '../assets/shop/avatar_empty.svg';
 import './lib/delivery.css';
 
-interface State {
-  showNoData: boolean;
-}
-
-export default class PhotoCustomer extends ComponentPage<State> {
-  override state: State = { showNoData: true };
-  private progress = true;
-
-  private getOrderList = async ({ page }: PageAt): Promise<Dict[] | undefined> => {
-    const progress = this.progress;
-    this.progress = false;
-    const reply = await requestPage(this.api, { url: withQuery(MAIN.peisong.customer.path, [['page', page]]), progress });
-    return rowsOf(reply, (l) => l.filter(isRecord));
-  };
-
+export default class PhotoCustomer extends ComponentPage {
   private row = (c: Dict, i: number) => (
     <div key={i} class="md-delivery-box md-delivery-row md-delivery-customer">
       <img class="md-delivery-avatar" src={text(c.head_pic) || avatarEmpty} alt="" />
@@ -37,14 +21,7 @@ export default class PhotoCustomer extends ComponentPage<State> {
   render() {
     return (
       <div class="md-cpage md-delivery-page">
-        <PagedList<Dict>
-          {...SHOP_LIST}
-          class="md-delivery-list"
-          load={this.getOrderList}
-          row={this.row}
-          onSettled={(rows) => this.setState({ showNoData: rows.length === 0 })}
-          foot={this.state.showNoData ? <NoData image={emptyPic} desc="暂无" /> : null}
-        />
+        <RowList api={this.api} path={MAIN.peisong.customer.path} row={this.row} empty="暂无" />
       </div>
     );
   }
