@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
-import { requests, screenshot, standinBase, windowStack } from './browser';
+import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
 import { eachPhonePage } from './session';
 import { pastFirstStart } from './first_start';
 import { appReady, openPeisong, win, winLocator } from './driver';
@@ -234,6 +234,22 @@ describe('the delivery area', () => {
     await expect
       .poll(() => orders().locator('.md-delivery-card', { hasText: 'PS202410001' }).getByRole('button', { name: '去派单' }).count())
       .toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it("an order at status 6 counts its deadline down each second; a reply time without the record's own shows none", async () => {
+    await resetStandin(base, 'peisong-deadline');
+    await start('demo-sign-owner');
+    const detail = await openOrder('全部', 'PS2024100050');
+    const time = detail.locator('.md-delivery-time');
+    await expect.poll(() => time.innerText()).toMatch(/^◷剩余1天01小时0[01]分钟\d\d秒$/);
+    const first = await time.innerText();
+    await expect.poll(() => time.innerText(), { timeout: 3000 }).not.toBe(first);
+    await detail.locator('.md-navback').click();
+    await detail.waitFor({ state: 'detached' });
+    const other = await openOrder('全部', 'PS2024100051');
+    await page.waitForTimeout(1500);
+    expect(await other.locator('.md-delivery-time').innerText()).toBe('◷剩余');
     expect(errors).toEqual([]);
   });
 });

@@ -543,15 +543,15 @@ export default function register(r: Registry): void {
   });
 
   /**
-   * Deadlines: the owner's order 50 at status 6 with a day and more to run, and order 51 whose
-   * reply carries a time while its record's own is 0.
+   * Deadlines: the owner's order 50 at status 6 with a day and more to run, and order 51 (also
+   * status 6) whose reply carries a time while its record's own is 0.
    */
   r.scenario('peisong-deadline', (state) => {
     const a = area(state);
     const base = a.orders.find((o) => o.id === 10) as Order;
     a.orders.unshift(
       { ...base, id: 50, order_sn: 'PS2024100050', status: 6, deadline: Date.now() + 90_061_000 },
-      { ...base, id: 51, order_sn: 'PS2024100051', status: 2, replyEndmiao: 60_000 },
+      { ...base, id: 51, order_sn: 'PS2024100051', status: 6, replyEndmiao: 60_000 },
     );
   });
 }
