@@ -97,9 +97,13 @@ describe.each(['shipping', 'receipt'] as const)('photo-order %s page', (which) =
     expect(s.win.querySelector('.md-delivery-submit')).toBeNull();
   });
 
-  it('a success closes the detail at once and the page 1000 ms later, and sends no second request', async () => {
+  it.each([
+    ['with the detail open', true],
+    ['opened from the orders tab', false],
+  ])('%s, a success closes the detail at once and the page 1000 ms later, and sends no second request', async (_n, withDetail) => {
     const s = await step(which);
-    await s.t.open('photo_order_detail', { orderid: 7 });
+    if (withDetail) await s.t.open('photo_order_detail', { orderid: 7 });
+    expect(s.t.windows().includes('photo_order_detail')).toBe(withDetail);
     await s.addPhoto();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await s.submit();
