@@ -89,6 +89,9 @@ describe('long texts from a server', () => {
     ['cart', {}, '.shop-cart-title'],
     ['address', {}, '.shop-addr-name'],
     ['ordert', { act: 'cart', cartids: ['1', '2'] }, '.shop-order-title'],
+    ['photo_order_detail', { orderid: 3 }, '.md-delivery-amounts .md-delivery-line'],
+    ['photo_order_kaidan', { orderid: 3 }, '.md-delivery-amounts .md-delivery-line'],
+    ['photo_order_fahuo', { orderid: 3 }, '.md-delivery-addr'],
   ])('%s keeps every text inside its box', async (name, param, drawn) => {
     await asInstaller();
     // the table's rows name their windows; their parameters are the stand-in's ids
