@@ -160,3 +160,28 @@ describe('photo-order shipping note', () => {
     expect([s.t.text(s.win), s.t.toasts()]).toEqual(['', ['网络错误']]);
   });
 });
+
+describe('photo-order pages and odd replies', () => {
+  it.each(['photo_order_detail', 'photo_order_kaidan', 'photo_order_fahuo', 'photo_order_shouhuo'])(
+    '%s draws whatever shape the order reply has',
+    async (name) => {
+      const odd: RouteAnswer[] = [
+        { code: 0, data: null },
+        { code: 0, data: [] },
+        { code: 0, data: { orderList: 'x', category: 'y', photo_zengpin: 5, userinfo: [], endmiao: 'soon', huodong: {} } },
+        {
+          code: '0',
+          data: {
+            orderList: { id: 7, status: '1', order_photo_url: 'a.jpg', piaoju_photo_url: [null, 3], total_amount: {} },
+            category: [null, 'x', { name: {}, amount: [] }],
+            photo_zengpin: [1, { name: null }],
+          },
+        },
+      ];
+      for (const answer of odd) {
+        const s = await openOrderWin(name, { [P.orderInfo.route]: answer, [P.get_zengpin.route]: { code: 0, data: 'none' } });
+        expect(s.win.querySelector('.md-delivery-page')).not.toBeNull();
+      }
+    },
+  );
+});
