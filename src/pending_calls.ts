@@ -6,8 +6,6 @@ declare module './platform/calls' {
     // the procurement mall
     caigou_cart_frame: NoParams;
     caigou_goods_detail_win_frame: { id: string | number };
-    caigou_user_account_quan_win: NoParams;
-    caigou_user_account_paypoints_win: NoParams;
     caigou_flow_win_frame: { store_id: string; cart_value: string };
     // the merchant shop's cart, checkout, account and group buying
   }

@@ -27,6 +27,8 @@ export interface OpenOptions {
   delay?: number;
   bgColor?: string;
   reload?: boolean;
+  /** the long-press text selection and copy menu */
+  allowEdit?: boolean;
 }
 
 /**

@@ -5,10 +5,11 @@ import { contentFrame, fnReady, fnReadyFrame, headerHeight, JumpUrl } from './wi
 
 /**
  * How a window page opens its content frame: A without parameters, B, C and D with the window's;
- * D without bounce. M, the mall's lists: bounce and reload on. S: a status-bar strip in place of
- * the header (the frame draws its own), no bounce.
+ * D without bounce. M, the mall's lists: bounce and reload on. P: no bounce, reload, and the
+ * long-press copy menu. S: a status-bar strip in place of the header (the frame draws its own),
+ * no bounce.
  */
-export type WindowForm = 'A' | 'B' | 'C' | 'D' | 'M' | 'S';
+export type WindowForm = 'A' | 'B' | 'C' | 'D' | 'M' | 'P' | 'S';
 
 /** a search button at the right of the header, opening the mall search */
 type Extra = { search: true };
@@ -25,6 +26,7 @@ const WINDOWS = {
   caigou_user_account_detail_win: ['账户明细', 'M'],
   caigou_user_account_paypoints_win: ['积分明细', 'M'],
   caigou_user_account_quan_win: ['进货券明细', 'M'],
+  caigou_user_account_account_win: ['付款', 'P'],
   caigou_goods_detail_win: ['', 'S'],
   caigou_exchange_detail_win: ['积分商品详情', 'D'],
   caigou_flow_done_win: ['下单成功', 'D'],
@@ -137,7 +139,7 @@ export function windowForm(name: string): readonly [string, WindowForm, Extra?] 
 }
 
 /** The window's content frame from y down, with the window's parameter and no scroll bar. */
-function ownFrame(api: PageApi, y: number, opts: { bounces?: boolean; reload?: boolean }): void {
+function ownFrame(api: PageApi, y: number, opts: { bounces?: boolean; reload?: boolean; allowEdit?: boolean }): void {
   api.openFrame(contentFrame(api, { rect: { x: 0, y, w: 'auto', h: 'auto' }, pageParam: api.pageParam, vScrollBarEnabled: false, ...opts }));
 }
 
@@ -156,6 +158,7 @@ export function genericWindow(name: string): PageClass | undefined {
       fnReady(api);
       if (form === 'A') fnReadyFrame(api);
       else if (form === 'M') ownFrame(api, headerHeight(api), { bounces: true, reload: true });
+      else if (form === 'P') ownFrame(api, headerHeight(api), { bounces: false, reload: true, allowEdit: true });
       else if (form === 'B') fnReadyFrame(api, api.pageParam);
       else if (form === 'D') fnReadyFrame(api, api.pageParam, false);
       else ownFrame(api, headerHeight(api), {});

@@ -247,6 +247,11 @@ export interface PageRows<T> {
   end?: boolean;
   /** the reply draws nothing: the rows shown stay, on a first page too */
   keep?: boolean;
+  /**
+   * With `end`, on a reload's reply: the end is told, but the next scroll asks for the first page
+   * again in place of the rows shown (a list whose end holds only after a page was drawn).
+   */
+  again?: boolean;
 }
 
 /** The texts of the window lists. */
@@ -325,6 +330,8 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
   private view = createRef<HTMLDivElement>();
   /** the last reply had rows and did not end: if the end stays in view, the next page follows once */
   private follow = false;
+  /** the next load replaces the rows: a reload got no reply yet, or its reply asked to be tried `again` */
+  private replacing = false;
 
   override componentDidMount(): void {
     this.props.control?.(this, true);
@@ -360,6 +367,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
   reload(opts: { force?: boolean; clear?: boolean } = {}): Promise<void> {
     if (this.running && !opts.force) return Promise.resolve();
     this.next = 0;
+    this.replacing = true;
     this.generation++;
     const clear = opts.clear ? { rows: [], answered: false } : this.props.clearOnReload ? { rows: [] } : {};
     this.setState({ ended: false, ...clear });
@@ -373,7 +381,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
       this.props.onEnd?.('again');
       return Promise.resolve();
     }
-    return this.fetch(false);
+    return this.fetch(this.replacing);
   }
 
   private async fetch(first: boolean): Promise<void> {
@@ -398,13 +406,15 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
     }
     const page = Array.isArray(reply) ? { rows: reply as readonly T[] } : (reply as PageRows<T>);
     const ended = page.end ?? page.rows.length === 0;
-    this.next = index + 1;
+    const again = first && ended && !!page.again;
+    this.replacing = again;
+    this.next = again ? index : index + 1;
     this.follow = !ended && page.rows.length > 0;
     this.setState((s) => {
       let rows = s.rows;
       if (page.rows.length > 0) rows = first ? page.rows : [...s.rows, ...page.rows];
       else if (first && !page.keep && (this.props.emptyClears ?? true)) rows = [];
-      return { ...refreshed, rows, answered: true, ended };
+      return { ...refreshed, rows, answered: true, ended: ended && !again };
     }, settled);
     if (ended) this.props.onEnd?.('reply');
   }

@@ -14,6 +14,7 @@ export function frameStyle(el: HTMLElement, rect: Rect | undefined): void {
 /** the open options the browser can show: bounce, scroll bars, the opening animation */
 export function applyOptions(el: HTMLElement, o: OpenOptions): void {
   if (o.bounces === false) el.classList.add('md-nobounce');
+  if (o.allowEdit) el.style.userSelect = 'text';
   if (o.vScrollBarEnabled === false || o.hScrollBarEnabled === false) el.classList.add('md-noscrollbar');
   if (o.animation?.type === 'movein' || o.animation?.type === 'push') {
     el.classList.add(`md-in-${o.animation.subType === 'from_bottom' ? 'bottom' : 'right'}`);

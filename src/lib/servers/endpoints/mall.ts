@@ -13,6 +13,7 @@ import { category } from './mall/category';
 import { search } from './mall/search';
 import { user } from './mall/user';
 import { user_order } from './mall/user_order';
+import { user_account } from './mall/user_account';
 import { user_profile } from './mall/user_profile';
 import { article } from './mall/article';
 
@@ -28,4 +29,20 @@ export {
 } from './mall/endpoint';
 
 /** mall server, by controller */
-export const MALL = { index, sms, cart, goods, category, search, article, flow, flow_ajax, coupont, region, user, user_order, user_profile } as const;
+export const MALL = {
+  index,
+  sms,
+  cart,
+  goods,
+  category,
+  search,
+  article,
+  flow,
+  flow_ajax,
+  coupont,
+  region,
+  user,
+  user_order,
+  user_account,
+  user_profile,
+} as const;

@@ -75,6 +75,11 @@ export interface MonthlyCountReply extends MainReply {
   tongji?: unknown;
 }
 
+/** a bean conversion booked: `amout` (so spelt) the beans booked */
+export interface ZhuandouReply extends MainReply {
+  amout?: unknown;
+}
+
 export const my = {
   /** `info`: the member's figures */
   get_userinfo: mainEndpoint('/appi/my/get_userinfo'),
@@ -110,4 +115,6 @@ export const my = {
   get_address_info: mainEndpoint<AddressListReply>('/appi/my/get_address_info'),
   address_add: mainEndpoint('/appi/my/address_add'),
   get_yue_danliang: mainEndpoint<MonthlyCountReply>('/appi/my/get_yue_danliang'),
+  /** books the beans of a conversion to mall points (`nengliangdou`, `jifen`) */
+  zhuandou: mainEndpoint<ZhuandouReply>('/appi/my/zhuandou'),
 } as const;

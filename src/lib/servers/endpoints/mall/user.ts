@@ -66,4 +66,8 @@ export const user = {
   del_inv: mallEndpoint<StateReply & { status?: unknown }>('user', 'del_inv'),
   /** GET: `data` {vat_info, id}; POST: the validator's reply */
   inv_form: mallEndpoint<MallReply & ValidatorReply>('user', 'inv_form'),
+  /** GET with `user_money`: `data.jifen` the points offered, `data.shuoming` the rules (markup) */
+  zhuandou: mallEndpoint('user', 'zhuandou'),
+  /** the credit of a booked conversion (`nengliangdou`, `jifen`, `amout`): `data.status` 0 when done */
+  zhuandou_do: mallEndpoint('user', 'zhuandou_do'),
 } as const;

@@ -1,0 +1,55 @@
+import { createRef } from 'preact';
+import { MallPage } from '../lib/mall_page';
+import { MALL_CLASS } from '../lib/markup';
+import { text } from '../../lib/guards';
+import { MALL, mallRequest } from '../../lib/servers/mall';
+import { FEEDBACK, middleToast, replyOf } from '../../lib/window/request';
+import { JumpUrl } from '../../lib/window/win';
+import { NET_FAIL } from './lib/requests';
+import { serializeObject } from './lib/serialize';
+import './lib/wallet.css';
+
+declare module '../../platform/calls' {
+  interface Pages {
+    caigou_user_account_addbonus_win_frame: typeof CaigouUserAccountAddbonusWinFrame;
+  }
+}
+
+/** Adds a red packet by its code and password; whatever the verdict, back to the list. */
+export default class CaigouUserAccountAddbonusWinFrame extends MallPage {
+  private form = createRef<HTMLFormElement>();
+
+  private async submit(): Promise<void> {
+    const api = this.api;
+    const form = this.form.current;
+    if (!form) return;
+    const pairs = serializeObject(form);
+    const value = (name: string) => pairs.find(([n]) => n === name)?.[1] ?? '';
+    if (value('bonus_sn') === '') return middleToast(api, '请输入红包口令');
+    if (value('bouns_password') === '') return middleToast(api, '请输入红包密码');
+    const reply = await replyOf(api, (t) => mallRequest(api, MALL.user_account.addbonus, pairs, t), { preset: FEEDBACK.mall });
+    if (!reply) return middleToast(api, NET_FAIL);
+    middleToast(api, text(reply.msg));
+    api.setTimeout(() => JumpUrl(api, 'caigou_user_account_bonus_win'), 2000);
+  }
+
+  override render() {
+    const field = (name: string, type: 'text' | 'password', placeholder: string) => (
+      <div class={`md-mall-wallet-field ${MALL_CLASS.textAll}`}>
+        <input class={MALL_CLASS.inputText} type={type as 'text'} name={name} placeholder={placeholder} />
+        <i class={MALL_CLASS.clear} aria-label="清除">
+          ×
+        </i>
+      </div>
+    );
+    return (
+      <form class="md-mall-wallet-form" ref={this.form} onSubmit={(e) => e.preventDefault()}>
+        {field('bonus_sn', 'text', '请输入红包口令')}
+        {field('bouns_password', 'password', '请输入红包密码')}
+        <button type="button" class="md-mall-wallet-submit" onClick={() => void this.submit()}>
+          提交
+        </button>
+      </form>
+    );
+  }
+}
