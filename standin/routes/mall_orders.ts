@@ -32,6 +32,8 @@ export interface StandinOrder {
 interface Books {
   orders: Map<number, StandinOrder[]>;
   balance: Map<number, number>;
+  /** mall points */
+  points: Map<number, number>;
 }
 
 function seedOrders(): StandinOrder[] {
@@ -70,7 +72,24 @@ function seedOrders(): StandinOrder[] {
 }
 
 function books(state: StandinState): Books {
-  return state.area('mall_orders', () => ({ orders: new Map([[10001, seedOrders()]]), balance: new Map([[10001, 1280]]) }));
+  return state.area('mall_orders', () => ({
+    orders: new Map([[10001, seedOrders()]]),
+    balance: new Map([[10001, 1280]]),
+    points: new Map([[10001, 860]]),
+  }));
+}
+
+/** a member's mall balance and points, for the wallet */
+export function mallAccount(state: StandinState, user_id: number): { balance: number; points: number } {
+  const b = books(state);
+  return { balance: b.balance.get(user_id) ?? 0, points: b.points.get(user_id) ?? 0 };
+}
+
+export function addMallPoints(state: StandinState, user_id: number, points: number): number {
+  const b = books(state);
+  const now = (b.points.get(user_id) ?? 0) + points;
+  b.points.set(user_id, now);
+  return now;
 }
 
 function mine(ctx: RequestContext): StandinOrder[] | undefined {
@@ -274,7 +293,13 @@ export default function register(r: Registry): void {
     return {
       code: 200,
       data: {
-        info: { user_picture: '', nick_name: m.name || m.mobile, user_money: yuan(b.balance.get(m.user_id) ?? 0), quan: '¥50.00', pay_points: '860' },
+        info: {
+          user_picture: '',
+          nick_name: m.name || m.mobile,
+          user_money: yuan(b.balance.get(m.user_id) ?? 0),
+          quan: '¥50.00',
+          pay_points: String(b.points.get(m.user_id) ?? 0),
+        },
         rank: { user_rank: { rank_name: '金牌经销商' } },
         pay_count: c.pay_count,
         team: 1,
