@@ -55,7 +55,7 @@ describe('the stand-in wallet', () => {
       return out;
     };
     expect(await sizes('detail', 3)).toEqual([15, 5, undefined]);
-    expect(await sizes('quan', 4)).toEqual([4, 0, 2, null]);
+    expect(await sizes('quan', 4)).toEqual([15, 0, 3, null]);
   });
 
   it('pages red packets by state, takes the demo code once, and files deposits with their payment information', async () => {

@@ -75,7 +75,8 @@ function seedWallet(): Wallet {
     (_, i): Row => ({ short_change_desc: i % 2 ? '购物赠送积分' : '积分抵扣', change_time: day(i), type: i % 2 ? '+' : '-', amount: String(10 + i) }),
   );
   const quanRow = (i: number): Row => ({
-    short_change_desc: i % 2 ? '进货券返还' : '进货券使用',
+    short_change_desc_part1: i % 2 ? '进货券返还' : '进货券使用',
+    short_change_desc_part2: `订单号 2024030${600 + i}`,
     change_time: day(i),
     type: i % 2 ? '+' : '-',
     amount: `${i + 5}.00`,
@@ -113,7 +114,7 @@ function seedWallet(): Wallet {
   return {
     detail,
     points,
-    quan: [[0, 1, 2, 3].map(quanRow), [], [4, 5].map(quanRow)],
+    quan: [Array.from({ length: 15 }, (_, i) => quanRow(i)), [], [15, 16, 17].map(quanRow)],
     packets: [
       ...Array.from({ length: 12 }, (_, i) => packet(1 + i, 0)),
       packet(20, 1, { type_money: '50' }),
