@@ -44,9 +44,13 @@ async function openUserTab(): Promise<void> {
 describe('the mall user tab and orders in the browser', () => {
   it('a dealer opens "我的", taps "待付款" and pays an order from the balance; a wrong password shows the server text', async () => {
     await openUserTab();
+    await page.locator('.md-toast').waitFor({ state: 'detached' });
     await screenshot(page, 'mall-user-tab', { keep: true });
     await userTab().getByText('待付款').click();
     await orders().getByText('待付款(11)').waitFor();
+    // the list's toasts gone
+    await page.waitForTimeout(500);
+    await expect.poll(() => page.locator('.md-toast').count(), { timeout: 5000 }).toBe(0);
     await screenshot(page, 'mall-orders', { keep: true });
     const card = orders().locator('.md-mall-order-card', { hasText: '2024030501' });
     await card.getByRole('button', { name: '立即支付' }).click();
