@@ -137,6 +137,24 @@ describe('PagedList', () => {
     expect(s.t.toasts()).toEqual(['没有更多了', '没有更多了']);
   });
 
+  it('a pull that got no reply keeps the rows; the next scroll asks the first page again and replaces them', async () => {
+    const s = await open([page(0, 0), { noReply: true }, page(0, 0)]);
+    s.view.scrollTop = 0;
+    s.pointer('mousedown', 100);
+    s.pointer('mousemove', 260);
+    s.pointer('mouseup', 260);
+    await s.t.settle();
+    expect(s.t.toasts()).toEqual(['网络不给力']);
+    expect(s.rows()).toHaveLength(10);
+    await s.scrollEnd();
+    expect(s.sent()).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+    ]);
+    expect(s.rows()).toEqual(page(0, 0).list.map((r) => r.id));
+  });
+
   it('a pull shows its texts, reloads from the first page and starts paging again', async () => {
     const s = await open([rowsServer]);
     await s.scrollEnd();
