@@ -119,6 +119,14 @@ describe('the payment information', () => {
     expect(t.dialog()).toMatchObject({ kind: 'alert', msg: '复制成功' });
   });
 
+  it('its window "付款" opens the frame with the parameter, without bounce, with reload and the copy menu', async () => {
+    const t = await boot({ storage: { loginInfo: dealer }, routes: { [DETAIL]: { code: 200, data: base } } });
+    const opened = vi.spyOn(t.engine, 'openFrame');
+    const el = await t.open('caigou_user_account_account_win', { a_id: 'CZ1' });
+    expect(t.text(el.querySelector('header')!)).toContain('付款');
+    expect(opened.mock.calls[0]![1]).toMatchObject({ pageParam: { a_id: 'CZ1' }, bounces: false, reload: true, allowEdit: true });
+  });
+
   it('a refused copy alerts "复制失败"; a refused load "网络不给力"', async () => {
     const { t, el } = await info(base, false);
     await t.tap('复制', el);
