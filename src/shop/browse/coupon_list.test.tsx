@@ -39,12 +39,12 @@ const later = async (t: TestApp, ms: number) => {
 
 describe('coupon centre', () => {
   it('opens on "全部" and asks page 1 of every scope with an empty yewu_id; the empty view shows until rows come', async () => {
-    const t = await boot({ prefs: { access_token: '' }, routes: { [LIST]: { reply: couponPage(1, 2), delay: 80 } } });
+    const t = await boot({ prefs: { access_token: '' }, routes: { [LIST]: { reply: couponPage(1, 2), delay: 400 } } });
     t.engine.openWin({ name: 'coupon_list' });
     while (t.server.calls(LIST).length === 0) await new Promise((r) => setTimeout(r, 5));
     await new Promise((r) => setTimeout(r, 5));
     expect(t.find('暂无优惠券')).toBeDefined();
-    await later(t, 100);
+    await later(t, 450);
     expect(t.server.calls(LIST)[0]?.url).toMatch(/coupon_list\?page=1&use_type=-1&yewu_id=$/);
     expect(t.server.calls(LIST)[0]?.method).toBe('post');
     expect(t.find('暂无优惠券')).toBeUndefined();

@@ -179,7 +179,8 @@ describe('shop cart', () => {
   it("sends one line's changes one at a time, the next with the latest quantity", async () => {
     const s = await open({
       list: [cart(line(1, { buynum: 1 }), line(2, { buynum: 1 }))],
-      change: [{ reply: { code: 0, data: { status: 1 } }, delay: 30 }],
+      // long enough that every tap lands before the first reply, on a busy machine too
+      change: [{ reply: { code: 0, data: { status: 1 } }, delay: 400 }],
     });
     const plus = async (i: number) => {
       (s.lineEl(i).querySelector('.shop-cart-plus') as HTMLElement).click();
