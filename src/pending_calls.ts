@@ -5,7 +5,6 @@ declare module './platform/calls' {
   interface PendingPages {
     // the procurement mall
     caigou_cart_frame: NoParams;
-    caigou_goods_detail_win_frame: { id: string | number };
     caigou_flow_win_frame: { store_id: string; cart_value: string };
     // the merchant shop's cart, checkout, account and group buying
   }

@@ -321,6 +321,11 @@ export function orderTotalsOf(ctx: RequestContext): { content: string; amount: s
   return { content: t.content, amount: t.amount, payment: o.payment };
 }
 
+/** whether any member claimed the goods coupon in this run; the goods detail reads it without a session */
+export function claimedThisRun(state: StandinState, cou_id: string): boolean {
+  return [...state.area('mall_cart', () => new Map<string, MemberCart>()).values()].some((c) => c.claimed.has(cou_id));
+}
+
 /** whether the member claimed the goods coupon; for the probe's coupon list */
 export function claimedBy(state: StandinState, user_id: string, cou_id: string): boolean {
   return cartOf(state, user_id).claimed.has(cou_id);

@@ -3,6 +3,8 @@
 // out of stock, 103 is taken off sale, 104 has no packaging units.
 import type { Registry, RequestContext } from '../registry';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
+import { claimedThisRun, PAYLOAD } from './mall_cart';
+import { serverTime } from './goods';
 
 const pic = (ctx: RequestContext, name: string) => `${ctx.origin}/main/public/images/shop/${name}.svg`;
 
@@ -48,8 +50,11 @@ export const CATALOGUE_GOODS: readonly CatalogueGoods[] = [
 
 const yuan = (n: number) => `¥${n.toFixed(2)}`;
 
+/** goods that only their detail shows: 105 is out of stock for now (review status 2) */
+const DETAIL_ONLY: readonly CatalogueGoods[] = [{ id: 105, name: '防水涂料 20kg', price: 268, stock: 20, review_status: 2, units: [], specs: {} }];
+
 function goodsOf(id: string | undefined): CatalogueGoods | undefined {
-  return CATALOGUE_GOODS.find((g) => String(g.id) === id);
+  return [...CATALOGUE_GOODS, ...DETAIL_ONLY].find((g) => String(g.id) === id);
 }
 
 /** the goods record of getattr and of the detail */
@@ -106,9 +111,104 @@ export function priceReply(g: CatalogueGoods, fields: Record<string, string>): R
     baozhuang: g.units,
     select_baozhuang: unit ? unit.name : '',
     onload: fields.onload ?? '',
-    store_type: 0,
+    store_type: g.id === 104 ? 1 : 0,
     err_msg: '',
     err_no: 0,
+  };
+}
+
+const PROMOTIONS = [
+  { type: 'favourable', act_type: 1, act_name: '满100立减10元' },
+  { type: 'favourable', act_type: 0, act_name: '买两箱赠管卡' },
+  { type: 'group_buy', act_name: '十人团购价' },
+  { type: 'consumption', act_name: '满500减50' },
+];
+
+/**
+ * The goods detail's record: 101 is on a timed promotion with four promotions, a video, three
+ * coupons (41 to claim, 42 sold out, 43 claimed before) and a script in its description; 103
+ * has an empty album; 104 is a shop's goods without promotions that offers store pick-up; 105
+ * is out of stock for now. The detail comes without a session: a coupon counts as claimed once
+ * any member claimed it in this run.
+ */
+export function detailRecord(ctx: RequestContext, g: CatalogueGoods): Record<string, unknown> {
+  const rec = goodsRecord(ctx, g);
+  const base = rec.goods as Record<string, unknown>;
+  const promoted = g.id === 101;
+  const shop = g.id === 104;
+  const coupon = (cou_id: number, money: number, man: number, title: string, more: Record<string, number> = {}) => ({
+    cou_id,
+    cou_money: money,
+    cou_man: man,
+    cou_title: title,
+    cou_start_time: '2026-01-01',
+    cou_end_time: '2027-12-31',
+    cou_is_receive: claimedThisRun(ctx.state, String(cou_id)) ? 1 : 0,
+    enable_ling: 0,
+    ...more,
+  });
+  return {
+    ...rec,
+    goods: {
+      ...base,
+      goods_style_name: g.name,
+      goods_brief: promoted ? '新品上市，限时促销' : '',
+      goods_video: promoted ? `${ctx.origin}/main/public/files/demo.webm` : '',
+      is_promote: promoted ? 1 : 0,
+      gmt_end_time: promoted ? Math.trunc(Date.now() / 1000) + 2 * 86400 : 0,
+      promote_price: promoted ? yuan(g.price * 0.8) : '',
+      promote_end_time: promoted ? serverTime(Date.now() + 2 * 86400 * 1000 + 3 * 3600 * 1000) : '',
+      shop_price_formated: yuan(g.price),
+      market_price: yuan(g.price * 1.2),
+      integral: promoted ? 120 : 0,
+      user_id: shop ? 5 : 0,
+      rz_shopName: shop ? '东城水暖专营店' : '',
+      setting_sales: shop ? 0 : 1200,
+      sales_volume: 86,
+      consumption: [],
+      store_count: shop ? 2 : 0,
+      is_distribution: 0,
+    },
+    pictures: g.id === 103 ? [] : [1, 2, 3].map((n) => ({ img_url: pic(ctx, `goods${((g.id + n) % 4) + 1}`) })),
+    basic_info: { province: '浙江', city: '杭州', shop_name: 'Brisco官方商城' },
+    show_marketprice: 1,
+    volume_price_list: promoted
+      ? [
+          { number: 100, format_price: yuan(g.price * 0.95) },
+          { number: 500, format_price: yuan(g.price * 0.9) },
+        ]
+      : [],
+    fittings: promoted ? [{ spare_price: '15.00' }] : [],
+    promotion: promoted ? PROMOTIONS : [],
+    coupons_list: promoted
+      ? [
+          coupon(41, 10, 100, 'PPR管专用券'),
+          coupon(42, 50, 500, '限量神券', { enable_ling: 1 }),
+          { ...coupon(43, 5, 50, '新客券'), cou_is_receive: 1 },
+        ]
+      : [],
+    show_warehouse: promoted ? 1 : 0,
+    warehouse_name: '杭州仓',
+    default_spe: g.units[0] ? `${g.units[0].name}、${g.units[0].number}支` : '1支',
+    ...(shop ? { area_position_list: [{ id: 1, stores_name: '东城门店' }], store: { stores_name: '' } } : {}),
+    is_reality: { is_reality: 1, is_return: promoted ? 1 : 0, is_fast: 1 },
+    goods_desc:
+      g.id === 103
+        ? ''
+        : `<p>${g.name}，耐热耐压，安装方便。</p><img class="lazy" data-src="${pic(ctx, 'goods2')}" src="">${PAYLOAD}<a href="javascript:window.__mdPwned=3">详情</a>`,
+    properties:
+      g.id === 103
+        ? []
+        : {
+            主体: [
+              { name: '品牌', value: 'Brisco' },
+              { name: '规格', value: g.name },
+            ],
+            包装: [{ name: '单位', value: '支' }],
+          },
+    goods_collect: 0,
+    cart_num: 0,
+    add_type: promoted ? 1 : 0,
   };
 }
 
@@ -177,6 +277,11 @@ export default function register(r: Registry): void {
   r.mall(MALL.goods.getattr, (ctx) => {
     const g = goodsOf(ctx.fields.id);
     return g ? { code: 200, data: goodsRecord(ctx, g) } : { code: 404, msg: '商品不存在' };
+  });
+
+  r.mall(MALL.goods.index, (ctx) => {
+    const g = goodsOf(ctx.fields.id);
+    return g ? { code: 200, data: detailRecord(ctx, g) } : { code: 404, msg: '商品不存在' };
   });
 
   r.mall(MALL.goods.price, (ctx) => {

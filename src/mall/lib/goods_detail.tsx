@@ -148,6 +148,8 @@ export interface GoodsDetailProps {
   api: PageApi;
   /** the album's picture addresses */
   pictures: readonly string[];
+  /** controls over the album (the video button) */
+  album?: ComponentChildren;
   /** the information below the album; ends with the link to the description */
   info?: ComponentChildren;
   /** the two description tabs' contents */
@@ -250,6 +252,7 @@ export class GoodsDetail extends Component<GoodsDetailProps, State> {
                     <div class="goods-photo-count">
                       <span class="g-active-num">{pictures.length > 0 ? s.album + 1 : 0}</span>/<span class="g-all-num">{pictures.length}</span>
                     </div>
+                    {this.props.album}
                   </div>
                   {info}
                   <a class={MALL_CLASS.toDetailLink} onClick={() => this.go(1)}>

@@ -23,7 +23,7 @@ import { addToCart, getSelectedAttributes, type CartType } from '../../lib/cart'
 import { d_messages } from '../../lib/messages';
 import { scrollLockOf } from '../../lib/scroll_lock';
 import { MALL_CLASS, MALL_FIELD, MALL_PREFIX } from '../../lib/markup';
-import { checkMultiple, nextQuantity, purchaseLimit, type PriceCall } from './quantity';
+import { checkMultiple, nextQuantity, purchaseLimit, wholePart, type PriceCall } from './quantity';
 
 /** the goods a list page opens the popup for */
 export interface PopupGoods {
@@ -111,15 +111,50 @@ interface State {
   buyable: boolean;
 }
 
+/** what the goods detail asks of its popup; each new `n` runs once */
+export interface PopupCommand {
+  n: number;
+  /** price: a recalculation without a type; store: in the store mode; add, buy: the hand-over */
+  call: 'price' | 'store' | 'add' | 'buy';
+}
+
+/** what the goods detail shows of each applied price reply */
+export interface DetailPrice {
+  /** the "已选：" text */
+  summary: string;
+  /** the price line and the market price; absent: they stay */
+  result?: string;
+  result_market?: string;
+  /** the store pick-up line; absent: it stays */
+  store?: boolean;
+  /** the bar's buying buttons; absent: they stay */
+  buyable?: boolean;
+}
+
+/** The goods detail's popup: drawn with the page from its goods record, shown and hidden by it. */
+export interface PopupDetail {
+  /** the goods/index data */
+  info: Dict;
+  shown: boolean;
+  command?: PopupCommand;
+  /** "立即购买" is left out (goods on a promotion) */
+  noBuyNow: boolean;
+  onPrice: (p: DetailPrice) => void;
+  /** the page's cart counter, after an add */
+  onCartCount: (goods_number: string) => void;
+}
+
 export interface GoodsPopupProps {
   api: PageApi;
   goods: PopupGoods;
   host: PopupHost;
   options: PopupOptions;
   onClose: () => void;
+  /** the goods detail's mode; a list page's popup loads its goods itself */
+  detail?: PopupDetail;
 }
 
-/** The popup of a list page: drawn for the goods once goods/getattr has answered. */
+/** The popup: on a list page drawn for the goods once goods/getattr has answered; on the goods detail with the page. */
 export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict | undefined }> {
   override state: State & { info: Dict | undefined } = { ...emptyState(), info: undefined };
   private form = createRef<HTMLFormElement>();
@@ -128,12 +163,25 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
   private closed = false;
 
   override componentDidMount(): void {
-    void this.open();
+    const detail = this.props.detail;
+    if (detail) this.draw(detail.info, true);
+    else void this.open();
+  }
+
+  override componentDidUpdate(prev: GoodsPopupProps): void {
+    const c = this.props.detail?.command;
+    if (c && c.n !== prev.detail?.command?.n) this.run(c);
   }
 
   override componentWillUnmount(): void {
     this.closed = true;
-    scrollLockOf(this.props.api).unlock();
+    if (!this.props.detail) scrollLockOf(this.props.api).unlock();
+  }
+
+  private run(c: PopupCommand): void {
+    if (c.call === 'price') void this.changePrice('');
+    else if (c.call === 'store') void this.changePrice('store');
+    else void this.checkAdd(c.call === 'add' ? 0 : 2);
   }
 
   private get goodsRec(): Dict {
@@ -149,6 +197,12 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
       this.props.onClose();
       return;
     }
+    this.draw(info, false);
+    scrollLockOf(api).lock();
+  }
+
+  /** Draws the popup from the goods record and prices it: the detail marks its first chip and prices "onload". */
+  private draw(info: Dict, detail: boolean): void {
     const goods = asRecord(info.goods) ?? {};
     const groups = specGroups(info.specification);
     const units = readUnits(goods.baozhuang);
@@ -168,10 +222,11 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
         stock: text(goods.goods_number),
         img: text(goods.goods_img),
         buyable: num(goods.review_status) > 2,
+        active: detail && first ? 0 : -1,
+        checked: detail && first ? 0 : -1,
       },
-      () => void this.changePrice(''),
+      () => void this.changePrice(detail ? 'onload' : ''),
     );
-    scrollLockOf(api).lock();
   }
 
   /** goods/getattr; "网络错误" for a refusal, nothing without a reply */
@@ -218,8 +273,9 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
     const cfg = asRecord(s.info?.cfg) ?? {};
     const values: [string, string | number][] = [
       ['id', this.props.goods.goods_id],
-      ['attr', form ? getSelectedAttributes(form) : ''],
-      ['goods_attr', String(cfg.add_shop_price) === '0' ? s.groups.map((g) => g.attr_id).join(',') : ''],
+      // the page draws no store pick-up choices: the store mode names none
+      ['attr', form && type !== 'store' ? getSelectedAttributes(form) : ''],
+      ['goods_attr', String(cfg.add_shop_price) === '0' && type !== 'store' ? s.groups.map((g) => g.attr_id).join(',') : ''],
       ['number', out.number],
       ['warehouse_id', text(s.info?.region_id) || 0],
       ['area_id', text(s.info?.area_id) || 0],
@@ -236,7 +292,7 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
     if (r.kind === 'accepted') this.changePriceResponse(r.reply);
   }
 
-  /** Applies a price reply to the popup. */
+  /** Applies a price reply to the popup, and on the goods detail to the page's lines. */
   changePriceResponse(reply: MallPriceReply): void {
     const api = this.props.api;
     const read = readPriceReply(reply);
@@ -281,8 +337,11 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
       next.min = 1;
       this.props.host.min_baozhuang_number = 1;
     }
+    const store = text(reply.onload) === 'store';
+    const shown: DetailPrice = { summary: this.summary({ ...this.state, ...next }, store) };
     if (num(reply.err_no) === 2) {
       this.setState(next as State);
+      this.props.detail?.onPrice(shown);
       d_messages(api, '该地区暂不支持配送');
       return;
     }
@@ -291,9 +350,30 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
       if (stock <= 0) next.buyable = false;
       else if (num(this.goodsRec.review_status) > 2) next.buyable = true;
       next.stock = text(reply.attr_number);
+      shown.buyable = next.buyable;
     }
-    if (reply.result !== undefined) next.amount = text(reply.result);
+    if (reply.result !== undefined) {
+      next.amount = text(reply.result);
+      shown.result = text(reply.result);
+      shown.result_market = text(reply.result_market);
+    }
+    const storeType = num(reply.store_type) === 1;
+    shown.store = storeType;
+    if (store) next.stock = storeType ? text(reply.attr_number) : '0';
     this.setState(next as State);
+    this.props.detail?.onPrice(shown);
+  }
+
+  /** "已选：": the marked chips' labels, each with "、", then the quantity and the goods' unit (store mode: no chips) */
+  private summary(s: State, store: boolean): string {
+    const labels: string[] = [];
+    if (!store) {
+      for (const g of s.groups) for (const v of g.values) if ((s.chosen[g.attr_id] ?? []).includes(v.id)) labels.push(v.label);
+      const u = s.units[s.active];
+      if (u) labels.push(`${u.name}(${u.number}${s.goods_unit})`);
+    }
+    const q = wholePart(s.quantity) ?? 1;
+    return `${labels.map((l) => `${l}、`).join('')}${q}${text(this.goodsRec.measure_unit)}`;
   }
 
   /** D: the multiple check, then the cart; the goods record is read again afterwards */
@@ -317,8 +397,9 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
       form: this.form.current,
       unit: this.activeUnit()?.name,
       place: { warehouse_id: text(info?.region_id) || '0', area_id: text(info?.area_id) || '0', area_city: text(info?.area_city) || '0' },
+      ...(this.props.detail ? { onCartCount: this.props.detail.onCartCount } : {}),
     });
-    if (this.closed) return;
+    if (this.closed || this.props.detail) return;
     const again = await this.getattr();
     if (again && !this.closed) this.setState({ info: again });
   }
@@ -342,8 +423,9 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
     const hadUnits = readUnits(goods.baozhuang).length > 0;
     const status = num(goods.review_status);
     const notice = status === 1 ? '暂时下架' : '暂时缺货';
+    const detail = this.props.detail;
     return (
-      <div class={styles.layer}>
+      <div class={styles.layer} hidden={detail ? !detail.shown : undefined}>
         <div class={styles.mask} onClick={this.close} />
         <form ref={this.form} name={MALL_FIELD.buyForm} class={styles.popup} onSubmit={(e) => e.preventDefault()}>
           <div class={styles.head}>
@@ -439,9 +521,11 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
           <div class={styles.buttons}>
             {s.buyable ? (
               <>
-                <button type="button" class={`${styles.buy}${s.greyed ? ` ${styles.greyed}` : ''}`} onClick={() => void this.checkAdd(2)}>
-                  立即购买
-                </button>
+                {!detail?.noBuyNow && (
+                  <button type="button" class={`${styles.buy}${s.greyed ? ` ${styles.greyed}` : ''}`} onClick={() => void this.checkAdd(2)}>
+                    立即购买
+                  </button>
+                )}
                 <button type="button" class={`${styles.add}${s.greyed ? ` ${styles.greyed}` : ''}`} onClick={() => void this.checkAdd(0)}>
                   加入购物车
                 </button>

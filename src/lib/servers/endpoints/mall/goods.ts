@@ -2,6 +2,8 @@
 import { mallEndpoint, type MallActionReply, type MallPriceReply } from './endpoint';
 
 export const goods = {
+  /** POST the page parameter (`id`), no header: `data`, the goods detail's record (the getattr fields and the detail's rows) */
+  index: mallEndpoint('goods', 'index'),
   /** GET `id`, no header: `data`, the goods record (`goods`, `specification`, `xiangou`, `cfg`, region ids) */
   getattr: mallEndpoint('goods', 'getattr'),
   /** POST `id`, `attr`, `goods_attr`, `number`, the region ids, `onload`, `select_baozhuang`, no header: the flat price reply */
