@@ -25,6 +25,7 @@ afterEach(() => {
 
 const home = () => page.locator(frame('caigou_index_win', 'caigou_index_win_frame'));
 const mallWin = () => page.locator(win('caigou_index_win'));
+const detail = () => page.locator(frame('caigou_goods_detail_win', 'caigou_goods_detail_win_frame'));
 
 /** a dealer logs in and opens "Brisco商城" from the member centre */
 async function openMall(): Promise<void> {
@@ -53,7 +54,7 @@ async function tapLands(selector: string): Promise<boolean> {
 }
 
 describe('the mall in the browser', () => {
-  it('opens on its home below "Brisco商城"; a home link opens the goods detail window; the tab bar and its badge', async () => {
+  it('opens on its home below "Brisco商城"; a home link opens the goods detail with its promotion, price and summary; the tab bar', async () => {
     await openMall();
     await expect.poll(() => mallWin().locator('header:not([hidden])').textContent()).toContain('Brisco商城');
     await page.waitForTimeout(400);
@@ -64,6 +65,60 @@ describe('the mall in the browser', () => {
     await home().locator('.md-carousel-slide').first().click();
     await page.locator(win('caigou_goods_detail_win')).waitFor({ state: 'attached' });
     expect(await windowStack(page)).toContain('caigou_goods_detail_win');
+    const d = detail();
+    await d.getByText('距促销结束还剩:').waitFor();
+    // the first price reply has replaced the promotion price, the summary names the first unit
+    await expect.poll(() => d.locator('[data-chosen]').textContent()).toBe('已选：白色、小包(10支)、10支');
+    expect(await d.getByText('¥125.00').count()).toBeGreaterThan(0);
+    expect(await tapLands(`${frame('caigou_goods_detail_win', 'caigou_goods_detail_win_frame')} button:has-text("加入购物车")`)).toBe(true);
+    await page.locator('.md-progress').waitFor({ state: 'detached' });
+    await screenshot(page, 'mall-goods-detail', { keep: true });
+    // the description's script and handlers run nothing
+    await d.locator('.j-goods-detail').click();
+    await d.getByText('耐热耐压', { exact: false }).waitFor();
+    await d.locator('#j-tab-con').getByText('详情').click();
+    expect((await page.evaluate(() => (window as { __mdPwned?: number }).__mdPwned)) ?? 0).toBe(0);
+  });
+
+  it('a coupon claim on the goods detail shows "已领取" after the reload', async () => {
+    await openMall();
+    await home().locator('.md-carousel-slide').first().click();
+    const d = detail();
+    await d.getByText('领取优惠券(3)').click();
+    const sheet = d.getByRole('dialog', { name: '领取优惠券 (3)' });
+    await expect.poll(() => sheet.getByText('已领取').count()).toBe(1);
+    expect(await sheet.getByText('已抢完').count()).toBe(1);
+    await sheet.getByRole('button', { name: /立即\s*领取/ }).click();
+    await page.locator('.md-toast').getByText('领取成功').waitFor();
+    // 2000 ms later the page loads again, its sheets closed
+    await sheet.waitFor({ state: 'detached', timeout: 5000 });
+    const loads = (await requests(base)).filter((r) => r.path === 'goods/index');
+    expect(loads.length).toBe(2);
+    await d.getByText('领取优惠券(3)').click();
+    await expect.poll(() => sheet.getByText('已领取').count()).toBe(2);
+    expect(await sheet.getByRole('button', { name: /立即\s*领取/ }).count()).toBe(0);
+  });
+
+  it('the articles: a list, an article read, liked and commented on', async () => {
+    await openMall();
+    await home().getByText('文章', { exact: true }).click();
+    const list = page.locator(frame('caigou_article_index_win', 'caigou_article_index_win_frame'));
+    await list.getByText('春节发货安排 1').click();
+    const article = page.locator(frame('caigou_article_win', 'caigou_article_win_frame'));
+    await article.getByText('腊月二十起暂停发货。').waitFor();
+    expect(await article.getByText('第10条回复').count()).toBe(1);
+    expect(await article.getByText('第11条回复').count()).toBe(0);
+    const like = article.getByRole('button', { name: '点赞' });
+    expect(await tapLands(`${frame('caigou_article_win', 'caigou_article_win_frame')} button[aria-label="点赞"]`)).toBe(true);
+    await like.click();
+    await expect.poll(() => like.textContent()).toBe('4');
+    expect(await like.getAttribute('aria-pressed')).toBe('true');
+    const field = article.locator('input');
+    await field.fill('什么时候恢复发货？');
+    await article.getByRole('button', { name: '发送' }).click();
+    await article.getByText('什么时候恢复发货？').waitFor();
+    const sent = (await requests(base)).filter((r) => r.path === 'article/comment');
+    expect(sent.map((r) => r.fields)).toEqual([expect.objectContaining({ content: '什么时候恢复发货？', id: '1', cid: '' })]);
     expect((await page.evaluate(() => (window as { __mdPwned?: number }).__mdPwned)) ?? 0).toBe(0);
   });
 

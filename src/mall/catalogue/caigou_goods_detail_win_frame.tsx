@@ -429,7 +429,7 @@ export default class CaigouGoodsDetailWinFrame extends MallPage<State, { id?: st
         </CollectButton>
         <button type="button" class={`md-tapmode ${styles.barIcon}`} onClick={this.toCart}>
           购物车
-          {s.cartNum !== '' && <em class={styles.badge}>{s.cartNum}</em>}
+          {num(s.cartNum) > 0 && <em class={styles.badge}>{s.cartNum}</em>}
         </button>
         {num(d.isdrp) === 1 && num(d.drp) > 0 && num(g.is_distribution) === 1 && (
           <button type="button" class={styles.drp}>
@@ -461,7 +461,7 @@ export default class CaigouGoodsDetailWinFrame extends MallPage<State, { id?: st
     const s = this.state;
     const d = s.info;
     const header = (
-      <div class={styles.header}>
+      <div class={`goods-detail-head ${styles.header}`}>
         <BackButton api={api} class={styles.back}>
           <img src={icon('back')} alt="" />
         </BackButton>
