@@ -111,6 +111,31 @@ describe('the product list', () => {
     expect([l.t.topWindow(), l.t.pageParam('caigou_goods_detail_win')]).toEqual(['caigou_goods_detail_win', { id: 2 }]);
   });
 
+  it("the popup's add checks the quantity against the active chip, not the first unit", async () => {
+    const l = await list([{ list: page(1, 1), totalPage: 1 }]);
+    const units = [
+      { name: '小包', number: 10 },
+      { name: '整箱', number: 50 },
+    ];
+    const price = (select: string, qty: number) => ({
+      qty,
+      limit_number: qty,
+      attr_number: 999,
+      result: '¥1',
+      baozhuang: units,
+      select_baozhuang: select,
+    });
+    l.t.server.on(MALL.goods.getattr.route, { code: 200, data: { goods: { goods_id: 1, baozhuang: units, review_status: 3, goods_number: 999 } } });
+    l.t.server.on(MALL.goods.price.route, price('', 10), price('整箱', 50));
+    await l.t.tap(l.el().querySelector('[aria-label="加入购物车"]')!);
+    const form = l.el().querySelector<HTMLFormElement>('form[name="ECS_FORMBUY"]')!;
+    await l.t.tap('整箱(50)', form);
+    await l.t.type('input[name="number"]', '60', form);
+    await l.t.tap(l.t.find('加入购物车', form)!);
+    expect(l.t.toasts()).toContain('最少购买数量：50');
+    expect(l.t.server.calls(MALL.cart.add_to_cart.route)).toHaveLength(0);
+  });
+
   it('a sort entry sends the reply values under the keys held, then lists page 1 of its order; the layout choice goes with the reply', async () => {
     const l = await list([
       { list: page(1, 10), totalPage: 3 },

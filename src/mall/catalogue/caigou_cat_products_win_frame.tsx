@@ -11,7 +11,7 @@ import { bottomToast } from '../../lib/window/request';
 import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
 import { fnReadyOpenWin, JumpUrl } from '../../lib/window/win';
 import { icon } from '../../assets/icons';
-import { GoodsPopup, type PopupGoods, type PopupHost } from './lib/goods_popup';
+import { ListPopup, type PopupOpening } from './lib/goods_popup';
 
 declare module '../../platform/calls' {
   interface Pages {
@@ -94,16 +94,16 @@ interface State {
   /** a new one with each filter reply: the list starts again at page 1 in the server's layout */
   load: MallLoad;
   layout: number;
-  popup: (PopupGoods & { key: number }) | undefined;
+  popup: PopupOpening;
 }
 
 /** The goods of a category or a search keyword, page by page, with the sort bar and the layout switch. */
 export default class CaigouCatProductsWinFrame extends MallPage<State, { id?: string | number; keyword?: string }> {
   override state: State = { filter: undefined, load: FIRST_LOAD, layout: 0, popup: undefined };
-  readonly popupHost: PopupHost = { min_baozhuang_number: 1 };
+  /** the add-to-cart popup of the goods tiles */
+  readonly listPopup = new ListPopup(this.api, this, { checkUnit: 'chip' });
   /** the list query, sent whole with every request */
   pageParam: Dict = { ...this.api.pageParam, page: 1, size: 10 };
-  private opened = 0;
 
   override onMount(): void {
     void this.get_products_data();
@@ -173,7 +173,7 @@ export default class CaigouCatProductsWinFrame extends MallPage<State, { id?: st
   }
 
   checkAdd(goods_id: unknown): void {
-    this.setState({ popup: { goods_id: text(goods_id), key: ++this.opened } });
+    this.listPopup.open(goods_id);
   }
 
   private row = (g: Row, i: number) => {
@@ -250,16 +250,7 @@ export default class CaigouCatProductsWinFrame extends MallPage<State, { id?: st
             row={this.row}
           />
         </LoadScope>
-        {s.popup && (
-          <GoodsPopup
-            key={s.popup.key}
-            api={api}
-            goods={s.popup}
-            host={this.popupHost}
-            options={{ checkUnit: 'min' }}
-            onClose={() => this.setState({ popup: undefined })}
-          />
-        )}
+        {this.listPopup.view(s.popup)}
       </div>
     );
   }

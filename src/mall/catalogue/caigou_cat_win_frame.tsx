@@ -5,7 +5,7 @@ import { asArray, idOf, isRecord, text, type Dict } from '../../lib/guards';
 import { api_alert } from '../../lib/window/session';
 import { fnReadyOpenWin, JumpUrl } from '../../lib/window/win';
 import { icon } from '../../assets/icons';
-import { GoodsPopup, type PopupGoods, type PopupHost } from './lib/goods_popup';
+import { ListPopup, type PopupOpening } from './lib/goods_popup';
 import { FEEDBACK, replyOf } from '../../lib/window/request';
 
 /** top categories browsed in the single-category window */
@@ -25,7 +25,7 @@ interface State {
   subs: Dict[];
   sub: string;
   goods: Dict[];
-  popup: (PopupGoods & { key: number }) | undefined;
+  popup: PopupOpening;
 }
 
 /** The price text: the lowest spec price when `spe` holds anything, else the promotion price, else the shop price. */
@@ -37,10 +37,10 @@ export function rowPrice(g: Dict): string {
 /** The 分类 tab: top categories, the chosen one's sub-categories on the left, their goods on the right. */
 export default class CaigouCatWinFrame extends MallPage<State> {
   override state: State = { tops: [], top: '', subs: [], sub: '', goods: [], popup: undefined };
-  readonly popupHost: PopupHost = { min_baozhuang_number: 1 };
+  /** the add-to-cart popup of the goods tiles */
+  readonly listPopup = new ListPopup(this.api, this, { checkUnit: 'min' });
   /** the top category whose sub-categories were last asked for */
   cat_id: string | undefined;
-  private opened = 0;
 
   override onMount(): void {
     void this.get_cat_info();
@@ -107,7 +107,7 @@ export default class CaigouCatWinFrame extends MallPage<State> {
   }
 
   checkAdd(goods_id: unknown): void {
-    this.setState({ popup: { goods_id: text(goods_id), key: ++this.opened } });
+    this.listPopup.open(goods_id);
   }
 
   render() {
@@ -159,16 +159,7 @@ export default class CaigouCatWinFrame extends MallPage<State> {
             ))}
           </ul>
         </div>
-        {s.popup && (
-          <GoodsPopup
-            key={s.popup.key}
-            api={api}
-            goods={s.popup}
-            host={this.popupHost}
-            options={{ checkUnit: 'min' }}
-            onClose={() => this.setState({ popup: undefined })}
-          />
-        )}
+        {this.listPopup.view(s.popup)}
       </div>
     );
   }

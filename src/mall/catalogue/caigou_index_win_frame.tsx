@@ -8,7 +8,7 @@ import { Ticker } from '../../lib/window/ticker';
 import { performNav, readMallLink } from '../../lib/window/links';
 import { JumpUrl } from '../../lib/window/win';
 import { icon } from '../../assets/icons';
-import { GoodsPopup, type PopupGoods, type PopupHost } from './lib/goods_popup';
+import { ListPopup, type PopupOpening } from './lib/goods_popup';
 import { FEEDBACK, replyOf } from '../../lib/window/request';
 
 interface Home {
@@ -31,7 +31,7 @@ declare module '../../platform/calls' {
 
 interface State {
   home: Home | undefined;
-  popup: (PopupGoods & { key: number }) | undefined;
+  popup: PopupOpening;
 }
 
 /** a list of records; undefined when the field is missing */
@@ -57,7 +57,8 @@ export function readHome(data: Dict): Home {
 /** The mall home: search entry, banner, menu, policies, notices, four ad blocks and the goods list. */
 export default class CaigouIndexWinFrame extends MallPage<State> {
   override state: State = { home: undefined, popup: undefined };
-  readonly popupHost: PopupHost = { min_baozhuang_number: 1 };
+  /** the add-to-cart popup of the goods tiles */
+  readonly listPopup = new ListPopup(this.api, this, { checkUnit: 'min' });
 
   override onMount(): void {
     void this.load();
@@ -81,10 +82,8 @@ export default class CaigouIndexWinFrame extends MallPage<State> {
 
   /** a goods' cart icon: the popup, drawn anew for that goods */
   checkAdd(goods_id: unknown): void {
-    this.setState({ popup: { goods_id: text(goods_id), key: ++this.opened } });
+    this.listPopup.open(goods_id);
   }
-
-  private opened = 0;
 
   /** a server link: a window of the mall's link table, or nothing */
   private follow(link: unknown): void {
@@ -206,16 +205,7 @@ export default class CaigouIndexWinFrame extends MallPage<State> {
             ))}
           </ul>
         )}
-        {this.state.popup && (
-          <GoodsPopup
-            key={this.state.popup.key}
-            api={api}
-            goods={this.state.popup}
-            host={this.popupHost}
-            options={{ checkUnit: 'min' }}
-            onClose={() => this.setState({ popup: undefined })}
-          />
-        )}
+        {this.listPopup.view(this.state.popup)}
       </div>
     );
   }

@@ -559,3 +559,38 @@ function emptyState(): State {
     buyable: false,
   };
 }
+
+/** a list page's popup state: the goods it is open for, with a new key at each opening; none while closed */
+export type PopupOpening = (PopupGoods & { key: number }) | undefined;
+
+/** the page a list popup lives in: its state holds `popup` */
+interface PopupPage {
+  setState(s: { popup: PopupOpening }): void;
+}
+
+/**
+ * A list page's popup: `checkAdd` of a goods tile opens it anew for that goods; the page keeps
+ * the opening in its state (`popup`) and draws `view` of it.
+ */
+export class ListPopup {
+  /** lives as long as the page */
+  readonly host: PopupHost = { min_baozhuang_number: 1 };
+  private opened = 0;
+
+  constructor(
+    private readonly api: PageApi,
+    private readonly page: PopupPage,
+    private readonly options: PopupOptions,
+  ) {}
+
+  open(goods_id: unknown): void {
+    this.page.setState({ popup: { goods_id: text(goods_id), key: ++this.opened } });
+  }
+
+  private close = (): void => this.page.setState({ popup: undefined });
+
+  view(popup: PopupOpening) {
+    if (!popup) return null;
+    return <GoodsPopup key={popup.key} api={this.api} goods={popup} host={this.host} options={this.options} onClose={this.close} />;
+  }
+}
