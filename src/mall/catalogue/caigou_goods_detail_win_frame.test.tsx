@@ -96,8 +96,8 @@ class Plain extends Page {
 async function open(reply: RouteAnswer = detail(), ...prices: RouteAnswer[]) {
   const t = await boot({
     storage: { loginInfo: DEALER },
-    routes: { [DETAIL]: reply, [PRICE]: prices[0] ?? price() },
-    resolvePage: async (n) => (n === WIN || n === FRAME ? resolvePage(n) : Plain),
+    routes: { [DETAIL]: reply, [PRICE]: prices[0] ?? price(), [MALL.cart.get_cart_num.route]: { code: 200, data: { num: 0 } } },
+    resolvePage: async (n) => (n === WIN || n === FRAME || n === 'caigou_index_win' ? resolvePage(n) : Plain),
   });
   if (prices.length > 1) t.server.on(PRICE, ...prices);
   await t.open(WIN, { id: 101 });
@@ -243,6 +243,26 @@ describe('the goods detail', () => {
     expect(q.t.server.calls(ADD)).toHaveLength(0);
   });
 
+  it('the bar: "客服" opens the chat, "购物车" shows the mall window\'s cart tab, "收藏" toggles the mark; the back arrow closes', async () => {
+    const p = await open(detail({}, { goods_collect: 1 }));
+    await p.t.tap('客服', p.bar());
+    expect(p.t.topWindow()).toBe('kefu');
+    p.t.engine.closeWin('kefu');
+    await p.t.settle();
+    p.t.server.on(MALL.goods.add_collection.route, { error: 0 });
+    const heart = () => p.t.find('收藏', p.bar())!;
+    expect(heart().className).toContain('active');
+    await p.t.tap(heart());
+    expect([p.t.server.last(MALL.goods.add_collection.route)!.values, heart().className.includes('active')]).toEqual([{ id: '101' }, false]);
+    await p.t.tap('返回', p.el());
+    expect(p.t.windows()).not.toContain(WIN);
+    const q = await open();
+    await q.t.open('caigou_index_win');
+    await q.t.open(WIN, { id: 101 });
+    await q.t.tap(/^购物车/, q.t.frameEl(WIN, FRAME).querySelector<HTMLElement>('[class*="bar"]')!);
+    expect([q.t.topWindow(), q.t.frames('caigou_index_win')]).toEqual(['caigou_index_win', ['caigou_cart_frame']]);
+  });
+
   it('the add checks the multiple of the active chip', async () => {
     const p = await open(detail(), price({ limit_number: 15, qty: 15 }));
     await p.t.tap('加入购物车', p.bar());
@@ -275,6 +295,19 @@ describe('the goods detail', () => {
     const q = await open({ noReply: true });
     expect(q.t.toasts()).toEqual([]);
     expect(q.t.text(q.el())).toBe('商品详情');
+  });
+
+  it.each([
+    ['no goods at all', { code: 200, data: { goods: 'x', pictures: 'y', promotion: {}, coupons_list: 7, properties: 'z', fittings: {} } }],
+    ['an empty data', { code: 200 }],
+    [
+      'lists of wrong rows',
+      detail({ baozhuang: [1, null], consumption: 'a' }, { promotion: [null, 3], coupons_list: [null], volume_price_list: [1] }),
+    ],
+  ])('a reply with %s draws the page without breaking it', async (_, reply) => {
+    const p = await open(reply as RouteAnswer, {});
+    expect(p.t.text(p.el())).toContain('已选：');
+    expect(p.form()).not.toBeNull();
   });
 
   it('the video plays over a dimmed layer; "图片" returns to the pictures', async () => {
