@@ -186,8 +186,15 @@ describe('the goods detail', () => {
     expect(p.t.text(p.el()).match(/亲，此处没有内容～！/g)).toHaveLength(2);
   });
 
-  it('the description is shown as content: its script runs nothing', async () => {
-    const p = await open();
+  it('the description is shown as content: its script runs nothing; its deferred pictures load with the detail pane', async () => {
+    const p = await open(
+      detail({}, { goods_desc: '<p>说明</p><script>window.__pwned=1</script><img class="lazy" data-src="d.png" src="" onerror="window.__pwned=2">' }),
+    );
+    const lazy = () => p.el().querySelector<HTMLImageElement>('img.lazy')!;
+    expect(lazy().getAttribute('src')).toBe('');
+    await p.t.tap('详情', p.el().querySelector<HTMLElement>('.goods-detail-head')!);
+    expect(lazy().getAttribute('src')).toBe('d.png');
+    expect(p.el().querySelector('.goods-detail-head .active')?.textContent).toBe('详情');
     expect(p.t.text(p.el())).toContain('说明');
     expect(p.el().querySelector('script')).toBeNull();
     expect((window as { __pwned?: number }).__pwned).toBeUndefined();

@@ -487,7 +487,8 @@ export default class CaigouGoodsDetailWinFrame extends MallPage<State, { id?: st
             pictures={album}
             tabs={false}
             control={(p, mounted) => {
-              this.panels = mounted ? p : undefined;
+              if (mounted) this.panels = p;
+              else if (this.panels === p) this.panels = undefined;
             }}
             onPanel={() => this.forceUpdate()}
             album={
