@@ -99,6 +99,45 @@ describe('the mall in the browser', () => {
     expect(await sheet.getByRole('button', { name: /立即\s*领取/ }).count()).toBe(0);
   });
 
+  it('on the goods detail a pull past the information shows the description; the video layer, the popup and a sheet close by a tap beside them', async () => {
+    await openMall();
+    await home().locator('.md-carousel-slide').first().click();
+    const d = detail();
+    await d.getByText('距促销结束还剩:').waitFor();
+    await page.locator('.md-progress').waitFor({ state: 'detached' });
+    // the video over a dimmed layer; a tap above it returns to the pictures
+    await d.getByRole('button', { name: '视频' }).click();
+    await d.locator('video').waitFor();
+    await page.mouse.click(20, 120);
+    await d.locator('video').waitFor({ state: 'detached' });
+    // "已选：" shows the popup; a tap on the mask above it closes it
+    await d.locator('[data-chosen]').click();
+    const popup = d.locator('form[name="ECS_FORMBUY"]');
+    await popup.waitFor({ state: 'visible' });
+    await page.locator('.md-progress').waitFor({ state: 'detached' });
+    await page.mouse.click(20, 80);
+    await popup.waitFor({ state: 'hidden' });
+    // the promotion sheet over the dimmed page; a tap on the dim closes it
+    await d.getByText(/^促销：/).click();
+    const sheet = d.getByRole('dialog', { name: '促销' });
+    await sheet.waitFor();
+    expect(await sheet.getByText('满500减50').count()).toBe(1);
+    await page.mouse.click(20, 80);
+    await sheet.waitFor({ state: 'detached' });
+    // wheel to the end of the information, then a 60 px pull
+    const track = d.locator('.goods-panels-track');
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 5000);
+    await page.waitForTimeout(300);
+    await page.mouse.move(195, 500);
+    await page.mouse.down();
+    await page.mouse.move(195, 440, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => track.evaluate((el) => el.style.transform)).toBe('translateY(-100%)');
+    expect(await d.locator('.goods-detail-head li.active').textContent()).toBe('详情');
+    await d.getByText('耐热耐压', { exact: false }).waitFor();
+  });
+
   it('the articles: a list, an article read, liked and commented on', async () => {
     await openMall();
     await home().getByText('文章', { exact: true }).click();
