@@ -141,6 +141,32 @@ describe('the goods detail', () => {
     expect(!!p.t.find('立即购买', form)).toBe(want.buy);
   });
 
+  it('a reply with err_no 2 writes the summary but keeps the price lines and the buttons; err_msg changes nothing', async () => {
+    const p = await open(
+      detail(),
+      price(),
+      price({
+        err_no: 2,
+        attr_number: 0,
+        result: '¥250.00',
+        result_market: '¥300.00',
+        baozhuang: [{ name: '整箱', number: 50 }],
+        select_baozhuang: '',
+      }),
+      price({ err_msg: '库存不足', limit_number: 30, result: '¥375.00' }),
+    );
+    const chosen = p.el().querySelector<HTMLElement>('[data-chosen]')!;
+    await p.t.tap(chosen);
+    expect(p.t.toasts()).toContain('该地区暂不支持配送');
+    expect(p.chosen()).toBe('已选：白色、整箱(50支)、50支');
+    expect(p.t.text(p.el())).toContain('¥125.00');
+    expect(p.t.text(p.el())).not.toContain('¥250.00');
+    expect(p.t.find('加入购物车', p.bar())).toBeDefined();
+    await p.t.tap(chosen);
+    expect(p.t.toasts()).toContain('库存不足');
+    expect(p.chosen()).toBe('已选：白色、整箱(50支)、50支');
+  });
+
   it('a first reply without stock takes the buying buttons away; a choice with stock brings them back', async () => {
     const p = await open(detail(), price({ attr_number: 0 }), price({ attr_number: 5 }));
     expect(p.t.find('暂时缺货', p.bar())).toBeDefined();
