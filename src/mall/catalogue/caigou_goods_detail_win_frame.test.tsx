@@ -259,8 +259,10 @@ describe('the goods detail', () => {
     const last = p.t.server.last(PRICE)!;
     expect([last.values.onload, last.values.select_baozhuang]).toEqual([undefined, '']);
     expect(p.popupShown()).toBe(true);
+    const locked = () => !!(p.el().closest('[data-scroll-locked]') ?? p.el().querySelector('[data-scroll-locked]'));
+    expect(locked()).toBe(true);
     await p.t.tap(p.form().parentElement!.firstElementChild!);
-    expect(p.popupShown()).toBe(false);
+    expect([p.popupShown(), locked()]).toEqual([false, false]);
   });
 
   it("the bar's \"加入购物车\": add_type 0 adds the popup's choice at once, 1 shows the popup; the counter takes the reply's number", async () => {

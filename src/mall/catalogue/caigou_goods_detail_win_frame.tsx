@@ -140,6 +140,18 @@ export default class CaigouGoodsDetailWinFrame extends MallPage<State, { id?: st
     this.setState({ sheet: undefined, popupShown: false });
   };
 
+  /** "已选：": a recalculation without a type, then the popup */
+  private choose = (): void => {
+    scrollLockOf(this.api).lock();
+    this.send('price', { popupShown: true });
+  };
+
+  /** the store line: a recalculation in the store mode over the dimmed page */
+  private chooseStore = (): void => {
+    scrollLockOf(this.api).lock();
+    this.send('store', { sheet: 'store' });
+  };
+
   private onPrice = (p: DetailPrice): void => {
     this.setState((s) => ({
       price: {
@@ -282,19 +294,11 @@ export default class CaigouGoodsDetailWinFrame extends MallPage<State, { id?: st
           </button>
         )}
         {set(d.show_warehouse) && <div class={styles.row}>默认仓库 {text(d.warehouse_name)}</div>}
-        <button type="button" class={`md-tapmode ${styles.row}`} onClick={() => this.send('price', { popupShown: true })} data-chosen>
+        <button type="button" class={`md-tapmode ${styles.row}`} onClick={this.choose} data-chosen>
           已选：<span>{s.price.summary}</span>
         </button>
         {d.area_position_list !== undefined && d.area_position_list !== null && num(g.store_count) > 0 && (
-          <button
-            type="button"
-            class={`md-tapmode ${styles.row}`}
-            hidden={!s.price.store}
-            onClick={() => {
-              scrollLockOf(this.api).lock();
-              this.send('store', { sheet: 'store' });
-            }}
-          >
+          <button type="button" class={`md-tapmode ${styles.row}`} hidden={!s.price.store} onClick={this.chooseStore}>
             门店服务
             <span>{text(asRecord(d.store)?.stores_name) || '门店自提(可选择门店)'}</span>
           </button>
