@@ -1,37 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot, type RouteAnswer } from '../../platform/testing/harness';
-import { Page } from '../../platform/page';
 import { resolvePage } from '../../pages';
 import { MALL } from '../../lib/servers/endpoints/mall';
 import { promotionTag } from './caigou_goods_detail_win_frame';
+import { DEALER, GOODS, Plain, price as basePrice } from './testing/fixtures';
 
 const DETAIL = MALL.goods.index.route;
 const PRICE = MALL.goods.price.route;
 const ADD = MALL.cart.add_to_cart.route;
 const CLAIM = MALL.coupont.getcoupon.route;
-const DEALER = { user_id: '10001', token: 'tk', shop_token: 'shop-1', level: 1 };
 const WIN = 'caigou_goods_detail_win';
 const FRAME = 'caigou_goods_detail_win_frame';
-
-const units = [
-  { name: '小包', number: 10 },
-  { name: '整箱', number: 50 },
-];
 
 function detail(goods: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
   return {
     code: 200,
     data: {
       goods: {
-        goods_id: 101,
-        goods_name: 'PPR冷热水管',
+        ...GOODS,
         goods_style_name: 'PPR冷热水管 20mm',
         goods_img: 'main.png',
-        goods_number: 999,
-        goods_unit: '支',
         measure_unit: '支',
-        baozhuang: units,
-        review_status: 3,
         shop_price_formated: '¥12.50',
         market_price: '¥15.00',
         sales_volume: 86,
@@ -71,27 +60,10 @@ function detail(goods: Record<string, unknown> = {}, extra: Record<string, unkno
   };
 }
 
-const price = (p: Record<string, unknown> = {}) => ({
-  qty: 10,
-  limit_number: 10,
-  attr_number: 999,
-  result: '¥125.00',
-  result_market: '¥150.00',
-  goods_unit: '支',
-  baozhuang: units,
-  select_baozhuang: '小包',
-  store_type: 0,
-  ...p,
-});
+const price = (p: Record<string, unknown> = {}) => basePrice({ result_market: '¥150.00', select_baozhuang: '小包', store_type: 0, ...p });
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
-
-class Plain extends Page {
-  render() {
-    return <div>{this.api.pageName}</div>;
-  }
-}
 
 async function open(reply: RouteAnswer = detail(), ...prices: RouteAnswer[]) {
   const t = await boot({

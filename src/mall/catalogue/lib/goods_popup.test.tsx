@@ -1,33 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot, type RouteAnswer } from '../../../platform/testing/harness';
-import { Page } from '../../../platform/page';
 import { resolvePage } from '../../../pages';
 import { MALL } from '../../../lib/servers/endpoints/mall';
+import { DEALER, GOODS, Plain, price } from '../testing/fixtures';
 
 const HOME = MALL.index.home.route;
 const ATTR = MALL.goods.getattr.route;
 const PRICE = MALL.goods.price.route;
 const ADD = MALL.cart.add_to_cart.route;
-const DEALER = { user_id: '10001', token: 'tk', shop_token: 'shop-1', level: 1 };
 const FRAME = 'caigou_index_win_frame';
-
-const units = [
-  { name: '小包', number: 10 },
-  { name: '整箱', number: 50 },
-];
 
 function record(goods: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
   return {
     code: 200,
     data: {
       goods: {
-        goods_id: 101,
-        goods_name: 'PPR冷热水管',
+        ...GOODS,
         goods_img: 'g.png',
-        goods_number: 999,
-        goods_unit: '支',
-        baozhuang: units,
-        review_status: 3,
         ...goods,
       },
       specification: {
@@ -60,25 +49,8 @@ function record(goods: Record<string, unknown> = {}, extra: Record<string, unkno
   };
 }
 
-const price = (p: Record<string, unknown> = {}) => ({
-  qty: 10,
-  limit_number: 10,
-  attr_number: 999,
-  result: '¥125.00',
-  goods_unit: '支',
-  baozhuang: units,
-  select_baozhuang: '',
-  ...p,
-});
-
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
-
-class Plain extends Page {
-  render() {
-    return <div>{this.api.pageName}</div>;
-  }
-}
 
 async function popup(attr: RouteAnswer = record(), ...prices: RouteAnswer[]) {
   const t = await boot({
