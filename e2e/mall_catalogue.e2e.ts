@@ -138,6 +138,26 @@ describe('the mall in the browser', () => {
     await d.getByText('耐热耐压', { exact: false }).waitFor();
   });
 
+  it('a goods without promotions: "立即购买" opens the order form, "加入购物车" adds at once and shows the cart tab', async () => {
+    await openMall();
+    await home().getByText('生料带').click();
+    const d = detail();
+    await expect.poll(() => d.locator('[data-chosen]').textContent()).toBe('已选：1支');
+    await page.locator('.md-progress').waitFor({ state: 'detached' });
+    await d.getByRole('button', { name: '立即购买' }).click();
+    await page.locator(win('caigou_flow_win')).waitFor({ state: 'attached' });
+    const buy = (await requests(base)).filter((r) => r.path === 'cart/add_to_cart').at(-1)!;
+    expect(JSON.parse(buy.fields.goods!)).toMatchObject({ goods_id: 104, number: '1', cart_type: 2 });
+    await page
+      .locator(`${win('caigou_flow_win')} [aria-label="返回"]`)
+      .first()
+      .click();
+    await page.locator(win('caigou_flow_win')).waitFor({ state: 'detached' });
+    await d.getByRole('button', { name: '加入购物车' }).click();
+    await expect.poll(() => mallWin().locator('footer [aria-current="page"]').textContent()).toContain('购物车');
+    expect(await windowStack(page)).not.toContain('caigou_goods_detail_win');
+  });
+
   it('the articles: a list, an article read, liked and commented on', async () => {
     await openMall();
     await home().getByText('文章', { exact: true }).click();
