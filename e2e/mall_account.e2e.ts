@@ -1,6 +1,7 @@
-// The mall user centre in the browser: the pay password from the profile with the SMS code, and
-// VAT invoice details added with a region and deleted.
+// The mall user centre in the browser: the pay password from the profile with the SMS code, the
+// avatar from a picture file, and VAT invoice details added with a region and deleted.
 import type { Page } from 'playwright-core';
+import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
 import { pastFirstStart, setStored } from './first_start';
@@ -41,6 +42,25 @@ describe('mall user centre', () => {
     const saves = (await requests(base)).filter((r) => r.path === 'user_profile/user_edit_paypwd' && r.method === 'POST');
     expect(saves.map((r) => [r.fields.sms_code, r.fields.pay_paypwd])).toEqual([[MALL_SMS_CODE, '135790']]);
     await screenshot(page, 'mall-profile');
+    expect(errors).toEqual([]);
+  });
+
+  it('changes the avatar with a picture file: the stand-in gets it at most 240 by 240, and the profile shows it', async () => {
+    await openWin(page, 'caigou_user_profile_win');
+    const profile = content('caigou_user_profile_win');
+    await profile.getByText('支付密码').waitFor();
+    await profile.getByAltText('头像').click();
+    await page.locator('.md-sheet').getByRole('button', { name: '打开相册' }).click();
+    const buffer = await QRCode.toBuffer('avatar', { type: 'png', width: 640, margin: 1 });
+    await page.locator('.md-photo-chooser input[type=file]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer });
+    const avatar = profile.getByAltText('头像');
+    await expect.poll(() => avatar.getAttribute('src')).toContain('standin_picture');
+    await expect.poll(() => avatar.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+    const size = await avatar.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight]);
+    expect(Math.max(...size)).toBeLessThanOrEqual(240);
+    const sent = (await requests(base)).filter((r) => r.path === 'user_profile/change_header');
+    expect(sent.map((r) => r.files.map((f) => f.field))).toEqual([['img']]);
+    await screenshot(page, 'mall-profile-avatar', { keep: true });
     expect(errors).toEqual([]);
   });
 
