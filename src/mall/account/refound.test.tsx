@@ -47,6 +47,17 @@ const goodsLine = (over: Record<string, unknown>) => ({
 });
 
 describe('after-sales entry list', () => {
+  it('opens from "退换货" of the mall user tab and reads its list', async () => {
+    const t = await boot({
+      storage: { loginInfo: session },
+      routes: { [MALL.user.index.route]: { code: 200, data: { return_count: 3 } }, [R.index.route]: listRoute(() => ({ totalPage: 0 })) },
+    });
+    await t.tap('退换货3', await t.open('caigou_user_frame'));
+    expect(t.topWindow()).toBe('caigou_user_refound_win');
+    expect(t.server.calls(R.index.route).map((c) => c.method.toUpperCase())).toEqual(['GET', 'POST']);
+    expect(t.find('亲，此处没有内容～！', t.frameEl('caigou_user_refound_win', 'caigou_user_refound_win_frame'))).toBeDefined();
+  });
+
   it.each([
     ['applied for', { is_refound: 1, goods_cause: 0 }, '[已申请]', 'toast'],
     ['no after-sales', { goods_cause: 0 }, '申请售后', 'nothing'],
