@@ -41,6 +41,8 @@ describe('mall after-sales', () => {
   it('applies for a return with cause, sub-cause, two photos (one removed) and a region; enters the parcel once agreed', async () => {
     await openWin(page, 'caigou_user_refound_win');
     const entry = content('caigou_user_refound_win');
+    await entry.locator('.md-mall-acct-goods', { hasText: 'PPR热水管 20mm' }).waitFor();
+    await screenshot(page, 'mall-refound-entry');
     await entry.locator('.md-mall-acct-goods', { hasText: 'PPR热水管 20mm' }).getByRole('button', { name: '申请售后' }).click();
     const form = content('caigou_user_refound_applyreturn_win');
     await form.locator('select[name=parent_id]').waitFor();
@@ -94,6 +96,7 @@ describe('mall after-sales', () => {
     await entry.getByRole('tab', { name: '进度查询' }).click();
     const progress = content('caigou_user_refound_list_win');
     await progress.locator('.md-mall-refound-block').first().getByText('已同意').waitFor();
+    await screenshot(page, 'mall-refound-progress');
     await progress.locator('.md-mall-refound-block').first().getByRole('button', { name: '查看详情' }).click();
     const agreed = content('caigou_user_refound_detail_win');
     await agreed.getByText('(请填写您寄回商品的快递信息)').waitFor();
@@ -102,6 +105,7 @@ describe('mall after-sales', () => {
     await agreed.getByRole('button', { name: '确定' }).click();
     await agreed.getByText('(用户寄出)').waitFor();
     await agreed.getByText('快递单号:SF778899').waitFor();
+    await screenshot(page, 'mall-refound-detail');
     expect(errors).toEqual([]);
   });
 

@@ -76,14 +76,14 @@ export default class CaigouUserRefoundWinFrame extends RefoundListFrame {
       <section class="md-mall-refound-block">
         <button
           type="button"
-          class="md-mall-acct-row"
+          class="md-mall-refound-orderhead"
           onClick={() => JumpUrl(this.api, 'caigou_user_order_detail_win', { order_id: text(o.order_id) })}
         >
-          <span>订单号：{text(o.order_sn)}</span>
-          <span>
+          <div>订单号：{text(o.order_sn)}</div>
+          <div>
             下单时间：{text(o.add_time)}
             {status ? <span class="md-mall-refound-red"> {status}</span> : null}
-          </span>
+          </div>
         </button>
         {rowsOf(o.goods_list).map((g) => this.line(g))}
       </section>
