@@ -1,10 +1,11 @@
 // Mall after-sales in the browser: a return applied for with cause, sub-cause, photos and region,
-// the return parcel after the seller agreed, a cancel in the progress list, and the entry list paged
-// with the mouse wheel.
+// the return parcel after the seller agreed, a cancel in the progress list, and both lists paged
+// by wheel and touch.
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
+import { clearRequests, requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
+import { checkList } from './lists';
 import { pastFirstStart, setStored } from './first_start';
 import { frame, openWin, win } from './driver';
 import { eachPhonePage } from './session';
@@ -125,19 +126,19 @@ describe('mall after-sales', () => {
     expect(errors).toEqual([]);
   });
 
-  it('pages the entry list with the mouse wheel, keyed page included, to "没有更多了"', async () => {
-    await openWin(page, 'caigou_user_refound_win');
-    const list = content('caigou_user_refound_win');
-    await list.locator('.md-mall-refound-block').first().waitFor();
-    const box = await list.boundingBox();
-    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 300);
-    for (let i = 0; i < 5; i++) {
-      await page.mouse.wheel(0, 3000);
-      await page.waitForTimeout(300);
-    }
+  it.each([
+    ['the entry list', 'caigou_user_refound_win', 'user_refound/index', 13],
+    ['the progress list', 'caigou_user_refound_list_win', 'user_refound/list', 12],
+  ] as const)('%s scrolls by wheel and touch to its last row, each page asked once, then says "没有更多了"', async (_, name, path, count) => {
+    await clearRequests(base);
+    await openWin(page, name);
+    await checkList(page, base, {
+      list: page.locator(`${frame(name, `${name}_frame`)} .md-paged`),
+      path,
+      rows: { selector: '.md-mall-refound-block', count },
+    });
     await page.locator('.md-toast', { hasText: '没有更多了' }).first().waitFor();
-    expect(await list.locator('.md-mall-refound-block').count()).toBe(13);
-    const asked = (await requests(base)).filter((r) => r.path === 'user_refound/index' && r.method === 'POST').map((r) => r.fields.page);
+    const asked = (await requests(base)).filter((r) => r.path === path && r.method === 'POST').map((r) => r.fields.page);
     expect(asked).toEqual(['1', '2', '3']);
     expect(errors).toEqual([]);
   });
