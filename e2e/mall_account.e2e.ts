@@ -1,6 +1,8 @@
-// The mall user centre in the browser: the pay password from the profile with the SMS code, and
-// VAT invoice details added with a region and deleted.
+// The mall user centre in the browser: the pay password from the profile with the SMS code, the
+// avatar from a picture file, a review picture deleted, and VAT invoice details added with a
+// region and deleted.
 import type { Page } from 'playwright-core';
+import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
 import { pastFirstStart, setStored } from './first_start';
@@ -41,6 +43,48 @@ describe('mall user centre', () => {
     const saves = (await requests(base)).filter((r) => r.path === 'user_profile/user_edit_paypwd' && r.method === 'POST');
     expect(saves.map((r) => [r.fields.sms_code, r.fields.pay_paypwd])).toEqual([[MALL_SMS_CODE, '135790']]);
     await screenshot(page, 'mall-profile');
+    expect(errors).toEqual([]);
+  });
+
+  it('changes the avatar with a picture file: the stand-in gets it at most 240 by 240, and the profile shows it', async () => {
+    await openWin(page, 'caigou_user_profile_win');
+    const profile = content('caigou_user_profile_win');
+    await profile.getByText('支付密码').waitFor();
+    await profile.getByAltText('头像').click();
+    await page.locator('.md-sheet').getByRole('button', { name: '打开相册' }).click();
+    const buffer = await QRCode.toBuffer('avatar', { type: 'png', width: 640, margin: 1 });
+    await page.locator('.md-photo-chooser input[type=file]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer });
+    const avatar = profile.getByAltText('头像');
+    await expect.poll(() => avatar.getAttribute('src')).toContain('standin_picture');
+    await expect.poll(() => avatar.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+    const size = await avatar.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight]);
+    expect(Math.max(...size)).toBeLessThanOrEqual(240);
+    const sent = (await requests(base)).filter((r) => r.path === 'user_profile/change_header');
+    expect(sent.map((r) => r.files.map((f) => f.field))).toEqual([['img']]);
+    await screenshot(page, 'mall-profile-avatar', { keep: true });
+    expect(errors).toEqual([]);
+  });
+
+  it('reviews a goods line: a picture added, viewed full-screen and deleted is not sent', async () => {
+    await openWin(page, 'caigou_user_addcomment_win', { rec_id: '502' });
+    const form = content('caigou_user_addcomment_win');
+    await form.getByRole('button', { name: '上传照片' }).click();
+    await page.locator('.md-sheet').getByRole('button', { name: '打开相册' }).click();
+    const buffer = await QRCode.toBuffer('review', { type: 'png', width: 300, margin: 1 });
+    await page.locator('.md-photo-chooser input[type=file]').setInputFiles({ name: 'r.png', mimeType: 'image/png', buffer });
+    await expect.poll(() => form.locator('input[name="img[]"]').count()).toBe(1);
+    await form.getByAltText('凭证图片').click();
+    const view = form.getByRole('dialog', { name: '查看图片' });
+    await view.getByRole('button', { name: '删除图片' }).click();
+    await view.waitFor({ state: 'detached' });
+    expect(await form.locator('input[name="img[]"]').count()).toBe(0);
+    await form.getByRole('radio', { name: '4星' }).first().click();
+    await form.getByRole('button', { name: '提交评论' }).click();
+    await expect.poll(async () => (await windowStack(page)).includes('caigou_user_addcomment_win')).toBe(false);
+    const save = (await requests(base)).find((r) => r.path === 'user/save_comment');
+    expect(save?.pairs.filter(([k]) => k === 'img[]')).toEqual([]);
+    expect(save?.fields.comment_rank).toBe('4');
+    expect((await requests(base)).filter((r) => r.path === 'user/del_comment_img').map((r) => r.fields.rec_id)).toEqual(['502']);
     expect(errors).toEqual([]);
   });
 

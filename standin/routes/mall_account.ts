@@ -4,6 +4,7 @@ import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
 import { regionNamesOf } from './region';
+import { pictureResponse } from '../pictures';
 
 /** the code that the SMS sender "sends" */
 export const MALL_SMS_CODE = '654321';
@@ -152,8 +153,10 @@ function isPicture(f: { type: string; size: number }): boolean {
 
 async function keepPicture(ctx: RequestContext, file: File): Promise<string> {
   const a = accountArea(ctx.state);
-  const path = `/mall/data/upload/${a.pictures.size + 1}.${file.type.split('/')[1] ?? 'png'}`;
-  a.pictures.set(path, { type: file.type, bytes: await file.arrayBuffer() });
+  const name = `${a.pictures.size + 1}.${file.type.split('/')[1] ?? 'png'}`;
+  a.pictures.set(name, { type: file.type, bytes: await file.arrayBuffer() });
+  // served back by the route below
+  const path = `/mall/mobile/index.php?m=api&c=user_profile&a=standin_picture&path=${name}`;
   return path;
 }
 
@@ -254,9 +257,17 @@ export default function register(r: Registry): void {
     if (!img || !isPicture(img)) return { error: 1, msg: '图片格式不正确' };
     if (x.imgs.length >= 5) return { error: 1, msg: '最多上传5张图片' };
     const pic = `${ctx.origin}${await keepPicture(ctx, img.file)}`;
-    const one = { img_id: x.imgs.length + 1, pic };
+    const one = { img_id: Math.max(0, ...x.imgs.map((p) => p.img_id)) + 1, pic };
     x.imgs.push(one);
     return { error: 0, ...one };
+  });
+  r.mall(MALL.user.del_comment_img, (ctx) => {
+    const id = who(ctx);
+    const x = id === undefined ? undefined : reviewOf(ctx, id);
+    const i = x ? x.imgs.findIndex((p) => String(p.img_id) === ctx.fields.img_id) : -1;
+    if (!x || i < 0) return { error: 1, msg: '图片不存在' };
+    x.imgs.splice(i, 1);
+    return { error: 0 };
   });
   r.mall(MALL.user.save_comment, (ctx) => {
     const id = who(ctx);
@@ -322,6 +333,8 @@ export default function register(r: Registry): void {
     profileOf(ctx, id).user_picture = `${ctx.origin}${path}`;
     return { error: 0, path: `${ctx.origin}${path}` };
   });
+
+  r.mall('user_profile', 'standin_picture', (ctx) => pictureResponse(accountArea(ctx.state).pictures.get(ctx.query.path ?? '')));
 
   // ---- pay password and the SMS sender ----
   const payOf = (ctx: RequestContext, id: number) => per(accountArea(ctx.state).paypwd, id, () => ({ pwd: '', phone: true }));

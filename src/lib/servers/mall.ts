@@ -52,6 +52,8 @@ export interface MallOptions {
   base?: string;
   /** files sent as multipart fields along with the values */
   files?: HttpFile[];
+  /** a JSON list is a reply too (an upload that answers with the whole list) */
+  list?: true;
 }
 
 export function mallUrl(endpoint: MallEndpoint<object>, query: Record<string, string | number> = {}, base: string = caigou_url_host): string {
@@ -79,7 +81,7 @@ async function headerOf(api: PageApi, mode: MallHeader): Promise<Record<string, 
   return { 'Authori-zation': (await mallToken(api)) ?? '' };
 }
 
-/** One mall call: the parsed reply object, or nothing when none came or it was no JSON object. */
+/** One mall call: the parsed reply object (or list, with `list`), or nothing when none came or it was neither. */
 export async function mallRequest<T extends object = MallReply>(
   api: PageApi,
   endpoint: MallEndpoint<T>,
@@ -96,7 +98,7 @@ export async function mallRequest<T extends object = MallReply>(
     ...(opts.files ? { files: opts.files } : {}),
   });
   const d = r.data;
-  return isRecord(d) ? (d as T) : undefined;
+  return isRecord(d) || (opts.list && Array.isArray(d)) ? (d as T) : undefined;
 }
 
 // ---- reply readers -------------------------------------------------------------

@@ -94,6 +94,40 @@ describe('review form', () => {
     expect(t.toasts()).toEqual(['最多上传5张图片']);
   });
 
+  it('a tapped picture opens full-screen; its delete icon removes it from the form, a refusal keeps it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { t, el } = await review(
+        record({
+          img: [
+            { pic: 'https://p/1.jpg', img_id: 1 },
+            { pic: 'https://p/2.jpg', img_id: 2 },
+          ],
+        }),
+      );
+      const DEL = MALL.user.del_comment_img.route;
+      t.server.on(DEL, { error: 1, msg: '图片不存在' }, { error: 0 });
+      const pics = () => [...el.querySelectorAll<HTMLInputElement>('input[name="img[]"]')].map((i) => i.value);
+      for (const want of [['https://p/1.jpg', 'https://p/2.jpg'], ['https://p/2.jpg']]) {
+        await t.tap(el.querySelector('img[src="https://p/1.jpg"]')!);
+        await vi.advanceTimersByTimeAsync(10);
+        const overlay = el.querySelector<HTMLElement>('[role=dialog]')!;
+        expect(overlay.querySelector('img')?.getAttribute('src')).toBe('https://p/1.jpg');
+        await t.tap('删除图片', overlay);
+        await vi.advanceTimersByTimeAsync(150);
+        expect(el.querySelector('[role=dialog]')).toBeNull();
+        expect(pics()).toEqual(want);
+      }
+      expect(t.server.calls(DEL).map((c) => c.values)).toEqual([
+        { rec_id: '502', img_id: '1' },
+        { rec_id: '502', img_id: '1' },
+      ]);
+      expect(t.toasts()).toContain('图片不存在');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a refused save keeps the form and shows the msg', async () => {
     const { t, el } = await review();
     t.server.on(SAVE, { code: 200, data: { status: 1, msg: '请选择评分' } });

@@ -2,9 +2,10 @@ import { createRef } from 'preact';
 import { MallPage } from '../lib/mall_page';
 import { asArray, asRecord, isRecord, num, text, type Dict } from '../../lib/guards';
 import { MALL, MALL_SUBMITTING, MALL_TIMEOUT, mallRequest, readMallReply } from '../../lib/servers/mall';
-import { Busy, FEEDBACK, withFeedback } from '../../lib/window/request';
+import { Busy, FEEDBACK, replyOf, withFeedback } from '../../lib/window/request';
 import { GoodsRow } from './lib/goods_row';
 import { choosePicture } from './lib/picture';
+import { ProofPhotos, type ProofPhoto } from './lib/proof_photos';
 import { loadMallData, NET_FAIL } from './lib/requests';
 import { serializeObject } from './lib/serialize';
 import './lib/account.css';
@@ -94,11 +95,14 @@ export default class CaigouUserAddcommentWinFrame extends MallPage<State, { rec_
     this.setState((s) => ({ imgs: [...s.imgs, pic] }));
   }
 
-  private view(i: number): void {
-    void this.api.modules.photo.view(
-      this.state.imgs.map((p) => p.pic),
-      i,
-    );
+  private async removePicture(p: ProofPhoto): Promise<void> {
+    const api = this.api;
+    const reply = await replyOf(api, (t) => mallRequest(api, MALL.user.del_comment_img, { rec_id: text(this.state.data?.rec_id), img_id: p.id }, t), {
+      preset: FEEDBACK.mall,
+    });
+    if (!reply) return;
+    if (text(reply.error) !== '0') return api.dialogs.toast({ msg: text(reply.msg), duration: 2000, location: 'middle' });
+    this.setState((s) => ({ imgs: s.imgs.filter((x) => x.img_id !== p.id) }));
   }
 
   private async submit(): Promise<void> {
@@ -147,17 +151,13 @@ export default class CaigouUserAddcommentWinFrame extends MallPage<State, { rec_
         </div>
         <section class="md-mall-acct-section">
           <h3 class="md-mall-acct-head">图片信息</h3>
-          <div class="md-mall-acct-pics">
-            {s.imgs.map((p, i) => (
-              <span>
-                <img src={p.pic} alt="" onClick={() => this.view(i)} />
-                <input type="hidden" name="img[]" value={p.pic} />
-              </span>
-            ))}
-            <button type="button" class="md-mall-acct-btn" onClick={() => void this.addPicture()}>
-              上传照片
-            </button>
-          </div>
+          <ProofPhotos
+            api={this.api}
+            photos={s.imgs.map((p) => ({ id: p.img_id, pic: p.pic }))}
+            addLabel="上传照片"
+            onAdd={() => void this.addPicture()}
+            onDelete={(p) => void this.removePicture(p)}
+          />
         </section>
         {shop && !rated ? (
           <section class="md-mall-acct-section">

@@ -15,6 +15,7 @@ import { user } from './mall/user';
 import { user_order } from './mall/user_order';
 import { user_account } from './mall/user_account';
 import { user_profile } from './mall/user_profile';
+import { user_refound } from './mall/user_refound';
 import { article } from './mall/article';
 
 export type { MallFlagReply, MallOrderPage } from './mall/user_order';
@@ -45,4 +46,5 @@ export const MALL = {
   user_order,
   user_account,
   user_profile,
+  user_refound,
 } as const;

@@ -19,12 +19,12 @@ export async function choosePicture<R extends object>(
   api: PageApi,
   endpoint: MallEndpoint<R>,
   field: string,
-  opts: { pick?: PickOptions; values?: FormValues; timeout?: number } = {},
+  opts: { pick?: PickOptions; values?: FormValues; timeout?: number; list?: true } = {},
 ): Promise<PictureUpload<R>> {
   const photo = await takePhoto(api, opts.pick ?? AVATAR_PICK);
   if (!photo) return { kind: 'none' };
   const files = [{ name: field, file: photo.file, filename: photo.name }];
-  const reply = await replyOf(api, (t) => mallRequest(api, endpoint, opts.values ?? {}, { files, ...t }), {
+  const reply = await replyOf(api, (t) => mallRequest(api, endpoint, opts.values ?? {}, { files, ...(opts.list ? { list: true } : {}), ...t }), {
     preset: FEEDBACK.mall,
     timeout: opts.timeout ?? null,
   });

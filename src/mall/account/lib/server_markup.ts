@@ -45,3 +45,56 @@ export function readMarkup<const M extends string>(markup: string, marks: readon
   inertDocument(markup).body.childNodes.forEach(walk);
   return { marked, text: rest.join('').replace(/\s+/g, ' ').trim() };
 }
+
+export interface MarkupOption {
+  value: string;
+  label: string;
+  selected: boolean;
+}
+
+/** a form field of server markup, as its name, kind and values; nothing else of the markup stays */
+export type MarkupField =
+  | { kind: 'select'; name: string; options: MarkupOption[] }
+  | { kind: 'text' | 'hidden' | 'radio' | 'checkbox'; name: string; value: string; checked: boolean; label: string }
+  | { kind: 'textarea'; name: string; value: string };
+
+function optionsOf(root: ParentNode): MarkupOption[] {
+  return Array.from(root.querySelectorAll('option')).map((o) => ({
+    value: o.getAttribute('value') ?? (o.textContent ?? '').trim(),
+    label: (o.textContent ?? '').trim(),
+    selected: o.hasAttribute('selected'),
+  }));
+}
+
+/** the options of markup made of `<option>` elements */
+export function readOptions(markup: string): MarkupOption[] {
+  // a bare option outside a select is dropped by the parser: give it one
+  return optionsOf(inertDocument(`<select>${markup}</select>`));
+}
+
+const INPUT_KINDS = new Set(['text', 'hidden', 'radio', 'checkbox']);
+
+/** The named fields of markup, in page order: selects with their options, inputs and text areas. */
+export function readFields(markup: string): MarkupField[] {
+  const fields: MarkupField[] = [];
+  for (const el of Array.from(inertDocument(markup).body.querySelectorAll('select, input, textarea'))) {
+    const name = el.getAttribute('name') ?? '';
+    if (!name) continue;
+    if (el.tagName === 'SELECT') fields.push({ kind: 'select', name, options: optionsOf(el) });
+    else if (el.tagName === 'TEXTAREA') fields.push({ kind: 'textarea', name, value: el.textContent ?? '' });
+    else {
+      const type = (el.getAttribute('type') ?? 'text').toLowerCase();
+      if (!INPUT_KINDS.has(type)) continue;
+      const id = el.getAttribute('id');
+      const label = (id ? el.ownerDocument.querySelector(`label[for="${CSS.escape(id)}"]`) : el.closest('label'))?.textContent ?? '';
+      fields.push({
+        kind: type as 'text',
+        name,
+        value: el.getAttribute('value') ?? '',
+        checked: el.hasAttribute('checked'),
+        label: label.trim(),
+      });
+    }
+  }
+  return fields;
+}

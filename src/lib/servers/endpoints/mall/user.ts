@@ -59,6 +59,8 @@ export const user = {
   save_comment: mallEndpoint('user', 'save_comment'),
   /** a review picture as the file `img` with `rec_id`: `error` 0 with `pic` and `img_id`, else `msg` */
   comment_img: mallEndpoint<{ error?: unknown; pic?: unknown; img_id?: unknown; msg?: unknown; [key: string]: unknown }>('user', 'comment_img'),
+  /** a review picture removed: `rec_id`, `img_id`; `error` 0 when removed */
+  del_comment_img: mallEndpoint<{ error?: unknown; msg?: unknown; [key: string]: unknown }>('user', 'del_comment_img'),
   /** `data.articles` */
   help: mallEndpoint('user', 'help'),
   inv_info: mallEndpoint<InvInfoReply>('user', 'inv_info'),
