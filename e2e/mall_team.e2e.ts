@@ -37,6 +37,16 @@ async function openMall(): Promise<void> {
   await page.locator('.md-toast').waitFor({ state: 'detached' });
 }
 
+/** a finger drag on the screen from y0 to y1 */
+async function touchDrag(x: number, y0: number, y1: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 10 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(300);
+}
+
 /** a home link by its picture, the n-th of those pictures in the page */
 const homeLink = (picture: string, n = 0) => home().locator(`img[src*="${picture}.svg"]`).nth(n);
 
@@ -65,6 +75,30 @@ describe('team buying in the browser', () => {
     const buy = (await requests(base)).filter((r) => r.path.includes('teambuy')).at(-1);
     expect(buy?.fields).toMatchObject({ team_id: '57', number: '12', goods_id: '201' });
     expect(await windowStack(page)).toEqual(expect.arrayContaining(['caigou_team_goods_win', 'caigou_flow_win']));
+  });
+
+  it('pulling the goods up past its end shows the details; pulling the details down returns', async () => {
+    await openMall();
+    await homeLink('goods4').click();
+    const list = page.locator(frame('caigou_team_index_win', 'caigou_team_index_win_frame'));
+    await list.getByText('PPR冷热水管 25mm 拼团装').click();
+    const goods = page.locator(frame('caigou_team_goods_win', 'caigou_team_goods_win_frame'));
+    const bar = goods.getByRole('button', { name: '上拉查看图文详情' });
+    await bar.waitFor();
+    await page.locator('.md-toast').waitFor({ state: 'detached' });
+    // a short pull at the top does nothing
+    const vp = page.viewportSize()!;
+    await touchDrag(vp.width / 2, vp.height / 2, vp.height / 2 - 40);
+    expect(await bar.count()).toBe(1);
+    await bar.scrollIntoViewIfNeeded();
+    await goods.locator('[role=tablist]').first().hover();
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(300);
+    await touchDrag(vp.width / 2, vp.height / 2 + 100, vp.height / 2 - 100);
+    const back = goods.getByRole('button', { name: '下拉回到商品信息' });
+    await back.waitFor();
+    await touchDrag(vp.width / 2, vp.height / 2 - 100, vp.height / 2 + 100);
+    await bar.waitFor();
   });
 
   it('"待拼团" lists the team orders; "拼团进度" shows the progress and its clock counts down', async () => {

@@ -177,6 +177,18 @@ describe('the team goods page', () => {
     expect(o.t.windows()).toContain(WIN);
   });
 
+  it('the single-purchase popup puts its own choice into the cart and shows the cart tab', async () => {
+    const o = await open(undefined, { [MALL.cart.add_to_cart.route]: { error: 0, cart_type: 0 } });
+    await o.t.tap(o.t.find('去参团', o.el())!);
+    const single = o.el().querySelector<HTMLFormElement>('form[name=ECS_FORMBUY]')!;
+    await o.t.tap(o.t.find('灰色', single)!);
+    await o.t.tap(o.t.find('加入购物车', single)!);
+    await o.t.settle();
+    const sent = JSON.parse(o.t.server.last(MALL.cart.add_to_cart.route)!.values.goods!) as Record<string, unknown>;
+    expect(sent).toMatchObject({ goods_id: 201, spec: ['72'], number: '12', cart_type: 0, parent: 0 });
+    expect([o.t.windows(), o.tabs]).toEqual([['caigou_index_win'], [2]]);
+  });
+
   it.each([
     ['a page opened without a team: "3人团" posts team 0', { id: 201 }, 0, '3人团', '0'],
     ['a page opened to join: "立即参团" posts the reply\'s team', { id: 201, team_id: 57 }, 57, '立即参团', '57'],

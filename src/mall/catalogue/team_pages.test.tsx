@@ -68,6 +68,10 @@ describe('the team-buy list', () => {
     await advance(o.t, 6000);
     expect([o.t.server.calls(TICK).length, o.ticker()?.hidden]).toEqual([3, true]);
     expect(o.t.text(o.el())).toContain('亲，此处没有内容～！');
+    // the timers end with the window
+    await o.t.back();
+    await advance(o.t, 40_000);
+    expect(o.t.server.calls(TICK).length).toBe(3);
   });
 
   it('with is_open 0 draws no ticker and starts no timers', async () => {
