@@ -4,8 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { requests, screenshot, standinBase, windowStack } from './browser';
 import { pastFirstStart } from './first_start';
-import { fillMemberLogin, frame, win } from './driver';
-import { DEMO_SMS_CODE } from '../standin/sms';
+import { frame, openMallAsDealer, pageParam, win } from './driver';
 import { eachPhonePage } from './session';
 
 const base = standinBase();
@@ -26,13 +25,7 @@ afterEach(() => {
 const home = () => page.locator(frame('caigou_index_win', 'caigou_index_win_frame'));
 
 async function openMall(): Promise<void> {
-  const footer = page.locator(`${win('main')} .md-main-footer`);
-  await footer.getByText('我的').click();
-  const login = await fillMemberLogin(page, '经销商', '13800000001', DEMO_SMS_CODE);
-  await login.getByRole('button', { name: '立即登录' }).click();
-  await login.waitFor({ state: 'detached' });
-  await footer.getByText('我的').click();
-  await page.locator(frame('main', 'member_frame')).getByText('Brisco商城').click();
+  await openMallAsDealer(page);
   await home().getByText('PPR冷热水管 20mm').waitFor();
   await page.locator('.md-toast').waitFor({ state: 'detached' });
 }
@@ -75,6 +68,7 @@ describe('team buying in the browser', () => {
     const buy = (await requests(base)).filter((r) => r.path.includes('teambuy')).at(-1);
     expect(buy?.fields).toMatchObject({ team_id: '57', number: '12', goods_id: '201' });
     expect(await windowStack(page)).toEqual(expect.arrayContaining(['caigou_team_goods_win', 'caigou_flow_win']));
+    expect(await pageParam(page, 'caigou_flow_win')).toEqual({ direct_shopping: expect.stringMatching(/^team-\d+$/) });
   });
 
   it('pulling the goods up past its end shows the details; pulling the details down returns', async () => {
