@@ -1,7 +1,7 @@
 import styles from '../../assets/mall/promotions.module.css';
 import { MallPage } from '../lib/mall_page';
 import { addPackageToCart } from '../lib/favourites';
-import { MALL_NO_MORE } from '../lib/mall_list';
+import { MALL_NO_MORE, mallOnePageSettings } from '../lib/mall_list';
 import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } from '../../lib/servers/mall';
 import { asArray, idOf, isRecord, text, type Dict } from '../../lib/guards';
 import { bottomToast } from '../../lib/window/request';
@@ -107,13 +107,7 @@ export default class CaigouPackageIndexWinFrame extends MallPage<{ open: number[
   render() {
     return (
       <div class={styles.page}>
-        <PagedList<Row>
-          class={styles.list}
-          texts={{ pull: '下拉刷新...', release: '松开刷新...', end: '' }}
-          showTime
-          load={this.get_seckill_data}
-          row={this.row}
-        />
+        <PagedList<Row> class={styles.list} {...mallOnePageSettings<Row>()} load={this.get_seckill_data} row={this.row} />
       </div>
     );
   }

@@ -6,7 +6,7 @@ import { asArray, asRecord, isNum, isRecord, num, text, type Dict } from '../../
 import { bottomToast } from '../../lib/window/request';
 import { PagedList, type PageRows } from '../../lib/window/paged_list';
 import { JumpUrl } from '../../lib/window/win';
-import { MALL_NO_MORE } from '../lib/mall_list';
+import { MALL_NO_MORE, mallOnePageSettings } from '../lib/mall_list';
 import { NoContent } from './lib/promotion';
 
 declare module '../../platform/calls' {
@@ -187,9 +187,7 @@ export default class CaigouTeamIndexWinFrame extends MallPage<State> {
       <div class={styles.page}>
         <PagedList<Row>
           class={styles.list}
-          texts={{ pull: '下拉刷新...', release: '松开刷新...', end: '' }}
-          showTime
-          threshold={200}
+          {...mallOnePageSettings<Row>()}
           manualStart
           pageSize={100}
           head={head}
