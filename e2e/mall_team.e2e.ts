@@ -106,6 +106,7 @@ describe('team buying in the browser', () => {
     await wait.getByText('开团成功啦！').waitFor();
     const clock = wait.getByText(/^剩余/);
     await expect.poll(() => clock.textContent()).toMatch(/^剩余2 :05 : 09 : 0\d结束$/);
+    await screenshot(page, 'mall-team-wait');
     const before = await clock.textContent();
     await expect.poll(() => clock.textContent(), { timeout: 3000 }).not.toBe(before);
     await wait.getByRole('button', { name: '更多拼团' }).click();
@@ -117,6 +118,7 @@ describe('team buying in the browser', () => {
     await homeLink('goods1', 1).click();
     const pk = page.locator(frame('caigou_package_index_win', 'caigou_package_index_win_frame'));
     await pk.getByText('新店开业大礼包(3件)').click();
+    await screenshot(page, 'mall-packages');
     await pk.getByText('简单描述：水管、管件、生料带一站配齐').waitFor();
     await pk.getByRole('button', { name: '立即购买' }).first().click();
     await page.locator(win('caigou_package_index_win')).waitFor({ state: 'detached' });
@@ -132,6 +134,7 @@ describe('team buying in the browser', () => {
     await scroller.hover();
     for (let i = 0; i < 12 && !(await detail.getByText('活动商品 20', { exact: true }).count()); i++) await page.mouse.wheel(0, 1500);
     await detail.getByText('活动商品 20', { exact: true }).waitFor();
+    await screenshot(page, 'mall-activity-detail');
     const pages = (await requests(base)).filter((r) => r.path.includes('activity/goods')).map((r) => r.fields.page);
     expect(pages.slice(0, 2)).toEqual(['1', '2']);
   });

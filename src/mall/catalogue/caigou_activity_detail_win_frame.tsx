@@ -8,6 +8,7 @@ import { bottomToast } from '../../lib/window/request';
 import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
 import { JumpUrl } from '../../lib/window/win';
 import { activityTime, NoContent } from './lib/promotion';
+import { icon } from '../../assets/icons';
 
 declare module '../../platform/calls' {
   interface Pages {
@@ -81,7 +82,7 @@ export default class CaigouActivityDetailWinFrame extends MallPage<{ info: Dict 
             void addToCart(this.api, text(g.goods_id), 0);
           }}
         >
-          🛒
+          <img src={icon('cart_on')} alt="" />
         </button>
       </li>
     );
