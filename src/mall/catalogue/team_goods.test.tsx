@@ -285,6 +285,30 @@ describe('the team goods page', () => {
     expect([o.t.windows(), o.tabs]).toEqual([['caigou_index_win'], [2]]);
   });
 
+  it('the service row opens its popup under a mask, and the mask closes every popup', async () => {
+    const o = await open();
+    await o.t.tap(o.t.find(/^品质保证/, o.el())!);
+    expect(o.t.text(o.el())).toContain('服务说明×品质保证自实际收货日期的次日起7天内，商品完好，可申请退换货哦！');
+    await o.t.tap(o.t.find('去参团', o.el())!);
+    await o.t.tap(o.el().querySelector<HTMLElement>('[class*=mask]')!);
+    expect([o.t.text(o.el()).includes('服务说明'), o.team().hidden]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['with a description and properties', {}, '耐高温', '0管径25mm1材质PPR'],
+    ['without either', { goods_desc: '', properties: [] }, '亲，此处没有内容～！', '亲，此处没有内容～！'],
+  ])('the details pane %s', async (_, over, desc, props) => {
+    const o = await open(
+      goodsData({ goods_desc: '<p>耐高温</p>', properties: [[{ name: '管径', value: '25mm' }], [{ name: '材质', value: 'PPR' }]], ...over }),
+    );
+    await o.t.tap(o.t.find('上拉查看图文详情', o.el())!);
+    expect(o.t.text(o.el())).toContain(`下拉回到商品信息商品详情规格参数${desc}`);
+    await o.t.tap(o.t.find('规格参数', o.el())!);
+    expect(o.t.text(o.el())).toContain(`规格参数${props}`);
+    await o.t.tap(o.t.find('商品', o.el())!);
+    expect(o.t.text(o.el())).toContain('上拉查看图文详情');
+  });
+
   it('the rules arrow shows and hides the four paragraphs', async () => {
     const o = await open();
     const arrow = o.t.find('拼团规则', o.el())!.closest('button')!;
