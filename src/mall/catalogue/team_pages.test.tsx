@@ -153,6 +153,7 @@ describe('the team progress page', () => {
 
   it.each([
     ['59 minutes 59 seconds', 59 * 60 + 59, '剩余59 : 59结束'],
+    ['more than 99 days', 120 * 86400 + 5, '剩余120 :00 : 00 : 05结束'],
     ['a passed end', -10, '剩余结束'],
   ])('%s left', async (_, left, want) => {
     const o = await open(() => progress({ end_time: mallClockSeconds() + left }));
