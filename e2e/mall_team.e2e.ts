@@ -49,6 +49,7 @@ describe('team buying in the browser', () => {
     await homeLink('goods4').click();
     const list = page.locator(frame('caigou_team_index_win', 'caigou_team_index_win_frame'));
     await list.getByText('PPR冷热水管 25mm 拼团装').waitFor();
+    await screenshot(page, 'mall-team-list');
     await list.getByText('PPR冷热水管 25mm 拼团装').click();
     const goods = page.locator(frame('caigou_team_goods_win', 'caigou_team_goods_win_frame'));
     await goods.getByText('不想开团，和以下小伙伴一起拼了').waitFor();
