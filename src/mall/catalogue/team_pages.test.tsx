@@ -270,3 +270,37 @@ describe('my team orders', () => {
     expect(o.t.text(o.el())).toContain('亲，此处没有内容～！');
   });
 });
+
+describe('odd reply shapes', () => {
+  it.each<[string, string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'caigou_team_goods_win',
+      MALL.team_goods.index.route,
+      { code: 200, data: { goods: 'x', team_log: 5, specification: [1], pictures: 'a', new_goods: {} } },
+      { id: 1 },
+    ],
+    [
+      'caigou_team_goods_teamwait_win',
+      MALL.team_goods.teamwait.route,
+      { code: 200, data: { goods: [], team: null, team_user: 'x' } },
+      { team_id: 1 },
+    ],
+    ['caigou_team_index_win', MALL.team_index.index.route, { code: 200, data: { team_categories: 'x', is_open: [] } }, {}],
+    ['caigou_team_user_win', MALL.team_user.index.route, { code: 200, data: 'x', list: 'y', totalPage: {} }, {}],
+    ['caigou_package_index_win', MALL.package.index.route, { code: 200, data: { list: { a: 1 } } }, {}],
+    ['caigou_activity_win', MALL.activity.index.route, { code: 200, data: { list: [{ activity_list: 'x' }, 3] } }, {}],
+    [
+      'caigou_activity_detail_win',
+      MALL.activity.detail.route,
+      { code: 200, data: { info: { user_rank: 'x', gift: {}, act_range_ext: 1 } } },
+      { id: 1 },
+    ],
+  ])('%s draws without breaking', async (win, route, reply, param) => {
+    const p = await bootProbes({
+      routes: { [route]: reply, [MALL.team_index.teamlist.route]: { code: 200, data: 'x' }, [MALL.activity.goods.route]: { list: 'x' } },
+    });
+    await p.t.open(win, param);
+    await p.t.settle();
+    expect(p.t.frameEl(win, `${win}_frame`).firstElementChild).not.toBeNull();
+  });
+});
