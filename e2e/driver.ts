@@ -6,6 +6,7 @@ import type { RawOpenWin, PageApi, PageParam, RawTabLayout } from '../src/platfo
 import type { PageName, ParamsOf } from '../src/platform/calls';
 import { openNavTabWin } from '../src/shop/lib/layout';
 import { openPeisongShop } from '../src/delivery/lib/layout';
+import { DEMO_SMS_CODE } from '../standin/sms';
 
 /** selector of an open window (a window fading out is no longer found) */
 export const win = (name: string): string => `.md-win[data-win="${name}"]`;
@@ -65,6 +66,17 @@ export async function fillMemberLogin(page: Page, userType: string, mobile: stri
   await login.getByRole('button', { name: '重新发送(60)' }).waitFor();
   await login.getByPlaceholder('短信验证码').fill(smsCode);
   return login;
+}
+
+/** the demo dealer logs in from the member tab and opens "Brisco商城" there */
+export async function openMallAsDealer(page: Page): Promise<void> {
+  const footer = page.locator(`${win('main')} .md-main-footer`);
+  await footer.getByText('我的').click();
+  const login = await fillMemberLogin(page, '经销商', '13800000001', DEMO_SMS_CODE);
+  await login.getByRole('button', { name: '立即登录' }).click();
+  await login.waitFor({ state: 'detached' });
+  await footer.getByText('我的').click();
+  await page.locator(frame('main', 'member_frame')).getByText('Brisco商城').click();
 }
 
 /** opens the merchant shop's tab layout as the app's home and member centre do, and waits for it */

@@ -4,8 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { requests, screenshot, standinBase, windowStack } from './browser';
 import { pastFirstStart } from './first_start';
-import { fillMemberLogin, frame, win } from './driver';
-import { DEMO_SMS_CODE } from '../standin/sms';
+import { frame, openMallAsDealer, win } from './driver';
 import { eachPhonePage } from './session';
 
 const base = standinBase();
@@ -29,14 +28,7 @@ const detail = () => page.locator(frame('caigou_goods_detail_win', 'caigou_goods
 
 /** a dealer logs in and opens "Brisco商城" from the member centre */
 async function openMall(): Promise<void> {
-  const footer = page.locator(`${win('main')} .md-main-footer`);
-  await footer.getByText('我的').click();
-  const login = await fillMemberLogin(page, '经销商', '13800000001', DEMO_SMS_CODE);
-  await login.getByRole('button', { name: '立即登录' }).click();
-  await login.waitFor({ state: 'detached' });
-  await footer.getByText('我的').click();
-  const centre = page.locator(frame('main', 'member_frame'));
-  await centre.getByText('Brisco商城').click();
+  await openMallAsDealer(page);
   await home().getByText('PPR冷热水管 20mm').waitFor();
   await page.locator('.md-toast').waitFor({ state: 'detached' });
 }

@@ -3,8 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, standinBase } from './browser';
 import { pastFirstStart } from './first_start';
-import { fillMemberLogin, frame, win } from './driver';
-import { DEMO_SMS_CODE } from '../standin/sms';
+import { frame, openMallAsDealer, win } from './driver';
 import { DEMO_PAY_PASSWORD } from '../standin/routes/mall_orders';
 import { eachPhonePage } from './session';
 
@@ -27,13 +26,7 @@ const userTab = () => page.locator(frame('caigou_index_win', 'caigou_user_frame'
 const orders = () => page.locator(frame('caigou_user_order_win', 'caigou_user_order_win_frame'));
 
 async function openUserTab(): Promise<void> {
-  const footer = page.locator(`${win('main')} .md-main-footer`);
-  await footer.getByText('我的').click();
-  const login = await fillMemberLogin(page, '经销商', '13800000001', DEMO_SMS_CODE);
-  await login.getByRole('button', { name: '立即登录' }).click();
-  await login.waitFor({ state: 'detached' });
-  await footer.getByText('我的').click();
-  await page.locator(frame('main', 'member_frame')).getByText('Brisco商城').click();
+  await openMallAsDealer(page);
   await page
     .locator(`${win('caigou_index_win')} footer`)
     .getByText('我的', { exact: true })

@@ -73,7 +73,7 @@ describe('the element countdown', () => {
     const { w, fields, advance } = await open({ end: String((3600 + 120 + 5) * 1000), left: String(3600 + 120 + 5) });
     expect(w.querySelector('.count-down')?.getAttribute('data-end')).toBe('2026-06-01 11:02:05');
     expect(fields()).toBe('00:01:02:05');
-    expect(w.querySelector('#leftTime')?.textContent).toBe('1:02:05');
+    expect(w.querySelector('#leftTime')?.textContent).toBe('1 : 02 : 05');
     await advance(5000);
     expect(fields()).toBe('00:01:02:00');
   });
@@ -155,7 +155,7 @@ describe('the remaining-time clock', () => {
     const { t } = await bootProbes();
     const w = await t.open('probe_countdown', { end: '-1', left: String(3600 + 120 + 5) });
     const el = w.querySelector('#leftTime')!;
-    expect(el.textContent).toBe('1:02:05');
+    expect(el.textContent).toBe('1 : 02 : 05');
     expect(el.querySelector('.mini')?.textContent).toBe('02');
     expect(el.querySelector('.sec')?.textContent).toBe('05');
     expect(el.querySelector('.day')).toBeNull();

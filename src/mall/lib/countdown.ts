@@ -82,12 +82,12 @@ export interface LeftTimeSettings {
 const DEFAULTS = { month: 'month', day: 'day', hour: 'hour', minute: 'minute', second: 'second', end: 'end' };
 const ORDER = ['gmt_end_time', 'month', 'day', 'hour', 'minute', 'second', 'end'] as const;
 
-/** the team buy's progress page: highlighted numbers separated by colons, no end text */
+/** the team buy's progress page: highlighted numbers separated by colons ("2 :05 : 09 : 03"), no end text */
 export const TEAM_WAIT_TEXTS: Omit<LeftTimeSettings, 'gmt_end_time'> = {
   month: '<span class="color-whie"><span class="day">',
-  day: '</span></span>:<span class="color-whie"><span class="hour">',
-  hour: '</span></span>:<span class="color-whie"><span class="mini">',
-  minute: '</span></span>:<span class="color-whie"><span class="sec">',
+  day: '</span></span> :<span class="color-whie"><span class="hour">',
+  hour: '</span></span> : <span class="color-whie"><span class="mini">',
+  minute: '</span></span> : <span class="color-whie"><span class="sec">',
   second: '</span></span>',
   end: '',
 };

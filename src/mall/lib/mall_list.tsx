@@ -5,12 +5,15 @@ import { bottomToast } from '../../lib/window/request';
 
 export const MALL_NO_MORE = '没有更多了';
 
+/** Props of a mall list that asks for one page and no further (the promotion lists): the refresh texts, no end text. */
+export function mallOnePageSettings<T>(): Partial<PagedListProps<T>> {
+  return { texts: { pull: '下拉刷新...', release: '松开刷新...', end: '' }, showTime: true, threshold: 200 };
+}
+
 /** Props of a mall `PagedList`: an ended list toasts "没有更多了", and an empty page keeps the rows shown. */
 export function mallListSettings<T>(api: PageApi): Partial<PagedListProps<T>> {
   return {
-    texts: { pull: '下拉刷新...', release: '松开刷新...', end: '' },
-    showTime: true,
-    threshold: 200,
+    ...mallOnePageSettings<T>(),
     emptyClears: false,
     onEnd: () => bottomToast(api, MALL_NO_MORE),
   };

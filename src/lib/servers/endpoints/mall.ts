@@ -17,6 +17,11 @@ import { user_account } from './mall/user_account';
 import { user_profile } from './mall/user_profile';
 import { user_refound } from './mall/user_refound';
 import { article } from './mall/article';
+import { team_goods } from './mall/team_goods';
+import { team_index } from './mall/team_index';
+import { team_user } from './mall/team_user';
+import { package_ } from './mall/package';
+import { activity } from './mall/activity';
 
 export type { MallFlagReply, MallOrderPage } from './mall/user_order';
 export {
@@ -47,4 +52,9 @@ export const MALL = {
   user_account,
   user_profile,
   user_refound,
+  team_goods,
+  team_index,
+  team_user,
+  package: package_,
+  activity,
 } as const;

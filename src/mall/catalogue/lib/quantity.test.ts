@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkMultiple, nextQuantity, purchaseLimit, type QuantityInput } from './quantity';
+import { checkMultiple, nextQuantity, purchaseLimit, type QuantityInput, type QuantityRules } from './quantity';
 
 const u = (number: number, name = `${number}支装`) => ({ name, number });
 
@@ -70,5 +70,42 @@ describe('the quantity a recalculation sends', () => {
     ['7', 1, { ok: true }],
   ])('the add checks %s against %s', (q, n, want) => {
     expect(checkMultiple(q, n)).toEqual(want);
+  });
+});
+
+describe("a promotion's own rules", () => {
+  // the team popup: plus without a stock bound, the team limit written into the field
+  const team: QuantityRules = { oneIsUnit: false, plusBound: false, overLimit: { msg: '已超过拼团限购数量', write: true }, endMultiple: false };
+  // the single popup on the team page: steps of the unit from 1
+  const single: QuantityRules = { least: 'one', endMultiple: false };
+  it.each<[string, QuantityInput, ReturnType<typeof nextQuantity>]>([
+    [
+      'team: plus goes past the stock',
+      { type: '3', quantity: '12', unit: u(12), stock: 12, rules: team },
+      { kind: 'send', number: 24, unitName: '12支装' },
+    ],
+    [
+      'team: plus above the limit writes the limit',
+      { type: '3', quantity: '12', unit: u(12), limit: 20, rules: team },
+      { kind: 'stop', msg: '已超过拼团限购数量', write: 20 },
+    ],
+    [
+      'team: a field of 1 stays 1 and is not checked against the unit',
+      { type: '', quantity: '1', unit: u(12), rules: team },
+      { kind: 'send', number: 1, unitName: '' },
+    ],
+    [
+      'team: a limit of 0 refuses every quantity',
+      { type: '', quantity: '1', limit: 0, rules: team },
+      { kind: 'stop', msg: '已超过拼团限购数量', write: 0 },
+    ],
+    [
+      'single: minus from 13 by a unit of 12 gives 1',
+      { type: '1', quantity: '13', unit: u(12), stock: 99, rules: single },
+      { kind: 'send', number: 1, unitName: '12支装' },
+    ],
+    ['single: an empty field becomes 1', { type: '1', quantity: '', unit: u(12), rules: single }, { kind: 'send', number: 1, unitName: '12支装' }],
+  ])('%s', (_, input, want) => {
+    expect(nextQuantity(input)).toEqual(want);
   });
 });

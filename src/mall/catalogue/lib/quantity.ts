@@ -19,6 +19,22 @@ export interface QuantityInput {
   limit?: number;
   /** the popup's hidden stock value */
   stock?: unknown;
+  /** where a page's rules differ from the popup's */
+  rules?: QuantityRules;
+}
+
+/** A promotion's differences from the popup's rules; each left out keeps the popup's. */
+export interface QuantityRules {
+  /** the least quantity, and what minus stops at: one unit (the popup) or 1 */
+  least?: 'unit' | 'one';
+  /** a field of 1 is taken as one unit (the popup: yes) */
+  oneIsUnit?: boolean;
+  /** plus stops at the limit or the stock (the popup: yes) */
+  plusBound?: boolean;
+  /** above the limit: the message, and whether the field takes the limit (the popup: "不能超过限购数量", no) */
+  overLimit?: { msg: string; write: boolean };
+  /** a quantity off the unit stops after the other steps (the popup: yes) */
+  endMultiple?: boolean;
 }
 
 export type QuantityOutcome =
@@ -45,18 +61,21 @@ export function purchaseLimit(xiangou: unknown, is_xiangou: unknown, xiangou_num
 
 /** Works out the quantity a recalculation sends. */
 export function nextQuantity(p: QuantityInput): QuantityOutcome {
+  const rules = p.rules ?? {};
   const u = p.unit && p.unit.number > 0 ? p.unit.number : 1;
-  const m = u;
+  const m = rules.least === 'one' ? 1 : u;
   const unitName = p.type === '' ? '' : (p.unit?.name ?? '');
   let q = wholePart(p.quantity);
   if (p.type === '6') {
     const count = wholePart(p.packages ?? '');
     q = (count && count !== 0 ? count : 1) * u;
   }
-  if (q === 1 && u > 1) q = u;
+  if (rules.oneIsUnit !== false && q === 1 && u > 1) q = u;
   if (p.type === '2' && u > 1 && (q === undefined || q % u !== 0)) return { kind: 'stop', msg: multipleMessage(u), write: u };
   if (p.type === '1' && q !== undefined && q > m) q -= u;
-  if (p.type === '3') {
+  if (p.type === '3' && rules.plusBound === false) {
+    if (q !== undefined) q += u;
+  } else if (p.type === '3') {
     const stock = wholePart(p.stock);
     const bound = p.limit ?? (stock === undefined ? 1 : stock);
     if (q !== undefined && q < bound) q += u;
@@ -66,8 +85,11 @@ export function nextQuantity(p: QuantityInput): QuantityOutcome {
     const c = wholePart(p.chip);
     if (c !== undefined && c !== 0) q = c;
   }
-  if (p.limit !== undefined && q > p.limit) return { kind: 'stop', msg: LIMIT_MESSAGE };
-  if (u > 1 && q % u !== 0) return { kind: 'stop', msg: multipleMessage(u), write: u };
+  if (p.limit !== undefined && q > p.limit) {
+    const over = rules.overLimit;
+    return over ? { kind: 'stop', msg: over.msg, ...(over.write ? { write: p.limit } : {}) } : { kind: 'stop', msg: LIMIT_MESSAGE };
+  }
+  if (rules.endMultiple !== false && u > 1 && q % u !== 0) return { kind: 'stop', msg: multipleMessage(u), write: u };
   return { kind: 'send', number: q, unitName };
 }
 
