@@ -6,7 +6,7 @@ import { Busy, FEEDBACK, withFeedback } from '../../lib/window/request';
 import { GoodsRow } from './lib/goods_row';
 import { choosePicture } from './lib/picture';
 import { loadMallData, NET_FAIL } from './lib/requests';
-import { serializeObject } from './lib/serialize';
+import { serializeObject } from '../../lib/window/form';
 import './lib/account.css';
 
 declare module '../../platform/calls' {

@@ -16,8 +16,12 @@ import { user_order } from './mall/user_order';
 import { user_account } from './mall/user_account';
 import { user_profile } from './mall/user_profile';
 import { article } from './mall/article';
+import { exchange } from './mall/exchange';
+import { groupbuy } from './mall/groupbuy';
+import { seckill } from './mall/seckill';
 
 export type { MallFlagReply, MallOrderPage } from './mall/user_order';
+export type { MallExchangePage } from './mall/exchange';
 export {
   mallEndpoint,
   mallModuleEndpoint,
@@ -45,4 +49,7 @@ export const MALL = {
   user_order,
   user_account,
   user_profile,
+  exchange,
+  groupbuy,
+  seckill,
 } as const;

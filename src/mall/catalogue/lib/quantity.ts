@@ -19,6 +19,17 @@ export interface QuantityInput {
   limit?: number;
   /** the popup's hidden stock value */
   stock?: unknown;
+  // the promotion pages' differences
+  /** the plus bound in place of the limit or the stock */
+  bound?: number;
+  /** plus adds while the quantity is not above the bound, so it can reach the bound plus one unit */
+  plusToBound?: boolean;
+  /** a field that is not digits alone counts as no number */
+  digitsOnly?: boolean;
+  /** the limit is tested before a chip's number is taken, too */
+  limitBeforeChip?: boolean;
+  /** false: no multiple check before the request */
+  finalMultiple?: boolean;
 }
 
 export type QuantityOutcome =
@@ -48,7 +59,7 @@ export function nextQuantity(p: QuantityInput): QuantityOutcome {
   const u = p.unit && p.unit.number > 0 ? p.unit.number : 1;
   const m = u;
   const unitName = p.type === '' ? '' : (p.unit?.name ?? '');
-  let q = wholePart(p.quantity);
+  let q = p.digitsOnly ? (/^\d+$/.test(p.quantity.trim()) ? Number(p.quantity.trim()) : undefined) : wholePart(p.quantity);
   if (p.type === '6') {
     const count = wholePart(p.packages ?? '');
     q = (count && count !== 0 ? count : 1) * u;
@@ -58,16 +69,17 @@ export function nextQuantity(p: QuantityInput): QuantityOutcome {
   if (p.type === '1' && q !== undefined && q > m) q -= u;
   if (p.type === '3') {
     const stock = wholePart(p.stock);
-    const bound = p.limit ?? (stock === undefined ? 1 : stock);
-    if (q !== undefined && q < bound) q += u;
+    const bound = p.bound ?? p.limit ?? (stock === undefined ? 1 : stock);
+    if (q !== undefined && (p.plusToBound ? q <= bound : q < bound)) q += u;
   }
   if (q === undefined || q <= 0) q = m;
+  if (p.limitBeforeChip && p.limit !== undefined && q > p.limit) return { kind: 'stop', msg: LIMIT_MESSAGE };
   if (p.type === '5') {
     const c = wholePart(p.chip);
     if (c !== undefined && c !== 0) q = c;
   }
   if (p.limit !== undefined && q > p.limit) return { kind: 'stop', msg: LIMIT_MESSAGE };
-  if (u > 1 && q % u !== 0) return { kind: 'stop', msg: multipleMessage(u), write: u };
+  if (p.finalMultiple !== false && u > 1 && q % u !== 0) return { kind: 'stop', msg: multipleMessage(u), write: u };
   return { kind: 'send', number: q, unitName };
 }
 
