@@ -200,7 +200,7 @@ describe('the group-buy detail', () => {
     expect([d.t.topWindow(), d.t.pageParam('caigou_flow_win')]).toEqual(['caigou_flow_win', { direct_shopping: 'gb-9' }]);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, { goods_number?: number; baozhuang?: never[] }, string, string]>([
     ['restrict_amount 5 with 6', { restrict_amount: 5 }, {}, '6', '您最多可团购5件商品!'],
     ['more than the stock', {}, { goods_number: 8, baozhuang: [] }, '9', '库存不足，您最多可团购8件商品!'],
   ])('the join refuses %s without a request', async (_, group, goods, quantity, msg) => {
