@@ -134,6 +134,14 @@ describe('the flash-sale slots', () => {
       ['没有更多了', '没有更多了'],
       '08:00明日开场',
     ]);
+    // a pull-down clears the flag and asks the chosen slot again
+    const view = s.el().querySelector<HTMLElement>('.md-scroll')!;
+    const pointer = (type: string, y: number) => view.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientY: y }));
+    pointer('mousedown', 100);
+    pointer('mousemove', 260);
+    pointer('mouseup', 260);
+    await s.t.settle();
+    expect([sent(s.posts()[2]), s.t.text(s.el()).includes('秒杀401')]).toEqual([expect.objectContaining({ status: '4', tomorrow: '1' }), true]);
   });
 
   it('the banner markup is shown without its script; a failed bar says "网络不给力"', async () => {
