@@ -14,7 +14,7 @@ import { meiqia_chat } from '../../lib/window/win';
 import { openMarkupLink } from '../../lib/window/weblink';
 import { RichText } from '../../platform/richtext';
 import { nextQuantity, purchaseLimit, type PriceCall } from './lib/quantity';
-import { readUnits, type SpecGroup, type SpecValue } from './lib/goods_popup';
+import type { SpecGroup, SpecValue } from './lib/goods_popup';
 import {
   chosenAttr,
   chosenSummary,
@@ -28,6 +28,7 @@ import {
   Stepper,
   tapSpec,
   tapUnitState,
+  popupStart,
   askPrice,
   directBuy,
   loadPromoDetail,
@@ -100,16 +101,12 @@ export default class CaigouGroupbuyDetailWinFrame extends MallPage<State, { id: 
     const info = await loadPromoDetail(this.api, MALL.groupbuy.detail, { method: 'get' });
     if (!info) return;
     const goods = asRecord(info.goods) ?? {};
-    const units = readUnits(goods.baozhuang);
     this.setState(
       {
         info,
         specs: promoSpecs(info.specification, { preselect: 'is_checked', multi: 'select_key', select_key: info.select_key }),
-        units,
-        active: units.length > 0 ? 0 : -1,
-        quantity: String(units[0]?.number ?? 1),
+        ...popupStart(goods),
         stock: text(goods.goods_number),
-        img: goodsThumb(goods.goods_img),
       },
       () => this.first_onload(),
     );

@@ -16,7 +16,7 @@ import { fnReadyOpenWin } from '../../lib/window/win';
 import { openMarkupLink, webLink } from '../../lib/window/weblink';
 import { RichText } from '../../platform/richtext';
 import { nextQuantity, wholePart, type PriceCall } from './lib/quantity';
-import { readUnits, type SpecGroup, type SpecValue } from './lib/goods_popup';
+import type { SpecGroup, SpecValue } from './lib/goods_popup';
 import {
   EmptyMark,
   flag,
@@ -30,6 +30,7 @@ import {
   Stepper,
   tapSpec,
   tapUnitState,
+  popupStart,
   askPrice,
   directBuy,
   loadPromoDetail,
@@ -111,15 +112,11 @@ export default class CaigouSeckillDetailWinFrame extends MallPage<State, { id: s
     const info = await loadPromoDetail(this.api, MALL.seckill.detail, { method: 'get' });
     if (!info) return;
     const goods = asRecord(info.goods) ?? {};
-    const units = readUnits(goods.baozhuang);
     this.setState(
       {
         info,
         specs: promoSpecs(info.specification, { preselect: 'either', multi: 'first' }),
-        units,
-        active: units.length > 0 ? 0 : -1,
-        quantity: String(units[0]?.number ?? 1),
-        img: goodsThumb(goods.goods_img),
+        ...popupStart(goods),
       },
       () => this.first_onload(),
     );

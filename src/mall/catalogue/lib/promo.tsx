@@ -27,7 +27,7 @@ import { d_messages } from '../../lib/messages';
 import { icon } from '../../../assets/icons';
 import { scrollLockOf } from '../../lib/scroll_lock';
 import { MALL_CLASS, MALL_PREFIX } from '../../lib/markup';
-import type { SpecGroup, SpecValue } from './goods_popup';
+import { readUnits, type SpecGroup, type SpecValue } from './goods_popup';
 
 export const EMPTY_TEXT = '亲，此处没有内容～！';
 
@@ -85,6 +85,12 @@ export async function directBuy(api: PageApi, endpoint: MallEndpoint<MallReply>,
   const out = await sendBuyForm(api, endpoint, form);
   if (out.kind === 'done') JumpUrl(api, 'caigou_flow_win', { direct_shopping: text(out.data.direct_shopping) });
   else d_messages(api, out.kind === 'refused' ? out.msg : '网络错误');
+}
+
+/** The buy popup at the start: the goods' units with the first one marked, one unit's quantity, the goods picture. */
+export function popupStart(goods: Dict): { units: PackagingUnit[]; active: number; tapped: number[]; quantity: string; img: string } {
+  const units = readUnits(goods.baozhuang);
+  return { units, active: units.length > 0 ? 0 : -1, tapped: [], quantity: String(units[0]?.number ?? 1), img: goodsThumb(goods.goods_img) };
 }
 
 /** a tapped packaging unit: marked, and its field ticked for good */
