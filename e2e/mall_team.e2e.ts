@@ -1,5 +1,5 @@
 // Team buying, gift packages and activities from the mall home's links, against the stand-in's
-// routes (standin/routes/mall_team.ts, mall_promotions.ts).
+// routes (standin/routes/mall_team.ts, mall_packages.ts).
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { requests, screenshot, standinBase, windowStack } from './browser';

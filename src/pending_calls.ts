@@ -5,7 +5,8 @@ declare module './platform/calls' {
   interface PendingPages {
     // the procurement mall
     caigou_cart_frame: NoParams;
-    caigou_flow_win_frame: { store_id: string; cart_value: string; direct_shopping: string };
+    /** the cart's lines, a promotion's `direct_shopping` token, or a points exchange's whole reply */
+    caigou_flow_win_frame: { store_id: string; cart_value: string; direct_shopping: string; [field: string]: unknown };
     // the merchant shop's cart, checkout, account and group buying
   }
   /** functions of pages not built yet that built pages call */

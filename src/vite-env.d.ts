@@ -9,5 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_AJAX1_ROOT?: string;
   readonly VITE_KEFU_TEL?: string;
   readonly VITE_KEFU_URL?: string;
+  readonly VITE_QQ_CHAT_HOST?: string;
   readonly VITE_SERVER_UTC_OFFSET?: string;
 }

@@ -39,6 +39,9 @@ export const kefu_tel_digits = kefu_tel.replace(/\D/g, '');
 /** the outside customer-service chat page */
 export const kefu_url: string = env.VITE_KEFU_URL || `${origin()}/standin-chat.html`;
 
+/** the host of the flash sale's QQ chat link, no trailing "/" */
+export const qq_chat_host: string = setting(env.VITE_QQ_CHAT_HOST, '/standin-qq').replace(/\/+$/, '');
+
 /** "+08:00", "-0530", "8": minutes east of UTC; undefined for anything else */
 export function utcOffsetMinutes(src: string | undefined): number | undefined {
   const m = /^\s*([+-])?(\d{1,2})(?::?(\d{2}))?\s*$/.exec(src ?? '');

@@ -6,7 +6,7 @@ import { MALL, mallRequest } from '../../lib/servers/mall';
 import { FEEDBACK, middleToast, replyOf } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
 import { NET_FAIL } from './lib/requests';
-import { serializeObject } from './lib/serialize';
+import { serializeObject } from '../../lib/window/form';
 import './lib/wallet.css';
 
 declare module '../../platform/calls' {

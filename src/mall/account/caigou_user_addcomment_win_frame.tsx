@@ -7,7 +7,7 @@ import { GoodsRow } from './lib/goods_row';
 import { choosePicture } from './lib/picture';
 import { ProofPhotos, type ProofPhoto } from './lib/proof_photos';
 import { loadMallData, NET_FAIL } from './lib/requests';
-import { serializeObject } from './lib/serialize';
+import { serializeObject } from '../../lib/window/form';
 import './lib/account.css';
 
 declare module '../../platform/calls' {

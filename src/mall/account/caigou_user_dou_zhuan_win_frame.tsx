@@ -9,7 +9,7 @@ import { RichText } from '../../platform/richtext';
 import { bottomToast, FEEDBACK, middleToast, replyOf, withFeedback } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
 import { NET_FAIL } from './lib/requests';
-import { serializeObject } from './lib/serialize';
+import { serializeObject } from '../../lib/window/form';
 import './lib/wallet.css';
 
 declare module '../../platform/calls' {

@@ -7,7 +7,7 @@ import { asRecord, text, type Dict } from '../../lib/guards';
 import { MALL, mallRequest, validatorOk } from '../../lib/servers/mall';
 import { Busy, FEEDBACK, withFeedback } from '../../lib/window/request';
 import { loadMallData, openAfresh } from './lib/requests';
-import { serializeObject } from './lib/serialize';
+import { serializeObject } from '../../lib/window/form';
 import { regionNames, VAT_COMPANY } from './lib/vat';
 import './lib/account.css';
 

@@ -11,7 +11,7 @@ import { AVATAR_PICK, choosePicture } from './lib/picture';
 import { ProofPhotos, type ProofPhoto } from './lib/proof_photos';
 import { errorSet, EXCHANGE, REFUND_ONLY, Required, RequiredHead, RETURN_TYPES, typeCode } from './lib/refound';
 import { loadMallData, rowsOf } from './lib/requests';
-import { serializeObject } from './lib/serialize';
+import { serializeObject } from '../../lib/window/form';
 import { readFields, readOptions, type MarkupField, type MarkupOption } from './lib/server_markup';
 import './lib/account.css';
 import './lib/refound.css';

@@ -7,7 +7,7 @@ import { Busy, FEEDBACK, middleToast, replyOf, withFeedback } from '../../lib/wi
 import { openGoods } from './lib/goods_row';
 import { errorSet, REFUND_ONLY, RETURN_TYPES, typeCode } from './lib/refound';
 import { loadMallData } from './lib/requests';
-import { serializeObject } from './lib/serialize';
+import { serializeObject } from '../../lib/window/form';
 import './lib/account.css';
 import './lib/refound.css';
 

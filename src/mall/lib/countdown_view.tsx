@@ -14,6 +14,8 @@ export interface CountdownProps {
   class?: string;
   /** the texts after the days, hours and minutes */
   units?: readonly [string, string, string];
+  /** no day box: the hours show modulo 24 alone */
+  noDays?: boolean;
 }
 
 /** Days, hours, minutes and seconds to the end, once a second. */
@@ -56,8 +58,12 @@ export class Countdown extends Component<CountdownProps, { left: number }> {
     const [d, h, m] = this.props.units ?? ['天', ':', ':'];
     return (
       <span class={this.props.class}>
-        <span class={MALL_CLASS.day}>{f.day}</span>
-        {d}
+        {!this.props.noDays && (
+          <>
+            <span class={MALL_CLASS.day}>{f.day}</span>
+            {d}
+          </>
+        )}
         <span class={MALL_CLASS.hour}>{f.hour}</span>
         {h}
         <span class={MALL_CLASS.mini}>{f.mini}</span>

@@ -22,8 +22,12 @@ import { team_index } from './mall/team_index';
 import { team_user } from './mall/team_user';
 import { package_ } from './mall/package';
 import { activity } from './mall/activity';
+import { exchange } from './mall/exchange';
+import { groupbuy } from './mall/groupbuy';
+import { seckill } from './mall/seckill';
 
 export type { MallFlagReply, MallOrderPage } from './mall/user_order';
+export type { MallExchangePage } from './mall/exchange';
 export {
   mallEndpoint,
   mallModuleEndpoint,
@@ -57,4 +61,7 @@ export const MALL = {
   team_user,
   package: package_,
   activity,
+  exchange,
+  groupbuy,
+  seckill,
 } as const;

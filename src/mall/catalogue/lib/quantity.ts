@@ -31,6 +31,14 @@ export interface QuantityRules {
   oneIsUnit?: boolean;
   /** plus stops at the limit or the stock (the popup: yes) */
   plusBound?: boolean;
+  /** the plus bound in place of the limit or the stock */
+  bound?: number;
+  /** plus adds while the quantity is not above the bound, so it can reach the bound plus one unit */
+  plusToBound?: boolean;
+  /** a field that is not digits alone counts as no number */
+  digitsOnly?: boolean;
+  /** the limit is tested before a chip's number is taken, too */
+  limitBeforeChip?: boolean;
   /** above the limit: the message, and whether the field takes the limit (the popup: "不能超过限购数量", no) */
   overLimit?: { msg: string; write: boolean };
   /** a quantity off the unit stops after the other steps (the popup: yes) */
@@ -65,7 +73,7 @@ export function nextQuantity(p: QuantityInput): QuantityOutcome {
   const u = p.unit && p.unit.number > 0 ? p.unit.number : 1;
   const m = rules.least === 'one' ? 1 : u;
   const unitName = p.type === '' ? '' : (p.unit?.name ?? '');
-  let q = wholePart(p.quantity);
+  let q = rules.digitsOnly ? (/^\d+$/.test(p.quantity.trim()) ? Number(p.quantity.trim()) : undefined) : wholePart(p.quantity);
   if (p.type === '6') {
     const count = wholePart(p.packages ?? '');
     q = (count && count !== 0 ? count : 1) * u;
@@ -77,10 +85,11 @@ export function nextQuantity(p: QuantityInput): QuantityOutcome {
     if (q !== undefined) q += u;
   } else if (p.type === '3') {
     const stock = wholePart(p.stock);
-    const bound = p.limit ?? (stock === undefined ? 1 : stock);
-    if (q !== undefined && q < bound) q += u;
+    const bound = rules.bound ?? p.limit ?? (stock === undefined ? 1 : stock);
+    if (q !== undefined && (rules.plusToBound ? q <= bound : q < bound)) q += u;
   }
   if (q === undefined || q <= 0) q = m;
+  if (rules.limitBeforeChip && p.limit !== undefined && q > p.limit) return { kind: 'stop', msg: LIMIT_MESSAGE };
   if (p.type === '5') {
     const c = wholePart(p.chip);
     if (c !== undefined && c !== 0) q = c;

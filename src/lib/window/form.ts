@@ -18,3 +18,10 @@ export function serializeObject(form: HTMLFormElement): [string, string][] {
   }
   return pairs;
 }
+
+/** The form as fields by name: of several fields with one name the last one counts. */
+export function parseJson(form: HTMLFormElement): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of serializeObject(form)) out[k] = v;
+  return out;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serializeObject } from './serialize';
+import { parseJson, serializeObject } from './form';
 
 describe('serializeObject', () => {
   it('one pair per named field in page order; repeated names kept; unchecked, disabled, unnamed and buttons left out', () => {
@@ -21,5 +21,16 @@ describe('serializeObject', () => {
       ['s', '7'],
       ['img[]', 'y.jpg'],
     ]);
+  });
+
+  it('parseJson: one field per name, the later one winning', () => {
+    const form = new DOMParser()
+      .parseFromString(
+        `<form><input name="spec_7[]" value="71"><input name="n" value="1"><input type="checkbox" name="spec_7[]" value="72" checked>
+        <input name="n" value="6"><input type="radio" name="baozhuang_1" value="箱"></form>`,
+        'text/html',
+      )
+      .querySelector('form')!;
+    expect(parseJson(form)).toEqual({ 'spec_7[]': '72', n: '6' });
   });
 });
