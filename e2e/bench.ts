@@ -345,6 +345,8 @@ async function growth(page: Page, cdp: CDPSession, open: { tap: string; text?: s
       [n, open] as const,
     );
   const measure = async () => {
+    // what is still on its way (replies, unmounts after the paint) is not what a window leaves behind
+    await page.waitForTimeout(1000);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');

@@ -120,8 +120,11 @@ const AREAS = (dealer: Member | undefined, installer: Member | undefined): Area[
     async run(s) {
       const home = s.at(frame('main', 'index_frame'));
       await home.locator('.md-home-salegoods').first().waitFor({ timeout: 15_000 });
-      const popup = home.locator('.md-home-coupon');
-      if (await popup.isVisible()) await s.tap('index_frame', 'offer "关闭"', popup.getByRole('button', { name: '关闭' }));
+      // the offer pop-up of a member who has not taken it
+      const popup = home.locator('.md-home-coupon:not([hidden])');
+      await popup.waitFor({ timeout: 5000 }).catch(() => undefined);
+      if (await popup.isVisible())
+        await s.tap('index_frame', 'offer "关闭"', popup.getByRole('button', { name: '关闭' }), home.locator('.md-home-coupon[hidden]'));
       await s.tap(
         'index_frame',
         'flash sale "更多" (shop tab layout)',
@@ -270,7 +273,7 @@ const AREAS = (dealer: Member | undefined, installer: Member | undefined): Area[
       await s.tap(
         'marchant_main',
         'first goods',
-        s.at(`${win('marchant_shop')} [data-frame="marchant_main"] .shop-item`),
+        s.at(`${win('marchant_shop')} [data-frame="marchant_main"] .shop-card`),
         s.at('.md-win[data-win^="detail-"] .shop-detail-title'),
       );
       await s.back('goods detail', '.md-win[data-win^="detail-"]');
