@@ -437,7 +437,10 @@ function tapLines(all: Measured[]): string[] {
     const w = worst(app);
     const first = app.filter((t) => t.round === 0);
     const fw = first.length ? worst(first) : w;
-    lines.push(`  slowest tap: ${w.step.name}, ${ms(w.ms)} (round ${w.round + 1}); slowest of the first round: ${fw.step.name}, ${ms(fw.ms)}`);
+    // frames drawn between the input and the content: more than two means the tap waited for a file or a reply
+    lines.push(
+      `  slowest tap: ${w.step.name}, ${ms(w.ms)} (round ${w.round + 1}, ${w.frames} frames); slowest of the first round: ${fw.step.name}, ${ms(fw.ms)} (${fw.frames} frames)`,
+    );
     // the median of each step against the floor's, to see where the app adds most
     const steps = [...new Set(app.map((t) => t.step.name))];
     lines.push(

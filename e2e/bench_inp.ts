@@ -123,8 +123,7 @@ const AREAS = (dealer: Member | undefined, installer: Member | undefined): Area[
       // the offer pop-up of a member who has not taken it
       const popup = home.locator('.md-home-coupon:not([hidden])');
       await popup.waitFor({ timeout: 5000 }).catch(() => undefined);
-      if (await popup.isVisible())
-        await s.tap('index_frame', 'offer "关闭"', popup.getByRole('button', { name: '关闭' }), home.locator('.md-home-coupon[hidden]'));
+      if (await popup.isVisible()) await s.tap('index_frame', 'offer "关闭"', popup.getByRole('button', { name: '关闭' }));
       await s.tap(
         'index_frame',
         'flash sale "更多" (shop tab layout)',
