@@ -131,7 +131,7 @@ const AREAS = (dealer: Member | undefined, installer: Member | undefined): Area[
         s.at(`${win('marchant_shop')} .md-frame >> nth=0`),
       );
       await s.back('marchant_shop', win('marchant_shop'));
-      await s.tap('index_frame', 'flash-sale goods', home.locator('.md-home-salegoods'), s.at('.md-win[data-win^="detail-"] .md-frame'));
+      await s.tap('index_frame', 'flash-sale goods', home.locator('.md-home-salegoods'), s.at('.md-win[data-win^="detail-"] .shop-detail-title'));
       await s.back('goods detail', '.md-win[data-win^="detail-"]');
       const ad = home.locator('.md-home-adpic');
       if ((await ad.count()) > 0) {
