@@ -2,18 +2,26 @@
 // phone profile (CPU slowed four times, 150 ms round trips) with and without a 1.6 Mbps line.
 // - start-up of a returning member until the first paint that shows the home tab's content,
 //   against floor pages that make the same two requests one after the other and draw one element;
-// - taps on the six footer tabs and the opening and closing of a window with a content frame,
-//   until the paint that shows the new content, against a floor page with the same footer;
-// - heap, node and listener growth per window over 100 windows opened and closed in the page.
-// Every time is read in the page: from the input event to the first paint after the content is
+// - taps on the main window's footer tabs, on the mall window's and the shop's tab layout's tabs
+//   and their entries from the member centre, until the paint that shows the new content, against
+//   the fair floor: the same markup and style sheets, captured as the app drew them, drawn by a
+//   page without the app's script on the same taps;
+// - heap, node and listener growth per window over windows opened and closed in the page;
+// - Interaction to Next Paint from the web-vitals library over a session of taps per area
+//   (bench_inp.ts), with the slowest interaction of each page.
+// Every tap time is read in the page: from the input event to the first paint after the content is
 // in the document (the frame callback that finds it posts a task, which runs after that frame is drawn).
-// It is no test: vitest only runs it (vitest.bench.config.ts), outside npm test.
+// It is no test: vitest only runs it (vitest.bench.config.ts), outside npm test. BENCH_RUNS sets the
+// runs, BENCH_STEPS=1 prints every tap, BENCH_NO_INP=1 leaves the interaction session out.
+import os from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { it } from 'vitest';
 import { createStandin, REPO_ROOT, serveStandin } from '../standin/server';
 import { launch } from './browser';
 import { pastFirstStart, storageKey } from './first_start';
+import { inpLines, inpSessions, STATIC_TOGGLE, staticToggleInp } from './bench_inp';
+import type { Member } from '../standin/state';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** rounds of the six tabs and the window per run; the first one loads each page */
@@ -46,39 +54,23 @@ const FLOOR_INLINE = floorPage(`<script>${FLOOR_SCRIPT}</script>`);
 const FLOOR_FILE = floorPage('<script type="module" src="/bench-floor.js"></script>');
 
 /**
- * The floor of the taps: the app's footer, windows and frames as plain elements, each tap
- * drawing its content at once. Tabs 3 and 4 open windows, the Escape key closes the top one.
+ * The fair floor of the taps: the markup that the app had drawn before the first tap and after
+ * each one (the document's body without scripts), under the app's style sheets, drawn again on
+ * the same taps (a click, or the Escape key for the back steps), one state after the other.
  */
-const FLOOR_TABS = floorPage(`<div class="md-win" data-win="main"><div id="frames"></div>
-<footer class="md-main-footer">${[0, 1, 2, 3, 4, 5].map((i) => `<button type="button" data-index="${i}">tab ${i}</button>`).join('')}</footer></div>
-<style>footer{position:fixed;bottom:0;left:0;right:0;display:flex;height:50px}footer button{flex:1}
-.md-win{position:fixed;inset:0;background:#fff}#frames>div{position:absolute;top:64px;bottom:50px;left:0;right:0}</style>
+function fairFloor(states: string[], css: string): string {
+  const data = JSON.stringify(states).replaceAll('<', '\\u003c');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover, user-scalable=no"><title>floor</title>
+<style>${css.replaceAll('</style', '<\\/style')}</style>
 <script>
-const frames = { 0: 'index_frame', 1: 'shop_frame', 2: 'yuyue_frame', 5: 'member_frame' };
-const wins = { 3: 'jfgoods_cat_win', 4: 'jfgoods_cart_win' };
-const box = document.getElementById('frames');
-document.querySelector('footer').addEventListener('click', (e) => {
-  const i = e.target.closest('button')?.dataset.index;
-  if (frames[i]) {
-    box.replaceChildren();
-    const f = document.createElement('div');
-    f.dataset.frame = frames[i];
-    f.innerHTML = '<p>' + frames[i] + '</p>';
-    box.appendChild(f);
-  } else if (wins[i]) {
-    const w = document.createElement('div');
-    w.className = 'md-win';
-    w.dataset.win = wins[i];
-    w.innerHTML = '<div class="md-winpage"><header>' + wins[i] + '</header></div><div data-frame="' + wins[i] + '_frame"><p>content</p></div>';
-    document.body.appendChild(w);
-  }
-});
-addEventListener('keydown', (e) => {
-  const all = document.querySelectorAll('.md-win');
-  if (e.key === 'Escape' && all.length > 1) all[all.length - 1].remove();
-});
-document.querySelector('[data-index="0"]').click();
-</script>`);
+const states = ${data};
+let at = 0;
+const next = () => { if (at + 1 < states.length) document.body.innerHTML = states[++at]; };
+addEventListener('click', (e) => { e.preventDefault(); next(); }, true);
+addEventListener('keydown', (e) => { if (e.key === 'Escape') next(); }, true);
+addEventListener('DOMContentLoaded', () => { document.body.innerHTML = states[0]; });
+</script></head><body></body></html>`;
+}
 
 /**
  * In every page of the bench: `__bench.watch(selector, gone, afterInput)` resolves with the time of the first
@@ -105,16 +97,26 @@ const IN_PAGE = `if (window === window.top) {
       const ch = new MessageChannel();
       ch.port1.onmessage = () => {
         ch.port1.close();
-        done({ input, drawn: performance.now(), frames });
+        const drawn = performance.now();
+        if (window.__bench.capturing) window.__bench.captures.push(markup());
+        done({ input, drawn, frames });
       };
       ch.port2.postMessage(0);
     };
     requestAnimationFrame(tick);
   });
+  // what is drawn, as markup: the body without scripts
+  const markup = () => {
+    const body = document.body.cloneNode(true);
+    for (const el of body.querySelectorAll('script')) el.remove();
+    return body.innerHTML;
+  };
+  // the app's style rules as the document has them now
+  const css = () => [...document.styleSheets].flatMap((s) => { try { return [...s.cssRules].map((r) => r.cssText); } catch { return []; } }).join('\\n');
   let armed;
   // arm before the input is sent, then wait for the drawing
   const arm = (sel, gone) => { armed = watch(sel, gone, true); };
-  window.__bench = { watch, arm, armed: () => armed, started: undefined };
+  window.__bench = { watch, arm, armed: () => armed, started: undefined, capturing: false, captures: [], markup, css };
 }`;
 
 /** the first paint of the start: armed before any script of the page runs */
@@ -132,6 +134,10 @@ type BenchWindow = Window & {
     arm(sel: string, gone: boolean): void;
     armed(): Promise<Drawn>;
     started?: Promise<Drawn>;
+    capturing: boolean;
+    captures: string[];
+    markup(): string;
+    css(): string;
   };
 };
 
@@ -180,50 +186,112 @@ async function startUp(page: Page, url: string, sel: string): Promise<number> {
 }
 
 interface Step {
-  /** footer position tapped, or the back key */
-  tap: number | 'back';
+  /** the element tapped, or the back key */
+  tap: string | 'back';
   /** the element whose content is drawn, or that is gone */
   sel: string;
   gone?: boolean;
+  /** which figure the step counts in; the name that the report gives it */
   group: 'tab' | 'window' | 'none';
+  name: string;
+}
+
+/** taps of one window, measured against their fair floor; `before` brings the app to their start */
+interface Sequence {
+  name: string;
+  steps: Step[];
+  rounds: number;
+  before?: (page: Page) => Promise<void>;
 }
 
 const win = (name: string) => `.md-win[data-win="${name}"]`;
 const tabFrame = (name: string) => `${win('main')} [data-frame="${name}"]:not([hidden])`;
+const mainTab = (i: number) => `${win('main')} .md-main-footer [data-index="${i}"]`;
 /** a dealer's round through the six footer tabs (3 and 4 show once the shop tab is on) */
-const STEPS: Step[] = [
-  { tap: 1, sel: tabFrame('shop_frame'), group: 'tab' },
-  { tap: 3, sel: `${win('jfgoods_cat_win')} .md-winpage`, group: 'tab' },
-  { tap: 'back', sel: win('jfgoods_cat_win'), gone: true, group: 'none' },
-  { tap: 4, sel: `${win('jfgoods_cart_win')} [data-frame="jfgoods_cart_win_frame"]`, group: 'window' },
-  { tap: 'back', sel: win('jfgoods_cart_win'), gone: true, group: 'window' },
-  { tap: 0, sel: tabFrame('index_frame'), group: 'tab' },
-  { tap: 2, sel: tabFrame('yuyue_frame'), group: 'tab' },
-  { tap: 5, sel: tabFrame('member_frame'), group: 'tab' },
-  { tap: 0, sel: tabFrame('index_frame'), group: 'none' },
+const MAIN_STEPS: Step[] = [
+  { tap: mainTab(1), sel: tabFrame('shop_frame'), group: 'tab', name: 'tab "物资"' },
+  { tap: mainTab(3), sel: `${win('jfgoods_cat_win')} .md-winpage`, group: 'tab', name: 'tab "分类" (window)' },
+  { tap: 'back', sel: win('jfgoods_cat_win'), gone: true, group: 'none', name: 'back from "分类"' },
+  {
+    tap: mainTab(4),
+    sel: `${win('jfgoods_cart_win')} [data-frame="jfgoods_cart_win_frame"]`,
+    group: 'window',
+    name: 'tab "购物车" (window and frame)',
+  },
+  { tap: 'back', sel: win('jfgoods_cart_win'), gone: true, group: 'window', name: 'back from "购物车"' },
+  { tap: mainTab(0), sel: tabFrame('index_frame'), group: 'tab', name: 'tab "首页" from the shop' },
+  { tap: mainTab(2), sel: tabFrame('yuyue_frame'), group: 'tab', name: 'tab "预约"' },
+  { tap: mainTab(5), sel: tabFrame('member_frame'), group: 'tab', name: 'tab "我的"' },
+  { tap: mainTab(0), sel: tabFrame('index_frame'), group: 'tab', name: 'tab "首页" from "我的"' },
 ];
 
-interface Taps {
-  tab: number[];
-  window: number[];
-  frames: number[];
+const memberEntry = (label: string) => `${tabFrame('member_frame')} :is(button, li, a):has-text("${label}")`;
+const mallTab = (i: number) => `${win('caigou_index_win')} footer button:nth-of-type(${i + 1})`;
+const mallFrame = (f: string) => `${win('caigou_index_win')} [data-frame="${f}"]:not([hidden])`;
+/** the mall window from the member centre's entry, each of its tabs, and back */
+const MALL_STEPS: Step[] = [
+  { tap: memberEntry('Brisco商城'), sel: mallFrame('caigou_index_win_frame'), group: 'window', name: 'member centre "Brisco商城" to the mall home' },
+  { tap: mallTab(1), sel: mallFrame('caigou_cat_win_frame'), group: 'tab', name: 'mall tab 1' },
+  { tap: mallTab(2), sel: mallFrame('caigou_cart_frame'), group: 'tab', name: 'mall tab 2' },
+  { tap: mallTab(3), sel: mallFrame('caigou_user_frame'), group: 'tab', name: 'mall tab 3' },
+  { tap: mallTab(0), sel: mallFrame('caigou_index_win_frame'), group: 'tab', name: 'mall tab 0' },
+  { tap: 'back', sel: win('caigou_index_win'), gone: true, group: 'window', name: 'back from the mall' },
+];
+
+const shopTab = (i: number) => `${win('marchant_shop')} .md-tabbar [data-index="${i}"]`;
+const shopFrame = (f: string) => `${win('marchant_shop')} [data-frame="${f}"]:not([hidden])`;
+/** the shop's tab layout from the member centre's entry (an installer's "我的优惠券"), each tab, and back */
+const SHOP_STEPS: Step[] = [
+  {
+    tap: memberEntry('我的优惠券'),
+    sel: `${win('marchant_shop')} .md-frame:not([hidden])`,
+    group: 'window',
+    name: 'member centre "我的优惠券" to the shop',
+  },
+  { tap: shopTab(1), sel: shopFrame('marchant_sort'), group: 'tab', name: 'shop tab "分类"' },
+  { tap: shopTab(2), sel: shopFrame('marchant_cart'), group: 'tab', name: 'shop tab "购物车"' },
+  { tap: shopTab(3), sel: shopFrame('marchant_user'), group: 'tab', name: 'shop tab "我的"' },
+  { tap: shopTab(0), sel: shopFrame('marchant_main'), group: 'tab', name: 'shop tab "首页"' },
+  { tap: 'back', sel: win('marchant_shop'), gone: true, group: 'window', name: 'back from the shop' },
+];
+
+/** the member tab is on, drawn and at rest */
+async function toMemberTab(page: Page): Promise<void> {
+  await page.tap(mainTab(5));
+  await page
+    .locator(`${tabFrame('member_frame')} button`)
+    .first()
+    .waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(1500);
+}
+
+interface Timed {
+  step: Step;
+  round: number;
+  ms: number;
+  frames: number;
 }
 
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(Number(process.env.BENCH_SETTLE ?? 300));
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
-/** the rounds of taps, each timed in the page from its input event to the paint of its content */
-async function taps(page: Page, footer: string): Promise<Taps> {
-  const out: Taps = { tab: [], window: [], frames: [] };
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const s of STEPS) {
+/** the rounds of taps, each timed in the page from its input event to the paint of its content; with capture, the markup of each paint */
+async function taps(page: Page, seq: Sequence, capture: boolean): Promise<{ timed: Timed[]; states: string[]; css: string }> {
+  const timed: Timed[] = [];
+  const states: string[] = [];
+  if (capture) states.push(await page.evaluate(() => (window as unknown as BenchWindow).__bench.markup()));
+  await page.evaluate((on) => ((window as unknown as BenchWindow).__bench.capturing = on), capture);
+  for (let round = 0; round < seq.rounds; round++) {
+    for (const s of seq.steps) {
       await settle(page);
       await page.evaluate(([sel, gone]) => (window as unknown as BenchWindow).__bench.arm(sel, gone), [s.sel, !!s.gone] as const);
       const watching = page.evaluate(() => (window as unknown as BenchWindow).__bench.armed());
+      watching.catch(() => undefined);
       if (s.tap === 'back') await page.keyboard.press('Escape');
-      else await page.tap(`${footer} [data-index="${s.tap}"]`, { timeout: 15_000 });
+      // the floor redraws on any tap: what the app had drawn over the target (a progress mask) is no reason to wait
+      else await page.tap(s.tap, { timeout: 15_000, force: !capture });
       const r = await Promise.race([
         watching,
         page.waitForTimeout(15_000).then(async () => {
@@ -233,14 +301,18 @@ async function taps(page: Page, footer: string): Promise<Taps> {
       ]);
       if (r.input === undefined) throw new Error(`no input event reached the page for ${s.sel}`);
       const ms = r.drawn - r.input;
-      if (s.group === 'tab') out.tab.push(ms);
-      if (s.group === 'window') {
-        out.window.push(ms);
-        if (!s.gone) out.frames.push(r.frames);
-      }
+      if (process.env.BENCH_STEPS) progress(`${seq.name} round ${round + 1}, ${s.name}: ${ms.toFixed(0)} ms, ${r.frames} frames`);
+      timed.push({ step: s, round, ms, frames: r.frames });
     }
   }
-  return out;
+  await page.evaluate(() => ((window as unknown as BenchWindow).__bench.capturing = false));
+  if (!capture) return { timed, states, css: '' };
+  const [shots, css] = await page.evaluate(() => {
+    const b = (window as unknown as BenchWindow).__bench;
+    return [b.captures.splice(0), b.css()] as const;
+  });
+  states.push(...shots);
+  return { timed, states, css };
 }
 
 interface Growth {
@@ -250,22 +322,31 @@ interface Growth {
 }
 
 /** heap, node and listener growth per window over windows opened and closed by the page's own taps */
-async function growth(page: Page, cdp: CDPSession): Promise<Growth> {
+async function growth(page: Page, cdp: CDPSession, open: { tap: string; text?: string; drawn: string; win: string }, count: number): Promise<Growth> {
   const cycle = (n: number) =>
-    page.evaluate(async (count) => {
-      const bench = (window as unknown as BenchWindow).__bench;
-      const cart = document.querySelector<HTMLElement>('.md-main-footer [data-index="4"]');
-      if (!cart) throw new Error('no cart tab');
-      for (let i = 0; i < count; i++) {
-        const open = bench.watch('.md-win[data-win="jfgoods_cart_win"] [data-frame="jfgoods_cart_win_frame"]', false, false);
-        cart.click();
-        await open;
-        const closed = bench.watch('.md-win[data-win="jfgoods_cart_win"]', true, false);
-        dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-        await closed;
-      }
-    }, n);
+    page.evaluate(
+      async ([times, o]) => {
+        const bench = (window as unknown as BenchWindow).__bench;
+        for (let i = 0; i < times; i++) {
+          // the innermost element that holds the text, which its handler is on or above
+          const target = [...document.querySelectorAll<HTMLElement>(o.tap)]
+            .filter((e) => o.text === undefined || !!e.textContent?.includes(o.text))
+            .pop();
+          if (!target) throw new Error(`nothing to tap at ${o.tap}`);
+          const late = (what: string) => new Promise<never>((_, no) => setTimeout(() => no(new Error(`${what} did not happen`)), 15_000));
+          const opened = bench.watch(o.drawn, false, false);
+          target.click();
+          await Promise.race([opened, late(`${o.drawn} drawn`)]);
+          const closed = bench.watch(o.win, true, false);
+          dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+          await Promise.race([closed, late(`${o.win} closed`)]);
+        }
+      },
+      [n, open] as const,
+    );
   const measure = async () => {
+    // what is still on its way (replies, unmounts after the paint) is not what a window leaves behind
+    await page.waitForTimeout(1000);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
@@ -275,12 +356,13 @@ async function growth(page: Page, cdp: CDPSession): Promise<Growth> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cycle(5);
   const before = await measure();
-  await cycle(WINDOWS);
+  await cycle(count);
   const after = await measure();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return {
-    heap: (after.heap - before.heap) / WINDOWS,
-    nodes: (after.nodes - before.nodes) / WINDOWS,
-    listeners: (after.listeners - before.listeners) / WINDOWS,
+    heap: (after.heap - before.heap) / count,
+    nodes: (after.nodes - before.nodes) / count,
+    listeners: (after.listeners - before.listeners) / count,
   };
 }
 
@@ -298,19 +380,97 @@ const progress = (what: string) => process.stderr.write(`bench: ${what}\n`);
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 const kb = (x: number) => `${(x / 1024).toFixed(1)} KB`;
 
+/** a returning member's app: the privacy prompt was agreed, the session is stored; started and drawn */
+async function memberApp(browser: Browser, profile: Profile, base: string, member: Member | undefined) {
+  const app = await phonePage(browser, profile);
+  await pastFirstStart(app.page, base);
+  await app.page.addInitScript(
+    ([key, info]) => {
+      if (window === window.top) localStorage.setItem(key, info);
+    },
+    [storageKey('loginInfo'), JSON.stringify(member ?? {})] as const,
+  );
+  const started = await startUp(app.page, base, `${win('main')} [data-frame="index_frame"]`);
+  app.stop();
+  return { ...app, started };
+}
+
+/** the app's taps and their fair floor, from one run */
+interface Measured {
+  seq: Sequence;
+  app: Timed[];
+  floor: Timed[];
+}
+
+async function measure(browser: Browser, base: string, page: Page, seq: Sequence, floors: Map<string, string>): Promise<Measured> {
+  await seq.before?.(page);
+  const app = await taps(page, seq, true);
+  const id = `${seq.name.replace(/\W+/g, '-')}-${floors.size}`;
+  floors.set(id, fairFloor(app.states, app.css));
+  const fp = await phonePage(browser, PROFILES[0] as Profile);
+  await fp.page.goto(`${base}bench-floor-fair/${id}`);
+  const floor = await taps(fp.page, seq, false);
+  await fp.page.context().close();
+  return { seq, app: app.timed, floor: floor.timed };
+}
+
+function tapLines(all: Measured[]): string[] {
+  const lines: string[] = [];
+  const by = (xs: Timed[], g: Step['group']) => xs.filter((t) => t.step.group === g).map((t) => t.ms);
+  for (const name of new Set(all.map((m) => m.seq.name))) {
+    const ms_ = all.filter((m) => m.seq.name === name);
+    const app = ms_.flatMap((m) => m.app);
+    const floor = ms_.flatMap((m) => m.floor);
+    lines.push(`${name} (taps against the same markup drawn as a static page, in the same run):`);
+    for (const [g, what] of [
+      ['tab', 'a tab to its content drawn'],
+      ['window', 'a window with a content frame, tap or back key to content drawn'],
+    ] as const) {
+      const a = by(app, g);
+      const f = by(floor, g);
+      if (a.length === 0) continue;
+      lines.push(
+        `  ${what}: median ${ms(median(a))} (floor ${ms(median(f))}, ratio ${(median(a) / median(f)).toFixed(2)}), worst ${ms(Math.max(...a))} (floor ${ms(Math.max(...f))})`,
+      );
+    }
+    const worst = (xs: Timed[]) => xs.reduce((w, t) => (t.ms > w.ms ? t : w));
+    const w = worst(app);
+    const first = app.filter((t) => t.round === 0);
+    const fw = first.length ? worst(first) : w;
+    // frames drawn between the input and the content: more than two means the tap waited for a file or a reply
+    lines.push(
+      `  slowest tap: ${w.step.name}, ${ms(w.ms)} (round ${w.round + 1}, ${w.frames} frames); slowest of the first round: ${fw.step.name}, ${ms(fw.ms)} (${fw.frames} frames)`,
+    );
+    // the median of each step against the floor's, to see where the app adds most
+    const steps = [...new Set(app.map((t) => t.step.name))];
+    lines.push(
+      `  by step, median app/floor ms: ${steps
+        .map(
+          (n) =>
+            `${n} ${median(app.filter((t) => t.step.name === n).map((t) => t.ms)).toFixed(0)}/${median(floor.filter((t) => t.step.name === n).map((t) => t.ms)).toFixed(0)}`,
+        )
+        .join('; ')}`,
+    );
+  }
+  return lines;
+}
+
 async function main(): Promise<void> {
   const standin = await createStandin({ dist: join(REPO_ROOT, 'dist'), log: 'none' });
+  const floors = new Map<string, string>();
   standin.app.get('/bench-floor.html', (c) => c.html(FLOOR_INLINE));
   standin.app.get('/bench-floor-file.html', (c) => c.html(FLOOR_FILE));
-  standin.app.get('/bench-floor-tabs.html', (c) => c.html(FLOOR_TABS));
+  standin.app.get('/bench-floor-fair/:id', (c) => c.html(floors.get(c.req.param('id')) ?? 'no such floor'));
+  standin.app.get('/bench-toggle.html', (c) => c.html(STATIC_TOGGLE));
   standin.app.get('/bench-floor.js', (c) => c.body(FLOOR_SCRIPT, 200, { 'Content-Type': 'text/javascript' }));
   const server = await serveStandin(standin, 0);
   const browser = await launch();
   const dealer = standin.state.members.find((m) => Number(m.level) === 1);
-  const lines: string[] = [`runs: ${RUNS}`];
-  const appTaps: Taps = { tab: [], window: [], frames: [] };
-  const floorTaps: Taps = { tab: [], window: [], frames: [] };
-  let grown: Growth | undefined;
+  const installer = standin.state.members.find((m) => Number(m.level) === 2);
+  const lines: string[] = [`runs: ${RUNS}`, `load before the run: ${loadavg()}`];
+  const measured: Measured[] = [];
+  const grown: [string, Growth][] = [];
+  const skipped: string[] = [];
   try {
     for (const profile of PROFILES) {
       const floorTimes: number[] = [];
@@ -328,33 +488,50 @@ async function main(): Promise<void> {
         const tff = await startUp(floorFile.page, `${server.url}bench-floor-file.html`, '#done');
         await floorFile.page.context().close();
 
-        const app = await phonePage(browser, profile);
-        // a returning member: the privacy prompt was agreed, the session is stored
-        await pastFirstStart(app.page, server.url);
-        await app.page.addInitScript(
-          ([key, info]) => {
-            if (window === window.top) localStorage.setItem(key, info);
-          },
-          [storageKey('loginInfo'), JSON.stringify(dealer ?? {})] as const,
-        );
-        const ta = await startUp(app.page, server.url, `${win('main')} [data-frame="index_frame"]`);
-        app.stop();
+        const app = await memberApp(browser, profile, server.url, dealer);
+        const ta = app.started;
         bytes = app.bytes();
         progress(`start-up ${ms(ta)}`);
         if (profile === PROFILES[0]) {
-          const t = await taps(app.page, '.md-main-footer');
-          appTaps.tab.push(...t.tab);
-          appTaps.window.push(...t.window);
-          appTaps.frames.push(...t.frames);
+          measured.push(await measure(browser, server.url, app.page, { name: 'main window', steps: MAIN_STEPS, rounds: ROUNDS }, floors));
           progress('taps done');
-          if (i === 0) grown = await growth(app.page, app.cdp);
-          const ft = await phonePage(browser, profile);
-          await ft.page.goto(`${server.url}bench-floor-tabs.html`);
-          const f = await taps(ft.page, '.md-main-footer');
-          await ft.page.context().close();
-          floorTaps.tab.push(...f.tab);
-          floorTaps.window.push(...f.window);
-          floorTaps.frames.push(...f.frames);
+          if (i === 0) {
+            grown.push([
+              "main window's cart window",
+              await growth(
+                app.page,
+                app.cdp,
+                { tap: mainTab(4), drawn: `${win('jfgoods_cart_win')} [data-frame="jfgoods_cart_win_frame"]`, win: win('jfgoods_cart_win') },
+                WINDOWS,
+              ),
+            ]);
+            // the mall window and the shop's tab layout once per bench, from the member centre
+            const entered = async (p: typeof app, seq: Sequence, entry: string, drawn: string, w: string) => {
+              try {
+                measured.push(await measure(browser, server.url, p.page, seq, floors));
+                const tap = `${tabFrame('member_frame')} :is(button, li, a)`;
+                grown.push([seq.name, await growth(p.page, p.cdp, { tap, text: entry, drawn, win: w }, 30)]);
+              } catch (e) {
+                skipped.push(`${seq.name}: ${String(e).split('\n')[0]}`);
+              }
+            };
+            await entered(
+              app,
+              { name: 'mall window', steps: MALL_STEPS, rounds: 2, before: toMemberTab },
+              'Brisco商城',
+              mallFrame('caigou_index_win_frame'),
+              win('caigou_index_win'),
+            );
+            const shop = await memberApp(browser, profile, server.url, installer);
+            await entered(
+              shop,
+              { name: "shop's tab layout", steps: SHOP_STEPS, rounds: 2, before: toMemberTab },
+              '我的优惠券',
+              `${win('marchant_shop')} .md-frame:not([hidden])`,
+              win('marchant_shop'),
+            );
+            await shop.page.context().close();
+          }
         }
         await app.page.context().close();
         floorTimes.push(tf);
@@ -373,23 +550,31 @@ async function main(): Promise<void> {
         `  bytes before the home was drawn, as sent: scripts ${kb(bytes.scripts)}, all ${kb(bytes.all)}`,
       );
     }
+    if (!process.env.BENCH_NO_INP) {
+      const phone = async (b: Browser) => (await phonePage(b, PROFILES[0] as Profile)).page;
+      const toggle = await staticToggleInp(await phone(browser), `${server.url}bench-toggle.html`);
+      const areas = await inpSessions(browser, server.url, { dealer, installer }, phone, progress);
+      lines.push(...inpLines(areas, toggle));
+    }
   } finally {
     await browser.close();
     await server.close();
   }
-  const tapLine = (what: string, app: number[], floor: number[]) =>
-    `${what}: median ${ms(median(app))} (floor ${ms(median(floor))}, ratio ${(median(app) / median(floor)).toFixed(2)}), worst ${ms(Math.max(...app))} (floor ${ms(Math.max(...floor))})`;
-  lines.push(
-    tapLine('tap on a footer tab to its content drawn', appTaps.tab, floorTaps.tab),
-    tapLine('window with a content frame, tap or back key to content drawn', appTaps.window, floorTaps.window),
-    `  frames from the tap to the window's content: median ${median(appTaps.frames)}, worst ${Math.max(...appTaps.frames)} (floor ${median(floorTaps.frames)})`,
-  );
-  if (grown) {
+  lines.push(...tapLines(measured));
+  for (const [what, g] of grown) {
     lines.push(
-      `growth per window over ${WINDOWS} windows opened and closed: heap ${grown.heap.toFixed(0)} bytes, nodes ${grown.nodes.toFixed(2)}, listeners ${grown.listeners.toFixed(2)}`,
+      `growth per window, ${what}, opened and closed by taps: heap ${g.heap.toFixed(0)} bytes, nodes ${g.nodes.toFixed(2)}, listeners ${g.listeners.toFixed(2)}`,
     );
   }
+  for (const s of skipped) lines.push(`not measured: ${s}`);
+  lines.push(`load after the run: ${loadavg()}`);
   console.log(lines.join('\n'));
 }
+
+const loadavg = () =>
+  os
+    .loadavg()
+    .map((x) => x.toFixed(2))
+    .join(', ');
 
 it('bench', main, 60 * 60_000);

@@ -200,6 +200,79 @@ describe('page loading', () => {
     await t.settle();
     expect(asked).toEqual(['a_win']);
   });
+
+  it('preloads two at a time in the order given; a page opened meanwhile loads at once', async () => {
+    const asked: string[] = [];
+    const done = new Map<string, () => void>();
+    const t = await boot({
+      resolvePage: (n) => {
+        asked.push(n);
+        return new Promise((r) => done.set(n, () => r(pages(n))));
+      },
+    });
+    t.engine.preloadAfterFrame(['a_frame', 'b_frame', 'c_frame', 'd_frame']);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(asked).toEqual(['a_frame', 'b_frame']);
+    // a tap opens the last one: it does not wait for its turn
+    t.engine.openWin({ name: 'd_frame' });
+    expect(asked).toEqual(['a_frame', 'b_frame', 'd_frame']);
+    done.get('a_frame')?.();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(asked).toEqual(['a_frame', 'b_frame', 'd_frame', 'c_frame']);
+    for (const f of done.values()) f();
+    await t.settle();
+    expect(asked).toEqual(['a_frame', 'b_frame', 'd_frame', 'c_frame']);
+    expect(t.text(t.winEl('d_frame'))).toBe('n=0');
+  });
+});
+
+describe('drawing after the paint', () => {
+  it("a page opened in drawAfterPaint draws once the window's change is on screen, and calls into it wait for it", async () => {
+    const frames: (() => void)[] = [];
+    const t = await boot({ resolvePage: resolve, afterPaint: (fn) => frames.push(fn) });
+    await t.engine.loadPage('a');
+    await t.engine.loadPage('f');
+    t.engine.openWin({ name: 'a' });
+    frames.splice(0).forEach((f) => f());
+    await t.settle();
+    const a = apis['a/']!;
+    a.drawAfterPaint(() => rawOpeners(a).openFrame({ name: 'f' }));
+    call(a)({ frameName: 'f' }, 'bump', 2);
+    // the frame is in place, empty, until the frame that shows the window's change is drawn
+    expect(t.frameEl('a', 'f').textContent).toBe('');
+    expect(frames).toHaveLength(1);
+    frames.splice(0).forEach((f) => f());
+    await t.settle();
+    expect(t.text(t.frameEl('a', 'f'))).toBe('n=2');
+    expect(calls).toEqual(['a:bump:2']);
+  });
+
+  it('a closed page leaves the document at once and unmounts after the paint', async () => {
+    const frames: (() => void)[] = [];
+    const unmounted: string[] = [];
+    class Leaving extends Page {
+      override onUnmount() {
+        unmounted.push(this.api.frameName);
+      }
+      render() {
+        return <p>leaving</p>;
+      }
+    }
+    const t = await boot({ resolvePage: async () => Leaving, afterPaint: (fn) => frames.push(fn) });
+    await t.engine.loadPage('a');
+    await t.engine.loadPage('f');
+    t.engine.openWin({ name: 'a' });
+    const api = t.engine.allPages()[0]!.api;
+    rawOpeners(api).openFrame({ name: 'f' });
+    const el = t.frameEl('a', 'f');
+    api.closeFrame('f');
+    expect(el.isConnected).toBe(false);
+    expect(unmounted).toEqual([]);
+    frames.splice(0).forEach((f) => f());
+    await t.settle();
+    expect(unmounted).toEqual(['f']);
+    expect(el.textContent).toBe('');
+  });
 });
 
 describe('requests of a page that is drawing', () => {

@@ -14,6 +14,9 @@ import type { Dialogs, GlobalData, RawOpenFrame, RawOpenWin, PageApi, PageParam,
 
 export type { EngineOptions, FrameHistory, FrameRec, PageRec, PermissionBackend, WinKind, WinRec } from './engine/records';
 
+/** preloads that run at once: the rest of the browser's connections stay free for requests and taps */
+const PRELOADS_AT_ONCE = 2;
+
 function NotFound({ name }: { name: string }) {
   return h('div', { class: 'md-notfound' }, `page not found: ${name}`);
 }
@@ -229,7 +232,7 @@ export class Engine implements EngineCore {
   }
 
   selectTab(win: WinRec, index: number): void {
-    selectTab(this, win, index);
+    this.drawAfterPaint(() => selectTab(this, win, index));
   }
 
   // ---- pages ---------------------------------------------------------------
@@ -264,9 +267,59 @@ export class Engine implements EngineCore {
     for (const n of names) if (!/^https?:\/\//i.test(n)) void this.loadPage(n).catch(() => undefined);
   }
 
-  /** As preload, once the next frame is drawn: the loading does not hold back what a page has just put on screen. */
+  /** pages waiting to preload, in the order given, and how many of their loads run */
+  private readonly preloadQueue: string[] = [];
+  private preloading = 0;
+
+  /**
+   * As preload, once the next frame is drawn, and a few at a time in the order given: the loading
+   * holds back neither what a page has just put on screen nor a page that a tap opens meanwhile,
+   * whose load starts at once.
+   */
   preloadAfterFrame(names: readonly string[]): void {
-    void this.nextPaint().then(() => this.preload(...names));
+    void this.nextPaint().then(() => {
+      for (const n of names) if (!/^https?:\/\//i.test(n) && !this.preloadQueue.includes(n)) this.preloadQueue.push(n);
+      this.pumpPreloads();
+    });
+  }
+
+  private pumpPreloads(): void {
+    while (this.preloading < PRELOADS_AT_ONCE) {
+      const n = this.preloadQueue.shift();
+      if (n === undefined) return;
+      if (this.classes.has(n) || this.loading.has(n)) continue;
+      this.preloading++;
+      void this.loadPage(n)
+        .catch(() => undefined)
+        .finally(() => {
+          this.preloading--;
+          this.pumpPreloads();
+        });
+    }
+  }
+
+  private deferring = 0;
+
+  /**
+   * Runs work at once, but the pages it opens draw once the next frame is on screen: a tap first
+   * shows what it changed of the window (a marked tab, a header), then the new page. Calls made
+   * into those pages meanwhile wait for them as for a loading page.
+   */
+  drawAfterPaint(work: () => void): void {
+    this.deferring++;
+    try {
+      work();
+    } finally {
+      this.deferring--;
+    }
+  }
+
+  /** Runs work once the next frame is on screen; until then it counts as work under way. */
+  afterPaint(work: () => void): void {
+    this.pending++;
+    void this.nextPaint()
+      .then(work)
+      .finally(() => this.pending--);
   }
 
   /** pages drawing now (nested: a window that opens its frame as it mounts) */
@@ -326,7 +379,12 @@ export class Engine implements EngineCore {
       return;
     }
     if (this.classes.has(pageName)) {
-      this.draw(rec, this.classes.get(pageName));
+      const cls = this.classes.get(pageName);
+      if (this.deferring > 0 && this.opts.afterPaint) {
+        this.afterPaint(() => {
+          if (!rec.disposed) this.draw(rec, cls);
+        });
+      } else this.draw(rec, cls);
       return;
     }
     this.pending++;
@@ -361,7 +419,13 @@ export class Engine implements EngineCore {
     for (const [id, t] of rec.timers) (t.kind === 'interval' ? clearInterval : clearTimeout)(id);
     rec.timers.clear();
     rec.listeners.clear();
-    render(null, rec.el);
+    // a page already out of the document unmounts once the screen without it is drawn
+    if (this.opts.afterPaint && !rec.el.isConnected) {
+      const el = rec.el;
+      void this.nextPaint().then(() => {
+        if (!el.isConnected) render(null, el);
+      });
+    } else render(null, rec.el);
     if (rec.outside) {
       rec.outside.detach();
       rec.outside.iframe.remove();

@@ -331,6 +331,10 @@ export interface PageApi {
   execScript<const T extends CallTarget, F extends CallName<TargetPage<T>>>(target: T, fn: F, ...args: CallArgs<TargetPage<T>, F>): void;
   /** starts loading pages that may open soon, once the next frame is drawn, so that they draw at once when they do */
   preloadPages(names: readonly string[]): void;
+  /** runs the callback once the next frame is on screen (not when the page has closed meanwhile) */
+  afterPaint(cb: () => void): void;
+  /** runs work at once; the pages it opens draw once the next frame is on screen */
+  drawAfterPaint(work: () => void): void;
   isWinOpen(name: string): boolean;
   isFrameOpen(winName: string, frameName: string): boolean;
   closeApp(): void;

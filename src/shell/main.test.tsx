@@ -167,6 +167,47 @@ describe('fnChange', () => {
     expect(loads).toHaveLength(4);
   });
 
+  it("a footer tap shows the marked tab and its header first, the tab's page in the frame after that paint", async () => {
+    const paints: (() => void)[] = [];
+    const { t, tab, activeTab, header } = await mainWin({ storage: { loginInfo: dealer }, afterPaint: (fn) => paints.push(fn) });
+    const paint = async () => {
+      paints.splice(0).forEach((f) => f());
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    await paint();
+    await t.engine.loadPage('shop_frame');
+    const tapped = tab('物资');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([activeTab(), header()]).toEqual(['1', '1']);
+    expect(t.frames('main')).toEqual(['shop_frame']);
+    expect(t.frameEl('main', 'shop_frame').textContent).toBe('');
+    await paint();
+    await tapped;
+    expect(t.text(t.frameEl('main', 'shop_frame'))).toBe('shop_frame');
+  });
+
+  it.each([
+    ['a guest', undefined, ['yuyue_xuzhi_win', 'goods_cat_win', 'login_mobile']],
+    ['an owner', owner, ['member_frame', 'yuyue_xuzhi_win', 'goods_cat_win']],
+    ['a dealer', dealer, ['member_frame', 'shop_frame', 'yuyue_frame', 'jfgoods_cat_win', 'jfgoods_cart_win', 'jfgoods_list_search_win']],
+  ])("after the home, %s's footer pages load, the likeliest first", async (_who, info, expected) => {
+    const asked: string[] = [];
+    const p = pages();
+    const t = await boot({
+      storage: info ? { loginInfo: info } : {},
+      routes: { [MAIN.my.get_userinfo.route]: { code: 1 } },
+      resolvePage: async (n) => {
+        asked.push(n);
+        return p.resolve(n);
+      },
+    });
+    await t.open('main');
+    await new Promise((r) => setTimeout(r, 50));
+    await t.settle();
+    // pages only, in order, without the companions that windows bring along
+    expect(asked.filter((n) => !n.endsWith('_win_frame')).slice(asked.indexOf('index_frame') + 1)).toEqual(expected);
+  });
+
   it('the label follows the last user type seen by a switch and stays after a logout', async () => {
     const { t, tab, footer } = await mainWin({ storage: { loginInfo: owner } });
     expect(footer()[1]).toBe('产品');

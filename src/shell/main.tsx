@@ -32,8 +32,15 @@ const TABS = [0, 1, 2, 5];
 const HEADER_BAR = 44;
 const FOOTER_BAR = 51;
 
-/** windows that the footer and the shop header open */
-const TAB_WINDOWS = ['goods_cat_win', 'jfgoods_cat_win', 'jfgoods_cart_win', 'jfgoods_list_search_win'];
+/** The pages that the footer opens for a session, in the order a user is likely to tap them. */
+export function tabPages(info: LoginInfo | undefined): PageName[] {
+  const level = Number(text(info?.level));
+  const tab2: PageName = level === 1 ? 'yuyue_frame' : 'yuyue_xuzhi_win';
+  if (!info) return [tab2, 'goods_cat_win', 'login_mobile'];
+  if (level === 3) return ['member_frame', tab2, 'goods_cat_win'];
+  // the shop tab and then the windows of its footer and header
+  return ['member_frame', 'shop_frame', tab2, 'jfgoods_cat_win', 'jfgoods_cart_win', 'jfgoods_list_search_win'];
+}
 
 const SHOP_LABELS: Record<number, string> = { 1: '物资', 2: '商城', 3: '产品' };
 
@@ -74,13 +81,19 @@ export default class Main extends Page<State> {
     set_header_color(api);
     api.addEventListener('viewappear', () => api.setStatusBarStyle({ style: 'light' }));
     this.fnChange(0);
-    // the other tabs' pages load once the home tab is drawn, so that a tap draws them at once
-    api.preloadPages([...this.frameNames.filter((n) => n !== ''), 'yuyue_frame', ...TAB_WINDOWS]);
+    // the pages this user's taps open load once the home tab is drawn, the likeliest first, so
+    // that a tap draws them at once
+    api.preloadPages(tabPages(this.loginInfo));
     initEventListenner(api);
     void get_user_info_c(api, { my_dot: () => this.setState({ dot: true }) });
     api.addEventListener('appintent', (ret) => {
       openDeepLink(api, ret.appParam);
     });
+  }
+
+  /** A footer tap: what changes of the window is drawn first, the tab's page in the frame after. */
+  private tapTab(index: number): void {
+    this.api.drawAfterPaint(() => this.fnChange(index));
   }
 
   /** Switches to a tab: marks it, shows its header, opens its frame and closes the others'. */
@@ -220,7 +233,7 @@ export default class Main extends Page<State> {
             <MainIcon name="scan" />
           </button>
           <input class="md-main-search" type="text" readOnly placeholder="请输入搜索内容" onClick={() => void this.sousuo()} />
-          <button type="button" class="md-main-hbtn" aria-label="个人中心" onClick={() => this.fnChange(5)}>
+          <button type="button" class="md-main-hbtn" aria-label="个人中心" onClick={() => this.tapTab(5)}>
             <MainIcon name="person" />
           </button>
         </header>
@@ -240,12 +253,12 @@ export default class Main extends Page<State> {
           class="md-main-footer"
           style={{ paddingBottom: `${api.system.safeArea.bottom}px`, height: `${api.system.safeArea.bottom + FOOTER_BAR}px` }}
         >
-          {item(0, '首页', 'home', () => this.fnChange(0))}
-          {item(1, shopLabel, 'shop', () => this.fnChange(1), shopMode)}
-          {item(2, '预约', 'yuyue', () => this.fnChange(2), shopMode)}
+          {item(0, '首页', 'home', () => this.tapTab(0))}
+          {item(1, shopLabel, 'shop', () => this.tapTab(1), shopMode)}
+          {item(2, '预约', 'yuyue', () => this.tapTab(2), shopMode)}
           {item(3, '分类', 'cat', () => this.openWinByShortName('jfgoods_cat'), !shopMode)}
           {item(4, '购物车', 'cart', () => this.openWinByShortName('jfgoods_cart'), !shopMode)}
-          {item(5, '我的', 'me', () => this.fnChange(5), false, <span class="md-main-dot" hidden={!dot} />)}
+          {item(5, '我的', 'me', () => this.tapTab(5), false, <span class="md-main-dot" hidden={!dot} />)}
         </footer>
       </div>
     );

@@ -16,8 +16,17 @@ export interface Bars {
   footer: number;
 }
 
-/** Opens the tab's frame between the bars and closes the other tabs' frames. */
+/**
+ * Opens the tab's frame between the bars and closes the other tabs' frames. The frame's page
+ * draws once the window's own change (its marked tab, its header) is on screen; the other
+ * tabs' pages load after it.
+ */
 export function showTab(api: PageApi, tabs: readonly TabFrame[], index: number, bars: Bars, opts: { bounces: boolean; reload: boolean }): void {
+  api.drawAfterPaint(() => openTab(api, tabs, index, bars, opts));
+  api.preloadPages(tabs.filter((_, i) => i !== index).map((t) => t.frame));
+}
+
+function openTab(api: PageApi, tabs: readonly TabFrame[], index: number, bars: Bars, opts: { bounces: boolean; reload: boolean }): void {
   tabs.forEach((tab, i) => {
     if (i !== index) {
       api.closeFrame(tab.frame);

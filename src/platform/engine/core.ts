@@ -27,6 +27,8 @@ export interface EngineCore {
   selectTab(win: WinRec, index: number): void;
   preloadAfterFrame(names: readonly string[]): void;
   nextPaint(): Promise<void>;
+  afterPaint(work: () => void): void;
+  drawAfterPaint(work: () => void): void;
   holdsRequests(): boolean;
   mountPage(el: HTMLElement, pageName: string, winName: string, frameName: string, pageParam: PageParam): PageRec;
   startPage(rec: PageRec): void;

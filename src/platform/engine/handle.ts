@@ -73,6 +73,11 @@ export function makeApi(eng: EngineCore, rec: PageRec): PageApi {
     },
     execScript: (target, fn, ...args) => eng.execScript(rec, target, fn, args),
     preloadPages: (names) => eng.preloadAfterFrame(names),
+    drawAfterPaint: (work) => eng.drawAfterPaint(work),
+    afterPaint: (cb) =>
+      eng.afterPaint(() => {
+        if (!rec.disposed) cb();
+      }),
     isWinOpen: (name) => !!eng.findWin(name),
     isFrameOpen: (winName, frameName) => !!eng.findWin(winName)?.frames.has(frameName),
     closeApp: () => eng.closeApp(),

@@ -72,7 +72,7 @@ export function openTabLayout(eng: EngineCore, p: RawTabLayout): void {
       const span = doc.createElement('span');
       span.textContent = item.text;
       b.appendChild(span);
-      b.addEventListener('click', () => selectTab(eng, win, i));
+      b.addEventListener('click', () => eng.drawAfterPaint(() => selectTab(eng, win, i)));
       tabs.appendChild(b);
       return b;
     });
@@ -80,7 +80,9 @@ export function openTabLayout(eng: EngineCore, p: RawTabLayout): void {
     body.classList.add('md-above-tabbar');
     win.tab = { params: p, index: -1, titleEl: title, buttons };
     eng.pushWin(win);
-    selectTab(eng, win, 0);
+    // the layout's bars are drawn with the tap, its first tab's page in the frame after
+    eng.drawAfterPaint(() => selectTab(eng, win, 0));
+    eng.preloadAfterFrame(tb.frames.slice(1).map((f) => f.url ?? f.name));
   } else {
     win.page = eng.mountPage(eng.pageHost(win), p.url ?? p.name, p.name, '', p.pageParam ?? {});
     win.tab = { params: p, index: 0, titleEl: title, buttons: [] };

@@ -8,7 +8,7 @@ import { webImageCache } from './imagecache/web';
 import { lazyModule } from './lazy';
 import { webMedia } from './media/web';
 import { webPhoto } from './photo/web';
-import { webPickers } from './pickers/web';
+import type { PickerModule } from './pickers/definitions';
 import { webPush } from './push/web';
 import { ok, unavailable } from './result';
 import type { ScannerModule } from './scanner/definitions';
@@ -39,13 +39,13 @@ export function unavailableModules(): Modules {
       vibrate: () => undefined,
       pickContact: unavailable,
     },
-    pickers: webPickers(),
+    pickers: { date: unavailable, calendar: unavailable, list: unavailable, linked: unavailable },
     searchBar: { open: unavailable },
     media: webMedia(),
   };
 }
 
-/** The modules of the browser; the scanner and the search bar load their code on first use. */
+/** The modules of the browser; the scanner, the search bar and the pickers load their code on first use. */
 export function webModules(doc: Document): Modules {
   return {
     ...unavailableModules(),
@@ -53,7 +53,7 @@ export function webModules(doc: Document): Modules {
     media: webMedia(doc),
     imageCache: webImageCache(doc),
     photo: webPhoto(doc),
-    pickers: webPickers(doc),
+    pickers: lazyModule<PickerModule>(() => import('./pickers/web').then((m) => m.webPickers(doc))),
     files: webFiles(doc),
     scanner: lazyModule<ScannerModule>(() => import('./scanner/web').then((m) => m.webScanner(doc))),
     searchBar: lazyModule<SearchBarModule>(() =>
