@@ -65,6 +65,8 @@ describe('the promotions in the browser', () => {
     await goods.locator('[class*=footer]').getByRole('button', { name: '立即抢购' }).click();
     const popup = goods.locator('form[name="ECS_FORMBUY"]');
     await popup.getByText('灰色').click();
+    // the page fills goods_spec 100 ms after a spec tap
+    await expect.poll(() => popup.locator('input[name=goods_spec]').inputValue()).toBe('72');
     await popup.getByRole('button', { name: '增加' }).click();
     await expect.poll(() => popup.locator('input[name=number]').inputValue()).toBe('2');
     await popup.getByRole('button', { name: '立即抢购' }).click();
