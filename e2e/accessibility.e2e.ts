@@ -1,24 +1,15 @@
 // Each area's main page under axe-core (WCAG 2 A and AA): no serious or critical violation.
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ANQUAN_TOKEN } from '../standin/routes/pressure_test';
-import { resetStandin, standinBase } from './browser';
+import { resetStandin } from './browser';
 import { openComponentWin, openShop, openWin, win } from './driver';
-import { pastFirstStart, storageKey } from './first_start';
-import { eachPhonePage } from './session';
+import { storageKey } from './first_start';
+import { base, errors, page, phoneJourneys } from './journey';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
-});
+phoneJourneys();
 
 interface Finding {
   id: string;

@@ -1,21 +1,12 @@
 // The installer club in the browser, against the stand-ins: the rank page and its gift exchange.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { resetStandin, screenshot, standinBase } from './browser';
-import { eachPhonePage } from './session';
-import { pastFirstStart, setStored } from './first_start';
+import { resetStandin, screenshot } from './browser';
+import { setStored } from './first_start';
 import { win } from './driver';
 import { WHEEL_PRIZES } from '../standin/routes/club';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
-});
+phoneJourneys();
 
 const at = (w: string) => page.locator(win(w));
 const frameOf = (w: string, f: string) => page.locator(`${win(w)} .md-frame[data-frame="${f}"]`);

@@ -1,23 +1,19 @@
 // The component runtime in the browser: a test-only component page, built into a bundle of its
 // own and served by a stand-in of its own, draws a paged list that refreshes on a pull.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './browser';
-import { eachPhonePage, fixtureServer } from './session';
+import { fixtureServer } from './session';
 import fixtureRoutes, { PAGE_SIZE, ROWS_PATH } from './fixtures/component/routes';
+import { errors, page, phoneJourneys } from './journey';
 
 const fx = fixtureServer('component', [fixtureRoutes]);
-let page: Page;
-let errors: string[];
 
-eachPhonePage(
-  () => fx.url,
-  async (p, e) => {
-    page = p;
-    errors = e;
-    // the owner's demo session, as the phone login stores it for the component pages
-    await page.addInitScript(() => localStorage.setItem('md.p.access_token', 'demo-sign-owner'));
+// the owner's demo session, as the phone login stores it for the component pages
+phoneJourneys(
+  async (p) => {
+    await p.addInitScript(() => localStorage.setItem('md.p.access_token', 'demo-sign-owner'));
   },
+  { at: () => fx.url },
 );
 
 const rows = () => page.locator('.fixture-row');

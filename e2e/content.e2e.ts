@@ -2,27 +2,19 @@
 // its article with a like, the store finder, and a dealer's document download.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { notFound, requests, screenshot, standinBase, windowStack } from './browser';
-import { pastFirstStart, storageKey } from './first_start';
+import { notFound, requests, screenshot, windowStack } from './browser';
+import { storageKey } from './first_start';
 import { fillMemberLogin, frame, openWin, win } from './driver';
 import { DEMO_SMS_CODE } from '../standin/sms';
 import { SCRIPT_MARK } from '../standin/routes/wenzhang';
 import { GOODS } from '../standin/routes/shop_browse';
-import { eachPhonePage } from './session';
 import { REPO_ROOT } from '../standin/server';
-
-const base = standinBase();
-let page: Page;
-let errors: string[];
+import { base, errors, page, phoneJourneys } from './journey';
 
 const DEALER = { user_id: 10001, token: 'demo-token-dealer', sign_token: 'demo-sign-dealer', level: 1 };
 
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
+phoneJourneys(async () => {
   await page.context().grantPermissions(['geolocation'], { origin: new URL(base).origin });
 });
 

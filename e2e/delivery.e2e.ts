@@ -1,23 +1,13 @@
 // The delivery area in the browser against the stand-ins: a customer and a salesman file photo
 // orders, the account tab leads into the orders tab, the statistics, an activity, the close icon;
 // an order's road through its detail, billing, shipping and receipt.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
-import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
-import { eachPhonePage } from './session';
-import { pastFirstStart } from './first_start';
+import { requests, resetStandin, screenshot, windowStack } from './browser';
 import { appReady, openPeisong, win, winLocator } from './driver';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
-});
+phoneJourneys();
 
 const frame = (f: string) => page.locator(`${win('peisong_shop')} .md-frame[data-frame="${f}"]`);
 const orders = () => frame('photo_order');

@@ -1,22 +1,13 @@
-import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ANQUAN_TOKEN } from '../standin/routes/pressure_test';
 import { DEMO_FANGSHUI_TOKEN } from '../standin/routes/scanner';
-import { requests, screenshot, standinBase, windowStack } from './browser';
+import { requests, screenshot, windowStack } from './browser';
 import { win } from './driver';
-import { getStored, pastFirstStart, storageKey } from './first_start';
-import { eachPhonePage } from './session';
+import { getStored, storageKey } from './first_start';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
-});
+phoneJourneys();
 
 const frame = (w: string, f: string) => page.locator(`${win(w)} .md-frame[data-frame="${f}"]`);
 

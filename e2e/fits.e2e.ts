@@ -1,21 +1,12 @@
 // Texts and pictures that must fit their boxes, taps that must land on their control, and the
 // wheel over a carousel, on a phone's screen.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { standinBase } from './browser';
-import { pastFirstStart, storageKey } from './first_start';
+import { storageKey } from './first_start';
 import { frame, openWin, win } from './driver';
-import { eachPhonePage } from './session';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
-});
+phoneJourneys();
 
 const INSTALLER = { user_id: 10002, token: 'demo-token-installer', sign_token: 'demo-sign-installer', level: 2 };
 

@@ -1,23 +1,15 @@
 // Every paged list of the app that pages, opened as its user would reach it: it scrolls inside its
 // frame by wheel and touch to its last row and asks for each page once.
-import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { clearRequests, resetStandin, standinBase } from './browser';
-import { pastFirstStart, storageKey } from './first_start';
+import { clearRequests, resetStandin } from './browser';
+import { storageKey } from './first_start';
 import { frame, openWin, win } from './driver';
 import { checkList } from './lists';
-import { eachPhonePage } from './session';
 import { DEMO_ANQUAN_TOKEN } from '../standin/routes/pressure_test';
 import type { PageName, ParamsOf } from '../src/platform/calls';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
+phoneJourneys(async () => {
   await page.context().grantPermissions(['geolocation'], { origin: new URL(base).origin });
 });
 

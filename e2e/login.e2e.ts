@@ -1,20 +1,11 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_SMS_CODE } from '../standin/sms';
-import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
-import { eachPhonePage } from './session';
-import { getStored, pastFirstStart, setStored } from './first_start';
+import { requests, resetStandin, screenshot, windowStack } from './browser';
+import { getStored, setStored } from './first_start';
 import { captchaText, fillMemberLogin, frame, win } from './driver';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
-});
+phoneJourneys();
 
 const footer = () => page.locator(`${win('main')} .md-main-footer`);
 

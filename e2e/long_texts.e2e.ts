@@ -1,20 +1,12 @@
 // Long unbroken texts from the servers: each page keeps them inside their boxes on a narrow phone.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { resetStandin, standinBase } from './browser';
-import { eachPhonePage } from './session';
-import { pastFirstStart, setStored } from './first_start';
+import { resetStandin } from './browser';
+import { setStored } from './first_start';
 import { openWin, win } from './driver';
 import type { PageName, ParamsOf } from '../src/platform/calls';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
+phoneJourneys(async () => {
   await page.setViewportSize({ width: 375, height: 667 });
 });
 

@@ -1,24 +1,16 @@
 // The mall user centre in the browser: the pay password from the profile with the SMS code, the
 // avatar from a picture file, a review picture deleted, and VAT invoice details added with a
 // region and deleted.
-import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
-import { pastFirstStart, setStored } from './first_start';
+import { requests, resetStandin, screenshot, windowStack } from './browser';
+import { setStored } from './first_start';
 import { frame, openWin, win } from './driver';
-import { eachPhonePage } from './session';
 import { MALL_SMS_CODE } from '../standin/routes/mall_account';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
+phoneJourneys(async () => {
   const dealer = (await resetStandin(base)).find((m) => m.shop_token);
-  await pastFirstStart(page, base);
   await page.goto(base);
   await page.locator(win('main')).waitFor({ state: 'attached' });
   await setStored(page, 'loginInfo', { user_id: dealer?.user_id, token: dealer?.token, shop_token: dealer?.shop_token, level: 1 });

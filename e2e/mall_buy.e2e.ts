@@ -1,26 +1,22 @@
 // The mall library's buying side in the browser, on probe pages against the stand-in's cart,
 // order-form and coupon routes (standin/routes/mall_cart.ts).
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot } from './browser';
-import { eachPhonePage, fixtureServer } from './session';
+import { fixtureServer } from './session';
 import { storageKey } from './first_start';
 import { winLocator } from './driver';
 import fixtureRoutes from './fixtures/mall/routes';
+import { errors, page, phoneJourneys } from './journey';
 
 const fx = fixtureServer('mall', [fixtureRoutes]);
-let page: Page;
-let errors: string[];
 
 const dealer = { user_id: '10001', token: 'demo-token-dealer', sign_token: 'demo-sign-dealer', shop_token: 'demo-shop-dealer', level: 1 };
 
-eachPhonePage(
-  () => fx.url,
-  async (p, e) => {
-    page = p;
-    errors = e;
+phoneJourneys(
+  async () => {
     await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [storageKey('loginInfo'), JSON.stringify(dealer)] as const);
   },
+  { at: () => fx.url },
 );
 afterEach(() => {
   expect(errors).toEqual([]);

@@ -1,20 +1,11 @@
 // The mall from the member centre: the mall window, its home and the add-to-cart popup, against
 // the stand-in's catalogue and cart routes (standin/routes/mall_catalogue.ts, mall_cart.ts).
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { requests, screenshot, standinBase, windowStack } from './browser';
-import { pastFirstStart } from './first_start';
+import { requests, screenshot, windowStack } from './browser';
 import { frame, openMallAsDealer, win } from './driver';
-import { eachPhonePage } from './session';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
+phoneJourneys(async () => {
   await page.goto(base);
   await page.locator(win('main')).waitFor({ state: 'attached' });
 });

@@ -1,26 +1,22 @@
 // The mall page library in the browser: probe pages built into a bundle of their own against a
 // stand-in of its own (the region tree of standin/routes/region.ts).
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, setFault } from './browser';
-import { eachPhonePage, fixtureServer } from './session';
+import { fixtureServer } from './session';
 import { storageKey } from './first_start';
 import { winLocator } from './driver';
 import fixtureRoutes, { ECHO } from './fixtures/mall/routes';
+import { errors, page, phoneJourneys } from './journey';
 
 const fx = fixtureServer('mall', [fixtureRoutes]);
-let page: Page;
-let errors: string[];
 
 const dealer = { user_id: '10001', token: 'demo-token-dealer', sign_token: 'demo-sign-dealer', shop_token: 'demo-shop-dealer', level: 1 };
 
-eachPhonePage(
-  () => fx.url,
-  async (p, e) => {
-    page = p;
-    errors = e;
+phoneJourneys(
+  async () => {
     await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [storageKey('loginInfo'), JSON.stringify(dealer)] as const);
   },
+  { at: () => fx.url },
 );
 afterEach(() => {
   expect(errors).toEqual([]);

@@ -1,20 +1,11 @@
 // The mall's "我的" tab and the dealer's orders against the stand-in (standin/routes/mall_orders.ts).
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { screenshot, standinBase } from './browser';
-import { pastFirstStart } from './first_start';
+import { screenshot } from './browser';
 import { frame, openMallAsDealer, win } from './driver';
 import { DEMO_PAY_PASSWORD } from '../standin/routes/mall_orders';
-import { eachPhonePage } from './session';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
+phoneJourneys(async () => {
   await page.goto(base);
   await page.locator(win('main')).waitFor({ state: 'attached' });
 });

@@ -1,24 +1,16 @@
 // The mall's WeChat payment in the browser: the payment cannot start here, the paid-check poll
 // asks the mall stand-in until the order is paid, then the member lands on the order list.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PAID_AFTER } from '../standin/routes/mallpay';
 import { requests, resetStandin, windowStack } from './browser';
-import { eachPhonePage, fixtureServer } from './session';
+import { fixtureServer } from './session';
 import { setStored } from './first_start';
 import { winLocator } from './driver';
+import { errors, page, phoneJourneys } from './journey';
 
 const fx = fixtureServer('windows', []);
-let page: Page;
-let errors: string[];
 
-eachPhonePage(
-  () => fx.url,
-  (p, e) => {
-    page = p;
-    errors = e;
-  },
-);
+phoneJourneys(undefined, { at: () => fx.url });
 
 const win = (name: string) => winLocator(page, name);
 

@@ -1,21 +1,12 @@
 // The mall's promotions from the links of the mall home: the flash sale, a group buy and the
 // points exchange, each ending on the order form, against standin/routes/mall_promotions.ts.
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { requests, screenshot, standinBase, windowStack } from './browser';
-import { pastFirstStart } from './first_start';
+import { requests, screenshot, windowStack } from './browser';
 import { fillMemberLogin, frame, pageParam, win } from './driver';
 import { DEMO_SMS_CODE } from '../standin/sms';
-import { eachPhonePage } from './session';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
+phoneJourneys(async () => {
   await page.goto(base);
   await page.locator(win('main')).waitFor({ state: 'attached' });
 });

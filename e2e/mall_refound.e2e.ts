@@ -1,26 +1,19 @@
 // Mall after-sales in the browser: a return applied for with cause, sub-cause, photos and region,
 // the return parcel after the seller agreed, a cancel in the progress list, and both lists paged
 // by wheel and touch.
-import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { clearRequests, requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
+import { clearRequests, requests, resetStandin, screenshot, windowStack } from './browser';
 import { checkList } from './lists';
-import { pastFirstStart, setStored } from './first_start';
+import { setStored } from './first_start';
 import { frame, openWin, win } from './driver';
-import { eachPhonePage } from './session';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
 let shopToken = '';
 
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
+phoneJourneys(async () => {
   const dealer = (await resetStandin(base)).find((m) => m.shop_token);
   shopToken = dealer?.shop_token ?? '';
-  await pastFirstStart(page, base);
   await page.goto(base);
   await page.locator(win('main')).waitFor({ state: 'attached' });
   await setStored(page, 'loginInfo', { user_id: dealer?.user_id, token: dealer?.token, shop_token: shopToken, level: 1 });

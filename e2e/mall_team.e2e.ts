@@ -1,20 +1,11 @@
 // Team buying, gift packages and activities from the mall home's links, against the stand-in's
 // routes (standin/routes/mall_team.ts, mall_packages.ts).
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { requests, screenshot, standinBase, windowStack } from './browser';
-import { pastFirstStart } from './first_start';
+import { requests, screenshot, windowStack } from './browser';
 import { frame, openMallAsDealer, pageParam, win } from './driver';
-import { eachPhonePage } from './session';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
+phoneJourneys(async () => {
   await page.goto(base);
   await page.locator(win('main')).waitFor({ state: 'attached' });
 });

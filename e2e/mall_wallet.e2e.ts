@@ -1,22 +1,14 @@
 // The mall wallet in the browser against the stand-in (standin/routes/mall_wallet.ts): the ledgers,
 // red packets, coupons, the deposit with its payment link, and the bean conversion across servers.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { requests, resetStandin, screenshot, setFault, standinBase, windowStack } from './browser';
-import { pastFirstStart, setStored } from './first_start';
+import { requests, resetStandin, screenshot, setFault, windowStack } from './browser';
+import { setStored } from './first_start';
 import { frame, openWin, win } from './driver';
-import { eachPhonePage } from './session';
 import { DEMO_BONUS } from '../standin/routes/mall_wallet';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
+phoneJourneys(async () => {
   const dealer = (await resetStandin(base)).find((m) => m.shop_token);
-  await pastFirstStart(page, base);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(base).origin });
   await page.goto(base);
   await page.locator(win('main')).waitFor({ state: 'attached' });

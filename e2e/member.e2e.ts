@@ -1,21 +1,14 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { requests, screenshot, standinBase, windowStack } from './browser';
-import { getStored, pastFirstStart } from './first_start';
+import { requests, screenshot, windowStack } from './browser';
+import { getStored } from './first_start';
 import { fillMemberLogin, frame, win } from './driver';
 import { DEMO_SMS_CODE } from '../standin/sms';
-import { eachPhonePage } from './session';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
 /** a small picture: 2 by 2 pixels */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
-let page: Page;
-let errors: string[];
 
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
+phoneJourneys(async () => {
   await page.context().grantPermissions(['camera'], { origin: new URL(base).origin });
   await page.goto(base);
   await page.locator(win('main')).waitFor({ state: 'attached' });

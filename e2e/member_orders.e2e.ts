@@ -1,20 +1,11 @@
-import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { requests, resetStandin, screenshot, standinBase } from './browser';
-import { pastFirstStart } from './first_start';
+import { requests, resetStandin, screenshot } from './browser';
 import { fillMemberLogin, frame, openWin, win } from './driver';
 import { DEMO_SMS_CODE } from '../standin/sms';
-import { eachPhonePage } from './session';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
+phoneJourneys(async () => {
   await page.context().grantPermissions(['camera', 'clipboard-read', 'clipboard-write'], { origin: new URL(base).origin });
   await page.goto(base);
   await page.locator(win('main')).waitFor({ state: 'attached' });

@@ -1,22 +1,14 @@
 // The paged list in the browser: a test-only window page, built into a bundle of its own and
 // served by a stand-in of its own, pages by skip at the bottom, ends, and reloads on a pull.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './browser';
-import { eachPhonePage, fixtureServer } from './session';
+import { fixtureServer } from './session';
 import fixtureRoutes, { SKIP_ROWS, TOTAL } from './fixtures/paged/routes';
+import { errors, page, phoneJourneys } from './journey';
 
 const fx = fixtureServer('paged', [fixtureRoutes]);
-let page: Page;
-let errors: string[];
 
-eachPhonePage(
-  () => fx.url,
-  (p, e) => {
-    page = p;
-    errors = e;
-  },
-);
+phoneJourneys(undefined, { at: () => fx.url });
 
 const rows = () => page.locator('.fixture-row');
 const sentSkips = () =>

@@ -1,20 +1,11 @@
 // The points exchange mall and the reward report in the browser, against the stand-ins.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
-import { eachPhonePage } from './session';
-import { pastFirstStart, setStored } from './first_start';
+import { requests, resetStandin, screenshot, windowStack } from './browser';
+import { setStored } from './first_start';
 import { win } from './driver';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
-});
+phoneJourneys();
 
 const at = (w: string) => page.locator(win(w));
 const frameOf = (w: string, f: string) => page.locator(`${win(w)} .md-frame[data-frame="${f}"]`);

@@ -2,29 +2,22 @@
 // engine is reachable from the page's globals.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandin, REPO_ROOT, serveStandin, type Listening } from '../standin/server';
 import { TEST_HOOK } from '../src/platform/test_hook';
 import { E2E_DIST } from './global-setup';
 import { win } from './driver';
 import { pastFirstStart } from './first_start';
-import { eachPhonePage } from './session';
+import { page, phoneJourneys } from './journey';
 
 let server: Listening | undefined;
-let page: Page;
 beforeAll(async () => {
   server = await serveStandin(await createStandin({ dist: join(REPO_ROOT, 'dist'), log: 'none' }), 0);
 });
 afterAll(async () => {
   await server?.close();
 });
-eachPhonePage(
-  () => server?.url ?? '',
-  (p) => {
-    page = p;
-  },
-);
+phoneJourneys(undefined, { at: () => server?.url ?? '' });
 
 const scripts = (folder: string) => {
   const dir = join(REPO_ROOT, folder, 'assets');

@@ -1,20 +1,12 @@
 // The app under a full storage, a silent server and hostile server markup.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_SMS_CODE } from '../standin/sms';
-import { resetStandin, setFault, standinBase, windowStack } from './browser';
-import { eachPhonePage } from './session';
+import { resetStandin, setFault, windowStack } from './browser';
 import { getStored, pastFirstStart, setStored } from './first_start';
 import { fillMemberLogin, showAlert, win } from './driver';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, (p, e) => {
-  page = p;
-  errors = e;
-});
+phoneJourneys(undefined, { firstStart: false });
 
 /** fills the origin's storage until not one more character fits */
 async function fillStorage(): Promise<void> {

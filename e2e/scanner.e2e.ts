@@ -1,19 +1,10 @@
-import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { screenshot, standinBase, windowStack } from './browser';
-import { eachPhonePage } from './session';
-import { pastFirstStart } from './first_start';
+import { screenshot, windowStack } from './browser';
 import { pageParam, win } from './driver';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
+phoneJourneys(async () => {
   // the scanner asks for the camera first; the picture choice reads the code here
   await page.context().grantPermissions(['camera'], { origin: new URL(base).origin });
   await page.goto(base);

@@ -1,20 +1,11 @@
 // The home search in the browser: its shortcuts, and the hotline offer when nothing is found.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { kefu_tel_digits } from '../src/lib/servers/config';
-import { requests, standinBase, windowStack } from './browser';
-import { eachPhonePage } from './session';
-import { pastFirstStart } from './first_start';
+import { requests, windowStack } from './browser';
 import { win } from './driver';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
+phoneJourneys(async () => {
   // the store list asks for the location when it starts
   await page.context().grantPermissions(['geolocation'], { origin: new URL(base).origin });
   // the tel: and sms: links that the page opens, in the order it opens them

@@ -1,15 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { standinBase } from './browser';
-import { eachPhonePage } from './session';
-import { pastFirstStart } from './first_start';
 import { openWin, outsideFrame, winLocator } from './driver';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
 /** an outside site on another origin whose pages link to the next one */
 let outside: Server;
 let outsideBase: string;
@@ -26,10 +20,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await new Promise((r) => outside?.close(r));
 });
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
+phoneJourneys(async () => {
   await page.goto(base);
   await winLocator(page, 'main').waitFor({ state: 'attached' });
 });

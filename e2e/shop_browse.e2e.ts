@@ -1,22 +1,12 @@
 // The merchant shop's browsing half in the browser against the stand-ins: the home with its
 // coupon offer, the category tab, goods lists with sorting, the search, the coupon centre and
 // my coupons.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { requests, screenshot, standinBase, windowStack, type RecordedRequest } from './browser';
-import { eachPhonePage } from './session';
-import { pastFirstStart } from './first_start';
+import { requests, screenshot, windowStack, type RecordedRequest } from './browser';
 import { appReady, openShop, win, winLocator } from './driver';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
-});
+phoneJourneys();
 
 const frame = (f: string) => page.locator(`${win('marchant_shop')} .md-frame[data-frame="${f}"]`);
 const home = () => frame('marchant_main');

@@ -2,22 +2,12 @@
 // first address with the region picker, a coupon and a payment settled from the balance; a
 // buy-now that asks for WeChat and fails; the cart window's spec change and deletion beside the
 // cart tab's own selection.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { requests, screenshot, standinBase, windowStack, type RecordedRequest } from './browser';
-import { eachPhonePage } from './session';
-import { pastFirstStart } from './first_start';
+import { requests, screenshot, windowStack, type RecordedRequest } from './browser';
 import { appReady, frame, openComponentWin, openShop, pageParam, win, winLocator } from './driver';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
-});
+phoneJourneys();
 
 const sent = async (action: string): Promise<RecordedRequest[]> => (await requests(base)).filter((r) => r.path === `/appi/shop_index/${action}`);
 const cartTab = () => page.locator(frame('marchant_shop', 'marchant_cart'));

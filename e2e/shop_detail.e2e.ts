@@ -1,22 +1,12 @@
 // The goods detail in the browser against the stand-ins: a flash sale counting down, a spec and
 // quantity into the cart and the checkout, the login gate, the friend-assist coupon, the about
 // page with its agreements, and the trial login.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { requests, screenshot, standinBase, windowStack, type RecordedRequest } from './browser';
-import { eachPhonePage } from './session';
-import { pastFirstStart } from './first_start';
+import { requests, screenshot, windowStack, type RecordedRequest } from './browser';
 import { appReady, openComponentWin, openShop, openWin, pageParam, win, winLocator } from './driver';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
-});
+phoneJourneys();
 
 const home = () => page.locator(`${win('marchant_shop')} .md-frame[data-frame="marchant_main"]`);
 const detail = () => winLocator(page, 'detail-1');

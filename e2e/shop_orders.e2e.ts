@@ -1,22 +1,12 @@
 // The shop's account tab and orders in the browser against the stand-ins: the "待付款" badge
 // leads to the list, an unpaid order's detail counts down and "立即付款" settles it from the
 // balance, after which the list shows it under "待发货".
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, standinBase } from './browser';
-import { eachPhonePage } from './session';
-import { pastFirstStart } from './first_start';
+import { screenshot } from './browser';
 import { appReady, frame, openShop, win, winLocator } from './driver';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
-});
+phoneJourneys();
 
 describe('the shop account tab and orders', () => {
   it('the owner follows the "待付款" badge to the list, an unpaid order counts down, "立即付款" settles it and it moves to "待发货"', async () => {

@@ -2,23 +2,14 @@
 // an open group with the dearer spec, pays it and finds the group page through the order list;
 // a deep link opens a group whose "一键参团" sends a logged-out member to the login; a salesman's
 // server entries stand above the fixed ones, and "退出登录" logs out of the shop only.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { requests, screenshot, standinBase, windowStack } from './browser';
-import { eachPhonePage } from './session';
-import { pastFirstStart, storageKey } from './first_start';
+import { requests, screenshot, windowStack } from './browser';
+import { storageKey } from './first_start';
 import { appIntent, appReady, frame, openShop, win, winLocator } from './driver';
 import { checkList } from './lists';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
-});
+phoneJourneys();
 
 const DEALER = { user_id: 10001, token: 'demo-token-dealer', sign_token: 'demo-sign-dealer', level: 1 };
 

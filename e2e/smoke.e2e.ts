@@ -1,15 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pageErrors, requests, screenshot, setFault, standinBase } from './browser';
-import { eachPhonePage } from './session';
+import { pageErrors, requests, screenshot, setFault } from './browser';
 import { appReady } from './driver';
+import { base, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-
-eachPhonePage(base, (p) => {
-  page = p;
-});
+phoneJourneys(undefined, { firstStart: false });
 
 /** the session check, posted from the page as the app posts it */
 function checkLogin(p: Page, values: Record<string, string>, timeoutMs = 5000) {

@@ -1,18 +1,10 @@
-import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { requests, resetStandin, screenshot, setFault, standinBase, windowStack } from './browser';
-import { eachPhonePage } from './session';
+import { requests, resetStandin, screenshot, setFault, windowStack } from './browser';
 import { getStored, pastFirstStart, setStored, storageKey } from './first_start';
 import { win } from './driver';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, (p, e) => {
-  page = p;
-  errors = e;
-});
+phoneJourneys(undefined, { firstStart: false });
 
 /** names of the open windows, bottom first */
 async function serverCalls(path: string) {

@@ -1,24 +1,20 @@
 // The window and frame library in the browser, driven by probe pages built into a bundle of
 // their own beside the app's real pages, against a stand-in of its own.
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { windowStack } from './browser';
-import { eachPhonePage, fixtureServer } from './session';
+import { fixtureServer } from './session';
 import { storageKey } from './first_start';
 import { winLocator } from './driver';
+import { errors, page, phoneJourneys } from './journey';
 
 const fx = fixtureServer('windows', []);
-let page: Page;
-let errors: string[];
 
-eachPhonePage(
-  () => fx.url,
-  async (p, e) => {
-    page = p;
-    errors = e;
+phoneJourneys(
+  async () => {
     // the store list asks for the location when it starts
     await page.context().grantPermissions(['geolocation'], { origin: new URL(fx.url).origin });
   },
+  { at: () => fx.url },
 );
 afterEach(() => {
   expect(errors).toEqual([]);

@@ -1,21 +1,12 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
-import { pastFirstStart, setStored } from './first_start';
+import { requests, resetStandin, screenshot, windowStack } from './browser';
+import { setStored } from './first_start';
 import { frame, openWin, win } from './driver';
 import { DEMO_SMS_CODE } from '../standin/sms';
 import { WARRANTY_PHONES } from '../standin/routes/yuyue';
-import { eachPhonePage } from './session';
+import { base, errors, page, phoneJourneys } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
-});
+phoneJourneys();
 
 /** starts the app with the stored session of the member `user_id` of the scenario */
 async function startAs(user_id: number | undefined, scenario?: string): Promise<void> {
