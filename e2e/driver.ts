@@ -79,6 +79,13 @@ export async function openMallAsDealer(page: Page): Promise<void> {
   await page.locator(frame('main', 'member_frame')).getByText('Brisco商城').click();
 }
 
+/** the demo dealer opens "Brisco商城" and its home has drawn, its toasts gone */
+export async function openMallHome(page: Page): Promise<void> {
+  await openMallAsDealer(page);
+  await page.locator(frame('caigou_index_win', 'caigou_index_win_frame')).getByText('PPR冷热水管 20mm').waitFor();
+  await page.locator('.md-toast').waitFor({ state: 'detached' });
+}
+
 /** opens the merchant shop's tab layout as the app's home and member centre do, and waits for it */
 export async function openShop(page: Page): Promise<void> {
   let p: RawTabLayout | undefined;

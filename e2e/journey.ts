@@ -1,9 +1,12 @@
 // The page and errors of the running journey: each test of a file that registers
 // `phoneJourneys` gets a fresh phone page against this worker's stand-in (or a fixture's).
 import type { Page } from 'playwright-core';
+import { afterEach, expect } from 'vitest';
 import { standinBase } from './browser';
-import { pastFirstStart } from './first_start';
+import { demoMembers } from '../standin/seed';
+import { pastFirstStart, setStored } from './first_start';
 import { eachPhonePage } from './session';
+import { win } from './driver';
 
 export const base = standinBase();
 export let page: Page;
@@ -25,4 +28,29 @@ export function phoneJourneys(setup?: (page: Page) => Promise<void> | void, opts
     if (opts.firstStart ?? !opts.at) await pastFirstStart(p, at());
     await setup?.(p);
   });
+}
+
+/** Each test starts on the main window, and ends with no script error. */
+export function mainWindowJourneys(setup?: (page: Page) => Promise<void> | void): void {
+  phoneJourneys(async (p) => {
+    await setup?.(p);
+    await p.goto(base);
+    await p.locator(win('main')).waitFor({ state: 'attached' });
+  });
+  afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+}
+
+/** Stores the demo dealer's login as the phone login does, on the started app; gives the dealer's mall token. */
+export async function storeDealerLogin(p: Page): Promise<string> {
+  const dealer = demoMembers().find((m) => m.shop_token);
+  await setStored(p, 'loginInfo', {
+    user_id: dealer?.user_id,
+    token: dealer?.token,
+    sign_token: dealer?.sign_token,
+    shop_token: dealer?.shop_token,
+    level: 1,
+  });
+  return dealer?.shop_token ?? '';
 }

@@ -3,17 +3,15 @@
 // region and deleted.
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { requests, resetStandin, screenshot, windowStack } from './browser';
-import { setStored } from './first_start';
+import { requests, screenshot, windowStack } from './browser';
 import { frame, openWin, win } from './driver';
 import { MALL_SMS_CODE } from '../standin/routes/mall_account';
-import { base, errors, page, phoneJourneys } from './journey';
+import { base, errors, page, phoneJourneys, storeDealerLogin } from './journey';
 
 phoneJourneys(async () => {
-  const dealer = (await resetStandin(base)).find((m) => m.shop_token);
   await page.goto(base);
   await page.locator(win('main')).waitFor({ state: 'attached' });
-  await setStored(page, 'loginInfo', { user_id: dealer?.user_id, token: dealer?.token, shop_token: dealer?.shop_token, level: 1 });
+  await storeDealerLogin(page);
 });
 
 const content = (name: string) => page.locator(frame(name, `${name}_frame`));

@@ -1,28 +1,17 @@
 // The mall from the member centre: the mall window, its home and the add-to-cart popup, against
 // the stand-in's catalogue and cart routes (standin/routes/mall_catalogue.ts, mall_cart.ts).
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { requests, screenshot, windowStack } from './browser';
-import { frame, openMallAsDealer, win } from './driver';
-import { base, errors, page, phoneJourneys } from './journey';
+import { frame, openMallHome, win } from './driver';
+import { base, mainWindowJourneys, page } from './journey';
 
-phoneJourneys(async () => {
-  await page.goto(base);
-  await page.locator(win('main')).waitFor({ state: 'attached' });
-});
-afterEach(() => {
-  expect(errors).toEqual([]);
-});
+mainWindowJourneys();
 
 const home = () => page.locator(frame('caigou_index_win', 'caigou_index_win_frame'));
 const mallWin = () => page.locator(win('caigou_index_win'));
 const detail = () => page.locator(frame('caigou_goods_detail_win', 'caigou_goods_detail_win_frame'));
 
-/** a dealer logs in and opens "Brisco商城" from the member centre */
-async function openMall(): Promise<void> {
-  await openMallAsDealer(page);
-  await home().getByText('PPR冷热水管 20mm').waitFor();
-  await page.locator('.md-toast').waitFor({ state: 'detached' });
-}
+const openMall = () => openMallHome(page);
 
 /** the centre of an element, and whether a tap there lands on it */
 async function tapLands(selector: string): Promise<boolean> {

@@ -1,17 +1,11 @@
 // The mall's "我的" tab and the dealer's orders against the stand-in (standin/routes/mall_orders.ts).
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screenshot } from './browser';
 import { frame, openMallAsDealer, win } from './driver';
 import { DEMO_PAY_PASSWORD } from '../standin/routes/mall_orders';
-import { base, errors, page, phoneJourneys } from './journey';
+import { mainWindowJourneys, page } from './journey';
 
-phoneJourneys(async () => {
-  await page.goto(base);
-  await page.locator(win('main')).waitFor({ state: 'attached' });
-});
-afterEach(() => {
-  expect(errors).toEqual([]);
-});
+mainWindowJourneys();
 
 const userTab = () => page.locator(frame('caigou_index_win', 'caigou_user_frame'));
 const orders = () => page.locator(frame('caigou_user_order_win', 'caigou_user_order_win_frame'));

@@ -1,33 +1,15 @@
 // The mall's promotions from the links of the mall home: the flash sale, a group buy and the
 // points exchange, each ending on the order form, against standin/routes/mall_promotions.ts.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { requests, screenshot, windowStack } from './browser';
-import { fillMemberLogin, frame, pageParam, win } from './driver';
-import { DEMO_SMS_CODE } from '../standin/sms';
-import { base, errors, page, phoneJourneys } from './journey';
+import { frame, openMallHome, pageParam, win } from './driver';
+import { base, mainWindowJourneys, page } from './journey';
 
-phoneJourneys(async () => {
-  await page.goto(base);
-  await page.locator(win('main')).waitFor({ state: 'attached' });
-});
-afterEach(() => {
-  expect(errors).toEqual([]);
-});
+mainWindowJourneys();
 
 const home = () => page.locator(frame('caigou_index_win', 'caigou_index_win_frame'));
 
-/** the dealer logs in and opens the mall from the member centre */
-async function openMall(): Promise<void> {
-  const footer = page.locator(`${win('main')} .md-main-footer`);
-  await footer.getByText('我的').click();
-  const login = await fillMemberLogin(page, '经销商', '13800000001', DEMO_SMS_CODE);
-  await login.getByRole('button', { name: '立即登录' }).click();
-  await login.waitFor({ state: 'detached' });
-  await footer.getByText('我的').click();
-  await page.locator(frame('main', 'member_frame')).getByText('Brisco商城').click();
-  await home().getByText('PPR冷热水管 20mm').waitFor();
-  await page.locator('.md-toast').waitFor({ state: 'detached' });
-}
+const openMall = () => openMallHome(page);
 
 /** the order form opened on top with this entry */
 async function orderFormWith(): Promise<unknown> {

@@ -3,20 +3,17 @@
 // by wheel and touch.
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { clearRequests, requests, resetStandin, screenshot, windowStack } from './browser';
+import { clearRequests, requests, screenshot, windowStack } from './browser';
 import { checkList } from './lists';
-import { setStored } from './first_start';
 import { frame, openWin, win } from './driver';
-import { base, errors, page, phoneJourneys } from './journey';
+import { base, errors, page, phoneJourneys, storeDealerLogin } from './journey';
 
 let shopToken = '';
 
 phoneJourneys(async () => {
-  const dealer = (await resetStandin(base)).find((m) => m.shop_token);
-  shopToken = dealer?.shop_token ?? '';
   await page.goto(base);
   await page.locator(win('main')).waitFor({ state: 'attached' });
-  await setStored(page, 'loginInfo', { user_id: dealer?.user_id, token: dealer?.token, shop_token: shopToken, level: 1 });
+  shopToken = await storeDealerLogin(page);
 });
 
 const content = (name: string) => page.locator(frame(name, `${name}_frame`));

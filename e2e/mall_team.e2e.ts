@@ -1,25 +1,15 @@
 // Team buying, gift packages and activities from the mall home's links, against the stand-in's
 // routes (standin/routes/mall_team.ts, mall_packages.ts).
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { requests, screenshot, windowStack } from './browser';
-import { frame, openMallAsDealer, pageParam, win } from './driver';
-import { base, errors, page, phoneJourneys } from './journey';
+import { frame, openMallHome, pageParam, win } from './driver';
+import { base, mainWindowJourneys, page } from './journey';
 
-phoneJourneys(async () => {
-  await page.goto(base);
-  await page.locator(win('main')).waitFor({ state: 'attached' });
-});
-afterEach(() => {
-  expect(errors).toEqual([]);
-});
+mainWindowJourneys();
 
 const home = () => page.locator(frame('caigou_index_win', 'caigou_index_win_frame'));
 
-async function openMall(): Promise<void> {
-  await openMallAsDealer(page);
-  await home().getByText('PPR冷热水管 20mm').waitFor();
-  await page.locator('.md-toast').waitFor({ state: 'detached' });
-}
+const openMall = () => openMallHome(page);
 
 /** a finger drag on the screen from y0 to y1 */
 async function touchDrag(x: number, y0: number, y1: number): Promise<void> {

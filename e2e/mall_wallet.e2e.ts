@@ -1,24 +1,16 @@
 // The mall wallet in the browser against the stand-in (standin/routes/mall_wallet.ts): the ledgers,
 // red packets, coupons, the deposit with its payment link, and the bean conversion across servers.
 import { describe, expect, it } from 'vitest';
-import { requests, resetStandin, screenshot, setFault, windowStack } from './browser';
-import { setStored } from './first_start';
+import { requests, screenshot, setFault, windowStack } from './browser';
 import { frame, openWin, win } from './driver';
 import { DEMO_BONUS } from '../standin/routes/mall_wallet';
-import { base, errors, page, phoneJourneys } from './journey';
+import { base, errors, page, phoneJourneys, storeDealerLogin } from './journey';
 
 phoneJourneys(async () => {
-  const dealer = (await resetStandin(base)).find((m) => m.shop_token);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(base).origin });
   await page.goto(base);
   await page.locator(win('main')).waitFor({ state: 'attached' });
-  await setStored(page, 'loginInfo', {
-    user_id: dealer?.user_id,
-    token: dealer?.token,
-    sign_token: dealer?.sign_token,
-    shop_token: dealer?.shop_token,
-    level: 1,
-  });
+  await storeDealerLogin(page);
 });
 
 const content = (name: string) => page.locator(frame(name, `${name}_frame`));
