@@ -36,6 +36,8 @@ export const PAYMENTS: Record<string, { name: string; fee: number; refused?: str
   '1': { name: '余额支付', fee: 0 },
   '2': { name: '货到付款', fee: 5 },
   '3': { name: '银行转账', fee: 0, refused: '该支付方式暂不可用' },
+  '11': { name: '余额支付', fee: 0 },
+  '17': { name: '微信支付', fee: 0 },
 };
 
 /** red packets by bonus_id, coupons by uc_id (22 free shipping, 23 free shipping outside the area), cards by vc_id */
@@ -65,7 +67,9 @@ export const MAX_QUAN = 15;
 /** the script payload of every totals box */
 export const PAYLOAD = '<script>window.__mdPwned=1</script><img src="data:,x" onerror="window.__mdPwned=2">';
 
-interface OrderChoice {
+export interface OrderChoice {
+  /** the goods amount of the order form in hand; the probe's 300 without one */
+  goods?: number;
   payment: string;
   integral: number;
   quan: number;
@@ -74,14 +78,14 @@ interface OrderChoice {
   card: string;
 }
 
-interface MemberCart {
+export interface MemberCart {
   lines: { goods_id: number; number: number; spec: string[]; baozhuang?: string; cart_type: number }[];
   favourites: Set<string>;
   order: OrderChoice;
   claimed: Set<string>;
 }
 
-function cartOf(state: StandinState, who: string): MemberCart {
+export function cartOf(state: StandinState, who: string): MemberCart {
   const all = state.area('mall_cart', () => new Map<string, MemberCart>());
   let c = all.get(who);
   if (!c) {
@@ -109,7 +113,7 @@ function parseGoods(v: string | undefined): Record<string, unknown> | undefined 
 const yuan = (n: number) => `¥${n.toFixed(2)}`;
 
 /** [shop, shipping] pairs of the selectors' nested list or the dialogs' JSON text */
-function shippingOf(ctx: RequestContext): [string, string][] {
+export function shippingOf(ctx: RequestContext): [string, string][] {
   const json = ctx.fields.shipping_id;
   if (json !== undefined && json.startsWith('[')) {
     try {
@@ -139,11 +143,12 @@ export function totals(o: OrderChoice, shipping: [string, string][]): { content:
   const fee = PAYMENTS[o.payment]?.fee ?? 0;
   const points = o.integral / POINTS_PER_YUAN;
   const discounts = points + o.quan + (BONUSES[o.bonus]?.money ?? 0) + (coupon && coupon.cou_type !== 5 ? coupon.money : 0);
-  const before = Math.max(0, GOODS_AMOUNT + shippingFee + fee - discounts);
+  const goods = o.goods ?? GOODS_AMOUNT;
+  const before = Math.max(0, goods + shippingFee + fee - discounts);
   const card = Math.min(CARDS[o.card]?.money ?? 0, before);
   const due = before - card;
   const rows: [string, number][] = [
-    ['商品总额', GOODS_AMOUNT],
+    ['商品总额', goods],
     ['配送费用', shippingFee],
     ['支付手续费', fee],
     ['积分抵扣', points],

@@ -100,6 +100,17 @@ function mine(ctx: RequestContext): StandinOrder[] | undefined {
   return b.orders.get(m.user_id)!.filter((o) => !o.deleted);
 }
 
+/** A placed order into the member's books, awaiting payment; its id. */
+export function addOrder(state: StandinState, user_id: number, o: { amount: number; pay_id: 11 | 17; lines: number }): number {
+  const b = books(state);
+  const list = b.orders.get(user_id) ?? [];
+  b.orders.set(user_id, list);
+  const all = [...b.orders.values()].flat();
+  const order_id = Math.max(900, ...all.map((x) => x.order_id)) + 1;
+  list.unshift({ ...seedOrders()[0]!, order_id, state: 1, pay_id: o.pay_id, amount: o.amount, lines: Math.max(1, Math.min(3, o.lines)) });
+  return order_id;
+}
+
 const STATUS_TEXT: Record<StandinOrder['state'], string> = { 1: '待付款', 2: '已发货', 3: '已完成', 4: '已取消' };
 const yuan = (n: number) => `¥${n.toFixed(2)}`;
 

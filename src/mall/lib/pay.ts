@@ -3,7 +3,7 @@ import type { PageApi } from '../../platform/types';
 import { MALL, mallRequest } from '../../lib/servers/mall';
 import { isNum, isRecord, text } from '../../lib/guards';
 import { JumpUrl } from '../../lib/window/win';
-import { bottomToast, FEEDBACK, withFeedback } from '../../lib/window/request';
+import { bottomToast, FEEDBACK, replyOf, withFeedback } from '../../lib/window/request';
 
 /** the maker's payment mini program, as WeChat knows it */
 export const PAY_MINI_PROGRAM = 'gh_3c71b5a08e42';
@@ -86,13 +86,37 @@ async function check(api: PageApi, id: string, poll: Poll): Promise<boolean> {
   return true;
 }
 
-/** Back to the mall's order list. */
-function paid(api: PageApi): void {
+/**
+ * Back to the mall's order list after a payment: the mall window on its "我的" tab, the order
+ * form closed, the paying window closed once the list covers it (shown after `delay` ms).
+ */
+export function paid(api: PageApi, delay = 300): void {
   api.execScript({ name: 'caigou_index_win' }, 'fnChange', 3);
   api.closeWin('caigou_flow_win');
   const off = api.addEventListener('viewdisappear', () => {
     off();
     api.closeWin();
   });
-  JumpUrl(api, 'caigou_user_order_win', {});
+  if (delay === 300) JumpUrl(api, 'caigou_user_order_win', {});
+  else api.openWin({ name: 'caigou_user_order_win', pageParam: {}, bounces: false, delay });
+}
+
+export type SurplusOutcome = { kind: 'cancelled' } | { kind: 'noReply' } | { kind: 'paid'; msg: string } | { kind: 'refused'; msg: string };
+
+/**
+ * A payment from the mall balance: asks the pay password, sends it once under "提交中.." and
+ * keeps it nowhere. The server decides the amount; `surplus` is sent as the order states it.
+ */
+export async function surpluspay(api: PageApi, order_id: unknown, order_amount: unknown): Promise<SurplusOutcome> {
+  const answer = await api.dialogs.prompt({ title: '请输入支付密码', type: 'password', text: '', buttons: ['确定', '取消'] });
+  if (answer.buttonIndex !== 1) return { kind: 'cancelled' };
+  const values = { order_id: text(order_id), surplus: text(order_amount), password: answer.text };
+  const reply = await replyOf(api, (t) => mallRequest(api, MALL.user_order.surpluspay, values, t), {
+    preset: FEEDBACK.mall,
+    progress: '提交中..',
+    timeout: null,
+  });
+  if (!reply) return { kind: 'noReply' };
+  const e = text(reply.error).trim();
+  return e === '0' ? { kind: 'paid', msg: text(reply.msg) } : { kind: 'refused', msg: text(reply.msg) };
 }

@@ -56,8 +56,12 @@ export interface RegionPickerProps {
   label?: string;
   /** after each completed choice */
   onChoice?: (choice: RegionChoice) => void;
-  /** the page's own content view */
+  /** the page's own content view, after the region line */
   children?: ComponentChildren;
+  /** the content view before the region line */
+  lead?: ComponentChildren;
+  /** the region line's caption, before its text */
+  caption?: ComponentChildren;
 }
 
 interface State {
@@ -203,7 +207,7 @@ export class RegionPicker extends Component<RegionPickerProps, State> {
   }
 
   override render() {
-    const { api, names, label, children } = this.props;
+    const { api, names, label, children, lead, caption } = this.props;
     const s = this.state;
     const choosing = s.view === 'choose';
     return (
@@ -212,7 +216,9 @@ export class RegionPicker extends Component<RegionPickerProps, State> {
           <input key={id} type="hidden" id={id} name={names[i]} value={this.fieldValue(i)} />
         ))}
         <div id={MALL_ID.checkPage} hidden={choosing}>
+          {lead}
           <div id={MALL_ID.regionLine} class="select-address-btn" onClick={this.open}>
+            {caption}
             <span id={MALL_ID.regionLabel}>{s.text || label || ''}</span>
           </div>
           {children}

@@ -3,11 +3,11 @@
 import type { ComponentChildren } from 'preact';
 import type { PageApi } from '../../../platform/types';
 import { asArray, isNum, isRecord, num, text, type Dict } from '../../../lib/guards';
-import { MALL, mallOk, mallData, mallRequest, readActionReply, goodsThumb, MALL_LOADING } from '../../../lib/servers/mall';
+import { MALL, mallOk, mallData, mallRequest, goodsThumb, MALL_LOADING } from '../../../lib/servers/mall';
 import type { MallFlagReply } from '../../../lib/servers/mall';
 import { bottomToast, FEEDBACK, replyOf } from '../../../lib/window/request';
 import { JumpUrl } from '../../../lib/window/win';
-import { weixin_pay } from '../../lib/pay';
+import { surpluspay, weixin_pay } from '../../lib/pay';
 import { readMarkup, type MarkedElement } from './server_markup';
 
 /** pay methods */
@@ -204,20 +204,12 @@ async function yijianxiadan(api: PageApi, order_id: string): Promise<void> {
 
 /** the balance payment: the pay password as typed, not checked here */
 export async function yue_pay(api: PageApi, o: ActionTarget, reload: () => void): Promise<void> {
-  const answer = await api.dialogs.prompt({ title: '请输入支付密码', type: 'password', text: '', buttons: ['确定', '取消'] });
-  if (answer.buttonIndex !== 1) return;
-  const values = { order_id: o.order_id, surplus: o.order_amount, password: answer.text };
-  const reply = await replyOf(api, (t) => mallRequest(api, MALL.user_order.surpluspay, values, t), {
-    preset: FEEDBACK.mall,
-    progress: '提交中..',
-    timeout: null,
-  });
-  const out = readActionReply(reply, 'msg');
+  const out = await surpluspay(api, o.order_id, o.order_amount);
   if (out.kind === 'noReply') bottomToast(api, '网络错误，稍后再试');
-  else if (out.kind === 'done' && reply && isNum(reply.error, 0)) {
-    middle(api, text(reply.msg));
+  else if (out.kind === 'paid') {
+    middle(api, out.msg);
     reload();
-  } else bottomToast(api, text(reply?.msg));
+  } else if (out.kind === 'refused') bottomToast(api, out.msg);
 }
 
 // ---- the card ----------------------------------------------------------------------
