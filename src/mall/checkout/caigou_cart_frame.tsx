@@ -665,7 +665,13 @@ export default class CaigouCartFrame extends MallPage<State> {
     return (
       <section key={shop.ru_id} class={styles.shop} data-shop={shop.ru_id}>
         <header class={styles.shopHead}>
-          <input type="checkbox" class={styles.tick} aria-label={`选择${shop.ru_name}`} checked={all} onClick={() => this.shopTick(shop, !this.shopTicked(shop))} />
+          <input
+            type="checkbox"
+            class={styles.tick}
+            aria-label={`选择${shop.ru_name}`}
+            checked={all}
+            onClick={() => this.shopTick(shop, !this.shopTicked(shop))}
+          />
           <span class={`${styles.shopIcon} ${shop.ru_id === '0' ? styles.own : ''}`} aria-hidden="true" />
           <span class={styles.shopName}>{shop.ru_name}</span>
           {shop.user_id !== '' && <span class={styles.attr}>{shop.user_id}</span>}

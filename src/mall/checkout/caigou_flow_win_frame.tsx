@@ -162,7 +162,10 @@ export default class CaigouFlowWinFrame extends MallPage<State, MallFlowEntry> {
       const values = { total_goods_price: text(form.total_goods_price), cart_value: text(form.cart_value) };
       void replyOf(this.api, (o) => mallRequest(this.api, endpoint, values, { method: 'get', ...o }), { preset: FEEDBACK.mall }).then((r) => {
         if (!r || load !== this.state.load) return;
-        this.setState({ lists: { ...this.state.lists, [name]: { ...r, order: form.order } } }, () => this.flow_list_load());
+        this.setState(
+          (s) => ({ lists: { ...s.lists, [name]: { ...r, order: form.order } } }),
+          () => this.flow_list_load(name),
+        );
       });
     };
     if (form.allow_use_bonus && num(form.user_bonus_count) > 0) ask('bonus', MALL.flow.select_picksite);
@@ -171,8 +174,8 @@ export default class CaigouFlowWinFrame extends MallPage<State, MallFlowEntry> {
     this.flow_list_load();
   }
 
-  /** the marks of the drawn lists, then the library over the new elements */
-  flow_list_load(): void {
+  /** the marks of a list just drawn (all at first), then the library over the new elements */
+  flow_list_load(drawn?: ListName): void {
     const form = this.state.form ?? {};
     const order = asRecord(form.order) ?? {};
     const l = this.state.lists;
@@ -187,7 +190,7 @@ export default class CaigouFlowWinFrame extends MallPage<State, MallFlowEntry> {
         .filter((c) => num(c.vc_id) > 0 && text(c.vc_id) === text(order.vc_id))
         .map((c) => text(c.vc_id)),
     };
-    this.setState({ marks });
+    this.setState((s) => ({ marks: drawn ? { ...s.marks, [drawn]: marks[drawn] } : marks }));
     this.scripts.seriesLoadScripts(['theme', 'flow']);
   }
 

@@ -180,7 +180,9 @@ describe('ticks', () => {
 describe('checkout', () => {
   const only = (rec: number) => {
     const data = cart();
-    const shops = data.goods_list as { new_list: Record<string, { act_goods_list: Record<string, unknown>[]; act_cart_gift?: Record<string, unknown>[] }> | unknown[] }[];
+    const shops = data.goods_list as {
+      new_list: Record<string, { act_goods_list: Record<string, unknown>[]; act_cart_gift?: Record<string, unknown>[] }> | unknown[];
+    }[];
     for (const s of shops)
       for (const g of Object.values(s.new_list) as { act_goods_list: Record<string, unknown>[]; act_cart_gift?: Record<string, unknown>[] }[])
         for (const l of [...g.act_goods_list, ...(g.act_cart_gift ?? [])]) l.is_checked = l.rec_id === rec ? 1 : 0;
@@ -265,7 +267,7 @@ describe('promotions and gifts', () => {
 
   it('a reached gift promotion offers its box too; ticks stop at the limit and the claim sends them in box order', async () => {
     const reached = cart();
-    ((reached.goods_list as { new_list: Record<string, Record<string, unknown>> }[])[0]!.new_list.a11!).available = true;
+    (reached.goods_list as { new_list: Record<string, Record<string, unknown>> }[])[0]!.new_list.a11!.available = true;
     const { t, w } = await open(reached, { [GIFT]: { error: 0, message: '赠品已加入购物车' } });
     await t.tap('查看赠品', w.querySelector<HTMLElement>('[data-act="11"]')!);
     const box = w.querySelector<HTMLElement>('[data-box="11_0"]')!;
@@ -300,7 +302,7 @@ describe('promotions and gifts', () => {
 
   it('"取消" clears the ticks of every box; the close icon keeps them; a refusal with error 2 asks and only closes', async () => {
     const reached = cart();
-    ((reached.goods_list as { new_list: Record<string, Record<string, unknown>> }[])[0]!.new_list.a11!).available = true;
+    (reached.goods_list as { new_list: Record<string, Record<string, unknown>> }[])[0]!.new_list.a11!.available = true;
     const { t, w } = await open(reached, { [GIFT]: { error: 2, message: '卷尺库存不足', goods_id: 203 } });
     const box = w.querySelector<HTMLElement>('[data-box="11_0"]')!;
     const tick = () => box.querySelector<HTMLInputElement>('[aria-label="领取卷尺"]')!;

@@ -74,7 +74,9 @@ export function cart(more: Record<string, unknown> = {}): Record<string, unknown
         user_id: '',
         new_list: {
           a11: promo(11, 0, {
-            act_goods_list: [line(7, { goods_number: 20, is_checked: 1, baozhuang_: [{ name: '袋', number: 10 }], fav_goods_price_formate: '¥4.50' })],
+            act_goods_list: [
+              line(7, { goods_number: 20, is_checked: 1, baozhuang_: [{ name: '袋', number: 10 }], fav_goods_price_formate: '¥4.50' }),
+            ],
             act_cart_gift: [line(50, { is_gift: 11, is_checked: 1 })],
             act_gift_list: GIFTS,
           }),
@@ -128,7 +130,14 @@ export async function bootCheckout(routes: Record<string, RouteAnswer>, alsoPlai
       tabs.push(Number(n));
     }
   }
-  const plain = [...alsoPlain, 'caigou_goods_detail_win', 'caigou_user_order_win', 'caigou_user_paypwd_win', 'caigou_team_goods_teamwait_win', 'login_mobile'];
+  const plain = [
+    ...alsoPlain,
+    'caigou_goods_detail_win',
+    'caigou_user_order_win',
+    'caigou_user_paypwd_win',
+    'caigou_team_goods_teamwait_win',
+    'login_mobile',
+  ];
   const t = await boot({
     storage: { loginInfo: dealer },
     routes,
@@ -136,4 +145,129 @@ export async function bootCheckout(routes: Record<string, RouteAnswer>, alsoPlai
   });
   await t.open('caigou_index_win');
   return { t, tabs };
+}
+
+export function goodsLine(rec_id: number, more: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    rec_id,
+    goods_id: 100 + rec_id,
+    goods_thumb: `images/${rec_id}.jpg`,
+    goods_name: `商品${rec_id}`,
+    goods_attr: '白色',
+    goods_number: 1,
+    formated_goods_price: '¥10.00',
+    fav_goods_price_formate: '',
+    rec_type: 0,
+    rec_shipping: 1,
+    is_real: 1,
+    extension_code: '',
+    ...more,
+  };
+}
+
+export const SITES = [
+  {
+    point_id: 31,
+    name: '城东自提点',
+    address: '城东路8号',
+    mobile: '139',
+    shipping_id: 9,
+    shipping_code: 'cac',
+    shipping_name: '上门自提',
+    shipping_dateStr: '2024-03-05',
+  },
+  {
+    point_id: 32,
+    name: '城西自提点',
+    address: '城西路2号',
+    mobile: '138',
+    shipping_id: 9,
+    shipping_code: 'cac',
+    shipping_name: '上门自提',
+    shipping_dateStr: '2024-03-06',
+  },
+];
+
+export function shopBlock(ru_id: number, more: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    ru_id,
+    ru_name: ru_id === 0 ? 'Brisco自营' : `店铺${ru_id}`,
+    goods_id: 101,
+    shop_goods_num: 1,
+    package_goods_num: 1,
+    extension_code: '',
+    amount: '¥110.00',
+    goods_price_amount: '¥100.00',
+    new_list: [{ act_id: 0, act_goods_list: [goodsLine(ru_id + 1)], act_cart_gift: [] }],
+    shipping: [
+      { shipping_id: 1, shipping_code: 'express', shipping_name: '快递配送', shipping_type: 0, default: 0 },
+      { shipping_id: 2, shipping_code: 'logistics', shipping_name: '物流配送', shipping_type: 0, default: 0 },
+      { shipping_id: 9, shipping_code: 'cac', shipping_name: '上门自提', shipping_type: 1, default: 0 },
+    ],
+    shipping_type: 0,
+    tmp_shipping_id: 1,
+    self_point: ru_id === 0 ? SITES : '',
+    is_cac: 0,
+    ...more,
+  };
+}
+
+/** a form of two shops: the mall's own with pick-up sites, shop 5 with one method */
+export function flowForm(more: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    status: 0,
+    isStoreOrder: 0,
+    consignee: { consignee: '陈建国', mobile: '13800000001', region: '广东省广州市', address: '天河路1号', is_default: 1 },
+    goods_list: [shopBlock(0), shopBlock(5, { shipping: [{ shipping_id: 3, shipping_code: 'sf', shipping_name: '顺丰快递' }], tmp_shipping_id: 3 })],
+    total: {
+      real_goods_count: 2,
+      goods_price: 200,
+      goods_price_formated: '¥200.00',
+      market_price_formated: '¥240.00',
+      amount_formated: '¥220.00',
+      shipping_fee: 20,
+      shipping_fee_formated: '¥20.00',
+      coupons: 0,
+    },
+    picksite_list: 1,
+    payment_list: [
+      { pay_id: 11, pay_code: 'balance', pay_name: '余额支付', pay_fee: 0 },
+      { pay_id: 17, pay_code: 'wxpay', pay_name: '微信支付', pay_fee: 0 },
+    ],
+    payment_selected: { pay_name: '余额支付', pay_fee: 0 },
+    order: {
+      pay_id: 11,
+      bonus_id: 0,
+      cou_id: 0,
+      vc_id: 0,
+      integral: 0,
+      quan: 0,
+      inv_type: 0,
+      tax_id: '',
+      inv_payee: '个人',
+      inv_content: '明细',
+      invoice_id: 0,
+      invoice: 0,
+      vat_id: 0,
+    },
+    config: { can_invoice: 0 },
+    allow_use_bonus: 1,
+    user_bonus_count: 2,
+    user_coupons: 3,
+    allow_use_value_card: 1,
+    is_value_cart: 1,
+    allow_use_integral: 1,
+    order_max_integral: 2000,
+    integral_money: 20,
+    allow_use_quan: 1,
+    order_max_quan: 15,
+    quan_money: 15,
+    allow_use_surplus: 1,
+    user_info: { user_money: '1280.00', user_id: 10001 },
+    allow_users_paypwd: 1,
+    store_id: '',
+    total_goods_price: 200,
+    cart_value: '1,6',
+    ...more,
+  };
 }
