@@ -18,7 +18,9 @@ const routes = (get: RouteAnswer, post: RouteAnswer = { code: 200, data: { statu
 });
 
 async function paypwd(get: RouteAnswer = form(), post?: RouteAnswer, param: PageParam = {}) {
-  const t = await boot({ storage: { loginInfo: session }, routes: { ...routes(get, post), [SMS]: { code: 2, msg: '验证码已发送' } } });
+  // the order form that the save goes back to loads an empty form
+  const flow = { [MALL.flow.index.route]: { code: 200, data: { status: 0, goods_list: [] } } };
+  const t = await boot({ storage: { loginInfo: session }, routes: { ...routes(get, post), [SMS]: { code: 2, msg: '验证码已发送' }, ...flow } });
   await t.open(WIN, param);
   const el = t.frameEl(WIN, `${WIN}_frame`);
   const field = (name: string) => el.querySelector(`input[name=${name}]`) as HTMLInputElement | null;

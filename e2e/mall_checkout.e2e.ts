@@ -1,0 +1,167 @@
+// The dealer's cart, order form, payment and delivery addresses against the stand-ins
+// (standin/routes/mall_checkout.ts), from the member centre's mall entry.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
+import { pastFirstStart } from './first_start';
+import { fillMemberLogin, frame, win } from './driver';
+import { DEMO_SMS_CODE } from '../standin/sms';
+import { DEMO_PAY_PASSWORD } from '../standin/routes/mall_orders';
+import { PAID_AFTER } from '../standin/routes/mallpay';
+import { eachPhonePage } from './session';
+
+const base = standinBase();
+let page: Page;
+let errors: string[];
+
+eachPhonePage(base, async (p, e) => {
+  page = p;
+  errors = e;
+  await pastFirstStart(page, base);
+  await page.goto(base);
+  await page.locator(win('main')).waitFor({ state: 'attached' });
+});
+afterEach(() => {
+  expect(errors).toEqual([]);
+});
+
+const cart = () => page.locator(frame('caigou_index_win', 'caigou_cart_frame'));
+const form = () => page.locator(frame('caigou_flow_win', 'caigou_flow_win_frame'));
+const done = () => page.locator(frame('caigou_flow_done_win', 'caigou_flow_done_win_frame'));
+const list = () => page.locator(frame('caigou_address_list_win', 'caigou_address_list_win_frame'));
+const editor = () => page.locator(frame('caigou_address_add_win', 'caigou_address_add_win_frame'));
+const orders = () => page.locator(frame('caigou_user_order_win', 'caigou_user_order_win_frame'));
+const toast = (text: string) => page.locator('.md-toast', { hasText: text }).waitFor();
+
+async function openCart(): Promise<void> {
+  const footer = page.locator(`${win('main')} .md-main-footer`);
+  await footer.getByText('我的').click();
+  const login = await fillMemberLogin(page, '经销商', '13800000001', DEMO_SMS_CODE);
+  await login.getByRole('button', { name: '立即登录' }).click();
+  await login.waitFor({ state: 'detached' });
+  await footer.getByText('我的').click();
+  await page.locator(frame('main', 'member_frame')).getByText('Brisco商城').click();
+  await page
+    .locator(`${win('caigou_index_win')} footer`)
+    .getByText('购物车', { exact: true })
+    .click();
+  await cart().getByText('PPR弯头').waitFor();
+}
+
+const line = (rec: number) => cart().locator(`[data-rec="${rec}"]`);
+
+async function checkOut(): Promise<void> {
+  await cart()
+    .getByRole('button', { name: /去结算/ })
+    .click();
+}
+
+/** the payment method from its pop-up */
+async function pay(name: string): Promise<void> {
+  await form().locator('[data-row=payment]').click();
+  await form().getByRole('dialog', { name: '支付方式' }).getByText(name).click();
+  await expect.poll(() => form().locator('#payment_info').textContent()).toBe(name);
+}
+
+describe('the cart, the order form and the payment in the browser', () => {
+  it('a dealer steps a line up to the gift threshold, claims a gift, checks out, chooses delivery and a coupon, places the order and pays from the balance', async () => {
+    await openCart();
+    const head = cart().locator('[data-act="11"] [data-promo-text]');
+    expect(await head.textContent()).toBe('购满150元，可领取赠品');
+    await line(7).getByRole('button', { name: '增加' }).click();
+    await expect.poll(() => line(7).getByRole('textbox', { name: '数量' }).inputValue()).toBe('30');
+    await expect.poll(() => head.textContent()).toBe('已购满150元，即可领取赠品');
+    await screenshot(page, 'mall-cart', { keep: true });
+    await cart().locator('[data-act="11"]').getByText('查看赠品').click();
+    const box = cart().getByRole('dialog', { name: '可领取商品' });
+    await box.getByRole('checkbox', { name: '领取热熔器' }).check();
+    await box.getByRole('button', { name: '确定' }).click();
+    await toast('赠品已加入购物车');
+    await expect.poll(async () => (await requests(base)).filter((r) => r.path === 'cart/index').length).toBe(2);
+
+    await checkOut();
+    await form().getByText('陈建国').waitFor();
+    await screenshot(page, 'mall-flow', { keep: true });
+    const shop = form().locator('[data-shop="0"]');
+    await shop.locator('[data-row=shipping]').click();
+    await shop.getByRole('dialog', { name: '配送方式' }).getByText('物流配送').click();
+    await toast('该地区暂不支持物流配送');
+    await shop.getByRole('dialog', { name: '配送方式' }).getByText('快递配送').click();
+    await expect.poll(() => shop.getByRole('dialog', { name: '配送方式' }).isVisible()).toBe(false);
+    await pay('余额支付');
+    const coupons = form().locator('[data-list=coupon]');
+    await coupons.click();
+    await coupons.locator('label[data-coupont="21"]').click();
+    await coupons.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => coupons.locator('.coupon-text').textContent()).toBe('优惠券金额');
+    await form().getByRole('button', { name: '提交订单' }).click();
+
+    await done().getByText('应付款金额').waitFor();
+    await screenshot(page, 'mall-flow-done', { keep: true });
+    const placed = (await requests(base)).find((r) => r.path === 'flow/done');
+    expect(placed?.pairs.filter(([k]) => k === 'uc_id' || k === 'payment' || k === 'shipping[]')).toEqual([
+      ['shipping[]', '1'],
+      ['payment', '11'],
+      ['uc_id', '21'],
+    ]);
+    await done().getByRole('button', { name: '余额支付' }).click();
+    await page.locator('.md-prompt input').fill(DEMO_PAY_PASSWORD);
+    await page.locator('.md-prompt').getByText('确定').click();
+    await toast('支付成功');
+    await orders().locator('.md-mall-order-card').first().waitFor();
+    await expect.poll(() => windowStack(page)).toEqual(['main', 'caigou_index_win', 'caigou_user_order_win']);
+    expect(await page.locator(`${win('caigou_index_win')} footer [aria-current=page]`).textContent()).toBe('我的');
+  });
+
+  it('an order form without an address asks for one; a new address with a five-level region is saved, chosen and the form reloads with it', async () => {
+    await resetStandin(base, 'no-address');
+    await openCart();
+    await checkOut();
+    await page.locator('.md-alert', { hasText: '请选择收货地址' }).waitFor();
+    await page.locator('.md-alert .md-button').click();
+    await list().getByText('亲，还没有收货地址哦～！').waitFor();
+    await list().getByText('点击添加一个收货地址').click();
+    await editor().getByPlaceholder('请输入收货人姓名').fill('王师傅');
+    await editor().getByPlaceholder('请输入联系电话').fill('13800000123');
+    await editor().locator('#selectAddressBtn').click();
+    for (const name of ['广东省', '广州市', '天河区', '石牌街道', '东村']) await editor().locator('#chooseAddressPage li', { hasText: name }).click();
+    await expect.poll(() => editor().locator('#addressLabelId').textContent()).toBe('广东省广州市天河区石牌街道东村');
+    await editor().getByPlaceholder('详细地址').fill('天河北路8号');
+    await editor().getByRole('button', { name: '保存' }).click();
+    await list().getByText('王师傅').waitFor();
+    await list().getByRole('button', { name: '选择' }).click();
+    await form().getByText('王师傅').waitFor();
+    expect(await form().locator('[data-address]').textContent()).toContain('广东省广州市天河区石牌街道东村天河北路8号');
+    expect(await windowStack(page)).toEqual(['main', 'caigou_index_win', 'caigou_flow_win']);
+    const saved = (await requests(base)).find((r) => r.path === 'flow/add_address' && r.method === 'POST');
+    expect(saved?.pairs.slice(2, 7).map(([, v]) => v)).toEqual(['2', '20', '200', '2000', '20000']);
+  });
+
+  it('"微信支付" polls until the stand-in reports the order paid, and the order list opens once', async () => {
+    await openCart();
+    await checkOut();
+    await form().getByText('陈建国').waitFor();
+    await pay('微信支付');
+    await form().getByRole('button', { name: '提交订单' }).click();
+    await done().getByRole('button', { name: '微信支付' }).click();
+    await orders().locator('.md-mall-order-card').first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => windowStack(page)).toEqual(['main', 'caigou_index_win', 'caigou_user_order_win']);
+    await page.waitForTimeout(1500);
+    const checks = (await requests(base)).filter((r) => r.path === 'index/check_order_ispay');
+    expect(checks).toHaveLength(PAID_AFTER + 1);
+    expect((await windowStack(page)).filter((w) => w === 'caigou_user_order_win')).toHaveLength(1);
+  });
+
+  it('the cart tab and its gift box fit a narrow phone, and a tap on a step lands on it', async () => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openCart();
+    const plus = line(1).getByRole('button', { name: '增加' });
+    await plus.scrollIntoViewIfNeeded();
+    const b = await plus.boundingBox();
+    expect(b).not.toBeNull();
+    await page.mouse.click(b!.x + b!.width / 2, b!.y + b!.height / 2);
+    await expect.poll(() => line(1).getByRole('textbox', { name: '数量' }).inputValue()).toBe('20');
+    await cart().locator('[data-act="14"]').getByText('查看赠品').click();
+    await cart().getByRole('dialog', { name: '可领取商品' }).getByRole('button', { name: '取消' }).click();
+  });
+});
