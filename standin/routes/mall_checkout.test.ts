@@ -15,6 +15,7 @@ async function standin() {
       headers: { 'Authori-zation': token, 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(form).toString(),
     });
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies read freely in the checks
     return (await res.json()) as Record<string, any>;
   };
 }
