@@ -109,7 +109,7 @@ describe('the cart, the order form and the payment in the browser', () => {
     await page.locator('.md-prompt').getByText('确定').click();
     await toast('支付成功');
     await orders().locator('.md-mall-order-card').first().waitFor();
-    await expect.poll(() => windowStack(page)).toEqual(['main', 'caigou_index_win', 'caigou_user_order_win']);
+    await expect.poll(() => windowStack(page)).toEqual(['root', 'main', 'caigou_index_win', 'caigou_user_order_win']);
     expect(await page.locator(`${win('caigou_index_win')} footer [aria-current=page]`).textContent()).toBe('我的');
   });
 
@@ -132,9 +132,10 @@ describe('the cart, the order form and the payment in the browser', () => {
     await list().getByRole('button', { name: '选择' }).click();
     await form().getByText('王师傅').waitFor();
     expect(await form().locator('[data-address]').textContent()).toContain('广东省广州市天河区石牌街道东村天河北路8号');
-    expect(await windowStack(page)).toEqual(['main', 'caigou_index_win', 'caigou_flow_win']);
+    expect(await windowStack(page)).toEqual(['root', 'main', 'caigou_index_win', 'caigou_flow_win']);
     const saved = (await requests(base)).find((r) => r.path === 'flow/add_address' && r.method === 'POST');
-    expect(saved?.pairs.slice(2, 7).map(([, v]) => v)).toEqual(['2', '20', '200', '2000', '20000']);
+    const regions = ['province_region_id', 'city_region_id', 'district_region_id', 'town_region_id', 'village_region_id'];
+    expect(regions.map((k) => saved?.fields[k])).toEqual(['2', '20', '200', '2000', '20000']);
   });
 
   it('"微信支付" polls until the stand-in reports the order paid, and the order list opens once', async () => {
@@ -145,7 +146,7 @@ describe('the cart, the order form and the payment in the browser', () => {
     await form().getByRole('button', { name: '提交订单' }).click();
     await done().getByRole('button', { name: '微信支付' }).click();
     await orders().locator('.md-mall-order-card').first().waitFor({ timeout: 15_000 });
-    await expect.poll(() => windowStack(page)).toEqual(['main', 'caigou_index_win', 'caigou_user_order_win']);
+    await expect.poll(() => windowStack(page)).toEqual(['root', 'main', 'caigou_index_win', 'caigou_user_order_win']);
     await page.waitForTimeout(1500);
     const checks = (await requests(base)).filter((r) => r.path === 'index/check_order_ispay');
     expect(checks).toHaveLength(PAID_AFTER + 1);
@@ -156,7 +157,7 @@ describe('the cart, the order form and the payment in the browser', () => {
     await page.setViewportSize({ width: 320, height: 640 });
     await openCart();
     const plus = line(1).getByRole('button', { name: '增加' });
-    await plus.scrollIntoViewIfNeeded();
+    await plus.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     const b = await plus.boundingBox();
     expect(b).not.toBeNull();
     await page.mouse.click(b!.x + b!.width / 2, b!.y + b!.height / 2);
