@@ -71,6 +71,7 @@ describe('the cart, the order form and the payment in the browser', () => {
     await line(7).getByRole('button', { name: '增加' }).click();
     await expect.poll(() => line(7).getByRole('textbox', { name: '数量' }).inputValue()).toBe('30');
     await expect.poll(() => head.textContent()).toBe('已购满150元，即可领取赠品');
+    await page.locator('.md-toast').waitFor({ state: 'detached' });
     await screenshot(page, 'mall-cart', { keep: true });
     await cart().locator('[data-act="11"]').getByText('查看赠品').click();
     const box = cart().getByRole('dialog', { name: '可领取商品' });
@@ -81,6 +82,7 @@ describe('the cart, the order form and the payment in the browser', () => {
 
     await checkOut();
     await form().getByText('陈建国').waitFor();
+    await page.locator('.md-toast').waitFor({ state: 'detached' });
     await screenshot(page, 'mall-flow', { keep: true });
     const shop = form().locator('[data-shop="0"]');
     await shop.locator('[data-row=shipping]').click();

@@ -203,6 +203,9 @@ export function checkoutOf(state: StandinState, user_id: number): Checkout {
 }
 
 const yuan = (n: number) => `¥${n.toFixed(2)}`;
+/** the picture of a goods on the stand-in's own origin */
+let origin = '';
+const thumb = (id: number) => `${origin}/main/public/images/shop/goods${(id % 4) + 1}.svg`;
 const idsOf = (v: string | undefined) =>
   (v ?? '')
     .split(',')
@@ -267,7 +270,7 @@ function recount(c: Checkout) {
 }
 
 function giftOffers(p: Promotion) {
-  return p.gifts.map((g) => ({ id: g.id, name: g.name, thumb_img: `images/goods${(g.id % 3) + 1}.jpg`, formated_price: yuan(g.price) }));
+  return p.gifts.map((g) => ({ id: g.id, name: g.name, thumb_img: thumb(g.id), formated_price: yuan(g.price) }));
 }
 
 function lineRecord(c: Checkout, l: CartLine) {
@@ -278,7 +281,7 @@ function lineRecord(c: Checkout, l: CartLine) {
     goods_name: l.goods_name,
     goods_attr: l.goods_attr,
     goods_unit: l.goods_unit,
-    goods_thumb: `images/goods${(l.goods_id % 3) + 1}.jpg`,
+    goods_thumb: thumb(l.goods_id),
     goods_number: l.goods_number,
     amount: l.price * l.goods_number,
     baozhuang_: l.units,
@@ -451,7 +454,7 @@ function shopBlocks(c: Checkout, flow: Flow) {
           .map((l) => ({
             rec_id: l.rec_id,
             goods_id: l.goods_id,
-            goods_thumb: `images/goods${(l.goods_id % 3) + 1}.jpg`,
+            goods_thumb: thumb(l.goods_id),
             goods_name: l.goods_name,
             goods_attr: l.goods_attr,
             goods_number: l.goods_number,
@@ -467,7 +470,7 @@ function shopBlocks(c: Checkout, flow: Flow) {
                   package_goods_list: [
                     {
                       goods_id: 101,
-                      goods_thumb: 'images/goods3.jpg',
+                      goods_thumb: thumb(101),
                       goods_name: 'PPR冷热水管 20mm',
                       goods_price: '¥12.00',
                       goods_number: 5,
@@ -482,7 +485,7 @@ function shopBlocks(c: Checkout, flow: Flow) {
           .map((l) => ({
             rec_id: l.rec_id,
             goods_id: l.goods_id,
-            goods_thumb: `images/goods${(l.goods_id % 3) + 1}.jpg`,
+            goods_thumb: thumb(l.goods_id),
             goods_name: l.goods_name,
             goods_attr: '',
             goods_number: l.goods_number,
@@ -642,6 +645,7 @@ function formData(ctx: RequestContext, c: Checkout, flow: Flow) {
 
 export default function register(r: Registry): void {
   const mine = (ctx: RequestContext) => {
+    origin = ctx.origin;
     const m = ctx.member();
     if (!m || m.shop_token === undefined) return undefined;
     const c = checkoutOf(ctx.state, m.user_id);
@@ -865,6 +869,7 @@ export default function register(r: Registry): void {
   }));
 
   r.mall(MALL.flow.done, (ctx) => {
+    origin = ctx.origin;
     const m = ctx.member();
     if (!m || m.shop_token === undefined) return { code: 200, data: { status: 3, msg: '请先登录' } };
     const c = checkoutOf(ctx.state, m.user_id);

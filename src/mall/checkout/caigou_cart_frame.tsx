@@ -506,10 +506,14 @@ export default class CaigouCartFrame extends MallPage<State> {
     JumpUrl(this.api, 'caigou_goods_detail_win', { id: line.goods_id });
   }
 
+  /** a path relative to the mall site, unless it is a web address */
+  private siteAddress(p: string): string {
+    return /^https?:/.test(p) ? p : `${caigou_url_site}${p}`;
+  }
+
   private picture(line: CartLine): string {
     const p = text(line.rec.goods_thumb);
-    if (line.act_id !== '0' && !/^https?:/.test(p)) return `${caigou_url_site}${p}`;
-    return p;
+    return line.act_id !== '0' ? this.siteAddress(p) : p;
   }
 
   private renderLine(shop: CartShop, group: CartGroup, line: CartLine) {
@@ -641,7 +645,7 @@ export default class CaigouCartFrame extends MallPage<State> {
                       onClick={(e) => this.tickGift(key, group, id, e.currentTarget.checked)}
                     />
                   )}
-                  <img class={styles.giftPic} src={`${caigou_url_site}${text(g.thumb_img)}`} alt="" />
+                  <img class={styles.giftPic} src={this.siteAddress(text(g.thumb_img))} alt="" />
                   <span class={styles.giftName}>{text(g.name)}</span>
                   <span class={styles.red}>{text(g.formated_price)}</span>
                 </li>
@@ -712,7 +716,7 @@ export default class CaigouCartFrame extends MallPage<State> {
     const everything = this.allTicked();
     const anyBox = Object.values(s.boxes).some((b) => b.open);
     return (
-      <div class={styles.page}>
+      <div class={`${styles.page} ${styles.cart}`}>
         <LoadScope load={s.load}>
           <RegionPicker
             api={this.api}
@@ -720,15 +724,13 @@ export default class CaigouCartFrame extends MallPage<State> {
             names={REGION_FIELDS}
             stored={rows.map((r, i) => (i === 2 ? text(r.region_id) || '0' : text(r.region_id)))}
             label={rows.map((r) => text(r.region_name)).join('')}
-          >
-            <div class={styles.addressBar}>
-              <span class={styles.pin} aria-hidden="true">
-                ⌖
-              </span>
-              <button type="button" class={styles.editToggle} onClick={() => this.setState({ edit: !s.edit })}>
+            caption={<span class={styles.pin} aria-hidden="true" />}
+            lead={
+              <button type="button" class={styles.editToggle} onClick={() => this.setState({ edit: !this.state.edit })}>
                 {s.edit ? '完成' : '编辑'}
               </button>
-            </div>
+            }
+          >
             {shops.map((shop) => this.renderShop(shop))}
             <footer class={styles.footer} data-edit={s.edit ? '1' : '0'}>
               <input type="hidden" name="warehouse_id" value={text(d.warehouse_id)} />
