@@ -99,6 +99,7 @@ describe('the cart, the order form and the payment in the browser', () => {
     await form().getByRole('button', { name: '提交订单' }).click();
 
     await done().getByText('应付款金额').waitFor();
+    await page.locator('.md-toast').waitFor({ state: 'detached' });
     await screenshot(page, 'mall-flow-done', { keep: true });
     const placed = (await requests(base)).find((r) => r.path === 'flow/done');
     expect(placed?.pairs.filter(([k]) => k === 'uc_id' || k === 'payment' || k === 'shipping[]')).toEqual([

@@ -173,6 +173,8 @@ interface Checkout {
   nextAddress: number;
   /** flow/done asks for a pay password first (scenario) */
   needsPaypwd: boolean;
+  /** the catalogue's additions already drawn as lines; they stay counted for the badge */
+  absorbed: number;
 }
 
 function seedAddresses(): Address[] {
@@ -196,6 +198,7 @@ export function checkoutOf(state: StandinState, user_id: number): Checkout {
       chosen: demo ? 1 : 0,
       nextAddress: 10,
       needsPaypwd: false,
+      absorbed: 0,
     };
     all.set(user_id, c);
   }
@@ -217,7 +220,9 @@ function takeAdded(ctx: RequestContext, c: Checkout): void {
   const m = ctx.member();
   if (!m) return;
   const added = cartOf(ctx.state, String(m.user_id)).lines;
-  for (const a of added.splice(0)) {
+  const fresh = added.slice(c.absorbed);
+  c.absorbed = added.length;
+  for (const a of fresh) {
     const g = DEMO_GOODS.find((x) => x.id === a.goods_id);
     const same = c.lines.find((l) => l.goods_id === a.goods_id && l.act_id === 0 && !l.is_gift && l.parent_id === 0);
     if (same) same.goods_number += a.number;
