@@ -257,6 +257,14 @@ describe('delivery and pick-up', () => {
     expect([value('point_id[0]'), value('shipping_dateStr[0]'), value('shipping[]')]).toEqual(['', '', '1']);
   });
 
+  it('a shop on pick-up offers only the pick-up option and shows its site rows', async () => {
+    const { t, shop } = await open({ code: 200, data: flowForm({ goods_list: [shopBlock(0, { shipping_type: 1, is_cac: 1 })] }) });
+    const popup = shop(0).querySelector<HTMLElement>('[role=dialog][aria-label=配送方式]')!;
+    expect([...popup.querySelectorAll('[data-kind]')].map((o) => o.textContent)).toEqual(['上门自提']);
+    expect(t.text(shop(0))).toContain('自提点城东自提点');
+    expect(t.text(shop(0))).toContain('自提日期');
+  });
+
   it('a refused method shows the text and the fields, row and total go back to the method in force', async () => {
     const { t, shop } = await open(undefined, { [FEE]: { message: '该地区暂不支持物流配送' } });
     await t.tap(shop(0).querySelector<HTMLElement>('[data-row=shipping]')!);
