@@ -39,6 +39,17 @@ async function openCart(): Promise<void> {
   const login = await fillMemberLogin(page, '经销商', '13800000001', DEMO_SMS_CODE);
   await login.getByRole('button', { name: '立即登录' }).click();
   await login.waitFor({ state: 'detached' });
+  // the login's coupon check may raise the home's pop-up over the footer
+  const coupon = page.locator(`${frame('main', 'index_frame')} .md-home-coupon`);
+  if (
+    await coupon.waitFor({ state: 'visible', timeout: 2500 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await coupon.getByRole('button', { name: '关闭' }).click();
+    await coupon.waitFor({ state: 'hidden' });
+  }
   await footer.getByText('我的').click();
   await page.locator(frame('main', 'member_frame')).getByText('Brisco商城').click();
   await page
@@ -157,8 +168,8 @@ describe('the cart, the order form and the payment in the browser', () => {
   });
 
   it('the cart tab and its gift box fit a narrow phone, and a tap on a step lands on it', async () => {
-    await page.setViewportSize({ width: 320, height: 640 });
     await openCart();
+    await page.setViewportSize({ width: 320, height: 640 });
     const plus = line(1).getByRole('button', { name: '增加' });
     await plus.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     const b = await plus.boundingBox();
