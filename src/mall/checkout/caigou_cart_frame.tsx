@@ -350,7 +350,7 @@ export default class CaigouCartFrame extends MallPage<State> {
     });
     if (!reply) return;
     d_messages(this.api, text(reply.msg));
-    if (num(reply.error) === 0 && text(reply.error).trim() !== '1') void this.get_cat_data();
+    if (num(reply.error) === 0) void this.get_cat_data();
   }
 
   private async dropTicked(): Promise<void> {
