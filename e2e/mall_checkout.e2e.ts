@@ -178,5 +178,11 @@ describe('the cart, the order form and the payment in the browser', () => {
     await expect.poll(() => line(1).getByRole('textbox', { name: '数量' }).inputValue()).toBe('20');
     await cart().locator('[data-act="14"]').getByText('查看赠品').click();
     await cart().getByRole('dialog', { name: '可领取商品' }).getByRole('button', { name: '取消' }).click();
+    // the cart's footer leaves the mall window's tab bar free
+    await page
+      .locator(`${win('caigou_index_win')} footer`)
+      .getByText('首页', { exact: true })
+      .click();
+    await cart().waitFor({ state: 'detached' });
   });
 });

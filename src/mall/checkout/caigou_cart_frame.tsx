@@ -732,60 +732,60 @@ export default class CaigouCartFrame extends MallPage<State> {
             }
           >
             {shops.map((shop) => this.renderShop(shop))}
-            <footer class={styles.footer} data-edit={s.edit ? '1' : '0'}>
-              <input type="hidden" name="warehouse_id" value={text(d.warehouse_id)} />
-              <input type="hidden" name="area_id" value={text(d.area_id)} />
-              <input type="hidden" name="area_city" value={text(d.area_city)} />
-              <input
-                type="hidden"
-                name="cart_value"
-                ref={(el) => {
-                  this.checkoutField = el;
-                }}
-                value={text(d.cart_value)}
-              />
-              <input
-                type="hidden"
-                name="store_id"
-                ref={(el) => {
-                  this.storeField = el;
-                }}
-                value=""
-              />
-              <label class={styles.all}>
-                <input type="checkbox" class={styles.tick} checked={everything} onClick={() => this.selectAll(!this.allTicked())} />
-                全选
-              </label>
-              {s.edit ? (
-                <span class={styles.editButtons}>
-                  <button type="button" class={styles.heart} onClick={() => void this.heart()}>
-                    移至收藏
-                  </button>
-                  <button type="button" class={styles.drop} onClick={() => void this.dropTicked()}>
-                    删除
-                  </button>
-                </span>
-              ) : (
-                <>
-                  <div class={styles.sum}>
-                    <p>
-                      合计：
-                      <RichText class={styles.total} html={s.figures.total} />
-                      <del class={styles.struck} data-market>
-                        {s.figures.market}
-                      </del>
-                    </p>
-                    <p class={styles.attr}>
-                      (不含运费, 活动折扣-<span data-discount>{s.figures.discount}</span>)
-                    </p>
-                  </div>
-                  <button type="button" class={styles.checkout} onClick={() => void this.c_value()}>
-                    去结算<span data-count>{s.figures.count}</span>
-                  </button>
-                </>
-              )}
-            </footer>
           </RegionPicker>
+          <footer class={styles.footer} data-edit={s.edit ? '1' : '0'}>
+            <input type="hidden" name="warehouse_id" value={text(d.warehouse_id)} />
+            <input type="hidden" name="area_id" value={text(d.area_id)} />
+            <input type="hidden" name="area_city" value={text(d.area_city)} />
+            <input
+              type="hidden"
+              name="cart_value"
+              ref={(el) => {
+                this.checkoutField = el;
+              }}
+              value={text(d.cart_value)}
+            />
+            <input
+              type="hidden"
+              name="store_id"
+              ref={(el) => {
+                this.storeField = el;
+              }}
+              value=""
+            />
+            <label class={styles.all}>
+              <input type="checkbox" class={styles.tick} checked={everything} onClick={() => this.selectAll(!this.allTicked())} />
+              全选
+            </label>
+            {s.edit ? (
+              <span class={styles.editButtons}>
+                <button type="button" class={styles.heart} onClick={() => void this.heart()}>
+                  移至收藏
+                </button>
+                <button type="button" class={styles.drop} onClick={() => void this.dropTicked()}>
+                  删除
+                </button>
+              </span>
+            ) : (
+              <>
+                <div class={styles.sum}>
+                  <p>
+                    合计：
+                    <RichText class={styles.total} html={s.figures.total} />
+                    <del class={styles.struck} data-market>
+                      {s.figures.market}
+                    </del>
+                  </p>
+                  <p class={styles.attr}>
+                    (不含运费, 活动折扣-<span data-discount>{s.figures.discount}</span>)
+                  </p>
+                </div>
+                <button type="button" class={styles.checkout} onClick={() => void this.c_value()}>
+                  去结算<span data-count>{s.figures.count}</span>
+                </button>
+              </>
+            )}
+          </footer>
           {anyBox && <div class={styles.mask} onClick={() => this.closeBoxes(false)} />}
         </LoadScope>
       </div>
