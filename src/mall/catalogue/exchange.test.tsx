@@ -150,6 +150,8 @@ async function open(d = detail(), routes: Record<string, RouteAnswer> = {}) {
         t_ex_integral: 300 * Number(sent(req).number),
       }),
       [BUY]: { code: 200, data: { status: 0, msg: '', direct_shopping: 'ex-1', flow_type: 'exchange' } },
+      // the order form that the buy opens loads an empty form
+      [MALL.flow.index.route]: { code: 200, data: { status: 0, goods_list: [] } },
       ...routes,
     },
   });

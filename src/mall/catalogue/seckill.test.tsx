@@ -213,6 +213,8 @@ async function open(d: unknown = detail(), routes: Record<string, RouteAnswer> =
       [DETAIL]: d as RouteAnswer,
       [PRICE]: (req: RecordedRequest) => ({ err_msg: '', qty: Number(sent(req).number) }),
       [BUY]: { code: 200, data: { status: 0, msg: '', direct_shopping: 'sk-7' } },
+      // the order form that the buy opens loads an empty form
+      [MALL.flow.index.route]: { code: 200, data: { status: 0, goods_list: [] } },
       ...routes,
     },
   });
