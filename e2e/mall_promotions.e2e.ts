@@ -48,6 +48,11 @@ describe('the promotions in the browser', () => {
     const buy = (await requests(base)).filter((r) => r.path === 'seckill/buy').at(-1)!;
     expect({ ...buy.fields }).toMatchObject({ sec_goods_id: '401', number: '2', spec_7: '72', goods_spec: '72' });
     expect(entry.direct_shopping).toMatch(/^seckill-10001-\d+$/);
+    // the order form loads what the token bought
+    await page
+      .locator(frame('caigou_flow_win', 'caigou_flow_win_frame'))
+      .getByText(/^共 2 件商品/)
+      .waitFor();
   });
 
   it('the home menu opens the group buys; one with units is joined by a whole case and placed as a direct purchase', async () => {

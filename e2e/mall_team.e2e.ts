@@ -51,6 +51,7 @@ describe('team buying in the browser', () => {
     expect(buy?.fields).toMatchObject({ team_id: '57', number: '12', goods_id: '201' });
     expect(await windowStack(page)).toEqual(expect.arrayContaining(['caigou_team_goods_win', 'caigou_flow_win']));
     expect(await pageParam(page, 'caigou_flow_win')).toEqual({ direct_shopping: expect.stringMatching(/^team-\d+$/) });
+    await page.locator(frame('caigou_flow_win', 'caigou_flow_win_frame')).getByText('共 12 件商品，合计：¥148.00').waitFor();
   });
 
   it('pulling the goods up past its end shows the details; pulling the details down returns', async () => {

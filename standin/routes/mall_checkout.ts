@@ -1,6 +1,8 @@
 // The mall cart with its promotions and gifts, the stock check, the order form and its delivery,
 // pick-up and list actions, placing the order and the delivery addresses. The caller is known by
 // the shop token only; a placed order goes into the mall orders' books.
+import { directPurchase } from './mall_promotions';
+import { TEAM_GOODS, teamPurchase } from './mall_team';
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
@@ -405,22 +407,26 @@ function addressRecord(a: Address) {
   };
 }
 
+/** what a direct-shopping token bought: a flash sale or group buy of the promotions, or a team; only the buyer's own */
+function directLine(ctx: RequestContext, token: string) {
+  const uid = ctx.member()?.user_id ?? 0;
+  const p = directPurchase(ctx.state, token, uid);
+  if (p && p.kind !== 'exchange') return { goods_id: p.goods_id, goods_name: p.name, goods_attr: p.attr, price: p.price, goods_number: p.number };
+  const t = teamPurchase(ctx, token);
+  const g = t && t.user_id === uid ? TEAM_GOODS.find((x) => x.id === t.goods_id) : undefined;
+  if (t && g) return { goods_id: g.id, goods_name: g.name, goods_attr: t.select, price: g.team, goods_number: t.number };
+  return undefined;
+}
+
 /** the order's lines from the entry; undefined when there is nothing to order */
 function flowOf(ctx: RequestContext, c: Checkout): Flow | undefined {
   const f = ctx.fields;
   const direct = (f.direct_shopping ?? '').trim();
   const base = { shipping: c.flow?.shipping ?? new Map(), store: (f.store_id ?? '').trim() !== '' };
   if (direct) {
-    const line = {
-      ...seedLines()[0]!,
-      rec_id: 0,
-      goods_id: 120,
-      goods_name: '秒杀 PPR冷水管',
-      price: 8,
-      market: 12,
-      goods_number: 10,
-      is_checked: 1,
-    };
+    const bought = directLine(ctx, direct);
+    if (!bought) return undefined;
+    const line = { ...seedLines()[0]!, rec_id: 0, market: bought.price, is_checked: 1, ...bought };
     return { ...base, rec: [], lines: [line], kind: 'direct', real: true };
   }
   if (f.exchange_goods_id !== undefined) {
