@@ -3,7 +3,6 @@
 import styles from '../../assets/mall/promo.module.css';
 import { createRef } from 'preact';
 import { MallPage } from '../lib/mall_page';
-import { CollectButton } from '../lib/favourites';
 import { getSelectedAttributes } from '../lib/cart';
 import { MALL_FIELD } from '../lib/markup';
 import { MALL, MALL_TIMEOUT, goodsThumb, type MallPriceReply } from '../../lib/servers/mall';
@@ -19,6 +18,9 @@ import {
   loadPromoDetail,
   sendBuyForm,
   chosenSummary,
+  ChosenLine,
+  PromoName,
+  ServiceButtons,
   PopupHead,
   PopupLayer,
   popupStyles,
@@ -212,7 +214,6 @@ export default class CaigouExchangeDetailWinFrame extends MallPage<State, { id: 
     if (!info) return <div class={styles.page} />;
     const g = this.goods;
     const pictures = (Array.isArray(info.goods_img) ? (info.goods_img as unknown[]) : []).map((p) => text(asRecord(p)?.img_url));
-    const self = text(g.user_id) === '' || text(g.user_id) === '0';
     const unit = text(g.measure_unit);
     return (
       <div class={styles.page}>
@@ -230,10 +231,7 @@ export default class CaigouExchangeDetailWinFrame extends MallPage<State, { id: 
             </span>
           </div>
           <div class={styles.block}>
-            <h3 class={styles.name}>
-              {self && <em class={styles.self}>自营</em>}
-              {text(g.goods_name)}
-            </h3>
+            <PromoName goods={g} />
             <div class={styles.price}>{text(g.exchange_integral)}积分</div>
             <div class={styles.figures}>
               <span>
@@ -249,21 +247,13 @@ export default class CaigouExchangeDetailWinFrame extends MallPage<State, { id: 
               </span>
             </div>
           </div>
-          <button type="button" class={`md-tapmode ${styles.line}`} onClick={this.openPopup}>
-            <span>已选</span>
-            <span data-chosen>{s.summary || '请选择'}</span>
-          </button>
+          <ChosenLine summary={s.summary} onTap={this.openPopup} />
           <div class={styles.desc}>
             <RichText html={text(g.goods_desc)} />
           </div>
         </div>
         <div class={styles.footer}>
-          <button type="button" class={`md-tapmode ${styles.footBtn}`} onClick={() => meiqia_chat(api)}>
-            客服
-          </button>
-          <CollectButton api={api} goods_id={text(g.goods_id)} collected={info.goods_collect === true} class={`md-tapmode ${styles.footBtn}`}>
-            收藏
-          </CollectButton>
+          <ServiceButtons api={api} goods_id={text(g.goods_id)} collected={info.goods_collect === true} onChat={() => meiqia_chat(api)} />
           {this.buttons(styles.buy)}
         </div>
         <PopupLayer api={api} open={s.popup} onClose={this.closePopup} label="兑换">

@@ -3,7 +3,6 @@
 import styles from '../../assets/mall/promo.module.css';
 import { createRef } from 'preact';
 import { MallPage } from '../lib/mall_page';
-import { CollectButton } from '../lib/favourites';
 import { Countdown } from '../lib/countdown_view';
 import { GoodsDetail } from '../lib/goods_detail';
 import { MALL_FIELD } from '../lib/markup';
@@ -17,6 +16,10 @@ import { nextQuantity, purchaseLimit, type PriceCall } from './lib/quantity';
 import type { SpecGroup, SpecValue } from './lib/goods_popup';
 import {
   chosenAttr,
+  ChosenLine,
+  PromoName,
+  quantityStopped,
+  ServiceButtons,
   chosenSummary,
   EmptyMark,
   PopupHead,
@@ -135,11 +138,7 @@ export default class CaigouGroupbuyDetailWinFrame extends MallPage<State, { id: 
       stock: s.stock,
       rules: { endMultiple: false },
     });
-    if (out.kind === 'stop') {
-      d_messages(api, out.msg);
-      if (out.write !== undefined) this.setState({ quantity: String(out.write) });
-      return;
-    }
+    if (quantityStopped(api, out, (quantity) => this.setState({ quantity }))) return;
     const reply = await askPrice(
       api,
       MALL.groupbuy.price,
@@ -220,7 +219,6 @@ export default class CaigouGroupbuyDetailWinFrame extends MallPage<State, { id: 
     if (!info) return <div class={styles.page} />;
     const g = this.goods;
     const gb = this.group;
-    const self = text(g.user_id) === '' || text(g.user_id) === '0';
     const pictures = asArray(info.goods_img)
       .filter(isRecord)
       .map((p) => goodsThumb(p.img_url));
@@ -230,10 +228,7 @@ export default class CaigouGroupbuyDetailWinFrame extends MallPage<State, { id: 
     const infoPart = (
       <>
         <div class={styles.block}>
-          <h3 class={styles.name}>
-            {self && <em class={styles.self}>自营</em>}
-            {text(g.goods_name)}
-          </h3>
+          <PromoName goods={g} />
           <div>
             <span class={styles.price}>{text(gb.formated_cur_price)}</span> <em class={styles.self}>{text(gb.zhekou)}折</em>
           </div>
@@ -252,10 +247,7 @@ export default class CaigouGroupbuyDetailWinFrame extends MallPage<State, { id: 
           <span>价格阶梯</span>
           <span>更多</span>
         </button>
-        <button type="button" class={`md-tapmode ${styles.line}`} onClick={this.openBuy}>
-          <span>已选</span>
-          <span data-chosen>{s.summary || '请选择'}</span>
-        </button>
+        <ChosenLine summary={s.summary} onTap={this.openBuy} />
       </>
     );
     return (
@@ -279,12 +271,7 @@ export default class CaigouGroupbuyDetailWinFrame extends MallPage<State, { id: 
           />
         </div>
         <div class={styles.footer}>
-          <button type="button" class={`md-tapmode ${styles.footBtn}`} onClick={() => meiqia_chat(api)}>
-            客服
-          </button>
-          <CollectButton api={api} goods_id={text(g.goods_id)} collected={info.goods_collect === true} class={`md-tapmode ${styles.footBtn}`}>
-            收藏
-          </CollectButton>
+          <ServiceButtons api={api} goods_id={text(g.goods_id)} collected={info.goods_collect === true} onChat={() => meiqia_chat(api)} />
           {showEnd && this.endPlace(styles.buy)}
           {!this.isEnd && (
             <button type="button" class={`md-tapmode ${styles.buy}`} onClick={this.openBuy}>

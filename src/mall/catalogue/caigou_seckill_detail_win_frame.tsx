@@ -3,7 +3,6 @@
 import styles from '../../assets/mall/promo.module.css';
 import { createRef } from 'preact';
 import { MallPage } from '../lib/mall_page';
-import { CollectButton } from '../lib/favourites';
 import { Countdown } from '../lib/countdown_view';
 import { GoodsDetail } from '../lib/goods_detail';
 import { getSelectedAttributes } from '../lib/cart';
@@ -19,6 +18,8 @@ import { nextQuantity, wholePart, type PriceCall } from './lib/quantity';
 import type { SpecGroup, SpecValue } from './lib/goods_popup';
 import {
   EmptyMark,
+  quantityStopped,
+  ServiceButtons,
   flag,
   PopupHead,
   PopupLayer,
@@ -148,11 +149,7 @@ export default class CaigouSeckillDetailWinFrame extends MallPage<State, { id: s
       limit,
       rules: { bound: wholePart(g.sec_num) ?? 1, limitBeforeChip: true },
     });
-    if (out.kind === 'stop') {
-      d_messages(api, out.msg);
-      if (out.write !== undefined) this.setState({ quantity: String(out.write) });
-      return;
-    }
+    if (quantityStopped(api, out, (quantity) => this.setState({ quantity }))) return;
     this.setState({ quantity: String(out.number) });
     const form = this.form.current;
     const reply = await askPrice(
@@ -292,12 +289,7 @@ export default class CaigouSeckillDetailWinFrame extends MallPage<State, { id: s
           />
         </div>
         <div class={styles.footer}>
-          <button type="button" class={`md-tapmode ${styles.footBtn}`} onClick={this.chat}>
-            客服
-          </button>
-          <CollectButton api={api} goods_id={text(g.goods_id)} collected={flag(info.goods_collect)} class={`md-tapmode ${styles.footBtn}`}>
-            收藏
-          </CollectButton>
+          <ServiceButtons api={api} goods_id={text(g.goods_id)} collected={flag(info.goods_collect)} onChat={this.chat} />
           {this.stateButton(false)}
         </div>
         <PopupLayer api={api} open={s.popup} onClose={() => this.setState({ popup: false })} label="秒杀">

@@ -3,13 +3,13 @@ import { boot, type RouteAnswer } from '../../platform/testing/harness';
 import type { RecordedRequest } from '../../platform/testing/fake-server';
 import { MALL } from '../../lib/servers/endpoints/mall';
 import { formatServerTime } from '../../lib/countdown';
+import { DEALER } from './testing/fixtures';
+import { openPromoGoods, sent } from './testing/promo_goods';
 
 const INDEX = MALL.groupbuy.index.route;
 const DETAIL = MALL.groupbuy.detail.route;
 const PRICE = MALL.groupbuy.price.route;
 const BUY = MALL.groupbuy.buy.route;
-const DEALER = { user_id: '10001', token: 'tk', shop_token: 'shop-1', level: 1 };
-const sent = (c: RecordedRequest | undefined) => ({ ...c?.query, ...c?.values });
 
 afterEach(() => vi.useRealTimers());
 
@@ -116,9 +116,12 @@ function detail(goods: Record<string, unknown> = {}, group: Record<string, unkno
   };
 }
 
-async function open(d: unknown = detail(), routes: Record<string, RouteAnswer> = {}) {
-  const t = await boot({
-    storage: { loginInfo: DEALER },
+function open(d: unknown = detail(), routes: Record<string, RouteAnswer> = {}) {
+  return openPromoGoods({
+    win: 'caigou_groupbuy_detail_win',
+    frame: 'caigou_groupbuy_detail_win_frame',
+    id: 301,
+    price: PRICE,
     routes: {
       [DETAIL]: d as RouteAnswer,
       [PRICE]: (req: RecordedRequest) => ({ err_msg: '', qty: Number(sent(req).number), attr_number: 100 }),
@@ -127,22 +130,8 @@ async function open(d: unknown = detail(), routes: Record<string, RouteAnswer> =
       [MALL.flow.index.route]: { code: 200, data: { status: 0, goods_list: [] } },
       ...routes,
     },
+    openPopup: (t, page) => t.tap('已选', page),
   });
-  await t.open('caigou_groupbuy_detail_win', { id: 301 });
-  const el = () => t.frameEl('caigou_groupbuy_detail_win', 'caigou_groupbuy_detail_win_frame');
-  const popup = () => el().querySelector<HTMLElement>('form')!;
-  const field = () => popup().querySelector<HTMLInputElement>('input[name=number]')!;
-  const asked = () => t.server.calls(PRICE).map((c) => sent(c).number);
-  await t.tap('已选', el());
-  const act = async (kind: string, value?: string) => {
-    if (kind === 'type') {
-      await t.type(field(), value ?? '');
-      field().dispatchEvent(new FocusEvent('blur'));
-      await t.settle();
-    } else if (kind === 'set') await t.type(field(), value ?? '');
-    else await t.tap(kind, popup());
-  };
-  return { t, el, popup, field, asked, act };
 }
 
 describe('the group-buy detail', () => {

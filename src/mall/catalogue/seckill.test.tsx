@@ -3,6 +3,8 @@ import { boot, type RouteAnswer } from '../../platform/testing/harness';
 import type { RecordedRequest } from '../../platform/testing/fake-server';
 import { MALL } from '../../lib/servers/endpoints/mall';
 import { formatServerTime } from '../../lib/countdown';
+import { DEALER } from './testing/fixtures';
+import { openPromoGoods, sent } from './testing/promo_goods';
 import { buyState, qqChatLink } from './caigou_seckill_detail_win_frame';
 import { slotText } from './caigou_seckill_index_win_frame';
 
@@ -10,8 +12,6 @@ const INDEX = MALL.seckill.index.route;
 const DETAIL = MALL.seckill.detail.route;
 const PRICE = MALL.seckill.price.route;
 const BUY = MALL.seckill.buy.route;
-const DEALER = { user_id: '10001', token: 'tk', shop_token: 'shop-1', level: 1 };
-const sent = (c: RecordedRequest | undefined) => ({ ...c?.query, ...c?.values });
 
 afterEach(() => vi.useRealTimers());
 
@@ -206,9 +206,12 @@ function detail(goods: Record<string, unknown> = {}, extra: Record<string, unkno
   };
 }
 
-async function open(d: unknown = detail(), routes: Record<string, RouteAnswer> = {}) {
-  const t = await boot({
-    storage: { loginInfo: DEALER },
+function open(d: unknown = detail(), routes: Record<string, RouteAnswer> = {}) {
+  return openPromoGoods({
+    win: 'caigou_seckill_detail_win',
+    frame: 'caigou_seckill_detail_win_frame',
+    id: 401,
+    price: PRICE,
     routes: {
       [DETAIL]: d as RouteAnswer,
       [PRICE]: (req: RecordedRequest) => ({ err_msg: '', qty: Number(sent(req).number) }),
@@ -217,24 +220,12 @@ async function open(d: unknown = detail(), routes: Record<string, RouteAnswer> =
       [MALL.flow.index.route]: { code: 200, data: { status: 0, goods_list: [] } },
       ...routes,
     },
+    openPopup: async (t, page) => {
+      const footer = page.querySelector<HTMLElement>('[class*=footer]');
+      const opener = footer && t.find('立即抢购', footer);
+      if (opener) await t.tap(opener);
+    },
   });
-  await t.open('caigou_seckill_detail_win', { id: 401 });
-  const el = () => t.frameEl('caigou_seckill_detail_win', 'caigou_seckill_detail_win_frame');
-  const popup = () => el().querySelector<HTMLElement>('form')!;
-  const field = () => popup().querySelector<HTMLInputElement>('input[name=number]')!;
-  const asked = () => t.server.calls(PRICE).map((c) => sent(c).number);
-  const act = async (kind: string, value?: string) => {
-    if (kind === 'type') {
-      await t.type(field(), value ?? '');
-      field().dispatchEvent(new FocusEvent('blur'));
-      await t.settle();
-    } else if (kind === 'set') await t.type(field(), value ?? '');
-    else await t.tap(kind, popup());
-  };
-  const footer = el().querySelector<HTMLElement>('[class*=footer]');
-  const opener = footer && t.find('立即抢购', footer);
-  if (opener) await t.tap(opener);
-  return { t, el, popup, field, asked, act };
 }
 
 const SIX = { baozhuang: [{ name: '六卷', number: 6 }] };

@@ -28,6 +28,8 @@ import { icon } from '../../../assets/icons';
 import { scrollLockOf } from '../../lib/scroll_lock';
 import { MALL_CLASS, MALL_PREFIX } from '../../lib/markup';
 import { readUnits, type SpecGroup, type SpecValue } from './goods_popup';
+import { CollectButton } from '../../lib/favourites';
+import type { QuantityOutcome } from './quantity';
 
 export const EMPTY_TEXT = '亲，此处没有内容～！';
 
@@ -443,6 +445,55 @@ export function viewablePicture(v: unknown): string | undefined {
   const s = text(v).trim();
   if (s === '' || (/^[a-z][a-z0-9+.-]*:/i.test(s) && !/^https?:/i.test(s))) return undefined;
   return webLink(goodsThumb(s));
+}
+
+// ---- the goods pages' common parts --------------------------------------------------------
+
+/** a stopped quantity: its message, and the value the field takes; true when stopped */
+export function quantityStopped(
+  api: PageApi,
+  out: QuantityOutcome,
+  write: (quantity: string) => void,
+): out is Extract<QuantityOutcome, { kind: 'stop' }> {
+  if (out.kind !== 'stop') return false;
+  d_messages(api, out.msg);
+  if (out.write !== undefined) write(String(out.write));
+  return true;
+}
+
+/** the goods' name, marked "自营" when no shop owns it */
+export function PromoName({ goods }: { goods: Dict }) {
+  const self = text(goods.user_id) === '' || text(goods.user_id) === '0';
+  return (
+    <h3 class={promo.name}>
+      {self && <em class={promo.self}>自营</em>}
+      {text(goods.goods_name)}
+    </h3>
+  );
+}
+
+/** "已选" and the chosen summary; a tap opens the popup */
+export function ChosenLine({ summary, onTap }: { summary: string; onTap: () => void }) {
+  return (
+    <button type="button" class={`md-tapmode ${promo.line}`} onClick={onTap}>
+      <span>已选</span>
+      <span data-chosen>{summary || '请选择'}</span>
+    </button>
+  );
+}
+
+/** the footer's "客服" and "收藏" */
+export function ServiceButtons({ api, goods_id, collected, onChat }: { api: PageApi; goods_id: string; collected: boolean; onChat: () => void }) {
+  return (
+    <>
+      <button type="button" class={`md-tapmode ${promo.footBtn}`} onClick={onChat}>
+        客服
+      </button>
+      <CollectButton api={api} goods_id={goods_id} collected={collected} class={`md-tapmode ${promo.footBtn}`}>
+        收藏
+      </CollectButton>
+    </>
+  );
 }
 
 export { styles as popupStyles };
