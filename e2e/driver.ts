@@ -75,6 +75,17 @@ export async function openMallAsDealer(page: Page): Promise<void> {
   const login = await fillMemberLogin(page, '经销商', '13800000001', DEMO_SMS_CODE);
   await login.getByRole('button', { name: '立即登录' }).click();
   await login.waitFor({ state: 'detached' });
+  // the login's coupon check may raise the home's pop-up over the footer
+  const coupon = page.locator(`${frame('main', 'index_frame')} .md-home-coupon`);
+  if (
+    await coupon.waitFor({ state: 'visible', timeout: 2500 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await coupon.getByRole('button', { name: '关闭' }).click();
+    await coupon.waitFor({ state: 'hidden' });
+  }
   await footer.getByText('我的').click();
   await page.locator(frame('main', 'member_frame')).getByText('Brisco商城').click();
 }

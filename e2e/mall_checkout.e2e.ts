@@ -1,29 +1,13 @@
 // The dealer's cart, order form, payment and delivery addresses against the stand-ins
 // (standin/routes/mall_checkout.ts), from the member centre's mall entry.
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { requests, resetStandin, screenshot, standinBase, windowStack } from './browser';
-import { pastFirstStart } from './first_start';
-import { fillMemberLogin, frame, win } from './driver';
-import { DEMO_SMS_CODE } from '../standin/sms';
+import { describe, expect, it } from 'vitest';
+import { requests, resetStandin, screenshot, windowStack } from './browser';
+import { frame, openMallAsDealer, win } from './driver';
 import { DEMO_PAY_PASSWORD } from '../standin/routes/mall_orders';
 import { PAID_AFTER } from '../standin/routes/mallpay';
-import { eachPhonePage } from './session';
+import { base, mainWindowJourneys, page } from './journey';
 
-const base = standinBase();
-let page: Page;
-let errors: string[];
-
-eachPhonePage(base, async (p, e) => {
-  page = p;
-  errors = e;
-  await pastFirstStart(page, base);
-  await page.goto(base);
-  await page.locator(win('main')).waitFor({ state: 'attached' });
-});
-afterEach(() => {
-  expect(errors).toEqual([]);
-});
+mainWindowJourneys();
 
 const cart = () => page.locator(frame('caigou_index_win', 'caigou_cart_frame'));
 const form = () => page.locator(frame('caigou_flow_win', 'caigou_flow_win_frame'));
@@ -34,24 +18,7 @@ const orders = () => page.locator(frame('caigou_user_order_win', 'caigou_user_or
 const toast = (text: string) => page.locator('.md-toast', { hasText: text }).waitFor();
 
 async function openCart(): Promise<void> {
-  const footer = page.locator(`${win('main')} .md-main-footer`);
-  await footer.getByText('我的').click();
-  const login = await fillMemberLogin(page, '经销商', '13800000001', DEMO_SMS_CODE);
-  await login.getByRole('button', { name: '立即登录' }).click();
-  await login.waitFor({ state: 'detached' });
-  // the login's coupon check may raise the home's pop-up over the footer
-  const coupon = page.locator(`${frame('main', 'index_frame')} .md-home-coupon`);
-  if (
-    await coupon.waitFor({ state: 'visible', timeout: 2500 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await coupon.getByRole('button', { name: '关闭' }).click();
-    await coupon.waitFor({ state: 'hidden' });
-  }
-  await footer.getByText('我的').click();
-  await page.locator(frame('main', 'member_frame')).getByText('Brisco商城').click();
+  await openMallAsDealer(page);
   await page
     .locator(`${win('caigou_index_win')} footer`)
     .getByText('购物车', { exact: true })
