@@ -174,7 +174,7 @@ describe('reading the mall replies', () => {
     ],
     ['no stock', { attr_number: 0 }, { kind: 'price', price: { outOfStock: true, baozhuang: [] } }],
     [
-      'the spec, discount and store fields',
+      'the variant price, discount and store fields',
       { spec_price: '¥2.00', discount: '9.5', store_price: '¥11.40', is_gnumber: '1', show_goods: 1, onload: 'store', store_type: '1' },
       {
         kind: 'price',

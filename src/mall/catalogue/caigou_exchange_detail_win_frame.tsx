@@ -1,4 +1,4 @@
-// One exchange goods: album, points, the spec and quantity popup, and "立即兑换", which has the
+// One exchange goods: album, points, the variant and quantity popup, and "立即兑换", which has the
 // server prepare the exchange and hands its whole answer to the order form.
 import styles from '../../assets/mall/promo.module.css';
 import { createRef } from 'preact';

@@ -86,7 +86,7 @@ export const shop_index = {
   teamInfo: mainEndpoint('/appi/shop_index/teamInfo'),
   /** query `goods_id`; `data`: the goods' open groups */
   ajaxTeamFound: mainEndpoint('/appi/shop_index/ajaxTeamFound'),
-  /** query `item_id`, `goods_id`; `data.team_price` of the spec */
+  /** query `item_id`, `goods_id`; `data.team_price`: the group price of that variant */
   ajaxCheckTeam: mainEndpoint('/appi/shop_index/ajaxCheckTeam'),
   /** query `found_id`; `data`: the group with its goods, leader and members */
   found: mainEndpoint('/appi/shop_index/found'),
