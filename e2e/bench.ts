@@ -12,7 +12,8 @@
 // Every tap time is read in the page: from the input event to the first paint after the content is
 // in the document (the frame callback that finds it posts a task, which runs after that frame is drawn).
 // It is no test: vitest only runs it (vitest.bench.config.ts), outside npm test. BENCH_RUNS sets the
-// runs, BENCH_STEPS=1 prints every tap, BENCH_NO_INP=1 leaves the interaction session out.
+// runs, BENCH_STEPS=1 prints every tap, BENCH_NO_INP=1 leaves the interaction session out,
+// BENCH_ONLY=main,mall,shop,inp measures only those (the start always), BENCH_INP=<area,...> only those areas' sessions.
 import os from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -27,6 +28,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** rounds of the six tabs and the window per run; the first one loads each page */
 const ROUNDS = 3;
 const WINDOWS = 100;
+const ONLY = process.env.BENCH_ONLY?.split(',').map((x) => x.trim());
+const only = (what: 'main' | 'mall' | 'shop' | 'inp') => !ONLY || ONLY.includes(what);
 
 interface Profile {
   name: string;
@@ -493,9 +496,10 @@ async function main(): Promise<void> {
         bytes = app.bytes();
         progress(`start-up ${ms(ta)}`);
         if (profile === PROFILES[0]) {
-          measured.push(await measure(browser, server.url, app.page, { name: 'main window', steps: MAIN_STEPS, rounds: ROUNDS }, floors));
+          if (only('main'))
+            measured.push(await measure(browser, server.url, app.page, { name: 'main window', steps: MAIN_STEPS, rounds: ROUNDS }, floors));
           progress('taps done');
-          if (i === 0) {
+          if (i === 0 && only('main'))
             grown.push([
               "main window's cart window",
               await growth(
@@ -505,6 +509,7 @@ async function main(): Promise<void> {
                 WINDOWS,
               ),
             ]);
+          if (i === 0) {
             // the mall window and the shop's tab layout once per bench, from the member centre
             const entered = async (p: typeof app, seq: Sequence, entry: string, drawn: string, w: string) => {
               try {
@@ -515,22 +520,24 @@ async function main(): Promise<void> {
                 skipped.push(`${seq.name}: ${String(e).split('\n')[0]}`);
               }
             };
-            await entered(
-              app,
-              { name: 'mall window', steps: MALL_STEPS, rounds: 2, before: toMemberTab },
-              'Brisco商城',
-              mallFrame('caigou_index_win_frame'),
-              win('caigou_index_win'),
-            );
-            const shop = await memberApp(browser, profile, server.url, installer);
-            await entered(
-              shop,
-              { name: "shop's tab layout", steps: SHOP_STEPS, rounds: 2, before: toMemberTab },
-              '我的优惠券',
-              `${win('marchant_shop')} .md-frame:not([hidden])`,
-              win('marchant_shop'),
-            );
-            await shop.page.context().close();
+            if (only('mall'))
+              await entered(
+                app,
+                { name: 'mall window', steps: MALL_STEPS, rounds: 2, before: toMemberTab },
+                'Brisco商城',
+                mallFrame('caigou_index_win_frame'),
+                win('caigou_index_win'),
+              );
+            const shop = only('shop') ? await memberApp(browser, profile, server.url, installer) : undefined;
+            if (shop)
+              await entered(
+                shop,
+                { name: "shop's tab layout", steps: SHOP_STEPS, rounds: 2, before: toMemberTab },
+                '我的优惠券',
+                `${win('marchant_shop')} .md-frame:not([hidden])`,
+                win('marchant_shop'),
+              );
+            await shop?.page.context().close();
           }
         }
         await app.page.context().close();
@@ -550,7 +557,7 @@ async function main(): Promise<void> {
         `  bytes before the home was drawn, as sent: scripts ${kb(bytes.scripts)}, all ${kb(bytes.all)}`,
       );
     }
-    if (!process.env.BENCH_NO_INP) {
+    if (!process.env.BENCH_NO_INP && only('inp')) {
       const phone = async (b: Browser) => (await phonePage(b, PROFILES[0] as Profile)).page;
       const toggle = await staticToggleInp(await phone(browser), `${server.url}bench-toggle.html`);
       const areas = await inpSessions(browser, server.url, { dealer, installer }, phone, progress);

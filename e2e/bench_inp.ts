@@ -355,7 +355,9 @@ export async function inpSessions(
   progress: (what: string) => void,
 ): Promise<AreaResult[]> {
   const out: AreaResult[] = [];
+  const pick = process.env.BENCH_INP?.split(',').map((x) => x.trim());
   for (const area of AREAS(members.dealer, members.installer)) {
+    if (pick && !pick.some((p) => area.name.includes(p))) continue;
     progress(`INP: ${area.name}`);
     out.push(await runArea(browser, base, area, phone));
   }
