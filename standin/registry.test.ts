@@ -258,6 +258,8 @@ describe('static files', () => {
     ['/assets/app.js', 200, 'text/javascript'],
     ['/main/public/images/head_dealer.svg', 200, 'image/svg+xml'],
     ['/standin-chat.html', 200, 'text/html'],
+    ['/mall/images/goods-2.png', 200, 'image/svg+xml'],
+    ['/mall/mobile/public/img/coupons-print_end.png', 200, 'image/svg+xml'],
     ['/assets/none.js', 404, 'text/plain'],
     ['/main/public/images/none.png', 404, 'text/plain'],
     ['/../secret.txt', 404, 'text/plain'],

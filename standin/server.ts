@@ -2,6 +2,7 @@
 // server under /mall/, the safety server under /safety/, and the control routes under
 // /__standin/ that the browser tests use.
 import { existsSync, readdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
@@ -150,6 +151,11 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
   // ---- fixture pictures of the main server, and the stand-in's chat page
   app.get('/main/public/*', serveStatic({ root: join(here, 'public'), rewriteRequestPath: (p) => p.slice('/main/public'.length), onFound: noCache }));
   app.get('/main/public/*', (c) => c.text('no such picture', 404));
+  // the mall's fixtures name pictures on the mall site: its goods pictures stand in for them
+  const shopPicture = (name: string) => readFile(join(here, 'public', 'images', 'shop', name));
+  const svg = (c: Context, body: Buffer) => c.body(new Uint8Array(body), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-cache' });
+  app.get('/mall/images/*', async (c) => svg(c, await shopPicture(`goods${(Number(/\d+/.exec(c.req.path)?.[0] ?? 0) % 4) + 1}.svg`)));
+  app.get('/mall/mobile/public/img/coupons-print_end.png', async (c) => svg(c, await shopPicture('end.svg')));
   app.get('/standin-chat.html', serveStatic({ path: join(here, 'pages', 'standin-chat.html'), onFound: noCache }));
 
   // ---- the three servers
