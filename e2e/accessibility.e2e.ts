@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ANQUAN_TOKEN } from '../standin/routes/pressure_test';
 import { resetStandin } from './browser';
-import { openComponentWin, openShop, openWin, win } from './driver';
+import { openComponentWin, openMallHome, openPeisong, openShop, openWin, win } from './driver';
 import { storageKey } from './first_start';
 import { base, errors, page, phoneJourneys } from './journey';
 
@@ -199,6 +199,27 @@ describe('accessibility of the main pages', () => {
         await openComponentWin(page, 'ordert', 'ordert', '立即购买', { act: 'cart', cartids: ['1', '2'] });
         await page.locator(`${win('ordert')} .shop-ordert-addr`).waitFor();
         return 'ordert';
+      },
+    ],
+    [
+      "the dealers' mall home",
+      async () => {
+        await resetStandin(base);
+        await page.goto(base);
+        await openMallHome(page);
+        return 'caigou_index_win';
+      },
+    ],
+    [
+      'the delivery orders',
+      async () => {
+        await asShopMember('demo-sign-dealer');
+        await openPeisong(page);
+        await page
+          .locator(`${win('peisong_shop')} .md-delivery-card`)
+          .first()
+          .waitFor();
+        return 'peisong_shop';
       },
     ],
   ])('%s has no serious or critical violation', async (_name, open) => {

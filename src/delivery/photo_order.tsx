@@ -137,9 +137,12 @@ export default class PhotoOrder extends ComponentPage<State> {
   private card = (o: PhotoOrderRecord, i: number) => {
     const roles = rolesOf(this.state.userInfo);
     return (
-      <div key={`${text(o.id)}-${i}`} class="md-delivery-card" role="button" tabIndex={0} onClick={() => this.openDetail(o, '订单详情')}>
+      // a tap anywhere on the card opens the detail; the order number is its control for the keyboard
+      <div key={`${text(o.id)}-${i}`} class="md-delivery-card" onClick={() => this.openDetail(o, '订单详情')}>
         <div class="md-delivery-card-head">
-          <span class="md-delivery-card-sn">订单编号：{text(o.order_sn)}</span>
+          <button type="button" class="md-delivery-card-sn">
+            订单编号：{text(o.order_sn)}
+          </button>
           <span class="md-delivery-card-status">{text(o.status_lang)}</span>
         </div>
         <div class="md-delivery-thumbs">

@@ -94,7 +94,7 @@ export default class CaigouIndexWinFrame extends MallPage<State> {
   private pic(item: Dict | undefined, cls = '') {
     if (!item) return <span class={`${styles.pic} ${cls}`} />;
     return (
-      <button type="button" class={`md-tapmode ${styles.pic} ${cls}`} onClick={() => this.follow(item.link)}>
+      <button type="button" class={`md-tapmode ${styles.pic} ${cls}`} aria-label={text(item.name) || '广告'} onClick={() => this.follow(item.link)}>
         <img src={goodsThumb(item.pic)} alt="" />
       </button>
     );
