@@ -178,6 +178,22 @@ describe('PagedList', () => {
     expect(s.sent().at(-1)).toEqual([0, 10]);
   });
 
+  it.each([
+    ['shows the refresher running until the reply', {}, 'refreshing'],
+    ['with pullEndsAtOnce closes the refresher at once', { pullEndsAtOnce: true }, 'idle'],
+  ])('a released pull %s', async (_what, settings: Partial<PagedListProps<Row>>, during) => {
+    const s = await open([page(0, 0), { reply: page(0, 0, 4), delay: 60 }], settings);
+    s.view.scrollTop = 0;
+    s.pointer('mousedown', 100);
+    s.pointer('mousemove', 300);
+    s.pointer('mouseup', 300);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(s.refresher().dataset.state).toBe(during);
+    await new Promise((r) => setTimeout(r, 80));
+    await s.t.settle();
+    expect([s.sent()[1], s.rows()[0], s.refresher().dataset.state]).toEqual([[0, 0], '0-0', 'idle']);
+  });
+
   it('a tab change during a load empties the list, asks for the new tab at once and drops the reply of the old one', async () => {
     const s = await open([page(0, 0), { reply: page(0, 10), delay: 80 }, { reply: page(1, 0, 3), delay: 40 }, rowsServer], {
       empty: <p class="nodata">暂无订单</p>,

@@ -289,6 +289,8 @@ export interface PagedListProps<T> {
   clearOnReload?: boolean;
   /** a pull while a load runs reloads at once, dropping the running reply (false: ignored) */
   pullWhileLoading?: boolean;
+  /** a released pull closes the refresher at once instead of when the reply comes */
+  pullEndsAtOnce?: boolean;
   /** no pull-down refresher */
   noRefresh?: boolean;
   /** shown in place of the rows when the list has none after a reply */
@@ -421,7 +423,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
 
   private pulled = (): void => {
     if (this.running && !this.props.pullWhileLoading) return;
-    this.setState({ pulling: true });
+    if (!this.props.pullEndsAtOnce) this.setState({ pulling: true });
     void this.reload({ force: true });
   };
 

@@ -141,6 +141,7 @@ export default class CaigouActivityDetailWinFrame extends MallPage<{ info: Dict 
         <PagedList<Row>
           {...mallListSettings<Row>(this.api)}
           emptyClears
+          pullEndsAtOnce
           class={styles.list}
           head={head}
           foot={foot}

@@ -245,6 +245,7 @@ export default class CaigouCatProductsWinFrame extends MallPage<State, { id?: st
           </div>
           <PagedList<Row>
             {...mallListSettings<Row>(api)}
+            pullEndsAtOnce
             class={`${styles.list} ${MALL_CLASS.productList} ${mode.list}`}
             load={this.get_products_list_data}
             row={this.row}

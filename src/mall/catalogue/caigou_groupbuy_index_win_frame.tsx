@@ -129,6 +129,7 @@ export default class CaigouGroupbuyIndexWinFrame extends MallPage<{ drawn: boole
           {...settings}
           onEnd={undefined}
           emptyClears
+          pullEndsAtOnce
           class={styles.list}
           load={this.get_seckill_list_data}
           row={this.row}

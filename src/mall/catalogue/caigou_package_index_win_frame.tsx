@@ -107,7 +107,7 @@ export default class CaigouPackageIndexWinFrame extends MallPage<{ open: number[
   render() {
     return (
       <div class={styles.page}>
-        <PagedList<Row> class={styles.list} {...mallOnePageSettings<Row>()} load={this.get_seckill_data} row={this.row} />
+        <PagedList<Row> class={styles.list} {...mallOnePageSettings<Row>()} pullEndsAtOnce load={this.get_seckill_data} row={this.row} />
       </div>
     );
   }

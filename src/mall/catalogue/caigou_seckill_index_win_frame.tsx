@@ -228,6 +228,7 @@ export default class CaigouSeckillIndexWinFrame extends MallPage<State> {
         <PagedList<Dict>
           texts={{ pull: '下拉刷新...', release: '松开刷新...', end: '' }}
           showTime
+          pullEndsAtOnce
           emptyClears={false}
           class={styles.list}
           head={

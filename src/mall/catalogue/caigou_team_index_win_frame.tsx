@@ -188,6 +188,7 @@ export default class CaigouTeamIndexWinFrame extends MallPage<State> {
         <PagedList<Row>
           class={styles.list}
           {...mallOnePageSettings<Row>()}
+          pullEndsAtOnce
           manualStart
           pageSize={100}
           head={head}

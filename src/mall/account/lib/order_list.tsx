@@ -61,6 +61,7 @@ export function OrderList(p: OrderListProps) {
         row={p.card}
         query={p.tab}
         showTime
+        pullEndsAtOnce
         texts={{ end: '' }}
         empty={<div class="md-mall-order-empty">{NO_ORDERS}</div>}
         onEnd={() => bottomToast(p.api, '没有更多了')}

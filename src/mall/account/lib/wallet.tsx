@@ -73,6 +73,7 @@ export function Ledger({ api, endpoint, after }: { api: PageApi; endpoint: MallE
       row={(r) => <LedgerRow row={r} after={after} />}
       pageSize={LEDGER_SIZE}
       showTime
+      pullEndsAtOnce
       texts={LIST_TEXTS}
       onEnd={endToast(api)}
     />
@@ -171,6 +172,7 @@ export class VoucherList extends Component<VoucherListProps, VoucherListState> {
           row={p.row}
           query={this.tab}
           showTime
+          pullEndsAtOnce
           texts={LIST_TEXTS}
           onEnd={endToast(p.api)}
           empty={<div class="md-mall-wallet-empty">{p.empty}</div>}
