@@ -16,17 +16,28 @@ export interface Bars {
   footer: number;
 }
 
+export interface TabOptions {
+  bounces: boolean;
+  reload: boolean;
+  /**
+   * The tab's page draws in the same frame as the window's change: for pages whose first draw
+   * is light (their content comes with a reply), which then show a frame earlier.
+   */
+  drawAtOnce?: boolean;
+}
+
 /**
  * Opens the tab's frame between the bars and closes the other tabs' frames. The frame's page
- * draws once the window's own change (its marked tab, its header) is on screen; the other
- * tabs' pages load after it.
+ * draws once the window's own change (its marked tab, its header) is on screen, or with it
+ * (`drawAtOnce`); the other tabs' pages load after it.
  */
-export function showTab(api: PageApi, tabs: readonly TabFrame[], index: number, bars: Bars, opts: { bounces: boolean; reload: boolean }): void {
-  api.drawAfterPaint(() => openTab(api, tabs, index, bars, opts));
+export function showTab(api: PageApi, tabs: readonly TabFrame[], index: number, bars: Bars, opts: TabOptions): void {
+  if (opts.drawAtOnce) openTab(api, tabs, index, bars, opts);
+  else api.drawAfterPaint(() => openTab(api, tabs, index, bars, opts));
   api.preloadPages(tabs.filter((_, i) => i !== index).map((t) => t.frame));
 }
 
-function openTab(api: PageApi, tabs: readonly TabFrame[], index: number, bars: Bars, opts: { bounces: boolean; reload: boolean }): void {
+function openTab(api: PageApi, tabs: readonly TabFrame[], index: number, bars: Bars, opts: TabOptions): void {
   tabs.forEach((tab, i) => {
     if (i !== index) {
       api.closeFrame(tab.frame);

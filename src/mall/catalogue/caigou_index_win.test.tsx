@@ -109,6 +109,29 @@ describe('the mall window', () => {
     expect(m.t.topWindow()).toBe('caigou_search_win');
   });
 
+  it("the home and each tab's page are drawn with the window's change, before the next paint", async () => {
+    const paints: (() => void)[] = [];
+    const sent: string[] = [];
+    const m = await mall(undefined, { afterPaint: (fn) => paints.push(fn) });
+    expect(m.t.text(m.t.frameEl('caigou_index_win', 'caigou_index_win_frame'))).toBe('caigou_index_win_frame');
+    paints.splice(0).forEach((f) => f());
+    for (const [label, frame] of [
+      ['分类', 'caigou_cat_win_frame'],
+      ['购物车', 'caigou_cart_frame'],
+      ['首页', 'caigou_index_win_frame'],
+    ] as const) {
+      await m.t.engine.loadPage(frame);
+      const tapped = m.tab(label);
+      await new Promise((r) => setTimeout(r, 0));
+      expect([m.active(), m.t.frames('caigou_index_win')]).toEqual([expect.stringContaining(label), [frame]]);
+      expect(m.t.text(m.t.frameEl('caigou_index_win', frame))).toBe(frame);
+      sent.push(...m.loads.splice(0));
+      paints.splice(0).forEach((f) => f());
+      await tapped;
+    }
+    expect(sent).toEqual(['caigou_index_win_frame', 'caigou_cat_win_frame', 'caigou_cart_frame', 'caigou_index_win_frame']);
+  });
+
   it('fnChange from another window takes a number or its digit text', async () => {
     const m = await mall();
     await m.t.open('probe_other');

@@ -62,7 +62,7 @@ export default class CaigouIndexWin extends Page<State> {
     const index = Number(n);
     const api = this.api;
     this.setState({ active: index });
-    showTab(api, TABS, index, { header: this.headerHeight, footer: this.tabBarHeight }, { bounces: false, reload: false });
+    showTab(api, TABS, index, { header: this.headerHeight, footer: this.tabBarHeight }, { bounces: false, reload: false, drawAtOnce: true });
   }
 
   /** The cart count on the badge: hidden for 0, none or a refusal; unchanged without a reply. */
