@@ -2,7 +2,7 @@
 // element's `data-end`) and the remaining-time clock of the team buy's progress page.
 import type { PageApi } from '../../platform/types';
 import { mallClockSeconds, parseServerTime, remainder } from '../../lib/countdown';
-import { showMarkup } from './messages';
+import { showMarkup } from './show_markup';
 import { all, cls, element, MALL_ATTR, MALL_CLASS } from './markup';
 
 /** 1 January 2050, 00:00 UTC: the end of an element without one */

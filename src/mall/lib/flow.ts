@@ -9,7 +9,8 @@ import { markupText } from '../../platform/richtext';
 import { MALL, mallRequest, type MallActionReply } from '../../lib/servers/mall';
 import { bottomToast, FEEDBACK, replyOf } from '../../lib/window/request';
 import type { MallScripts } from './loader';
-import { d_messages, showMarkup } from './messages';
+import { d_messages } from './messages';
+import { showMarkup } from './show_markup';
 import { scrollLockOf } from './scroll_lock';
 import { all, byId, byName, cls, element, fields, MALL_ATTR, MALL_CLASS, type MallClass, type MallId } from './markup';
 

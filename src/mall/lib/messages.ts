@@ -1,8 +1,5 @@
-// The mall theme's message toast, mobile-number pattern and server markup.
-import { h, render } from 'preact';
+// The mall theme's message toast and mobile-number pattern (server markup: show_markup.ts).
 import type { PageApi } from '../../platform/types';
-import { RichText } from '../../platform/richtext';
-import { text } from '../../lib/guards';
 
 /** Shows the text for 2000 ms in the middle; the position is taken and ignored. */
 export function d_messages(api: PageApi, msg: string, _position?: unknown): void {
@@ -14,8 +11,3 @@ export function d_messages(api: PageApi, msg: string, _position?: unknown): void
  * 98 or 99.
  */
 export const mobilereg = /^1(?:3\d|4\d|5[0-35-9]|66|7[013-8]|8\d|9[89])\d{8}$/;
-
-/** Markup into a page element, through the sanitising rich text: shown, never run. */
-export function showMarkup(el: Element, html: unknown): void {
-  render(h(RichText, { html: text(html) }), el);
-}
