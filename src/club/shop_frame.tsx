@@ -11,7 +11,7 @@ import { GoodsTile } from './lib/goods_tile';
 import { fnopenWin, performLink } from './lib/links';
 import { skipPager } from './lib/pager';
 import { adItems, goodsRows, type AdSlotItem, type PointsGoodsRow } from './lib/types';
-import { menuIcon } from './lib/icons';
+import { MenuIcon } from './lib/icons';
 
 interface State {
   level: number;
@@ -100,7 +100,7 @@ export default class ShopFrame extends Page<State> {
   private fixedMenu(entries: [string, number][]) {
     return entries.map(([name, id]) => (
       <button type="button" key={id} class="md-jf-menu-item" onClick={() => fnopenWin(this.api, 'jfgoods_list', `cat_id=${id}`)}>
-        <img src={menuIcon(id)} alt="" />
+        <MenuIcon id={id} />
         <span>{name}</span>
       </button>
     ));
