@@ -40,7 +40,8 @@ const INSTALLER_MENU: [string, number][] = [
 export default class ShopFrame extends Page<State> {
   /** the goods list, whose first page the start asks for in its turn */
   private list?: PagedList<PointsGoodsRow>;
-  override state: State = { level: 0, banner: [], ads: [], balance: '0' };
+  // the member's menu is right from the first drawing
+  override state: State = { level: Number(getLoginInfo(this.api)?.level ?? 0), banner: [], ads: [], balance: '0' };
 
   private pager = skipPager(this.api, {
     endpoint: MAIN.goods.getjfGoodsList,
@@ -54,7 +55,6 @@ export default class ShopFrame extends Page<State> {
 
   override onMount(): void {
     const api = this.api;
-    this.setState({ level: Number(getLoginInfo(api)?.level ?? 0) });
     void this.get_shop_banner();
     void this.get_shop_menu();
     void this.get_shop_guanggao();
