@@ -11,7 +11,7 @@ import { GoodsTile } from './lib/goods_tile';
 import { fnopenWin, performLink } from './lib/links';
 import { skipPager } from './lib/pager';
 import { adItems, goodsRows, type AdSlotItem, type PointsGoodsRow } from './lib/types';
-import { menuIcon } from './lib/icons';
+import { MenuIcon } from './lib/icons';
 
 interface State {
   level: number;
@@ -40,7 +40,8 @@ const INSTALLER_MENU: [string, number][] = [
 export default class ShopFrame extends Page<State> {
   /** the goods list, whose first page the start asks for in its turn */
   private list?: PagedList<PointsGoodsRow>;
-  override state: State = { level: 0, banner: [], ads: [], balance: '0' };
+  // the member's menu is right from the first drawing
+  override state: State = { level: Number(getLoginInfo(this.api)?.level ?? 0), banner: [], ads: [], balance: '0' };
 
   private pager = skipPager(this.api, {
     endpoint: MAIN.goods.getjfGoodsList,
@@ -54,7 +55,6 @@ export default class ShopFrame extends Page<State> {
 
   override onMount(): void {
     const api = this.api;
-    this.setState({ level: Number(getLoginInfo(api)?.level ?? 0) });
     void this.get_shop_banner();
     void this.get_shop_menu();
     void this.get_shop_guanggao();
@@ -100,7 +100,7 @@ export default class ShopFrame extends Page<State> {
   private fixedMenu(entries: [string, number][]) {
     return entries.map(([name, id]) => (
       <button type="button" key={id} class="md-jf-menu-item" onClick={() => fnopenWin(this.api, 'jfgoods_list', `cat_id=${id}`)}>
-        <img src={menuIcon(id)} alt="" />
+        <MenuIcon id={id} />
         <span>{name}</span>
       </button>
     ));

@@ -3,6 +3,7 @@ import headDefault from '../assets/member/head_default.svg';
 import { MAIN } from '../lib/servers/main';
 import { boot, type BootOptions } from '../platform/testing/harness';
 import type { RouteAnswer } from '../platform/testing/fake-server';
+import { loadsWith, resolvePage } from '../pages';
 
 const session = { user_id: 10001, token: 'tk', sign_token: 'st' };
 const dealer = {
@@ -229,5 +230,39 @@ describe('member centre entries', () => {
     await t.open('member_frame');
     expect(t.topWindow()).toBe('login_mobile');
     expect(t.server.calls(MAIN.my.index.route)).toHaveLength(0);
+  });
+});
+
+describe('member centre preloads', () => {
+  it.each([
+    ['a dealer', { ...dealer, is_open_erpi_shop: 1 }, ['caigou_index_win', 'photo_order'], ['Brisco商城', '配送商城', '资料下载', '账户明细']],
+    ['an owner', owner, ['marchant_main'], ['我的优惠券', '我的预约', '关于Marrowdale']],
+  ])("once %s's centre is drawn, what its entries open loads, the malls first", async (_who, record, first, entries) => {
+    const asked: string[] = [];
+    const t = await boot({
+      storage: { loginInfo: record },
+      routes: { [MAIN.Login.check_login.route]: { code: 0 }, [MAIN.my.index.route]: { code: 0, info: record } },
+      loadsWith,
+      resolvePage: async (n) => {
+        asked.push(n);
+        return resolvePage(n);
+      },
+    });
+    const el = await t.open('member_frame');
+    await new Promise((r) => setTimeout(r, 50));
+    await t.settle();
+    // pages only, without the content frames that windows bring along
+    const preloaded = asked.slice(asked.indexOf('member_frame') + 1).filter((n) => !n.endsWith('_win_frame'));
+    expect(preloaded.slice(0, first.length)).toEqual(first);
+    for (const label of entries) {
+      const loaded = new Set(asked);
+      await t.tap(label, el);
+      const win = t.topWindow() ?? '';
+      expect(win).not.toBe('member_frame');
+      // the window and the page it shows first were there before the tap
+      const shown = t.engine.allPages().filter((p) => p.winName === win && !p.el.closest('[hidden]'));
+      expect(shown.map((p) => p.pageName).filter((n) => !loaded.has(n))).toEqual([]);
+      t.engine.closeWin(win);
+    }
   });
 });

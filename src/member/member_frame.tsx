@@ -15,7 +15,7 @@ import { SharePanel } from '../lib/window/share_panel';
 import { add_tongji, builtOpening, fnopenWinStml, fnReadyOpenWin, public_call_phtot, type IdOf } from '../lib/window/win';
 import { openNavTabWin } from '../shop/lib/layout';
 import { openPeisongShop } from '../delivery/lib/layout';
-import { cardStatusText, menuFor, type MenuBadge, type MenuEntry } from './lib/menu';
+import { cardStatusText, entryPages, menuFor, type MenuBadge, type MenuEntry } from './lib/menu';
 
 declare module '../platform/calls' {
   interface Pages {
@@ -82,7 +82,10 @@ export default class MemberFrame extends Page<State> {
   }
 
   set_login_dom(record: unknown): void {
-    this.setState({ record: asRecord(record) ?? {} });
+    const r = asRecord(record) ?? {};
+    this.setState({ record: r });
+    // what its entries open loads once the menu is on screen
+    this.api.preloadPages(entryPages(menuFor(r)));
   }
 
   async get_shenpi_count(): Promise<void> {

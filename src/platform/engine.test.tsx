@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, rawOpeners } from './testing/harness';
-import { Page } from './page';
-import type { PageApi } from './types';
+import { Page, type PageClass } from './page';
+import type { DrawAfterPaintOptions, PageApi } from './types';
+import { CHEAP_DRAW_MS } from './engine';
 import type { RawCall } from './calls';
 
 const apis: Record<string, PageApi> = {};
@@ -32,6 +33,7 @@ const call = (api: PageApi): RawCall => api.execScript as RawCall;
 afterEach(() => {
   calls.length = 0;
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('windows', () => {
@@ -245,6 +247,46 @@ describe('drawing after the paint', () => {
     await t.settle();
     expect(t.text(t.frameEl('a', 'f'))).toBe('n=2');
     expect(calls).toEqual(['a:bump:2']);
+  });
+
+  it('with cheapAtOnce a page whose last drawing was cheap draws at once; a first or a costly drawing still waits', async () => {
+    const frames: (() => void)[] = [];
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    class Costly extends Page {
+      render() {
+        clock += CHEAP_DRAW_MS + 1;
+        return <p>costly</p>;
+      }
+    }
+    class Cheap extends Page {
+      render() {
+        clock += CHEAP_DRAW_MS;
+        return <p>cheap</p>;
+      }
+    }
+    const byName: Record<string, PageClass> = { x: Costly, c: Cheap };
+    const t = await boot({ resolvePage: async (n) => byName[n] ?? Probe, afterPaint: (fn) => frames.push(fn) });
+    await Promise.all(['a', 'c', 'x'].map((n) => t.engine.loadPage(n)));
+    t.engine.openWin({ name: 'a' });
+    frames.splice(0).forEach((f) => f());
+    await t.settle();
+    const a = apis['a/']!;
+    /** opens the frame in a tap; what it shows before the paint */
+    const tap = async (name: string, opts?: DrawAfterPaintOptions) => {
+      a.drawAfterPaint(() => rawOpeners(a).openFrame({ name }), opts);
+      const before = t.frameEl('a', name).textContent;
+      frames.splice(0).forEach((f) => f());
+      await t.settle();
+      a.closeFrame(name);
+      frames.splice(0).forEach((f) => f());
+      await t.settle();
+      return before;
+    };
+    // nothing is known of a page before its first drawing
+    expect([await tap('c', { cheapAtOnce: true }), await tap('x', { cheapAtOnce: true })]).toEqual(['', '']);
+    expect([await tap('c', { cheapAtOnce: true }), await tap('x', { cheapAtOnce: true })]).toEqual(['cheap', '']);
+    expect(await tap('c')).toBe('');
   });
 
   it('a closed page leaves the document at once and unmounts after the paint', async () => {

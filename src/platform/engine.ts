@@ -10,12 +10,18 @@ import type { EngineOptions, FrameRec, PageRec, WinKind, WinRec } from './engine
 import { openTabLayout, selectTab } from './engine/tabs';
 import { pageInstances, type PageClass } from './page';
 import { makeGlobalData, makePrefs, makeStorage } from './store';
-import type { Dialogs, GlobalData, RawOpenFrame, RawOpenWin, PageApi, PageParam, Prefs, Storage, RawTabLayout } from './types';
+import type { Dialogs, DrawAfterPaintOptions, GlobalData, RawOpenFrame, RawOpenWin, PageApi, PageParam, Prefs, Storage, RawTabLayout } from './types';
 
 export type { EngineOptions, FrameHistory, FrameRec, PageRec, PermissionBackend, WinKind, WinRec } from './engine/records';
 
 /** preloads that run at once: the rest of the browser's connections stay free for requests and taps */
 const PRELOADS_AT_ONCE = 2;
+
+/**
+ * The longest a page's last drawing may have taken for drawAfterPaint's cheapAtOnce to draw it
+ * in the tap's own frame: with the rest of a tap, well within the 100 ms the next frame may take.
+ */
+export const CHEAP_DRAW_MS = 30;
 
 function NotFound({ name }: { name: string }) {
   return h('div', { class: 'md-notfound' }, `page not found: ${name}`);
@@ -299,19 +305,33 @@ export class Engine implements EngineCore {
   }
 
   private deferring = 0;
+  /** the drawAfterPaint under way lets cheap pages draw at once */
+  private cheapAtOnce = false;
+  /** ms that the last drawing of each page took */
+  private readonly drawMs = new Map<string, number>();
 
   /**
    * Runs work at once, but the pages it opens draw once the next frame is on screen: a tap first
    * shows what it changed of the window (a marked tab, a header), then the new page. Calls made
-   * into those pages meanwhile wait for them as for a loading page.
+   * into those pages meanwhile wait for them as for a loading page. With cheapAtOnce, a page
+   * whose last drawing took at most CHEAP_DRAW_MS draws at once, in the same frame as the change.
    */
-  drawAfterPaint(work: () => void): void {
+  drawAfterPaint(work: () => void, opts?: DrawAfterPaintOptions): void {
+    const outer = this.cheapAtOnce;
     this.deferring++;
+    this.cheapAtOnce = opts?.cheapAtOnce ?? outer;
     try {
       work();
     } finally {
       this.deferring--;
+      this.cheapAtOnce = outer;
     }
+  }
+
+  /** whether a page opened now draws after the next paint */
+  private defers(pageName: string): boolean {
+    if (this.deferring === 0 || !this.opts.afterPaint) return false;
+    return !(this.cheapAtOnce && (this.drawMs.get(pageName) ?? Infinity) <= CHEAP_DRAW_MS);
   }
 
   /** Runs work once the next frame is on screen; until then it counts as work under way. */
@@ -380,7 +400,7 @@ export class Engine implements EngineCore {
     }
     if (this.classes.has(pageName)) {
       const cls = this.classes.get(pageName);
-      if (this.deferring > 0 && this.opts.afterPaint) {
+      if (this.defers(pageName)) {
         this.afterPaint(() => {
           if (!rec.disposed) this.draw(rec, cls);
         });
@@ -403,10 +423,12 @@ export class Engine implements EngineCore {
       return;
     }
     this.drawing++;
+    const start = performance.now();
     try {
       render(h(cls as unknown as ComponentType<Record<string, unknown>>, { api: rec.api }), rec.el);
     } finally {
       this.drawing--;
+      this.drawMs.set(rec.pageName, performance.now() - start);
     }
     rec.instance = pageInstances.get(rec.api) as Record<string, unknown> | undefined;
     const q = rec.queued.splice(0);

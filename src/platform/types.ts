@@ -293,6 +293,11 @@ export interface GlobalData {
   set(key: string, value: unknown): void;
 }
 
+export interface DrawAfterPaintOptions {
+  /** a page whose last drawing was cheap draws at once, in the same frame as the change */
+  cheapAtOnce?: boolean;
+}
+
 export interface PageApi {
   readonly pageParam: PageParam;
   readonly winName: string;
@@ -334,7 +339,7 @@ export interface PageApi {
   /** runs the callback once the next frame is on screen (not when the page has closed meanwhile) */
   afterPaint(cb: () => void): void;
   /** runs work at once; the pages it opens draw once the next frame is on screen */
-  drawAfterPaint(work: () => void): void;
+  drawAfterPaint(work: () => void, opts?: DrawAfterPaintOptions): void;
   isWinOpen(name: string): boolean;
   isFrameOpen(winName: string, frameName: string): boolean;
   closeApp(): void;

@@ -91,9 +91,12 @@ export default class Main extends Page<State> {
     });
   }
 
-  /** A footer tap: what changes of the window is drawn first, the tab's page in the frame after. */
+  /**
+   * A footer tap: what changes of the window is drawn first, the tab's page in the frame after;
+   * a page that draws quickly draws in the same frame.
+   */
   private tapTab(index: number): void {
-    this.api.drawAfterPaint(() => this.fnChange(index));
+    this.api.drawAfterPaint(() => this.fnChange(index), { cheapAtOnce: true });
   }
 
   /** Switches to a tab: marks it, shows its header, opens its frame and closes the others'. */

@@ -80,6 +80,33 @@ export function menuFor(r: Dict): MenuEntry[] {
   return MENU.filter((e) => e.shown(r) && !(owner && e.place === 'icons'));
 }
 
+/** the first page an entry opens: its window, or the first tab of the layout it opens */
+function entryPage(o: MenuOpen): string | undefined {
+  switch (o.by) {
+    case 'fnopenWin':
+    case 'fnReadyOpenWin':
+      return `${o.name}_win`;
+    case 'coupons':
+      return 'marchant_main';
+    case 'peisong':
+      return 'photo_order';
+    case 'documents':
+      return 'wenjian';
+    default:
+      return undefined;
+  }
+}
+
+/** entries that lead into a mall: a member's likeliest way on from the centre */
+const MALLS: readonly MenuOpen['by'][] = ['coupons', 'peisong'];
+const isMall = (e: MenuEntry) => MALLS.includes(e.open.by) || (e.open.by === 'fnopenWin' && e.open.name === 'caigou_index');
+
+/** The pages that the entries open, to load before a tap: the malls' first, then in the menu's order. */
+export function entryPages(entries: readonly MenuEntry[]): string[] {
+  const ordered = [...entries.filter(isMall), ...entries.filter((e) => !isMall(e))];
+  return [...new Set(ordered.map((e) => entryPage(e.open)).filter((n) => n !== undefined))];
+}
+
 /** right-hand text of "我的电子名片" for an Installer's card state */
 export function cardStatusText(sg_status: unknown): string {
   const s = text(sg_status);

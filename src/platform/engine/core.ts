@@ -1,6 +1,6 @@
 // What the engine's parts (the page-bound handle, the tab layouts) use of the engine, so that
 // they need not import the engine that assembles them.
-import type { Dialogs, GlobalData, RawOpenFrame, RawOpenWin, PageParam, Prefs, Storage, RawTabLayout } from '../types';
+import type { Dialogs, DrawAfterPaintOptions, GlobalData, RawOpenFrame, RawOpenWin, PageParam, Prefs, Storage, RawTabLayout } from '../types';
 import type { EngineOptions, FrameRec, PageRec, WinKind, WinRec } from './records';
 
 export interface EngineCore {
@@ -28,7 +28,7 @@ export interface EngineCore {
   preloadAfterFrame(names: readonly string[]): void;
   nextPaint(): Promise<void>;
   afterPaint(work: () => void): void;
-  drawAfterPaint(work: () => void): void;
+  drawAfterPaint(work: () => void, opts?: DrawAfterPaintOptions): void;
   holdsRequests(): boolean;
   mountPage(el: HTMLElement, pageName: string, winName: string, frameName: string, pageParam: PageParam): PageRec;
   startPage(rec: PageRec): void;

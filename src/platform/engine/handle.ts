@@ -73,7 +73,7 @@ export function makeApi(eng: EngineCore, rec: PageRec): PageApi {
     },
     execScript: (target, fn, ...args) => eng.execScript(rec, target, fn, args),
     preloadPages: (names) => eng.preloadAfterFrame(names),
-    drawAfterPaint: (work) => eng.drawAfterPaint(work),
+    drawAfterPaint: (work, opts) => eng.drawAfterPaint(work, opts),
     afterPaint: (cb) =>
       eng.afterPaint(() => {
         if (!rec.disposed) cb();
