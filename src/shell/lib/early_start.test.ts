@@ -87,6 +87,32 @@ describe('the start script', () => {
     expect(preloads().map(([, , path]) => path)).toEqual(['/assets/start-1.js', '/assets/home-1.js', '/assets/home-2.css']);
   });
 
+  it("measures the home's script in a canvas once the page is read, and only when the home comes next", () => {
+    const fonts: string[] = [];
+    class Ctx {
+      font = '';
+      measureText(t: string) {
+        fonts.push(`${this.font}: ${t}`);
+      }
+    }
+    vi.stubGlobal('CanvasRenderingContext2D', Ctx);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => new Ctx() as unknown as CanvasRenderingContext2D);
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    store(PRIVACY_AGREED.key, true);
+    startEarly(window, HOME);
+    expect(fonts).toEqual([]);
+    state.mockReturnValue('interactive');
+    document.dispatchEvent(new Event('readystatechange'));
+    document.dispatchEvent(new Event('readystatechange'));
+    expect(fonts).toEqual(['normal 14px sans-serif: 首页', 'bold 14px sans-serif: 首页']);
+    expect(document.querySelector('canvas')).toBeNull();
+    fonts.length = 0;
+    store('anquan_token', 't');
+    startEarly(window, HOME);
+    expect(fonts).toEqual([]);
+    vi.restoreAllMocks();
+  });
+
   it('sends no re-login once the app has made its own requests', async () => {
     store(PRIVACY_AGREED.key, true);
     store('loginInfo', { user_id: 10001, token: 't' });

@@ -40,6 +40,8 @@ export function startEarly(win: Window, homeFiles: readonly string[]): void {
     };
     afterEntryFiles(win.document, home);
     void storeInfo?.then(home);
+    // in the wait for the first reply, which the font's loading must not hold up
+    afterParse(win.document, () => warmFonts(win));
   }
   // the re-login follows the store information's reply, as on the start page
   if (info) {
@@ -63,6 +65,34 @@ function afterEntryFiles(doc: Document, then: () => void): void {
   for (const l of links) {
     l.addEventListener('load', one, { once: true });
     l.addEventListener('error', one, { once: true });
+  }
+}
+
+/** Runs `then` once the page has been read, before its module scripts run (which DOMContentLoaded waits for). */
+function afterParse(doc: Document, then: () => void): void {
+  if (doc.readyState !== 'loading') return then();
+  const go = () => {
+    doc.removeEventListener('readystatechange', go);
+    then();
+  };
+  doc.addEventListener('readystatechange', go);
+}
+
+/** a sample of the home's texts: the first text in the page's script loads its font */
+const FONT_SAMPLE = '首页';
+
+/**
+ * Measures a sample of the home's texts, plain and bold, while the start's code loads: the
+ * browser loads the font for their script on its first use, which would otherwise hold up the
+ * home's first layout. Not drawn anywhere.
+ */
+export function warmFonts(win: Window): void {
+  if (typeof win.CanvasRenderingContext2D !== 'function') return;
+  const ctx = win.document.createElement('canvas').getContext('2d');
+  if (!ctx) return;
+  for (const weight of ['normal', 'bold']) {
+    ctx.font = `${weight} 14px sans-serif`;
+    ctx.measureText(FONT_SAMPLE);
   }
 }
 
