@@ -87,7 +87,7 @@ const FONT_SAMPLE = '首页';
  * home's first layout. Not drawn anywhere.
  */
 export function warmFonts(win: Window): void {
-  if (typeof win.CanvasRenderingContext2D !== 'function') return;
+  if (typeof (win as Window & { CanvasRenderingContext2D?: unknown }).CanvasRenderingContext2D !== 'function') return;
   const ctx = win.document.createElement('canvas').getContext('2d');
   if (!ctx) return;
   for (const weight of ['normal', 'bold']) {
