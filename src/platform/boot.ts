@@ -1,7 +1,7 @@
 import { Engine } from './engine';
 import { earlyTransport } from './early';
 import { fetchTransport } from './http';
-import { webModules } from './modules';
+import { deferredWebModules } from './modules';
 import type { PageResolver } from './page';
 import { browserPermissions } from './permissions';
 import { browserSystem } from './system';
@@ -22,13 +22,16 @@ export async function bootBrowser(o: BrowserBootOptions): Promise<Engine> {
   await perms.ready;
   // our own back steps through outside frames, whose popstate is no back key
   let ownPops = 0;
+  const modules = deferredWebModules(win.document);
   const engine = new Engine({
     root: o.root,
     resolvePage: o.resolvePage,
     loadsWith: o.loadsWith,
     // the start page's first requests may already be on their way (the page's start script)
     transport: earlyTransport(win, fetchTransport),
-    modules: webModules(win.document),
+    modules: modules.modules,
+    // the device modules' code, which no page draws with, once the pages a tap opens are in
+    afterPreloads: modules.preload,
     system: browserSystem(win, o.appVersion, o.system),
     area: win.localStorage,
     permissions: perms,

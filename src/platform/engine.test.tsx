@@ -226,6 +226,24 @@ describe('page loading', () => {
     expect(asked).toEqual(['a_frame', 'b_frame', 'd_frame', 'c_frame']);
     expect(t.text(t.winEl('d_frame'))).toBe('n=0');
   });
+
+  it('says when the pages asked for have all loaded, a failed one included', async () => {
+    const done = new Map<string, (ok: boolean) => void>();
+    const afterPreloads = vi.fn();
+    const t = await boot({
+      afterPreloads,
+      resolvePage: (n) => new Promise((r, no) => done.set(n, (ok) => (ok ? r(pages(n)) : no(new Error('offline'))))),
+    });
+    t.engine.preloadAfterFrame(['a_frame', 'b_frame', 'c_frame']);
+    await new Promise((r) => setTimeout(r, 10));
+    done.get('a_frame')?.(true);
+    done.get('b_frame')?.(false);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(afterPreloads).not.toHaveBeenCalled();
+    done.get('c_frame')?.(true);
+    await t.settle();
+    expect(afterPreloads).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('drawing after the paint', () => {

@@ -292,7 +292,10 @@ export class Engine implements EngineCore {
   private pumpPreloads(): void {
     while (this.preloading < PRELOADS_AT_ONCE) {
       const n = this.preloadQueue.shift();
-      if (n === undefined) return;
+      if (n === undefined) {
+        if (this.preloading === 0) this.opts.afterPreloads?.();
+        return;
+      }
       if (this.classes.has(n) || this.loading.has(n)) continue;
       this.preloading++;
       void this.loadPage(n)

@@ -35,6 +35,8 @@ export interface EngineOptions {
    * draws leave after that frame, so that the drawing is not held back by them
    */
   afterPaint?: (fn: () => void) => void;
+  /** every page asked for by `preloadAfterFrame` has loaded (each time the queue runs empty) */
+  afterPreloads?: () => void;
   /** the app was asked to close */
   onExit?: () => void;
   onStatusBar?: (style: { style?: 'light' | 'dark'; color?: string }) => void;

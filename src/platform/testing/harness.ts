@@ -56,6 +56,8 @@ export interface BootOptions {
   area?: KeyValueArea;
   /** the browser's frame scheduler; left out, requests never wait for a frame */
   afterPaint?: (fn: () => void) => void;
+  /** called each time the pages asked for by `preloadAfterFrame` have all loaded */
+  afterPreloads?: () => void;
 }
 
 export interface ShownDialog {
@@ -109,6 +111,7 @@ export class TestApp {
       resolvePage: opts.resolvePage ?? appPages,
       loadsWith: opts.loadsWith,
       afterPaint: opts.afterPaint,
+      afterPreloads: opts.afterPreloads,
       transport: this.server.transport,
       modules: modules as unknown as Modules,
       system,
