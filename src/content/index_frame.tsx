@@ -9,7 +9,7 @@ import { asArray, asRecord, isNum, isRecord, num, text } from '../lib/guards';
 import { endToast, FEEDBACK, NO_NET, withFeedback } from '../lib/window/request';
 import { Carousel } from '../lib/window/carousel';
 import { Ticker } from '../lib/window/ticker';
-import { PullScroll } from '../lib/window/paged_list';
+import { PullScroll } from '../lib/window/pull_scroll';
 import { cssImage } from '../lib/window/weblink';
 import { index_script_exec } from '../lib/window/mainwin';
 import { fnReadyOpenWin } from '../lib/window/win';

@@ -4,7 +4,7 @@
 import type { PageApi } from '../../platform/types';
 import { isNum, text } from '../guards';
 import { isSuccess, type MainReply } from '../servers/identity';
-import { PAGED_TEXTS, type PageRows } from './paged_list';
+import { PAGED_TEXTS, type PageRows } from './paged_rows';
 
 /** One action's guard: while its request runs, the same action sends nothing. */
 export class Busy {
