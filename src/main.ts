@@ -1,5 +1,6 @@
 import './assets/app.css';
-import { bootBrowser, startSafely } from './platform/boot';
+import { bootBrowser, decodeAhead, startSafely } from './platform/boot';
+import { HOME_PICTURES } from './content/lib/home_pictures';
 import { loadsWith, resolvePage } from './pages';
 import { installTestHook } from './platform/test_hook';
 import { startAppChecked } from './shell/lib/start';
@@ -24,4 +25,6 @@ void startSafely(root, async () => {
   });
   if (import.meta.env.MODE === 'e2e') installTestHook(window, engine);
   await startAppChecked(engine);
+  // the home's own pictures, while the start page waits for its replies
+  decodeAhead(document, Object.values(HOME_PICTURES));
 });

@@ -2,7 +2,7 @@ import '../assets/content/base.css';
 import '../assets/content/home.css';
 import { Page } from '../platform/page';
 import type { CallsOf } from '../platform/calls';
-import { packageImage } from '../assets/icons';
+import { HOME_PICTURES } from './lib/home_pictures';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { ACCESS_TOKEN } from '../lib/servers/identity';
 import { asArray, asRecord, isNum, isRecord, num, text } from '../lib/guards';
@@ -403,7 +403,7 @@ export default class IndexFrame extends Page<State> {
   override render() {
     const api = this.api;
     const s = this.state;
-    const banners = s.banners.length > 0 ? s.banners : [{ link: '', pic: packageImage('image/banner.png') }];
+    const banners = s.banners.length > 0 ? s.banners : [{ link: '', pic: HOME_PICTURES.banner }];
     return (
       <div class="md-home">
         <PullScroll class="md-home-scroll" lowerThreshold={200} onLower={this.onLower}>
@@ -418,7 +418,7 @@ export default class IndexFrame extends Page<State> {
             }}
           />
           <div class="md-home-notice">
-            <Pic src={packageImage('image/notice.png')} class="md-home-notice-icon" />
+            <Pic src={HOME_PICTURES.notice} class="md-home-notice-icon" />
             <div class="md-home-notice-list" onClick={() => withLinks((l) => l.fnopenWin(api, 'gonggao_list', '2'))}>
               <Ticker
                 api={api}

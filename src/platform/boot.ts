@@ -84,6 +84,25 @@ export async function bootBrowser(o: BrowserBootOptions): Promise<Engine> {
   return engine;
 }
 
+/** pictures decoded ahead, kept so that the document's own uses find them decoded */
+const decoded = new Set<HTMLImageElement>();
+
+/**
+ * Decodes pictures that a page about to open draws, while the start waits for its replies: a
+ * picture drawn for the first time (an SVG becomes a document of its own) would otherwise cost
+ * the page's first frame. They stay decoded for the tab's life.
+ */
+export function decodeAhead(doc: Document, urls: readonly string[]): void {
+  for (const url of urls) {
+    if (!url) continue;
+    const img = doc.createElement('img');
+    img.src = url;
+    decoded.add(img);
+    // a picture that does not decode is drawn as it would have been
+    if (typeof img.decode === 'function') void img.decode().catch(() => undefined);
+  }
+}
+
 /** what a failed start shows in place of a blank screen */
 export const BOOT_ERROR_TEXT = '应用启动失败，请检查网络后重新打开';
 
