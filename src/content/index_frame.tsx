@@ -13,6 +13,7 @@ import { PullScroll } from '../lib/window/pull_scroll';
 import { cssImage } from '../lib/window/weblink';
 import { index_script_exec } from '../lib/window/mainwin';
 import { fnReadyOpenWin } from '../lib/window/win';
+import { banner_click, fnopenWin, open_goods, parseHomeLinkAction, performLink } from '../lib/window/links';
 import { playVideo } from './lib/video';
 
 declare module '../platform/calls' {
@@ -106,17 +107,6 @@ function adPosition(v: unknown): AdPosition | undefined {
   return { title: text(p.position_title), desc: text(p.position_desc), ad };
 }
 
-type Links = typeof import('../lib/window/links');
-/** the link actions: only taps use them, so their code loads beside the home's first drawing */
-let links: Links | undefined;
-const loadLinks = (): Promise<Links> => import('../lib/window/links').then((m) => (links = m));
-
-/** Runs a tap's link action: at once when its code is there, else once it has loaded. */
-function withLinks(act: (l: Links) => void): void {
-  if (links) act(links);
-  else void loadLinks().then(act);
-}
-
 const Pic = ({ src, class: cls, alt }: { src: string; class?: string; alt?: string }) => (
   <span class={`md-pic ${cls ?? ''}`} role={alt ? 'img' : undefined} aria-label={alt} style={{ backgroundImage: cssImage(src) }} />
 );
@@ -150,8 +140,6 @@ export default class IndexFrame extends Page<State> {
 
   override onMount(): void {
     this.fninit();
-    // while the home draws the line is free: the replies it waits for come after the drawing
-    void loadLinks().catch(() => undefined);
     this.api.addEventListener('appintent', (ret) => this.routePush(ret));
   }
 
@@ -306,7 +294,7 @@ export default class IndexFrame extends Page<State> {
     );
     if (out.kind !== 'accepted' || Number(kind) !== 1) return;
     this.api.dialogs.toast({ msg: '领取成功', duration: 2000, location: 'bottom' });
-    withLinks((l) => l.performLink(this.api, { kind: 'shop' }));
+    performLink(this.api, { kind: 'shop' });
   }
 
   /** A tapped push notice, by its type compared as text. */
@@ -321,19 +309,17 @@ export default class IndexFrame extends Page<State> {
         void fnReadyOpenWin(this.api, 'wenzhang_detail', text(extra.id));
         return;
       case '3':
-        withLinks((l) => l.fnopenWin(this.api, 'goods_list_three', 'is_offer=1'));
+        fnopenWin(this.api, 'goods_list_three', 'is_offer=1');
         return;
       case '4':
-        withLinks((l) => l.fnopenWin(this.api, 'member_rank'));
+        fnopenWin(this.api, 'member_rank');
         return;
     }
   }
 
   private adTap(item: AdItem): void {
-    withLinks((l) => {
-      const action = l.parseHomeLinkAction(item.link);
-      if (action) l.performLink(this.api, action);
-    });
+    const action = parseHomeLinkAction(item.link);
+    if (action) performLink(this.api, action);
   }
 
   private adPic(item: AdItem, i: number, cls: string) {
@@ -413,13 +399,12 @@ export default class IndexFrame extends Page<State> {
             interval={5000}
             duration={300}
             onTap={(i) => {
-              const b = s.banners[i];
-              if (b) withLinks((l) => l.banner_click(api, b.link));
+              if (s.banners[i]) banner_click(api, s.banners[i].link);
             }}
           />
           <div class="md-home-notice">
             <Pic src={HOME_PICTURES.notice} class="md-home-notice-icon" />
-            <div class="md-home-notice-list" onClick={() => withLinks((l) => l.fnopenWin(api, 'gonggao_list', '2'))}>
+            <div class="md-home-notice-list" onClick={() => fnopenWin(api, 'gonggao_list', '2')}>
               <Ticker
                 api={api}
                 rows={s.notices}
@@ -440,13 +425,13 @@ export default class IndexFrame extends Page<State> {
           <section class="md-home-sale">
             <div class="md-home-bar">
               <b>限时特卖</b>
-              <button type="button" onClick={() => withLinks((l) => l.performLink(api, { kind: 'shop' }))}>
+              <button type="button" onClick={() => performLink(api, { kind: 'shop' })}>
                 更多
               </button>
             </div>
             <div class="md-home-hscroll">
               {s.sale.map((g) => (
-                <div key={g.goods_id} class="md-home-salegoods" onClick={() => withLinks((l) => l.open_goods(api, g.goods_id))}>
+                <div key={g.goods_id} class="md-home-salegoods" onClick={() => open_goods(api, g.goods_id)}>
                   <Pic src={g.original_img} />
                   <div class="md-oneline">{g.goods_name}</div>
                   <div class="md-price">￥{g.shop_price}</div>
@@ -473,7 +458,7 @@ export default class IndexFrame extends Page<State> {
           </section>
           <section class="md-home-goods">
             {s.goods.map((g, i) => (
-              <div key={`${g.goods_id}-${i}`} class="md-home-goodsrow" onClick={() => withLinks((l) => l.open_goods(api, g.goods_id))}>
+              <div key={`${g.goods_id}-${i}`} class="md-home-goodsrow" onClick={() => open_goods(api, g.goods_id)}>
                 <Pic src={g.original_img} />
                 <div class="md-home-goodstext">
                   <div class="md-oneline">{g.goods_name}</div>
