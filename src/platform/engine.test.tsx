@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, rawOpeners } from './testing/harness';
 import { Page, type PageClass } from './page';
@@ -419,6 +421,60 @@ describe('page lifetime', () => {
     apis['a/']!.sendEvent('custom', 1);
     await t.settle();
     expect(fired).toEqual([]);
+  });
+
+  it('a tab layout opened and closed at once leaves nothing of its pages, even with their requests still under way', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const later = () => new Promise((r) => setTimeout(r, 0));
+    const drawn: WeakRef<object>[] = [];
+    const unmounted: string[] = [];
+    // the first tab's page listens and asks a server that has not answered when the layout closes
+    class Slow extends Page<{ rows: unknown }> {
+      override state = { rows: undefined };
+      override onMount() {
+        drawn.push(new WeakRef(this), new WeakRef(this.api.root()!));
+        this.api.addEventListener('navitembtn', () => undefined);
+        void this.load();
+      }
+      override onUnmount() {
+        unmounted.push(this.api.frameName);
+      }
+      private async load() {
+        const r = await this.api.ajax({ url: '/slow' });
+        this.setState({ rows: r.data });
+      }
+      render() {
+        return <p>slow</p>;
+      }
+    }
+    // the server holds the request open, as the network holds a fetch under way
+    const open: ((reply: unknown) => void)[] = [];
+    const t = await boot({
+      resolvePage: async (name) => (name === 'slow' ? Slow : Probe),
+      routes: { '/slow': () => new Promise((answer) => open.push(answer)) },
+      afterPaint: (fn) => void setTimeout(fn, 0),
+    });
+    await t.open('a');
+    rawOpeners(apis['a/']!).openTabLayout({
+      name: 'shop',
+      tabBar: { list: [{ text: 'one' }, { text: 'two' }], frames: [{ name: 'f1', url: 'slow' }, { name: 'f2' }] },
+    });
+    while (drawn.length === 0 || t.server.calls('/slow').length === 0) await later();
+    const { listeners, timers, replies } = t.win('shop').frames.get('f1')!.page;
+    expect(replies.size).toBe(1);
+    apis['a/']!.closeWin('shop');
+    for (let i = 0; i < 5; i++) await later();
+    expect(t.windows()).toEqual(['a']);
+    expect(unmounted).toEqual(['f1']);
+    expect([listeners.size, timers.size, replies.size]).toEqual([0, 0, 0]);
+    // the request is still under way, and holds neither the page nor what it drew
+    expect(open).toHaveLength(1);
+    // jsdom's selector engine keeps the element it last searched from
+    document.body.querySelector('.probe');
+    gc();
+    await later();
+    expect(drawn.map((r) => r.deref())).toEqual([undefined, undefined]);
   });
 
   it('custom events reach every listening page with their value', async () => {

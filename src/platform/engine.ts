@@ -378,6 +378,7 @@ export class Engine implements EngineCore {
       queued: [],
       timers: new Map(),
       listeners: new Map(),
+      replies: new Set(),
       disposed: false,
       api: undefined as unknown as PageApi,
     };
@@ -444,6 +445,9 @@ export class Engine implements EngineCore {
     for (const [id, t] of rec.timers) (t.kind === 'interval' ? clearInterval : clearTimeout)(id);
     rec.timers.clear();
     rec.listeners.clear();
+    // a closed page's script no longer runs: replies still on their way reach nothing of it
+    for (const r of rec.replies) r.to = undefined;
+    rec.replies.clear();
     // a page already out of the document unmounts once the screen without it is drawn
     if (this.opts.afterPaint && !rec.el.isConnected) {
       const el = rec.el;

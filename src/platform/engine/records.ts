@@ -1,7 +1,7 @@
 // What the engine keeps of each window, frame and page.
 import type { PageClass, PageResolver } from '../page';
 import type { KeyValueArea } from '../store';
-import type { Listener, Modules, PageApi, PageParam, PermissionEntry, SystemFacts, RawTabLayout, Transport } from '../types';
+import type { HttpResult, Listener, Modules, PageApi, PageParam, PermissionEntry, SystemFacts, RawTabLayout, Transport } from '../types';
 
 export interface PermissionBackend {
   query(names: string[]): PermissionEntry[];
@@ -50,6 +50,11 @@ export interface ListenerRec {
   cb: Listener;
 }
 
+/** a reply on its way to a page: emptied when the page closes */
+export interface ReplyRec {
+  to?: (r: HttpResult<unknown>) => void;
+}
+
 /** an outside address shown in a sandboxed frame, and the pages it went through */
 export interface OutsideRec {
   iframe: HTMLIFrameElement;
@@ -73,6 +78,8 @@ export interface PageRec {
   queued: { fn: string; args: unknown[] }[];
   timers: Map<number, TimerRec>;
   listeners: Map<string, Set<ListenerRec>>;
+  /** requests under way: what their replies reach, let go when the page closes */
+  replies: Set<ReplyRec>;
   disposed: boolean;
   api: PageApi;
   outside?: OutsideRec;
