@@ -2,15 +2,29 @@
 // Tab layouts, outside frames and the page handle live beside it in engine/.
 import { h, render, type ComponentType } from 'preact';
 import { makeDialogs } from './dialogs';
+import { runRequest } from './http';
 import type { EngineCore } from './engine/core';
 import { makeApi } from './engine/handle';
 import { applyOptions, frameStyle } from './engine/layout';
 import { mountOutside } from './engine/outside';
-import type { EngineOptions, FrameRec, PageRec, WinKind, WinRec } from './engine/records';
+import type { EngineOptions, FrameRec, PageRec, ReplyRec, WinKind, WinRec } from './engine/records';
 import { openTabLayout, selectTab } from './engine/tabs';
 import { pageInstances, type PageClass } from './page';
 import { makeGlobalData, makePrefs, makeStorage } from './store';
-import type { Dialogs, DrawAfterPaintOptions, GlobalData, RawOpenFrame, RawOpenWin, PageApi, PageParam, Prefs, Storage, RawTabLayout } from './types';
+import type {
+  Dialogs,
+  DrawAfterPaintOptions,
+  GlobalData,
+  HttpRequest,
+  HttpResult,
+  RawOpenFrame,
+  RawOpenWin,
+  PageApi,
+  PageParam,
+  Prefs,
+  Storage,
+  RawTabLayout,
+} from './types';
 
 export type { EngineOptions, FrameHistory, FrameRec, PageRec, PermissionBackend, WinKind, WinRec } from './engine/records';
 
@@ -365,6 +379,25 @@ export class Engine implements EngineCore {
   /** Whether a request made now waits for the next frame: one made while a page draws. */
   holdsRequests(): boolean {
     return this.drawing > 0 && !!this.opts.afterPaint;
+  }
+
+  /**
+   * Sends a page's request. Its reply reaches the page only through `replies`, which the page's
+   * closing empties, and nothing here holds the page: a request still under way (a slow server,
+   * requests queued behind others) keeps nothing of a closed page.
+   */
+  request<T>(req: HttpRequest, replies: Set<ReplyRec>, resolve: (r: HttpResult<T>) => void): void {
+    const reply: ReplyRec = { to: resolve as ReplyRec['to'] };
+    replies.add(reply);
+    this.pending++;
+    const send = () => runRequest<T>(this.opts.transport, req);
+    // a page's first requests leave once what it drew is on screen
+    void (this.holdsRequests() ? this.nextPaint().then(send) : send())
+      .then((r) => reply.to?.(r))
+      .finally(() => {
+        replies.delete(reply);
+        this.pending--;
+      });
   }
 
   mountPage(el: HTMLElement, pageName: string, winName: string, frameName: string, pageParam: PageParam): PageRec {

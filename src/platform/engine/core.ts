@@ -1,7 +1,19 @@
 // What the engine's parts (the page-bound handle, the tab layouts) use of the engine, so that
 // they need not import the engine that assembles them.
-import type { Dialogs, DrawAfterPaintOptions, GlobalData, RawOpenFrame, RawOpenWin, PageParam, Prefs, Storage, RawTabLayout } from '../types';
-import type { EngineOptions, FrameRec, PageRec, WinKind, WinRec } from './records';
+import type {
+  Dialogs,
+  DrawAfterPaintOptions,
+  GlobalData,
+  HttpRequest,
+  HttpResult,
+  RawOpenFrame,
+  RawOpenWin,
+  PageParam,
+  Prefs,
+  Storage,
+  RawTabLayout,
+} from '../types';
+import type { EngineOptions, FrameRec, PageRec, ReplyRec, WinKind, WinRec } from './records';
 
 export interface EngineCore {
   readonly opts: EngineOptions;
@@ -30,6 +42,7 @@ export interface EngineCore {
   afterPaint(work: () => void): void;
   drawAfterPaint(work: () => void, opts?: DrawAfterPaintOptions): void;
   holdsRequests(): boolean;
+  request<T>(req: HttpRequest, replies: Set<ReplyRec>, resolve: (r: HttpResult<T>) => void): void;
   mountPage(el: HTMLElement, pageName: string, winName: string, frameName: string, pageParam: PageParam): PageRec;
   startPage(rec: PageRec): void;
   execScript(from: PageRec, target: { name?: string; frameName?: string }, fn: string, args: unknown[]): void;

@@ -1,5 +1,4 @@
 // The page-bound handle: what one page instance sees of the engine.
-import { runRequest } from '../http';
 import type {
   HttpRequest,
   HttpResult,
@@ -15,26 +14,7 @@ import type {
 import type { EngineCore } from './core';
 import { frameStyle } from './layout';
 import { outsideBack } from './outside';
-import type { ListenerRec, PageRec, ReplyRec, TimerRec } from './records';
-
-/**
- * Sends a page's request. Its reply reaches the page only through `reply`, which the page's
- * closing empties, and nothing here closes over the page's record: a request still under way (a
- * slow server, requests queued behind others) holds nothing of a closed page.
- */
-function send<T>(eng: EngineCore, req: HttpRequest, replies: Set<ReplyRec>, resolve: (r: HttpResult<T>) => void): void {
-  const reply: ReplyRec = { to: resolve as ReplyRec['to'] };
-  replies.add(reply);
-  eng.pending++;
-  const go = () => runRequest<T>(eng.opts.transport, req);
-  // a page's first requests leave once what it drew is on screen
-  void (eng.holdsRequests() ? eng.nextPaint().then(go) : go())
-    .then((r) => reply.to?.(r))
-    .finally(() => {
-      replies.delete(reply);
-      eng.pending--;
-    });
-}
+import type { ListenerRec, PageRec, TimerRec } from './records';
 
 export function makeApi(eng: EngineCore, rec: PageRec): PageApi {
   const ownWin = () => eng.findWin(rec.winName);
@@ -136,7 +116,7 @@ export function makeApi(eng: EngineCore, rec: PageRec): PageApi {
       (t.kind === 'interval' ? clearInterval : clearTimeout)(id);
       rec.timers.delete(id);
     },
-    ajax: <T>(req: HttpRequest) => new Promise<HttpResult<T>>((resolve) => send(eng, req, rec.replies, resolve)),
+    ajax: <T>(req: HttpRequest) => new Promise<HttpResult<T>>((resolve) => eng.request(req, rec.replies, resolve)),
     hasPermission: (names) => eng.opts.permissions.query(names),
     requestPermission: (names, code) => eng.opts.permissions.request(names, code),
     setStatusBarStyle: (style) => {
