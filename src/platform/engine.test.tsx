@@ -246,6 +246,35 @@ describe('page loading', () => {
     await t.settle();
     expect(afterPreloads).toHaveBeenCalledTimes(1);
   });
+
+  it("a tab layout's other tabs load once its bars are drawn, ahead of the pages waiting to preload", async () => {
+    const asked: string[] = [];
+    const frames: (() => void)[] = [];
+    const t = await boot({
+      resolvePage: (n) => {
+        asked.push(n);
+        // the preloads that went first never end: the queue stays full
+        return n.startsWith('queued') ? new Promise(() => undefined) : Promise.resolve(pages(n));
+      },
+      afterPaint: (fn) => frames.push(fn),
+    });
+    t.engine.preloadAfterFrame(['queued_1', 'queued_2', 'queued_3']);
+    t.engine.openTabLayout({
+      name: 'shop',
+      tabBar: {
+        list: [{ text: 'one' }, { text: 'two' }, { text: 'three' }],
+        frames: [
+          { name: 'f1', url: 'one_frame' },
+          { name: 'f2', url: 'two_frame' },
+          { name: 'f3', url: 'https://example.com/' },
+        ],
+      },
+    });
+    expect(asked).toEqual(['one_frame']);
+    frames.splice(0).forEach((f) => f());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(asked).toEqual(['one_frame', 'queued_1', 'queued_2', 'two_frame']);
+  });
 });
 
 describe('drawing after the paint', () => {

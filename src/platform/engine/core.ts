@@ -37,6 +37,7 @@ export interface EngineCore {
   closeFrame(win: WinRec, name: string): void;
   openTabLayout(p: RawTabLayout): void;
   selectTab(win: WinRec, index: number): void;
+  loadPage(name: string): Promise<unknown>;
   preloadAfterFrame(names: readonly string[]): void;
   nextPaint(): Promise<void>;
   afterPaint(work: () => void): void;

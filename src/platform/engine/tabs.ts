@@ -82,7 +82,15 @@ export function openTabLayout(eng: EngineCore, p: RawTabLayout): void {
     eng.pushWin(win);
     // the layout's bars are drawn with the tap, its first tab's page in the frame after
     eng.drawAfterPaint(() => selectTab(eng, win, 0));
-    eng.preloadAfterFrame(tb.frames.slice(1).map((f) => f.url ?? f.name));
+    // the other tabs are what a user taps next: their pages load once the bars are on screen,
+    // ahead of the pages that wait in the preload queue meanwhile
+    const rest = tb.frames
+      .slice(1)
+      .map((f) => f.url ?? f.name)
+      .filter((n) => !/^https?:\/\//i.test(n));
+    eng.afterPaint(() => {
+      for (const n of rest) void eng.loadPage(n).catch(() => undefined);
+    });
   } else {
     win.page = eng.mountPage(eng.pageHost(win), p.url ?? p.name, p.name, '', p.pageParam ?? {});
     win.tab = { params: p, index: 0, titleEl: title, buttons: [] };
