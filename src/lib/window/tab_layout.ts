@@ -2,6 +2,7 @@
 // navigation bar with the logo and a close button.
 import type { NavigationBar, TabBarItem, TabLayoutParams } from '../../platform/types';
 import { icon } from '../../assets/icons';
+import { decodeAhead } from '../../platform/boot';
 
 export const LAYOUT = {
   bgColor: '#ffffff',
@@ -27,8 +28,8 @@ export function layoutTabs(list: [string, string][], scale: number) {
 /** after the page's load, the wait before the icons are prepared: the start has drawn by then */
 export const PREPARE_AFTER_LOAD_MS = 1000;
 
-/** icons prepared ahead, kept so that the browser keeps each one's parsed picture */
-const prepared = new Map<string, HTMLImageElement>();
+/** icons prepared ahead (decodeAhead keeps their pictures) */
+const prepared = new Set<string>();
 
 /** what a layout's icons are read from */
 interface LayoutLook {
@@ -59,9 +60,8 @@ export function prepareLayoutIcons(p: LayoutLook, win: Window | undefined = glob
     const url = todo.shift();
     if (url === undefined) return;
     if (!prepared.has(url)) {
-      const img = win.document.createElement('img');
-      img.src = url;
-      prepared.set(url, img);
+      prepared.add(url);
+      decodeAhead(win.document, [url]);
     }
     win.requestIdleCallback(next);
   };
