@@ -470,22 +470,25 @@ export default class IndexFrame extends Page<State> {
           </section>
         </PullScroll>
         <div class="md-home-coupon" hidden={!s.couponShown}>
-          <div class="md-home-coupon-box">
-            <button type="button" class="md-home-coupon-close" aria-label="关闭" onClick={() => void this.fnChooseCou(2)}>
-              ×
-            </button>
-            <div class="md-home-coupon-head" />
-            <div class="md-home-coupon-title">{s.couponTitle}</div>
-            {s.coupons.map((c, i) => (
-              <div key={i} class="md-home-coupon-row">
-                <b>￥{c.money}</b>
-                <span>{c.name}</span>
-              </div>
-            ))}
-            <button type="button" class="md-home-coupon-take" onClick={() => void this.fnChooseCou(1)}>
-              立即收下
-            </button>
-          </div>
+          {/* the pop-up's content is drawn only while it shows */}
+          {s.couponShown && (
+            <div class="md-home-coupon-box">
+              <button type="button" class="md-home-coupon-close" aria-label="关闭" onClick={() => void this.fnChooseCou(2)}>
+                ×
+              </button>
+              <div class="md-home-coupon-head" />
+              <div class="md-home-coupon-title">{s.couponTitle}</div>
+              {s.coupons.map((c, i) => (
+                <div key={i} class="md-home-coupon-row">
+                  <b>￥{c.money}</b>
+                  <span>{c.name}</span>
+                </div>
+              ))}
+              <button type="button" class="md-home-coupon-take" onClick={() => void this.fnChooseCou(1)}>
+                立即收下
+              </button>
+            </div>
+          )}
         </div>
       </div>
     );

@@ -60,10 +60,15 @@ export default class Main extends Page<State> {
   frameNames: (PageName | '')[] = ['index_frame', 'shop_frame', 'yuyue_xuzhi_win', '', '', 'member_frame'];
   headerHeight = 0;
   footerHeight = 0;
-  /** the session as the window found it at start; only the home search uses these */
+  /** the session as the window found it at start; only the home search uses it */
   loginInfo: LoginInfo | undefined;
-  sign = '';
-  sign_token = '';
+  private signs: { sign: string; sign_token: string } | undefined;
+
+  /** the search's signs of that session, worked out at the first search (the hash costs the first drawing) */
+  private get searchSigns(): { sign: string; sign_token: string } {
+    this.signs ??= { sign: signOf(this.loginInfo), sign_token: signTokenOf(this.loginInfo) };
+    return this.signs;
+  }
 
   override onMount(): void {
     const api = this.api;
@@ -73,10 +78,6 @@ export default class Main extends Page<State> {
     setHeaderHeight(api, this.headerHeight);
 
     this.loginInfo = getLoginInfo(api);
-    if (this.loginInfo) {
-      this.sign = signOf(this.loginInfo);
-      this.sign_token = signTokenOf(this.loginInfo);
-    }
 
     set_header_color(api);
     api.addEventListener('viewappear', () => api.setStatusBarStyle({ style: 'light' }));
@@ -174,7 +175,7 @@ export default class Main extends Page<State> {
     }
     const articles = await withFeedback(
       api,
-      (o) => mainRequest(api, MAIN.wenzhang.get_search_id, { query: { sign: this.sign }, values: { title }, ...o }),
+      (o) => mainRequest(api, MAIN.wenzhang.get_search_id, { query: { sign: this.searchSigns.sign }, values: { title }, ...o }),
       {
         preset: FEEDBACK.main,
         quiet: true,
@@ -187,7 +188,7 @@ export default class Main extends Page<State> {
     }
     const goods = await withFeedback(
       api,
-      (o) => mainRequest(api, MAIN.goods.get_search_goodsid, { query: { sign_token: this.sign_token }, values: { title }, ...o }),
+      (o) => mainRequest(api, MAIN.goods.get_search_goodsid, { query: { sign_token: this.searchSigns.sign_token }, values: { title }, ...o }),
       {
         preset: FEEDBACK.main,
         quiet: true,
@@ -231,27 +232,34 @@ export default class Main extends Page<State> {
     );
     return (
       <div class="md-main">
-        <header class="md-main-header md-main-home" data-header="0" hidden={active !== 0} style={pad}>
-          <button type="button" class="md-main-hbtn" aria-label="扫一扫" onClick={this.scan}>
-            <MainIcon name="scan" />
-          </button>
-          <input class="md-main-search" type="text" readOnly placeholder="请输入搜索内容" onClick={() => void this.sousuo()} />
-          <button type="button" class="md-main-hbtn" aria-label="个人中心" onClick={() => this.tapTab(5)}>
-            <MainIcon name="person" />
-          </button>
-        </header>
-        <header class="md-main-header" data-header="1" hidden={active !== 1} style={pad}>
-          <button type="button" class="md-main-hbtn" aria-label="商品分类" onClick={() => this.openWinByShortName('jfgoods_cat')}>
-            <MainIcon name="menu" />
-          </button>
-          <div class="md-main-title">兑换商城</div>
-          <button type="button" class="md-main-hbtn" aria-label="产品搜索" onClick={() => this.openWinByShortName('jfgoods_list_search')}>
-            <MainIcon name="search" />
-          </button>
-        </header>
-        <header class="md-main-header" data-header="2" hidden={active !== 2} style={pad}>
-          <div class="md-main-title">PipeWarden</div>
-        </header>
+        {/* only the active tab's header is drawn */}
+        {active === 0 && (
+          <header key="h0" class="md-main-header md-main-home" data-header="0" style={pad}>
+            <button type="button" class="md-main-hbtn" aria-label="扫一扫" onClick={this.scan}>
+              <MainIcon name="scan" />
+            </button>
+            <input class="md-main-search" type="text" readOnly placeholder="请输入搜索内容" onClick={() => void this.sousuo()} />
+            <button type="button" class="md-main-hbtn" aria-label="个人中心" onClick={() => this.tapTab(5)}>
+              <MainIcon name="person" />
+            </button>
+          </header>
+        )}
+        {active === 1 && (
+          <header key="h1" class="md-main-header" data-header="1" style={pad}>
+            <button type="button" class="md-main-hbtn" aria-label="商品分类" onClick={() => this.openWinByShortName('jfgoods_cat')}>
+              <MainIcon name="menu" />
+            </button>
+            <div class="md-main-title">兑换商城</div>
+            <button type="button" class="md-main-hbtn" aria-label="产品搜索" onClick={() => this.openWinByShortName('jfgoods_list_search')}>
+              <MainIcon name="search" />
+            </button>
+          </header>
+        )}
+        {active === 2 && (
+          <header key="h2" class="md-main-header" data-header="2" style={pad}>
+            <div class="md-main-title">PipeWarden</div>
+          </header>
+        )}
         <footer
           class="md-main-footer"
           style={{ paddingBottom: `${api.system.safeArea.bottom}px`, height: `${api.system.safeArea.bottom + FOOTER_BAR}px` }}
