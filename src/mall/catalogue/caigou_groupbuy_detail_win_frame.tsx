@@ -1,4 +1,4 @@
-// One group buy: countdown to its end, album, prices, price ladder, the spec, unit and quantity
+// One group buy: countdown to its end, album, prices, price ladder, the variant, unit and quantity
 // popup, and "立刻团", which has the server prepare a direct purchase for the order form.
 import styles from '../../assets/mall/promo.module.css';
 import { createRef } from 'preact';
