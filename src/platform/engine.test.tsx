@@ -400,6 +400,22 @@ describe('requests of a page that is drawing', () => {
   });
 });
 
+describe('progress', () => {
+  it("goes with the page that shows it, whose reply will not come; another page's stays", async () => {
+    const t = await boot({ resolvePage: resolve });
+    await t.open('a');
+    await t.open('b');
+    apis['b/']!.dialogs.showProgress({ title: '加载中', modal: false });
+    await t.back();
+    expect(t.progressShown()).toBe(false);
+    await t.open('c');
+    apis['c/']!.dialogs.showProgress({ title: '加载中', modal: false });
+    apis['a/']!.dialogs.showProgress({ title: '提交中' });
+    await t.back();
+    expect(t.engine.dialogLayer.querySelector('.md-progress')?.textContent).toBe('提交中');
+  });
+});
+
 describe('holding a window', () => {
   it('ignores taps on the window and its frames until the call settles, and gives its result', async () => {
     const t = await boot({ resolvePage: resolve });

@@ -22,6 +22,7 @@ import type {
   PageApi,
   PageParam,
   Prefs,
+  ProgressOptions,
   Storage,
   RawTabLayout,
 } from './types';
@@ -70,6 +71,19 @@ export class Engine implements EngineCore {
     this.dialogLayer.className = 'md-dialogs';
     opts.root.append(this.winLayer, this.dialogLayer);
     this.dialogs = makeDialogs(this.dialogLayer);
+  }
+
+  /** the page whose progress is on show */
+  private progressBy: PageRec | undefined;
+
+  showProgress(by: PageRec, opts?: ProgressOptions): void {
+    this.progressBy = by;
+    this.dialogs.showProgress(opts);
+  }
+
+  hideProgress(): void {
+    this.progressBy = undefined;
+    this.dialogs.hideProgress();
   }
 
   // ---- windows -------------------------------------------------------------
@@ -475,6 +489,8 @@ export class Engine implements EngineCore {
   disposePage(rec: PageRec): void {
     if (rec.disposed) return;
     rec.disposed = true;
+    // its reply will not come to hide it
+    if (this.progressBy === rec) this.hideProgress();
     for (const [id, t] of rec.timers) (t.kind === 'interval' ? clearInterval : clearTimeout)(id);
     rec.timers.clear();
     rec.listeners.clear();
