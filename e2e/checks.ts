@@ -108,7 +108,8 @@ function layoutWatcher(): void {
   };
 
   const check = (): boolean => {
-    if (document.querySelector('.md-dialogs > *')) return false;
+    // nor while the windows take no tap after a window change
+    if (document.querySelector('.md-dialogs > *, .md-windows[data-settling]')) return false;
     const wins = document.querySelectorAll<HTMLElement>('.md-windows > .md-win[data-win]');
     const top = wins[wins.length - 1];
     if (!top) return true;

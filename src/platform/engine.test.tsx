@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, rawOpeners } from './testing/harness';
 import { Page, type PageClass } from './page';
 import type { DrawAfterPaintOptions, PageApi } from './types';
-import { CHEAP_DRAW_MS } from './engine';
+import { CHEAP_DRAW_MS, WINDOW_TAP_GUARD_MS } from './engine';
 import type { RawCall } from './calls';
 
 const apis: Record<string, PageApi> = {};
@@ -397,6 +397,32 @@ describe('requests of a page that is drawing', () => {
     await t.engine.loadPage('a');
     t.engine.openWin({ name: 'a' });
     expect(t.server.calls('/appi/first')).toHaveLength(1);
+  });
+});
+
+describe('taps across window changes', () => {
+  it('for a moment after a window opens, closes or comes to the front, the window layer takes no pointer', async () => {
+    vi.useFakeTimers();
+    const t = await boot({ resolvePage: resolve });
+    const settling = () => t.engine.winLayer.dataset.settling !== undefined;
+    const changes: [string, () => void][] = [
+      ['open', () => t.engine.openWin({ name: 'b' })],
+      ['close', () => t.engine.closeWin('b')],
+      ['front', () => (t.engine.openWin({ name: 'c' }), vi.advanceTimersByTime(WINDOW_TAP_GUARD_MS), t.engine.openWin({ name: 'a' }))],
+      ['close down to', () => (t.engine.openWin({ name: 'd' }), vi.advanceTimersByTime(WINDOW_TAP_GUARD_MS), t.engine.closeToWin('a'))],
+    ];
+    t.engine.openWin({ name: 'a' });
+    await vi.advanceTimersByTimeAsync(WINDOW_TAP_GUARD_MS);
+    for (const [what, change] of changes) {
+      change();
+      await vi.advanceTimersByTimeAsync(WINDOW_TAP_GUARD_MS - 1);
+      expect([what, settling()]).toEqual([what, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([what, settling()]).toEqual([what, false]);
+    }
+    // a window closed below the top changes nothing on screen
+    t.engine.closeWin('c');
+    expect(settling()).toBe(false);
   });
 });
 

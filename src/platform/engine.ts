@@ -38,6 +38,13 @@ const PRELOADS_AT_ONCE = 2;
  */
 export const CHEAP_DRAW_MS = 30;
 
+/**
+ * How long after a window opens or closes the windows take no tap, as on a phone while the
+ * window moves in: the second tap of a double tap reaches neither the window below nor the one
+ * that took its place.
+ */
+export const WINDOW_TAP_GUARD_MS = 300;
+
 function NotFound({ name }: { name: string }) {
   return h('div', { class: 'md-notfound' }, `page not found: ${name}`);
 }
@@ -71,6 +78,21 @@ export class Engine implements EngineCore {
     this.dialogLayer.className = 'md-dialogs';
     opts.root.append(this.winLayer, this.dialogLayer);
     this.dialogs = makeDialogs(this.dialogLayer);
+  }
+
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * A window opened, closed or came to the front: for a moment the window layer carries
+   * data-settling, under which it takes no pointer (app.css).
+   */
+  private windowsChanged(): void {
+    clearTimeout(this.settleTimer);
+    this.winLayer.dataset.settling = '';
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = undefined;
+      delete this.winLayer.dataset.settling;
+    }, WINDOW_TAP_GUARD_MS);
   }
 
   /** the page whose progress is on show */
@@ -131,6 +153,7 @@ export class Engine implements EngineCore {
     const prev = this.top();
     this.windows.push(win);
     this.winLayer.appendChild(win.el);
+    this.windowsChanged();
     if (prev) this.emitWin(prev, 'viewdisappear', {});
     this.emitWin(win, 'viewappear', {});
   }
@@ -161,6 +184,7 @@ export class Engine implements EngineCore {
     this.windows.splice(i, 1);
     this.windows.push(win);
     this.winLayer.appendChild(win.el);
+    this.windowsChanged();
     if (prev) this.emitWin(prev, 'viewdisappear', {});
     this.emitWin(win, 'viewappear', {});
   }
@@ -172,6 +196,7 @@ export class Engine implements EngineCore {
     this.windows.splice(this.windows.indexOf(win), 1);
     const fade = opts?.animation?.type === 'fade' ? (opts.animation.duration ?? 300) : 0;
     this.disposeWin(win, fade);
+    if (wasTop) this.windowsChanged();
     const top = this.top();
     if (wasTop && top) this.emitWin(top, 'viewappear', {});
   }
@@ -183,6 +208,7 @@ export class Engine implements EngineCore {
     const above = this.windows.splice(i + 1);
     if (above.length === 0) return;
     for (const w of above.reverse()) this.disposeWin(w);
+    this.windowsChanged();
     this.emitWin(win, 'viewappear', {});
   }
 
