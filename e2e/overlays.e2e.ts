@@ -3,7 +3,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { clearFaults, requests, setFault, windowStack } from './browser';
-import { appIntent, frame, openComponentWin, openMallAsDealer, openShop, openWin, tapAt, win, windowsSettled, winLocator } from './driver';
+import {
+  appIntent,
+  frame,
+  openComponentWin,
+  openMallAsDealer,
+  openMallHome,
+  openShop,
+  openWin,
+  tapAt,
+  win,
+  windowsSettled,
+  winLocator,
+} from './driver';
 import { MALL_SMS_CODE } from '../standin/routes/mall_account';
 import { base, mainWindowJourneys, page, startWithSessions, storeDealerLogin } from './journey';
 
@@ -139,5 +151,41 @@ describe('a double tap across a window change acts once', () => {
       expect.poll(async () => (await windowStack(page)).at(-1)).toBe('marchant_shop'),
     );
     expect(await windowStack(page)).toEqual(['root', 'main', 'marchant_shop']);
+  });
+});
+
+describe('the engine in the browser', () => {
+  it("a search from the product list's own search bar shows the new list: the reloaded window reloads its frame", async () => {
+    await storeDealerLogin(page);
+    await openWin(page, 'caigou_cat_products_win', { id: 1502 });
+    const list = content('caigou_cat_products_win');
+    const asked = async () => (await requests(base)).filter((r) => r.path === 'category/products' && r.method === 'POST');
+    await expect.poll(async () => (await asked()).length).toBe(1);
+    expect(await list.locator('li').count()).toBe(0);
+    await list.getByRole('button', { name: '搜索' }).click();
+    const search = content('caigou_search_win');
+    await search.locator('input[type="search"]').fill('PPR');
+    await search.locator('input[type="search"]').press('Enter');
+    await expect.poll(async () => (await windowStack(page)).at(-1)).toBe('caigou_cat_products_win');
+    await expect.poll(() => list.locator('li').count()).toBe(10);
+    expect((await asked()).at(-1)?.fields).toMatchObject({ keyword: 'PPR', page: '1' });
+  });
+
+  it('"首页" tapped again on the mall home keeps where the home was scrolled to', async () => {
+    await openMallHome(page);
+    const home = content('caigou_index_win', 'caigou_index_win_frame');
+    const box = (await home.boundingBox())!;
+    await windowsSettled(page);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 900);
+    const scrolled = () => home.evaluate((el) => [el, ...el.querySelectorAll('*')].reduce((n, e) => n + e.scrollTop, 0));
+    await expect.poll(scrolled).toBeGreaterThan(300);
+    const before = await scrolled();
+    await page
+      .locator(`${win('caigou_index_win')} footer`)
+      .getByText('首页', { exact: true })
+      .click();
+    await page.waitForTimeout(300);
+    expect(await scrolled()).toBe(before);
   });
 });

@@ -49,6 +49,29 @@ describe('windows', () => {
     expect(t.text(t.winEl('a'))).toBe('n=2');
   });
 
+  it('reloading an open window reloads its content frame with the new parameter; its other windows stay', async () => {
+    class Win extends Page {
+      override onMount() {
+        rawOpeners(this.api).openFrame({ name: `${this.api.winName}_frame`, pageParam: this.api.pageParam });
+      }
+      render() {
+        return <header>{this.api.winName}</header>;
+      }
+    }
+    class Frame extends Page<Record<string, never>, { keyword?: string }> {
+      render() {
+        return <div class="probe">{this.params.keyword}</div>;
+      }
+    }
+    const t = await boot({ resolvePage: async (n) => (n.endsWith('_frame') ? Frame : n === 'list' ? Win : Probe) });
+    await t.open('list', { keyword: '旧' });
+    await t.open('search');
+    t.engine.openWin({ name: 'list', pageParam: { keyword: 'PPR' }, reload: true });
+    await t.settle();
+    expect([t.windows(), t.frames('list'), t.text(t.frameEl('list', 'list_frame'))]).toEqual([['search', 'list'], ['list_frame'], 'PPR']);
+    expect(t.winEl('list').querySelectorAll('.md-frame')).toHaveLength(1);
+  });
+
   it('closing down to a window closes every window above it and their frames', async () => {
     const t = await boot({ resolvePage: resolve });
     await t.open('a');

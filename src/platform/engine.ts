@@ -162,6 +162,8 @@ export class Engine implements EngineCore {
     const existing = this.findWin(p.name);
     if (existing) {
       if (p.reload && existing.page) {
+        // its frames go too: the new page opens them with its parameter, their pages load anew
+        for (const f of [...existing.frames.keys()]) this.closeFrame(existing, f);
         this.disposePage(existing.page);
         existing.page.el.remove();
         existing.page = this.mountPage(this.pageHost(existing), p.url ?? p.name, p.name, '', p.pageParam ?? {});
@@ -259,7 +261,9 @@ export class Engine implements EngineCore {
         existing.page = this.mountPage(existing.el, p.url ?? p.name, win.name, p.name, p.pageParam ?? {});
         this.startPage(existing.page);
       }
-      (container ?? win.body).appendChild(existing.el);
+      // a frame already in front keeps its place, and so its scroll position
+      const host = container ?? win.body;
+      if (host.lastElementChild !== existing.el) host.appendChild(existing.el);
       return existing;
     }
     const el = this.opts.root.ownerDocument.createElement('div');
