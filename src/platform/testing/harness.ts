@@ -59,6 +59,11 @@ export interface BootOptions {
   afterPaint?: (fn: () => void) => void;
   /** called each time the pages asked for by `preloadAfterFrame` have all loaded */
   afterPreloads?: () => void;
+  /**
+   * ms after a window change in which the windows take no pointer; none unless a test asks (a
+   * layout-free document has no pointer to take: what a tap then reaches is the browser tests')
+   */
+  tapGuardMs?: number;
 }
 
 export interface ShownDialog {
@@ -113,6 +118,7 @@ export class TestApp {
       loadsWith: opts.loadsWith,
       afterPaint: opts.afterPaint,
       afterPreloads: opts.afterPreloads,
+      tapGuardMs: opts.tapGuardMs ?? 0,
       transport: this.server.transport,
       modules: modules as unknown as Modules,
       system,
