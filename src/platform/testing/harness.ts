@@ -258,6 +258,25 @@ export class TestApp {
     await this.settle();
   }
 
+  /**
+   * Pulls a scroll view down from its top past the refresher's threshold and lets go, as a
+   * finger would; `settle: false` waits only a few turns (for a reply the test holds back).
+   */
+  async pull(view: HTMLElement, { settle = true }: { settle?: boolean } = {}): Promise<void> {
+    const at = (type: string, y: number) => view.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientY: y }));
+    view.scrollTop = 0;
+    at('mousedown', 100);
+    at('mousemove', 140);
+    await tick();
+    at('mousemove', 300);
+    await tick();
+    at('mouseup', 300);
+    // the click that ends the drag
+    at('click', 300);
+    if (settle) await this.settle();
+    else for (let i = 0; i < 5; i++) await tick();
+  }
+
   dialogs(): ShownDialog[] {
     return [...this.engine.dialogLayer.querySelectorAll<HTMLElement>('.md-dialog')].map((el) => ({
       kind: (['alert', 'confirm', 'prompt', 'sheet'] as const).find((k) => el.classList.contains(`md-${k}`)) ?? 'alert',
