@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { screenshot } from './browser';
 import { fixtureServer } from './session';
 import fixtureRoutes, { SKIP_ROWS, TOTAL } from './fixtures/paged/routes';
+import { windowsSettled } from './driver';
 import { errors, page, phoneJourneys } from './journey';
 
 const fx = fixtureServer('paged', [fixtureRoutes]);
@@ -19,6 +20,7 @@ const sentSkips = () =>
 const refresher = () => page.locator('.md-refresher');
 
 async function scrollToEnd(): Promise<void> {
+  await windowsSettled(page);
   await page.mouse.move(195, 600);
   await page.mouse.wheel(0, 10_000);
 }
