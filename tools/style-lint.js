@@ -1,5 +1,7 @@
 // The style lint: every global class is under a prefix of the area whose sheet defines it, and no
-// class is defined by two areas. CSS Modules (`*.module.css`) are scoped and not checked.
+// class is defined by two areas. CSS Modules (`*.module.css`) are scoped and not checked for that.
+// No sheet but the app's own gives pointer events back (`pointer-events: auto`): for a moment
+// after a window change the window layer takes none, and an element that did would take a tap.
 //
 // A rule in an area's sheet defines the area's own classes in its selector; a rule without any
 // class of its own area defines every class in it. A class of another area may stand in a
@@ -137,6 +139,9 @@ export function ownerOf(name, areas) {
   return best;
 }
 
+/** the sheet whose dialog layer alone gives its dialogs pointer events back */
+const POINTER_SHEET = 'src/assets/app.css';
+
 /**
  * The problems of a set of sheets: `{ file, message }`, none when the styles keep to the areas.
  * `sheets` are `{ path, css }` with paths relative to the project, "/"-separated.
@@ -155,6 +160,8 @@ export function checkStyles(sheets, areas) {
   /** class → area → first place it is defined */
   const defined = new Map();
   for (const { path, css } of sheets) {
+    if (path !== POINTER_SHEET && /pointer-events\s*:\s*auto/i.test(css.replace(/\/\*[\s\S]*?\*\//g, '')))
+      problems.push({ file: path, message: 'pointer-events: auto lets an element take taps while the windows settle after a window change' });
     if (path.endsWith('.module.css')) continue;
     const area = areaOf(path, areas);
     if (area === undefined) {
