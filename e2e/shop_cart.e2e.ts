@@ -3,7 +3,7 @@
 // buy-now that asks for WeChat and fails; the cart window's spec change and deletion beside the
 // cart tab's own selection.
 import { describe, expect, it } from 'vitest';
-import { requests, screenshot, windowStack, type RecordedRequest } from './browser';
+import { clearFaults, requests, screenshot, setFault, windowStack, type RecordedRequest } from './browser';
 import { appReady, frame, openComponentWin, openShop, pageParam, win, winLocator } from './driver';
 import { base, errors, page, phoneJourneys } from './journey';
 
@@ -129,6 +129,35 @@ describe('the shop cart and checkout', () => {
     await pay.locator('.md-navback').click();
     await pay.waitFor({ state: 'detached' });
     expect((await windowStack(page)).at(-1)).toBe('detail-2');
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['every reply 300 ms late, two "+" 150 ms apart', { path: 'shop_index', mode: 'slow', ms: 300 }, 2, '5', '￥240.00', '结算(5)'],
+    ['"changeNum" alone 1.5 s late, one "+"', { path: 'changeNum', mode: 'slow', ms: 1500 }, 1, '4', '￥192.00', '结算(4)'],
+  ] as const)('with %s the footer ends on the totals of the quantity shown', async (_n, fault, taps, shown, amount, go) => {
+    await start('demo-sign-installer');
+    await openCartTab();
+    const tab = cartTab();
+    const line = tab.locator('.shop-cart-line').nth(1);
+    expect(await line.innerText()).toContain('25mm 4米');
+    await line.locator('.shop-cart-chk').click();
+    await tab.getByRole('button', { name: '结算(3)' }).waitFor();
+    await expect.poll(() => tab.locator('.shop-cart-amount').innerText()).toBe('￥144.00');
+    await setFault(base, { ...fault });
+    for (let i = 0; i < taps; i++) {
+      await line.getByRole('button', { name: '+' }).tap();
+      if (i + 1 < taps) await page.waitForTimeout(150);
+    }
+    await expect.poll(() => line.locator('.shop-cart-buynum').innerText()).toBe(shown);
+    // until every reply has come back, then a little longer for the page to apply the last
+    const open = async () => (await requests(base)).filter((r) => r.path.startsWith('/appi/shop_index/') && r.status === undefined).length;
+    await expect.poll(open, { timeout: 10_000 }).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await open()).toBe(0);
+    expect(await tab.locator('.shop-cart-amount').innerText()).toBe(amount);
+    expect(await tab.locator('.shop-cart-go').innerText()).toBe(go);
+    await clearFaults(base);
     expect(errors).toEqual([]);
   });
 
