@@ -161,6 +161,54 @@ describe('the shop cart and checkout', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a place reply lost after the server booked the order: the member is told and shown the orders, and one order stands', async () => {
+    await start('demo-sign-installer');
+    const unpaid = () =>
+      page.evaluate(async () => {
+        const r = await fetch('/main/index.php/appi/shop_index/orderList?page=1&sta=1', {
+          method: 'POST',
+          headers: { 'X-AppToken': 'demo-sign-installer' },
+        });
+        return ((await r.json()) as { data: { orderid: string }[] }).data.map((o) => o.orderid);
+      });
+    const before = await unpaid();
+    await openComponentWin(page, 'detail-2', 'details', '商品详情', { id: 2 });
+    const detail = winLocator(page, 'detail-2');
+    await detail.locator('.shop-detail-price').waitFor();
+    await detail.locator('.shop-detail-footer').getByRole('button', { name: '立即购买' }).click();
+    await detail.locator('.shop-spec').getByRole('button', { name: '确定' }).click();
+    const ordert = winLocator(page, 'ordert');
+    await ordert.getByText('收货人：张师傅').waitFor();
+    // the server books the order, the reply never reaches the phone
+    await page.route(
+      '**/appi/shop_index/orderTadd*',
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await ordert.getByRole('button', { name: '去支付' }).tap();
+    const lost = page.locator('.md-dialog', { hasText: '订单可能已经提交，请先查看订单' });
+    await lost.getByText('查看订单', { exact: true }).click();
+    const list = winLocator(page, 'order_list');
+    await list.locator('.shop-ocard').first().waitFor();
+    expect(await list.locator('[role="tab"][aria-selected="true"]').innerText()).toBe('待付款');
+    const placed = (await unpaid()).filter((o) => !before.includes(o));
+    expect(placed).toHaveLength(1);
+    await list.locator('.shop-ocard', { hasText: placed[0] }).waitFor();
+    await list.locator('.md-navback').click();
+    await list.waitFor({ state: 'detached' });
+    await ordert.getByRole('button', { name: '去支付' }).tap();
+    const again = page.locator('.md-dialog', { hasText: '确定要再次下单吗？' });
+    await again.getByText('取消', { exact: true }).click();
+    await again.waitFor({ state: 'detached' });
+    expect(await sent('orderTadd')).toHaveLength(1);
+    expect(await sent('payOrder')).toHaveLength(0);
+    expect((await unpaid()).filter((o) => !before.includes(o))).toEqual(placed);
+    expect(errors.filter((e) => !e.includes('orderTadd'))).toEqual([]);
+  });
+
   it("in the cart window a member changes a line's spec and deletes another, while the cart tab keeps its own selection", async () => {
     await start('demo-sign-installer');
     await openCartTab();
