@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type RouteAnswer, type TestApp } from '../../platform/testing/harness';
 import { MAIN } from '../../lib/servers/endpoints/main';
+import { CHANGED_HOLD } from '../lib/shop_order';
 
 const INFO = MAIN.shop_index.orderInfo.route;
 const PAY = MAIN.shop_index.payOrder.route;
@@ -189,6 +190,18 @@ describe('shop order detail', () => {
     expect(s.t.toasts()).toContain('支付成功');
     expect(s.loads()).toBe(2);
     expect(s.footer()).toEqual(['取消订单']);
+  });
+
+  it('a tap right after a payment, on the paid order\'s "取消订单" where "立即付款" stood, does nothing; a later one asks', async () => {
+    const s = await open([detail(1), detail(2)]);
+    s.t.server.on(PAY, { code: 10 });
+    await s.t.tap('立即付款');
+    expect(s.footer()).toEqual(['取消订单']);
+    await s.t.tap('取消订单');
+    expect(s.t.dialog()).toBeUndefined();
+    await new Promise((r) => setTimeout(r, CHANGED_HOLD + 50));
+    await s.t.tap('取消订单');
+    expect(s.t.dialog()?.msg).toBe('您确定要取消订单吗？');
   });
 
   it('opens as orderDetail from the payment result too', async () => {

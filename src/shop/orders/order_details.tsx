@@ -81,7 +81,7 @@ export default class OrderDetail extends ComponentPage<State, Params> {
   );
   private actions = new ShopOrderActions(this.api, () => {
     this.countdown.rearm();
-    void this.getData();
+    return this.getData();
   });
 
   override apiready(): void {
