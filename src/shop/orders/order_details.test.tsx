@@ -153,15 +153,16 @@ describe('shop order detail', () => {
     expect(s.q('.shop-odetail-time')?.textContent).toBe(`◷${next}`);
   });
 
-  it('1000 ms left shows 06 seconds, then reloads once; a reload that brings the same status back reloads no more', async () => {
+  it('1000 ms left shows 06 seconds, then reloads once; a reload that brings the same status back reloads no more and ends on zero', async () => {
     vi.useFakeTimers();
     const s = await open([detail(1, { endmiao: 1000 }), detail(1, { endmiao: 1000 }), detail(9)]);
     expect(s.q('.shop-odetail-time')?.textContent).toBe('◷剩余00小时00分钟06秒');
     await advance(s.t, 1000);
     expect(s.loads()).toBe(2);
+    expect(s.q('.shop-odetail-time')?.textContent).toBe('◷剩余00小时00分钟06秒');
     await advance(s.t, 5000);
     expect(s.loads()).toBe(2);
-    expect(s.q('.shop-odetail-time')?.textContent).toBe('◷剩余00小时00分钟06秒');
+    expect(s.q('.shop-odetail-time')?.textContent).toBe('◷剩余00小时00分钟00秒');
   });
 
   it('a reload at zero that brings a new status and time runs one countdown; no remaining time never reloads', async () => {
