@@ -86,7 +86,8 @@ describe('shop order detail', () => {
   it('asks with orderid behind the progress, shows nothing before the reply, then the address, goods and the rows', async () => {
     const s = await open([detail(2, { beizhu: '放门口' })]);
     expect(s.t.server.calls(INFO).map((r) => [r.method, r.query])).toEqual([['post', { orderid: 'O8' }]]);
-    expect(s.t.text(s.q('.shop-odetail-addr') as HTMLElement)).toBe('⌖收货人：李经理138****1234广东省,广州市,天河区天河路100号');
+    expect(s.t.text(s.q('.shop-odetail-addr') as HTMLElement)).toBe('收货人：李经理138****1234广东省,广州市,天河区天河路100号');
+    expect(s.q('img.shop-odetail-pin')).not.toBeNull();
     expect(s.t.text(s.q('.shop-odetail-sum') as HTMLElement)).toBe('共3件商品，合计:￥19.90');
     expect(s.rows().slice(0, 3)).toEqual(['配送方式配送', '订单编号O8', '交易编号P8']);
     expect(s.rows().slice(4)).toEqual(['商品总额￥9.90', '运费￥10.00', '优惠券-￥0.00', '备注放门口']);
