@@ -47,7 +47,7 @@ async function addFromDetail(id: number, buynum: number): Promise<void> {
 const pieces = (w: ReturnType<typeof cartTab>) => w.locator('.shop-cart-buynum').allInnerTexts();
 
 describe('the shop cart and checkout', () => {
-  it('a member fills the cart, checks out five pieces, adds a first address, picks a coupon and sees the balance payment succeed', async () => {
+  it('a member fills the cart, checks out five pieces, adds a first address, picks a coupon and a remark, sees the balance payment succeed and opens the placed order', async () => {
     await start('demo-sign-owner');
     await openShop(page);
     const layer = page.locator(`${frame('marchant_shop', 'marchant_main')} .coupon-layer`);
@@ -89,8 +89,17 @@ describe('the shop cart and checkout', () => {
     await chooser.locator('.shop-usecoupon-radio').first().check();
     await chooser.waitFor({ state: 'detached' });
     await expect.poll(() => ordert.locator('.shop-ordert-pay').innerText()).toBe('¥250.00');
+    await ordert.locator('textarea[name="beizhu"]').fill('请送到门口');
     await screenshot(page, 'shop-ordert', { keep: true });
+    const placing = page.waitForRequest('**/appi/shop_index/orderTadd*');
     await ordert.getByRole('button', { name: '去支付' }).click();
+    // what the checkout showed is what it placed
+    expect((await placing).postDataJSON()).toMatchObject({
+      beizhu: '请送到门口',
+      act: 'cart',
+      usecoupon_id: expect.stringMatching(/^[1-9]\d*$/),
+      address: { name: '王五', phone: '13712345678', qustr: '广东省,广州市,天河区', address: '天河路1号' },
+    });
     await toast('支付成功');
     const pay = winLocator(page, 'pay');
     await pay.getByText('支付成功').waitFor();
@@ -103,6 +112,10 @@ describe('the shop cart and checkout', () => {
       return ((await r.json()) as { data: unknown[] }).data.length;
     });
     expect(left).toBe(0);
+    await pay.getByRole('button', { name: '查看订单' }).click();
+    const detail = winLocator(page, 'orderDetail');
+    await detail.locator('.shop-odetail-row', { hasText: '订单编号' }).getByText(orderid).waitFor();
+    expect(await detail.locator('.shop-odetail-str').innerText()).toBe('待发货');
     expect(errors).toEqual([]);
   });
 
