@@ -3,7 +3,7 @@
 // buy-now that asks for WeChat and fails; the cart window's spec change and deletion beside the
 // cart tab's own selection.
 import { describe, expect, it } from 'vitest';
-import { requests, screenshot, windowStack, type RecordedRequest } from './browser';
+import { clearFaults, requests, screenshot, setFault, windowStack, type RecordedRequest } from './browser';
 import { appReady, frame, openComponentWin, openShop, pageParam, win, winLocator } from './driver';
 import { base, errors, page, phoneJourneys } from './journey';
 
@@ -47,7 +47,7 @@ async function addFromDetail(id: number, buynum: number): Promise<void> {
 const pieces = (w: ReturnType<typeof cartTab>) => w.locator('.shop-cart-buynum').allInnerTexts();
 
 describe('the shop cart and checkout', () => {
-  it('a member fills the cart, checks out five pieces, adds a first address, picks a coupon and sees the balance payment succeed', async () => {
+  it('a member fills the cart, checks out five pieces, adds a first address, picks a coupon and a remark, sees the balance payment succeed and opens the placed order', async () => {
     await start('demo-sign-owner');
     await openShop(page);
     const layer = page.locator(`${frame('marchant_shop', 'marchant_main')} .coupon-layer`);
@@ -89,8 +89,17 @@ describe('the shop cart and checkout', () => {
     await chooser.locator('.shop-usecoupon-radio').first().check();
     await chooser.waitFor({ state: 'detached' });
     await expect.poll(() => ordert.locator('.shop-ordert-pay').innerText()).toBe('¥250.00');
+    await ordert.locator('textarea[name="beizhu"]').fill('请送到门口');
     await screenshot(page, 'shop-ordert', { keep: true });
+    const placing = page.waitForRequest('**/appi/shop_index/orderTadd*');
     await ordert.getByRole('button', { name: '去支付' }).click();
+    // what the checkout showed is what it placed
+    expect((await placing).postDataJSON()).toMatchObject({
+      beizhu: '请送到门口',
+      act: 'cart',
+      usecoupon_id: expect.stringMatching(/^[1-9]\d*$/),
+      address: { name: '王五', phone: '13712345678', qustr: '广东省,广州市,天河区', address: '天河路1号' },
+    });
     await toast('支付成功');
     const pay = winLocator(page, 'pay');
     await pay.getByText('支付成功').waitFor();
@@ -103,6 +112,10 @@ describe('the shop cart and checkout', () => {
       return ((await r.json()) as { data: unknown[] }).data.length;
     });
     expect(left).toBe(0);
+    await pay.getByRole('button', { name: '查看订单' }).click();
+    const detail = winLocator(page, 'orderDetail');
+    await detail.locator('.shop-odetail-row', { hasText: '订单编号' }).getByText(orderid).waitFor();
+    expect(await detail.locator('.shop-odetail-str').innerText()).toBe('待发货');
     expect(errors).toEqual([]);
   });
 
@@ -130,6 +143,83 @@ describe('the shop cart and checkout', () => {
     await pay.waitFor({ state: 'detached' });
     expect((await windowStack(page)).at(-1)).toBe('detail-2');
     expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['every reply 300 ms late, two "+" 150 ms apart', { path: 'shop_index', mode: 'slow', ms: 300 }, 2, '5', '￥240.00', '结算(5)'],
+    ['"changeNum" alone 1.5 s late, one "+"', { path: 'changeNum', mode: 'slow', ms: 1500 }, 1, '4', '￥192.00', '结算(4)'],
+  ] as const)('with %s the footer ends on the totals of the quantity shown', async (_n, fault, taps, shown, amount, go) => {
+    await start('demo-sign-installer');
+    await openCartTab();
+    const tab = cartTab();
+    const line = tab.locator('.shop-cart-line').nth(1);
+    expect(await line.innerText()).toContain('25mm 4米');
+    await line.locator('.shop-cart-chk').click();
+    await tab.getByRole('button', { name: '结算(3)' }).waitFor();
+    await expect.poll(() => tab.locator('.shop-cart-amount').innerText()).toBe('￥144.00');
+    await setFault(base, { ...fault });
+    for (let i = 0; i < taps; i++) {
+      await line.getByRole('button', { name: '+' }).tap();
+      if (i + 1 < taps) await page.waitForTimeout(150);
+    }
+    await expect.poll(() => line.locator('.shop-cart-buynum').innerText()).toBe(shown);
+    // until every reply has come back, then a little longer for the page to apply the last
+    const open = async () => (await requests(base)).filter((r) => r.path.startsWith('/appi/shop_index/') && r.status === undefined).length;
+    await expect.poll(open, { timeout: 10_000 }).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await open()).toBe(0);
+    expect(await tab.locator('.shop-cart-amount').innerText()).toBe(amount);
+    expect(await tab.locator('.shop-cart-go').innerText()).toBe(go);
+    await clearFaults(base);
+    expect(errors).toEqual([]);
+  });
+
+  it('a place reply lost after the server booked the order: the member is told and shown the orders, and one order stands', async () => {
+    await start('demo-sign-installer');
+    const unpaid = () =>
+      page.evaluate(async () => {
+        const r = await fetch('/main/index.php/appi/shop_index/orderList?page=1&sta=1', {
+          method: 'POST',
+          headers: { 'X-AppToken': 'demo-sign-installer' },
+        });
+        return ((await r.json()) as { data: { orderid: string }[] }).data.map((o) => o.orderid);
+      });
+    const before = await unpaid();
+    await openComponentWin(page, 'detail-2', 'details', '商品详情', { id: 2 });
+    const detail = winLocator(page, 'detail-2');
+    await detail.locator('.shop-detail-price').waitFor();
+    await detail.locator('.shop-detail-footer').getByRole('button', { name: '立即购买' }).click();
+    await detail.locator('.shop-spec').getByRole('button', { name: '确定' }).click();
+    const ordert = winLocator(page, 'ordert');
+    await ordert.getByText('收货人：张师傅').waitFor();
+    // the server books the order, the reply never reaches the phone
+    await page.route(
+      '**/appi/shop_index/orderTadd*',
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await ordert.getByRole('button', { name: '去支付' }).tap();
+    const lost = page.locator('.md-dialog', { hasText: '订单可能已经提交，请先查看订单' });
+    await lost.getByText('查看订单', { exact: true }).click();
+    const list = winLocator(page, 'order_list');
+    await list.locator('.shop-ocard').first().waitFor();
+    expect(await list.locator('[role="tab"][aria-selected="true"]').innerText()).toBe('待付款');
+    const placed = (await unpaid()).filter((o) => !before.includes(o));
+    expect(placed).toHaveLength(1);
+    await list.locator('.shop-ocard', { hasText: placed[0] }).waitFor();
+    await list.locator('.md-navback').click();
+    await list.waitFor({ state: 'detached' });
+    await ordert.getByRole('button', { name: '去支付' }).tap();
+    const again = page.locator('.md-dialog', { hasText: '确定要再次下单吗？' });
+    await again.getByText('取消', { exact: true }).click();
+    await again.waitFor({ state: 'detached' });
+    expect(await sent('orderTadd')).toHaveLength(1);
+    expect(await sent('payOrder')).toHaveLength(0);
+    expect((await unpaid()).filter((o) => !before.includes(o))).toEqual(placed);
+    expect(errors.filter((e) => !e.includes('orderTadd'))).toEqual([]);
   });
 
   it("in the cart window a member changes a line's spec and deletes another, while the cart tab keeps its own selection", async () => {

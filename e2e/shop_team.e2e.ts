@@ -4,7 +4,7 @@
 // server entries stand above the fixed ones, and "退出登录" logs out of the shop only.
 import { describe, expect, it } from 'vitest';
 import { requests, screenshot, windowStack } from './browser';
-import { appIntent, frame, openShop, win, winLocator } from './driver';
+import { appIntent, frame, openComponentWin, openShop, win, winLocator } from './driver';
 import { storageKey } from './first_start';
 import { checkList } from './lists';
 import { base, errors, page, phoneJourneys, startWithSessions } from './journey';
@@ -93,6 +93,80 @@ describe('group buying', () => {
     const asked = (await requests(base)).filter((r) => r.path === '/appi/shop_index/found');
     expect(asked.map((r) => r.query.found_id)).toEqual(['3']);
     expect((await requests(base)).some((r) => r.path === '/appi/shop_index/teamOrderInfo')).toBe(false);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the looks of the group-buy list and the order pages', () => {
+  const LONG = '加厚PPR热水管二十米装加送管卡与热熔器配件的团购活动第二期限时特惠开团';
+
+  it("the list's rows keep their own styles: a name on two lines cut with an ellipsis, the badge joined to 去拼团; the home's strip keeps its one-line names", async () => {
+    await startWithSessions('demo-sign-dealer');
+    await page.route('**/appi/shop_index/AjaxTeamList*', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { act_name: string }[] };
+      if (body.data[0]) body.data[0].act_name = LONG;
+      await route.fulfill({ response: reply, json: body });
+    });
+    await openShopHome();
+    const home = page.locator(frame('marchant_shop', 'marchant_main'));
+    const homeName = home.locator('.shop-team-name').first();
+    expect(await homeName.evaluate((e) => [getComputedStyle(e).whiteSpace, getComputedStyle(e).fontSize])).toEqual(['nowrap', '12px']);
+    expect(await homeName.evaluate((e) => e.getBoundingClientRect().height)).toBeLessThan(20);
+    await home.getByRole('button', { name: '更多 ›' }).click();
+    const list = winLocator(page, 'team_list');
+    const row = list.locator('.shop-team-row').first();
+    await row.waitFor();
+    const name = row.locator('.shop-tlist-name');
+    expect(await name.innerText()).toBe(LONG);
+    const lines = await name.evaluate((e) => {
+      const line = parseFloat(getComputedStyle(e).lineHeight) || parseFloat(getComputedStyle(e).fontSize) * 1.2;
+      return { lines: Math.round(e.getBoundingClientRect().height / line), clamp: getComputedStyle(e).webkitLineClamp };
+    });
+    // the name needs three lines at this width
+    expect(lines).toEqual({ lines: 2, clamp: '2' });
+    const badge = await row.locator('.shop-tlist-go').evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(badge).toBe('rgba(0, 0, 0, 0)');
+    const [needer, label] = await Promise.all(
+      ['.shop-team-needer', '.shop-team-label'].map((sel) => row.locator(sel).evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect)),
+    );
+    expect(Math.abs((needer?.right ?? 0) - (label?.left ?? 0))).toBeLessThan(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('the default-address switch is drawn as a switch that slides, the order detail shows its location picture, a spec chip is marked by dark text', async () => {
+    await startWithSessions('demo-sign-owner');
+    await openComponentWin(page, 'address_edit', 'address_edit', '新增收货地址');
+    const edit = winLocator(page, 'address_edit');
+    const sw = edit.getByRole('switch');
+    const box = await sw.boundingBox();
+    expect([box?.width, box?.height]).toEqual([44, 24]);
+    expect(await sw.evaluate((e) => getComputedStyle(e).appearance)).toBe('none');
+    const knob = () => sw.evaluate((e) => new DOMMatrix(getComputedStyle(e, '::after').transform).m41);
+    expect(await knob()).toBe(0);
+    await edit.getByText('设为默认地址').tap();
+    await expect.poll(() => sw.isChecked()).toBe(true);
+    await expect.poll(knob).toBe(20);
+
+    await openComponentWin(page, 'orderdetail', 'order_details', '订单详情', { orderid: '20101' });
+    const pin = winLocator(page, 'orderdetail').locator('img.shop-odetail-pin');
+    await pin.waitFor();
+    await expect.poll(() => pin.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect((await pin.boundingBox())?.width).toBe(22);
+
+    await openComponentWin(page, 'team_detail-1', 'team_details', '拼团详情', { id: 1 });
+    const detail = winLocator(page, 'team_detail-1');
+    await detail.locator('.shop-detail-specrow').click();
+    const chips = detail.locator('.shop-spec-chip');
+    await chips.first().waitFor();
+    const colours = await chips.evaluateAll((els) =>
+      els.map((e) => [e.getAttribute('aria-pressed'), getComputedStyle(e).color, getComputedStyle(e).backgroundColor]),
+    );
+    const chosen = colours.filter((c) => c[0] === 'true');
+    const others = colours.filter((c) => c[0] !== 'true');
+    expect(chosen).toHaveLength(1);
+    expect(chosen[0]?.[1]).toBe('rgb(51, 51, 51)');
+    for (const o of others) expect([o[1], o[2]]).toEqual(['rgb(170, 170, 170)', chosen[0]?.[2]]);
     expect(errors).toEqual([]);
   });
 });

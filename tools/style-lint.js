@@ -1,5 +1,6 @@
-// The style lint: every global class is under a prefix of the area whose sheet defines it, and no
-// class is defined by two areas. CSS Modules (`*.module.css`) are scoped and not checked for that.
+// The style lint: every global class is under a prefix of the area whose sheet defines it, no
+// class is defined by two areas, and no class is given a rule of its own (`.name { }`) by two
+// sheets of one area. CSS Modules (`*.module.css`) are scoped and not checked for that.
 // No sheet but the app's own gives pointer events back (`pointer-events: auto`): for a moment
 // after a window change the window layer takes none, and an element that did would take a tap.
 //
@@ -159,6 +160,8 @@ export function checkStyles(sheets, areas) {
   }
   /** class → area → first place it is defined */
   const defined = new Map();
+  /** class → the sheets that give it a rule of its own */
+  const alone = new Map();
   for (const { path, css } of sheets) {
     if (path !== POINTER_SHEET && /pointer-events\s*:\s*auto/i.test(css.replace(/\/\*[\s\S]*?\*\//g, '')))
       problems.push({ file: path, message: 'pointer-events: auto lets an element take taps while the windows settle after a window change' });
@@ -169,6 +172,11 @@ export function checkStyles(sheets, areas) {
       continue;
     }
     for (const selector of selectorsOf(css)) {
+      const bare = /^\.(-?[_a-zA-Z][\w-]*)$/.exec(selector.trim());
+      if (bare) {
+        const files = alone.get(bare[1]) ?? new Set();
+        alone.set(bare[1], files.add(path));
+      }
       const names = classesOf(selector);
       const own = names.filter((n) => ownerOf(n, areas) === area);
       for (const n of names) {
@@ -192,6 +200,9 @@ export function checkStyles(sheets, areas) {
       const where = [...byArea].map(([area, path]) => `${area} (${path})`).join(' and ');
       problems.push({ file: [...byArea.values()][0], message: `.${name} is defined by ${where}` });
     }
+  }
+  for (const [name, files] of alone) {
+    if (files.size > 1) problems.push({ file: [...files][0], message: `.${name} has a rule of its own in ${[...files].join(' and ')}` });
   }
   return problems;
 }

@@ -76,6 +76,14 @@ describe('the areas of the styles', () => {
     expect(problems.filter((p) => p.includes('defined by'))).toHaveLength(1);
   });
 
+  it("a class given a rule of its own by two sheets of one area fails: each sheet's rule lands on the other's markup", () => {
+    const problems = check([
+      { path: 'src/member/a.css', css: '.md-member-name { white-space: nowrap } .md-member-a .md-member-b { }' },
+      { path: 'src/member/b.css', css: '.md-member-name { -webkit-line-clamp: 2 } .md-member-c .md-member-b { }' },
+    ]);
+    expect(problems).toEqual(['src/member/a.css: .md-member-name has a rule of its own in src/member/a.css and src/member/b.css']);
+  });
+
   it('the nearest folder and the longest prefix decide', () => {
     expect(check([{ path: 'src/assets/member/m.css', css: '.md-card { }' }])).toEqual([]);
     const nested = { ...areas, wide: { folders: ['src/wide/'], prefixes: ['md-staff-wide'] } };

@@ -13,6 +13,9 @@ export function countdownText(remaining: number): string {
 
 export const COUNT_STEP = 1000;
 
+/** the text once a count has ended and reloads no more */
+export const ENDED_TEXT = '00小时00分钟00秒';
+
 interface Timers {
   setTimeout(cb: () => void, ms: number): number;
   clearTimer(id: number | undefined): void;
@@ -21,7 +24,8 @@ interface Timers {
 /**
  * An order's deadline, counted down in steps of 1000 ms: one count at a time, each load starting
  * it afresh. It runs only while the loaded record's own `endmiao` is above 0; at zero it reloads
- * the order, and a reload that brings the same status back reloads no more by itself.
+ * the order, and a reload that brings the same status back reloads no more by itself: its count
+ * ends on `ENDED_TEXT`.
  */
 export class OrderCountdown {
   private timer: number | undefined;
@@ -60,7 +64,10 @@ export class OrderCountdown {
     this.timer = undefined;
     if (!(this.own > 0)) return;
     if (!(remaining > 0)) {
-      if (this.reloadedAt === this.status) return;
+      if (this.reloadedAt === this.status) {
+        this.show(ENDED_TEXT);
+        return;
+      }
       this.reloadedAt = this.status;
       this.reload();
       return;

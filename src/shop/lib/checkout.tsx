@@ -92,6 +92,8 @@ export abstract class CheckoutPage<P extends object> extends ComponentPage<Check
   private picked = false;
   /** placing and paying: one order at a time */
   private paying = new Busy();
+  /** a place request went unanswered: the order may stand, and the member is to look first */
+  private unsure: 'placed?' | 'checked' | undefined;
   private usecouponId: string | number = 0;
 
   override apiready(): void {
@@ -100,10 +102,11 @@ export abstract class CheckoutPage<P extends object> extends ComponentPage<Check
       this.setState({ useraddress: a });
     });
     $util.showProgress(this.api);
-    void this.getOrderData();
+    void this.getOrderData(true);
   }
 
-  private async getOrderData(): Promise<void> {
+  /** `first`: the load at start, which hides the progress it showed (a later one leaves a placing's alone) */
+  private async getOrderData(first = false): Promise<void> {
     const api = this.api;
     const mine = ++this.previewSeq;
     const body = { ...this.params, type: 'wuliu', usecoupon_id: this.usecouponId };
@@ -111,7 +114,7 @@ export abstract class CheckoutPage<P extends object> extends ComponentPage<Check
     try {
       reply = await requestPage(api, { url: this.previewAt.path, body });
     } finally {
-      $util.hideProgress(api);
+      if (first) $util.hideProgress(api);
     }
     if (mine !== this.previewSeq) return;
     const d = reply && isSuccess(reply) ? asRecord(reply.data) : undefined;
@@ -163,18 +166,51 @@ export abstract class CheckoutPage<P extends object> extends ComponentPage<Check
       return;
     }
     if (this.paying.running) return;
+    if (this.unsure) {
+      this.paying.running = true;
+      const again = await this.placeAgain().finally(() => (this.paying.running = false));
+      if (!again || this.paying.running) return;
+    }
     this.paying.running = true;
+    this.unsure = undefined;
     $util.showProgress(api, true);
     const reply = await requestPage(api, { url: this.placeAt.path, body });
     if (!reply || !isSuccess(reply)) {
       $util.hideProgress(api);
-      $util.toast(api, reply ? reply.msg : '网络错误');
       this.paying.running = false;
+      if (reply) $util.toast(api, reply.msg);
+      else {
+        this.unsure = 'placed?';
+        void this.placeAgain();
+      }
       return;
     }
     const orderids = asRecord(reply.data)?.orderids;
     await $util.payOrder(api, text(orderids), (ok, msg) => this.fnPayBywx(ok, msg, orderids));
   };
+
+  /**
+   * After an unanswered place: says that the order may stand and offers the orders; placing again
+   * is offered only once they were opened. Gives whether the member chose to place again.
+   */
+  private async placeAgain(): Promise<boolean> {
+    const api = this.api;
+    if (this.unsure === 'checked') {
+      return (
+        (await api.dialogs.confirm({
+          title: '提示',
+          msg: '上次提交没有收到回复，订单可能已经生成，确定要再次下单吗？',
+          buttons: ['取消', '再次下单'],
+        })) === 2
+      );
+    }
+    const choice = await api.dialogs.confirm({ title: '网络错误', msg: '订单可能已经提交，请先查看订单', buttons: ['取消', '查看订单'] });
+    if (choice === 2) {
+      this.unsure = 'checked';
+      $util.openWin(api, { name: 'order_list', url: 'order_list', title: '我的订单', pageParam: { type: 1 } });
+    }
+    return false;
+  }
 
   private fnPayBywx(ok: boolean, msg: string, orderids: unknown): void {
     const api = this.api;

@@ -64,14 +64,19 @@ export function orderButtons(o: ShopOrderRecord): { label: string; action: Order
   return out;
 }
 
-/** The order actions of one page; `reload` runs after each success. */
+/** how long after a changed order is drawn its buttons ignore taps: the second tap of a double tap */
+export const CHANGED_HOLD = 500;
+
+/** The order actions of one page; `reload` runs after each success and settles once the order is drawn again. */
 export class ShopOrderActions {
   /** one payment at a time: the progress is not modal */
   private paying = new Busy();
+  /** an order just changed: taps wait until it is drawn anew and a moment more */
+  private held = false;
 
   constructor(
     private readonly api: PageApi,
-    private readonly reload: () => void,
+    private readonly reload: () => unknown,
   ) {}
 
   private post(path: string, id: string, progress = false) {
@@ -113,7 +118,7 @@ export class ShopOrderActions {
       await $util.payOrder(api, o.orderid, (ok, msg) => {
         $util.hideProgress(api);
         $util.toast(api, msg);
-        if (ok) this.reload();
+        if (ok) void this.changed();
       });
     } finally {
       this.paying.running = false;
@@ -126,11 +131,20 @@ export class ShopOrderActions {
 
   private succeeded(msg: string): void {
     $util.toast(this.api, msg);
-    this.reload();
+    void this.changed();
+  }
+
+  private async changed(): Promise<void> {
+    this.held = true;
+    try {
+      await this.reload();
+    } finally {
+      this.api.setTimeout(() => (this.held = false), CHANGED_HOLD);
+    }
   }
 
   run(action: OrderAction, o: ShopOrderRecord): void {
-    void this[action](o);
+    if (!this.held) void this[action](o);
   }
 }
 

@@ -204,6 +204,48 @@ describe('shop cart', () => {
     ]);
   });
 
+  it.each([
+    ['every reply late, two "+" on a selected line before the first lands', 2, 120, 120, ['2', '5'], '￥240.00结算(5)'],
+    ['"changeNum" alone late, one "+"', 1, 300, 0, ['2', '4'], '￥192.00结算(4)'],
+    ['three quick "+" on the other line, "changeNum" late', 3, 200, 0, ['5', '3'], '￥52.50结算(5)'],
+  ])('the footer ends on the totals of the quantities the server holds last: %s', async (name, taps, changeLate, totalsLate, shown, foot) => {
+    // the server takes a quantity when its late reply goes, and totals what it holds then
+    const later = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    const held: Record<string, number> = { '1': 2, '2': 3 };
+    const price: Record<string, number> = { '1': 10.5, '2': 48 };
+    const log: string[] = [];
+    const s = await open({
+      list: [cart(line(1, { buynum: 2 }), line(2, { buynum: 3, price: '48.00' }))],
+      change: [
+        async (r) => {
+          await later(changeLate);
+          held[r.query.id as string] = Number(r.query.goods_num);
+          log.push(`changeNum ${r.query.goods_num}`);
+          return { code: 0, data: { status: 1 } };
+        },
+      ],
+      totals: [
+        async (r) => {
+          await later(totalsLate);
+          const ids = (r.body as { ids: string[] }).ids;
+          log.push('totals');
+          const n = ids.reduce((a, id) => a + (held[id] ?? 0), 0);
+          return totals(ids.reduce((a, id) => a + (held[id] ?? 0) * (price[id] ?? 0), 0).toFixed(2), n);
+        },
+      ],
+    });
+    const i = name.includes('other') ? 0 : 1;
+    await s.chk(i);
+    for (let k = 0; k < taps; k++) {
+      (s.lineEl(i).querySelector('.shop-cart-plus') as HTMLElement).click();
+      await later(30);
+    }
+    await s.t.settle();
+    expect(s.nums()).toEqual(shown);
+    expect(s.foot()).toBe(`全选合计：${foot}`);
+    expect(log.at(-1)).toBe('totals');
+  });
+
   it('changes a spec in the pop-up: the goods record, the chosen chip, the quantity rule, "确定" posts and on 0 hides and reloads', async () => {
     const goods = {
       code: 0,

@@ -171,15 +171,20 @@ export default class Main3 extends ComponentPage<State> {
     this.setState({ chkall: this.lines.length > 0 && this.lines.every((l) => this.sel[l.cartid]) });
   }
 
+  /** Shows the local totals, then the server's: asked only once no quantity is on its way, since until then they would count an older one. */
   private fngetAccount(): void {
     this.setState({ account: localAccount(this.lines, this.sel) });
-    void this.asyncUpdateCart();
+    const mine = ++this.accountSeq;
+    if (!this.changing()) void this.asyncUpdateCart(mine);
   }
 
-  private async asyncUpdateCart(): Promise<void> {
-    const mine = ++this.accountSeq;
+  private changing(): boolean {
+    return [...this.changes.values()].some((c) => c.sending);
+  }
+
+  private async asyncUpdateCart(mine: number): Promise<void> {
     const reply = await requestPage(this.api, { url: MAIN.shop_index.AsyncUpdateCart.path, body: { ids: selectedIds(this.sel) } });
-    if (mine !== this.accountSeq || !reply || !isSuccess(reply)) return;
+    if (mine !== this.accountSeq || this.changing() || !reply || !isSuccess(reply)) return;
     const d = asRecord(reply.data);
     if (!d || !isNum(d.status, 1)) return;
     const info = asRecord(asRecord(d.result)?.cart_price_info) ?? {};
@@ -205,7 +210,10 @@ export default class Main3 extends ComponentPage<State> {
     if (l.buynum > 1) this.setQuantity(l, minusNum(l.buynum));
   }
 
-  /** Sends a line's quantity; a line's changes go one at a time, the next with the latest quantity. A refusal reloads the cart. */
+  /**
+   * Sends a line's quantity; a line's changes go one at a time, the next with the latest quantity.
+   * A refusal reloads the cart; once the last change has landed, the totals are asked again.
+   */
   private async fnEditCart(cartid: string, goods_num: number): Promise<void> {
     const c = this.changes.get(cartid) ?? { sending: false };
     this.changes.set(cartid, c);
@@ -235,6 +243,7 @@ export default class Main3 extends ComponentPage<State> {
     } finally {
       c.sending = false;
     }
+    this.fngetAccount();
   }
 
   private async fnChooseSpec(l: ShopCartLine): Promise<void> {

@@ -117,11 +117,14 @@ describe('group page', () => {
     s.t.engine.openWin({ name: 'team_found', url: 'found', pageParam: { found_id: 37 } });
     await s.t.settle();
     vi.useFakeTimers();
-    await s.t.tap('去首页逛逛', s.t.winEl('team_found'));
+    // a plain click: the harness's settle would wait on the shop's loads, which fake timers hold
+    s.t.find('去首页逛逛', s.t.winEl('team_found'))?.click();
+    await vi.advanceTimersByTimeAsync(0);
     expect(s.t.windows()).toEqual(expect.arrayContaining(['marchant_shop', 'order_list', 'team_found']));
     await vi.advanceTimersByTimeAsync(199);
     expect(s.t.windows()).toContain('team_found');
     await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
     await s.t.settle();
     expect(s.t.windows()).not.toContain('team_found');
     expect(s.t.windows()).not.toContain('order_list');

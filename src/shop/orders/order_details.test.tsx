@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type RouteAnswer, type TestApp } from '../../platform/testing/harness';
 import { MAIN } from '../../lib/servers/endpoints/main';
+import { CHANGED_HOLD } from '../lib/shop_order';
 
 const INFO = MAIN.shop_index.orderInfo.route;
 const PAY = MAIN.shop_index.payOrder.route;
@@ -85,7 +86,8 @@ describe('shop order detail', () => {
   it('asks with orderid behind the progress, shows nothing before the reply, then the address, goods and the rows', async () => {
     const s = await open([detail(2, { beizhu: '放门口' })]);
     expect(s.t.server.calls(INFO).map((r) => [r.method, r.query])).toEqual([['post', { orderid: 'O8' }]]);
-    expect(s.t.text(s.q('.shop-odetail-addr') as HTMLElement)).toBe('⌖收货人：李经理138****1234广东省,广州市,天河区天河路100号');
+    expect(s.t.text(s.q('.shop-odetail-addr') as HTMLElement)).toBe('收货人：李经理138****1234广东省,广州市,天河区天河路100号');
+    expect(s.q('img.shop-odetail-pin')).not.toBeNull();
     expect(s.t.text(s.q('.shop-odetail-sum') as HTMLElement)).toBe('共3件商品，合计:￥19.90');
     expect(s.rows().slice(0, 3)).toEqual(['配送方式配送', '订单编号O8', '交易编号P8']);
     expect(s.rows().slice(4)).toEqual(['商品总额￥9.90', '运费￥10.00', '优惠券-￥0.00', '备注放门口']);
@@ -152,15 +154,16 @@ describe('shop order detail', () => {
     expect(s.q('.shop-odetail-time')?.textContent).toBe(`◷${next}`);
   });
 
-  it('1000 ms left shows 06 seconds, then reloads once; a reload that brings the same status back reloads no more', async () => {
+  it('1000 ms left shows 06 seconds, then reloads once; a reload that brings the same status back reloads no more and ends on zero', async () => {
     vi.useFakeTimers();
     const s = await open([detail(1, { endmiao: 1000 }), detail(1, { endmiao: 1000 }), detail(9)]);
     expect(s.q('.shop-odetail-time')?.textContent).toBe('◷剩余00小时00分钟06秒');
     await advance(s.t, 1000);
     expect(s.loads()).toBe(2);
+    expect(s.q('.shop-odetail-time')?.textContent).toBe('◷剩余00小时00分钟06秒');
     await advance(s.t, 5000);
     expect(s.loads()).toBe(2);
-    expect(s.q('.shop-odetail-time')?.textContent).toBe('◷剩余00小时00分钟06秒');
+    expect(s.q('.shop-odetail-time')?.textContent).toBe('◷剩余00小时00分钟00秒');
   });
 
   it('a reload at zero that brings a new status and time runs one countdown; no remaining time never reloads', async () => {
@@ -189,6 +192,18 @@ describe('shop order detail', () => {
     expect(s.t.toasts()).toContain('支付成功');
     expect(s.loads()).toBe(2);
     expect(s.footer()).toEqual(['取消订单']);
+  });
+
+  it('a tap right after a payment, on the paid order\'s "取消订单" where "立即付款" stood, does nothing; a later one asks', async () => {
+    const s = await open([detail(1), detail(2)]);
+    s.t.server.on(PAY, { code: 10 });
+    await s.t.tap('立即付款');
+    expect(s.footer()).toEqual(['取消订单']);
+    await s.t.tap('取消订单');
+    expect(s.t.dialog()).toBeUndefined();
+    await new Promise((r) => setTimeout(r, CHANGED_HOLD + 50));
+    await s.t.tap('取消订单');
+    expect(s.t.dialog()?.msg).toBe('您确定要取消订单吗？');
   });
 
   it('opens as orderDetail from the payment result too', async () => {

@@ -10,6 +10,7 @@ import { OrderCountdown } from '../../lib/component/countdown';
 import { OrderGoods } from '../lib/order_goods';
 import { requestPage, withQuery } from '../../lib/component/paged';
 import { OrderButtons, ShopOrderActions, shopOrder, type ShopOrderRecord } from '../lib/shop_order';
+import pinPic from '../../assets/shop/pin.svg';
 import '../lib/orders.css';
 
 interface Params {
@@ -81,7 +82,7 @@ export default class OrderDetail extends ComponentPage<State, Params> {
   );
   private actions = new ShopOrderActions(this.api, () => {
     this.countdown.rearm();
-    void this.getData();
+    return this.getData();
   });
 
   override apiready(): void {
@@ -125,9 +126,7 @@ export default class OrderDetail extends ComponentPage<State, Params> {
           {desc ? <div class="shop-odetail-desc">{desc}</div> : null}
         </div>
         <div class="shop-odetail-addr">
-          <span class="shop-odetail-pin" aria-hidden="true">
-            ⌖
-          </span>
+          <img class="shop-odetail-pin" src={pinPic} alt="" />
           <div class="shop-odetail-addrbody">
             <div class="shop-odetail-who">
               <span>收货人：{text(r.uname)}</span>

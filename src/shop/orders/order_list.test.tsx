@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { boot, type RouteAnswer } from '../../platform/testing/harness';
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { fieldsOf, scroller } from '../browse/testing';
+import { CHANGED_HOLD } from '../lib/shop_order';
 
 const LIST = MAIN.shop_index.orderList.route;
 const PAY = MAIN.shop_index.payOrder.route;
@@ -180,5 +181,17 @@ describe('shop order list', () => {
       ['0', '1'],
     ]);
     expect(s.buttons()).toEqual(['取消订单']);
+  });
+
+  it('a tap right after a payment, on the paid card\'s "取消订单", does nothing; a later one asks', async () => {
+    const s = await open({ list: [page(order(1, 1)), page(order(1, 2))] });
+    s.t.server.on(PAY, { code: 10 });
+    await s.t.tap('立即付款');
+    expect(s.buttons()).toEqual(['取消订单']);
+    await s.t.tap('取消订单');
+    expect(s.t.dialog()).toBeUndefined();
+    await new Promise((r) => setTimeout(r, CHANGED_HOLD + 50));
+    await s.t.tap('取消订单');
+    expect(s.t.dialog()?.msg).toBe('您确定要取消订单吗？');
   });
 });

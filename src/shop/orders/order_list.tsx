@@ -34,7 +34,7 @@ export default class OrderList extends ComponentPage<State, Params> {
   private list?: PagedList<ShopOrderRecord>;
   private actions = new ShopOrderActions(this.api, () => {
     this.progress = true;
-    void this.list?.reload({ force: true });
+    return this.list?.reload({ force: true });
   });
 
   fnChooseType(i: number): void {

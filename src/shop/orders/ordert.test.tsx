@@ -45,6 +45,7 @@ const preview = (extra: Record<string, unknown> = {}) => ({
 
 const BUY = { act: 'buy', goodsid: 7, buynum: 2, key: '白色' };
 const CART = { act: 'cart', cartids: ['2', '9'] };
+const TEAM = { act: 'buy', goodsid: 7, buynum: 1, key: '', item_id: 3, team_id: 4, found_id: 0 };
 
 interface Setup {
   page?: 'ordert' | 'team_ordert';
@@ -216,6 +217,10 @@ describe('shop checkout', () => {
     expect(s.addrText()).toContain('收货人：新收货人');
     await s.t.tap(s.q('.shop-ordert-addr') as HTMLElement);
     expect([s.t.topWindow(), s.t.pageParam('address')]).toEqual(['address', { from: 'order' }]);
+    s.t.engine.closeWin('address');
+    await s.t.settle();
+    await s.go();
+    expect(s.places()).toMatchObject([{ address: addr(9, { name: '新收货人' }), usecoupon_id: '5' }]);
   });
 
   it('a first preview with notBuySta: only the alert, and the window closes when it is dismissed', async () => {
@@ -283,13 +288,15 @@ describe('shop checkout', () => {
     },
   );
 
-  it.each([
-    [{ code: 1, msg: '库存不足' }, '库存不足'],
-    [{ noReply: true }, '网络错误'],
-  ] as [RouteAnswer, string][])('a failed place (%j) toasts, keeps the checkout, and "去支付" may be tapped again', async (a, toast) => {
-    const s = await open({ place: [a, { code: 0, data: { orderids: '30002' } }] });
+  it('a refused place toasts its msg, keeps the checkout, and "去支付" may be tapped again', async () => {
+    const s = await open({
+      place: [
+        { code: 1, msg: '库存不足' },
+        { code: 0, data: { orderids: '30002' } },
+      ],
+    });
     await s.go();
-    expect(s.t.toasts()).toEqual([toast]);
+    expect(s.t.toasts()).toEqual(['库存不足']);
     expect(s.t.progressShown()).toBe(false);
     expect(s.t.windows()).toContain('ordert');
     expect(s.t.server.calls(PAY)).toHaveLength(0);
@@ -298,9 +305,61 @@ describe('shop checkout', () => {
   });
 });
 
-describe('group checkout', () => {
-  const TEAM = { act: 'buy', goodsid: 7, buynum: 1, key: '', item_id: 3, team_id: 4, found_id: 0 };
+describe('shop checkout, a place whose reply was lost', () => {
+  it.each(['ordert', 'team_ordert'] as const)(
+    '%s: says the order may stand and offers the orders; places again only on "再次下单" after they were opened',
+    async (page) => {
+      const s = await open({ page, param: page === 'ordert' ? BUY : TEAM, place: [{ noReply: true }, { code: 0, data: { orderids: '30002' } }] });
+      await s.go();
+      expect(s.t.progressShown()).toBe(false);
+      expect(s.t.dialog()).toMatchObject({ title: '网络错误', msg: '订单可能已经提交，请先查看订单', buttons: ['取消', '查看订单'] });
+      await s.t.answer('取消');
+      // not yet looked: the same question, nothing sent
+      await s.go();
+      expect(s.t.dialog()?.msg).toBe('订单可能已经提交，请先查看订单');
+      expect(s.places()).toHaveLength(1);
+      await s.t.answer('查看订单');
+      expect([s.t.topWindow(), s.t.pageParam('order_list')]).toEqual(['order_list', { type: 1 }]);
+      s.t.engine.closeWin('order_list');
+      await s.t.settle();
+      await s.go();
+      expect(s.t.dialog()).toMatchObject({ msg: '上次提交没有收到回复，订单可能已经生成，确定要再次下单吗？', buttons: ['取消', '再次下单'] });
+      await s.t.answer('取消');
+      expect(s.places()).toHaveLength(1);
+      await s.go();
+      await s.t.answer('再次下单');
+      expect(s.places()).toHaveLength(2);
+      expect(s.t.pageParam('pay')).toEqual({ type: 'ok', orderid: '30002' });
+    },
+  );
 
+  it("a coupon's preview that answers while an order is being placed leaves the placing's modal progress", async () => {
+    const seen: boolean[][] = [];
+    const s = await open({
+      preview: [preview(), { reply: preview({ payPrice: '10.00' }), delay: 40 }],
+      place: [{ reply: { code: 0, data: { orderids: '30001' } }, delay: 200 }],
+      pay: [
+        () => {
+          seen.push(progress());
+          return { code: 10, msg: 'x' };
+        },
+      ],
+    });
+    await s.t.tap(s.q('.shop-ordert-couponrow') as HTMLElement);
+    const r5 = s.radio('5') as HTMLInputElement;
+    r5.checked = true;
+    r5.dispatchEvent(new Event('change', { bubbles: true }));
+    (s.t.find('去支付') as HTMLElement).click();
+    await new Promise((r) => setTimeout(r, 120));
+    expect(progress()).toEqual([true, true]);
+    await s.t.settle();
+    expect(seen).toEqual([[true, true]]);
+    expect(s.places()).toMatchObject([{ usecoupon_id: '5' }]);
+    expect(s.t.pageParam('pay')).toEqual({ type: 'ok', orderid: '30001' });
+  });
+});
+
+describe('group checkout', () => {
   it.each([
     ['a new group', TEAM],
     ['joining group 12', { ...TEAM, found_id: 12 }],

@@ -72,9 +72,10 @@ describe('group-buy goods detail', () => {
     expect([...s.win.querySelectorAll('.shop-detail-content img')].map((i) => i.getAttribute('style'))).toEqual(['max-width:360px']);
   });
 
-  it('a failed record says "获取失败" and asks for no groups; goods without specs or images; no open groups', async () => {
+  it('a failed record says "获取失败", shows no goods and asks for no groups; goods without specs or images; no open groups', async () => {
     const bad = await open({ info: { code: 1 } });
     expect(bad.t.toasts()).toEqual(['获取失败']);
+    expect(bad.t.text(bad.q('.shop-detail-scroll') as HTMLElement)).toBe('');
     expect(bad.t.server.calls(FOUND)).toEqual([]);
     await bad.t.tap('发起拼单');
     expect(bad.q('.shop-spec')).toBeNull();

@@ -151,50 +151,58 @@ export default class Detail extends ComponentPage<State, Params> {
     this.setState({ showShare: false });
   };
 
+  /** the goods, shown once a record has come */
+  private content() {
+    const s = this.state;
+    return (
+      <>
+        <DetailSwiper dataList={s.bannerList} />
+        <DetailInfo dataInfo={s.dataInfo} />
+        <div class="shop-detail-row shop-detail-specrow" role="button" tabIndex={0} onClick={this.fnChooseSpec}>
+          <span class="shop-detail-row-label">规格</span>
+          <span class="shop-detail-row-value">{s.spec || '默认规格'}</span>
+          <img src={arrowPic} alt="" />
+        </div>
+        {s.found_list ? (
+          <div class="shop-found">
+            <div class="shop-found-head">以下小伙伴正在拼团，参与可立即拼成</div>
+            {s.found_list.map((f, i) => (
+              <div key={`${f.found_id}-${i}`} class="shop-found-row" role="button" tabIndex={0} onClick={() => this.openFound(f)}>
+                <img class="shop-found-pic" src={f.head_pic} alt="" />
+                <span class="shop-found-name">{f.nickname}</span>
+                <span class="shop-found-facts">
+                  <span>还差{f.surplus}人成团</span>
+                  <span>剩余{f.end_time}</span>
+                </span>
+                <span class="shop-found-go">去参团</span>
+              </div>
+            ))}
+          </div>
+        ) : null}
+        <div class="shop-team-rules">
+          <div class="shop-detail-content-head">拼团玩法</div>
+          <div class="shop-team-steps">
+            <span>①开团/参团</span>
+            <span aria-hidden="true">›</span>
+            <span>②邀请好友</span>
+            <span aria-hidden="true">›</span>
+            <span>③满员发货</span>
+          </div>
+        </div>
+        <div class="shop-detail-content">
+          <div class="shop-detail-content-head">商品详情</div>
+          <RichTextView nodes={s.html} />
+        </div>
+      </>
+    );
+  }
+
   render() {
     const api = this.api;
     const s = this.state;
     return (
       <div class="md-cpage shop-page shop-detail">
-        <div class="shop-detail-scroll">
-          <DetailSwiper dataList={s.bannerList} />
-          <DetailInfo dataInfo={s.dataInfo} />
-          <div class="shop-detail-row shop-detail-specrow" role="button" tabIndex={0} onClick={this.fnChooseSpec}>
-            <span class="shop-detail-row-label">规格</span>
-            <span class="shop-detail-row-value">{s.spec || '默认规格'}</span>
-            <img src={arrowPic} alt="" />
-          </div>
-          {s.found_list ? (
-            <div class="shop-found">
-              <div class="shop-found-head">以下小伙伴正在拼团，参与可立即拼成</div>
-              {s.found_list.map((f, i) => (
-                <div key={`${f.found_id}-${i}`} class="shop-found-row" role="button" tabIndex={0} onClick={() => this.openFound(f)}>
-                  <img class="shop-found-pic" src={f.head_pic} alt="" />
-                  <span class="shop-found-name">{f.nickname}</span>
-                  <span class="shop-found-facts">
-                    <span>还差{f.surplus}人成团</span>
-                    <span>剩余{f.end_time}</span>
-                  </span>
-                  <span class="shop-found-go">去参团</span>
-                </div>
-              ))}
-            </div>
-          ) : null}
-          <div class="shop-team-rules">
-            <div class="shop-detail-content-head">拼团玩法</div>
-            <div class="shop-team-steps">
-              <span>①开团/参团</span>
-              <span aria-hidden="true">›</span>
-              <span>②邀请好友</span>
-              <span aria-hidden="true">›</span>
-              <span>③满员发货</span>
-            </div>
-          </div>
-          <div class="shop-detail-content">
-            <div class="shop-detail-content-head">商品详情</div>
-            <RichTextView nodes={s.html} />
-          </div>
-        </div>
+        <div class="shop-detail-scroll">{s.loaded ? this.content() : null}</div>
         <TeamDetailFooter onShare={() => this.setState({ showShare: true })} onAddCart={this.onaddCart} onBuy={this.fnChooseSpec} />
         {s.showSpec ? (
           <TeamDetailSpec

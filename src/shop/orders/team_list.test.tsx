@@ -46,9 +46,12 @@ describe('group-buy list', () => {
     expect(s.t.progressShown()).toBe(false);
   });
 
-  it('a row opens its detail window; a failed overview leaves no carousel area', async () => {
+  it('a row opens its detail window; a failed overview keeps the empty carousel area, an overview without a list has none', async () => {
     const s = await open({ index: { code: 1 } });
-    expect(s.win.querySelector('.shop-team-banner')).toBeNull();
+    expect(s.win.querySelector('.shop-team-banner')).not.toBeNull();
+    expect(s.win.querySelectorAll('.shop-team-bannerimg, .shop-team-dot')).toHaveLength(0);
+    const none = await open({ index: { code: 0, data: { count: 0 } } });
+    expect(none.win.querySelector('.shop-team-banner')).toBeNull();
     await s.t.tap(s.rows()[1] as HTMLElement);
     expect([s.t.topWindow(), s.t.pageParam('team_detail-2')]).toEqual(['team_detail-2', { id: '2' }]);
     expect(s.t.winEl('team_detail-2').querySelector('.md-navtitle')?.textContent).toBe('拼团详情');

@@ -23,7 +23,7 @@ interface TeamListRow {
 }
 
 interface State {
-  /** undefined until a reply brings a list */
+  /** a list from the start: the carousel's area stands until an overview brings none */
   bannerList?: string[];
   headpic: string[];
   count: string;
@@ -44,7 +44,7 @@ function teamRow(v: unknown): TeamListRow {
 }
 
 export default class TeamList extends ComponentPage<State, Params> {
-  override state: State = { headpic: [], count: '0', current: 0, showNoData: false };
+  override state: State = { bannerList: [], headpic: [], count: '0', current: 0, showNoData: false };
   private classId = text(this.params.id);
   /** the first load shows the progress */
   private first = true;
@@ -82,11 +82,11 @@ export default class TeamList extends ComponentPage<State, Params> {
     <div key={`${r.team_id}-${i}`} class="shop-team-row" role="button" tabIndex={0} onClick={() => this.open(r)}>
       <img class="shop-team-img" src={r.share_img} alt="" />
       <div class="shop-team-body">
-        <div class="shop-team-name">{r.act_name}</div>
+        <div class="shop-tlist-name">{r.act_name}</div>
         <div class="shop-team-del">￥{r.shop_price}</div>
         <div class="shop-team-line">
-          <span class="shop-team-price">￥{r.team_price}</span>
-          <span class="shop-team-go">
+          <span class="shop-tlist-price">￥{r.team_price}</span>
+          <span class="shop-tlist-go">
             <span class="shop-team-needer">{r.needer}人团</span>
             <span class="shop-team-label">去拼团</span>
           </span>
