@@ -53,7 +53,7 @@ export default class PhotoOrder_kaidan extends ComponentPage<State, OrderParams>
   private countdown = new OrderCountdown(
     this.api,
     () => undefined,
-    () => void this.getData(),
+    () => void this.getData(true),
   );
 
   override apiready(): void {
@@ -61,10 +61,17 @@ export default class PhotoOrder_kaidan extends ComponentPage<State, OrderParams>
     void this.getZengpin();
   }
 
-  async getData(): Promise<void> {
+  /** `keep`: the reload at zero keeps the typed amounts, gifts and photos while the status stays */
+  async getData(keep = false): Promise<void> {
     const info = await loadOrderInfo(this.api, this.state.orderid);
     if (!info) return;
     const o = info.orderList;
+    const before = this.state.odata;
+    if (keep && before && num(before.status) === num(o.status)) {
+      this.setState({ odata: o });
+      this.countdown.loaded(o.endmiao, num(o.status), info.endmiao);
+      return;
+    }
     this.setState({
       odata: o,
       category: categoryRows(info.category).map((r) => ({ ...r })),
@@ -174,6 +181,7 @@ export default class PhotoOrder_kaidan extends ComponentPage<State, OrderParams>
                 step="0.01"
                 onInput={(v) => (c.amount = v)}
                 onBlur={(v) => this.onInput(c, v)}
+                replaceZero
               />
             ))}
           </div>

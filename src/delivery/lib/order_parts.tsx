@@ -122,6 +122,8 @@ export interface FieldLineProps {
   readOnly?: boolean;
   onInput?: (value: string) => void;
   onBlur?: (value: string) => void;
+  /** a 0 the page filled in gives way to what is typed */
+  replaceZero?: boolean;
 }
 
 /** a line of a bill: its name at the left, its number field at the right */
@@ -138,6 +140,7 @@ export function FieldLine(p: FieldLineProps) {
         readOnly={p.readOnly}
         onInput={p.onInput}
         onBlur={p.onBlur}
+        replaceZero={p.replaceZero}
       />
     </div>
   );
