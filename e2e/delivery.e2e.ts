@@ -6,6 +6,7 @@ import QRCode from 'qrcode';
 import type { Locator } from 'playwright-core';
 import { requests, resetStandin, screenshot, setFault, windowStack } from './browser';
 import { appReady, openPeisong, win, winLocator } from './driver';
+import { storageKey } from './first_start';
 import { base, errors, page, phoneJourneys } from './journey';
 
 phoneJourneys();
@@ -241,6 +242,22 @@ describe('the delivery area', () => {
     const other = await openOrder('全部', 'PS2024100051');
     await page.waitForTimeout(1500);
     expect(await other.locator('.md-delivery-time').innerText()).toBe('◷剩余');
+    expect(errors).toEqual([]);
+  });
+
+  it('the account tab\'s header opens the profile; after "退出登录" the tab shows no member, no picture and no badge', async () => {
+    const login = { user_id: 10001, token: 'demo-token-dealer', sign_token: 'demo-sign-dealer', level: 1 };
+    await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [storageKey('loginInfo'), JSON.stringify(login)] as const);
+    await start('demo-sign-dealer');
+    await tab('我的').click();
+    const me = frame('photo_user');
+    await me.locator('.md-delivery-badge').first().waitFor();
+    await me.locator('.md-delivery-head').click();
+    const profile = winLocator(page, 'member_grzl_win');
+    await profile.getByRole('button', { name: '退出登录' }).click();
+    await profile.waitFor({ state: 'detached' });
+    await expect.poll(() => me.locator('.md-delivery-head').innerText()).toBe('您还未登录，去登录');
+    expect([await me.locator('.md-delivery-head img').count(), await me.locator('.md-delivery-badge').count()]).toEqual([0, 0]);
     expect(errors).toEqual([]);
   });
 
