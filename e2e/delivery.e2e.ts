@@ -261,6 +261,18 @@ describe('the delivery area', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a deadline that passes while the detail is open reloads it once and then shows no time left', async () => {
+    await resetStandin(base, 'peisong-deadline');
+    await start('demo-sign-owner');
+    const detail = await openOrder('全部', 'PS2024100052');
+    const time = detail.locator('.md-delivery-time');
+    await expect.poll(() => time.innerText(), { timeout: 10_000 }).toBe('◷剩余00小时00分钟00秒');
+    expect((await sent('orderInfo')).length).toBe(2);
+    await page.waitForTimeout(1500);
+    expect(await time.innerText()).toBe('◷剩余00小时00分钟00秒');
+    expect(errors).toEqual([]);
+  });
+
   it('a tap into an amount that the page set to 0 and typing 300 gives 300', async () => {
     await start('demo-sign-dealer');
     const detail = await openOrder('待开单', 'PS202410012');
