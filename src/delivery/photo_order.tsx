@@ -126,11 +126,9 @@ export default class PhotoOrder extends ComponentPage<State> {
   }
 
   /** Until the list shows the order's new state, no second step starts from its old buttons. */
-  private async orderStep(o: PhotoOrderRecord, path: string, ask: string, done: string, failed: string): Promise<void> {
+  private orderStep(o: PhotoOrderRecord, path: string, ask: string, done: string, failed: string): Promise<void> {
     const api = this.api;
-    if (this.step.running) return;
-    this.step.running = true;
-    try {
+    return this.step.run(async () => {
       if ((await api.dialogs.confirm({ title: '提示', msg: ask })) !== 2) return;
       const reply = await requestPage(api, { url: withQuery(path, [['id', o.id]]), progress: true });
       if (reply && isSuccess(reply)) {
@@ -139,9 +137,7 @@ export default class PhotoOrder extends ComponentPage<State> {
       } else {
         $util.toast(api, failed);
       }
-    } finally {
-      this.step.running = false;
-    }
+    });
   }
 
   private card = (o: PhotoOrderRecord, i: number) => {
