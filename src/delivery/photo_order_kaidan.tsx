@@ -20,12 +20,14 @@ import {
   type PhotoOrderRecord,
 } from './lib/records';
 import { close_img, fnSetAvatar, open_img, PhotoTiles, Uploads } from './lib/photo_grid';
-import { FieldLine, Heading, loadOrderInfo, OrderHead, storedGifts, Submission, type OrderParams } from './lib/order_parts';
+import { FieldLine, Heading, loadOrderInfo, OrderNotLoaded, OrderHead, storedGifts, Submission, type OrderParams } from './lib/order_parts';
 import './lib/delivery.css';
 
 interface State {
   orderid: unknown;
   odata?: PhotoOrderRecord;
+  /** the text of a failed load of the order, shown in its place */
+  failed?: string;
   piaoju_photo_url: string[];
   category: CategoryRow[];
   /** the record's total as sent, then the recounted sum */
@@ -62,8 +64,15 @@ export default class PhotoOrder_kaidan extends ComponentPage<State, OrderParams>
   }
 
   /** `keep`: the reload at zero keeps the typed amounts, gifts and photos while the status stays */
+  private loadFailed = (failed: string): void => this.setState({ failed });
+
+  private retry = (): void => {
+    this.setState({ failed: undefined });
+    void this.getData();
+  };
+
   async getData(keep = false): Promise<void> {
-    const info = await loadOrderInfo(this.api, this.state.orderid);
+    const info = await loadOrderInfo(this.api, this.state.orderid, this.loadFailed);
     if (!info) return;
     const o = info.orderList;
     const before = this.state.odata;
@@ -155,7 +164,7 @@ export default class PhotoOrder_kaidan extends ComponentPage<State, OrderParams>
   render() {
     const api = this.api;
     const { odata: o, piaoju_photo_url, category, manzu, manzu_zengpin, huodong, total_amount } = this.state;
-    if (!o) return <SafeAreaBottom api={api} />;
+    if (!o) return <OrderNotLoaded api={api} failed={this.state.failed} onRetry={this.retry} />;
     const button = isNum(o.status, PhotoOrderStatus.awaitingBill) ? '提交' : isNum(o.status, PhotoOrderStatus.awaitingShipment) ? '确认修改' : '';
     return (
       <div class="md-cpage md-delivery-page">
