@@ -45,4 +45,20 @@ describe('the order countdown', () => {
     timers.step();
     expect(reloads).toBe(2);
   });
+
+  it('a reload at zero that answers no time left ends the count on zero; a first load without time shows nothing', () => {
+    const timers = manualTimers();
+    const shown: string[] = [];
+    const c = new OrderCountdown(
+      timers,
+      (t) => shown.push(t),
+      () => undefined,
+    );
+    c.loaded(0, 6, 60_000);
+    expect(shown).toEqual([]);
+    c.loaded(1000, 6);
+    timers.step();
+    c.loaded(0, 6);
+    expect([shown.at(-1), timers.idle]).toEqual([ENDED_TEXT, true]);
+  });
 });

@@ -48,6 +48,8 @@ export class OrderCountdown {
     this.status = status;
     const t = num(from);
     if (t > 0) this.tick(t);
+    // the reload at zero brought the same order with no time left: the last second shown is gone
+    else if (this.reloadedAt === status) this.show(ENDED_TEXT);
   }
 
   /** the member changed the order: its next end reloads again */
