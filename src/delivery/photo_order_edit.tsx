@@ -115,7 +115,7 @@ export default class Zone extends ComponentPage<State> {
     this.busy = false;
   };
 
-  render() {
+  override render() {
     const { useraddress: a, order_photo_url, user_name } = this.state;
     return (
       <div class="md-cpage md-delivery-page">

@@ -23,7 +23,7 @@ class Probe extends Page<{ n: number }> {
   secret() {
     calls.push('secret');
   }
-  render() {
+  override render() {
     return <div class="probe">n={this.state.n}</div>;
   }
 }
@@ -137,7 +137,7 @@ describe('page loading', () => {
       this.api.addEventListener('viewappear', () => heard.push(`${this.api.winName} appeared`));
       rawOpeners(this.api).openFrame({ name: `${this.api.winName}_frame` });
     }
-    render() {
+    override render() {
       return <header>{this.api.winName}</header>;
     }
   }
@@ -303,13 +303,13 @@ describe('drawing after the paint', () => {
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => clock);
     class Costly extends Page {
-      render() {
+      override render() {
         clock += CHEAP_DRAW_MS + 1;
         return <p>costly</p>;
       }
     }
     class Cheap extends Page {
-      render() {
+      override render() {
         clock += CHEAP_DRAW_MS;
         return <p>cheap</p>;
       }
@@ -345,7 +345,7 @@ describe('drawing after the paint', () => {
       override onUnmount() {
         unmounted.push(this.api.frameName);
       }
-      render() {
+      override render() {
         return <p>leaving</p>;
       }
     }
@@ -372,7 +372,7 @@ describe('requests of a page that is drawing', () => {
       apis.loader = this.api;
       void this.api.ajax({ url: 'http://s.example/index.php/appi/first' });
     }
-    render() {
+    override render() {
       return <div class="loader">drawn</div>;
     }
   }
@@ -473,7 +473,7 @@ describe('page lifetime', () => {
         const r = await this.api.ajax({ url: '/slow' });
         this.setState({ rows: r.data });
       }
-      render() {
+      override render() {
         return <p>slow</p>;
       }
     }

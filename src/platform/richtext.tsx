@@ -120,7 +120,7 @@ export class RichText extends Component<RichTextProps> {
     this.props.onLink?.(link.getAttribute('href') ?? '');
   };
 
-  render() {
+  override render() {
     return <div class={`md-richtext ${this.props.class ?? ''}`} ref={this.ref} onClick={this.onClick} />;
   }
 }

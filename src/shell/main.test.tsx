@@ -18,7 +18,7 @@ function pages() {
     override onMount() {
       loads.push(this.api.frameName);
     }
-    render() {
+    override render() {
       return <div>{this.api.frameName}</div>;
     }
   }
@@ -26,7 +26,7 @@ function pages() {
     override onMount() {
       apis[this.api.winName] = this.api;
     }
-    render() {
+    override render() {
       return <div>probe</div>;
     }
   }

@@ -25,7 +25,7 @@ export default class WailianWin extends Page<object, Params> {
     });
   }
 
-  render() {
+  override render() {
     return (
       <div class="md-shellwin">
         <Header api={this.api} title="" />

@@ -25,7 +25,7 @@ function listPage(settings: Partial<PagedListProps<Row>> = {}) {
       if (num(ret.code) === 2) return { rows: [], end: true };
       return asArray(ret.list).map((r) => ({ id: text(asRecord(r)?.id) }));
     };
-    render() {
+    override render() {
       return (
         <div>
           {['全部', '待付款'].map((t, i) => (

@@ -88,7 +88,7 @@ export default class CaigouActivityDetailWinFrame extends MallPage<{ info: Dict 
     );
   };
 
-  render() {
+  override render() {
     const info = this.state.info;
     if (!info) return <div class={styles.page} />;
     const ranks = asArray(info.user_rank).map(text);

@@ -39,7 +39,7 @@ export default class CaigouArticleCommentWinFrame extends MallPage<State, { id?:
     this.setState((s) => ({ article, target: START_TARGET, drawn: s.drawn + 1 }));
   }
 
-  render() {
+  override render() {
     const a = this.state.article;
     if (!a) return <div class={styles.page} />;
     const s = this.state;

@@ -104,7 +104,7 @@ export default class CaigouArticleIndexWinFrame extends MallPage<State> {
     );
   };
 
-  render() {
+  override render() {
     const { cats, cat_id } = this.state;
     if (!cats) return <div class={styles.page} />;
     return (

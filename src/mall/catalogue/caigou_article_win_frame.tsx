@@ -88,7 +88,7 @@ export default class CaigouArticleWinFrame extends MallPage<State, { id?: string
     this.setState({ target: commentTarget(c) });
   }
 
-  render() {
+  override render() {
     const a = this.state.article;
     if (!a) return <div class={styles.page} />;
     const s = this.state;

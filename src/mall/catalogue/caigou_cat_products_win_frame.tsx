@@ -208,7 +208,7 @@ export default class CaigouCatProductsWinFrame extends MallPage<State, { id?: st
     );
   };
 
-  render() {
+  override render() {
     const api = this.api;
     const s = this.state;
     const f = s.filter;

@@ -11,7 +11,7 @@ const INDEX = MALL.category.index.route;
 const DEALER = { user_id: '10001', token: 'tk', shop_token: 'shop-1', level: 1 };
 
 class Plain extends Page {
-  render() {
+  override render() {
     return <div>{this.api.pageName}</div>;
   }
 }

@@ -111,7 +111,7 @@ export default class CaigouExchangeWinFrame extends MallPage<State, PageParam> {
     );
   };
 
-  render() {
+  override render() {
     const s = this.state;
     return (
       <div class={styles.page}>

@@ -460,7 +460,7 @@ export default class CaigouGoodsDetailWinFrame extends MallPage<State, { id?: st
     );
   }
 
-  render() {
+  override render() {
     const api = this.api;
     const s = this.state;
     const d = s.info;

@@ -20,7 +20,7 @@ async function mall(badge: RouteAnswer = { code: 200, data: { num: 0 } }, opts: 
     override onMount() {
       loads.push(this.api.frameName);
     }
-    render() {
+    override render() {
       return <div>{this.api.frameName}</div>;
     }
   }
@@ -28,7 +28,7 @@ async function mall(badge: RouteAnswer = { code: 200, data: { num: 0 } }, opts: 
     override onMount() {
       apis[this.api.winName] = this.api;
     }
-    render() {
+    override render() {
       return <div>probe</div>;
     }
   }
@@ -162,7 +162,7 @@ describe('the mall window form', () => {
     ['caigou_exchange_detail_win', '积分商品详情', { bounces: false }],
   ])('%s shows "%s" and opens its frame with the parameter', async (win, title, opts) => {
     class Frame extends Page {
-      render() {
+      override render() {
         return <div>frame</div>;
       }
     }

@@ -11,7 +11,7 @@ const DEALER = { user_id: '10001', token: 'tk', shop_token: 'shop-1', level: 1 }
 const PAGE = { code: 200, data: { keywords: 'PPR', hot_keywords: ['球阀', ' '], history_keywords: ['管件', ''] } };
 
 class Plain extends Page {
-  render() {
+  override render() {
     return <div>{this.api.pageName}</div>;
   }
 }

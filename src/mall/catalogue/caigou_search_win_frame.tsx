@@ -118,7 +118,7 @@ export default class CaigouSearchWinFrame extends MallPage<State> {
     if (reply?.status === true && this.state.page) this.setState({ page: { ...this.state.page, recent: undefined } });
   }
 
-  render() {
+  override render() {
     const p = this.state.page;
     if (!p) return <div class={styles.page} />;
     const { typed, suggestions } = this.state;

@@ -86,7 +86,7 @@ export default class CaigouTeamGoodsTeamwaitWinFrame extends MallPage<State, { t
     JumpUrl(this.api, 'caigou_team_goods_win', team_id === undefined ? { id: text(id) } : { id: text(id), team_id: text(team_id) });
   }
 
-  render() {
+  override render() {
     const d = this.state.data;
     if (!d) return <div class={styles.page} />;
     const goods = asRecord(d.goods) ?? {};

@@ -665,7 +665,7 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
     );
   }
 
-  render() {
+  override render() {
     const s = this.state;
     const d = s.data;
     if (!d) return <div class={styles.page} />;

@@ -113,7 +113,7 @@ export default class CaigouTeamUserWinFrame extends MallPage<State> {
     );
   }
 
-  render() {
+  override render() {
     const s = this.state;
     if (!s.ready) return <div class={styles.page} />;
     return (

@@ -88,7 +88,7 @@ export default class CaigouWeiyuCatWinFrame extends MallPage<State, { cat_id?: u
     );
   }
 
-  render() {
+  override render() {
     const s = this.state;
     const active = s.chosen;
     return (

@@ -49,7 +49,7 @@ export class CollectButton extends Component<CollectButtonProps, { active: boole
     void collect(this.props.api, this.props.goods_id, () => this.setState((s) => ({ active: !s.active })));
   };
 
-  render() {
+  override render() {
     const { children, class: c } = this.props;
     return (
       <a id={MALL_ID.collect} class={[c, this.state.active ? MALL_CLASS.active : ''].filter(Boolean).join(' ')} role="button" onClick={this.tap}>

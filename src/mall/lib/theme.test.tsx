@@ -22,7 +22,7 @@ class ThemeProbe extends MallPage<{ draws: number; late: boolean; load: MallLoad
       () => this.scripts.seriesLoadScripts('theme'),
     );
 
-  render() {
+  override render() {
     return (
       <div data-draws={this.state.draws}>
         <button class="redraw" onClick={this.redraw}>

@@ -321,7 +321,7 @@ export function probePage(): { Probe: PageClass; apis: Record<string, PageApi> }
     override onMount() {
       apis[this.api.frameName ? `${this.api.winName}/${this.api.frameName}` : this.api.winName] = this.api;
     }
-    render() {
+    override render() {
       return h('div', { class: 'probe' }, this.api.pageName);
     }
   }

@@ -268,7 +268,7 @@ export default class MarchantMain extends ComponentPage<State> {
     );
   }
 
-  render() {
+  override render() {
     const s = this.state;
     return (
       <div class="md-cpage shop-page shop-home">

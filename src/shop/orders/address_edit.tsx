@@ -117,7 +117,7 @@ export default class AddressEdit extends ComponentPage<State, Params> {
     await this.send({ url: withQuery(MAIN.shop_index.addRessDel.path, [['id', this.params.id]]) });
   };
 
-  render() {
+  override render() {
     const s = this.state;
     return (
       <div class="md-cpage shop-page shop-addredit">

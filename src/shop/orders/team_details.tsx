@@ -151,7 +151,7 @@ export default class Detail extends ComponentPage<State, Params> {
     this.setState({ showShare: false });
   };
 
-  render() {
+  override render() {
     const api = this.api;
     const s = this.state;
     return (
