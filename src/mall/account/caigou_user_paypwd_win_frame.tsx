@@ -43,7 +43,7 @@ export default class CaigouUserPaypwdWinFrame extends MallPage<State, Params> {
   }
 
   private get param(): Params {
-    return this.api.pageParam as Params;
+    return this.params;
   }
 
   private async load(): Promise<void> {

@@ -112,7 +112,7 @@ export default class CaigouUserRefoundApplyreturnWinFrame extends MallPage<State
   }
 
   private async load(): Promise<void> {
-    const p = this.api.pageParam;
+    const p = this.params;
     const data = await loadMallData(
       this.api,
       MALL.user_refound.apply_return,

@@ -38,7 +38,7 @@ export default class CaigouTeamGoodsTeamwaitWinFrame extends MallPage<State, { t
   async get_team_goods_teamwait_data(): Promise<void> {
     const api = this.api;
     api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
-    const p = api.pageParam;
+    const p = this.params;
     const reply = await mallRequest(
       api,
       MALL.team_goods.teamwait,
