@@ -55,7 +55,7 @@ export default class CaigouUserDouZhuanWinFrame extends MallPage<{ shuoming: str
     if (num(money) <= 0) return;
     if (this.beans.current) this.beans.current.value = text(money);
     const param = { ...this.params, user_money: text(money) };
-    const data = mallData(await mallRequest(api, MALL.user.zhuandou, param, { method: 'get' }));
+    const data = mallData(await replyOf(api, (o) => mallRequest(api, MALL.user.zhuandou, param, { method: 'get', ...o }), { preset: FEEDBACK.mall }));
     if (!data) return bottomToast(api, NET_FAIL);
     if (this.points.current) this.points.current.value = text(data.jifen);
     this.setState({ shuoming: text(data.shuoming) });
