@@ -443,11 +443,11 @@ describe('page lifetime', () => {
     const fired: string[] = [];
     b.setInterval(() => fired.push('tick'), 100);
     b.setTimeout(() => fired.push('once'), 100);
-    b.addEventListener('custom', () => fired.push('event'));
+    b.addEventListener('useraddress', () => fired.push('event'));
     void b.ajax({ url: '/x' }).then(() => fired.push('reply'));
     apis['a/']!.closeWin('b');
     await vi.advanceTimersByTimeAsync(500);
-    apis['a/']!.sendEvent('custom', 1);
+    apis['a/']!.sendEvent('useraddress', 1);
     await t.settle();
     expect(fired).toEqual([]);
   });
