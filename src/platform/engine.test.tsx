@@ -200,7 +200,6 @@ describe('page loading', () => {
     });
     t.engine.preloadAfterFrame(['a_win', 'https://example.com/']);
     expect(asked).toEqual([]);
-    await new Promise((r) => setTimeout(r, 50));
     await t.settle();
     expect(asked).toEqual(['a_win']);
   });

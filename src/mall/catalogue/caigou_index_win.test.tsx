@@ -122,7 +122,7 @@ describe('the mall window', () => {
     ] as const) {
       await m.t.engine.loadPage(frame);
       const tapped = m.tab(label);
-      await new Promise((r) => setTimeout(r, 0));
+      await m.t.drawn();
       expect([m.active(), m.t.frames('caigou_index_win')]).toEqual([expect.stringContaining(label), [frame]]);
       expect(m.t.text(m.t.frameEl('caigou_index_win', frame))).toBe(frame);
       sent.push(...m.loads.splice(0));

@@ -75,7 +75,6 @@ describe('the mall search', () => {
     );
     void s.t.type(s.field(), 'a');
     await s.t.type(s.field(), 'ab');
-    await new Promise((r) => setTimeout(r, 90));
     await s.t.settle();
     expect(s.t.text(s.el().querySelector('ul')!)).toBe('搜索 ab新');
   });

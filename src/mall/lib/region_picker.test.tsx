@@ -224,7 +224,6 @@ describe('the region picker', () => {
     await h.pick(0, '广东省');
     await h.pick(0, '浙江省');
     await h.t.settle();
-    await new Promise((r) => setTimeout(r, 100));
     await h.t.settle();
     expect([h.names(1), h.tabs()]).toEqual([['杭州市'], ['浙江省', '请选择', '', '', '']]);
   });

@@ -355,12 +355,12 @@ describe('the mall theme bindings', () => {
     ],
     [[80], [false, false, false]],
   ])('header states at scroll offsets %j', async (offsets, [search, bot, top]) => {
-    const { q } = await open();
+    const { t, q } = await open();
     const el = q('.redraw').closest<HTMLElement>('.md-winpage') as HTMLElement;
     // the header measures 80 px at the run
     Object.defineProperty(q('.new-goods-nav'), 'offsetHeight', { value: 80, configurable: true });
     Object.defineProperty(el, 'scrollTop', { value: 0, configurable: true, writable: true });
-    await redrawsOf(el);
+    await redrawsOf(t, el);
     for (const o of offsets) {
       el.scrollTop = o;
       el.dispatchEvent(new Event('scroll'));
@@ -373,9 +373,9 @@ describe('the mall theme bindings', () => {
   });
 });
 
-async function redrawsOf(el: HTMLElement): Promise<void> {
+async function redrawsOf(t: TestApp, el: HTMLElement): Promise<void> {
   (el.querySelector('.redraw') as HTMLElement).click();
-  await new Promise((r) => setTimeout(r, 0));
+  await t.drawn();
 }
 
 describe('mobilereg', () => {
