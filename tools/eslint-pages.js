@@ -40,6 +40,11 @@ const params = pageRule({ params: 'a page reads its parameter as this.params, ty
   MemberExpression(n) {
     if (!n.computed && n.property.name === 'pageParam' && isApi(n.object)) context.report({ node: n, messageId: 'params' });
   },
+  // const { pageParam } = this.api
+  VariableDeclarator(n) {
+    if (n.id.type !== 'ObjectPattern' || !isApi(n.init)) return;
+    for (const p of n.id.properties) if (p.type === 'Property' && name(p.key) === 'pageParam') context.report({ node: p, messageId: 'params' });
+  },
 }));
 
 const progress = pageRule(

@@ -24,6 +24,8 @@ const CASES = [
   ['params', PAGE, 'const id = this.api.pageParam.id;', 'a page reads its parameter as this.params, typed by its Params'],
   ['params', PAGE, 'const p = api.pageParam;', 'a page reads its parameter as this.params, typed by its Params'],
   ['params', PAGE, 'const id = this.props.api.pageParam.id;', 'a page reads its parameter as this.params, typed by its Params'],
+  ['params', PAGE, 'const { pageParam, winName } = this.api;', 'a page reads its parameter as this.params, typed by its Params'],
+  ['params', PAGE, 'const { winName } = this.api;', null],
   ['params', PAGE, "api.openWin({ name: 'x_win', pageParam: { id } });", null],
   ['params', PAGE, 'this.pageParam = { ...this.pageParam, page: 2 };', null],
   ['params', LIB, 'const id = api.pageParam.id;', null],
