@@ -214,13 +214,13 @@ describe('page loading', () => {
       },
     });
     t.engine.preloadAfterFrame(['a_frame', 'b_frame', 'c_frame', 'd_frame']);
-    await new Promise((r) => setTimeout(r, 10));
+    await t.until(() => asked.length >= 2, 'the first preloads');
     expect(asked).toEqual(['a_frame', 'b_frame']);
     // a tap opens the last one: it does not wait for its turn
     t.engine.openWin({ name: 'd_frame' });
     expect(asked).toEqual(['a_frame', 'b_frame', 'd_frame']);
     done.get('a_frame')?.();
-    await new Promise((r) => setTimeout(r, 10));
+    await t.until(() => asked.length >= 4, 'the next preload');
     expect(asked).toEqual(['a_frame', 'b_frame', 'd_frame', 'c_frame']);
     for (const f of done.values()) f();
     await t.settle();
@@ -236,10 +236,10 @@ describe('page loading', () => {
       resolvePage: (n) => new Promise((r, no) => done.set(n, (ok) => (ok ? r(pages(n)) : no(new Error('offline'))))),
     });
     t.engine.preloadAfterFrame(['a_frame', 'b_frame', 'c_frame']);
-    await new Promise((r) => setTimeout(r, 10));
+    await t.until(() => done.size >= 2, 'the first preloads');
     done.get('a_frame')?.(true);
     done.get('b_frame')?.(false);
-    await new Promise((r) => setTimeout(r, 10));
+    await t.until(() => done.size >= 3, 'the last preload');
     expect(afterPreloads).not.toHaveBeenCalled();
     done.get('c_frame')?.(true);
     await t.settle();
@@ -271,7 +271,7 @@ describe('page loading', () => {
     });
     expect(asked).toEqual(['one_frame']);
     frames.splice(0).forEach((f) => f());
-    await new Promise((r) => setTimeout(r, 10));
+    await t.until(() => asked.length >= 4, 'the other tabs');
     expect(asked).toEqual(['one_frame', 'queued_1', 'queued_2', 'two_frame']);
   });
 });
