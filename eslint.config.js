@@ -2,6 +2,34 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import layers from './tools/eslint-layers.js';
+import pages from './tools/eslint-pages.js';
+
+// The mall catalogue pages that still load outside the mall preset, with their own progress and
+// awaited requests; a page leaves the list when it moves onto the preset.
+const CATALOGUE_TO_MOVE = [
+  'caigou_activity_detail_win_frame',
+  'caigou_activity_win_frame',
+  'caigou_article_comment_win_frame',
+  'caigou_article_index_win_frame',
+  'caigou_article_win_frame',
+  'caigou_cat_products_win_frame',
+  'caigou_cat_win_frame',
+  'caigou_exchange_win_frame',
+  'caigou_groupbuy_index_win_frame',
+  'caigou_index_win_frame',
+  'caigou_package_index_win_frame',
+  'caigou_search_win_frame',
+  'caigou_seckill_index_win_frame',
+  'caigou_team_goods_teamwait_win_frame',
+  'caigou_team_goods_win_frame',
+  'caigou_team_index_win_frame',
+  'caigou_team_user_win_frame',
+  'caigou_weiyu_cat_win_frame',
+].map((p) => `src/mall/catalogue/${p}.tsx`);
+
+// The order form still writes its totals box and panel classes by hand; it leaves the list when
+// they are kept in state.
+const DOM_TO_MOVE = ['src/mall/checkout/caigou_flow_win_frame.tsx'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'e2e/artifacts/**'] },
@@ -36,8 +64,15 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { md: layers },
-    rules: { 'md/layers': 'error' },
+    plugins: { md: layers, page: pages },
+    rules: {
+      'md/layers': 'error',
+      'page/params': 'error',
+      'page/progress': ['error', { pending: CATALOGUE_TO_MOVE }],
+      'page/requests': ['error', { pending: CATALOGUE_TO_MOVE }],
+      'page/dom': ['error', { pending: DOM_TO_MOVE }],
+      'page/render-override': 'error',
+    },
   },
   {
     files: ['src/platform/richtext.tsx'],

@@ -42,7 +42,7 @@ export async function appReady(page: Page): Promise<void> {
 }
 
 /** opens a window as another page of the app would, and waits for it to take taps */
-export async function openWin<const N extends PageName>(page: Page, name: N, pageParam: ParamsOf<N> = {}): Promise<void> {
+export async function openWin<const N extends PageName>(page: Page, name: N, pageParam: NoInfer<ParamsOf<N>> = {}): Promise<void> {
   const p: RawOpenWin = { name, pageParam };
   await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openWin(o), [TEST_HOOK, p] as const);
   await winLocator(page, name).waitFor();

@@ -67,29 +67,40 @@ async function asInstaller(): Promise<void> {
   await page.locator(win('main')).waitFor({ state: 'attached' });
 }
 
+/** a window of the table: its parameter is checked against its own page (the stand-in's ids) */
+interface Row {
+  name: PageName;
+  open: () => Promise<void>;
+  /** what the page draws once its reply is in */
+  drawn: string;
+}
+
+function row<const N extends PageName>(name: N, param: NoInfer<ParamsOf<N>>, drawn: string): Row {
+  return { name, open: () => openWin(page, name, param), drawn };
+}
+
 describe('long texts from a server', () => {
-  it.each<[PageName, Record<string, unknown>, string]>([
-    ['member_order_win', {}, '.md-order-state'],
-    ['activity_detail_win', { id: '52' }, '.md-act-claim'],
-    ['joinwell_win', {}, '.md-club-act-go'],
-    ['member_rank_win', {}, '.md-rank-tier'],
-    ['wenzhang_ping_win', { id: '15' }, '.md-comment'],
-    ['gongdan_win', { id: '31' }, '.md-gd-bar, button'],
-    ['member_coupons_win', {}, '.md-coupon-use'],
-    ['wenzhang_detail_win', { id: '15' }, '.md-article-title'],
-    ['jfgoods_detail_win', { id: '3' }, '.md-jf-detail-name, h3, .md-jf-price'],
-    ['goods_cat_win', {}, '.md-cats-tile'],
-    ['wenjian', {}, '.md-doc-name'],
-    ['cart', {}, '.shop-cart-title'],
-    ['address', {}, '.shop-addr-name'],
-    ['ordert', { act: 'cart', cartids: ['1', '2'] }, '.shop-order-title'],
-    ['photo_order_detail', { orderid: 3 }, '.md-delivery-amounts .md-delivery-line'],
-    ['photo_order_kaidan', { orderid: 3 }, '.md-delivery-amounts .md-delivery-line'],
-    ['photo_order_fahuo', { orderid: 3 }, '.md-delivery-addr'],
-  ])('%s keeps every text inside its box', async (name, param, drawn) => {
+  it.each<Row>([
+    row('member_order_win', {}, '.md-order-state'),
+    row('activity_detail_win', { id: '52' }, '.md-act-claim'),
+    row('joinwell_win', {}, '.md-club-act-go'),
+    row('member_rank_win', {}, '.md-rank-tier'),
+    row('wenzhang_ping_win', { id: '15' }, '.md-comment'),
+    row('gongdan_win', { id: '31' }, '.md-gd-bar, button'),
+    row('member_coupons_win', {}, '.md-coupon-use'),
+    row('wenzhang_detail_win', { id: '15' }, '.md-article-title'),
+    row('jfgoods_detail_win', { id: '3' }, '.md-jf-detail-name, h3, .md-jf-price'),
+    row('goods_cat_win', {}, '.md-cats-tile'),
+    row('wenjian', {}, '.md-doc-name'),
+    row('cart', {}, '.shop-cart-title'),
+    row('address', {}, '.shop-addr-name'),
+    row('ordert', { act: 'cart', cartids: ['1', '2'] }, '.shop-order-title'),
+    row('photo_order_detail', { orderid: 3 }, '.md-delivery-amounts .md-delivery-line'),
+    row('photo_order_kaidan', { orderid: 3 }, '.md-delivery-amounts .md-delivery-line'),
+    row('photo_order_fahuo', { orderid: 3 }, '.md-delivery-addr'),
+  ])('$name keeps every text inside its box', async ({ name, open, drawn }) => {
     await asInstaller();
-    // the table's rows name their windows; their parameters are the stand-in's ids
-    await openWin(page, name, param as ParamsOf<PageName>);
+    await open();
     await page.locator(win(name)).locator(drawn).first().waitFor();
     await page.waitForTimeout(300);
     expect(await textsOutOfBox(name)).toEqual([]);

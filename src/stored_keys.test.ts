@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makePrefs, makeStorage, memoryArea, type PrefKey, type StoredKey } from './platform/store';
+import type { PageStorage } from './platform/types';
 import { ACCESS_TOKEN, endSession, getLoginInfo, STAFF_TOKEN, STAFF_USERINFO, startSession, USER_INFO } from './lib/servers/identity';
 import { STORE_IP, STORE_URL } from './lib/servers/config';
 import { SHOP_KEYWORD } from './lib/stored';
@@ -67,5 +68,12 @@ describe('stored keys', () => {
     const prefs = { ...full.api.prefs, set: () => false };
     expect(startSession({ storage: full.api.storage, prefs }, rec)).toBe(false);
     expect(getLoginInfo(full.api)).toBeUndefined();
+  });
+
+  it('a page reaches its storage by stored keys only', () => {
+    const page: { storage: PageStorage } = stores().api;
+    expect(SHOP_KEYWORD.set(page, '水管')).toBe(true);
+    // @ts-expect-error a key name written by hand, beside its accessor
+    expect(page.storage.get('shop_keyword')).toBe('水管');
   });
 });

@@ -1,8 +1,9 @@
 // The style lint: every global class is under a prefix of the area whose sheet defines it, no
 // class is defined by two areas, and no class is given a rule of its own (`.name { }`) by two
-// sheets of one area. CSS Modules (`*.module.css`) are scoped and not checked for that.
-// No sheet but the app's own gives pointer events back (`pointer-events: auto`): for a moment
-// after a window change the window layer takes none, and an element that did would take a tap.
+// sheets of one area. CSS Modules (`*.module.css`) are scoped and not checked for classes.
+// Every sheet writes a colour that has a shared token (app.css) as that token. No sheet but the
+// app's own gives pointer events back (`pointer-events: auto`): for a moment after a window
+// change the window layer takes none, and an element that did would take a tap.
 //
 // A rule in an area's sheet defines the area's own classes in its selector; a rule without any
 // class of its own area defines every class in it. A class of another area may stand in a
@@ -207,6 +208,35 @@ export function checkStyles(sheets, areas) {
   return problems;
 }
 
+/** the sheet that defines the shared tokens as CSS custom properties */
+export const TOKEN_SHEET = 'src/assets/app.css';
+
+/** the literals that have a shared token: every other sheet names the token */
+export const TOKENS = {
+  '#118eea': '--md-blue',
+  '#e4393c': '--md-mall-red',
+  '#ec5151': '--md-mall-red-soft',
+  '#f23030': '--md-mall-red-bright',
+};
+
+/** The problems of the sheets with the shared tokens: a literal written where its token stands, a token not defined. */
+export function checkTokens(sheets, tokens = TOKENS) {
+  const problems = [];
+  for (const { path, css } of sheets) {
+    const bare = css.replace(/\/\*[\s\S]*?\*\//g, '');
+    for (const [literal, name] of Object.entries(tokens)) {
+      if (path === TOKEN_SHEET) {
+        if (!new RegExp(`${name}:\\s*${literal}(?![0-9a-f])`, 'i').test(bare))
+          problems.push({ file: path, message: `${name} is not defined as ${literal}` });
+        continue;
+      }
+      const n = (bare.match(new RegExp(`${literal}(?![0-9a-f])`, 'gi')) ?? []).length;
+      if (n > 0) problems.push({ file: path, message: `${literal} is the shared token: write var(${name}) (${n} times)` });
+    }
+  }
+  return problems;
+}
+
 function sheetsUnder(root, dir) {
   const out = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -227,7 +257,7 @@ export async function main(root = process.cwd()) {
       return [];
     }
   });
-  const problems = checkStyles(sheets, AREAS);
+  const problems = [...checkStyles(sheets, AREAS), ...checkTokens(sheets)];
   for (const p of problems) console.error(`${p.file}: ${p.message}`);
   return problems.length;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkStyles, classesOf, ownerOf, selectorsOf } from './style-lint.js';
+import { checkStyles, checkTokens, classesOf, ownerOf, selectorsOf, TOKEN_SHEET } from './style-lint.js';
 import { AREAS } from './style-areas.js';
 
 describe('reading a sheet', () => {
@@ -98,5 +98,24 @@ describe('the areas of the styles', () => {
 
   it("the app's table lists each prefix under one area", () => {
     expect(checkStyles([], AREAS)).toEqual([]);
+  });
+});
+
+describe('the shared tokens', () => {
+  const tokens = { '#118eea': '--md-blue' };
+  const root = { path: TOKEN_SHEET, css: ':root { --md-blue: #118eea; }' };
+  it.each([
+    ['the token', '.md-a { color: var(--md-blue); }', []],
+    ['the literal', '.md-a { color: #118eea; border: 1px solid #118EEA; }', ['#118eea is the shared token: write var(--md-blue) (2 times)']],
+    ['a longer colour that starts alike', '.md-a { color: #118eea80; }', []],
+    ['the literal in a comment', '/* was #118eea */ .md-a { color: var(--md-blue); }', []],
+  ])('a sheet with %s', (_what, css, messages) => {
+    expect(checkTokens([root, { path: 'src/assets/x/a.module.css', css }], tokens).map((p) => p.message)).toEqual(messages);
+  });
+
+  it('fails when the token sheet does not define the token', () => {
+    expect(checkTokens([{ path: TOKEN_SHEET, css: ':root { --md-red: #f00; }' }], tokens)).toEqual([
+      { file: TOKEN_SHEET, message: '--md-blue is not defined as #118eea' },
+    ]);
   });
 });

@@ -108,7 +108,6 @@ describe('the points cart', () => {
     plus.click();
     plus.click();
     await t.settle();
-    await new Promise((r) => setTimeout(r, 120));
     await t.settle();
     expect(t.server.calls(UPDATE).map((c) => c.values.number)).toEqual(['3', '4']);
     expect(qty(2)).toBe('4');

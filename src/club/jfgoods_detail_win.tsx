@@ -8,7 +8,7 @@ import { fnReady, fnReadyFrame, fnReadyOpenWin } from '../lib/window/win';
 export default class JfgoodsDetailWin extends Page<object, PageParams<'jfgoods_detail_win_frame'>> {
   override onMount(): void {
     fnReady(this.api);
-    fnReadyFrame(this.api, this.api.pageParam);
+    fnReadyFrame(this.api, this.params);
   }
 
   override render() {

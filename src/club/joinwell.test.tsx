@@ -95,11 +95,9 @@ describe('the club level gift packs', () => {
     const { t, el } = await open('member_vip_win', { [INDEX]: club(), [PACKS]: packs });
     t.server.on(CLAIM, { reply: { code: 1, msg: '礼包已领取' }, delay: 60 }, { code: 0, msg: '领取成功' });
     const pack = el.querySelectorAll<HTMLElement>('.md-club-pack-btn')[1] as HTMLElement;
-    pack.click();
-    await new Promise((r) => setTimeout(r, 20));
+    await t.sending(() => pack.click());
     pack.click();
     el.querySelectorAll<HTMLElement>('.md-club-pack-btn')[2]?.click();
-    await new Promise((r) => setTimeout(r, 60));
     await t.settle();
     expect(t.server.calls(CLAIM)).toHaveLength(1);
     expect(t.toasts()).toEqual(['礼包已领取']);

@@ -110,41 +110,42 @@ export default class MemberRankWin extends Page<State> {
   /** Loads and draws the whole page. */
   async get_user_info(): Promise<void> {
     const api = this.api;
-    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.UserRank.index, { identity: 'sign_token', ...o }), { preset: FEEDBACK.main });
+    const out = await withFeedback(api, (o) => mainRequest(api, MAIN.UserRank.index, { identity: 'sign_token', ...o }), {
+      preset: FEEDBACK.main,
+      // the progress covers the drawing only
+      drawing: '加载中',
+      draw: (o) => o.kind === 'accepted' && this.drawRank(o.reply),
+    });
     if (out.kind === 'refused' && isNum(out.reply.code, 2)) {
       this.setState({ gone: true });
       api.setTimeout(() => api.closeWin(), 2000);
     }
     if (out.kind !== 'accepted') return;
-    const reply = out.reply;
-    // the progress covers the drawing only
-    api.dialogs.showProgress({ title: '加载中', modal: true });
-    try {
-      const info = asRecord(reply.info) ?? {};
-      const rank = asRecord(reply.user_rank) ?? {};
-      const loaded: Loaded = {
-        rank_points: info.rank_points,
-        pay_points: info.pay_points,
-        rank_id: num(rank.rank_id),
-        rank_name: text(rank.rank_name),
-        next_rank_name: text(rank.next_rank_name),
-        next_rank: text(rank.next_rank),
-        baifenbi: Math.min(100, Math.max(0, num(rank.baifenbi))),
-        user_rank_end: text(rank.user_rank_end),
-      };
-      const menu = asArray(reply.vip_menu).map((r): Rule => {
-        const o = asRecord(r) ?? {};
-        return { img: text(o.img), title: text(o.title), desc: text(o.desc) };
-      });
-      const tiers = asArray(reply.goods_list).map((r): Tier => {
-        const o = asRecord(r) ?? {};
-        return { grade_img: text(o.grade_img), grade_content: text(o.grade_content), grade_integral_min: threshold(o.grade_integral_min) };
-      });
-      this.setState({ loaded, menu, tiers, guize: text(reply.vip_guize), choosing: undefined });
-    } finally {
-      api.dialogs.hideProgress();
-    }
-    this.manji_tixing(asRecord(reply.info) ?? {});
+    this.manji_tixing(asRecord(out.reply.info) ?? {});
+  }
+
+  private drawRank(reply: Record<string, unknown>): void {
+    const info = asRecord(reply.info) ?? {};
+    const rank = asRecord(reply.user_rank) ?? {};
+    const loaded: Loaded = {
+      rank_points: info.rank_points,
+      pay_points: info.pay_points,
+      rank_id: num(rank.rank_id),
+      rank_name: text(rank.rank_name),
+      next_rank_name: text(rank.next_rank_name),
+      next_rank: text(rank.next_rank),
+      baifenbi: Math.min(100, Math.max(0, num(rank.baifenbi))),
+      user_rank_end: text(rank.user_rank_end),
+    };
+    const menu = asArray(reply.vip_menu).map((r): Rule => {
+      const o = asRecord(r) ?? {};
+      return { img: text(o.img), title: text(o.title), desc: text(o.desc) };
+    });
+    const tiers = asArray(reply.goods_list).map((r): Tier => {
+      const o = asRecord(r) ?? {};
+      return { grade_img: text(o.grade_img), grade_content: text(o.grade_content), grade_integral_min: threshold(o.grade_integral_min) };
+    });
+    this.setState({ loaded, menu, tiers, guize: text(reply.vip_guize), choosing: undefined });
   }
 
   /** the top-rank reminder */

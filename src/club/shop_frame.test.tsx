@@ -183,12 +183,10 @@ describe('the recommended goods pager', () => {
 
   it('a later page shows the progress while it loads; a scroll meanwhile sends nothing', async () => {
     const { t, el } = await shop({ goods: [goodsPage(0, 6), { reply: goodsPage(6, 6), delay: 100 }] });
-    void scrollToEnd(t, el);
-    await new Promise((r) => setTimeout(r, 20));
+    await t.sending(() => void scrollToEnd(t, el));
     expect(t.progressShown()).toBe(true);
     await scrollToEnd(t, el);
     await t.settle();
-    await new Promise((r) => setTimeout(r, 150));
     await t.settle();
     expect(skips(t.server.calls(GOODS))).toEqual([0, 6]);
     expect(t.progressShown()).toBe(false);

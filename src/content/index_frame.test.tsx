@@ -151,7 +151,6 @@ describe('the home frame', () => {
     const before = t.server.requests.length;
     api.execScript({ name: 'index_frame' }, 'fninit');
     await slow;
-    await new Promise((r) => setTimeout(r, 350));
     await t.settle();
     const again = t.server.requests.slice(before);
     expect(again.filter((r) => r.path.includes('index_ad'))[0]?.query.sign_token).toBe('st-dealer');

@@ -76,7 +76,6 @@ describe('the store list', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await t.settle();
     vi.useRealTimers();
-    await new Promise((r) => setTimeout(r, 1600));
     await t.settle();
     expect(names()).toHaveLength(10);
     await scrollEnd();
@@ -132,10 +131,8 @@ describe('the store list', () => {
   it('a filter changed while a page loads is loaded; the late page is not drawn', async () => {
     const slow = (r: RecordedRequest) => (r.values.sm_goods === '0' && r.values.skip === '10' ? { delay: 200, reply: server(r) } : server(r));
     const { t, el, names, arrive } = await list({ routes: { [LIST]: slow } });
-    arrive();
-    await new Promise((r) => setTimeout(r, 20));
+    await t.sending(arrive);
     (t.find('可使用能量豆', el) as HTMLElement).click();
-    await new Promise((r) => setTimeout(r, 300));
     await t.settle();
     expect(names()).toHaveLength(10);
     expect(names()[0]).toBe('全部店0');

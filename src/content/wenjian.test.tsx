@@ -40,8 +40,11 @@ const tree = (r: RecordedRequest) => {
   return list ? { code: 0, data: { list } } : { code: 1 };
 };
 
-async function docs(opts: BootOptions & { share?: ModuleErrorCode; download?: 'ok' | 'fail' } = {}) {
+async function docs(opts: BootOptions & { share?: ModuleErrorCode; download?: 'ok' | 'fail' | 'held' } = {}) {
   const saved: [string, DownloadOptions][] = [];
+  // a held download stops at 40 % until the test lets it finish
+  let finish = () => {};
+  const held = new Promise<void>((r) => (finish = r));
   const sharedPaths: string[] = [];
   const vibrated: number[] = [];
   const t = await boot({
@@ -55,7 +58,7 @@ async function docs(opts: BootOptions & { share?: ModuleErrorCode; download?: 'o
           saved.push([url, o]);
           if (opts.download === 'fail') return { ok: false as const, error: { code: 'failed' as const } };
           progress?.(40);
-          await new Promise((r) => setTimeout(r, 20));
+          if (opts.download === 'held') await held;
           progress?.(100);
           return { ok: true as const, value: { savePath: o.savePath } };
         },
@@ -76,7 +79,7 @@ async function docs(opts: BootOptions & { share?: ModuleErrorCode; download?: 'o
     (el.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit', { cancelable: true, bubbles: true }));
     await t.settle();
   };
-  return { t, el, names, pathBar, listed, search, saved, sharedPaths, vibrated };
+  return { t, el, names, pathBar, listed, search, saved, sharedPaths, vibrated, finish };
 }
 
 describe('the document browser', () => {
@@ -140,9 +143,8 @@ describe('the document browser', () => {
     const slow = (r: RecordedRequest) => (r.query.path === '/手册' ? { delay: 100, reply: tree(r) } : tree(r));
     const { t, el, names, listed } = await docs({ routes: { [LIST]: slow } });
     (t.find('手册', el) as HTMLElement).click();
-    await new Promise((r) => setTimeout(r, 10));
+    await t.until(() => listed().length === 2, 'the folder request');
     (t.find('根目录', el) as HTMLElement).click();
-    await new Promise((r) => setTimeout(r, 150));
     await t.settle();
     expect(names()).toEqual(['手册', '空', '政策', 'a.pdf']);
     await t.tap('手册', el);
@@ -169,13 +171,12 @@ describe('the document browser', () => {
 
 describe('opening a document', () => {
   it('downloads under its plain name with a modal progress and the bare percentage, then hands it on', async () => {
-    const { t, el, saved, sharedPaths } = await docs();
+    const { t, el, saved, sharedPaths, finish } = await docs({ download: 'held' });
     await t.tap('手册', el);
-    (t.find('b.PDF', el) as HTMLElement).click();
-    await new Promise((r) => setTimeout(r, 5));
+    await t.tap('b.PDF', el);
     expect(el.querySelector('.md-docs-overlay')?.textContent).toBe('40');
     expect(t.progressShown()).toBe(true);
-    await new Promise((r) => setTimeout(r, 40));
+    finish();
     await t.settle();
     expect(saved).toEqual([['http://f/b.PDF?v=2', { savePath: '/storage/emulated/0/documents/b.PDF', cache: true, allowResume: true }]]);
     expect(sharedPaths).toEqual(['/storage/emulated/0/documents/b.PDF']);
@@ -186,7 +187,6 @@ describe('opening a document', () => {
   it("on iOS the file goes to the app's own area", async () => {
     const { t, el, saved } = await docs({ system: 'ios' });
     await t.tap('a.pdf', el);
-    await new Promise((r) => setTimeout(r, 40));
     expect(saved[0]?.[1].savePath).toBe('fs://a.pdf');
   });
 
@@ -202,7 +202,6 @@ describe('opening a document', () => {
     await t.tap('政策', el);
     if (name === 'y.pdf') await t.tap('子', el);
     await t.tap(name, el);
-    await new Promise((r) => setTimeout(r, 40));
     await t.settle();
     expect(t.toasts()).toEqual([msg]);
     if (name !== 'y.pdf' || opts.permissions) expect(saved).toEqual([]);

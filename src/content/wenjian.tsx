@@ -120,6 +120,7 @@ export default class Wenjian extends ComponentPage<State> {
         return;
       }
     }
+    // eslint-disable-next-line page/progress -- a file download, which the request layer does not send
     api.dialogs.showProgress({ title: '正在下载中...', text: '请稍等', modal: true });
     this.setState({ overlay: true, jindu: 0 });
     const savePath = api.system.systemType === 'ios' ? `fs://${name}` : `/storage/emulated/0/documents/${name}`;

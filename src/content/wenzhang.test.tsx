@@ -73,11 +73,9 @@ describe('the article list', () => {
       reply: { code: 0, info: rowsOf(r.values.article_type ?? '', 0, 2) },
     });
     const t = await boot({ routes: { [MAIN.wenzhang.get_wenzhang_list.route]: server } });
-    t.engine.openWin({ name: 'host', url: 'wenzhang_list_win_frame' });
-    await new Promise((r) => setTimeout(r, 20));
+    await t.sending(() => t.engine.openWin({ name: 'host', url: 'wenzhang_list_win_frame' }));
     const el = t.winEl('host');
     (t.find('水电', el) as HTMLElement).click();
-    await new Promise((r) => setTimeout(r, 300));
     await t.settle();
     expect(el.querySelector('.md-article-tab-on')?.textContent).toBe('水电');
     expect([...el.querySelectorAll('.md-article-rowtitle')].map((e) => e.textContent)).toEqual(['T2-0', 'T2-1']);
@@ -171,7 +169,6 @@ describe('the article page', () => {
     const like = t.find('点赞 4', el) as HTMLElement;
     like.click();
     like.click();
-    await new Promise((r) => setTimeout(r, 80));
     await t.settle();
     expect(t.server.calls(MAIN.wenzhang.dianzan.route)).toHaveLength(1);
     expect(t.server.last(MAIN.wenzhang.dianzan.route)?.values).toEqual({ article_id: '15' });

@@ -19,7 +19,6 @@ describe('delivery activities', () => {
     const s = scroller(f, '.md-delivery-active');
     s.arrive();
     s.arrive();
-    await new Promise((r) => setTimeout(r, 100));
     await t.settle();
     await s.toEnd(t);
     await s.toEnd(t);

@@ -23,7 +23,7 @@ export default class PhotoActive extends ComponentPage {
     </div>
   );
 
-  render() {
+  override render() {
     return (
       <div class="md-cpage md-delivery-page">
         <RowList api={this.api} path={MAIN.peisong.article.path} row={this.row} empty="暂无活动" />

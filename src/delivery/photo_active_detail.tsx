@@ -27,7 +27,7 @@ export default class PhotoActive_detail extends ComponentPage<State, Params> {
     if (reply && isSuccess(reply) && isRecord(reply.data)) this.setState({ html1: text(reply.data.content) });
   }
 
-  render() {
+  override render() {
     const { html1 } = this.state;
     return (
       <div class="md-cpage md-delivery-page">

@@ -18,7 +18,7 @@ export default class PhotoCustomer extends ComponentPage {
     </div>
   );
 
-  render() {
+  override render() {
     return (
       <div class="md-cpage md-delivery-page">
         <RowList api={this.api} path={MAIN.peisong.customer.path} row={this.row} empty="暂无" />

@@ -145,7 +145,6 @@ describe('photo-order list', () => {
     const input = f.querySelector('input') as HTMLInputElement;
     await t.type(input, 'a');
     await t.type(input, 'ab');
-    await new Promise((r) => setTimeout(r, 400));
     await t.settle();
     expect(listOf(f).map((c) => c.querySelector('.md-delivery-card-sn')?.textContent)).toEqual(['订单编号：PS20']);
     const s = scroller(f, '.md-delivery-card');
@@ -160,7 +159,6 @@ describe('photo-order list', () => {
     const s = scroller(f, '.md-delivery-card');
     s.arrive();
     s.arrive();
-    await new Promise((r) => setTimeout(r, 100));
     await t.settle();
     expect(listOf(f)).toHaveLength(6);
     await s.toEnd(t);

@@ -185,7 +185,7 @@ export default class PhotoOrder extends ComponentPage<State> {
     $util.openWin(this.api, { name: 'photo_order_edit', url: 'photo_order_edit', title: '拍照报单' });
   };
 
-  render() {
+  override render() {
     const { navIndex, keywords, gen, showNoData, userInfo } = this.state;
     return (
       <div class="md-cpage md-delivery-page md-delivery-orders">

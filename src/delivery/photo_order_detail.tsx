@@ -164,7 +164,7 @@ export default class PhotoOrder_detail extends ComponentPage<State, OrderParams>
     else $util.openWin(api, { name: 'photo_order_shouhuo', url: 'photo_order_shouhuo', title: '确认收货', pageParam });
   }
 
-  render() {
+  override render() {
     const api = this.api;
     const { odata: o, userinfo, category, manzu, manzu_zengpin, time_str, user_name } = this.state;
     if (!o) return <OrderNotLoaded api={api} failed={this.state.failed} onRetry={this.retry} />;

@@ -10,6 +10,7 @@ import type { DeliveryUserInfo } from './lib/records';
 import { close_img, fnSetAvatar, open_img, PhotoTiles, Uploads } from './lib/photo_grid';
 import { getUser, select_kehu, type ChosenUser } from './lib/user_chooser';
 import './lib/delivery.css';
+import type { NoParams } from '../platform/calls';
 
 interface State {
   useraddress?: ShopAddress;
@@ -21,7 +22,7 @@ interface State {
   user_id: number;
 }
 
-export default class Zone extends ComponentPage<State> {
+export default class Zone extends ComponentPage<State, NoParams> {
   override state: State = { order_photo_url: [], beizhu: '', userInfo: {}, user_list: [], user_name: '请选择', user_id: 0 };
   private uploads = new Uploads();
   /** settles once the role reply came or failed */
@@ -44,7 +45,7 @@ export default class Zone extends ComponentPage<State> {
 
   private async getOrderData(): Promise<void> {
     const api = this.api;
-    const reply = await requestPage(api, { url: MAIN.peisong.get_order_address.path, body: { ...api.pageParam } });
+    const reply = await requestPage(api, { url: MAIN.peisong.get_order_address.path, body: { ...this.params } });
     $util.hideProgress(api);
     if (reply && isSuccess(reply)) {
       const a = isRecord(reply.data) ? reply.data.address : undefined;
@@ -115,7 +116,7 @@ export default class Zone extends ComponentPage<State> {
     this.busy = false;
   };
 
-  render() {
+  override render() {
     const { useraddress: a, order_photo_url, user_name } = this.state;
     return (
       <div class="md-cpage md-delivery-page">

@@ -130,7 +130,6 @@ describe.each(['shipping', 'receipt'] as const)('photo-order %s page', (which) =
     const btn = s.win.querySelector('.md-delivery-submit') as HTMLElement;
     btn.click();
     btn.click();
-    await new Promise((r) => setTimeout(r, 80));
     await s.t.settle();
     expect(s.t.server.calls(s.p.route)).toHaveLength(2);
     expect(s.t.toasts().at(-1)).toBe(s.p.failed);

@@ -190,7 +190,6 @@ describe('photo-order billing', () => {
     const btn = s.win.querySelector('.md-delivery-submit') as HTMLElement;
     btn.click();
     btn.click();
-    await new Promise((r) => setTimeout(r, 60));
     await s.t.settle();
     expect(s.t.server.calls(P.kaidan.route)).toHaveLength(3);
     expect([s.fields()[0]?.value, s.gifts(), s.tiles().at(-1)]).toEqual(['250', ['配件礼包', '工具箱'], '/b/old.jpg']);

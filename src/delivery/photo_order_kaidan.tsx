@@ -161,7 +161,7 @@ export default class PhotoOrder_kaidan extends ComponentPage<State, OrderParams>
       return true;
     });
 
-  render() {
+  override render() {
     const api = this.api;
     const { odata: o, piaoju_photo_url, category, manzu, manzu_zengpin, huodong, total_amount } = this.state;
     if (!o) return <OrderNotLoaded api={api} failed={this.state.failed} onRetry={this.retry} />;

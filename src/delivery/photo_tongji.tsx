@@ -69,7 +69,7 @@ export default class PhotoTongji extends ComponentPage<State> {
     if (name !== undefined) this.setState({ user_name: name });
   }
 
-  render() {
+  override render() {
     const { start, end, user_name, tongji_data, total_amount } = this.state;
     const box = (label: string, value: string, tap: () => void, cls: string) => (
       <div class="md-delivery-row">

@@ -105,7 +105,6 @@ describe('customer list', () => {
     await t.pull(win.querySelector('.md-scroll') as HTMLElement);
     s.arrive();
     s.arrive();
-    await new Promise((r) => setTimeout(r, 100));
     await t.settle();
     expect(t.server.calls(P.customer.route).map((r) => r.query.page)).toEqual(['1', '1', '2']);
     expect(t.text(win.querySelector('.md-delivery-customer') as HTMLElement)).toBe('名称：客户0手机号：139所属客户：陈');

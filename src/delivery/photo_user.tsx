@@ -111,7 +111,7 @@ export default class PhotoUser extends ComponentPage<State> {
     $util.openWin(api, { name: m.title, url: m.url, title: m.title });
   }
 
-  render() {
+  override render() {
     const { udata, ordernum, customer } = this.state;
     const menu = customer ? navMenuList.filter((m) => m.title !== '我的客户') : navMenuList;
     return (

@@ -16,7 +16,7 @@ function stubs() {
       fnChange(n: unknown) {
         calls.push(`${name}.fnChange(${String(n)})`);
       }
-      render() {
+      override render() {
         return <div>{name}</div>;
       }
     }

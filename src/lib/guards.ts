@@ -30,6 +30,11 @@ export function listOf(v: unknown): unknown[] {
   return Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : [];
 }
 
+/** the records of a list or of a keyed map (its values in order); anything else in it is left out */
+export function recordsOf(v: unknown): Dict[] {
+  return listOf(v).filter(isRecord);
+}
+
 /** a scalar as text; nothing, null and objects give "" */
 export function text(v: unknown): string {
   return v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isMobile, isPersonName } from './rules';
+import { isMallMobile, isMobile, isPersonName } from './rules';
 
 describe('form rules', () => {
   it.each([
@@ -23,4 +23,29 @@ describe('form rules', () => {
     ['张 三', false],
     ['张·三', false],
   ])('name %j: %s', (v, ok) => expect(isPersonName(v)).toBe(ok));
+
+  it.each([
+    ['13012345678', true],
+    ['14912345678', true],
+    ['15312345678', true],
+    ['15512345678', true],
+    ['16612345678', true],
+    ['17012345678', true],
+    ['17112345678', true],
+    ['17312345678', true],
+    ['17812345678', true],
+    ['18912345678', true],
+    ['19812345678', true],
+    ['19912345678', true],
+    ['10012345678', false],
+    ['12012345678', false],
+    ['15412345678', false],
+    ['16512345678', false],
+    ['17212345678', false],
+    ['17912345678', false],
+    ['19112345678', false],
+    ['1381234567', false],
+    ['138123456789', false],
+    ['1381234567a', false],
+  ])('mall mobile %j: %s', (v, ok) => expect(isMallMobile(v)).toBe(ok));
 });

@@ -177,7 +177,6 @@ describe('order summary', () => {
     const button = t.find('导出') as HTMLElement;
     button.click();
     button.click();
-    await new Promise((r) => setTimeout(r, 200));
     await t.settle();
     expect(t.server.calls(MAIN.goods.jxs_order_dc.route)).toHaveLength(1);
   });

@@ -122,8 +122,7 @@ describe('sending feedback', () => {
     await t.type('textarea[name=desc]', '带图', el);
     const picker = t.find('添加照片', el) as HTMLElement;
     const submit = t.find('提交', el) as HTMLElement;
-    picker.click();
-    await new Promise((r) => setTimeout(r, 20));
+    await t.sending(() => picker.click());
     submit.click();
     await t.settle();
     expect(t.server.last(MAIN.my.jianyi.route)?.values).toEqual({ desc: '带图', 'photo_url[]': 'slow' });

@@ -50,6 +50,7 @@ export default class JianyiWinFrame extends Page<State> {
     this.uploads.takeOverProgress();
     if (this.uploads.size) {
       // photos still uploading go with the feedback
+      // eslint-disable-next-line page/progress -- the wait for the uploads comes before the request
       api.dialogs.showProgress({ title: '提交中', modal: true });
       this.sending.running = true;
       await this.uploads.settled();

@@ -249,7 +249,6 @@ describe('member centre preloads', () => {
       },
     });
     const el = await t.open('member_frame');
-    await new Promise((r) => setTimeout(r, 50));
     await t.settle();
     // pages only, without the content frames that windows bring along
     const preloaded = asked.slice(asked.indexOf('member_frame') + 1).filter((n) => !n.endsWith('_win_frame'));

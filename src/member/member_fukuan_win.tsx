@@ -26,8 +26,8 @@ export default class MemberFukuanWin extends Page<State, { id: string | number }
   override onMount(): void {
     const api = this.api;
     fnReady(api);
-    if ('id' in api.pageParam && api.pageParam.id !== undefined && api.pageParam.id !== null) {
-      this.payee = text(api.pageParam.id);
+    if ('id' in this.params && this.params.id !== undefined && this.params.id !== null) {
+      this.payee = text(this.params.id);
       void this.readPayee();
     }
   }

@@ -63,7 +63,7 @@ export default class MemberGrzlWin extends Page<State, { id: string | number }> 
 
   /** card mode: work photos shown, logout hidden */
   private get cardMode(): boolean {
-    return text(this.api.pageParam.id) !== '';
+    return text(this.params.id) !== '';
   }
 
   override onMount(): void {

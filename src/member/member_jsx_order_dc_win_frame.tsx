@@ -54,8 +54,10 @@ export default class MemberJsxOrderDcWinFrame extends Page<State> {
       void api.dialogs.alert({ msg: '下载失败' });
       return;
     }
+    // eslint-disable-next-line page/progress -- a file download, which the request layer does not send
     api.dialogs.showProgress({ title: '加载中', modal: false });
     const got = await api.modules.files.download(address, { savePath: `fs://${name}` }, () =>
+      // eslint-disable-next-line page/progress -- the download's own progress
       api.dialogs.showProgress({ title: '下载中', modal: false }),
     );
     api.dialogs.hideProgress();

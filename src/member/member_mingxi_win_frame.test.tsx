@@ -186,7 +186,7 @@ describe('bean log paging and filters', () => {
     await t.open('root');
     t.engine.openWin({ name: 'member_mingxi_win', pageParam: {} });
     // the first page of "全部" is still on its way when "获取" is tapped
-    await new Promise((r) => setTimeout(r, 30));
+    await t.until(() => t.server.calls(MAIN.my.get_account_list.route).length > 0, 'the first page');
     const el = t.frameEl('member_mingxi_win', 'member_mingxi_win_frame');
     (t.find('获取', el) as HTMLElement).click();
     await t.settle();

@@ -110,10 +110,8 @@ describe('own orders', () => {
     );
     // a tap, and another one while the first tab's page is still out
     const tabs = el.querySelectorAll<HTMLElement>('[role=tab]');
-    tabs[1]?.click();
-    await new Promise((r) => setTimeout(r, 30));
+    await t.sending(() => tabs[1]?.click());
     tabs[2]?.click();
-    await new Promise((r) => setTimeout(r, 250));
     await t.settle();
     expect(t.server.calls(MAIN.goods.getOrderlist.route).map((r) => r.values.state)).toEqual(['0', '1', '2']);
     expect([...el.querySelectorAll('.md-order-name')].map((n) => n.textContent)).toEqual(['水管9']);

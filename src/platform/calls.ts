@@ -99,8 +99,14 @@ export type PageParams<P extends PageName> = P extends keyof Pages
       ? PendingPages[P]
       : NoParams;
 
+/**
+ * page name → the parameter that its openers send (every field may be left out), worked out once
+ * for all pages: a lookup is then a property read, not a walk through the registry's conditionals
+ */
+type OpenParamTable = { [P in PageName]: Partial<PageParams<P>> };
+
 /** the parameter that the window or frame N is opened with (every field may be left out) */
-export type ParamsOf<N extends WindowName> = Partial<PageParams<PageOf<N>>>;
+export type ParamsOf<N extends WindowName> = OpenParamTable[PageOf<N>];
 
 /** the base names B of the windows `<B>_win` */
 export type WinBase = { [N in WindowName]: N extends `${infer B}_win` ? B : never }[WindowName];

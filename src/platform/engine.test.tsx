@@ -23,7 +23,7 @@ class Probe extends Page<{ n: number }> {
   secret() {
     calls.push('secret');
   }
-  render() {
+  override render() {
     return <div class="probe">n={this.state.n}</div>;
   }
 }
@@ -54,12 +54,12 @@ describe('windows', () => {
       override onMount() {
         rawOpeners(this.api).openFrame({ name: `${this.api.winName}_frame`, pageParam: this.api.pageParam });
       }
-      render() {
+      override render() {
         return <header>{this.api.winName}</header>;
       }
     }
     class Frame extends Page<Record<string, never>, { keyword?: string }> {
-      render() {
+      override render() {
         return <div class="probe">{this.params.keyword}</div>;
       }
     }
@@ -160,7 +160,7 @@ describe('page loading', () => {
       this.api.addEventListener('viewappear', () => heard.push(`${this.api.winName} appeared`));
       rawOpeners(this.api).openFrame({ name: `${this.api.winName}_frame` });
     }
-    render() {
+    override render() {
       return <header>{this.api.winName}</header>;
     }
   }
@@ -223,7 +223,6 @@ describe('page loading', () => {
     });
     t.engine.preloadAfterFrame(['a_win', 'https://example.com/']);
     expect(asked).toEqual([]);
-    await new Promise((r) => setTimeout(r, 50));
     await t.settle();
     expect(asked).toEqual(['a_win']);
   });
@@ -238,13 +237,13 @@ describe('page loading', () => {
       },
     });
     t.engine.preloadAfterFrame(['a_frame', 'b_frame', 'c_frame', 'd_frame']);
-    await new Promise((r) => setTimeout(r, 10));
+    await t.until(() => asked.length >= 2, 'the first preloads');
     expect(asked).toEqual(['a_frame', 'b_frame']);
     // a tap opens the last one: it does not wait for its turn
     t.engine.openWin({ name: 'd_frame' });
     expect(asked).toEqual(['a_frame', 'b_frame', 'd_frame']);
     done.get('a_frame')?.();
-    await new Promise((r) => setTimeout(r, 10));
+    await t.until(() => asked.length >= 4, 'the next preload');
     expect(asked).toEqual(['a_frame', 'b_frame', 'd_frame', 'c_frame']);
     for (const f of done.values()) f();
     await t.settle();
@@ -260,10 +259,10 @@ describe('page loading', () => {
       resolvePage: (n) => new Promise((r, no) => done.set(n, (ok) => (ok ? r(pages(n)) : no(new Error('offline'))))),
     });
     t.engine.preloadAfterFrame(['a_frame', 'b_frame', 'c_frame']);
-    await new Promise((r) => setTimeout(r, 10));
+    await t.until(() => done.size >= 2, 'the first preloads');
     done.get('a_frame')?.(true);
     done.get('b_frame')?.(false);
-    await new Promise((r) => setTimeout(r, 10));
+    await t.until(() => done.size >= 3, 'the last preload');
     expect(afterPreloads).not.toHaveBeenCalled();
     done.get('c_frame')?.(true);
     await t.settle();
@@ -295,7 +294,7 @@ describe('page loading', () => {
     });
     expect(asked).toEqual(['one_frame']);
     frames.splice(0).forEach((f) => f());
-    await new Promise((r) => setTimeout(r, 10));
+    await t.until(() => asked.length >= 4, 'the other tabs');
     expect(asked).toEqual(['one_frame', 'queued_1', 'queued_2', 'two_frame']);
   });
 });
@@ -326,13 +325,13 @@ describe('drawing after the paint', () => {
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => clock);
     class Costly extends Page {
-      render() {
+      override render() {
         clock += CHEAP_DRAW_MS + 1;
         return <p>costly</p>;
       }
     }
     class Cheap extends Page {
-      render() {
+      override render() {
         clock += CHEAP_DRAW_MS;
         return <p>cheap</p>;
       }
@@ -368,7 +367,7 @@ describe('drawing after the paint', () => {
       override onUnmount() {
         unmounted.push(this.api.frameName);
       }
-      render() {
+      override render() {
         return <p>leaving</p>;
       }
     }
@@ -395,7 +394,7 @@ describe('requests of a page that is drawing', () => {
       apis.loader = this.api;
       void this.api.ajax({ url: 'http://s.example/index.php/appi/first' });
     }
-    render() {
+    override render() {
       return <div class="loader">drawn</div>;
     }
   }
@@ -508,11 +507,11 @@ describe('page lifetime', () => {
     const fired: string[] = [];
     b.setInterval(() => fired.push('tick'), 100);
     b.setTimeout(() => fired.push('once'), 100);
-    b.addEventListener('custom', () => fired.push('event'));
+    b.addEventListener('useraddress', () => fired.push('event'));
     void b.ajax({ url: '/x' }).then(() => fired.push('reply'));
     apis['a/']!.closeWin('b');
     await vi.advanceTimersByTimeAsync(500);
-    apis['a/']!.sendEvent('custom', 1);
+    apis['a/']!.sendEvent('useraddress', 1);
     await t.settle();
     expect(fired).toEqual([]);
   });
@@ -538,7 +537,7 @@ describe('page lifetime', () => {
         const r = await this.api.ajax({ url: '/slow' });
         this.setState({ rows: r.data });
       }
-      render() {
+      override render() {
         return <p>slow</p>;
       }
     }

@@ -128,7 +128,7 @@ export class RichText extends Component<RichTextProps> {
     this.props.onLink?.(link.getAttribute('href') ?? '');
   };
 
-  render() {
+  override render() {
     return (
       <div class={`md-richtext ${this.props.class ?? ''}`} ref={this.ref} onClick={this.onClick} tabIndex={this.props.scrolls ? 0 : undefined} />
     );

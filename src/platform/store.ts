@@ -1,4 +1,4 @@
-import type { GlobalData, Prefs, Storage } from './types';
+import type { GlobalData, PageStorage, Prefs, Storage, StoredKeyName } from './types';
 
 /** Page storage (JSON values) and preferences (texts) over one key-value area. */
 export interface KeyValueArea {
@@ -67,18 +67,19 @@ export function makeGlobalData(): GlobalData {
  */
 export interface StoredKey<T> {
   readonly key: string;
-  get(api: { storage: Storage }): T | undefined;
+  get(api: { storage: PageStorage }): T | undefined;
   /** false when the value did not fit; the key then keeps its earlier value */
-  set(api: { storage: Storage }, value: T): boolean;
-  remove(api: { storage: Storage }): void;
+  set(api: { storage: PageStorage }, value: T): boolean;
+  remove(api: { storage: PageStorage }): void;
 }
 
 export function storedKey<T>(key: string, read: (v: unknown) => T | undefined): StoredKey<T> {
+  const name = key as StoredKeyName;
   return {
     key,
-    get: (api) => read(api.storage.get<unknown>(key)),
-    set: (api, value) => api.storage.set(key, value),
-    remove: (api) => api.storage.remove(key),
+    get: (api) => read(api.storage.get<unknown>(name)),
+    set: (api, value) => api.storage.set(name, value),
+    remove: (api) => api.storage.remove(name),
   };
 }
 

@@ -222,10 +222,10 @@ export interface ProgressOptions {
   modal?: boolean;
 }
 
-export type PermissionName = 'camera' | 'photos' | 'location' | 'contacts' | 'notification' | 'storage' | string;
+export type PermissionName = 'camera' | 'photos' | 'location' | 'contacts' | 'notification' | 'storage';
 
 export interface PermissionEntry {
-  name: string;
+  name: PermissionName;
   granted: boolean;
 }
 
@@ -257,7 +257,19 @@ export type EventName =
   | 'appintent'
   | 'navitembtn'
   | 'noticeclicked'
-  | string;
+  /** a swipe to the right over the window */
+  | 'swiperight'
+  | AppEventName;
+
+/** the events that pages send one another (`sendEvent`) */
+export type AppEventName =
+  /** a delivery address was picked or saved */
+  | 'useraddress'
+  /** the warranty card's photos changed */
+  | 'zhibaoka_photo_change'
+  /** the delivery's customer was picked, by record or by name */
+  | 'photo_user'
+  | 'photo_user_name_find';
 
 export type Listener = (ret: Record<string, unknown>) => void;
 
@@ -279,6 +291,19 @@ export interface Storage {
   /** false when the value did not fit (storage full); the key then keeps its earlier value */
   set(key: string, value: unknown): boolean;
   remove(key: string): void;
+}
+
+declare const storedKeyName: unique symbol;
+
+/** a page-storage key: only `storedKey` (store.ts) makes one, so that each key has one accessor */
+export type StoredKeyName = string & { readonly [storedKeyName]: true };
+
+/** page storage as a page reaches it: by its stored keys only */
+export interface PageStorage {
+  get<T = unknown>(key: StoredKeyName): T | undefined;
+  /** false when the value did not fit (storage full); the key then keeps its earlier value */
+  set(key: StoredKeyName, value: unknown): boolean;
+  remove(key: StoredKeyName): void;
 }
 
 export interface Prefs {
@@ -304,7 +329,7 @@ export interface PageApi {
   readonly frameName: string;
   readonly pageName: string;
   readonly system: SystemFacts;
-  readonly storage: Storage;
+  readonly storage: PageStorage;
   readonly prefs: Prefs;
   readonly globalData: GlobalData;
   readonly dialogs: Dialogs;
@@ -351,7 +376,7 @@ export interface PageApi {
   hold<T>(work: Promise<T> | (() => Promise<T>)): Promise<T>;
 
   addEventListener(name: EventName, cb: Listener): () => void;
-  sendEvent(name: string, extra?: unknown): void;
+  sendEvent(name: AppEventName, extra?: unknown): void;
 
   setTimeout(cb: () => void, ms: number): number;
   setInterval(cb: () => void, ms: number): number;

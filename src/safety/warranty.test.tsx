@@ -221,10 +221,12 @@ describe('the warranty card', () => {
 
   it('a thumbnail opens the viewer there; the counter opens above it 800 ms later and follows the changes', async () => {
     const { t, el, views } = await cardPage(card);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await t.tap('厨房管道图1', el);
     expect(views[0]).toMatchObject({ images: ['k1.svg', 'k2.svg', 'k3.svg', 'k4.svg', 'k5.svg'], index: 0 });
+    await vi.advanceTimersByTimeAsync(799);
     expect(t.frames('zhibaoka')).toEqual([]);
-    await new Promise((r) => setTimeout(r, 850));
+    await vi.advanceTimersByTimeAsync(1);
     await t.settle();
     const bar = t.frameEl('zhibaoka', 'zhibaoka_photo_view');
     expect(t.text(bar)).toContain('1/5');
@@ -238,9 +240,10 @@ describe('the warranty card', () => {
 
   it('the double warranty shows service.png and a counter of "1/1"', async () => {
     const { t, el, views } = await cardPage(card);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await t.tap('点击查看双质保', el);
     expect(views[0]?.images).toEqual([`${url_host}public/images/service.png`]);
-    await new Promise((r) => setTimeout(r, 850));
+    await vi.advanceTimersByTimeAsync(800);
     await t.settle();
     expect(t.text(t.frameEl('zhibaoka', 'zhibaoka_photo_view'))).toContain('1/1');
   });

@@ -106,7 +106,6 @@ describe('the appointment records', () => {
     );
     await t.tap('全部', el);
     await t.tap('已审核', el);
-    await new Promise((r) => setTimeout(r, 100));
     await t.settle();
     expect(rows().map((r) => r.textContent)).toEqual([expect.stringContaining('已审核的')]);
   });

@@ -16,7 +16,7 @@ export default class AboutWin extends Page {
     fnReady(this.api);
   }
 
-  render() {
+  override render() {
     const api = this.api;
     return (
       <div class="md-shellwin md-about">

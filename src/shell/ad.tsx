@@ -26,7 +26,7 @@ export default class Ad extends Page {
     this.api.closeWin(undefined, { animation: { type: 'fade', duration: 300 } });
   }
 
-  render() {
+  override render() {
     return (
       <div class="md-ad" style={this.background ? { backgroundImage: this.background } : undefined}>
         <button type="button" class="md-ad-skip" onClick={() => this.fnSkip()}>

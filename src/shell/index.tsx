@@ -149,7 +149,7 @@ export default class StartPage extends Page<{ launching: boolean }> {
     rukou(this.api);
   }
 
-  render() {
+  override render() {
     if (!this.state.launching) return null;
     return (
       <div class="md-launch" role="img" aria-label={appConfig.name}>

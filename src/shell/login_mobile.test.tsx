@@ -16,7 +16,7 @@ function withProbes() {
       override onMount() {
         calls.push(`${frame} loaded`);
       }
-      render() {
+      override render() {
         return <div>{frame}</div>;
       }
     }

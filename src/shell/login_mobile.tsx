@@ -149,7 +149,7 @@ export default class LoginMobile extends Page<State> {
     this.setState({ [name]: v } as Pick<State, typeof name>);
   };
 
-  render() {
+  override render() {
     const s = this.state;
     return (
       <div class="md-login">

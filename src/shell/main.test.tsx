@@ -18,7 +18,7 @@ function pages() {
     override onMount() {
       loads.push(this.api.frameName);
     }
-    render() {
+    override render() {
       return <div>{this.api.frameName}</div>;
     }
   }
@@ -26,7 +26,7 @@ function pages() {
     override onMount() {
       apis[this.api.winName] = this.api;
     }
-    render() {
+    override render() {
       return <div>probe</div>;
     }
   }
@@ -172,12 +172,12 @@ describe('fnChange', () => {
     const { t, tab, activeTab, header } = await mainWin({ storage: { loginInfo: dealer }, afterPaint: (fn) => paints.push(fn) });
     const paint = async () => {
       paints.splice(0).forEach((f) => f());
-      await new Promise((r) => setTimeout(r, 0));
+      await t.drawn();
     };
     await paint();
     await t.engine.loadPage('shop_frame');
     const tapped = tab('物资');
-    await new Promise((r) => setTimeout(r, 0));
+    await t.drawn();
     expect([activeTab(), header()]).toEqual(['1', '1']);
     expect(t.frames('main')).toEqual(['shop_frame']);
     expect(t.frameEl('main', 'shop_frame').textContent).toBe('');
@@ -202,7 +202,6 @@ describe('fnChange', () => {
       },
     });
     await t.open('main');
-    await new Promise((r) => setTimeout(r, 50));
     await t.settle();
     // pages only, in order, without the companions that windows bring along
     expect(asked.filter((n) => !n.endsWith('_win_frame')).slice(asked.indexOf('index_frame') + 1)).toEqual(expected);

@@ -211,7 +211,7 @@ export default class Main extends Page<State> {
     void fnReadyOpenWin(this.api, name, '');
   }
 
-  render() {
+  override render() {
     const api = this.api;
     const { active, shopLabel, dot } = this.state;
     const pad = { paddingTop: `${api.system.statusBarHeight}px`, height: `${api.system.statusBarHeight + HEADER_BAR}px` };

@@ -9,7 +9,7 @@ import { MAIN } from '../lib/servers/endpoints/main';
 const member = { user_id: 10002, token: 'tk2', sign_token: 'st2', level: 2 };
 
 class Frame extends Page {
-  render() {
+  override render() {
     return <div>{this.api.frameName}</div>;
   }
 }

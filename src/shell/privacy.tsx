@@ -16,7 +16,7 @@ export default class Privacy extends Page {
     this.api.openWin({ name: 'privacy', url: page, bgColor: '#ffffff', slidBackEnabled: false });
   }
 
-  render() {
+  override render() {
     return (
       <div class="md-privacy">
         <div class="md-privacy-box" role="dialog" aria-label="隐私保护提示">

@@ -19,7 +19,7 @@ export default class WailianShopWin extends Page<{ loading: boolean }, { id: str
     api.addEventListener('frameload', (ret) => {
       if (ret.frameName === FRAME) this.setState({ loading: false });
     });
-    if (openWebFrame(api, FRAME, this.params.id, { pageParam: api.pageParam, bounces: false, vScrollBarEnabled: true }))
+    if (openWebFrame(api, FRAME, this.params.id, { pageParam: this.params, bounces: false, vScrollBarEnabled: true }))
       this.setState({ loading: true });
   }
 

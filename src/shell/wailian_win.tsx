@@ -19,13 +19,13 @@ export default class WailianWin extends Page<object, Params> {
     fnReady(api);
     const p = this.params;
     openWebFrame(api, 'wailian', outsideLink(text(p.cat_id) !== '' ? p.cat_id : p.id), {
-      pageParam: api.pageParam,
+      pageParam: this.params,
       bounces: true,
       vScrollBarEnabled: false,
     });
   }
 
-  render() {
+  override render() {
     return (
       <div class="md-shellwin">
         <Header api={this.api} title="" />

@@ -2,7 +2,7 @@ import { Page } from '../platform/page';
 
 /** The web-link viewer's content frame; the viewer shows its address itself. */
 export default class WailianWinFrame extends Page {
-  render() {
+  override render() {
     return null;
   }
 }

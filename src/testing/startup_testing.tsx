@@ -6,7 +6,7 @@ import { resolvePage } from '../pages';
 const FIRST_WINDOWS = new Set(['main', 'anquan_index_win', 'fangshui_index_win']);
 
 class FirstWindow extends Page {
-  render() {
+  override render() {
     return <div class="md-test-first">{this.api.pageName}</div>;
   }
 }

@@ -87,7 +87,7 @@ export abstract class OrderStepPage extends ComponentPage<State, OrderParams> {
       return true;
     });
 
-  render() {
+  override render() {
     const api = this.api;
     const step = this.step;
     const { odata: o, photos, delivery_beizhu } = this.state;

@@ -28,7 +28,7 @@ export class RowList extends Component<RowListProps, { showNoData: boolean }> {
     return rowsOf(reply, (l) => l.filter(isRecord));
   };
 
-  render() {
+  override render() {
     return (
       <PagedList<Dict>
         {...SHOP_LIST}

@@ -12,7 +12,7 @@ export interface NoDataProps {
 
 /** `no-data`: the empty state of a list, centred in the space it is given. */
 export class NoData extends Component<NoDataProps> {
-  render() {
+  override render() {
     const { image, desc, showRefresh, onRefresh } = this.props;
     return (
       <div class="md-nodata">

@@ -88,7 +88,7 @@ export class RegionPicker extends Component<RegionPickerProps, State> {
     this.props.onChange?.(chosenRegion(this.state.dataList, sel));
   };
 
-  render() {
+  override render() {
     const { region } = this.props;
     return (
       <ColumnPicker

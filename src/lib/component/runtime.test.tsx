@@ -45,7 +45,7 @@ describe('ComponentPage', () => {
         override onHide() {
           log.push(`${name} hide`);
         }
-        render() {
+        override render() {
           return <div class="md-cpage">{name}</div>;
         }
       };
@@ -111,7 +111,7 @@ describe('ScrollView', () => {
     override componentDidMount() {
       this.props.own(this);
     }
-    render() {
+    override render() {
       return (
         <ScrollView
           refresherEnabled
@@ -338,7 +338,7 @@ describe('ColumnPicker', () => {
   /** a region-picker-like owner: columns follow the first wheel */
   class Region extends Component<{ onPick: (v: number[]) => void; onCol: (c: number, i: number) => void }, { sel: number[] }> {
     override state = { sel: [0, 0] };
-    render() {
+    override render() {
       const a = this.state.sel[0]!;
       return (
         <ColumnPicker

@@ -174,7 +174,7 @@ export class ColumnPicker extends Component<ColumnPickerProps, ColumnPickerState
     this.props.onCancel?.();
   };
 
-  render() {
+  override render() {
     const { range, children } = this.props;
     return (
       <div class="md-picker">

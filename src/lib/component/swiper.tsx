@@ -115,7 +115,7 @@ export class Swiper extends Component<SwiperProps, SwiperState> {
     this.go(next, 'touch');
   }
 
-  render() {
+  override render() {
     const slides = toChildArray(this.props.children);
     const cur = this.state.current;
     return (

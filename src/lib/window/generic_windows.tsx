@@ -164,7 +164,7 @@ export function genericWindow(name: string): PageClass | undefined {
       else ownFrame(api, headerHeight(api), {});
     }
 
-    render() {
+    override render() {
       const api = this.api;
       if (form === 'S') return <div class="md-statusstrip" style={{ height: `${api.system.statusBarHeight}px`, background: '#fff' }} />;
       const right = extra?.search && (

@@ -25,7 +25,7 @@ function listPage(settings: Partial<PagedListProps<Row>> = {}) {
       if (num(ret.code) === 2) return { rows: [], end: true };
       return asArray(ret.list).map((r) => ({ id: text(asRecord(r)?.id) }));
     };
-    render() {
+    override render() {
       return (
         <div>
           {['全部', '待付款'].map((t, i) => (
@@ -186,10 +186,8 @@ describe('PagedList', () => {
     s.view.scrollTop = 0;
     s.pointer('mousedown', 100);
     s.pointer('mousemove', 300);
-    s.pointer('mouseup', 300);
-    await new Promise((r) => setTimeout(r, 20));
+    await s.t.sending(() => s.pointer('mouseup', 300));
     expect(s.refresher().dataset.state).toBe(during);
-    await new Promise((r) => setTimeout(r, 80));
     await s.t.settle();
     expect([s.sent()[1], s.rows()[0], s.refresher().dataset.state]).toEqual([[0, 0], '0-0', 'idle']);
   });

@@ -181,7 +181,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
     void this.loadMore();
   };
 
-  render() {
+  override render() {
     const p = this.props;
     const s = this.state;
     const texts = { ...PAGED_TEXTS, ...p.texts };

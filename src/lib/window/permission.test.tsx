@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootWithProbe } from '../../platform/testing/harness';
-import type { SystemType } from '../../platform/types';
+import type { PermissionName, SystemType } from '../../platform/types';
 import { confirmPer, confirmPer_duo, hasPermission, hasPermission_duo, PERMISSION_REQUEST_CODE } from './permission';
 
 const pageApi = (system: SystemType, permissions: Record<string, boolean>) => bootWithProbe({ system, permissions });
@@ -14,7 +14,7 @@ describe('confirmPer', () => {
     expect(t.permissionRequests).toEqual([]);
   });
 
-  it.each([
+  it.each<[PermissionName, string]>([
     ['camera', '设置个人头像、扫一扫，设置个人名片、发送照片和视频时，需要访问您的拍摄照片和录制权限，您如果拒绝开启，将无法使用上述功能'],
     ['photos', '设置个人头像、扫一扫，设置个人名片、发送照片和视频时，需要访问您的照片相册权限，您如果拒绝开启，将无法使用上述功能'],
     ['location', '查看附近门店地址、提交预约试压、添加收货地址时，需要访问您的当前位置权限，您如果拒绝开启，将无法使用上述功能'],

@@ -1,4 +1,4 @@
-import type { PageApi, PermissionEntry } from '../../platform/types';
+import type { PageApi, PermissionEntry, PermissionName } from '../../platform/types';
 
 export const PERMISSION_REQUEST_CODE = 100001;
 
@@ -14,16 +14,16 @@ export function permissionText(name: string): string {
   return `没有获得 ${name === 'notification' ? '通知' : name} 权限\n是否前往设置？`;
 }
 
-export function hasPermission(api: PageApi, name?: string): PermissionEntry[] {
+export function hasPermission(api: PageApi, name?: PermissionName): PermissionEntry[] {
   return api.hasPermission(name ? [name] : []);
 }
 
-export function reqPermission(api: PageApi, name: string, cb?: (ret: unknown) => void): void {
+export function reqPermission(api: PageApi, name: PermissionName, cb?: (ret: unknown) => void): void {
   void api.requestPermission([name], PERMISSION_REQUEST_CODE).then((ret) => cb?.(ret));
 }
 
 /** True when granted; otherwise explains (Android), starts the request and returns false at once. */
-export function confirmPer(api: PageApi, name: string): boolean {
+export function confirmPer(api: PageApi, name: PermissionName): boolean {
   const entry = hasPermission(api, name)[0];
   if (entry?.granted) return true;
   if (api.system.systemType !== 'ios') {
@@ -37,7 +37,7 @@ export function confirmPer(api: PageApi, name: string): boolean {
 }
 
 /** The names not granted, in the order of the answer, or false when all are granted. */
-export function hasPermission_duo(api: PageApi, names: string[]): string[] | false {
+export function hasPermission_duo(api: PageApi, names: PermissionName[]): PermissionName[] | false {
   const missing = api
     .hasPermission(names)
     .filter((e) => !e.granted)
@@ -45,11 +45,11 @@ export function hasPermission_duo(api: PageApi, names: string[]): string[] | fal
   return missing.length ? missing : false;
 }
 
-export function reqPermission_duo(api: PageApi, names: string[]): void {
+export function reqPermission_duo(api: PageApi, names: PermissionName[]): void {
   void api.requestPermission(names, PERMISSION_REQUEST_CODE);
 }
 
-export function confirmPer_duo(api: PageApi, names: string[]): boolean {
+export function confirmPer_duo(api: PageApi, names: PermissionName[]): boolean {
   const missing = hasPermission_duo(api, names);
   if (!missing) return true;
   reqPermission_duo(api, missing);

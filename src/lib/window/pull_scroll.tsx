@@ -197,7 +197,7 @@ export class PullScroll extends Component<PullScrollProps, PullScrollState> {
     this.setState({ pull });
   }
 
-  render() {
+  override render() {
     const { refresh, refreshing, texts, refreshedAt, children } = this.props;
     const pull = this.state.pull;
     const mode: RefresherState = refreshing ? 'refreshing' : pull >= this.threshold ? 'ready' : pull > 0 ? 'pulling' : 'idle';

@@ -89,7 +89,7 @@ function fixtures() {
     override onMount() {
       apis[this.api.winName] = this.api;
     }
-    render() {
+    override render() {
       return <div>probe</div>;
     }
   }
@@ -98,7 +98,7 @@ function fixtures() {
     headList(...args: unknown[]) {
       reloads.push(args);
     }
-    render() {
+    override render() {
       return <div>list</div>;
     }
   }

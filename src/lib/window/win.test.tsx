@@ -17,7 +17,7 @@ function fixturePages() {
     override onMount() {
       apis[this.api.winName + '/' + this.api.frameName] = this.api;
     }
-    render() {
+    override render() {
       return <div>probe {this.api.pageName}</div>;
     }
   }
@@ -250,7 +250,7 @@ describe('setStatusBar_1', () => {
     override onMount() {
       api = this.api;
     }
-    render() {
+    override render() {
       return (
         <div>
           <header style={{ boxSizing: 'border-box' }}>t</header>

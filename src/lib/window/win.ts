@@ -106,7 +106,7 @@ export async function fnReadyOpenWin<const B extends WinBase>(api: PageApi, name
 }
 
 /** type 0 opens the window `url`; otherwise closes down to `closeToWin` (or this window) and switches `url` to tab `num`. */
-export function JumpUrl<const N extends PageName>(api: PageApi, url: N, data?: ParamsOf<N>, num?: number, type?: 0): void;
+export function JumpUrl<const N extends PageName>(api: PageApi, url: N, data?: NoInfer<ParamsOf<N>>, num?: number, type?: 0): void;
 export function JumpUrl(
   api: PageApi,
   url: PagesWith<'fnChange'> & PageName,

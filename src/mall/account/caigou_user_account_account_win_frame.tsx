@@ -26,7 +26,7 @@ export default class CaigouUserAccountAccountWinFrame extends MallPage<{ data?: 
   }
 
   private async load(): Promise<void> {
-    const a_id = text((this.api.pageParam as Params).a_id);
+    const a_id = text(this.params.a_id);
     const data = await loadMallData(this.api, MALL.user_account.account_detail, { a_id });
     if (data) this.setState({ data }, () => this.scripts.seriesLoadScripts('theme'));
   }

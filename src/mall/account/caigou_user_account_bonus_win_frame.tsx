@@ -1,9 +1,8 @@
 import { MallPage } from '../lib/mall_page';
-import { asRecord, num, text, type Dict } from '../../lib/guards';
+import { asRecord, num, recordsOf, text, type Dict } from '../../lib/guards';
 import { MALL } from '../../lib/servers/mall';
 import { caigou_url_base } from '../../lib/servers/config';
 import { JumpUrl } from '../../lib/window/win';
-import { rowsOf } from './lib/requests';
 import { goShopping, VoucherList, type VoucherTab } from './lib/wallet';
 
 declare module '../../platform/calls' {
@@ -63,7 +62,7 @@ export default class CaigouUserAccountBonusWinFrame extends MallPage {
         firstTab={(d) => d.type}
         field="type"
         rows={(r) => {
-          const listed = rowsOf(r.bonus_list);
+          const listed = recordsOf(r.bonus_list);
           return { drawn: num(r.totalPage) > 0 ? listed : [], listed: listed.length };
         }}
         tabs={(d, chosen, choose) => {

@@ -1,7 +1,6 @@
 import { MallPage } from '../lib/mall_page';
-import { asRecord, isNum, num, text, type Dict } from '../../lib/guards';
+import { asRecord, isNum, num, recordsOf, text, type Dict } from '../../lib/guards';
 import { MALL } from '../../lib/servers/mall';
-import { rowsOf } from './lib/requests';
 import { goShopping, VoucherList, type VoucherTab } from './lib/wallet';
 
 declare module '../../platform/calls' {
@@ -72,7 +71,7 @@ export default class CaigouUserAccountCoupontWinFrame extends MallPage {
         firstTab={(d) => d.status}
         field="status"
         rows={(r) => {
-          const listed = rowsOf(asRecord(r.coupons_list)?.tab);
+          const listed = recordsOf(asRecord(r.coupons_list)?.tab);
           return { drawn: listed, listed: listed.length };
         }}
         tabs={(d, chosen, choose) => {

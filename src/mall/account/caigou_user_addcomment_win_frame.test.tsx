@@ -52,7 +52,6 @@ describe('review form', () => {
     const submit = t.find('提交评论', el)!;
     submit.click();
     submit.click();
-    await new Promise((r) => setTimeout(r, 200));
     await t.settle();
     expect(t.server.calls(SAVE)).toHaveLength(1);
     expect(t.server.calls(SAVE)[0]?.pairs).toEqual([

@@ -69,7 +69,7 @@ export default class CaigouUserAddcommentWinFrame extends MallPage<State, { rec_
   }
 
   private async load(): Promise<void> {
-    const data = await loadMallData(this.api, MALL.user.add_comment, { rec_id: text(this.api.pageParam.rec_id) });
+    const data = await loadMallData(this.api, MALL.user.add_comment, { rec_id: text(this.params.rec_id) });
     if (!data) return;
     const imgs = asArray(data.img)
       .filter(isRecord)

@@ -1,10 +1,10 @@
 import { MallPage } from '../lib/mall_page';
-import { num, text, type Dict } from '../../lib/guards';
+import { num, recordsOf, text, type Dict } from '../../lib/guards';
 import { MALL, mallRequest } from '../../lib/servers/mall';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
 import { GoodsRow } from './lib/goods_row';
 import { FEEDBACK, loadListPage, replyOf } from '../../lib/window/request';
-import { endToast, LIST_TEXTS, rowsOf } from './lib/requests';
+import { endToast, LIST_TEXTS } from './lib/requests';
 import './lib/account.css';
 
 declare module '../../platform/calls' {
@@ -24,7 +24,7 @@ export default class CaigouUserCollectionlistWinFrame extends MallPage<{ none: b
       preset: FEEDBACK.mall,
       accepted: () => true,
       ends: (r) => num(r.totalNum) === 0,
-      rows: (r) => rowsOf(r.goods_list),
+      rows: (r) => recordsOf(r.goods_list),
     });
     if (out && page === 1) this.setState({ none: out.end });
     return out;

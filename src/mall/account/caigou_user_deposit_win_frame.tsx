@@ -8,6 +8,7 @@ import { JumpUrl } from '../../lib/window/win';
 import { loadMallData, NET_FAIL } from './lib/requests';
 import { serializeObject } from '../../lib/window/form';
 import './lib/wallet.css';
+import type { NoParams } from '../../platform/calls';
 
 declare module '../../platform/calls' {
   interface Pages {
@@ -19,7 +20,7 @@ declare module '../../platform/calls' {
 const HIDDEN = { surplus_type: '0', payment_id: '21', pay_code: '0', pay_name: '0', pay_fee: '0', rec_id: '0' } as const;
 
 /** Files a deposit application and hands over to its payment information. */
-export default class CaigouUserDepositWinFrame extends MallPage<{ ready: boolean }> {
+export default class CaigouUserDepositWinFrame extends MallPage<{ ready: boolean }, NoParams> {
   override state = { ready: false };
   private form = createRef<HTMLFormElement>();
   /** one application at a time */
@@ -31,7 +32,7 @@ export default class CaigouUserDepositWinFrame extends MallPage<{ ready: boolean
 
   private async load(): Promise<void> {
     const api = this.api;
-    const data = await loadMallData(api, MALL.user_account.deposit, api.pageParam as Record<string, string>, { method: 'get' });
+    const data = await loadMallData(api, MALL.user_account.deposit, this.params, { method: 'get' });
     if (data) this.setState({ ready: true }, () => this.scripts.seriesLoadScripts('theme'));
   }
 

@@ -11,6 +11,7 @@ import { JumpUrl } from '../../lib/window/win';
 import { NET_FAIL } from './lib/requests';
 import { serializeObject } from '../../lib/window/form';
 import './lib/wallet.css';
+import type { NoParams } from '../../platform/calls';
 
 declare module '../../platform/calls' {
   interface Pages {
@@ -26,7 +27,7 @@ const SUBMITTING = '提交中';
  * the mall credits the booked amount. A credit that failed is repeated on the next "提交转换"
  * with the same booked amount; the beans are not booked again.
  */
-export default class CaigouUserDouZhuanWinFrame extends MallPage<{ shuoming: string }> {
+export default class CaigouUserDouZhuanWinFrame extends MallPage<{ shuoming: string }, NoParams> {
   override state = { shuoming: '' };
   private form = createRef<HTMLFormElement>();
   private beans = createRef<HTMLInputElement>();
@@ -53,8 +54,8 @@ export default class CaigouUserDouZhuanWinFrame extends MallPage<{ shuoming: str
     const money = asRecord(out.reply.info)?.user_money;
     if (num(money) <= 0) return;
     if (this.beans.current) this.beans.current.value = text(money);
-    const param = { ...(api.pageParam as Record<string, string>), user_money: text(money) };
-    const data = mallData(await mallRequest(api, MALL.user.zhuandou, param, { method: 'get' }));
+    const param = { ...this.params, user_money: text(money) };
+    const data = mallData(await replyOf(api, (o) => mallRequest(api, MALL.user.zhuandou, param, { method: 'get', ...o }), { preset: FEEDBACK.mall }));
     if (!data) return bottomToast(api, NET_FAIL);
     if (this.points.current) this.points.current.value = text(data.jifen);
     this.setState({ shuoming: text(data.shuoming) });

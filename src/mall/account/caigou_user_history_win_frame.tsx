@@ -1,10 +1,10 @@
 import { MallPage } from '../lib/mall_page';
-import { isNum, num, text, type Dict } from '../../lib/guards';
+import { isNum, num, recordsOf, text, type Dict } from '../../lib/guards';
 import { MALL, mallRequest } from '../../lib/servers/mall';
 import { FEEDBACK, loadListPage, replyOf } from '../../lib/window/request';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
 import { GoodsRow } from './lib/goods_row';
-import { endToast, LIST_TEXTS, loadMallData, rowsOf } from './lib/requests';
+import { endToast, LIST_TEXTS, loadMallData } from './lib/requests';
 import './lib/account.css';
 
 declare module '../../platform/calls' {
@@ -43,7 +43,7 @@ export default class CaigouUserHistoryWinFrame extends MallPage<State> {
       ends: (r) => num(r.totalNum) === 0,
       rows: (r) => {
         hasRows = num(r.totalPage) > 0;
-        return hasRows ? rowsOf(r.history) : [];
+        return hasRows ? recordsOf(r.history) : [];
       },
     });
     if (out && page === 1) this.setState({ none: out.end || !hasRows });

@@ -38,7 +38,7 @@ export default class CaigouUserInvformWinFrame extends MallPage<State, { id?: st
     const data = await loadMallData(
       this.api,
       MALL.user.inv_form,
-      { ...(this.api.pageParam.id === undefined ? {} : { id: text(this.api.pageParam.id) }) },
+      { ...(this.params.id === undefined ? {} : { id: text(this.params.id) }) },
       { method: 'get' },
     );
     if (data) this.setState({ data, load: this.scripts.newLoad() }, () => this.scripts.seriesLoadScripts('theme'));

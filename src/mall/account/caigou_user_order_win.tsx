@@ -12,7 +12,7 @@ export default class CaigouUserOrderWin extends Page<object, Params> {
     const api = this.api;
     fnReady(api);
     api.openFrame(
-      contentFrame(api, { rect: { x: 0, y: headerHeight(api), w: 'auto', h: 'auto' }, pageParam: api.pageParam, vScrollBarEnabled: false }),
+      contentFrame(api, { rect: { x: 0, y: headerHeight(api), w: 'auto', h: 'auto' }, pageParam: this.params, vScrollBarEnabled: false }),
     );
   }
 

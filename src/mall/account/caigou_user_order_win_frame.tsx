@@ -34,7 +34,7 @@ export default class CaigouUserOrderWinFrame extends MallPage<State, Params> {
   /** counts and tab with the page parameter as it came, then page 1 of that tab */
   async get_user_order_data(): Promise<void> {
     const api = this.api;
-    const data = await loadMallData(api, MALL.user_order.index, asParam(api.pageParam), { method: 'get' }, { noReply: false });
+    const data = await loadMallData(api, MALL.user_order.index, asParam(this.params), { method: 'get' }, { noReply: false });
     if (!data) return;
     this.setState((s) => ({ counts: data, tab: tabOf(data.status), generation: s.generation + 1 }));
   }

@@ -1,5 +1,5 @@
 import { MallPage } from '../lib/mall_page';
-import { mobilereg } from '../lib/messages';
+import { isMallMobile } from '../../lib/rules';
 import { asRecord, isNum, text, type Dict } from '../../lib/guards';
 import { MALL, MALL_LOADING, mallRequest, readMallReply } from '../../lib/servers/mall';
 import { api_alert } from '../../lib/window/session';
@@ -43,7 +43,7 @@ export default class CaigouUserPaypwdWinFrame extends MallPage<State, Params> {
   }
 
   private get param(): Params {
-    return this.api.pageParam as Params;
+    return this.params;
   }
 
   private async load(): Promise<void> {
@@ -69,7 +69,7 @@ export default class CaigouUserPaypwdWinFrame extends MallPage<State, Params> {
   private numberFault(): string | undefined {
     const m = this.mobile;
     if (m === '') return '请输入手机号';
-    if (!mobilereg.test(m)) return '请输入有效的手机号';
+    if (!isMallMobile(m)) return '请输入有效的手机号';
     return undefined;
   }
 

@@ -3,14 +3,14 @@ import { MallPage } from '../lib/mall_page';
 import { FIRST_LOAD, type MallLoad } from '../lib/loader';
 import { LoadScope } from '../lib/load_scope';
 import { RegionPicker } from '../lib/region_picker';
-import { asArray, asRecord, isNum, isRecord, num, text, type Dict } from '../../lib/guards';
+import { asArray, asRecord, isNum, isRecord, num, recordsOf, text, type Dict } from '../../lib/guards';
 import { goodsThumb, MALL, mallRequest } from '../../lib/servers/mall';
 import { Busy, FEEDBACK, middleToast, replyOf, withFeedback } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
 import { AVATAR_PICK, choosePicture } from './lib/picture';
 import { ProofPhotos, type ProofPhoto } from './lib/proof_photos';
 import { errorSet, EXCHANGE, REFUND_ONLY, Required, RequiredHead, RETURN_TYPES, typeCode } from './lib/refound';
-import { loadMallData, rowsOf } from './lib/requests';
+import { loadMallData } from './lib/requests';
 import { serializeObject } from '../../lib/window/form';
 import { readFields, readOptions, type MarkupField, type MarkupOption } from './lib/server_markup';
 import './lib/account.css';
@@ -57,7 +57,7 @@ interface State {
 }
 
 function photosOf(v: unknown): ProofPhoto[] {
-  return rowsOf(v).map((p) => ({ id: text(p.id), pic: text(p.pic) }));
+  return recordsOf(v).map((p) => ({ id: text(p.id), pic: text(p.pic) }));
 }
 
 function specsOf(v: unknown): Spec[] {
@@ -112,7 +112,7 @@ export default class CaigouUserRefoundApplyreturnWinFrame extends MallPage<State
   }
 
   private async load(): Promise<void> {
-    const p = this.api.pageParam;
+    const p = this.params;
     const data = await loadMallData(
       this.api,
       MALL.user_refound.apply_return,

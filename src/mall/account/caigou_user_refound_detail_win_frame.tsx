@@ -50,7 +50,7 @@ export default class CaigouUserRefoundDetailWinFrame extends MallPage<State, { r
   }
 
   async reload(): Promise<void> {
-    const data = await loadMallData(this.api, MALL.user_refound.detail, this.api.pageParam as Record<string, string>);
+    const data = await loadMallData(this.api, MALL.user_refound.detail, this.params);
     if (!data) return this.setState({ record: undefined });
     const carriers = asArray(data.shipping_list)
       .filter(isRecord)

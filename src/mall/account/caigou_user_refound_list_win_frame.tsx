@@ -1,9 +1,8 @@
-import { isNum, num, text, type Dict } from '../../lib/guards';
+import { isNum, num, recordsOf, text, type Dict } from '../../lib/guards';
 import { goodsThumb, MALL, mallRequest } from '../../lib/servers/mall';
 import type { RefoundPage } from '../../lib/servers/endpoints/mall/user_refound';
 import { FEEDBACK, middleToast, replyOf } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
-import { rowsOf } from './lib/requests';
 import { RefoundListFrame } from './lib/refound';
 import './lib/account.css';
 
@@ -37,7 +36,7 @@ export default class CaigouUserRefoundListWinFrame extends RefoundListFrame {
   protected readonly tab = 'progress';
 
   protected rows(r: RefoundPage): Dict[] {
-    return num(r.totalPage) > 0 && num(r.totalNum) !== 0 ? rowsOf(r.refound_list) : [];
+    return num(r.totalPage) > 0 && num(r.totalNum) !== 0 ? recordsOf(r.refound_list) : [];
   }
 
   protected ends(r: RefoundPage): boolean {

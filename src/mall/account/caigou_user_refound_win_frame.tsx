@@ -1,8 +1,7 @@
-import { isNum, num, text, type Dict } from '../../lib/guards';
+import { isNum, num, recordsOf, text, type Dict } from '../../lib/guards';
 import { goodsThumb, MALL } from '../../lib/servers/mall';
 import type { RefoundPage } from '../../lib/servers/endpoints/mall/user_refound';
 import { JumpUrl } from '../../lib/window/win';
-import { rowsOf } from './lib/requests';
 import { RefoundListFrame } from './lib/refound';
 import './lib/account.css';
 
@@ -25,7 +24,7 @@ export default class CaigouUserRefoundWinFrame extends RefoundListFrame {
   protected readonly tab = 'apply';
 
   protected rows(r: RefoundPage): Dict[] {
-    return num(r.totalPage) > 0 ? rowsOf(r.order_list) : [];
+    return num(r.totalPage) > 0 ? recordsOf(r.order_list) : [];
   }
 
   protected ends(r: RefoundPage): boolean {
@@ -85,7 +84,7 @@ export default class CaigouUserRefoundWinFrame extends RefoundListFrame {
             {status ? <span class="md-mall-refound-red"> {status}</span> : null}
           </div>
         </button>
-        {rowsOf(o.goods_list).map((g) => this.line(g))}
+        {recordsOf(o.goods_list).map((g) => this.line(g))}
       </section>
     );
   }

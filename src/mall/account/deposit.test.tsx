@@ -60,7 +60,6 @@ describe('the deposit form', () => {
     const button = t.find('提交申请', el())!;
     button.click();
     button.click();
-    await new Promise((r) => setTimeout(r, 80));
     await t.settle();
     expect(t.server.calls(ACCOUNT)).toHaveLength(1);
     expect(t.toasts()).toEqual(['金额有误']);

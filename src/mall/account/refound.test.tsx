@@ -418,7 +418,6 @@ describe('after-sales application', () => {
     const submit = t.find('提交申请', el)!;
     submit.click();
     submit.click();
-    await new Promise((r) => setTimeout(r, 200));
     await t.settle();
     expect(t.server.calls(R.submit_return.route)).toHaveLength(1);
     expect(t.toasts()).toEqual(['请选择退换货原因']);
@@ -549,7 +548,6 @@ describe('after-sales record', () => {
     const ok = t.find('确定', el)!;
     ok.click();
     ok.click();
-    await new Promise((r) => setTimeout(r, 200));
     await t.settle();
     expect(t.server.calls(R.edit_express.route)).toHaveLength(1);
     expect(t.server.calls(R.edit_express.route)[0]?.pairs).toEqual([

@@ -138,7 +138,6 @@ describe('VAT form', () => {
     const submit = t.find('提交', el)!;
     submit.click();
     submit.click();
-    await new Promise((r) => setTimeout(r, 300));
     await t.settle();
     expect(posts()).toHaveLength(1);
   });

@@ -254,7 +254,6 @@ describe('red packets', () => {
     const el = frameOf(t, 'caigou_user_account_bonus_win');
     const tab = [...el.querySelectorAll('[role=tab]')][2] as HTMLElement;
     tab.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    await new Promise((r) => setTimeout(r, 80));
     await t.settle();
     expect(tab.getAttribute('aria-selected')).toBe('true');
     expect(t.server.calls(BONUS).map((r) => r.values.type)).toEqual([undefined, '0', '2']);

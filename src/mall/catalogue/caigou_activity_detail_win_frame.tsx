@@ -30,7 +30,7 @@ export default class CaigouActivityDetailWinFrame extends MallPage<{ info: Dict 
   async get_activity_detail_data(): Promise<void> {
     const api = this.api;
     api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
-    const reply = await mallRequest(api, MALL.activity.detail, { id: text(api.pageParam.id) }, { timeout: MALL_TIMEOUT });
+    const reply = await mallRequest(api, MALL.activity.detail, { id: text(this.params.id) }, { timeout: MALL_TIMEOUT });
     api.dialogs.hideProgress();
     if (!mallOk(reply)) {
       bottomToast(api, '网络不给力');
@@ -88,7 +88,7 @@ export default class CaigouActivityDetailWinFrame extends MallPage<{ info: Dict 
     );
   };
 
-  render() {
+  override render() {
     const info = this.state.info;
     if (!info) return <div class={styles.page} />;
     const ranks = asArray(info.user_rank).map(text);

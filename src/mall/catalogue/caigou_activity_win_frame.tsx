@@ -32,7 +32,7 @@ export default class CaigouActivityWinFrame extends MallPage<{ data: Dict | unde
     this.setState({ data: isRecord(reply.data) ? reply.data : {} }, () => this.scripts.seriesLoadScripts('theme'));
   }
 
-  render() {
+  override render() {
     const d = this.state.data;
     if (!d) return <div class={styles.page} />;
     const hasList = d.list !== undefined && d.list !== null;

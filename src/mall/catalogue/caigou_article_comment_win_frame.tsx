@@ -28,7 +28,7 @@ export default class CaigouArticleCommentWinFrame extends MallPage<State, { id?:
   async get_comment_data(): Promise<void> {
     const api = this.api;
     api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
-    const reply = await mallRequest(api, MALL.article.comments, { id: text(api.pageParam.id) }, { header: 'none', timeout: MALL_TIMEOUT });
+    const reply = await mallRequest(api, MALL.article.comments, { id: text(this.params.id) }, { header: 'none', timeout: MALL_TIMEOUT });
     api.dialogs.hideProgress();
     const d = mallOk(reply) && isRecord(reply.data) ? reply.data : undefined;
     if (!d) {
@@ -39,7 +39,7 @@ export default class CaigouArticleCommentWinFrame extends MallPage<State, { id?:
     this.setState((s) => ({ article, target: START_TARGET, drawn: s.drawn + 1 }));
   }
 
-  render() {
+  override render() {
     const a = this.state.article;
     if (!a) return <div class={styles.page} />;
     const s = this.state;

@@ -6,6 +6,7 @@ import { asArray, idOf, isRecord, num, text, type Dict } from '../../lib/guards'
 import { bottomToast } from '../../lib/window/request';
 import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
 import { JumpUrl } from '../../lib/window/win';
+import type { NoParams } from '../../platform/calls';
 
 declare module '../../platform/calls' {
   interface Pages {
@@ -21,7 +22,7 @@ interface State {
 }
 
 /** The mall's articles: a strip of categories and the chosen one's articles, page by page. */
-export default class CaigouArticleIndexWinFrame extends MallPage<State> {
+export default class CaigouArticleIndexWinFrame extends MallPage<State, NoParams> {
   override state: State = { cats: undefined, cat_id: '' };
 
   override onMount(): void {
@@ -32,7 +33,7 @@ export default class CaigouArticleIndexWinFrame extends MallPage<State> {
     const api = this.api;
     api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
     const param: Record<string, string> = {};
-    for (const [k, v] of Object.entries(api.pageParam)) if (v !== undefined && v !== null) param[k] = String(v);
+    for (const [k, v] of Object.entries(this.params)) if (v !== undefined && v !== null) param[k] = String(v);
     const reply = await mallRequest(api, MALL.article.index, param, { method: 'get', header: 'none', timeout: MALL_TIMEOUT });
     api.dialogs.hideProgress();
     if (!mallOk(reply)) {
@@ -104,7 +105,7 @@ export default class CaigouArticleIndexWinFrame extends MallPage<State> {
     );
   };
 
-  render() {
+  override render() {
     const { cats, cat_id } = this.state;
     if (!cats) return <div class={styles.page} />;
     return (

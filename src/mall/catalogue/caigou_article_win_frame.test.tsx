@@ -8,7 +8,7 @@ const A = MALL.article;
 const DEALER = { user_id: '10001', token: 'tk', shop_token: 'shop-1', level: 1 };
 
 class Plain extends Page {
-  render() {
+  override render() {
     return <div>{this.api.pageName}</div>;
   }
 }
@@ -86,7 +86,6 @@ describe('the article', () => {
     const send = t.find('发送', el())!;
     send.click();
     send.click();
-    await new Promise((r) => setTimeout(r, 60));
     await t.settle();
     expect(t.server.calls(A.comment.route).map((c) => c.values)).toEqual([{ content: '', id: '7', cid: '501' }]);
     expect(t.server.calls(A.detail.route)).toHaveLength(2);

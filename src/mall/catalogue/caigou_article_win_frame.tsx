@@ -38,7 +38,7 @@ export default class CaigouArticleWinFrame extends MallPage<State, { id?: string
   }
 
   private get simple(): boolean {
-    const d = this.api.pageParam.display;
+    const d = this.params.display;
     return d !== undefined && d !== null && String(d) !== '';
   }
 
@@ -46,7 +46,7 @@ export default class CaigouArticleWinFrame extends MallPage<State, { id?: string
     const api = this.api;
     api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
     const param: Record<string, string> = {};
-    for (const [k, v] of Object.entries(api.pageParam)) if (v !== undefined && v !== null) param[k] = String(v);
+    for (const [k, v] of Object.entries(this.params)) if (v !== undefined && v !== null) param[k] = String(v);
     const reply = await mallRequest(api, MALL.article.detail, param, { header: 'none', timeout: MALL_TIMEOUT });
     api.dialogs.hideProgress();
     const d = mallOk(reply) && isRecord(reply.data) ? reply.data : undefined;
@@ -88,7 +88,7 @@ export default class CaigouArticleWinFrame extends MallPage<State, { id?: string
     this.setState({ target: commentTarget(c) });
   }
 
-  render() {
+  override render() {
     const a = this.state.article;
     if (!a) return <div class={styles.page} />;
     const s = this.state;

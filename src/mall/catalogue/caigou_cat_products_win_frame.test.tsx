@@ -162,7 +162,6 @@ describe('the product list', () => {
     ]);
     void l.scroll();
     await l.t.tap('销量', l.el());
-    await new Promise((r) => setTimeout(r, 60));
     await l.t.settle();
     expect([l.sent('post').sort, l.sent('post').page, l.names()]).toEqual(['sales_volume', '1', page(31, 10).map((g) => g.goods_name)]);
   });

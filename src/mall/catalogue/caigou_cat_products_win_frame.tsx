@@ -103,7 +103,7 @@ export default class CaigouCatProductsWinFrame extends MallPage<State, { id?: st
   /** the add-to-cart popup of the goods tiles */
   readonly listPopup = new ListPopup(this.api, this, { checkUnit: 'chip' });
   /** the list query, sent whole with every request */
-  pageParam: Dict = { ...this.api.pageParam, page: 1, size: 10 };
+  pageParam: Dict = { ...this.params, page: 1, size: 10 };
 
   override onMount(): void {
     void this.get_products_data();
@@ -208,7 +208,7 @@ export default class CaigouCatProductsWinFrame extends MallPage<State, { id?: st
     );
   };
 
-  render() {
+  override render() {
     const api = this.api;
     const s = this.state;
     const f = s.filter;

@@ -11,7 +11,7 @@ const INDEX = MALL.category.index.route;
 const DEALER = { user_id: '10001', token: 'tk', shop_token: 'shop-1', level: 1 };
 
 class Plain extends Page {
-  render() {
+  override render() {
     return <div>{this.api.pageName}</div>;
   }
 }
@@ -101,7 +101,6 @@ describe('the category tab', () => {
     c.t.server.on(SUBS, { reply: subs([21]), delay: 60 }, { reply: subs([31]), delay: 1 });
     void c.t.tap('新品', c.el());
     await c.t.tap('管材', c.el());
-    await new Promise((r) => setTimeout(r, 90));
     await c.t.settle();
     expect(c.ids(SUBS)).toEqual(['1500', '1600', '1500']);
     expect(c.t.text(c.el())).toContain('子31');

@@ -110,7 +110,7 @@ export default class CaigouCatWinFrame extends MallPage<State> {
     this.listPopup.open(goods_id);
   }
 
-  render() {
+  override render() {
     const api = this.api;
     const s = this.state;
     const detail = (g: Dict) => void fnReadyOpenWin(api, 'caigou_goods_detail', idOf(g.goods_id));

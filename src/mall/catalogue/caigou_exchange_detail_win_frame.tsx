@@ -207,7 +207,7 @@ export default class CaigouExchangeDetailWinFrame extends MallPage<State, { id: 
     );
   }
 
-  render() {
+  override render() {
     const api = this.api;
     const s = this.state;
     const info = s.info;

@@ -7,7 +7,7 @@ import { asArray, idOf, isRecord, num, text, type Dict } from '../../lib/guards'
 import { bottomToast } from '../../lib/window/request';
 import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
 import { fnReadyOpenWin } from '../../lib/window/win';
-import type { PageParam } from '../../platform/types';
+import type { NoParams } from '../../platform/calls';
 import { EmptyMark, SortBar, type SortButton, type SortOrder } from './lib/promo';
 
 declare module '../../platform/calls' {
@@ -31,10 +31,10 @@ interface State {
   bound: boolean;
 }
 
-export default class CaigouExchangeWinFrame extends MallPage<State, PageParam> {
+export default class CaigouExchangeWinFrame extends MallPage<State, NoParams> {
   override state: State = { list: 0, bound: false };
   /** the list query, sent whole with every request */
-  pageParam: Dict = { ...this.api.pageParam, page: 1, size: 10 };
+  pageParam: Dict = { ...this.params, page: 1, size: 10 };
 
   override onMount(): void {
     void this.get_products_data();
@@ -111,7 +111,7 @@ export default class CaigouExchangeWinFrame extends MallPage<State, PageParam> {
     );
   };
 
-  render() {
+  override render() {
     const s = this.state;
     return (
       <div class={styles.page}>

@@ -87,7 +87,7 @@ export default class CaigouGoodsDetailWinFrame extends MallPage<State, { id?: st
   async load(): Promise<void> {
     const api = this.api;
     const fields: Record<string, string> = {};
-    for (const [k, v] of Object.entries(api.pageParam)) if (v !== undefined && v !== null) fields[k] = String(v);
+    for (const [k, v] of Object.entries(this.params)) if (v !== undefined && v !== null) fields[k] = String(v);
     const out = await withFeedback(api, (o) => mallRequest(api, MALL.goods.index, fields, { header: 'none', ...o }), {
       preset: FEEDBACK.mall,
       progress: MALL_LOADING,
@@ -460,7 +460,7 @@ export default class CaigouGoodsDetailWinFrame extends MallPage<State, { id?: st
     );
   }
 
-  render() {
+  override render() {
     const api = this.api;
     const s = this.state;
     const d = s.info;
@@ -521,7 +521,7 @@ export default class CaigouGoodsDetailWinFrame extends MallPage<State, { id?: st
         <GoodsPopup
           key={s.drawn}
           api={api}
-          goods={{ goods_id: text(g.goods_id) || text(api.pageParam.id) }}
+          goods={{ goods_id: text(g.goods_id) || text(this.params.id) }}
           host={this.popupHost}
           options={{ checkUnit: 'chip' }}
           onClose={this.closeAll}

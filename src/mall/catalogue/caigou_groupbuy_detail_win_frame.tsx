@@ -212,7 +212,7 @@ export default class CaigouGroupbuyDetailWinFrame extends MallPage<State, { id: 
     );
   }
 
-  render() {
+  override render() {
     const api = this.api;
     const s = this.state;
     const info = s.info;

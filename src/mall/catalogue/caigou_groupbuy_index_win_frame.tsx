@@ -119,7 +119,7 @@ export default class CaigouGroupbuyIndexWinFrame extends MallPage<{ drawn: boole
     );
   };
 
-  render() {
+  override render() {
     if (!this.state.drawn) return <div class={styles.page} />;
     const settings = mallListSettings<Row>(this.api);
     return (

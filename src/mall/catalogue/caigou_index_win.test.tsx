@@ -20,7 +20,7 @@ async function mall(badge: RouteAnswer = { code: 200, data: { num: 0 } }, opts: 
     override onMount() {
       loads.push(this.api.frameName);
     }
-    render() {
+    override render() {
       return <div>{this.api.frameName}</div>;
     }
   }
@@ -28,7 +28,7 @@ async function mall(badge: RouteAnswer = { code: 200, data: { num: 0 } }, opts: 
     override onMount() {
       apis[this.api.winName] = this.api;
     }
-    render() {
+    override render() {
       return <div>probe</div>;
     }
   }
@@ -122,7 +122,7 @@ describe('the mall window', () => {
     ] as const) {
       await m.t.engine.loadPage(frame);
       const tapped = m.tab(label);
-      await new Promise((r) => setTimeout(r, 0));
+      await m.t.drawn();
       expect([m.active(), m.t.frames('caigou_index_win')]).toEqual([expect.stringContaining(label), [frame]]);
       expect(m.t.text(m.t.frameEl('caigou_index_win', frame))).toBe(frame);
       sent.push(...m.loads.splice(0));
@@ -162,7 +162,7 @@ describe('the mall window form', () => {
     ['caigou_exchange_detail_win', '积分商品详情', { bounces: false }],
   ])('%s shows "%s" and opens its frame with the parameter', async (win, title, opts) => {
     class Frame extends Page {
-      render() {
+      override render() {
         return <div>frame</div>;
       }
     }

@@ -85,7 +85,7 @@ export default class CaigouIndexWin extends Page<State> {
 
   private search = () => JumpUrl(this.api, 'caigou_search_win');
 
-  render() {
+  override render() {
     const api = this.api;
     const { active, badge } = this.state;
     const pad = { paddingTop: `${api.system.statusBarHeight}px`, height: `${this.headerHeight || api.system.statusBarHeight + HEADER_BAR}px` };

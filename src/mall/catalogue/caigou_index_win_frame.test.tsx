@@ -44,7 +44,7 @@ beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
 
 class Plain extends Page {
-  render() {
+  override render() {
     return <div>{this.api.pageName}</div>;
   }
 }

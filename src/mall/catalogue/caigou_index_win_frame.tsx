@@ -115,7 +115,7 @@ export default class CaigouIndexWinFrame extends MallPage<State> {
     );
   }
 
-  render() {
+  override render() {
     const api = this.api;
     const h = this.state.home;
     return (

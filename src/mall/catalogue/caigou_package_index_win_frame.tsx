@@ -104,7 +104,7 @@ export default class CaigouPackageIndexWinFrame extends MallPage<{ open: number[
     );
   };
 
-  render() {
+  override render() {
     return (
       <div class={styles.page}>
         <PagedList<Row> class={styles.list} {...mallOnePageSettings<Row>()} pullEndsAtOnce load={this.get_seckill_data} row={this.row} />

@@ -11,7 +11,7 @@ const DEALER = { user_id: '10001', token: 'tk', shop_token: 'shop-1', level: 1 }
 const PAGE = { code: 200, data: { keywords: 'PPR', hot_keywords: ['球阀', ' '], history_keywords: ['管件', ''] } };
 
 class Plain extends Page {
-  render() {
+  override render() {
     return <div>{this.api.pageName}</div>;
   }
 }
@@ -75,7 +75,6 @@ describe('the mall search', () => {
     );
     void s.t.type(s.field(), 'a');
     await s.t.type(s.field(), 'ab');
-    await new Promise((r) => setTimeout(r, 90));
     await s.t.settle();
     expect(s.t.text(s.el().querySelector('ul')!)).toBe('搜索 ab新');
   });

@@ -4,6 +4,7 @@ import { MallPage } from '../lib/mall_page';
 import { MALL, MALL_LOADING, mallOk, mallRequest } from '../../lib/servers/mall';
 import { asArray, isRecord, num, text } from '../../lib/guards';
 import { bottomToast, FEEDBACK, replyOf } from '../../lib/window/request';
+import type { NoParams } from '../../platform/calls';
 
 declare module '../../platform/calls' {
   interface Pages {
@@ -25,7 +26,7 @@ interface State {
 }
 
 /** The mall search: the keyword field with suggestions, hot and recent keywords. */
-export default class CaigouSearchWinFrame extends MallPage<State> {
+export default class CaigouSearchWinFrame extends MallPage<State, NoParams> {
   override state: State = { page: undefined, typed: '', suggestions: [] };
   /** the keyword chosen last, handed to the product list with the window's parameter */
   keyword: string | undefined;
@@ -86,7 +87,7 @@ export default class CaigouSearchWinFrame extends MallPage<State> {
   /** Opens the product list with the keyword, reloading a list that is open already. */
   JumpUrl(keyword?: string): void {
     if (keyword !== undefined) this.keyword = keyword;
-    const pageParam = { ...this.api.pageParam, ...(this.keyword !== undefined ? { keyword: this.keyword } : {}) };
+    const pageParam = { ...this.params, ...(this.keyword !== undefined ? { keyword: this.keyword } : {}) };
     this.api.openWin({ name: 'caigou_cat_products_win', url: 'caigou_cat_products_win', pageParam, bounces: false, delay: 300, reload: true });
   }
 
@@ -118,7 +119,7 @@ export default class CaigouSearchWinFrame extends MallPage<State> {
     if (reply?.status === true && this.state.page) this.setState({ page: { ...this.state.page, recent: undefined } });
   }
 
-  render() {
+  override render() {
     const p = this.state.page;
     if (!p) return <div class={styles.page} />;
     const { typed, suggestions } = this.state;

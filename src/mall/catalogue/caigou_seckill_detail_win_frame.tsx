@@ -216,7 +216,7 @@ export default class CaigouSeckillDetailWinFrame extends MallPage<State, { id: s
     );
   }
 
-  render() {
+  override render() {
     const api = this.api;
     const s = this.state;
     const info = s.info;

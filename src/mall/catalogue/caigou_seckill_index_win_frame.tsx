@@ -197,7 +197,7 @@ export default class CaigouSeckillIndexWinFrame extends MallPage<State> {
     );
   }
 
-  render() {
+  override render() {
     const s = this.state;
     const bar = s.bar;
     if (!bar) return <div class={styles.page} />;

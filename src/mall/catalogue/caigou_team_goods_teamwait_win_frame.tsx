@@ -38,7 +38,7 @@ export default class CaigouTeamGoodsTeamwaitWinFrame extends MallPage<State, { t
   async get_team_goods_teamwait_data(): Promise<void> {
     const api = this.api;
     api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
-    const p = api.pageParam;
+    const p = this.params;
     const reply = await mallRequest(
       api,
       MALL.team_goods.teamwait,
@@ -86,7 +86,7 @@ export default class CaigouTeamGoodsTeamwaitWinFrame extends MallPage<State, { t
     JumpUrl(this.api, 'caigou_team_goods_win', team_id === undefined ? { id: text(id) } : { id: text(id), team_id: text(team_id) });
   }
 
-  render() {
+  override render() {
     const d = this.state.data;
     if (!d) return <div class={styles.page} />;
     const goods = asRecord(d.goods) ?? {};

@@ -152,7 +152,7 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
   async get_team_goods_data(): Promise<void> {
     const api = this.api;
     api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
-    if (Object.keys(this.param).length === 0) for (const [k, v] of Object.entries(api.pageParam)) this.param[k] = text(v);
+    if (Object.keys(this.param).length === 0) for (const [k, v] of Object.entries(this.params)) this.param[k] = text(v);
     const reply = await mallRequest(api, MALL.team_goods.index, this.param, { method: 'get', timeout: MALL_TIMEOUT });
     if (!mallOk(reply) || !isRecord(reply.data)) {
       d_messages(api, '网络不给力');
@@ -665,7 +665,7 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
     );
   }
 
-  render() {
+  override render() {
     const s = this.state;
     const d = s.data;
     if (!d) return <div class={styles.page} />;

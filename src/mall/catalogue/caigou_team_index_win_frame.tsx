@@ -148,7 +148,7 @@ export default class CaigouTeamIndexWinFrame extends MallPage<State> {
     );
   };
 
-  render() {
+  override render() {
     const s = this.state;
     const d = s.index;
     const categories = [

@@ -5,6 +5,7 @@ import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } fro
 import { asArray, isRecord, num, text, type Dict } from '../../lib/guards';
 import { JumpUrl } from '../../lib/window/win';
 import { NoContent } from './lib/promotion';
+import type { NoParams } from '../../platform/calls';
 
 declare module '../../platform/calls' {
   interface Pages {
@@ -27,7 +28,7 @@ interface State {
 }
 
 /** The member's team orders in three tabs: running, succeeded, failed. */
-export default class CaigouTeamUserWinFrame extends MallPage<State> {
+export default class CaigouTeamUserWinFrame extends MallPage<State, NoParams> {
   override state: State = { ready: false, type: 2, rows: undefined, totalPage: 0 };
   /** the latest list request: a reply for a tab no longer chosen is dropped */
   private seq = 0;
@@ -40,7 +41,7 @@ export default class CaigouTeamUserWinFrame extends MallPage<State> {
     const api = this.api;
     api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
     const values: Record<string, string> = {};
-    for (const [k, v] of Object.entries(api.pageParam)) values[k] = text(v);
+    for (const [k, v] of Object.entries(this.params)) values[k] = text(v);
     const reply = await mallRequest(api, MALL.team_user.index, values, { method: 'get', timeout: MALL_TIMEOUT });
     if (!mallOk(reply)) {
       d_messages(api, '网络不给力');
@@ -113,7 +114,7 @@ export default class CaigouTeamUserWinFrame extends MallPage<State> {
     );
   }
 
-  render() {
+  override render() {
     const s = this.state;
     if (!s.ready) return <div class={styles.page} />;
     return (

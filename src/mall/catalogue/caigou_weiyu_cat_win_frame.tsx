@@ -37,7 +37,7 @@ export default class CaigouWeiyuCatWinFrame extends MallPage<State, { cat_id?: u
 
   async fnInit(): Promise<void> {
     const api = this.api;
-    const given = this.api.pageParam.cat_id;
+    const given = this.params.cat_id;
     this.cat_id = given === undefined || given === null || given === '' ? DEFAULT_CAT : text(given);
     api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
     const reply = await replyOf(api, (o) => mallRequest(api, MALL.category.index, { id: this.cat_id }, { header: 'none', ...o }), {
@@ -88,7 +88,7 @@ export default class CaigouWeiyuCatWinFrame extends MallPage<State, { cat_id?: u
     );
   }
 
-  render() {
+  override render() {
     const s = this.state;
     const active = s.chosen;
     return (

@@ -1,7 +1,6 @@
 import styles from '../../assets/mall/checkout.module.css';
 import { MallPage } from '../lib/mall_page';
 import type { CallsOf } from '../../platform/calls';
-import type { FormValue } from '../../platform/types';
 import { isRecord, num, text, type Dict } from '../../lib/guards';
 import { MALL, MALL_LOADING, mallData, mallRequest } from '../../lib/servers/mall';
 import { JumpUrl } from '../../lib/window/win';
@@ -38,7 +37,7 @@ export default class CaigouAddressListWinFrame extends MallPage<State, { id: str
   async get_address_list(): Promise<void> {
     const seq = ++this.seq;
     const api = this.api;
-    const reply = await replyOf(api, (o) => mallRequest(api, MALL.flow.address_list, { ...(api.pageParam as Record<string, FormValue>) }, o), {
+    const reply = await replyOf(api, (o) => mallRequest(api, MALL.flow.address_list, { ...this.params }, o), {
       preset: FEEDBACK.mall,
       progress: MALL_LOADING,
       timeout: null,

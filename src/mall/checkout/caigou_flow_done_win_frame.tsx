@@ -20,7 +20,7 @@ export const ORDERS_AFTER_MS = 1000;
 /** The placed order: what is to be paid, its numbers, and the balance or WeChat payment. */
 export default class CaigouFlowDoneWinFrame extends MallPage<object, MallFlowDone> {
   private get done(): Dict {
-    return this.api.pageParam as Dict;
+    return this.params as Dict;
   }
 
   private get order(): Dict {

@@ -88,7 +88,7 @@ export default class CaigouFlowWinFrame extends MallPage<State, MallFlowEntry> {
   async get_flow_data(_reload?: boolean): Promise<void> {
     const seq = ++this.loadSeq;
     const api = this.api;
-    const reply = await replyOf(api, (o) => mallRequest(api, MALL.flow.index, { ...(api.pageParam as Record<string, FormValue>) }, o), {
+    const reply = await replyOf(api, (o) => mallRequest(api, MALL.flow.index, { ...(this.params as Record<string, FormValue>) }, o), {
       preset: FEEDBACK.mall,
       progress: MALL_LOADING,
     });

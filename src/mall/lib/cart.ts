@@ -3,10 +3,9 @@
 import type { PageApi } from '../../platform/types';
 import { num, text } from '../../lib/guards';
 import { MALL, MALL_LOADING, MALL_SUBMITTING, mallRequest, readActionReply, type MallActionReply } from '../../lib/servers/mall';
-import { FEEDBACK, withFeedback } from '../../lib/window/request';
+import { FEEDBACK, middleToast, withFeedback } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
 import { api_alert } from '../../lib/window/session';
-import { d_messages } from './messages';
 import { scrollLockOf } from './scroll_lock';
 import { cls, MALL_CLASS, MALL_FIELD, MALL_PREFIX } from './markup';
 
@@ -159,9 +158,9 @@ function toCart(api: PageApi, closeToMall: boolean): void {
 function refused(api: PageApi, reply: MallActionReply): boolean {
   const out = readActionReply(reply, 'message');
   if (out.kind !== 'refused' || (out.code !== undefined && out.code <= 0)) return false;
-  if (out.code === 2) d_messages(api, '缺货');
+  if (out.code === 2) middleToast(api, '缺货');
   else if (out.code === 6) openDetail(api, reply.goods_id);
-  else d_messages(api, out.msg);
+  else middleToast(api, out.msg);
   return true;
 }
 
@@ -202,7 +201,7 @@ export async function addToCart(
 export function addToCartResponse_quick(api: PageApi, reply: MallActionReply, buy: BuyInput = {}): void {
   scrollLockOf(api).unlock();
   if (refused(api, reply)) return;
-  d_messages(api, '商品已加入购物车');
+  middleToast(api, '商品已加入购物车');
   buy.onCartCount?.(text(reply.goods_number));
   if (num(reply.parent) > 0) {
     toCart(api, false);

@@ -112,7 +112,7 @@ describe('the countdown component', () => {
     const end = formatServerTime(Date.now() + 2000);
     class Sale extends Page<{ over: boolean }> {
       override state = { over: false };
-      render() {
+      override render() {
         return (
           <div>
             <Countdown api={this.api} end={end} onEnd={() => (ended(), this.setState({ over: true }))} />

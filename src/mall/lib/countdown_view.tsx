@@ -53,7 +53,7 @@ export class Countdown extends Component<CountdownProps, { left: number }> {
     );
   }
 
-  render() {
+  override render() {
     const f = countdownFields(this.state.left);
     const [d, h, m] = this.props.units ?? ['天', ':', ':'];
     return (

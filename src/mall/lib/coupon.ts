@@ -3,8 +3,7 @@ import type { PageApi } from '../../platform/types';
 import { text } from '../../lib/guards';
 import { MALL, mallRequest, readActionReply } from '../../lib/servers/mall';
 import { check_login } from '../../lib/window/session';
-import { Busy, FEEDBACK, withFeedback } from '../../lib/window/request';
-import { d_messages } from './messages';
+import { Busy, FEEDBACK, middleToast, withFeedback } from '../../lib/window/request';
 
 /** after a claim's message, ms until the goods detail loads again */
 export const CLAIM_RELOAD_MS = 2000;
@@ -31,7 +30,7 @@ export async function receivebonus(api: PageApi, cou_id: number | string, reload
     if (b === 1) await check_login(api);
     return;
   }
-  d_messages(api, text(out.reply.msg));
+  middleToast(api, text(out.reply.msg));
   const waiting = busy;
   waiting.running = true;
   api.setTimeout(() => {

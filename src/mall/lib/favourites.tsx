@@ -4,9 +4,8 @@ import type { PageApi } from '../../platform/types';
 import { text } from '../../lib/guards';
 import { MALL, MALL_SUBMITTING, mallRequest, readActionReply, type MallActionReply } from '../../lib/servers/mall';
 import { check_login } from '../../lib/window/session';
-import { Busy, FEEDBACK, replyOf, withFeedback } from '../../lib/window/request';
+import { Busy, FEEDBACK, middleToast, replyOf, withFeedback } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
-import { d_messages } from './messages';
 import { MALL_CLASS, MALL_ID } from './markup';
 
 /** `toggle`: the heart switches between highlighted and plain */
@@ -17,7 +16,7 @@ export function collectResponse(api: PageApi, reply: MallActionReply, toggle: ()
     return;
   }
   if (out.kind === 'refused' && out.code === 2) {
-    d_messages(api, '请登录后收藏该商品');
+    middleToast(api, '请登录后收藏该商品');
     void check_login(api);
   }
 }
@@ -49,7 +48,7 @@ export class CollectButton extends Component<CollectButtonProps, { active: boole
     void collect(this.props.api, this.props.goods_id, () => this.setState((s) => ({ active: !s.active })));
   };
 
-  render() {
+  override render() {
     const { children, class: c } = this.props;
     return (
       <a id={MALL_ID.collect} class={[c, this.state.active ? MALL_CLASS.active : ''].filter(Boolean).join(' ')} role="button" onClick={this.tap}>
@@ -69,7 +68,7 @@ export interface PackagePage {
 export async function addPackageToCartResponse(api: PageApi, reply: MallActionReply, page: PackagePage = {}): Promise<void> {
   const out = readActionReply(reply, 'message');
   if (out.kind === 'refused' && (out.code === undefined || out.code > 0)) {
-    d_messages(api, out.msg);
+    middleToast(api, out.msg);
     return;
   }
   page.onCartInfo?.(text(reply.content));

@@ -8,7 +8,7 @@ const DESC = '<p>说明</p><img class="lazy" data-src="/pics/d1.png"><img class=
 
 function probe(pictures: string[]) {
   return class GoodsProbe extends Page {
-    render() {
+    override render() {
       return (
         <GoodsDetail
           api={this.api}
@@ -115,7 +115,7 @@ describe('the goods detail driven by its page', () => {
     class HeaderTabsProbe extends Page<{ panel: 0 | 1 }> {
       override state = { panel: 0 as 0 | 1 };
       private detail?: GoodsDetail;
-      render() {
+      override render() {
         return (
           <div>
             <header class="own-header">

@@ -15,7 +15,7 @@ describe('lifecycle hooks', () => {
       override onUnmount() {
         said.push('page unmount');
       }
-      render() {
+      override render() {
         return <div>plain</div>;
       }
     }
@@ -28,7 +28,7 @@ describe('lifecycle hooks', () => {
         // the theme is detached after this hook: the lock is still taken here
         said.push(`mall unmount, locked ${String(this.theme.lock.locked)}`);
       }
-      render() {
+      override render() {
         return (
           <div>
             <a class="j-a-sequence">
@@ -48,7 +48,7 @@ describe('lifecycle hooks', () => {
       override onUnmount() {
         said.push('component unmount');
       }
-      render() {
+      override render() {
         return <div>component</div>;
       }
     }
@@ -79,7 +79,7 @@ describe('lifecycle hooks', () => {
     class Wrong extends Page {
       // @ts-expect-error the base owns mount: a page writes onMount
       componentDidMount() {}
-      render() {
+      override render() {
         return null;
       }
     }

@@ -20,7 +20,7 @@ function fixtures() {
     override onMount() {
       apis[this.api.frameName || this.api.winName] = this.api;
     }
-    render() {
+    override render() {
       return <div>{this.api.pageName}</div>;
     }
   }

@@ -35,7 +35,7 @@ const NAMES = ['province_region_id', 'city_region_id', 'district_region_id', 'to
 /** "重画" draws the same load again; "重新读取" reads the address again (浙江省杭州市西湖区) */
 class AddressProbe extends MallPage<{ load: MallLoad; stored: unknown[]; label: string; draws: number }> {
   override state = { load: FIRST_LOAD, stored: [2, 20, 201, 0, ''] as unknown[], label: '广东省广州市越秀区', draws: 0 };
-  render() {
+  override render() {
     const s = this.state;
     return (
       <form class="probe-form">
@@ -224,7 +224,6 @@ describe('the region picker', () => {
     await h.pick(0, '广东省');
     await h.pick(0, '浙江省');
     await h.t.settle();
-    await new Promise((r) => setTimeout(r, 100));
     await h.t.settle();
     expect([h.names(1), h.tabs()]).toEqual([['杭州市'], ['浙江省', '请选择', '', '', '']]);
   });

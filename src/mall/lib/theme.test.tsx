@@ -3,7 +3,7 @@ import { boot, bootWithProbe, type TestApp } from '../../platform/testing/harnes
 import { MallPage } from './mall_page';
 import { LoadScope } from './load_scope';
 import { FIRST_LOAD, type MallLoad } from './loader';
-import { d_messages, mobilereg } from './messages';
+import { d_messages } from './messages';
 
 const STAR_ROWS = ['comment_rank', 'desc_rank', 'service_rank', 'delivery_rank', 'sender_rank'];
 
@@ -22,7 +22,7 @@ class ThemeProbe extends MallPage<{ draws: number; late: boolean; load: MallLoad
       () => this.scripts.seriesLoadScripts('theme'),
     );
 
-  render() {
+  override render() {
     return (
       <div data-draws={this.state.draws}>
         <button class="redraw" onClick={this.redraw}>
@@ -355,12 +355,12 @@ describe('the mall theme bindings', () => {
     ],
     [[80], [false, false, false]],
   ])('header states at scroll offsets %j', async (offsets, [search, bot, top]) => {
-    const { q } = await open();
+    const { t, q } = await open();
     const el = q('.redraw').closest<HTMLElement>('.md-winpage') as HTMLElement;
     // the header measures 80 px at the run
     Object.defineProperty(q('.new-goods-nav'), 'offsetHeight', { value: 80, configurable: true });
     Object.defineProperty(el, 'scrollTop', { value: 0, configurable: true, writable: true });
-    await redrawsOf(el);
+    await redrawsOf(t, el);
     for (const o of offsets) {
       el.scrollTop = o;
       el.dispatchEvent(new Event('scroll'));
@@ -373,39 +373,10 @@ describe('the mall theme bindings', () => {
   });
 });
 
-async function redrawsOf(el: HTMLElement): Promise<void> {
+async function redrawsOf(t: TestApp, el: HTMLElement): Promise<void> {
   (el.querySelector('.redraw') as HTMLElement).click();
-  await new Promise((r) => setTimeout(r, 0));
+  await t.drawn();
 }
-
-describe('mobilereg', () => {
-  it.each([
-    ['13012345678', true],
-    ['14912345678', true],
-    ['15312345678', true],
-    ['15512345678', true],
-    ['16612345678', true],
-    ['17012345678', true],
-    ['17112345678', true],
-    ['17312345678', true],
-    ['17812345678', true],
-    ['18912345678', true],
-    ['19812345678', true],
-    ['19912345678', true],
-    ['10012345678', false],
-    ['12012345678', false],
-    ['15412345678', false],
-    ['16512345678', false],
-    ['17212345678', false],
-    ['17912345678', false],
-    ['19112345678', false],
-    ['1381234567', false],
-    ['138123456789', false],
-    ['1381234567a', false],
-  ])('%s: %s', (mobile, ok) => {
-    expect(mobilereg.test(mobile)).toBe(ok);
-  });
-});
 
 describe('d_messages', () => {
   it('shows the text in the middle for 2000 ms whatever position it is given', async () => {

@@ -11,7 +11,8 @@ import { api_alert } from '../../lib/window/session';
 import { TabStrip } from '../../lib/window/tab_strip';
 import { doScanner, type ScanMode } from '../../lib/window/scanner';
 
-export function rowsOf(reply: { orderList?: unknown }): Dict[] {
+/** the records of a reply's order list */
+function orderRows(reply: { orderList?: unknown }): Dict[] {
   return asArray(reply.orderList).filter(isRecord);
 }
 
@@ -20,11 +21,11 @@ export function rowsOf(reply: { orderList?: unknown }): Dict[] {
  * leave the rows shown on a first page (`shown`), `code` 0 gives the rows.
  */
 export function endingList(at: PageAt, shown: readonly Dict[] = []): ListLoad<Dict, OrderListReply> {
-  return { rows: rowsOf, refusedPage: () => ({ rows: at.index === 0 ? shown : [], end: false }) };
+  return { rows: orderRows, refusedPage: () => ({ rows: at.index === 0 ? shown : [], end: false }) };
 }
 
 /** A page of a list without an end: every refusal shows its `msg`, and the next scroll asks again. */
-export const endlessList: ListLoad<Dict, OrderListReply> = { rows: rowsOf, ends: () => false, refused: true, show: api_alert };
+export const endlessList: ListLoad<Dict, OrderListReply> = { rows: orderRows, ends: () => false, refused: true, show: api_alert };
 
 /** A dealer's write-off list (20 a page) with its footer "添加核销", which scans in `scan` mode. */
 export function WriteOffList(p: {

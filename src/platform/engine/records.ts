@@ -1,11 +1,22 @@
 // What the engine keeps of each window, frame and page.
 import type { PageClass, PageResolver } from '../page';
 import type { KeyValueArea } from '../store';
-import type { HttpResult, Listener, Modules, PageApi, PageParam, PermissionEntry, SystemFacts, RawTabLayout, Transport } from '../types';
+import type {
+  HttpResult,
+  Listener,
+  Modules,
+  PageApi,
+  PageParam,
+  PermissionEntry,
+  PermissionName,
+  SystemFacts,
+  RawTabLayout,
+  Transport,
+} from '../types';
 
 export interface PermissionBackend {
-  query(names: string[]): PermissionEntry[];
-  request(names: string[], code: number): Promise<{ list: PermissionEntry[]; never?: boolean }>;
+  query(names: PermissionName[]): PermissionEntry[];
+  request(names: PermissionName[], code: number): Promise<{ list: PermissionEntry[]; never?: boolean }>;
 }
 
 /**

@@ -173,6 +173,32 @@ export class TestApp {
     }
   }
 
+  /**
+   * Waits, as settle does, until `done` holds while work is still under way: a request sent and
+   * not answered yet, a module call made. Fails after 15 s.
+   */
+  async until(done: () => boolean, what = 'the condition'): Promise<void> {
+    const start = realNow();
+    while (!done()) {
+      if (realNow() - start > 15_000) throw new Error(`waited 15 s for ${what}`);
+      await tick();
+    }
+    // what it set off is drawn
+    await tick();
+  }
+
+  /** lets what a tap set off draw, without waiting for the replies it asked for */
+  async drawn(): Promise<void> {
+    await tick();
+  }
+
+  /** Does `act` (a tap, an opening) and waits until it has sent a request, whose reply is still on its way. */
+  async sending(act: () => unknown): Promise<void> {
+    const before = this.server.requests.length;
+    act();
+    await this.until(() => this.server.requests.length > before, 'a request');
+  }
+
   /** opens a window by page name, as the engine would */
   async open(name: string, pageParam: PageParam = {}): Promise<HTMLElement> {
     this.engine.openWin({ name, pageParam });
@@ -359,7 +385,7 @@ export function probePage(): { Probe: PageClass; apis: Record<string, PageApi> }
     override onMount() {
       apis[this.api.frameName ? `${this.api.winName}/${this.api.frameName}` : this.api.winName] = this.api;
     }
-    render() {
+    override render() {
       return h('div', { class: 'probe' }, this.api.pageName);
     }
   }

@@ -28,7 +28,7 @@ export abstract class AgreementPage extends Page<{ content: string }> {
     this.setState({ content: typeof content === 'string' ? content : '' });
   }
 
-  render() {
+  override render() {
     const area = this.api.system.safeArea;
     return (
       <div class="md-agreement" style={{ paddingTop: `${area.top}px`, paddingBottom: `${area.bottom}px` }}>

@@ -82,10 +82,8 @@ describe('about and agreements', () => {
 
   it('no card before the reply, and none after a refusal', async () => {
     const t = await boot({ routes: { [ABOUT]: { reply: { code: 1 }, delay: 40 } } });
-    t.engine.openWin({ name: 'deal' });
-    await new Promise((r) => setTimeout(r, 10));
+    await t.sending(() => t.engine.openWin({ name: 'deal' }));
     expect(t.root.querySelectorAll('.shop-deal-card')).toHaveLength(0);
-    await new Promise((r) => setTimeout(r, 50));
     await t.settle();
     expect(t.root.querySelectorAll('.shop-deal-card')).toHaveLength(0);
     expect(t.toasts()).toEqual([]);

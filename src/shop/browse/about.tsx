@@ -23,7 +23,7 @@ export default class About extends ComponentPage<State> {
     if (d) this.setState({ odata: { image: text(d.image), title: text(d.title), ver: text(d.ver), url: text(d.url) } });
   }
 
-  render() {
+  override render() {
     const o = this.state.odata;
     return (
       <div class="md-cpage shop-page shop-about">

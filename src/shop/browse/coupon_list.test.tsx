@@ -41,8 +41,7 @@ describe('coupon centre', () => {
   it('opens on "全部" and asks page 1 of every scope with an empty yewu_id; the empty view shows until rows come', async () => {
     const t = await boot({ prefs: { access_token: '' }, routes: { [LIST]: { reply: couponPage(1, 2), delay: 400 } } });
     t.engine.openWin({ name: 'coupon_list' });
-    while (t.server.calls(LIST).length === 0) await new Promise((r) => setTimeout(r, 5));
-    await new Promise((r) => setTimeout(r, 5));
+    await t.until(() => t.server.calls(LIST).length > 0, 'the first page');
     expect(t.find('暂无优惠券')).toBeDefined();
     await later(t, 450);
     expect(t.server.calls(LIST)[0]?.url).toMatch(/coupon_list\?page=1&use_type=-1&yewu_id=$/);
@@ -149,8 +148,7 @@ describe('coupon centre', () => {
   it('a tab change empties the list at once and drops the late reply of the tab before', async () => {
     const s = await open({ list: [couponPage(1, 4), { reply: couponPage(5, 4), delay: 40 }, { reply: couponPage(30, 1), delay: 80 }] });
     s.scroll.arrive();
-    s.t.find('品类券')?.click();
-    await new Promise((r) => setTimeout(r, 20));
+    await s.t.sending(() => s.t.find('品类券')?.click());
     expect(s.win.querySelectorAll('.shop-coupon')).toHaveLength(0);
     expect(s.t.find('暂无优惠券')).toBeDefined();
     await later(s.t, 120);

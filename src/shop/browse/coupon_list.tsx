@@ -63,7 +63,7 @@ export default class CouponList extends ComponentPage<State, Params> {
     this.setState((s) => ({ claimed: s.claimed + 1 }));
   }
 
-  render() {
+  override render() {
     return (
       <div class="md-cpage shop-page">
         <CouponPages api={this.api} tabs={TABS} initial={tabOf(TABS, this.params.type)} url={this.url} onTap={this.tap} reload={this.state.claimed} />

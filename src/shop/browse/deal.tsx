@@ -23,7 +23,7 @@ export default class Deal extends ComponentPage<State> {
     if (d) this.setState({ html1: text(d.regcontent), html2: text(d.yinsicontent) });
   }
 
-  render() {
+  override render() {
     const { html1, html2 } = this.state;
     return (
       <div class="md-cpage shop-page shop-deal">

@@ -239,7 +239,6 @@ describe('goods detail', () => {
     void s.chip('绿色');
     await s.chip('灰色');
     await s.t.settle();
-    await new Promise((r) => setTimeout(r, 80));
     await s.t.settle();
     expect(s.price()).toBe('¥9.00');
     expect(s.t.toasts()).toEqual([]);
@@ -313,7 +312,6 @@ describe('goods detail', () => {
     const button = () => s.t.find('加入购物车', s.q('.shop-spec') as HTMLElement) as HTMLElement;
     button().click();
     button().click();
-    await new Promise((r) => setTimeout(r, 60));
     await s.t.settle();
     expect(s.t.server.calls(CART).map((r) => r.body)).toEqual([{ goodsid: '7', key: '绿色', buynum: 2 }]);
     expect(s.t.toasts()).toEqual(['添加成功']);
@@ -375,7 +373,6 @@ describe('goods detail', () => {
     const card = () => s.q('.shop-coupon-pop .shop-coupon') as HTMLElement;
     await s.t.tap(card());
     await s.t.tap(card());
-    await new Promise((r) => setTimeout(r, 100));
     await s.t.settle();
     await s.t.tap(card());
     expect(s.t.server.calls(CLAIM)).toHaveLength(1);

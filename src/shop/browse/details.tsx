@@ -248,7 +248,7 @@ export default class Detail extends ComponentPage<State, Params> {
     this.setState(list.length > 0 ? { coupon_list: list, coupon_list_show: list.slice(0, 2) } : { coupon_list: list });
   }
 
-  render() {
+  override render() {
     const api = this.api;
     const s = this.state;
     return (

@@ -108,7 +108,6 @@ describe('goods list', () => {
     const s = await open({ id: '11' }, goodsPage(1, 6), { reply: goodsPage(100, 6), delay: 60 }, goodsPage(200, 2));
     s.scroll.arrive();
     await s.t.tap('价格');
-    await new Promise((r) => setTimeout(r, 120));
     await s.t.settle();
     expect(s.sent().map((f) => [f.page, f.price_moren])).toEqual([
       ['1', '0'],

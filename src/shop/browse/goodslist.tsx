@@ -62,7 +62,7 @@ export default class Goodslist extends ComponentPage<State, Params> {
 
   private open = (g: ShopGoods): void => perform(this.api, goodsDetail(g.id));
 
-  render() {
+  override render() {
     const { paixu, showNoData } = this.state;
     const cell = (key: SortKey, label: string, arrow: boolean) => (
       <button type="button" class={!arrow && paixu[key] !== 0 ? 'on' : ''} data-sort={key} onClick={() => this.sortBy(key)}>

@@ -209,7 +209,6 @@ describe('shop home', () => {
     const s = await open({ routes: { [R.get_tuijian_goods.route]: late } });
     s.scroll().arrive();
     await s.nav(1);
-    await new Promise((r) => setTimeout(r, 100));
     await s.t.settle();
     expect(s.cards()).toEqual(goods(1, 1, 6).map((g) => g.goods_name));
   });

@@ -10,6 +10,7 @@ import { CouponLayer, HocSearchBarOd } from '../lib/home_parts';
 import { banner, goodsDetail, menuEntry, perform, teamDetail, teamList, zone } from '../lib/links';
 import { requestPage, rowsOf, SHOP_LIST, shopListPage, withQuery } from '../../lib/component/paged';
 import { endToast } from '../../lib/window/request';
+import type { NoParams } from '../../platform/calls';
 
 interface Goods {
   goods_id: string;
@@ -55,7 +56,7 @@ const NAV_LIST = [
 /** the first four ad blocks carry a sub-line and a "GO！" pill */
 const AD_LINES = ['店主诚意推荐 品质商品', '店主诚意推荐 品质商品', '新品上架等你来拿', '综合评选好产品'];
 
-export default class MarchantMain extends ComponentPage<State> {
+export default class MarchantMain extends ComponentPage<State, NoParams> {
   /** the goods list, whose first page the start asks for in its turn */
   private list?: PagedList<Goods>;
   override state: State = {
@@ -87,7 +88,7 @@ export default class MarchantMain extends ComponentPage<State> {
   }
 
   private async getIndex(): Promise<void> {
-    const reply = await requestPage(this.api, { url: MAIN.shop_index.index.path, progress: true, body: this.api.pageParam });
+    const reply = await requestPage(this.api, { url: MAIN.shop_index.index.path, progress: true, body: this.params });
     if (!reply) return;
     if (!isSuccess(reply)) {
       $util.toast(this.api, reply.msg);
@@ -123,7 +124,7 @@ export default class MarchantMain extends ComponentPage<State> {
   };
 
   private async getCouponLayer(): Promise<void> {
-    const reply = await requestPage(this.api, { url: MAIN.shop_index.coupon_layer.path, body: this.api.pageParam });
+    const reply = await requestPage(this.api, { url: MAIN.shop_index.coupon_layer.path, body: this.params });
     const d = reply && isSuccess(reply) ? asRecord(reply.data) : undefined;
     const list = couponRows(d?.coupon_list);
     if (d && list.length > 0) this.setState({ coupon_list: list, coupon_info: d, showCoupon: true });
@@ -268,7 +269,7 @@ export default class MarchantMain extends ComponentPage<State> {
     );
   }
 
-  render() {
+  override render() {
     const s = this.state;
     return (
       <div class="md-cpage shop-page shop-home">

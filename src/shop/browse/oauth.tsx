@@ -82,7 +82,7 @@ export default class Oauth extends ComponentPage {
     api.closeWin();
   }
 
-  render() {
+  override render() {
     return (
       <div class="md-cpage shop-page shop-oauth">
         <div class="shop-oauth-logo" />

@@ -52,7 +52,7 @@ export default class Search extends ComponentPage<State> {
 
   private open = (g: ShopGoods): void => perform(this.api, goodsDetail(g.id));
 
-  render() {
+  override render() {
     const { search_key, searched, cleared, showNoData } = this.state;
     const notice = showNoData ? <NoData image={noResult} desc="查询无果" /> : null;
     return (

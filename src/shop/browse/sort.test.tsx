@@ -59,10 +59,8 @@ describe('category tab', () => {
   it('a request made before the categories arrive selects them when they come', async () => {
     const s = await open({ answer: { reply: { code: 0, data: DATA }, delay: 60 } });
     s.t.prefs.set('classId', '2');
-    s.t.find('分类')?.click();
-    await new Promise((r) => setTimeout(r, 20));
+    await s.t.sending(() => s.t.find('分类')?.click());
     expect(s.grid()).toEqual([]);
-    await new Promise((r) => setTimeout(r, 80));
     await s.t.settle();
     expect([s.selected(), s.grid()]).toEqual([['阀门'], ['球阀']]);
   });

@@ -45,7 +45,7 @@ export default class MarchantSort extends ComponentPage<State> {
     $util.openWin(this.api, { name: 'goodslist', url: 'goodslist', title: c.name, pageParam: { id: c.id, title: c.name } });
   }
 
-  render() {
+  override render() {
     const { classList, classId, classDetailList } = this.state;
     const w = Math.floor((this.api.system.winWidth - 170) / 2);
     return (

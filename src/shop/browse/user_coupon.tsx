@@ -32,7 +32,7 @@ export default class UserCoupon extends ComponentPage<object, Params> {
     else $util.openWin(api, { name: 'goodslist', url: 'goodslist', title: '商品列表', pageParam: { id: to.id, goods_ids: to.goods_ids } });
   };
 
-  render() {
+  override render() {
     return (
       <div class="md-cpage shop-page">
         <CouponPages api={this.api} tabs={TABS} initial={tabOf(TABS, this.params.type)} url={url} onTap={this.tap} />

@@ -99,7 +99,7 @@ export default class UserCouponFx extends ComponentPage<State, Params> {
     }
   }
 
-  render() {
+  override render() {
     const c = this.state.found_info;
     if (!c) return <div class="md-cpage shop-page shop-fx" />;
     return (

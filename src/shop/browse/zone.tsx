@@ -36,7 +36,7 @@ export default class Zone extends ComponentPage<object, Params> {
 
   private open = (g: ShopGoods): void => perform(this.api, goodsDetail(g.id));
 
-  render() {
+  override render() {
     return (
       <div class="md-cpage shop-page">
         <PagedList<ShopGoods>

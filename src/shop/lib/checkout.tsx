@@ -220,7 +220,7 @@ export abstract class CheckoutPage<P extends object> extends ComponentPage<Check
     $util.openWin(api, { name: 'pay', url: 'pay', title: '支付结果', pageParam: { type: ok ? 'ok' : 'err', orderid: orderids } });
   }
 
-  render() {
+  override render() {
     const api = this.api;
     const s = this.state;
     const o = s.odata;

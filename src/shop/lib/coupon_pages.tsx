@@ -70,7 +70,7 @@ export class CouponPages extends Component<CouponPagesProps, State> {
     return rowsOf(await requestPage(this.props.api, { url: this.props.url(value, page), progress }), couponRows);
   };
 
-  render() {
+  override render() {
     const { tabs, onTap } = this.props;
     const { tab, showNoData } = this.state;
     return (

@@ -37,7 +37,7 @@ export class SlideUp extends Component<SlideUpProps, { up: boolean }> {
     this.props.api.clearTimer(this.timer);
   }
 
-  render() {
+  override render() {
     const { api, from, height, children } = this.props;
     const style = { bottom: `${this.state.up ? 0 : -from}px`, ...(height ? { height: `${height}px` } : {}) };
     return (
@@ -54,7 +54,7 @@ export class SlideUp extends Component<SlideUpProps, { up: boolean }> {
 export class DetailSwiper extends Component<{ dataList: readonly string[] }, { current: number }> {
   override state = { current: 0 };
 
-  render() {
+  override render() {
     const list = this.props.dataList;
     return (
       <div class="shop-detail-swiper">

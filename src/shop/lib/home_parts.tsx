@@ -63,7 +63,7 @@ export class HocSearchBarOd extends Component<HocSearchBarOdProps, { placeholder
   // taken once: later changes of the property do not show
   override state = { placeholder: this.props.placeholder || '请输入商品名称' };
 
-  render() {
+  override render() {
     return (
       <div class="hoc-search">
         <div class="hoc-search-field" role="button" tabIndex={0} onClick={() => this.props.onItemClick?.()}>

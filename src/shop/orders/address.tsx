@@ -47,7 +47,7 @@ export default class Address extends ComponentPage<State, Params> {
     $util.openWin(this.api, { name: 'address_edit', url: 'address_edit', title: '新增收货地址' });
   };
 
-  render() {
+  override render() {
     const list = this.state.dataList;
     return (
       <div class="md-cpage shop-page shop-addr">

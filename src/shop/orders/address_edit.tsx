@@ -7,6 +7,7 @@ import { Busy } from '../../lib/window/request';
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { isSuccess } from '../../lib/servers/identity';
 import { text } from '../../lib/guards';
+import { isMobile } from '../../lib/rules';
 import { requestPage, withQuery } from '../../lib/component/paged';
 import arrowPic from '../../assets/shop/arrow.svg';
 import '../lib/orders.css';
@@ -32,11 +33,6 @@ interface State {
   address: string;
   /** the record's own value until the switch is touched */
   def: unknown;
-}
-
-/** 11 digits, "1" and then 3 to 9 */
-export function isMobile(phone: string): boolean {
-  return /^1[3-9]\d{9}$/.test(phone);
 }
 
 /** the first failing check's toast, or nothing when the form may be sent */
@@ -117,7 +113,7 @@ export default class AddressEdit extends ComponentPage<State, Params> {
     await this.send({ url: withQuery(MAIN.shop_index.addRessDel.path, [['id', this.params.id]]) });
   };
 
-  render() {
+  override render() {
     const s = this.state;
     return (
       <div class="md-cpage shop-page shop-addredit">

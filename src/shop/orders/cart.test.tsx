@@ -184,8 +184,7 @@ describe('shop cart', () => {
     });
     const plus = async (i: number) => {
       (s.lineEl(i).querySelector('.shop-cart-plus') as HTMLElement).click();
-      // let the page redraw without waiting for the replies
-      await new Promise((r) => setTimeout(r, 0));
+      await s.t.drawn();
     };
     await plus(0);
     await plus(0);

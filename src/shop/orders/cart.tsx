@@ -295,7 +295,7 @@ export default class Main3 extends ComponentPage<State> {
 
   private login = () => $util.goLogin(this.api);
 
-  render() {
+  override render() {
     const api = this.api;
     const s = this.state;
     return (

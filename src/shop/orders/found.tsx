@@ -160,7 +160,7 @@ export default class Detail extends ComponentPage<State, Params> {
     );
   }
 
-  render() {
+  override render() {
     const api = this.api;
     const s = this.state;
     const r = s.found_info;

@@ -104,7 +104,7 @@ export default class OrderDetail extends ComponentPage<State, Params> {
     public_call_phtot(this.api, kefu_tel_digits);
   };
 
-  render() {
+  override render() {
     const { odata: o, time_str, displayList } = this.state;
     if (!o) return <div class="md-cpage shop-page shop-odetail" />;
     const r = o.raw;

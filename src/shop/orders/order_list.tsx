@@ -74,7 +74,7 @@ export default class OrderList extends ComponentPage<State, Params> {
     </div>
   );
 
-  render() {
+  override render() {
     const { navIndex, showNoData } = this.state;
     return (
       <div class="md-cpage shop-page shop-olist">

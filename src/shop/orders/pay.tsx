@@ -39,7 +39,7 @@ export default class Pay extends ComponentPage<State, Params> {
     $util.openWin(this.api, { name: 'orderDetail', url: 'order_details', title: '订单详情', pageParam: { orderid: this.state.orderid } });
   };
 
-  render() {
+  override render() {
     const s = this.state;
     if (s.type === 'ok') {
       return (

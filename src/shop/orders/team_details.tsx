@@ -197,7 +197,7 @@ export default class Detail extends ComponentPage<State, Params> {
     );
   }
 
-  render() {
+  override render() {
     const api = this.api;
     const s = this.state;
     return (

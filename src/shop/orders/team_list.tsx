@@ -95,7 +95,7 @@ export default class TeamList extends ComponentPage<State, Params> {
     </div>
   );
 
-  render() {
+  override render() {
     const { bannerList, headpic, count, current, showNoData } = this.state;
     const head = (
       <>

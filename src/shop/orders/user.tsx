@@ -109,7 +109,7 @@ export default class Main4 extends ComponentPage<State> {
     $util.openWin(this.api, { name: 'order_list', url: 'order_list', title: '我的订单', pageParam: type === undefined ? {} : { type } });
   };
 
-  render() {
+  override render() {
     const { udata, ordernum, CouponNum, navMenuList } = this.state;
     return (
       <div class="md-cpage shop-page shop-user">

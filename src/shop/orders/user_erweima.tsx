@@ -23,7 +23,7 @@ export default class UserErweima extends ComponentPage<State> {
     if (isSuccess(reply)) this.setState({ url: text(asRecord(reply?.data)?.image) });
   }
 
-  render() {
+  override render() {
     const { url, style } = this.state;
     return (
       <div class="md-cpage shop-page shop-erweima">

@@ -17,7 +17,7 @@ export default class User extends ComponentPage<State> {
     api.closeWin();
   };
 
-  render() {
+  override render() {
     const u = this.state.udata || {};
     return (
       <div class="md-cpage shop-page shop-profile">

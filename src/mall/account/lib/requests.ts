@@ -1,7 +1,7 @@
 // The user centre's request habits: 8 s, "加载中" for a load, "网络不给力" at the bottom when it fails.
 import type { FormValues, PageApi } from '../../../platform/types';
 import type { ParamsOf, WindowName } from '../../../platform/calls';
-import { asArray, isRecord, type Dict } from '../../../lib/guards';
+import type { Dict } from '../../../lib/guards';
 import { MALL_LOADING, mallData, mallRequest, type MallEndpoint, type MallOptions, type MallReply } from '../../../lib/servers/mall';
 import { bottomToast, FEEDBACK, NO_NET, withFeedback } from '../../../lib/window/request';
 
@@ -26,12 +26,6 @@ export async function loadMallData(
     accepted: (r) => mallData(r) !== undefined,
   });
   return out.kind === 'accepted' ? mallData(out.reply) : undefined;
-}
-
-/** rows that come as an array or keyed by position or key, in their order */
-export function rowsOf(v: unknown): Dict[] {
-  const list = Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : [];
-  return asArray(list).filter(isRecord);
 }
 
 /** the end of a user-centre list is a toast, at the end and on each further scroll */

@@ -1,12 +1,12 @@
 // The wallet's lists: the three ledgers, and the red-packet and coupon lists with their state tabs.
 import { Component, type ComponentChildren } from 'preact';
 import type { PageApi } from '../../../platform/types';
-import { asRecord, text, type Dict } from '../../../lib/guards';
+import { asRecord, recordsOf, text, type Dict } from '../../../lib/guards';
 import { mallOk, mallRequest, type MallEndpoint, type MallReply } from '../../../lib/servers/mall';
 import { PagedList, type PageAt, type PageRows } from '../../../lib/window/paged_list';
 import { FEEDBACK, loadListPage } from '../../../lib/window/request';
 import { JumpUrl } from '../../../lib/window/win';
-import { endToast, LIST_TEXTS, loadMallData, NET_FAIL, rowsOf } from './requests';
+import { endToast, LIST_TEXTS, loadMallData, NET_FAIL } from './requests';
 import './wallet.css';
 
 const LEDGER_SIZE = 15;
@@ -26,7 +26,7 @@ export function ledgerPage(api: PageApi, endpoint: MallEndpoint, { page }: PageA
     refusedPage: () => undefined,
     ends: listless,
     keep: true,
-    rows: (r) => rowsOf(asRecord(r.data)?.list),
+    rows: (r) => recordsOf(asRecord(r.data)?.list),
   }).then((p) => (p?.end ? { ...p, again: true } : p));
 }
 

@@ -37,7 +37,7 @@ export function mallWindow() {
     fnChange(n: number) {
       tabs.push(n);
     }
-    render() {
+    override render() {
       return <div>mall</div>;
     }
   }

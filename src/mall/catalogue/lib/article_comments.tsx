@@ -77,7 +77,7 @@ export class CommentBar extends Component<CommentBarProps, { value: string }> {
     }
   };
 
-  render() {
+  override render() {
     return (
       <div class={styles.bar}>
         <input

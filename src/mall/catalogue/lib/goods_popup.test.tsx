@@ -146,7 +146,6 @@ describe('the add-to-cart popup', () => {
     await Promise.resolve();
     edit('3');
     await p.t.settle();
-    await new Promise((r) => setTimeout(r, 120));
     await p.t.settle();
     expect(p.sent().slice(-2)).toEqual([
       ['20', '6', '小包'],

@@ -416,7 +416,7 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
     this.setState({ active: i, checked: i, unitLabel: this.state.units[i]?.name ?? '' }, () => void this.changePrice('5', i));
   }
 
-  render() {
+  override render() {
     const s = this.state;
     if (!s.info) return null;
     const goods = this.goodsRec;

@@ -161,7 +161,7 @@ export class SortBar extends Component<SortBarProps, SortBarState> {
     }));
   }
 
-  render() {
+  override render() {
     const s = this.state;
     return (
       <div class={promo.sorts} role="toolbar">
@@ -390,7 +390,7 @@ export class PopupLayer extends Component<LayerProps> {
     if (this.props.open) scrollLockOf(this.props.api).unlock();
   }
 
-  render() {
+  override render() {
     const { open, onClose, children, label } = this.props;
     return (
       <div class={styles.layer} hidden={!open} role="dialog" aria-label={label}>

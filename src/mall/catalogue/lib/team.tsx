@@ -23,7 +23,7 @@ export const TEAM_WAIT_RULES = [
 export class TeamRules extends Component<{ rules: readonly string[] }, { open: boolean }> {
   override state = { open: false };
 
-  render() {
+  override render() {
     const open = this.state.open;
     return (
       <section class={styles.rules}>

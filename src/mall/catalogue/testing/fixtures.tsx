@@ -32,7 +32,7 @@ export const price = (p: Record<string, unknown> = {}) => ({
 
 /** a page that only names itself, for the windows a test opens */
 export class Plain extends Page {
-  render() {
+  override render() {
     return <div>{this.api.pageName}</div>;
   }
 }

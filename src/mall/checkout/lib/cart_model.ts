@@ -1,5 +1,5 @@
 // The cart record read into shops, groups and lines, with the rules of a line's quantity.
-import { asArray, asRecord, isRecord, num, text, type Dict } from '../../../lib/guards';
+import { asArray, asRecord, isRecord, num, recordsOf, text, type Dict } from '../../../lib/guards';
 
 export interface CartLine {
   rec_id: string;
@@ -48,7 +48,7 @@ export interface CartShop {
 
 /** entries of a list or of a keyed map, in the server's order */
 export function entries(v: unknown): Dict[] {
-  return (Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : []).filter(isRecord);
+  return recordsOf(v);
 }
 
 function readLine(d: Dict, act_id: string, gift: boolean): CartLine {

@@ -120,7 +120,7 @@ export function cart(more: Record<string, unknown> = {}): Record<string, unknown
 export async function bootCheckout(routes: Record<string, RouteAnswer>, alsoPlain: string[] = []) {
   const tabs: number[] = [];
   class Plain extends Page {
-    render() {
+    override render() {
       return <div>{this.api.pageName}</div>;
     }
   }
