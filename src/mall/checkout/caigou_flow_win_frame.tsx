@@ -15,6 +15,8 @@ import { bottomToast, Busy, FEEDBACK, middleToast, replyOf } from '../../lib/win
 import type { FormValue } from '../../platform/types';
 import { AddressBlock, ListRowBlock, Sheet, ShopBlock, SwitchBlock, TotalsBox } from './lib/order_blocks';
 import {
+  AGAIN_TEXT,
+  UNSURE_TEXT,
   readList,
   readOrderForm,
   type ListEntry,
@@ -44,9 +46,6 @@ type SheetState = { kind: 'shipping' | 'site'; shop: number } | { kind: 'payment
  * 我的订单, then "checked", when a second placement is the buyer's own choice.
  */
 type Unsure = 'no' | 'unchecked' | 'checked';
-
-export const UNSURE_TEXT = '网络不给力，订单可能已经提交，请先到“我的订单”查看';
-export const AGAIN_TEXT = '“我的订单”中没有这笔订单时，才需要再次提交';
 
 interface State {
   load: MallLoad;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteAnswer } from '../../platform/testing/harness';
 import { MALL } from '../../lib/servers/endpoints/mall';
 import { bootCheckout, flowForm, goodsLine, shopBlock } from './testing/fixtures';
-import { AGAIN_TEXT, UNSURE_TEXT } from './caigou_flow_win_frame';
+import { AGAIN_TEXT, UNSURE_TEXT } from './lib/order_form';
 import { scrollLockOf } from '../lib/scroll_lock';
 import styles from '../../assets/mall/checkout.module.css';
 

@@ -4,6 +4,11 @@ import { caigou_url_site } from '../../../lib/servers/config';
 import { entries } from './cart_model';
 
 export type ListName = 'bonus' | 'coupon' | 'card';
+
+/** after a placing without an answer: the order may exist */
+export const UNSURE_TEXT = '网络不给力，订单可能已经提交，请先到“我的订单”查看';
+/** a second placement, once the orders were seen */
+export const AGAIN_TEXT = '“我的订单”中没有这笔订单时，才需要再次提交';
 export type SwitchName = 'integral' | 'quan';
 
 /** one option of a shop's delivery popup */
