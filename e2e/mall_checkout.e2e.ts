@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { requests, resetStandin, screenshot, setFault, windowStack } from './browser';
 import { frame, openMallAsDealer, openMallHome, win } from './driver';
-import { AGAIN_TEXT, UNSURE_TEXT } from '../src/mall/checkout/lib/order_form';
+import { UNSURE_TEXT } from '../src/mall/checkout/lib/order_form';
 import { DEMO_PAY_PASSWORD } from '../standin/routes/mall_orders';
 import { PAID_AFTER } from '../standin/routes/mallpay';
 import { base, mainWindowJourneys, page } from './journey';
