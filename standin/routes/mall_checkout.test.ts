@@ -37,6 +37,24 @@ describe('the stand-in checkout', () => {
     expect((await call('flow', 'done', fields)).data.status).toBe(401);
   });
 
+  it('a shop put on pick-up stays on it across loads of the form, and is offered its methods again for another address', async () => {
+    const call = await standin();
+    const shop0 = async () => (await call('flow', 'index', {})).data.goods_list.find((s: { ru_id: number }) => s.ru_id === 0);
+    expect((await shop0()).shipping_type).toBe(0);
+    const pick = {
+      ru_id: '0',
+      type: '1',
+      shipping_id: '[["0","9"]]',
+      shipping_type: '[["0","1"]]',
+      shipping_code: '[["0","cac"]]',
+      select_shipping: '9',
+    };
+    expect((await call('flow', 'shipping_fee', pick)).message ?? '').toBe('');
+    expect((await shop0()).shipping_type).toBe(1);
+    expect((await call('flow', 'set_address', { address_id: '2' })).data.status).toBe(1);
+    expect((await shop0()).shipping_type).toBe(0);
+  });
+
   it('an edit that sends no village keeps the stored one while the town stays; another town takes none', async () => {
     const call = await standin();
     const edit = (town: string): Record<string, string> => ({

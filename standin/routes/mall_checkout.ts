@@ -948,6 +948,8 @@ export default function register(r: Registry): void {
     if (!c) return { code: 401, msg: '请先登录' };
     const a = c.addresses.find((x) => String(x.address_id) === ctx.fields.address_id);
     if (!a) return { code: 200, data: { status: 0, msg: '地址不存在' } };
+    // another address: the shops' methods are offered again from their defaults
+    if (c.chosen !== a.address_id) c.flow?.shipping.clear();
     c.chosen = a.address_id;
     return { code: 200, data: { status: 1, msg: '' } };
   });

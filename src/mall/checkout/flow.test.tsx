@@ -232,6 +232,24 @@ describe('placing the order', () => {
     if (status === 9) expect(t.pageParam('caigou_user_paypwd_win')).toEqual({ html: 'flow' });
   });
 
+  it('status 9 leads to the pay-password page; the form it reloads then places the order', async () => {
+    let placed = 0;
+    const { t, submit } = await open(undefined, {
+      [DONE]: () =>
+        placed++ === 0 ? { code: 200, data: { status: 9, msg: '请先设置支付密码' } } : { code: 200, data: { status: 0, order: { order_id: 9 } } },
+    });
+    await submit();
+    expect(t.topWindow()).toBe('caigou_user_paypwd_win');
+    t.engine.closeWin('caigou_user_paypwd_win');
+    t.win('caigou_flow_win')
+      .frames.get('caigou_flow_win_frame')!
+      .page!.api.execScript({ name: 'caigou_flow_win', frameName: 'caigou_flow_win_frame' }, 'get_flow_data', true);
+    await t.settle();
+    expect(t.server.calls(INDEX)).toHaveLength(2);
+    await submit();
+    expect(t.topWindow()).toBe('caigou_flow_done_win');
+  });
+
   it('a second tap while the order is sent sends nothing; after no answer the page says the order may exist and places again only when asked after the orders were seen', async () => {
     const { t, f, submit } = await open(undefined, { [DONE]: { noReply: true, delay: 40 } });
     const button = f().querySelector<HTMLElement>('button[name=submit]')!;
@@ -317,7 +335,8 @@ describe('delivery and pick-up', () => {
     await t.tap('城西自提点', shop(0));
     expect(t.toasts()).toEqual(['该自提点暂停服务']);
     expect(shop(0).querySelector<HTMLElement>('[role=dialog][aria-label=自提点]')!.hidden).toBe(false);
-    expect(await sent('point_id[0]')).toEqual(['']);
+    // the shop on pick-up keeps the first site, which its row names
+    expect(await sent('point_id[0]')).toEqual(['31']);
     await t.tap(shop(0).querySelector<HTMLElement>('[data-row=site]')!);
     await t.tap('城东自提点', shop(0));
     expect(t.server.last(SITE)!.values).toEqual({ picksite_id: '31', ru_id: '0' });

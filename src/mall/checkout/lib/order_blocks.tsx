@@ -323,7 +323,7 @@ export function ListRowBlock(props: {
                 {e.head !== '' && <b>{e.head}</b>}
                 {e.words}
                 {e.lines.map((l, i) => (
-                  <span key={i} class={styles.attr}>
+                  <span key={i} class={`${styles.attr} ${styles.entryLine}`}>
                     {l}
                   </span>
                 ))}

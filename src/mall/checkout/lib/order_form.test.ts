@@ -29,8 +29,14 @@ describe('the order form read from its record', () => {
     [
       'a shop on pick-up offers only the pick-up and starts on its site',
       { goods_list: [shopBlock(0, { shipping_type: 1 })] },
-      (f) => [f.shops[0]!.options.map((o) => o.name), f.shops[0]!.choice.shipping, f.shops[0]!.choice.keyedType],
-      [['上门自提'], '9', '1'],
+      (f) => [
+        f.shops[0]!.options.map((o) => o.name),
+        f.shops[0]!.choice.shipping,
+        f.shops[0]!.choice.keyedType,
+        f.shops[0]!.choice.point,
+        f.shops[0]!.choice.date,
+      ],
+      [['上门自提'], '9', '1', '31', '2024-03-05'],
     ],
     [
       'a shop on delivery offers its methods and the pick-up',

@@ -298,9 +298,10 @@ function readShop(form: Dict, s: Dict): FormShop {
       type,
       code: pick ? text(first?.shipping_code) : text(chosen?.shipping_code),
       name: methodName(form, s, sites),
-      point: '',
+      // a shop on pick-up starts on the site its row names, as a pick-up choice does
+      point: type === '1' && isCac(text(first?.shipping_code)) ? (first?.point_id ?? '') : '',
       pointName: first?.name ?? '',
-      date: '',
+      date: type === '1' && isCac(text(first?.shipping_code)) ? (first?.dateStr ?? '') : '',
       total: text(s.amount),
       keyedType: type === '1' || tmp !== '' ? type : '',
     },
