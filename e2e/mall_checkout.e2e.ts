@@ -262,17 +262,18 @@ describe('the cart and the order form after refusals and lost replies', () => {
     await expect.poll(async () => (await requests(base)).filter((r) => r.path === 'cart/delete_cart').length).toBe(1);
   });
 
-  it('one order-form sheet at a time: the mask takes a tap meant for another row and closes the sheet', async () => {
+  it('an order-form sheet lies over a mask that takes a tap meant for the address and closes the sheet', async () => {
     await openCart();
     await checkOut();
     await form().getByText('陈建国').waitFor();
     await form().locator('[data-list=coupon]').click();
     const coupons = form().getByRole('dialog', { name: /优惠券/ });
     await coupons.waitFor();
-    const row = (await form().locator('[data-list=bonus]').boundingBox())!;
+    const row = (await form().locator('[data-address]').boundingBox())!;
     await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
     await coupons.waitFor({ state: 'hidden' });
     expect(await form().locator('[role=dialog]:visible').count()).toBe(0);
+    expect(await windowStack(page)).toEqual(['root', 'main', 'caigou_index_win', 'caigou_flow_win']);
   });
 
   it("the address editor's region row is a field row that opens the picker where it is tapped", async () => {

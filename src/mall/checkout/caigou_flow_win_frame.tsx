@@ -530,7 +530,6 @@ export default class CaigouFlowWinFrame extends MallPage<State, MallFlowEntry> {
             </div>
           </form>
         </LoadScope>
-        {sheet && <div class={styles.mask} onClick={this.closeSheet} />}
       </div>
     );
   }

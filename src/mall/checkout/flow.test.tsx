@@ -4,7 +4,6 @@ import { MALL } from '../../lib/servers/endpoints/mall';
 import { bootCheckout, flowForm, goodsLine, shopBlock } from './testing/fixtures';
 import { AGAIN_TEXT, UNSURE_TEXT } from './lib/order_form';
 import { scrollLockOf } from '../lib/scroll_lock';
-import styles from '../../assets/mall/checkout.module.css';
 
 const INDEX = MALL.flow.index.route;
 const DONE = MALL.flow.done.route;
@@ -376,7 +375,7 @@ describe('the lists', () => {
     expect(shown()).toEqual(['配送方式']);
     const api = t.win('caigou_flow_win').frames.get('caigou_flow_win_frame')!.page!.api;
     expect(scrollLockOf(api).locked).toBe(true);
-    await t.tap(f().querySelector<HTMLElement>(`.${styles.mask}`)!);
+    await t.tap(sheet('配送方式').parentElement!);
     expect([shown(), scrollLockOf(api).locked]).toEqual([[], false]);
     await t.tap(f().querySelector<HTMLElement>('[data-list=bonus]')!);
     await t.tap(sheet('红包(2张)').querySelector<HTMLElement>('label[data-bonus="5"]')!);

@@ -17,7 +17,7 @@ import type {
   SwitchRow,
 } from './order_form';
 
-/** a bottom sheet over the page; taps inside it stay inside */
+/** a bottom sheet over a mask that closes it; taps on either stay out of the row that opened it */
 export function Sheet(props: {
   label: string;
   open: boolean;
@@ -28,22 +28,31 @@ export function Sheet(props: {
 }) {
   return (
     <div
-      class={`${styles.panel} ${props.open ? styles.panelOpen : ''}`}
-      role="dialog"
-      aria-label={props.label}
+      class={styles.sheetLayer}
       hidden={!props.open}
-      onClick={(e) => e.stopPropagation()}
+      onClick={(e) => {
+        e.stopPropagation();
+        props.onClose();
+      }}
     >
-      {props.head !== false && (
-        <div class={styles.panelHead}>
-          {props.label}
-          <button type="button" class={styles.close} aria-label="关闭" onClick={props.onClose}>
-            ×
-          </button>
-        </div>
-      )}
-      {props.children}
-      {props.buttons}
+      <div
+        class={`${styles.panel} ${props.open ? styles.panelOpen : ''}`}
+        role="dialog"
+        aria-label={props.label}
+        hidden={!props.open}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {props.head !== false && (
+          <div class={styles.panelHead}>
+            {props.label}
+            <button type="button" class={styles.close} aria-label="关闭" onClick={props.onClose}>
+              ×
+            </button>
+          </div>
+        )}
+        {props.children}
+        {props.buttons}
+      </div>
     </div>
   );
 }
