@@ -31,6 +31,14 @@ const CATALOGUE_TO_MOVE = [
 // they are kept in state.
 const DOM_TO_MOVE = ['src/mall/checkout/caigou_flow_win_frame.tsx'];
 
+/** what no file does */
+const RESTRICTED = [
+  { selector: "MemberExpression[property.name='innerHTML']", message: 'Use the RichText component.' },
+  { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Use the RichText component.' },
+  { selector: "CallExpression[callee.name='eval']", message: 'Nothing is evaluated from text.' },
+  { selector: "NewExpression[callee.name='Function']", message: 'Nothing is evaluated from text.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'e2e/artifacts/**'] },
   js.configs.recommended,
@@ -42,13 +50,7 @@ export default tseslint.config(
       camelcase: 'off',
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
-        'error',
-        { selector: "MemberExpression[property.name='innerHTML']", message: 'Use the RichText component.' },
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Use the RichText component.' },
-        { selector: "CallExpression[callee.name='eval']", message: 'Nothing is evaluated from text.' },
-        { selector: "NewExpression[callee.name='Function']", message: 'Nothing is evaluated from text.' },
-      ],
+      'no-restricted-syntax': ['error', ...RESTRICTED],
     },
   },
   {
@@ -77,5 +79,19 @@ export default tseslint.config(
   {
     files: ['src/platform/richtext.tsx'],
     rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    // the checkout's pages draw only through Preact, from their state
+    files: ['src/mall/checkout/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/mall/checkout/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...RESTRICTED,
+        { selector: "AssignmentExpression > MemberExpression.left[property.name='textContent']", message: 'Render the text from state.' },
+        { selector: "MemberExpression[property.name='classList']", message: 'Render the class from state.' },
+        { selector: "ImportSpecifier[imported.name='render']", message: 'One Preact root per page: render the part in the page.' },
+      ],
+    },
   },
 );

@@ -1,8 +1,9 @@
 // The dealer's cart, order form, payment and delivery addresses against the stand-ins
 // (standin/routes/mall_checkout.ts), from the member centre's mall entry.
 import { describe, expect, it } from 'vitest';
-import { requests, resetStandin, screenshot, windowStack } from './browser';
-import { frame, openMallAsDealer, win } from './driver';
+import { requests, resetStandin, screenshot, setFault, windowStack } from './browser';
+import { frame, openMallAsDealer, openMallHome, win } from './driver';
+import { UNSURE_TEXT } from '../src/mall/checkout/lib/order_form';
 import { DEMO_PAY_PASSWORD } from '../standin/routes/mall_orders';
 import { PAID_AFTER } from '../standin/routes/mallpay';
 import { base, mainWindowJourneys, page } from './journey';
@@ -151,5 +152,145 @@ describe('the cart, the order form and the payment in the browser', () => {
       .getByText('首页', { exact: true })
       .click();
     await cart().waitFor({ state: 'detached' });
+  });
+});
+
+/** the dealer's orders booked during the test (the seed's are below 900) */
+async function booked(): Promise<number[]> {
+  const token = (await requests(base)).find((r) => r.server === 'mall' && r.headers['authori-zation'])?.headers['authori-zation'] ?? '';
+  const res = await fetch(new URL('mall/mobile/index.php?m=api&c=user_order&a=index', base), {
+    method: 'POST',
+    headers: { 'Authori-zation': token, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'status=0&page=1',
+  });
+  const list = ((await res.json()) as { order_list?: { order_id: number | string }[] }).order_list ?? [];
+  return list.map((o) => Number(o.order_id)).filter((id) => id > 900);
+}
+
+/** a placing whose reply is lost after the order was booked: the page sends nothing more and leads to the orders */
+async function placeWithLostReply(): Promise<void> {
+  await pay('余额支付');
+  await setFault(base, { path: 'c=flow&a=done', mode: 'lost', times: 1 });
+  const submit = form().getByRole('button', { name: /提交订单/ });
+  await submit.click();
+  const ask = page.locator('.md-confirm', { hasText: UNSURE_TEXT });
+  await ask.waitFor();
+  await screenshot(page, 'mall-flow-unsure');
+  expect(await booked()).toHaveLength(1);
+  await ask.getByRole('button', { name: '取消' }).click();
+  await form().getByText(UNSURE_TEXT).waitFor();
+  // a tap on the submit button now only asks again
+  await submit.click();
+  await ask.getByRole('button', { name: '我的订单' }).click();
+  await orders().locator('.md-mall-order-card').first().waitFor();
+  expect((await requests(base)).filter((r) => r.path === 'flow/done')).toHaveLength(1);
+  await page.locator(`${win('caigou_user_order_win')} [aria-label=返回]`).click();
+  await expect.poll(() => windowStack(page)).toEqual(['root', 'main', 'caigou_index_win']);
+  expect(await booked()).toHaveLength(1);
+}
+
+/** the group buy of the mall home's menu, bought by its first unit, on the order form */
+async function buyGroup(): Promise<void> {
+  const home = page.locator(frame('caigou_index_win', 'caigou_index_win_frame'));
+  await home.getByText('团购', { exact: true }).click();
+  const list = page.locator(frame('caigou_groupbuy_index_win', 'caigou_groupbuy_index_win_frame'));
+  await list.getByText('PPR冷热水管 团购装').click();
+  const goods = page.locator(frame('caigou_groupbuy_detail_win', 'caigou_groupbuy_detail_win_frame'));
+  await goods.getByText('¥9.90').first().waitFor();
+  await goods.locator('[class*=footer]').getByRole('button', { name: '立即团' }).click();
+  const popup = goods.locator('form[name="ECS_FORMBUY"]');
+  await expect.poll(() => popup.locator('input[name=number]').inputValue()).toBe('10');
+  await popup.getByRole('button', { name: '立刻团' }).click();
+  await form().getByText('陈建国').waitFor();
+}
+
+describe('the cart and the order form after refusals and lost replies', () => {
+  it("a refused typed quantity puts the server's quantity back, and checkout orders what the cart shows", async () => {
+    await openCart();
+    const qty = line(1).getByRole('textbox', { name: '数量' });
+    await line(1).getByRole('button', { name: '增加' }).click();
+    await expect.poll(() => qty.inputValue()).toBe('20');
+    const footer = () => cart().locator('footer').textContent();
+    await expect.poll(async () => (await requests(base)).filter((r) => r.path === 'cart/cart_goods_number').length).toBe(1);
+    await page.waitForTimeout(300);
+    const shown = await footer();
+    await qty.fill('5');
+    await qty.press('Enter');
+    await qty.blur();
+    await toast('不能小于最小数量10');
+    expect([await qty.inputValue(), await footer()]).toEqual(['20', shown]);
+    await checkOut();
+    const shop = form().locator('[data-shop="0"]');
+    await shop.getByRole('button', { name: /^共 \d+ 件/ }).click();
+    const pipe = shop.locator('li', { hasText: 'PPR冷热水管 20mm' });
+    expect(await pipe.textContent()).toContain('x20');
+  });
+
+  it('a cart order whose placing reply was lost books one order', async () => {
+    await openCart();
+    await checkOut();
+    await form().getByText('陈建国').waitFor();
+    await placeWithLostReply();
+  });
+
+  it('a direct purchase whose placing reply was lost books one order; a placed one is not placed again by a reload of its form', async () => {
+    await openMallHome(page);
+    await buyGroup();
+    await placeWithLostReply();
+    // placed with an answer: back from the order-placed page, a new address reloads the form, which has nothing left to order
+    await buyGroup();
+    await pay('余额支付');
+    await form()
+      .getByRole('button', { name: /提交订单/ })
+      .click();
+    await done().getByText('应付款金额').waitFor();
+    await page.locator(`${win('caigou_flow_done_win')} [aria-label=返回]`).click();
+    await form().locator('[data-address]').click();
+    await list().locator('[data-address="2"]').getByRole('button', { name: '选择' }).click();
+    await page.locator('.md-alert', { hasText: '购物车中没有可结算的商品' }).waitFor();
+    expect(await booked()).toHaveLength(2);
+  });
+
+  it('with the cart scrolled, a tap on a line\'s "删除" lands on it, not on the edit toggle', async () => {
+    await openCart();
+    const del = line(1).getByRole('button', { name: '删除' });
+    await del.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    const b = (await del.boundingBox())!;
+    const hit = await del.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [b.x + b.width / 2, b.y + b.height / 2]);
+    expect(hit).toBe(true);
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await expect.poll(async () => (await requests(base)).filter((r) => r.path === 'cart/delete_cart').length).toBe(1);
+  });
+
+  it('an order-form sheet lies over a mask that takes a tap meant for the address and closes the sheet', async () => {
+    await openCart();
+    await checkOut();
+    await form().getByText('陈建国').waitFor();
+    await form().locator('[data-list=coupon]').click();
+    const coupons = form().getByRole('dialog', { name: /优惠券/ });
+    await coupons.waitFor();
+    const row = (await form().locator('[data-address]').boundingBox())!;
+    await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+    await coupons.waitFor({ state: 'hidden' });
+    expect(await form().locator('[role=dialog]:visible').count()).toBe(0);
+    expect(await windowStack(page)).toEqual(['root', 'main', 'caigou_index_win', 'caigou_flow_win']);
+  });
+
+  it("the address editor's region row is a field row that opens the picker where it is tapped", async () => {
+    await openCart();
+    await checkOut();
+    await form().locator('[data-address]').click();
+    await list().getByText('新增收货人信息').click();
+    const row = editor().locator('#selectAddressBtn');
+    await row.waitFor();
+    const b = (await row.boundingBox())!;
+    expect(b.height).toBeGreaterThanOrEqual(40);
+    expect(
+      await editor()
+        .locator('#addressLabelId')
+        .evaluate((el) => getComputedStyle(el, '::before').content),
+    ).toBe('"请选择所在地区"');
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await editor().locator('#chooseAddressPage').waitFor();
   });
 });

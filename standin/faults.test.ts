@@ -44,6 +44,13 @@ describe('fault modes', () => {
     expect(runs).toBe(mode === 'none' ? 1 : 0);
   });
 
+  it('lost runs the route and drops its reply', async () => {
+    const s = await standin();
+    await fault(s, { path: 'check_login', mode: 'lost' });
+    const res = await s.app.request(CHECK, { method: 'POST' });
+    expect([res.status, await res.text(), runs]).toEqual([502, '', 1]);
+  });
+
   it('slow answers the normal reply after the delay', async () => {
     const s = await standin();
     await fault(s, { path: 'check_login', mode: 'slow', ms: 120 });

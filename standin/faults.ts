@@ -1,7 +1,7 @@
 // Faults that browser tests set on the stand-in: a reply that comes late, never, as HTTP 500
-// or as a body that is no JSON.
+// or as a body that is no JSON, or one lost after the route has done its work.
 
-export type FaultMode = 'slow' | 'silent' | 'http500' | 'garbled' | 'none';
+export type FaultMode = 'slow' | 'silent' | 'http500' | 'garbled' | 'lost' | 'none';
 
 export interface Fault {
   /** matched, letters in any case, as a substring of the request's path and query */
@@ -13,7 +13,7 @@ export interface Fault {
   times?: number;
 }
 
-const MODES: readonly FaultMode[] = ['slow', 'silent', 'http500', 'garbled', 'none'];
+const MODES: readonly FaultMode[] = ['slow', 'silent', 'http500', 'garbled', 'lost', 'none'];
 export const DEFAULT_SLOW_MS = 3000;
 
 /** Checks a POST /__standin/fault body; gives the fault or the reason it is refused. */

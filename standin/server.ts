@@ -205,7 +205,7 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       }
       if (fault.mode === 'http500') return done(c.text('Internal Server Error', 500));
       if (fault.mode === 'garbled') return done(c.body(GARBLED_BODY, 200, { 'Content-Type': 'application/json; charset=utf-8' }));
-      await holds.wait(fault.ms);
+      if (fault.mode !== 'lost') await holds.wait(fault.ms);
       if (holds.closed) return done(c.body(null, 503));
     }
 
@@ -233,6 +233,8 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
       if (log !== 'none') console.error(`[standin] ${rec.method} ${rec.url} failed:`, e);
       return done(c.json({ code: 500, msg: `stand-in route failed: ${(e as Error)?.message ?? String(e)}` }, 500));
     }
+    // the route has done its work; its reply never reaches the client
+    if (fault?.mode === 'lost') return done(c.body(null, 502));
     if (reply instanceof Response) return done(reply);
     if (reply === undefined) return done(c.json({ code: 500, msg: 'stand-in route gave no reply' }, 500));
     return done(c.json(reply as object));

@@ -4,11 +4,12 @@ import { createStandin } from '../server';
 import cart from './mall_cart';
 import orders from './mall_orders';
 import checkout from './mall_checkout';
+import promotions from './mall_promotions';
 
 const DEALER = 'demo-shop-dealer';
 
 async function standin() {
-  const s = await createStandin({ dist: null, routesDir: null, routes: [cart, orders, checkout], log: 'none' });
+  const s = await createStandin({ dist: null, routesDir: null, routes: [cart, orders, checkout, promotions], log: 'none' });
   return async (c: string, a: string, form: [string, string][] | Record<string, string> = {}, token = DEALER) => {
     const res = await s.app.request(`http://127.0.0.1:5173/mall/mobile/index.php?m=api&c=${c}&a=${a}`, {
       method: 'POST',
@@ -21,6 +22,61 @@ async function standin() {
 }
 
 describe('the stand-in checkout', () => {
+  it('places a direct purchase once: its token is used up, so a form loaded again with it has nothing to order', async () => {
+    const call = await standin();
+    const bought = await call('seckill', 'buy', { sec_goods_id: '401', number: '1' });
+    const token = String(bought.data.direct_shopping);
+    expect((await call('flow', 'index', { direct_shopping: token })).data.status).toBe(0);
+    const fields: [string, string][] = [
+      ['ru_id[]', '0'],
+      ['shipping[]', '1'],
+      ['payment', '11'],
+    ];
+    expect((await call('flow', 'done', fields)).data.status).toBe(0);
+    expect((await call('flow', 'index', { direct_shopping: token })).data.status).toBe(401);
+    expect((await call('flow', 'done', fields)).data.status).toBe(401);
+  });
+
+  it('a shop put on pick-up stays on it across loads of the form, and is offered its methods again for another address', async () => {
+    const call = await standin();
+    const shop0 = async () => (await call('flow', 'index', {})).data.goods_list.find((s: { ru_id: number }) => s.ru_id === 0);
+    expect((await shop0()).shipping_type).toBe(0);
+    const pick = {
+      ru_id: '0',
+      type: '1',
+      shipping_id: '[["0","9"]]',
+      shipping_type: '[["0","1"]]',
+      shipping_code: '[["0","cac"]]',
+      select_shipping: '9',
+    };
+    expect((await call('flow', 'shipping_fee', pick)).message ?? '').toBe('');
+    expect((await shop0()).shipping_type).toBe(1);
+    expect((await call('flow', 'set_address', { address_id: '2' })).data.status).toBe(1);
+    expect((await shop0()).shipping_type).toBe(0);
+  });
+
+  it('an edit that sends no village keeps the stored one while the town stays; another town takes none', async () => {
+    const call = await standin();
+    const edit = (town: string): Record<string, string> => ({
+      consignee: '陈建国工',
+      mobile: '13800000001',
+      province_region_id: '2',
+      city_region_id: '20',
+      district_region_id: '200',
+      town_region_id: town,
+      village_region_id: '',
+      region_id: '',
+      address_id: '1',
+      address: '天河路1号',
+    });
+    const village = async () => (await call('flow', 'index')).data.consignee.region as string;
+    expect(await village()).toContain('东村');
+    expect((await call('flow', 'add_address', edit('2000'))).status).toBe('y');
+    expect(await village()).toContain('东村');
+    expect((await call('flow', 'add_address', edit('2001'))).status).toBe('y');
+    expect(await village()).not.toContain('东村');
+  });
+
   it('places the ticked lines once: the order is in the mall orders, the lines leave the cart, a replay is refused', async () => {
     const call = await standin();
     const form = await call('flow', 'index', { cart_value: '1,2,7,8' });

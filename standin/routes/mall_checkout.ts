@@ -159,6 +159,8 @@ interface Flow {
   rec: number[];
   lines: CartLine[];
   kind: 'cart' | 'direct' | 'exchange';
+  /** the direct purchase's token; an order placed with it uses it up */
+  token?: string;
   real: boolean;
   store: boolean;
   /** per shop: method, kind */
@@ -177,6 +179,8 @@ interface Checkout {
   needsPaypwd: boolean;
   /** the catalogue's additions already drawn as lines; they stay counted for the badge */
   absorbed: number;
+  /** direct-purchase tokens that an order was placed with */
+  placed: Set<string>;
 }
 
 function seedAddresses(): Address[] {
@@ -201,6 +205,7 @@ export function checkoutOf(state: StandinState, user_id: number): Checkout {
       nextAddress: 10,
       needsPaypwd: false,
       absorbed: 0,
+      placed: new Set(),
     };
     all.set(user_id, c);
   }
@@ -424,10 +429,10 @@ function flowOf(ctx: RequestContext, c: Checkout): Flow | undefined {
   const direct = (f.direct_shopping ?? '').trim();
   const base = { shipping: c.flow?.shipping ?? new Map(), store: (f.store_id ?? '').trim() !== '' };
   if (direct) {
-    const bought = directLine(ctx, direct);
+    const bought = c.placed.has(direct) ? undefined : directLine(ctx, direct);
     if (!bought) return undefined;
     const line = { ...seedLines()[0]!, rec_id: 0, market: bought.price, is_checked: 1, ...bought };
-    return { ...base, rec: [], lines: [line], kind: 'direct', real: true };
+    return { ...base, rec: [], lines: [line], kind: 'direct', token: direct, real: true };
   }
   if (f.exchange_goods_id !== undefined) {
     const real = f.is_real !== '0';
@@ -898,6 +903,7 @@ export default function register(r: Registry): void {
     const pay_id = payment === '17' ? 17 : 11;
     const order_id = addOrder(ctx.state, m.user_id, { amount: due, pay_id, lines: flow.lines.length });
     c.lines = c.lines.filter((l) => !flow.rec.includes(l.rec_id));
+    if (flow.token) c.placed.add(flow.token);
     c.flow = undefined;
     Object.assign(order, { goods: undefined, payment: '0', integral: 0, quan: 0, bonus: '0', coupon: '0', card: '0' });
     const shops = [...new Set(flow.lines.map((l) => l.ru_id))];
@@ -942,6 +948,8 @@ export default function register(r: Registry): void {
     if (!c) return { code: 401, msg: '请先登录' };
     const a = c.addresses.find((x) => String(x.address_id) === ctx.fields.address_id);
     if (!a) return { code: 200, data: { status: 0, msg: '地址不存在' } };
+    // another address: the shops' methods are offered again from their defaults
+    if (c.chosen !== a.address_id) c.flow?.shipping.clear();
     c.chosen = a.address_id;
     return { code: 200, data: { status: 1, msg: '' } };
   });
@@ -976,6 +984,8 @@ export default function register(r: Registry): void {
     if (ids[0] === '0' || regionNamesOf(ids).length === 0) return { status: 'n', info: '请选择所在地区' };
     if (!(f.address ?? '').trim()) return { status: 'n', info: '请填写详细地址' };
     const old = c.addresses.find((x) => String(x.address_id) === f.address_id);
+    // the editor has no village id of a stored address: an unchanged town keeps its village
+    if (old && (f.village_region_id ?? '').trim() === '' && old.ids.slice(0, 4).join() === ids.slice(0, 4).join()) ids[4] = old.ids[4] ?? '0';
     const rec = { consignee: f.consignee!.trim(), mobile: f.mobile!, address: f.address!.trim(), ids };
     if (old) Object.assign(old, rec);
     else {

@@ -108,7 +108,7 @@ export default class CaigouAddressAddWinFrame extends MallPage<State, { id: stri
     if (!r) return <div class={styles.page} />;
     const names = ['province', 'city', 'district', 'town', 'village'].map((k) => text(r[k])).join('');
     return (
-      <div class={styles.page}>
+      <div class={`${styles.page} ${styles.editor}`}>
         <LoadScope load={this.state.load}>
           <form
             ref={(el) => {

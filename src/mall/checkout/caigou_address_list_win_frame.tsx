@@ -4,6 +4,7 @@ import type { CallsOf } from '../../platform/calls';
 import { isRecord, num, text, type Dict } from '../../lib/guards';
 import { MALL, MALL_LOADING, mallData, mallRequest } from '../../lib/servers/mall';
 import { JumpUrl } from '../../lib/window/win';
+import { d_messages } from '../lib/messages';
 import { bottomToast, FEEDBACK, replyOf } from '../../lib/window/request';
 import { entries } from './lib/cart_model';
 
@@ -64,12 +65,24 @@ export default class CaigouAddressListWinFrame extends MallPage<State, { id: str
     api.closeWin();
   }
 
-  /** deletes without a question; the list is read again once the server has answered or not */
+  /**
+   * Deletes without a question; the list is read again once the server has answered or not. An
+   * entry that comes back shows why; one that is gone reloads the order form, whose address the
+   * server may have changed.
+   */
   async del(address_id: string): Promise<void> {
     const api = this.api;
     this.setState({ hidden: [...this.state.hidden, address_id] });
-    await replyOf(api, (o) => mallRequest(api, MALL.flow.del_address, { address_id }, o), { preset: FEEDBACK.mall, timeout: null });
+    const reply = await replyOf(api, (o) => mallRequest(api, MALL.flow.del_address, { address_id }, o), { preset: FEEDBACK.mall, timeout: null });
     await this.get_address_list();
+    const list = this.state.data?.consignee_list;
+    if (!this.state.data) return;
+    if (entries(list).some((a) => text(a.address_id) === address_id)) {
+      const msg = text(mallData(reply)?.msg).trim();
+      if (msg !== '') d_messages(api, msg);
+      return;
+    }
+    api.execScript({ name: 'caigou_flow_win', frameName: 'caigou_flow_win_frame' }, 'get_flow_data', true);
   }
 
   private edit(id: string): void {

@@ -249,7 +249,8 @@ export default class CaigouCartFrame extends MallPage<State> {
 
   private sendQty(line: CartLine, out: StepOutcome, how: 'plus' | 'minus' | 'typed'): void {
     if ('refuse' in out) {
-      if (out.field !== undefined) line.qty = String(out.field);
+      // the field keeps showing what the footer counts and checkout orders
+      line.qty = line.held;
       this.touch();
       d_messages(this.api, out.refuse);
       return;
@@ -269,10 +270,14 @@ export default class CaigouCartFrame extends MallPage<State> {
       if (err !== '' && err !== '0') {
         d_messages(this.api, text(r.msg));
         // the field shows what the server keeps
-        if (r.goods_number !== undefined) line.qty = text(r.goods_number);
+        if (r.goods_number !== undefined) line.held = text(r.goods_number);
+        line.qty = line.held;
+        this.applyGroup(r);
         this.touch();
         return;
       }
+      line.held = r.goods_number !== undefined ? text(r.goods_number) : String(out.send);
+      this.applyGroup(r);
       this.figures(r, latest);
       if (how === 'plus' && r.max_number !== undefined) line.max = num(r.max_number);
       if (how === 'typed' && r.shop_price !== undefined) line.price = text(r.shop_price);
@@ -431,11 +436,16 @@ export default class CaigouCartFrame extends MallPage<State> {
         if (line) line.gone = true;
       }
     }
-    for (const g of entries(r.group)) {
-      const line = lines.find((l) => `${text(l.rec.group_id)}_${l.rec_id}` === text(g.rec_group));
-      if (line) line.qty = text(g.rec_group_number);
-    }
+    this.applyGroup(r);
     this.setState({ promos, boxes, favPrices, shops: [...this.state.shops] });
+  }
+
+  /** accessory quantities that a recount reports, with or without a promotion */
+  private applyGroup(r: MallActionReply): void {
+    for (const g of entries(r.group)) {
+      const line = this.lines.find((l) => `${text(l.rec.group_id)}_${l.rec_id}` === text(g.rec_group));
+      if (line) line.qty = line.held = text(g.rec_group_number);
+    }
   }
 
   private openBox(key: string): void {

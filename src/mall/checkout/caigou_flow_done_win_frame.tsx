@@ -58,7 +58,7 @@ export default class CaigouFlowDoneWinFrame extends MallPage<object, MallFlowDon
           ) : (
             <>
               <p>
-                <span aria-hidden="true">¥</span> {split ? '已付款金额' : '应付款金额'}
+                <span aria-hidden="true">¥</span> {split && !unpaid ? '已付款金额' : '应付款金额'}
               </p>
               <p class={styles.price} data-amount>
                 {split ? text(asRecord(d.total)?.amount_formated) : text(o.order_amount)}

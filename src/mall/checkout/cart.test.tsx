@@ -74,7 +74,7 @@ describe('quantities', () => {
   it.each([
     ['minus at the first unit', 1, '-', {}, '10', '不能小于最小数量1', undefined],
     ['plus under the limit', 1, '+', {}, '20', undefined, '20'],
-    ['plus above the limit shows the limit, sends nothing', 1, '+', { goods_number: 30 }, '20', '不能超过限购数量20', undefined],
+    ['plus above the limit keeps the quantity the server holds, sends nothing', 1, '+', { goods_number: 30 }, '30', '不能超过限购数量20', undefined],
     ['plus without stock', 3, '+', {}, '5', '不能超过最大数量0', undefined],
     ['a line that is not ticked', 9, '+', {}, '1', '该商品未勾选不能增减', undefined],
   ])('%s', async (_n, rec, dir, fields, field, toast, sent) => {
@@ -92,17 +92,48 @@ describe('quantities', () => {
     else expect(calls[0]!.values).toEqual({ rec_id: '7,50,1,2,3,', cart_id: String(rec), number: sent, act_id: '0', none: '0' });
   });
 
+  // a refused entry puts back the quantity the server holds: the field, the footer and checkout agree
   it.each([
-    ['15 is no multiple of 10', '15', '10', '购买数量必须是10整数倍'],
-    ['0 is below the step', '0', '10', '不能小于最小数量10'],
-    ['nothing is no multiple', '', '10', '购买数量必须是10整数倍'],
-    ['above the limit', '30', '20', '不能超过限购数量20'],
-    ['above the stock', '1000', '999', '不能超过最大数量999'],
-  ])('typed: %s', async (_n, typed, field, toast) => {
-    const { t, qty } = await open();
+    ['15 is no multiple of 10', 10, '15', '购买数量必须是10整数倍'],
+    ['0 is below the step', 10, '0', '不能小于最小数量10'],
+    ['nothing is no multiple', 10, '', '购买数量必须是10整数倍'],
+    ['above the limit', 10, '30', '不能超过限购数量20'],
+    ['above the stock', 10, '1000', '不能超过最大数量999'],
+    ['below the step on a line the server holds at 20', 20, '5', '不能小于最小数量10'],
+  ])('typed: %s', async (_n, held, typed, toast) => {
+    const data = cart();
+    const plain = (data.goods_list as { new_list: Record<string, { act_goods_list: Record<string, unknown>[] }> }[])[0]!.new_list.plain!;
+    plain.act_goods_list[0]!.goods_number = held;
+    const { t, qty } = await open(data);
     await t.type(qty(1), typed);
-    expect([qty(1).value, t.toasts()]).toEqual([field, [toast]]);
+    expect([qty(1).value, t.toasts()]).toEqual([String(held), [toast]]);
     expect(t.server.calls(NUMBER)).toHaveLength(0);
+  });
+
+  it('the same quantity typed again after a refusal is sent', async () => {
+    const { t, qty } = await open(cart(), { [NUMBER]: recount({ goods_number: 20 }) });
+    await t.type(qty(1), '30');
+    expect(qty(1).value).toBe('10');
+    await t.type(qty(1), '20');
+    expect(t.server.last(NUMBER)!.values.number).toBe('20');
+    expect(qty(1).value).toBe('20');
+  });
+
+  it("a refused change without the server's quantity puts back the last accepted one", async () => {
+    const { t, qty } = await open(cart(), {
+      [NUMBER]: (req) => (req.values.number === '20' ? recount({}) : { error: 1, msg: '超出限购' }),
+    });
+    await t.type(qty(1), '20');
+    expect(qty(1).value).toBe('20');
+    await t.tap(qty(1).closest('[data-rec]')!.querySelector<HTMLElement>('[aria-label="增加"]')!);
+    expect([qty(1).value, t.toasts()]).toEqual(['20', ['超出限购']]);
+  });
+
+  it("a plain line's recount that carries accessory quantities redraws the accessory", async () => {
+    const { t, li } = await open(cart(), { [NUMBER]: recount({ goods_number: 20, group: [{ rec_group: 'g1_2', rec_group_number: 20 }] }) });
+    expect(t.text(li(2))).toContain('×10');
+    await t.tap(li(1).querySelector<HTMLElement>('[aria-label="增加"]')!);
+    expect(t.text(li(2))).toContain('×20');
   });
 
   it('a typed quantity that passes is sent; its reply sets the unit price', async () => {

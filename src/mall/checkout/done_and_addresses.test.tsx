@@ -47,9 +47,14 @@ describe('the order-placed page', () => {
     ['another method, amount 0', done({ pay_id: 5, order_amount: '0.00' }), '应付款金额 0.00 订单号：2024030901 查看订单'],
     ['cash on delivery', done({ pay_id: 3, pay_code: 'cod' }), '应付款金额 310.00 订单号：2024030901 查看订单'],
     [
-      'split orders, no store line',
+      'split orders not paid yet, no store line',
       done({}, { child_order: 2, child_order_info: [{ order_sn: 'A1' }, { order_sn: 'A2' }], store: { stores_name: '城东门店' } }),
-      '已付款金额 ¥310.00 订单号：A1 订单号：A2 余额支付',
+      '应付款金额 ¥310.00 订单号：A1 订单号：A2 余额支付',
+    ],
+    [
+      'split orders paid',
+      done({ pay_id: 17, pay_status: 2, pay_code: 'wxpay' }, { child_order: 2, child_order_info: [{ order_sn: 'A1' }, { order_sn: 'A2' }] }),
+      '已付款金额 ¥310.00 订单号：A1 订单号：A2',
     ],
     [
       'a store order',
@@ -170,6 +175,27 @@ describe('the address list', () => {
     expect(t.server.last(DEL)!.values).toEqual({ address_id: '3' });
     expect(t.server.calls(LIST)).toHaveLength(2);
     expect(f().querySelector('[data-address="3"]')).not.toBeNull();
+    expect(t.toasts()).toEqual(['不能删除']);
+  });
+
+  it('deleting the address chosen for the open order form reloads the form with what the server chose', async () => {
+    let list = [address(1, '陈建国'), address(2, '李工')];
+    const b = await bootCheckout({
+      [LIST]: () => addresses(list),
+      [DEL]: () => {
+        list = list.filter((a) => a.address_id !== 2);
+        return { code: 200, data: { status: 1, msg: '删除成功' } };
+      },
+      [MALL.flow.index.route]: { code: 200, data: { status: 0, goods_list: [], consignee: { consignee: '陈建国' }, total: {} } },
+    });
+    b.t.engine.openWin({ name: 'caigou_flow_win', pageParam: {} });
+    await b.t.settle();
+    b.t.engine.openWin({ name: 'caigou_address_list_win', pageParam: { id: '' } });
+    await b.t.settle();
+    const f = b.t.frameEl('caigou_address_list_win', 'caigou_address_list_win_frame');
+    await b.t.tap('删除', f.querySelector<HTMLElement>('[data-address="2"]')!);
+    expect(b.t.server.calls(MALL.flow.index.route)).toHaveLength(2);
+    expect(b.t.toasts()).toEqual([]);
   });
 });
 

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteAnswer } from '../../platform/testing/harness';
 import { MALL } from '../../lib/servers/endpoints/mall';
 import { bootCheckout, flowForm, goodsLine, shopBlock } from './testing/fixtures';
+import { AGAIN_TEXT, UNSURE_TEXT } from './lib/order_form';
+import { scrollLockOf } from '../lib/scroll_lock';
 
 const INDEX = MALL.flow.index.route;
 const DONE = MALL.flow.done.route;
@@ -68,13 +70,25 @@ async function open(
   routes: Record<string, RouteAnswer> = {},
   entry: Record<string, string> = { cart_value: '1,6', store_id: '' },
 ) {
-  const b = await bootCheckout({ [INDEX]: form, ...LISTS, ...routes }, ['caigou_flow_done_win', 'caigou_address_list_win', 'caigou_user_paypwd_win']);
+  const b = await bootCheckout({ [INDEX]: form, ...LISTS, [DONE]: { code: 200, data: { status: 1, msg: '' } }, ...routes }, [
+    'caigou_flow_done_win',
+    'caigou_address_list_win',
+    'caigou_user_paypwd_win',
+  ]);
   b.t.engine.openWin({ name: 'caigou_flow_win', pageParam: entry });
   await b.t.settle();
   const f = () => b.t.frameEl('caigou_flow_win', 'caigou_flow_win_frame');
   const shop = (ru: number) => f().querySelector<HTMLElement>(`[data-shop="${ru}"]`)!;
   const submit = () => b.t.tap(f().querySelector<HTMLElement>('button[name=submit]')!);
-  return { ...b, f, shop, submit };
+  /** the values of one name that a placing sends now, in form order */
+  const sent = async (name: string) => {
+    await submit();
+    return b.t.server
+      .last(DONE)!
+      .pairs.filter(([k]) => k === name)
+      .map(([, v]) => v);
+  };
+  return { ...b, f, shop, submit, sent };
 }
 
 describe('loading the form', () => {
@@ -217,7 +231,25 @@ describe('placing the order', () => {
     if (status === 9) expect(t.pageParam('caigou_user_paypwd_win')).toEqual({ html: 'flow' });
   });
 
-  it('a second tap while the order is sent sends nothing; after no answer the next tap loads the form before any new order', async () => {
+  it('status 9 leads to the pay-password page; the form it reloads then places the order', async () => {
+    let placed = 0;
+    const { t, submit } = await open(undefined, {
+      [DONE]: () =>
+        placed++ === 0 ? { code: 200, data: { status: 9, msg: '请先设置支付密码' } } : { code: 200, data: { status: 0, order: { order_id: 9 } } },
+    });
+    await submit();
+    expect(t.topWindow()).toBe('caigou_user_paypwd_win');
+    t.engine.closeWin('caigou_user_paypwd_win');
+    t.win('caigou_flow_win')
+      .frames.get('caigou_flow_win_frame')!
+      .page!.api.execScript({ name: 'caigou_flow_win', frameName: 'caigou_flow_win_frame' }, 'get_flow_data', true);
+    await t.settle();
+    expect(t.server.calls(INDEX)).toHaveLength(2);
+    await submit();
+    expect(t.topWindow()).toBe('caigou_flow_done_win');
+  });
+
+  it('a second tap while the order is sent sends nothing; after no answer the page says the order may exist and places again only when asked after the orders were seen', async () => {
     const { t, f, submit } = await open(undefined, { [DONE]: { noReply: true, delay: 40 } });
     const button = f().querySelector<HTMLElement>('button[name=submit]')!;
     button.click();
@@ -225,18 +257,37 @@ describe('placing the order', () => {
     await vi.advanceTimersByTimeAsync(80);
     await t.settle();
     expect(t.server.calls(DONE)).toHaveLength(1);
-    expect(t.toasts()).toContain('网络不给力');
+    expect(t.dialog()).toMatchObject({ kind: 'confirm', msg: UNSURE_TEXT, buttons: ['我的订单', '取消'] });
+    await t.answer('取消');
+    expect(t.text(f())).toContain(UNSURE_TEXT);
+    // before the orders were seen a tap only asks to see them
     await submit();
+    expect(t.dialog()?.msg).toBe(UNSURE_TEXT);
+    await t.answer('我的订单');
+    expect(t.topWindow()).toBe('caigou_user_order_win');
+    await submit();
+    expect(t.dialog()).toMatchObject({ msg: AGAIN_TEXT, buttons: ['再次提交', '取消'] });
+    await t.answer('取消');
     expect(t.server.calls(DONE)).toHaveLength(1);
-    expect(t.server.calls(INDEX)).toHaveLength(2);
     await submit();
+    await t.answer('再次提交');
+    await vi.advanceTimersByTimeAsync(80);
+    await t.settle();
     expect(t.server.calls(DONE)).toHaveLength(2);
+    // the form was never loaded again on its own
+    expect(t.server.calls(INDEX)).toHaveLength(1);
+  });
+
+  it('an HTTP failure of the placing is a plain "网络不给力": the server answered that it took nothing', async () => {
+    const { t, submit } = await open(undefined, { [DONE]: { code: 500, msg: 'error' } });
+    await submit();
+    expect([t.toasts(), t.dialog()]).toEqual([['网络不给力'], undefined]);
   });
 });
 
 describe('delivery and pick-up', () => {
   it('pick-up "cac" fills the site and date from the first site at once and sends the pair lists of every shop', async () => {
-    const { t, shop } = await open(undefined, { [FEE]: { message: '', content: '<p>新合计</p>', amount: '¥200.00' } });
+    const { t, shop, sent } = await open(undefined, { [FEE]: { message: '', content: '<p>新合计</p>', amount: '¥200.00' } });
     await t.tap(shop(0).querySelector<HTMLElement>('[data-row=shipping]')!);
     await t.tap(shop(0).querySelector<HTMLElement>('[data-kind="1"]')!);
     expect(t.server.last(FEE)!.values).toEqual({
@@ -247,14 +298,13 @@ describe('delivery and pick-up', () => {
       shipping_code: '[["0","cac"],["5","sf"]]',
       select_shipping: '9,3',
     });
-    const value = (n: string) => shop(0).querySelector<HTMLInputElement>(`[name="${n}"]`)!.value;
-    expect([value('point_id[0]'), value('shipping_dateStr[0]'), value('shipping_type[0]')]).toEqual(['31', '2024-03-05', '1']);
+    expect([await sent('point_id[0]'), await sent('shipping_dateStr[0]'), await sent('shipping_type[0]')]).toEqual([['31'], ['2024-03-05'], ['1']]);
     expect(t.text(shop(0))).toContain('合计：¥100.00');
     expect(t.frameEl('caigou_flow_win', 'caigou_flow_win_frame').querySelector('#ECS_ORDERTOTAL')!.textContent).toBe('新合计');
     // back on delivery the site and date are emptied
     await t.tap(shop(0).querySelector<HTMLElement>('[data-row=shipping]')!);
     await t.tap('快递配送', shop(0).querySelector<HTMLElement>('[role=dialog]')!);
-    expect([value('point_id[0]'), value('shipping_dateStr[0]'), value('shipping[]')]).toEqual(['', '', '1']);
+    expect([await sent('point_id[0]'), await sent('shipping_dateStr[0]'), await sent('shipping[]')]).toEqual([[''], [''], ['1', '3']]);
   });
 
   it('a shop on pick-up offers only the pick-up option and shows its site rows', async () => {
@@ -266,25 +316,31 @@ describe('delivery and pick-up', () => {
   });
 
   it('a refused method shows the text and the fields, row and total go back to the method in force', async () => {
-    const { t, shop } = await open(undefined, { [FEE]: { message: '该地区暂不支持物流配送' } });
+    const { t, shop, sent } = await open(undefined, { [FEE]: { message: '该地区暂不支持物流配送' } });
     await t.tap(shop(0).querySelector<HTMLElement>('[data-row=shipping]')!);
     await t.tap('物流配送', shop(0).querySelector<HTMLElement>('[role=dialog]')!);
     expect(t.toasts()).toEqual(['该地区暂不支持物流配送']);
-    const value = (n: string) => shop(0).querySelector<HTMLInputElement>(`[name="${n}"]`)!.value;
-    expect([value('shipping[]'), value('shipping_code[]')]).toEqual(['1', 'express']);
     expect(t.text(shop(0))).toContain('配送方式快递配送');
+    expect([await sent('shipping[]'), await sent('shipping_code[]')]).toEqual([
+      ['1', '3'],
+      ['express', 'sf'],
+    ]);
   });
 
   it("a refused pick-up site leaves all as it was; an accepted one takes the server's date", async () => {
     const form = flowForm({ goods_list: [shopBlock(0, { shipping_type: 1, is_cac: 1 })] });
-    const { t, shop } = await open({ code: 200, data: form });
-    const value = (n: string) => shop(0).querySelector<HTMLInputElement>(`[name="${n}"]`)!.value;
+    const { t, shop, sent } = await open({ code: 200, data: form });
+    await t.tap(shop(0).querySelector<HTMLElement>('[data-row=site]')!);
     await t.tap('城西自提点', shop(0));
     expect(t.toasts()).toEqual(['该自提点暂停服务']);
-    expect(value('point_id[0]')).toBe('');
+    expect(shop(0).querySelector<HTMLElement>('[role=dialog][aria-label=自提点]')!.hidden).toBe(false);
+    // the shop on pick-up keeps the first site, which its row names
+    expect(await sent('point_id[0]')).toEqual(['31']);
+    await t.tap(shop(0).querySelector<HTMLElement>('[data-row=site]')!);
     await t.tap('城东自提点', shop(0));
     expect(t.server.last(SITE)!.values).toEqual({ picksite_id: '31', ru_id: '0' });
-    expect([value('point_id[0]'), value('shipping_dateStr[0]')]).toEqual(['31', '2024-03-05']);
+    expect(shop(0).querySelector<HTMLElement>('[role=dialog][aria-label=自提点]')!.hidden).toBe(true);
+    expect([await sent('point_id[0]'), await sent('shipping_dateStr[0]')]).toEqual([['31'], ['2024-03-05']]);
   });
 });
 
@@ -306,6 +362,31 @@ describe('the lists', () => {
     expect(t.text(f().querySelector<HTMLElement>('[data-list=card]')!)).toContain('NO.VC31 金额: ¥100.00过期时间：2025-12-31面值: ¥200.00');
   });
 
+  it('one sheet at a time, over a mask that closes it; the markup of an answer is shown and never run', async () => {
+    const { t, f, shop } = await open(undefined, {
+      [MALL.flow.change_bonus.route]: { error: 0, bonus_id: 5, content: '<p>减10</p><script>window.__flow=1</script>', amount: '¥210.00' },
+    });
+    const sheet = (label: string) => f().querySelector<HTMLElement>(`[role=dialog][aria-label="${label}"]`)!;
+    const shown = () => [...f().querySelectorAll<HTMLElement>('[role=dialog]')].filter((d) => !d.hidden).map((d) => d.getAttribute('aria-label'));
+    await t.tap(f().querySelector<HTMLElement>('[data-list=coupon]')!);
+    await t.tap(f().querySelector<HTMLElement>('[data-list=bonus]')!);
+    expect(shown()).toEqual(['红包(2张)']);
+    await t.tap(shop(0).querySelector<HTMLElement>('[data-row=shipping]')!);
+    expect(shown()).toEqual(['配送方式']);
+    const api = t.win('caigou_flow_win').frames.get('caigou_flow_win_frame')!.page!.api;
+    expect(scrollLockOf(api).locked).toBe(true);
+    await t.tap(sheet('配送方式').parentElement!);
+    expect([shown(), scrollLockOf(api).locked]).toEqual([[], false]);
+    await t.tap(f().querySelector<HTMLElement>('[data-list=bonus]')!);
+    await t.tap(sheet('红包(2张)').querySelector<HTMLElement>('label[data-bonus="5"]')!);
+    await t.tap(sheet('红包(2张)').querySelector<HTMLElement>('.c-btn-submit')!);
+    expect(shown()).toEqual([]);
+    expect(f().querySelector('#ECS_ORDERTOTAL')!.textContent).toBe('减10');
+    expect(f().querySelector('#ECS_ORDERTOTAL script')).toBeNull();
+    expect((window as { __flow?: number }).__flow).toBeUndefined();
+    expect(f().querySelector('#amount')!.textContent).toBe('¥210.00');
+  });
+
   it('a chosen coupon reaches the field that the order is placed with', async () => {
     const { t, f, submit } = await open(undefined, {
       [MALL.flow.change_coupont.route]: { error: '', cou_id: 21, cou_type: 1, content: '<p>减30</p>', amount: '¥190.00' },
@@ -323,7 +404,7 @@ describe('the lists', () => {
   });
 
   it('points and vouchers are never on together', async () => {
-    const { t, f } = await open(undefined, {
+    const { t, f, sent } = await open(undefined, {
       [MALL.flow.change_integral.route]: { error: '', integral: 2000 },
       [MALL.flow.change_quan.route]: { error: '', quan: 15 },
     });
@@ -332,7 +413,7 @@ describe('the lists', () => {
     await t.tap(quan);
     await t.tap(points);
     expect([points.classList.contains('active'), quan.classList.contains('active')]).toEqual([true, false]);
-    expect(f().querySelector<HTMLInputElement>('#ECS_INTEGRAL')!.value).toBe('2000');
+    expect(await sent('integral')).toEqual(['2000']);
   });
 });
 

@@ -301,6 +301,26 @@ describe('the red-packet, coupon and value-card dialogs', () => {
     if (toasts.length) expect(t.engine.dialogLayer.querySelector('.md-toast-bottom')).not.toBeNull();
   });
 
+  it.each([
+    ['a coupon', 'j-f-c-s-coupon-1', 'cou-btn-submit', 'data-coupont', COUPON, '#ECS_COUPONT', ['21', '24'], ['优惠券金额', '¥30.00']],
+    ['a value card', 'j-f-c-s-coupon-card', 'cou-btn-submit-card', 'data-vcard', CARD, '#ECS_CART', ['31', '32'], ['储值卡余额', '¥100.00']],
+  ])(
+    '%s refused after another was applied keeps the applied one in the field and the row, as the totals do',
+    async (_n, rowCls, submit, attr, route, id, [first, second], kept) => {
+      const { t, w, el, field, total } = await open();
+      t.server.on(route, { error: 0, cou_id: first, vc_id: first, cou_type: 1, ...TOTALS('¥290.00') }, { error: '不可使用' });
+      for (const pick of [first, second]) {
+        await t.tap(el(`.${rowCls}`));
+        for (const l of w.querySelectorAll(`[${attr}]`)) l.classList.remove('active');
+        choose(w, attr, pick!);
+        await t.tap(el(`.${submit}`));
+      }
+      expect(t.server.calls(route)).toHaveLength(2);
+      expect([field(id), ...row(w, rowCls)]).toEqual([first, ...kept]);
+      expect(total()).toBe('应付款金额 ¥290.00');
+    },
+  );
+
   it('a value card locks scrolling while open, shows its balance at once and asks for the pay password when applied', async () => {
     const { t, w, el, field } = await open({ [CARD]: { reply: { error: 0, vc_id: 31, ...TOTALS('¥220.00') }, delay: 30 } }, { paypwd: '1' });
     const api = t.win('probe_flow').page!.api;

@@ -109,10 +109,52 @@ function money(v: string | undefined): string {
   return v === undefined ? '' : `¥${num(v).toFixed(2)}`;
 }
 
+export type DialogName = keyof typeof DIALOGS;
+export type SwitchName = 'integral' | 'quan';
+/** the order fields that the choices set */
+export type ChoiceField = DialogName | SwitchName;
+
+/** What the choices read of the form: the page's state, or the markup's fields and rows. */
+export interface FormView {
+  field(name: ChoiceField): string | undefined;
+  /** the marked entries of a dialog's list */
+  marked(d: DialogName): { id: string; money: string | undefined }[];
+  row(d: DialogName): [words: string, price: string];
+  dialogOpen(d: DialogName): boolean;
+  switchOn(k: SwitchName): boolean;
+  /** [shop id, shipping id] per shop */
+  shippingPairs(): [string, string][];
+}
+
+/** What the choices hand back to the form; each part only when it changes. */
+export interface FormPatch {
+  /** server markup of the totals box */
+  totals?: unknown;
+  amount?: string;
+  payment?: { label?: string; id: string };
+  pack?: string;
+  fields?: Partial<Record<ChoiceField, string>>;
+  rows?: Partial<Record<DialogName, [string, string]>>;
+  switches?: Partial<Record<SwitchName, boolean>>;
+  dialog?: { name: DialogName; open: boolean };
+  /** the open payment pop-up and its mask close */
+  closePopup?: true;
+  /** the pay-password row shows */
+  payPwd?: boolean;
+}
+
 export interface OrderFormOptions {
   /** loads and draws the form again from the server */
   reload?: () => void;
+  /**
+   * A page that keeps the form in its state reads it here and takes the changes in `apply`; its
+   * taps call `openDialog`, `confirm` and `toggle`. Without them the library works on the markup.
+   */
+  view?: FormView;
+  apply?: (patch: FormPatch) => void;
 }
+
+const DIALOG_FIELD: Record<DialogName, MallId> = { bonus: 'bonus', coupon: 'coupon', card: 'card' };
 
 /** The order form's library part on one page; a page owns it (`this.own`) for its life. */
 export class OrderFormChoices implements PagePart {
@@ -130,6 +172,7 @@ export class OrderFormChoices implements PagePart {
     const root = this.api.root();
     if (!root || this.root) return;
     this.root = root;
+    if (this.opts.view) return;
     const confirm = (e: MouseEvent) => this.confirmTap(e);
     const tap = (e: MouseEvent) => this.tap(e);
     root.addEventListener('click', confirm, true);
@@ -150,15 +193,21 @@ export class OrderFormChoices implements PagePart {
     return this.root ?? this.api.root();
   }
 
+  private get view(): FormView {
+    return this.opts.view ?? markupView(() => this.page);
+  }
+
+  private apply(patch: FormPatch): void {
+    if (this.opts.apply) this.opts.apply(patch);
+    else applyToMarkup(this.page, patch);
+    if (patch.closePopup) scrollLockOf(this.api).unlock();
+  }
+
   private send(kind: 'select_payment' | 'change_integral' | 'change_quan', values: [string, FormValue][]) {
-    const root = this.page;
-    return replyOf(
-      this.api,
-      (o) => mallRequest(this.api, MALL.flow[kind], [...values, ['shipping_id', root ? shippingPairs(root) : []]], { method: 'get', ...o }),
-      {
-        preset: FEEDBACK.mall,
-      },
-    );
+    const pairs = this.view.shippingPairs();
+    return replyOf(this.api, (o) => mallRequest(this.api, MALL.flow[kind], [...values, ['shipping_id', pairs]], { method: 'get', ...o }), {
+      preset: FEEDBACK.mall,
+    });
   }
 
   // ---- selectors ----------------------------------------------------------------
@@ -188,75 +237,50 @@ export class OrderFormChoices implements PagePart {
   }
 
   changeIntegralResponse(reply: MallActionReply): void {
-    this.appliedResponse(reply, 'integral', 'integral', 'integralSwitch');
+    this.appliedResponse(reply, 'integral');
   }
 
   changeQuanResponse(reply: MallActionReply): void {
-    this.appliedResponse(reply, 'quan', 'quan', 'quanSwitch');
+    this.appliedResponse(reply, 'quan');
   }
 
-  private appliedResponse(reply: MallActionReply, key: 'integral' | 'quan', id: MallId, switchClass: MallClass): void {
-    const root = this.page;
-    const field = root && element<HTMLInputElement>(root, id);
-    const off = () => {
-      for (const s of root ? all(root, cls(switchClass)) : []) s.classList.remove(MALL_CLASS.active);
-    };
+  private appliedResponse(reply: MallActionReply, key: SwitchName): void {
     const err = errorText(reply);
     if (err !== '') {
       d_messages(this.api, err);
-      if (field) field.value = '0';
-      off();
+      this.apply({ fields: { [key]: '0' }, switches: { [key]: false } });
       return;
     }
     const applied = num(reply[key]);
-    if (field) field.value = applied > 0 ? text(reply[key]) : '0';
-    if (!(applied > 0)) off();
+    this.apply({ fields: { [key]: applied > 0 ? text(reply[key]) : '0' }, ...(applied > 0 ? {} : { switches: { [key]: false } }) });
     this.orderSelectedResponse(reply);
   }
 
   /** The server's totals and the method in force; a refusal is shown and the form loaded again. */
   orderSelectedResponse(reply: MallActionReply | string): void {
-    const root = this.page;
-    if (!root) return;
-    if (typeof reply !== 'string') {
-      const err = errorText(reply);
-      if (err !== '') {
-        d_messages(this.api, err);
-        // the pop-up, its mask and the lock go with the form that is loaded again
-        this.closePopup(root);
-        this.opts.reload?.();
-        return;
-      }
+    if (!this.page) return;
+    if (typeof reply === 'string') {
+      this.apply({ totals: reply });
+      return;
     }
-    const total = element(root, 'orderTotal');
-    const content = typeof reply === 'string' ? reply : reply.content;
-    if (total && content !== undefined) showMarkup(total, content);
-    if (typeof reply === 'string') return;
+    const err = errorText(reply);
+    if (err !== '') {
+      d_messages(this.api, err);
+      // the pop-up, its mask and the lock go with the form that is loaded again
+      this.apply({ closePopup: true });
+      this.opts.reload?.();
+      return;
+    }
+    const patch: FormPatch = {};
+    if (reply.content !== undefined) patch.totals = reply.content;
     if (reply.payment !== undefined) {
-      const info = element(root, 'paymentInfo');
-      if (info) {
-        const fee = num(reply.pay_fee) > 0 ? `[手续费]${text(reply.format_pay_fee)}` : '';
-        info.textContent = `${text(reply.pay_name)}${fee}`;
-        this.closePopup(root);
-      }
-      for (const p of fields(root, 'payment')) p.value = text(reply.pay_id);
+      const fee = num(reply.pay_fee) > 0 ? `[手续费]${text(reply.format_pay_fee)}` : '';
+      patch.payment = { label: `${text(reply.pay_name)}${fee}`, id: text(reply.pay_id) };
+      patch.closePopup = true;
     }
-    if (reply.pack_id !== undefined) {
-      for (const p of fields(root, 'pack')) p.value = text(reply.pack_id);
-    }
-    if (reply.amount !== undefined) {
-      const amount = element(root, 'amount');
-      if (amount) amount.textContent = text(reply.amount);
-    }
-  }
-
-  /** an open payment pop-up closes with its mask, and the lock is released */
-  private closePopup(root: HTMLElement): void {
-    const popup = root.querySelector(cls('panel', 'show'));
-    if (!popup) return;
-    scrollLockOf(this.api).unlock();
-    popup.classList.remove(MALL_CLASS.show);
-    for (const m of all(root, cls('mask'))) m.classList.remove(MALL_CLASS.show);
+    if (reply.pack_id !== undefined) patch.pack = text(reply.pack_id);
+    if (reply.amount !== undefined) patch.amount = text(reply.amount);
+    this.apply(patch);
   }
 
   /** The submit check: true lets the form submit. The place-order button is locked either way. */
@@ -324,126 +348,186 @@ export class OrderFormChoices implements PagePart {
   private confirmTap(e: MouseEvent): void {
     const t = e.target;
     if (!this.root || !(t instanceof Element)) return;
-    for (const d of Object.values(DIALOGS)) {
-      const button = t.closest(cls(d.submit));
-      if (button) {
+    for (const [name, d] of Object.entries(DIALOGS) as [DialogName, DialogKind][]) {
+      if (t.closest(cls(d.submit))) {
         e.stopPropagation();
-        void this.confirm(d, button);
+        void this.confirm(name);
         return;
       }
     }
   }
 
   private tap(e: MouseEvent): void {
-    const root = this.root;
     const t = e.target;
-    if (!root || !(t instanceof Element)) return;
-    for (const d of Object.values(DIALOGS)) {
-      if (t.closest(cls(d.row))) {
-        root.classList.add(MALL_CLASS[d.open]);
-        if (d.lockScroll) scrollLockOf(this.api).lock();
-      }
-    }
-    const points = t.closest(cls('integralSwitch'));
-    if (points) this.toggle(points, 'integral');
-    const quan = t.closest(cls('quanSwitch'));
-    if (quan) this.toggle(quan, 'quan');
+    if (!this.root || !(t instanceof Element)) return;
+    for (const [name, d] of Object.entries(DIALOGS) as [DialogName, DialogKind][]) if (t.closest(cls(d.row))) this.openDialog(name);
+    if (t.closest(cls('integralSwitch'))) this.toggle('integral');
+    if (t.closest(cls('quanSwitch'))) this.toggle('quan');
+  }
+
+  /** a dialog's row opens it; the value card's locks the page's scrolling */
+  openDialog(name: DialogName): void {
+    this.apply({ dialog: { name, open: true } });
+    if (DIALOGS[name].lockScroll) scrollLockOf(this.api).lock();
   }
 
   /** A switch on sends its use and stops the other at once; off sends its stop. */
-  private toggle(sw: Element, kind: 'integral' | 'quan'): void {
-    const root = this.root;
-    if (!root) return;
-    const change = (k: 'integral' | 'quan', use?: 1) => (k === 'integral' ? this.changeIntegral(use) : this.changeQuan(use));
-    const other = kind === 'integral' ? 'quan' : 'integral';
-    if (sw.classList.contains(MALL_CLASS.active)) {
-      sw.classList.remove(MALL_CLASS.active);
+  toggle(kind: SwitchName): void {
+    const change = (k: SwitchName, use?: 1) => (k === 'integral' ? this.changeIntegral(use) : this.changeQuan(use));
+    const other: SwitchName = kind === 'integral' ? 'quan' : 'integral';
+    if (this.view.switchOn(kind)) {
+      this.apply({ switches: { [kind]: false } });
       void change(kind);
       return;
     }
-    sw.classList.add(MALL_CLASS.active);
+    this.apply({ switches: { [kind]: true, [other]: false } });
     void change(kind, 1);
-    for (const o of all(root, cls(other === 'quan' ? 'quanSwitch' : 'integralSwitch'))) o.classList.remove(MALL_CLASS.active);
     void change(other);
   }
 
-  private rowText(d: DialogKind): { set(words: string, amount: string): void; saved: [string, string] } {
-    const row = this.root?.querySelector(cls(d.row));
-    const words = row?.querySelector(`${cls('rowPart')} ${cls('couponText')}`);
-    const price = row?.querySelector(`${cls('rowPart')} ${cls('couponPrice')}`);
-    return {
-      saved: [words?.textContent ?? '', price?.textContent ?? ''],
-      set(w, a) {
-        if (words) words.textContent = w;
-        if (price) price.textContent = a;
-      },
-    };
-  }
-
   /** A dialog's confirm: closes it, sends the choice and applies the server's answer. */
-  async confirm(d: DialogKind, button: Element): Promise<void> {
-    const root = this.root;
-    if (!root?.classList.contains(MALL_CLASS[d.open])) return;
-    root.classList.remove(MALL_CLASS[d.open]);
+  async confirm(name: DialogName): Promise<void> {
+    const d = DIALOGS[name];
+    const view = this.view;
+    if (!view.dialogOpen(name)) return;
+    this.apply({ dialog: { name, open: false } });
     scrollLockOf(this.api).unlock();
-    const dialog = button.closest(cls('dialog')) ?? root;
-    const chosen = all(dialog, `${cls('option')} label${cls('active')}`);
+    const chosen = view.marked(name);
     if (chosen.length >= 2) {
       d_messages(this.api, d.twoChoices);
       return;
     }
-    const field = element<HTMLInputElement>(root, d.field);
+    const before = view.field(name);
     const option = chosen[0];
-    if (!option && (!field || field.value === '' || num(field.value) === 0)) return;
-    const attr = (el: Element) => el.getAttribute(d.idAttr) ?? el.closest(`[${d.idAttr}]`)?.getAttribute(d.idAttr) ?? undefined;
-    const moneyOf = (el: Element) =>
-      el.getAttribute(MALL_ATTR.money) ?? el.closest(`[${MALL_ATTR.money}]`)?.getAttribute(MALL_ATTR.money) ?? undefined;
-    const value = option ? (attr(option) ?? '0') : '0';
-    if (value === '0' && field) field.value = '0';
-    const row = this.rowText(d);
-    const amount = option ? money(moneyOf(option)) : '';
+    if (!option && (before === undefined || before === '' || num(before) === 0)) return;
+    const value = option ? option.id || '0' : '0';
+    const saved = view.row(name);
+    const set = (words: string, amount: string) => this.apply({ rows: { [name]: [words, amount] } });
+    if (value === '0' && before !== undefined) this.apply({ fields: { [name]: '0' } });
+    const amount = option ? money(option.money) : '';
     if (d !== DIALOGS.coupon) {
-      if (option) row.set(d.some, amount);
-      else row.set(d.none, '');
+      if (option) set(d.some, amount);
+      else set(d.none, '');
     }
+    const root = this.page;
+    const pairs = root && !this.opts.view ? get_cart_shipping_id(root) : JSON.stringify(view.shippingPairs());
     const reply = await replyOf(
       this.api,
-      (o) => mallRequest(this.api, d.action, { shipping_id: get_cart_shipping_id(root), [d.valueName]: value }, { method: 'get', ...o }),
+      (o) => mallRequest(this.api, d.action, { shipping_id: pairs, [d.valueName]: value }, { method: 'get', ...o }),
       {
         preset: FEEDBACK.mall,
       },
     );
     if (!reply) {
       // the row shows what the field holds: the earlier choice stays in force
-      if (option && d !== DIALOGS.coupon) row.set(...row.saved);
+      if (option && d !== DIALOGS.coupon) set(...saved);
       return;
     }
     const err = errorText(reply);
     if (err !== '') {
       if (d.toastBottom) bottomToast(this.api, err);
       else d_messages(this.api, err);
-      if (field) field.value = '0';
-      row.set(d.none, '');
+      // the choice in force before the tap stays, as the totals do
+      this.apply({ ...(before !== undefined ? { fields: { [name]: before } } : {}), rows: { [name]: saved } });
       return;
     }
+    const patch: FormPatch = {};
     const accepted = text(reply[d.acceptedId]);
-    if (field && accepted !== '' && accepted !== '0') field.value = accepted;
-    const total = element(root, 'orderTotal');
-    if (total && reply.content !== undefined) showMarkup(total, reply.content);
-    const payable = element(root, 'amount');
-    if (payable && reply.amount !== undefined) payable.textContent = text(reply.amount);
-    if (d === DIALOGS.card && fields(root, 'payPwd').length > 0) {
-      for (const r of all(root, cls('payPwdRow'))) r.classList.toggle(MALL_CLASS.hide, !(num(reply.vc_id) > 0));
-    }
+    if (before !== undefined && accepted !== '' && accepted !== '0') patch.fields = { [name]: accepted };
+    if (reply.content !== undefined) patch.totals = reply.content;
+    if (reply.amount !== undefined) patch.amount = text(reply.amount);
+    if (d === DIALOGS.card) patch.payPwd = num(reply.vc_id) > 0;
     if (d === DIALOGS.coupon) {
-      if (!option) row.set(d.none, '');
+      if (!option) patch.rows = { coupon: [d.none, ''] };
       else if (num(reply.cou_type) === 5) {
         if (num(reply.not_freightfree) === 1) {
-          if (field) field.value = '0';
-          row.set(d.none, '');
+          if (before !== undefined) patch.fields = { coupon: '0' };
+          patch.rows = { coupon: [d.none, ''] };
           bottomToast(this.api, '收货地址不在免邮地区');
-        } else row.set('免邮券', '');
-      } else row.set(d.some, amount);
+        } else patch.rows = { coupon: ['免邮券', ''] };
+      } else patch.rows = { coupon: [d.some, amount] };
+    }
+    this.apply(patch);
+  }
+}
+
+// ---- the markup's form: fields, rows and boxes found by the contract's names ----------------
+
+const SWITCH_CLASS: Record<SwitchName, MallClass> = { integral: 'integralSwitch', quan: 'quanSwitch' };
+const FIELD_ID: Record<ChoiceField, MallId> = { ...DIALOG_FIELD, integral: 'integral', quan: 'quan' };
+
+/** the form as the markup holds it */
+export function markupView(page: () => HTMLElement | undefined): FormView {
+  const rowParts = (root: HTMLElement | undefined, d: DialogName) => {
+    const row = root?.querySelector(cls(DIALOGS[d].row));
+    return [row?.querySelector(`${cls('rowPart')} ${cls('couponText')}`), row?.querySelector(`${cls('rowPart')} ${cls('couponPrice')}`)];
+  };
+  return {
+    field: (name) => {
+      const root = page();
+      return (root && element<HTMLInputElement>(root, FIELD_ID[name])?.value) ?? undefined;
+    },
+    marked: (d) => {
+      const root = page();
+      const dialog = root?.querySelector(`${cls(DIALOGS[d].submit)}`)?.closest(cls('dialog')) ?? root;
+      const attr = DIALOGS[d].idAttr;
+      const up = (el: Element, a: string) => el.getAttribute(a) ?? el.closest(`[${a}]`)?.getAttribute(a) ?? undefined;
+      return (dialog ? all(dialog, `${cls('option')} label${cls('active')}`) : []).map((el) => ({
+        id: up(el, attr) ?? '0',
+        money: up(el, MALL_ATTR.money),
+      }));
+    },
+    row: (d) => {
+      const [w, p] = rowParts(page(), d);
+      return [w?.textContent ?? '', p?.textContent ?? ''];
+    },
+    dialogOpen: (d) => !!page()?.classList.contains(MALL_CLASS[DIALOGS[d].open]),
+    switchOn: (k) => !!page()?.querySelector(cls(SWITCH_CLASS[k], 'active')),
+    shippingPairs: () => {
+      const root = page();
+      return root ? shippingPairs(root) : [];
+    },
+  };
+}
+
+/** a patch written into the markup */
+export function applyToMarkup(root: HTMLElement | undefined, patch: FormPatch): void {
+  if (!root) return;
+  if (patch.dialog) root.classList.toggle(MALL_CLASS[DIALOGS[patch.dialog.name].open], patch.dialog.open);
+  for (const [k, v] of Object.entries(patch.fields ?? {}) as [ChoiceField, string][]) {
+    const f = element<HTMLInputElement>(root, FIELD_ID[k]);
+    if (f) f.value = v;
+  }
+  for (const [k, on] of Object.entries(patch.switches ?? {}) as [SwitchName, boolean][])
+    for (const s of all(root, cls(SWITCH_CLASS[k]))) s.classList.toggle(MALL_CLASS.active, on);
+  for (const [d, [w, p]] of Object.entries(patch.rows ?? {}) as [DialogName, [string, string]][]) {
+    const row = root.querySelector(cls(DIALOGS[d].row));
+    const words = row?.querySelector(`${cls('rowPart')} ${cls('couponText')}`);
+    const price = row?.querySelector(`${cls('rowPart')} ${cls('couponPrice')}`);
+    if (words) words.textContent = w;
+    if (price) price.textContent = p;
+  }
+  if (patch.totals !== undefined) {
+    const total = element(root, 'orderTotal');
+    if (total) showMarkup(total, patch.totals);
+  }
+  if (patch.payment) {
+    const info = element(root, 'paymentInfo');
+    if (info && patch.payment.label !== undefined) info.textContent = patch.payment.label;
+    for (const p of fields(root, 'payment')) p.value = patch.payment.id;
+  }
+  if (patch.pack !== undefined) for (const p of fields(root, 'pack')) p.value = patch.pack;
+  if (patch.amount !== undefined) {
+    const amount = element(root, 'amount');
+    if (amount) amount.textContent = patch.amount;
+  }
+  if (patch.closePopup) {
+    const popup = root.querySelector(cls('panel', 'show'));
+    if (popup) {
+      popup.classList.remove(MALL_CLASS.show);
+      for (const m of all(root, cls('mask'))) m.classList.remove(MALL_CLASS.show);
     }
   }
+  if (patch.payPwd !== undefined && fields(root, 'payPwd').length > 0)
+    for (const r of all(root, cls('payPwdRow'))) r.classList.toggle(MALL_CLASS.hide, !patch.payPwd);
 }

@@ -10,6 +10,8 @@ export interface CartLine {
   checked: boolean;
   /** the quantity field as shown */
   qty: string;
+  /** the quantity the server last accepted; a refused change puts it back into the field */
+  held: string;
   /** the stock maximum, as the latest reply says */
   max: number;
   /** the first packaging unit's number, else 1 */
@@ -66,6 +68,7 @@ function readLine(d: Dict, act_id: string, gift: boolean): CartLine {
     rec: d,
     checked: valid && num(d.is_checked) === 1,
     qty: text(d.goods_number),
+    held: text(d.goods_number),
     max: num(d.attr_number),
     step: step > 0 ? step : 1,
     limit: Math.trunc(num(d.xiangounum)),
@@ -122,7 +125,8 @@ export const checkoutValue = (lines: CartLine[]) =>
     .map((l) => l.rec_id)
     .join(',');
 
-export type StepOutcome = { send: number } | { refuse: string; field?: number };
+/** a change to send, or its refusal; a refused change leaves the server's quantity in the field */
+export type StepOutcome = { send: number } | { refuse: string };
 
 /** a step of a ticked line from its shown quantity */
 export function step(line: CartLine, dir: -1 | 1): StepOutcome {
@@ -132,7 +136,7 @@ export function step(line: CartLine, dir: -1 | 1): StepOutcome {
     return { refuse: '不能小于最小数量1' };
   }
   // the limit is tested before the step is added
-  if (line.limit > 0 && q > line.limit) return { refuse: `不能超过限购数量${line.limit}`, field: line.limit };
+  if (line.limit > 0 && q > line.limit) return { refuse: `不能超过限购数量${line.limit}` };
   if (q < line.max) return { send: q + line.step };
   return { refuse: `不能超过最大数量${line.max}` };
 }
@@ -141,10 +145,10 @@ export function step(line: CartLine, dir: -1 | 1): StepOutcome {
 export function typed(line: CartLine, value: string): StepOutcome {
   const v = parseInt(value.trim(), 10);
   const s = line.step;
-  if (v < s) return { refuse: `不能小于最小数量${s}`, field: s };
-  if (line.max && v > line.max) return { refuse: `不能超过最大数量${line.max}`, field: line.max };
-  if (line.limit > 0 && v > line.limit) return { refuse: `不能超过限购数量${line.limit}`, field: line.limit };
-  if (!Number.isFinite(v) || v % s !== 0) return { refuse: `购买数量必须是${s}整数倍`, field: s };
+  if (v < s) return { refuse: `不能小于最小数量${s}` };
+  if (line.max && v > line.max) return { refuse: `不能超过最大数量${line.max}` };
+  if (line.limit > 0 && v > line.limit) return { refuse: `不能超过限购数量${line.limit}` };
+  if (!Number.isFinite(v) || v % s !== 0) return { refuse: `购买数量必须是${s}整数倍` };
   return { send: v };
 }
 
