@@ -27,10 +27,6 @@ const CATALOGUE_TO_MOVE = [
   'caigou_weiyu_cat_win_frame',
 ].map((p) => `src/mall/catalogue/${p}.tsx`);
 
-// The order form still writes its totals box and panel classes by hand; it leaves the list when
-// they are kept in state.
-const DOM_TO_MOVE = ['src/mall/checkout/caigou_flow_win_frame.tsx'];
-
 /** what no file does */
 const RESTRICTED = [
   { selector: "MemberExpression[property.name='innerHTML']", message: 'Use the RichText component.' },
@@ -72,26 +68,12 @@ export default tseslint.config(
       'page/params': 'error',
       'page/progress': ['error', { pending: CATALOGUE_TO_MOVE }],
       'page/requests': ['error', { pending: CATALOGUE_TO_MOVE }],
-      'page/dom': ['error', { pending: DOM_TO_MOVE }],
+      'page/dom': 'error',
       'page/render-override': 'error',
     },
   },
   {
     files: ['src/platform/richtext.tsx'],
     rules: { 'no-restricted-syntax': 'off' },
-  },
-  {
-    // the checkout's pages draw only through Preact, from their state
-    files: ['src/mall/checkout/**/*.tsx'],
-    ignores: ['**/*.test.tsx', 'src/mall/checkout/testing/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...RESTRICTED,
-        { selector: "AssignmentExpression > MemberExpression.left[property.name='textContent']", message: 'Render the text from state.' },
-        { selector: "MemberExpression[property.name='classList']", message: 'Render the class from state.' },
-        { selector: "ImportSpecifier[imported.name='render']", message: 'One Preact root per page: render the part in the page.' },
-      ],
-    },
   },
 );
