@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
 import type { Locator } from 'playwright-core';
 import { requests, resetStandin, screenshot, setFault, windowStack } from './browser';
-import { appReady, openPeisong, win, winLocator } from './driver';
+import { appReady, openPeisong, tapAt, win, windowsSettled, winLocator } from './driver';
 import { storageKey } from './first_start';
 import { base, errors, page, phoneJourneys } from './journey';
 
@@ -280,15 +280,15 @@ describe('the delivery area', () => {
     const kaidan = winLocator(page, 'photo_order_kaidan');
     const amounts = kaidan.locator('.md-delivery-amounts .md-delivery-amount');
     await amounts.first().waitFor();
-    await tapAt(amounts.nth(0));
+    await tapMiddle(amounts.nth(0));
     await page.keyboard.type('120.5');
-    await tapAt(amounts.nth(1));
+    await tapMiddle(amounts.nth(1));
     await expect.poll(() => amounts.nth(2).inputValue()).toBe('0');
     expect(await amounts.nth(1).inputValue()).toBe('0');
     await page.keyboard.type('79.5');
-    await tapAt(amounts.nth(2));
+    await tapMiddle(amounts.nth(2));
     await page.keyboard.type('300');
-    await tapAt(kaidan.locator('.md-delivery-heading').first());
+    await tapMiddle(kaidan.locator('.md-delivery-heading').first());
     expect([await amounts.nth(1).inputValue(), await amounts.nth(2).inputValue()]).toEqual(['79.5', '300']);
     await expect.poll(() => kaidan.locator('.md-delivery-sum').innerText()).toBe('合计：500');
     expect(errors).toEqual([]);
@@ -299,10 +299,10 @@ describe('the delivery area', () => {
     await orders().locator('.md-delivery-tab', { hasText: '待收货' }).click();
     const card = orders().locator('.md-delivery-card', { hasText: 'PS202410010' });
     await setFault(base, { path: 'peisong/orderOk', mode: 'slow', ms: 2500 });
-    await tapAt(card.getByRole('button', { name: '确认收货' }));
-    await tapAt(page.locator('.md-dialog').getByRole('button', { name: '确定' }));
+    await tapMiddle(card.getByRole('button', { name: '确认收货' }));
+    await tapMiddle(page.locator('.md-dialog').getByRole('button', { name: '确定' }));
     await expect.poll(async () => (await sent('orderOk')).length).toBe(1);
-    await tapAt(card.getByRole('button', { name: '确认收货' }));
+    await tapMiddle(card.getByRole('button', { name: '确认收货' }));
     expect(await page.locator('.md-dialog').count()).toBe(0);
     await page.getByText('确认收货成功').waitFor();
     await expect.poll(() => card.count()).toBe(0);
@@ -323,6 +323,7 @@ describe('the delivery area', () => {
     if (!box) throw new Error('no activity box');
     const [x, y] = [box.x + box.width - 20, box.y + 60];
     const cdp = await page.context().newCDPSession(page);
+    await windowsSettled(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 30, y }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -331,9 +332,9 @@ describe('the delivery area', () => {
   });
 });
 
-/** a touch tap at the middle of what `l` finds */
-async function tapAt(l: Locator): Promise<void> {
+/** a touch tap at the middle of what `l` finds, once the windows take taps */
+async function tapMiddle(l: Locator): Promise<void> {
   const box = await l.boundingBox();
   if (!box) throw new Error('nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
 }

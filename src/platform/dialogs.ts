@@ -3,8 +3,12 @@ import type { Dialogs } from './types';
 /** how long a toast shows when its caller gives no time, in ms */
 export const TOAST_MS = 2000;
 
-/** Dialogs drawn in the document as a phone shows them; plain text only. */
-export function makeDialogs(layer: HTMLElement): Dialogs {
+/**
+ * Dialogs drawn in the document as a phone shows them; plain text only. For `tapGuardMs` after it
+ * opens, a dialog's box takes no pointer (its mask still blocks), so that the second tap of the
+ * double tap that opened it does not answer it.
+ */
+export function makeDialogs(layer: HTMLElement, tapGuardMs = 0): Dialogs {
   const doc = layer.ownerDocument;
   let progress: HTMLElement | undefined;
   // one toast at a time: a new one takes the place of the one shown
@@ -25,6 +29,10 @@ export function makeDialogs(layer: HTMLElement): Dialogs {
     if (msg) box.appendChild(el('div', 'md-msg', msg));
     mask.appendChild(box);
     layer.appendChild(mask);
+    if (tapGuardMs > 0) {
+      box.dataset.settling = '';
+      setTimeout(() => delete box.dataset.settling, tapGuardMs);
+    }
     return { box, close: () => mask.remove() };
   }
 

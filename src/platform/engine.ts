@@ -77,7 +77,7 @@ export class Engine implements EngineCore {
     this.dialogLayer = doc.createElement('div');
     this.dialogLayer.className = 'md-dialogs';
     opts.root.append(this.winLayer, this.dialogLayer);
-    this.dialogs = makeDialogs(this.dialogLayer);
+    this.dialogs = makeDialogs(this.dialogLayer, opts.tapGuardMs ?? WINDOW_TAP_GUARD_MS);
   }
 
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
