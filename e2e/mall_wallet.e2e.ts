@@ -71,6 +71,28 @@ describe('the mall wallet in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a booking answered after the timeout warns; the next tap reads the balance again and credits the points once', async () => {
+    await openWin(page, 'caigou_user_dou_zhuan_win');
+    const form = content('caigou_user_dou_zhuan_win');
+    await expect.poll(() => form.getByLabel('可转为积分:').inputValue()).toBe('128');
+    // the main server books the beans but answers after the client gave up
+    await setFault(base, { path: 'appi/my/zhuandou', mode: 'slow', ms: 9500, times: 1 });
+    await form.getByRole('button', { name: '提交转换' }).click();
+    await toast('能量豆可能已扣除').waitFor({ timeout: 12000 });
+    expect(await top()).toBe('caigou_user_dou_zhuan_win');
+    await page.waitForTimeout(1000);
+    await page.locator('.md-toast').first().waitFor({ state: 'detached' });
+    await form.getByRole('button', { name: '提交转换' }).click();
+    const points = content('caigou_user_account_paypoints_win');
+    await points.getByText('能量豆转积分').waitFor();
+    const asked = await requests(base);
+    expect(asked.filter((r) => /appi\/my\/zhuandou/i.test(r.path))).toHaveLength(1);
+    expect(asked.filter((r) => r.path === 'user/zhuandou_do').map((r) => [r.fields.amout, r.status])).toEqual([['1280', 200]]);
+    await openWin(page, 'caigou_user_account_win');
+    await content('caigou_user_account_win').getByText('988积分').waitFor();
+    expect(errors).toEqual([]);
+  }, 40000);
+
   it('reaches the ledgers, red packets, coupons, a red-packet code and a deposit with its payment link', async () => {
     await openWin(page, 'caigou_user_account_win');
     const wallet = content('caigou_user_account_win');
