@@ -3,7 +3,7 @@
 // region and deleted.
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { requests, screenshot, windowStack } from './browser';
+import { requests, resetStandin, screenshot, windowStack } from './browser';
 import { frame, openWin, win } from './driver';
 import { MALL_SMS_CODE } from '../standin/routes/mall_account';
 import { base, errors, page, phoneJourneys, storeDealerLogin } from './journey';
@@ -100,6 +100,32 @@ describe('mall user centre', () => {
     await details.getByRole('button', { name: '删除' }).click();
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(async () => (await windowStack(page)).at(-1)).toBe('caigou_user_invform_win');
+    expect(errors).toEqual([]);
+  });
+
+  it('changes stored VAT details: a 19-digit account survives a wheel turn, and an edit keeps the town', async () => {
+    await resetStandin(base, 'vat-full');
+    await openWin(page, 'caigou_user_invinfo_win');
+    const info = content('caigou_user_invinfo_win');
+    const details = info.locator('.md-mall-acct-vat');
+    await details.getByText('广东省广州市天河区石牌街道').waitFor();
+    await details.getByRole('button', { name: '修改' }).click();
+    const form = content('caigou_user_invform_win');
+    const account = form.getByPlaceholder('请输入银行账户');
+    await account.fill('6222020200112233445');
+    const box = await account.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 20, (box?.y ?? 0) + 10);
+    await page.mouse.wheel(0, 100);
+    await account.press('ArrowUp');
+    expect(await account.inputValue()).toBe('6222020200112233445');
+    await form.getByText('广东省广州市天河区石牌街道').waitFor();
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect.poll(async () => (await windowStack(page)).at(-1)).toBe('caigou_user_invinfo_win');
+    const again = content('caigou_user_invinfo_win').locator('.md-mall-acct-vat');
+    await again.getByText('6222020200112233445').waitFor();
+    await again.getByText('广东省广州市天河区石牌街道').waitFor();
+    const save = (await requests(base)).find((r) => r.path === 'user/inv_form' && r.method === 'POST');
+    expect([save?.fields.bank_account, save?.fields.town_region_id]).toEqual(['6222020200112233445', '2000']);
     expect(errors).toEqual([]);
   });
 

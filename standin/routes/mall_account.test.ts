@@ -56,6 +56,18 @@ describe('the stand-in user centre', () => {
     expect(await call('user', 'inv_form', { ...fields, province: '2', city: '20', district: '201' })).toMatchObject({ status: 'y' });
     const info = (await call('user', 'inv_info')) as { data: { vat_info: Record<string, unknown> } };
     expect(info.data.vat_info).toMatchObject({ province_name: '广东省', city_name: '广州市', district_name: '越秀区', town: '' });
+    // a save without town ids keeps the stored town and village while the upper levels stay
+    const region = async () => {
+      const v = ((await call('user', 'inv_info')) as { data: { vat_info: Record<string, unknown> } }).data.vat_info;
+      return [v.district_name, v.town, v.village, v.town_region_id, v.village_region_id];
+    };
+    const tianhe = { ...fields, province: '2', city: '20', district: '200' };
+    await call('user', 'inv_form', { ...tianhe, town_region_id: '2000', village_region_id: '20001' });
+    expect(await region()).toEqual(['天河区', '石牌街道', '西村', '2000', '20001']);
+    await call('user', 'inv_form', { ...tianhe, town_region_id: '', village_region_id: '' });
+    expect(await region()).toEqual(['天河区', '石牌街道', '西村', '2000', '20001']);
+    await call('user', 'inv_form', { ...tianhe, district: '201', town_region_id: '', village_region_id: '' });
+    expect(await region()).toEqual(['越秀区', '', '', '0', '0']);
     expect(await call('user', 'del_inv', { vat_id: String(info.data.vat_info.id) })).toEqual({ status: 1 });
     expect(await call('user', 'inv_info')).toMatchObject({ error: true });
   });
