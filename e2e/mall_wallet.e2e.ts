@@ -120,11 +120,15 @@ describe('the mall wallet in the browser', () => {
     const add = content('caigou_user_account_addbonus_win');
     await add.getByPlaceholder('请输入红包口令').fill(DEMO_BONUS.bonus_sn);
     await add.getByPlaceholder('请输入红包密码').fill(DEMO_BONUS.bouns_password);
-    await add.getByRole('button', { name: '提交' }).click();
+    await add.getByRole('button', { name: '提交' }).dblclick();
     await toast('兑换成功').waitFor();
     await expect.poll(top, { timeout: 5000 }).toBe('caigou_user_account_bonus_win');
+    // one redemption; the list read afresh with the new packet, the form closed beneath it
+    expect((await requests(base)).filter((r) => r.path === 'user_account/addbonus')).toHaveLength(1);
+    expect(await toast('该红包已被兑换').count()).toBe(0);
+    await content('caigou_user_account_bonus_win').getByRole('tab', { name: '未使用(13)' }).waitFor();
+    await expect.poll(async () => (await windowStack(page)).includes('caigou_user_account_addbonus_win')).toBe(false);
     await back('caigou_user_account_bonus_win');
-    await back('caigou_user_account_addbonus_win');
 
     // the deposit files once and hands over to its payment information
     await wallet.getByRole('button', { name: '充值', exact: true }).click();
