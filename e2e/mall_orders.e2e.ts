@@ -1,9 +1,9 @@
 // The mall's "我的" tab and the dealer's orders against the stand-in (standin/routes/mall_orders.ts).
 import { describe, expect, it } from 'vitest';
-import { screenshot } from './browser';
+import { requests, screenshot, windowStack } from './browser';
 import { frame, openMallAsDealer, win } from './driver';
 import { DEMO_PAY_PASSWORD } from '../standin/routes/mall_orders';
-import { mainWindowJourneys, page } from './journey';
+import { base, mainWindowJourneys, page } from './journey';
 
 mainWindowJourneys();
 
@@ -42,5 +42,41 @@ describe('the mall user tab and orders in the browser', () => {
     await page.locator('.md-toast', { hasText: '支付成功' }).waitFor();
     await orders().getByText('待付款(10)').waitFor();
     await expect.poll(() => orders().locator('.md-mall-order-card', { hasText: '2024030501' }).count()).toBe(0);
+  });
+
+  it('switches the payment method in the detail, pays there by balance, and the list behind it no longer offers the order', async () => {
+    await openUserTab();
+    await userTab().getByText('待付款').click();
+    await orders().getByText('待付款(11)').waitFor();
+    await orders().locator('.md-mall-order-card', { hasText: '2024030501' }).getByText('2024030501').click();
+    const detail = page.locator(frame('caigou_user_order_detail_win', 'caigou_user_order_detail_win_frame'));
+    const method = detail.locator('.md-mall-detail-line', { hasText: '支付方式' });
+    await method.getByText('余额支付').waitFor();
+    await method.click();
+    const panel = detail.getByRole('dialog').filter({ hasText: '切换支付方式' });
+    await panel.getByText('微信支付').dblclick();
+    await method.getByText('微信支付').waitFor();
+    await method.click();
+    await detail.getByRole('dialog').filter({ hasText: '切换支付方式' }).getByText('余额支付').click();
+    await method.getByText('余额支付').waitFor();
+    const switched = (await requests(base)).filter((r) => r.path === 'user_order/changepayment').map((r) => r.fields.pay_id);
+    expect(switched).toEqual(['17', '11']);
+    await detail.getByRole('button', { name: '余额支付' }).click();
+    await page.locator('.md-prompt input').fill(DEMO_PAY_PASSWORD);
+    await page.locator('.md-prompt').getByText('确定').click();
+    await page.locator('.md-toast', { hasText: '支付成功' }).waitFor();
+    await page.locator(win('caigou_user_order_detail_win')).getByRole('button', { name: '返回' }).click();
+    await orders().getByText('待付款(10)').waitFor();
+    await expect.poll(() => orders().locator('.md-mall-order-card', { hasText: '2024030501' }).count()).toBe(0);
+  });
+
+  it('pays by WeChat from the list: once the poll finds it paid, the list reads the orders afresh', async () => {
+    await openUserTab();
+    await userTab().getByText('待付款').click();
+    await orders().getByText('待付款(11)').waitFor();
+    await orders().locator('.md-mall-order-card', { hasText: '2024030502' }).getByRole('button', { name: '立即支付' }).click();
+    await orders().getByText('待付款(10)').waitFor({ timeout: 10000 });
+    await expect.poll(() => orders().locator('.md-mall-order-card', { hasText: '2024030502' }).count()).toBe(0);
+    expect((await windowStack(page)).at(-1)).toBe('caigou_user_order_win');
   });
 });

@@ -100,6 +100,12 @@ function mine(ctx: RequestContext): StandinOrder[] | undefined {
   return b.orders.get(m.user_id)!.filter((o) => !o.deleted);
 }
 
+/** A WeChat payment that went through: the order, when it awaits payment, is paid. */
+export function markPaid(state: StandinState, order_id: string): void {
+  const o = [...books(state).orders.values()].flat().find((x) => String(x.order_id) === order_id);
+  if (o?.state === 1) o.state = 2;
+}
+
 /** A placed order into the member's books, awaiting payment; its id. */
 export function addOrder(state: StandinState, user_id: number, o: { amount: number; pay_id: 11 | 17; lines: number }): number {
   const b = books(state);

@@ -3,8 +3,9 @@ import type { ComponentChildren } from 'preact';
 import { MallPage } from '../lib/mall_page';
 import { asArray, isNum, isRecord, num, text, type Dict } from '../../lib/guards';
 import { goodsThumb, MALL, mallData, mallRequest, MALL_LOADING } from '../../lib/servers/mall';
-import { FEEDBACK, replyOf } from '../../lib/window/request';
+import { Busy, FEEDBACK, replyOf } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
+import { ORDER_LIST } from '../lib/pay';
 import { filled, handlerActions, PAY_BALANCE, PAY_WECHAT, runOrderAction, type OrderButton } from './lib/orders';
 
 interface Params {
@@ -84,6 +85,13 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
   }
 
   private reload = () => void this.get_user_order_detail_data();
+  /** one change of the payment method at a time */
+  private changing = new Busy();
+  /** after an action: this order anew, and the order list below with it */
+  private acted = () => {
+    this.reload();
+    this.api.execScript(ORDER_LIST, 'get_user_order_data');
+  };
 
   private async changePayment(pay_id: string): Promise<void> {
     const api = this.api;
@@ -91,6 +99,7 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
     const values = { order_id: text(o.order_id), pay_id };
     const reply = await replyOf(api, (t) => mallRequest(api, MALL.user_order.changepayment, values, { method: 'get', ...t }), {
       preset: FEEDBACK.mall,
+      busy: this.changing,
     });
     if (!reply) return;
     if (filled(reply.error) && !isNum(reply.error, 0)) {
@@ -170,7 +179,7 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
     const payments = Array.isArray(d.payment_list) ? recs(d.payment_list) : undefined;
     const footer = detailButtons(d);
     const target = { order_id: text(o.order_id), order_amount: text(o.order_amount) };
-    const act = (b: OrderButton) => void runOrderAction(this.api, b.action, target, this.reload);
+    const act = (b: OrderButton) => void runOrderAction(this.api, b.action, target, this.acted);
     return (
       <div class="md-mall-detail">
         {filled(o.consignee) && !offline ? (
@@ -254,7 +263,7 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
           {num(o.use_val) > 0 ? <Line k="使用储值卡" v={`-${text(o.formated_value_card)}`} /> : null}
           {filled(o.msg) ? <li class="md-mall-detail-line">{text(o.msg)}</li> : null}
           {isNum(o.delay, 1) ? (
-            <li class="md-mall-detail-line" onClick={() => void runOrderAction(this.api, 'delay', target, this.reload)}>
+            <li class="md-mall-detail-line" onClick={() => void runOrderAction(this.api, 'delay', target, this.acted)}>
               <span>延迟收货</span>
               <span>{text(o.delay_type)}</span>
             </li>
