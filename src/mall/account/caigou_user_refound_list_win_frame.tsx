@@ -3,7 +3,7 @@ import { goodsThumb, MALL, mallRequest } from '../../lib/servers/mall';
 import type { RefoundPage } from '../../lib/servers/endpoints/mall/user_refound';
 import { FEEDBACK, middleToast, replyOf } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
-import { rowsOf } from './lib/requests';
+import { openAfresh, rowsOf } from './lib/requests';
 import { RefoundListFrame } from './lib/refound';
 import './lib/account.css';
 
@@ -44,7 +44,20 @@ export default class CaigouUserRefoundListWinFrame extends RefoundListFrame {
     return num(r.totalNum) === 0;
   }
 
+  /** an action runs (its confirm included): a further tap waits for its end */
+  private acting = false;
+
   private async act(action: Action, ret_id: unknown): Promise<void> {
+    if (this.acting) return;
+    this.acting = true;
+    try {
+      await this.run(action, ret_id);
+    } finally {
+      this.acting = false;
+    }
+  }
+
+  private async run(action: Action, ret_id: unknown): Promise<void> {
     const api = this.api;
     const i = await api.dialogs.confirm({ title: '提示', msg: CONFIRMS[action], buttons: ['确定', '取消'] });
     if (i !== 1) return;
@@ -52,7 +65,8 @@ export default class CaigouUserRefoundListWinFrame extends RefoundListFrame {
     if (!reply) return;
     middleToast(api, text(reply.msg));
     if (!isNum(reply.error, 0)) return;
-    if (text(reply.url)) JumpUrl(api, 'caigou_user_refound_win');
+    // the entry list read afresh: an entry list still open below shows the lines as they were
+    if (text(reply.url)) openAfresh(api, 'caigou_user_refound_win', {});
     else await this.reload();
   }
 
