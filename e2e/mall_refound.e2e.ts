@@ -39,6 +39,9 @@ describe('mall after-sales', () => {
     await form.locator('select[name=parent_id]').waitFor();
     await form.locator('select[name=parent_id]').selectOption('1');
     await form.locator('select[name=c_id]').selectOption('12');
+    // the sub-cause reads whole, not cut to a letter
+    const sub = form.locator('select[name=c_id]');
+    expect(await sub.evaluate((e: HTMLSelectElement) => e.clientWidth >= e.scrollWidth - 24 && e.clientWidth > 60)).toBe(true);
     await form.getByPlaceholder('请填写问题描述').fill('接口处漏水');
     for (const name of ['a.png', 'b.png']) {
       const before = await form.locator('input[name="img[]"]').count();
@@ -50,6 +53,10 @@ describe('mall after-sales', () => {
     }
     const kept = await form.locator('input[name="img[]"]').nth(1).inputValue();
     await form.getByAltText('凭证图片').first().click();
+    // the full-screen view draws the photo across the screen, and its delete icon is drawn
+    const view = form.getByRole('dialog', { name: '查看图片' });
+    await expect.poll(() => view.locator('> img').evaluate((i: HTMLImageElement) => i.getBoundingClientRect().width)).toBeGreaterThan(300);
+    expect(await view.locator('.md-mall-refound-del img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
     await form.getByRole('button', { name: '删除图片' }).click();
     await expect.poll(() => form.locator('input[name="img[]"]').count()).toBe(1);
     await form.getByRole('dialog').waitFor({ state: 'detached' });

@@ -539,7 +539,7 @@ describe('after-sales record', () => {
     ['refund only, agreed', { return_type: 3 }, { form: false, tip: false, refund: true, cause: '退货原因:' }],
     ['return, agreed, no parcel', {}, { form: true, tip: true, refund: true, cause: '退货原因:' }],
     ['exchange, pending', { return_type: 2, agree_apply: 0 }, { form: false, tip: false, refund: false, cause: '退货原因:' }],
-    ['refused', { return_status: 6 }, { form: true, tip: true, refund: true, cause: '拒绝原因:' }],
+    ['refused after agreement', { return_status: 6 }, { form: false, tip: false, refund: true, cause: '拒绝原因:' }],
   ])('sections, %s', async (_, over, want) => {
     const { t, el } = await record_(detail(over));
     expect({
