@@ -47,7 +47,13 @@ export default class CaigouUserAccountAddbonusWinFrame extends MallPage {
   override render() {
     const field = (name: string, type: 'text' | 'password', placeholder: string) => (
       <div class={`md-mall-wallet-field ${MALL_CLASS.textAll}`}>
-        <input class={MALL_CLASS.inputText} type={type as 'text'} name={name} placeholder={placeholder} />
+        <input
+          class={MALL_CLASS.inputText}
+          type={type as 'text'}
+          name={name}
+          placeholder={placeholder}
+          autocomplete={type === 'password' ? 'new-password' : 'off'}
+        />
         <i class={MALL_CLASS.clear} aria-label="清除">
           ×
         </i>

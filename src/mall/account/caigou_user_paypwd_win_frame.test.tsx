@@ -49,6 +49,16 @@ describe('pay password form', () => {
     expect(t.server.calls(FORM)[0]?.values).toEqual({ html: 'flow' });
   });
 
+  it('the password fields take no saved login and save none; the SMS code asks for digits', async () => {
+    const { el } = await paypwd(form({ users_paypwd: { paypwd_id: 1 } }));
+    const hints = [...el.querySelectorAll('input')].map((i) => [i.name, i.type, i.getAttribute('autocomplete'), i.inputMode]);
+    expect(hints).toEqual([
+      ['sms_code', 'text', 'one-time-code', 'numeric'],
+      ['old_pay_paypwd', 'password', 'new-password', ''],
+      ['pay_paypwd', 'password', 'new-password', ''],
+    ]);
+  });
+
   it('no form: "网络不给力", blank', async () => {
     const { t, el } = await paypwd({ noReply: true });
     expect(t.toasts()).toEqual(['网络不给力']);

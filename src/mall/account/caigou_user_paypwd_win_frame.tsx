@@ -153,6 +153,9 @@ export default class CaigouUserPaypwdWinFrame extends MallPage<State, Params> {
             this.inputs[field] = el;
           }}
           type={(field === 'sms_code' ? 'text' : 'password') as 'password'}
+          // no saved login is offered into a pay-password field, and none is saved from it
+          autocomplete={field === 'sms_code' ? 'one-time-code' : 'new-password'}
+          inputMode={field === 'sms_code' ? 'numeric' : undefined}
           name={field}
           placeholder={placeholder}
           value={s.values[field]}
