@@ -40,6 +40,14 @@ describe('mall user centre', () => {
     await openWin(page, 'caigou_user_profile_win');
     const profile = content('caigou_user_profile_win');
     await profile.getByText('支付密码').waitFor();
+    // a file that is no picture is told, and nothing is sent
+    await profile.getByAltText('头像').click();
+    await page.locator('.md-sheet').getByRole('button', { name: '打开相册' }).click();
+    await page
+      .locator('.md-photo-chooser input[type=file]')
+      .setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') });
+    await page.locator('.md-toast', { hasText: '请选择图片文件' }).waitFor();
+    expect((await requests(base)).filter((r) => r.path === 'user_profile/change_header')).toEqual([]);
     await profile.getByAltText('头像').click();
     await page.locator('.md-sheet').getByRole('button', { name: '打开相册' }).click();
     const buffer = await QRCode.toBuffer('avatar', { type: 'png', width: 640, margin: 1 });
