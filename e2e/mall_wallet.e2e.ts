@@ -39,6 +39,26 @@ async function wheelToEnd(list: ReturnType<typeof content>): Promise<void> {
   await ended.first().waitFor();
 }
 
+/** a finger drawn 300 px up over the list, as many times as asked */
+async function dragUp(list: ReturnType<typeof content>, times: number): Promise<void> {
+  const box = await list.boundingBox();
+  const x = (box?.x ?? 0) + 100;
+  const y = (box?.y ?? 0) + 300;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (let n = 0; n < times; n++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y + 150 }] });
+      for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 150 - i * 30 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(300);
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const pagesOf = async (path: string) => (await requests(base)).filter((r) => r.path === path).map((r) => r.fields.page);
+
 describe('the mall wallet in the browser', () => {
   it('a dealer converts beans; with the credit failing sees "提交失败,请联系客服", the beans booked once, and a retry credits them', async () => {
     await openWin(page, 'caigou_user_account_win');
@@ -92,6 +112,35 @@ describe('the mall wallet in the browser', () => {
     await content('caigou_user_account_win').getByText('988积分').waitFor();
     expect(errors).toEqual([]);
   }, 40000);
+
+  it('a ledger paged by touch alone: drags at the end ask past an empty page and tell the end again', async () => {
+    await openWin(page, 'caigou_user_account_quan_win');
+    const ledger = content('caigou_user_account_quan_win');
+    await ledger.locator('.md-mall-wallet-ledger-row').first().waitFor();
+    // page 2 is an empty array: further drags at the end, never back up, reach page 3
+    for (let i = 0; i < 8 && (await toast('没有更多了').count()) === 0; i++) await dragUp(ledger, 1);
+    await toast('没有更多了').first().waitFor();
+    expect(await pagesOf('user_account/quan')).toEqual(['1', '2', '3', '4']);
+    expect(await ledger.locator('.md-mall-wallet-ledger-row').count()).toBe(18);
+    await page.locator('.md-toast').first().waitFor({ state: 'detached' });
+    await dragUp(ledger, 1);
+    await toast('没有更多了').first().waitFor();
+    expect(await pagesOf('user_account/quan')).toEqual(['1', '2', '3', '4']);
+    expect(errors).toEqual([]);
+  });
+
+  it('a ledger page that got no reply is asked again by the next drag at the end', async () => {
+    await openWin(page, 'caigou_user_account_detail_win');
+    const ledger = content('caigou_user_account_detail_win');
+    await ledger.locator('.md-mall-wallet-ledger-row').first().waitFor();
+    await setFault(base, { path: 'a=detail', mode: 'silent', times: 1 });
+    await dragUp(ledger, 3);
+    await toast('网络不给力').waitFor({ timeout: 12000 });
+    await page.locator('.md-toast').first().waitFor({ state: 'detached' });
+    await dragUp(ledger, 1);
+    await expect.poll(() => ledger.locator('.md-mall-wallet-ledger-row').count()).toBe(20);
+    expect((await pagesOf('user_account/detail')).slice(0, 3)).toEqual(['1', '2', '2']);
+  }, 30000);
 
   it('reaches the ledgers, red packets, coupons, a red-packet code and a deposit with its payment link', async () => {
     await openWin(page, 'caigou_user_account_win');

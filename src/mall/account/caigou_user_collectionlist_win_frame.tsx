@@ -64,6 +64,7 @@ export default class CaigouUserCollectionlistWinFrame extends MallPage<{ none: b
           showTime
           texts={LIST_TEXTS}
           onEnd={endToast(this.api)}
+          pushes
           foot={this.state.none ? <div class="md-mall-acct-notice">亲，还没有收藏商品哦～！</div> : null}
           control={(l, on) => (this.list = on ? l : undefined)}
         />

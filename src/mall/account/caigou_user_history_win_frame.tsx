@@ -85,6 +85,7 @@ export default class CaigouUserHistoryWinFrame extends MallPage<State> {
           showTime
           texts={LIST_TEXTS}
           onEnd={endToast(this.api)}
+          pushes
           foot={none ? <div class="md-mall-acct-notice">亲，此处没有内容～！</div> : null}
         />
       </div>

@@ -151,6 +151,7 @@ export abstract class RefoundListFrame extends MallPage<ListState, { order_id?: 
           row={(r) => this.row(r)}
           showTime
           pullEndsAtOnce
+          pushes
           texts={LIST_TEXTS}
           onEnd={endToast(this.api)}
           foot={
