@@ -1,7 +1,8 @@
 // The mall's "我的" tab and the dealer's orders against the stand-in (standin/routes/mall_orders.ts).
 import { describe, expect, it } from 'vitest';
-import { requests, screenshot, windowStack } from './browser';
-import { frame, openMallAsDealer, win } from './driver';
+import { requests, resetStandin, screenshot, windowStack } from './browser';
+import { fillMemberLogin, frame, openMallAsDealer, win } from './driver';
+import { DEMO_SMS_CODE } from '../standin/sms';
 import { DEMO_PAY_PASSWORD } from '../standin/routes/mall_orders';
 import { base, mainWindowJourneys, page } from './journey';
 
@@ -78,5 +79,40 @@ describe('the mall user tab and orders in the browser', () => {
     await orders().getByText('待付款(10)').waitFor({ timeout: 10000 });
     await expect.poll(() => orders().locator('.md-mall-order-card', { hasText: '2024030502' }).count()).toBe(0);
     expect((await windowStack(page)).at(-1)).toBe('caigou_user_order_win');
+  });
+
+  it("a salesperson picks a dealer in the sheet and a date range in the picker; the list shows that dealer's orders of those days", async () => {
+    await resetStandin(base, 'member-flags-on');
+    const footer = page.locator(`${win('main')} .md-main-footer`);
+    await footer.getByText('我的').click();
+    const login = await fillMemberLogin(page, '经销商', '13800000001', DEMO_SMS_CODE);
+    await login.getByRole('button', { name: '立即登录' }).click();
+    await login.waitFor({ state: 'detached' });
+    await footer.getByText('我的').click();
+    const centre = page.locator(frame('main', 'member_frame'));
+    await centre.getByText('经销商商城订单').click();
+    const list = page.locator(frame('caigou_kehu_order_win', 'caigou_kehu_order_win_frame'));
+    await list.getByRole('button', { name: '选择经销商' }).waitFor();
+    await expect.poll(() => list.locator('.md-mall-order-card').count()).toBe(6);
+    await list.getByRole('button', { name: '选择经销商' }).click();
+    await page.locator('.md-sheet').getByRole('button', { name: '苏州建材行' }).click();
+    await list.getByRole('button', { name: '苏州建材行' }).waitFor();
+    await expect.poll(() => list.locator('.md-mall-order-card').count()).toBe(4);
+    await list.getByRole('button', { name: '日期开始' }).click();
+    await page.locator('.md-datepicker-input').fill('2024-03-02');
+    await page.locator('.md-datepicker-ok').click();
+    await list.getByRole('button', { name: '日期结束' }).click();
+    await page.locator('.md-datepicker-input').fill('2024-03-10');
+    await page.locator('.md-datepicker-ok').click();
+    await list.getByRole('button', { name: '2024-3-10' }).waitFor();
+    await expect.poll(() => list.locator('.md-mall-order-card').count()).toBe(2);
+    const last = (await requests(base)).filter((r) => r.path === 'user/get_userorder' && r.method === 'POST').at(-1);
+    expect([last?.fields.yewuyuan, last?.fields.user_id, last?.fields.start_time, last?.fields.end_time]).toEqual([
+      '20001',
+      '10011',
+      '2024-3-2',
+      '2024-3-10',
+    ]);
+    await screenshot(page, 'mall-dealer-orders');
   });
 });
