@@ -115,4 +115,64 @@ describe('the mall user tab and orders in the browser', () => {
     ]);
     await screenshot(page, 'mall-dealer-orders');
   });
+
+  it('cancels, delays, confirms receipt and deletes against the stand-in, each order then in its tab; one-click reorder refills the cart', async () => {
+    await openUserTab();
+    await userTab().getByText('全部订单').click();
+    await orders().getByText('全部订单(26)').waitFor();
+    const card = (sn: string) => orders().locator('.md-mall-order-card', { hasText: sn });
+    const confirm = async () => {
+      await page.locator('.md-dialog.md-confirm').getByRole('button', { name: '确定' }).click();
+    };
+    // delete: the cancelled 510 leaves every tab
+    await card('2024030510').getByRole('button', { name: '删除订单' }).click();
+    await confirm();
+    await orders().getByText('全部订单(25)').waitFor();
+    await expect.poll(() => card('2024030510').count()).toBe(0);
+    // cancel: 501 leaves "待付款" and shows as cancelled
+    await orders()
+      .getByRole('tab', { name: /^待付款/ })
+      .click();
+    await card('2024030501').getByRole('button', { name: '取消订单' }).click();
+    await confirm();
+    // the frame reloads on the tab it was opened with
+    await orders().getByText('待付款(10)').waitFor();
+    await card('2024030501').getByText('已取消').waitFor();
+    // delay, once: the server's text; then receipt: 503 leaves "待收货"
+    await orders()
+      .getByRole('tab', { name: /^待收货/ })
+      .click();
+    await card('2024030503').getByRole('button', { name: '延迟收货' }).click();
+    await confirm();
+    await page.locator('.md-toast', { hasText: '延迟收货成功' }).waitFor();
+    const received =
+      (await orders()
+        .getByRole('tab', { name: /^待收货/ })
+        .textContent()) ?? '';
+    await card('2024030503').getByRole('button', { name: '确认收货' }).click();
+    await confirm();
+    await expect
+      .poll(() =>
+        orders()
+          .getByRole('tab', { name: /^待收货/ })
+          .textContent(),
+      )
+      .not.toBe(received);
+    await card('2024030503').getByText('已完成').waitFor();
+    const sent = (await requests(base))
+      .filter((r) => /user_order\/(delorder|cancel|delay|affirmreceived)/.test(r.path))
+      .map((r) => [r.path, r.fields.order_id]);
+    expect(sent).toEqual([
+      ['user_order/delorder', '510'],
+      ['user_order/cancel', '501'],
+      ['user_order/delay', '503'],
+      ['user_order/affirmreceived', '503'],
+    ]);
+    // reorder 504: the mall's cart tab shows its goods in place of the demo cart
+    await card('2024030504').getByRole('button', { name: '一键下单' }).click();
+    await confirm();
+    const cart = page.locator(frame('caigou_index_win', 'caigou_cart_frame'));
+    await cart.getByText('PPR水管 20mm').waitFor();
+    expect(await cart.getByText('PPR三通').count()).toBe(0);
+  });
 });

@@ -207,6 +207,25 @@ export function checkoutOf(state: StandinState, user_id: number): Checkout {
   return c;
 }
 
+/** One-click reorder: the cart emptied and filled with an order's goods, one of each, ticked. */
+export function refillCart(state: StandinState, user_id: number, goods: { goods_id: number; goods_name: string }[]): number {
+  const c = checkoutOf(state, user_id);
+  const plain = seedLines()[0]!;
+  c.lines = goods.map((g) => ({
+    ...plain,
+    rec_id: c.nextRec++,
+    goods_id: g.goods_id,
+    goods_name: g.goods_name,
+    goods_attr: '',
+    goods_unit: '个',
+    goods_number: 1,
+    units: [],
+    limit: 0,
+    is_checked: 1,
+  }));
+  return c.lines.length;
+}
+
 const yuan = (n: number) => `¥${n.toFixed(2)}`;
 /** the picture of a goods on the stand-in's own origin */
 let origin = '';

@@ -4,6 +4,7 @@ import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
 import { memberArea } from './member';
+import { refillCart } from './mall_checkout';
 
 /** the demo dealer's pay password for balance payments */
 export const DEMO_PAY_PASSWORD = '666666';
@@ -366,8 +367,10 @@ export default function register(r: Registry): void {
   });
   r.mall(MALL.user_order.yijianxiadan, (ctx) => {
     const o = find(ctx);
-    if (!o) return { code: 200, data: { num: 0 } };
-    return { code: 200, data: { num: o.lines } };
+    const m = ctx.member();
+    if (!o || !m) return { code: 200, data: { num: 0 } };
+    // the cart as the server refills it: the order's goods in place of what it held
+    return { code: 200, data: { num: refillCart(ctx.state, m.user_id, goodsLines(o)) } };
   });
   r.mall(MALL.user_order.surpluspay, (ctx) => {
     const o = find(ctx);
