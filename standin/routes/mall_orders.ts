@@ -132,7 +132,7 @@ function goodsLines(o: StandinOrder) {
   return Array.from({ length: o.lines }, (_, i) => ({
     goods_id: i + 1,
     goods_thumb: `images/goods${i + 1}.jpg`,
-    goods_name: ['PPR水管 20mm', 'PPR弯头', '热熔器'][i % 3],
+    goods_name: ['PPR水管 20mm', 'PPR弯头', '热熔器'][i % 3] ?? '',
   }));
 }
 
