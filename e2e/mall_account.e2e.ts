@@ -145,6 +145,9 @@ describe('mall user centre', () => {
     await page.waitForTimeout(500);
     const asked = async () => (await requests(base)).filter((r) => r.path === 'user/collectionlist').map((r) => r.fields.page);
     expect(await asked()).toEqual(['1', '2']);
+    // the thumbnails load
+    const thumb = list.locator('.md-mall-acct-goods img').first();
+    await expect.poll(() => thumb.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
     const box = await list.boundingBox();
     await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
     for (let i = 0; i < 4; i++) {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createStandin } from '../server';
-import register, { MALL_SMS_CODE } from './mall_account';
+import register, { HELP, MALL_SMS_CODE } from './mall_account';
+import articles from './mall_articles';
 
 const DEALER = 'demo-shop-dealer';
 
@@ -70,5 +71,16 @@ describe('the stand-in user centre', () => {
     expect(await region()).toEqual(['越秀区', '', '', '0', '0']);
     expect(await call('user', 'del_inv', { vat_id: String(info.data.vat_info.id) })).toEqual({ status: 1 });
     expect(await call('user', 'inv_info')).toMatchObject({ error: true });
+  });
+
+  it('opens each help row as the article of its title', async () => {
+    const s = await createStandin({ dist: null, routesDir: null, routes: [register, articles], log: 'none' });
+    for (const row of HELP.flatMap((c) => c.list)) {
+      const res = await s.app.request(`http://127.0.0.1:5173/mall/mobile/index.php?m=api&c=article&a=detail&id=${row.article_id}&display=simple`, {
+        headers: { 'Authori-zation': DEALER },
+      });
+      const article = ((await res.json()) as { data: { article: { title: string; content: string } } }).data.article;
+      expect([article.title, article.content.includes('暂停发货')]).toEqual([row.title, false]);
+    }
   });
 });
