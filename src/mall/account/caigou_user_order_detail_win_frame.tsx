@@ -111,9 +111,10 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
 
   private goods = (id: unknown) => () => JumpUrl(this.api, 'caigou_goods_detail_win', { id: text(id) });
 
+  /** the row, picture and name, opens the goods */
   private goodsRow = (g: Dict, strikeMarket: boolean) => (
-    <div class="md-mall-detail-goods">
-      <img src={goodsThumb(g.goods_thumb)} alt="" onClick={this.goods(g.goods_id)} />
+    <div class="md-mall-detail-goods" onClick={this.goods(g.goods_id)}>
+      <img src={goodsThumb(g.goods_thumb)} alt="" />
       <div>
         <p>{text(g.goods_name)}</p>
         <p>
@@ -122,7 +123,13 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
         </p>
         <small>{text(g.goods_attr)}</small>
         {recs(g.virtual_info).length > 0 ? (
-          <button type="button" onClick={() => this.setState({ panel: 'cards', cards: recs(g.virtual_info) })}>
+          <button
+            type="button"
+            onClick={(e) => {
+              e.stopPropagation();
+              this.setState({ panel: 'cards', cards: recs(g.virtual_info) });
+            }}
+          >
             查看卡密
           </button>
         ) : null}
@@ -136,21 +143,29 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
     return (
       <div class="md-mall-detail-package">
         <div class="md-mall-detail-goods">
-          <span class="md-mall-detail-gift">礼包</span>
+          <span class="md-mall-detail-pic">
+            <img src={goodsThumb(g.goods_thumb)} alt="" />
+            <span class="md-mall-detail-gift">礼包</span>
+          </span>
           <div>
             <p>[超级礼包]{text(g.goods_name)}</p>
             <p>
               套餐价:{text(g.format_package_list_total)}(已优惠 {text(g.format_package_list_saving)})
             </p>
           </div>
-          <button type="button" onClick={() => this.setState((s) => ({ packagesOpen: { ...s.packagesOpen, [i]: !open } }))}>
-            共{list.length}件
+          <button
+            type="button"
+            class="md-mall-detail-fold"
+            aria-expanded={open}
+            onClick={() => this.setState((s) => ({ packagesOpen: { ...s.packagesOpen, [i]: !open } }))}
+          >
+            共{list.length}件<i aria-hidden="true">{open ? '▲' : '▼'}</i>
           </button>
         </div>
         {open
           ? list.map((p) => (
-              <div class="md-mall-detail-goods">
-                <img src={goodsThumb(p.goods_thumb)} alt="" onClick={this.goods(p.goods_id)} />
+              <div class="md-mall-detail-goods" onClick={this.goods(p.goods_id)}>
+                <img src={goodsThumb(p.goods_thumb)} alt="" />
                 <div>
                   <p>{text(p.goods_name)}</p>
                   <p>
@@ -201,7 +216,7 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
         <section class="md-mall-detail-box">
           {several ? (
             <>
-              <div class="md-mall-detail-strip" onClick={() => this.setState({ goodsOpen: !s.goodsOpen })}>
+              <div class="md-mall-detail-strip">
                 {lines
                   .slice(0, 3)
                   .filter((g) => text(g.extension_code) !== 'package_buy')
@@ -209,6 +224,15 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
                     <img src={goodsThumb(g.goods_thumb)} alt="" />
                   ))}
                 <span>共{text(d.goods_count)} 件</span>
+                <button
+                  type="button"
+                  class="md-mall-detail-fold"
+                  aria-label={s.goodsOpen ? '收起' : '展开'}
+                  aria-expanded={s.goodsOpen}
+                  onClick={() => this.setState({ goodsOpen: !s.goodsOpen })}
+                >
+                  <i aria-hidden="true">{s.goodsOpen ? '▲' : '▼'}</i>
+                </button>
               </div>
               {s.goodsOpen ? plain.map((g) => this.goodsRow(g, true)) : null}
             </>

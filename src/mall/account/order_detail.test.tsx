@@ -92,10 +92,23 @@ describe('order detail rows', () => {
     });
     expect(frame().querySelectorAll('.md-mall-detail-strip img')).toHaveLength(2);
     expect(t.text(frame())).toContain('[超级礼包]安装礼包');
+    // the package shows its picture with the tag
+    expect(frame().querySelector('.md-mall-detail-package .md-mall-detail-pic img')?.getAttribute('src')).toContain('images/9.jpg');
+    expect(t.text(frame().querySelector('.md-mall-detail-pic') as HTMLElement)).toBe('礼包');
+    // the strip's arrow unfolds the rows; the strip itself does not
     await t.tap('共4 件');
-    expect(frame().querySelectorAll('.md-mall-detail-goods img')).toHaveLength(3);
-    await t.tap('共1件');
+    expect(t.text(frame())).not.toContain('水管1');
+    await t.tap('展开');
+    expect(t.text(frame())).toContain('水管1');
+    await t.tap(/^共1件/);
     expect(t.text(frame())).toContain('三通');
+    // a package goods' name opens its goods
+    await t.tap('三通', frame());
+    expect(t.pageParam('caigou_goods_detail_win')).toEqual({ id: '21' });
+    // and so does a goods row's name
+    const one = await open({ [DETAIL]: detail({}, { goods_list: [line(2)], goods_count: 1 }) });
+    await one.t.tap('水管2');
+    expect(one.t.pageParam('caigou_goods_detail_win')).toEqual({ id: '2' });
   });
 
   it.each([
