@@ -9,6 +9,20 @@ import { PAGED_TEXTS, type PageRows } from './paged_rows';
 /** One action's guard: while its request runs, the same action sends nothing. */
 export class Busy {
   running = false;
+
+  /**
+   * Runs an action whole (its confirm dialog and its request) unless one runs: a double tap, or
+   * a tap into a slow reply, does nothing.
+   */
+  async once(run: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await run();
+    } finally {
+      this.running = false;
+    }
+  }
 }
 
 export type Outcome<R> =

@@ -3,7 +3,7 @@ import { num, text, type Dict } from '../../lib/guards';
 import { MALL, mallRequest } from '../../lib/servers/mall';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
 import { GoodsRow } from './lib/goods_row';
-import { FEEDBACK, loadListPage, replyOf } from '../../lib/window/request';
+import { Busy, FEEDBACK, loadListPage, replyOf } from '../../lib/window/request';
 import { endToast, LIST_TEXTS, rowsOf } from './lib/requests';
 import './lib/account.css';
 
@@ -30,7 +30,13 @@ export default class CaigouUserCollectionlistWinFrame extends MallPage<{ none: b
     return out;
   };
 
-  private async remove(rec_id: unknown): Promise<void> {
+  private removing = new Busy();
+
+  private remove(rec_id: unknown): Promise<void> {
+    return this.removing.once(() => this.removeNow(rec_id));
+  }
+
+  private async removeNow(rec_id: unknown): Promise<void> {
     const api = this.api;
     const i = await api.dialogs.confirm({ title: '提示', msg: '确认删除么？', buttons: ['确定', '取消'] });
     if (i !== 1) return;

@@ -80,7 +80,13 @@ export default class CaigouUserRefoundDetailWinFrame extends MallPage<State, { r
     if (isNum(out.reply.error, 0)) await this.reload();
   }
 
-  private async confirmReceipt(): Promise<void> {
+  private receiving = new Busy();
+
+  private confirmReceipt(): Promise<void> {
+    return this.receiving.once(() => this.confirmReceiptNow());
+  }
+
+  private async confirmReceiptNow(): Promise<void> {
     const api = this.api;
     const r = this.state.record;
     if (!r) return;

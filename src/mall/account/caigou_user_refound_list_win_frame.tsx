@@ -1,7 +1,7 @@
 import { isNum, num, text, type Dict } from '../../lib/guards';
 import { goodsThumb, MALL, mallRequest } from '../../lib/servers/mall';
 import type { RefoundPage } from '../../lib/servers/endpoints/mall/user_refound';
-import { FEEDBACK, middleToast, replyOf } from '../../lib/window/request';
+import { Busy, FEEDBACK, middleToast, replyOf } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
 import { openAfresh, rowsOf } from './lib/requests';
 import { RefoundListFrame } from './lib/refound';
@@ -44,17 +44,11 @@ export default class CaigouUserRefoundListWinFrame extends RefoundListFrame {
     return num(r.totalNum) === 0;
   }
 
-  /** an action runs (its confirm included): a further tap waits for its end */
-  private acting = false;
+  /** one record action at a time, its confirm included */
+  private acting = new Busy();
 
-  private async act(action: Action, ret_id: unknown): Promise<void> {
-    if (this.acting) return;
-    this.acting = true;
-    try {
-      await this.run(action, ret_id);
-    } finally {
-      this.acting = false;
-    }
+  private act(action: Action, ret_id: unknown): Promise<void> {
+    return this.acting.once(() => this.run(action, ret_id));
   }
 
   private async run(action: Action, ret_id: unknown): Promise<void> {
