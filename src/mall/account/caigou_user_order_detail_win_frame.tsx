@@ -71,6 +71,8 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
     if (reply && filled(reply.error) && !isNum(reply.error, 0)) {
       api.dialogs.toast(middle('请求数据错误!'));
       api.setTimeout(() => {
+        // opened outside the mall (the member centre): this window closes, none is left blank
+        if (!api.isWinOpen('caigou_index_win')) return api.closeWin();
         api.closeToWin('caigou_index_win');
         api.execScript({ name: 'caigou_index_win' }, 'fnChange', 3);
       }, 2000);

@@ -155,6 +155,16 @@ describe('order detail actions', () => {
     expect(t.windows()).toEqual(['caigou_index_win']);
   });
 
+  it('a refused load outside the mall: 2000 ms later the detail closes, leaving no blank window', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const t = await boot({ storage: { loginInfo: dealer }, routes: { [DETAIL]: { error: 1 } } });
+    await t.open('caigou_user_order_detail_win', { order_id: '31' });
+    expect(t.windows()).toEqual(['caigou_user_order_detail_win']);
+    await vi.advanceTimersByTimeAsync(2000);
+    await t.settle();
+    expect(t.windows()).not.toContain('caigou_user_order_detail_win');
+  });
+
   it('the payment panel changes the method at once and the page reloads', async () => {
     let n = 0;
     const payment_list = [
