@@ -153,10 +153,13 @@ describe('saving', () => {
   ])('%s; the window closes once covered', async (_, pwd, param, next) => {
     const { t, saves } = await paypwd(form({ users_paypwd: { paypwd_id: 1 } }), undefined, param);
     await t.open('caigou_flow_win');
+    const flowReads = t.server.calls(MALL.flow.index.route).length;
     await t.open(WIN, param);
     const el = t.frameEl(WIN, `${WIN}_frame`);
     await t.type(el.querySelector('input[name=pay_paypwd]')!, pwd);
     await t.tap('确定', el);
+    // the order form below reads itself afresh, wherever the save returns to
+    expect(t.server.calls(MALL.flow.index.route).length).toBeGreaterThan(flowReads);
     expect(saves().at(-1)?.pairs).toEqual([
       ['sms_code', ''],
       ['old_pay_paypwd', ''],
