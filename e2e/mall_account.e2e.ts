@@ -159,4 +159,13 @@ describe('mall user centre', () => {
     expect(await list.locator('.md-mall-acct-goods').count()).toBe(13);
     expect(errors).toEqual([]);
   });
+
+  it('lays out at phone width: a 50-character deposit note shows whole, without scrolling inside its box', async () => {
+    await openWin(page, 'caigou_user_deposit_win');
+    const note = content('caigou_user_deposit_win').getByLabel('备注');
+    await note.fill('三月货款含冷热水管管件和阀门请尽快核对并确认到账谢谢财务同事帮忙本月第二批货款另附清单请查收核对无误');
+    expect(await note.inputValue()).toHaveLength(50);
+    expect(await note.evaluate((e: HTMLTextAreaElement) => e.scrollHeight <= e.clientHeight + 1)).toBe(true);
+    expect(errors).toEqual([]);
+  });
 });

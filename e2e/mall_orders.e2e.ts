@@ -25,6 +25,16 @@ describe('the mall user tab and orders in the browser', () => {
     await openUserTab();
     await page.locator('.md-toast').waitFor({ state: 'detached' });
     await screenshot(page, 'mall-user-tab', { keep: true });
+    // each badge sits clear of its label
+    const entry = userTab().locator('.md-mall-user-row a', { hasText: '待付款' });
+    const overlap = await entry.evaluate((a) => {
+      const badge = a.querySelector('.md-mall-user-badge')!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(a.firstChild!);
+      const label = range.getBoundingClientRect();
+      return badge.bottom > label.top && badge.top < label.bottom && badge.right > label.left && badge.left < label.right;
+    });
+    expect(overlap).toBe(false);
     await userTab().getByText('待付款').click();
     await orders().getByText('待付款(11)').waitFor();
     // the list's toasts gone
