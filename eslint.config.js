@@ -3,6 +3,14 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import layers from './tools/eslint-layers.js';
 
+/** markup and code that never come from text */
+const RESTRICTED = [
+  { selector: "MemberExpression[property.name='innerHTML']", message: 'Use the RichText component.' },
+  { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Use the RichText component.' },
+  { selector: "CallExpression[callee.name='eval']", message: 'Nothing is evaluated from text.' },
+  { selector: "NewExpression[callee.name='Function']", message: 'Nothing is evaluated from text.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'e2e/artifacts/**'] },
   js.configs.recommended,
@@ -14,13 +22,7 @@ export default tseslint.config(
       camelcase: 'off',
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
-        'error',
-        { selector: "MemberExpression[property.name='innerHTML']", message: 'Use the RichText component.' },
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Use the RichText component.' },
-        { selector: "CallExpression[callee.name='eval']", message: 'Nothing is evaluated from text.' },
-        { selector: "NewExpression[callee.name='Function']", message: 'Nothing is evaluated from text.' },
-      ],
+      'no-restricted-syntax': ['error', ...RESTRICTED],
     },
   },
   {
@@ -38,6 +40,21 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { md: layers },
     rules: { 'md/layers': 'error' },
+  },
+  {
+    // a password field of the mall says how the browser may fill it (no saved login in a pay password)
+    files: ['src/mall/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...RESTRICTED,
+        {
+          selector:
+            "JSXOpeningElement[name.name='input']:has(JSXAttribute[name.name='type'][value.value='password']):not(:has(JSXAttribute[name.name='autocomplete']))",
+          message: 'A password field carries an autocomplete hint (new-password, current-password).',
+        },
+      ],
+    },
   },
   {
     files: ['src/platform/richtext.tsx'],
