@@ -27,8 +27,8 @@ async function back(name: string): Promise<void> {
 async function wheelToEnd(list: ReturnType<typeof content>): Promise<void> {
   const box = await list.boundingBox();
   await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 300);
-  // up and down again each time: an empty page leaves the end in view, and only a new
-  // arrival at the end asks for the next one
+  // up and down again each time: the end arrives anew, as a wheel turn at the end would also
+  // ask (the drags at the end are checked on their own below)
   const ended = toast('没有更多了');
   for (let i = 0; i < 8 && (await ended.count()) === 0; i++) {
     await page.mouse.wheel(0, -3000);
