@@ -4,7 +4,6 @@ import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
 import { memberArea } from './member';
-import { refillCart } from './mall_checkout';
 
 /** the demo dealer's pay password for balance payments */
 export const DEMO_PAY_PASSWORD = '666666';
@@ -101,6 +100,11 @@ function mine(ctx: RequestContext): StandinOrder[] | undefined {
   return b.orders.get(m.user_id)!.filter((o) => !o.deleted);
 }
 
+/** the caller's own order named by the request's `order_id` */
+export function orderOf(ctx: RequestContext): StandinOrder | undefined {
+  return mine(ctx)?.find((o) => String(o.order_id) === ctx.fields.order_id);
+}
+
 /** A WeChat payment that went through: the order, when it awaits payment, is paid. */
 export function markPaid(state: StandinState, order_id: string): void {
   const o = [...books(state).orders.values()].flat().find((x) => String(x.order_id) === order_id);
@@ -128,7 +132,7 @@ function handlerOf(o: StandinOrder): string {
   return '';
 }
 
-function goodsLines(o: StandinOrder) {
+export function goodsLines(o: StandinOrder) {
   return Array.from({ length: o.lines }, (_, i) => ({
     goods_id: i + 1,
     goods_thumb: `images/goods${i + 1}.jpg`,
@@ -337,7 +341,7 @@ export default function register(r: Registry): void {
     return { order_list: pageOf(inTab(list, ctx.fields.status ?? '0'), ctx.fields.page ?? '1').map((o) => card(o)) };
   });
 
-  const find = (ctx: RequestContext) => mine(ctx)?.find((o) => String(o.order_id) === ctx.fields.order_id);
+  const find = orderOf;
   const flag = (ok: boolean, msg: string) => ({ y: ok ? 1 : 0, msg });
 
   r.mall(MALL.user_order.delorder, (ctx) => {
@@ -364,13 +368,6 @@ export default function register(r: Registry): void {
     if (o.delayed) return flag(false, '已申请过延迟收货');
     o.delayed = true;
     return flag(true, '延迟收货成功');
-  });
-  r.mall(MALL.user_order.yijianxiadan, (ctx) => {
-    const o = find(ctx);
-    const m = ctx.member();
-    if (!o || !m) return { code: 200, data: { num: 0 } };
-    // the cart as the server refills it: the order's goods in place of what it held
-    return { code: 200, data: { num: refillCart(ctx.state, m.user_id, goodsLines(o)) } };
   });
   r.mall(MALL.user_order.surpluspay, (ctx) => {
     const o = find(ctx);
