@@ -73,6 +73,21 @@ export default tseslint.config(
     },
   },
   {
+    // a password field of the mall says how the browser may fill it (no saved login in a pay password)
+    files: ['src/mall/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...RESTRICTED,
+        {
+          selector:
+            "JSXOpeningElement[name.name='input']:has(JSXAttribute[name.name='type'][value.value='password']):not(:has(JSXAttribute[name.name='autocomplete']))",
+          message: 'A password field carries an autocomplete hint (new-password, current-password).',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/richtext.tsx'],
     rules: { 'no-restricted-syntax': 'off' },
   },

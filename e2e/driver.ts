@@ -27,7 +27,7 @@ type HookWindow = Record<string, TestHook | undefined>;
  * drag at a point, or a look at what a point hits, must wait first.
  */
 export async function windowsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.md-windows[data-settling], .md-dialog > [data-settling]'));
+  await page.waitForFunction(() => !document.querySelector('.md-windows[data-settling], .md-mask > [data-settling]'));
 }
 
 /** a tap at a point of the screen once the windows take taps */

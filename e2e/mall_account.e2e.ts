@@ -3,7 +3,7 @@
 // region and deleted.
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { requests, screenshot, windowStack } from './browser';
+import { requests, resetStandin, screenshot, windowStack } from './browser';
 import { frame, openWin, win } from './driver';
 import { MALL_SMS_CODE } from '../standin/routes/mall_account';
 import { base, errors, page, phoneJourneys, storeDealerLogin } from './journey';
@@ -40,6 +40,14 @@ describe('mall user centre', () => {
     await openWin(page, 'caigou_user_profile_win');
     const profile = content('caigou_user_profile_win');
     await profile.getByText('支付密码').waitFor();
+    // a file that is no picture is told, and nothing is sent
+    await profile.getByAltText('头像').click();
+    await page.locator('.md-sheet').getByRole('button', { name: '打开相册' }).click();
+    await page
+      .locator('.md-photo-chooser input[type=file]')
+      .setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') });
+    await page.locator('.md-toast', { hasText: '请选择图片文件' }).waitFor();
+    expect((await requests(base)).filter((r) => r.path === 'user_profile/change_header')).toEqual([]);
     await profile.getByAltText('头像').click();
     await page.locator('.md-sheet').getByRole('button', { name: '打开相册' }).click();
     const buffer = await QRCode.toBuffer('avatar', { type: 'png', width: 640, margin: 1 });
@@ -103,6 +111,32 @@ describe('mall user centre', () => {
     expect(errors).toEqual([]);
   });
 
+  it('changes stored VAT details: a 19-digit account survives a wheel turn, and an edit keeps the town', async () => {
+    await resetStandin(base, 'vat-full');
+    await openWin(page, 'caigou_user_invinfo_win');
+    const info = content('caigou_user_invinfo_win');
+    const details = info.locator('.md-mall-acct-vat');
+    await details.getByText('广东省广州市天河区石牌街道').waitFor();
+    await details.getByRole('button', { name: '修改' }).click();
+    const form = content('caigou_user_invform_win');
+    const account = form.getByPlaceholder('请输入银行账户');
+    await account.fill('6222020200112233445');
+    const box = await account.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 20, (box?.y ?? 0) + 10);
+    await page.mouse.wheel(0, 100);
+    await account.press('ArrowUp');
+    expect(await account.inputValue()).toBe('6222020200112233445');
+    await form.getByText('广东省广州市天河区石牌街道').waitFor();
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect.poll(async () => (await windowStack(page)).at(-1)).toBe('caigou_user_invinfo_win');
+    const again = content('caigou_user_invinfo_win').locator('.md-mall-acct-vat');
+    await again.getByText('6222020200112233445').waitFor();
+    await again.getByText('广东省广州市天河区石牌街道').waitFor();
+    const save = (await requests(base)).find((r) => r.path === 'user/inv_form' && r.method === 'POST');
+    expect([save?.fields.bank_account, save?.fields.town_region_id]).toEqual(['6222020200112233445', '2000']);
+    expect(errors).toEqual([]);
+  });
+
   it('pages the favourites with the mouse wheel to the end, keyed page included, and says "没有更多了"', async () => {
     await openWin(page, 'caigou_user_collectionlist_win');
     const list = content('caigou_user_collectionlist_win');
@@ -111,6 +145,9 @@ describe('mall user centre', () => {
     await page.waitForTimeout(500);
     const asked = async () => (await requests(base)).filter((r) => r.path === 'user/collectionlist').map((r) => r.fields.page);
     expect(await asked()).toEqual(['1', '2']);
+    // the thumbnails load
+    const thumb = list.locator('.md-mall-acct-goods img').first();
+    await expect.poll(() => thumb.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
     const box = await list.boundingBox();
     await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
     for (let i = 0; i < 4; i++) {
@@ -120,6 +157,15 @@ describe('mall user centre', () => {
     await page.locator('.md-toast', { hasText: '没有更多了' }).first().waitFor();
     expect(await asked()).toEqual(['1', '2', '3']);
     expect(await list.locator('.md-mall-acct-goods').count()).toBe(13);
+    expect(errors).toEqual([]);
+  });
+
+  it('lays out at phone width: a 50-character deposit note shows whole, without scrolling inside its box', async () => {
+    await openWin(page, 'caigou_user_deposit_win');
+    const note = content('caigou_user_deposit_win').getByLabel('备注');
+    await note.fill('三月货款含冷热水管管件和阀门请尽快核对并确认到账谢谢财务同事帮忙本月第二批货款另附清单请查收核对无误');
+    expect(await note.inputValue()).toHaveLength(50);
+    expect(await note.evaluate((e: HTMLTextAreaElement) => e.scrollHeight <= e.clientHeight + 1)).toBe(true);
     expect(errors).toEqual([]);
   });
 });

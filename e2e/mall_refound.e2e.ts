@@ -3,7 +3,7 @@
 // by wheel and touch.
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { clearRequests, requests, screenshot, windowStack } from './browser';
+import { clearRequests, requests, screenshot, setFault, windowStack } from './browser';
 import { checkList } from './lists';
 import { frame, openWin, win } from './driver';
 import { base, errors, page, phoneJourneys, storeDealerLogin } from './journey';
@@ -39,6 +39,9 @@ describe('mall after-sales', () => {
     await form.locator('select[name=parent_id]').waitFor();
     await form.locator('select[name=parent_id]').selectOption('1');
     await form.locator('select[name=c_id]').selectOption('12');
+    // the sub-cause reads whole, not cut to a letter
+    const sub = form.locator('select[name=c_id]');
+    expect(await sub.evaluate((e: HTMLSelectElement) => e.clientWidth >= e.scrollWidth - 24 && e.clientWidth > 60)).toBe(true);
     await form.getByPlaceholder('请填写问题描述').fill('接口处漏水');
     for (const name of ['a.png', 'b.png']) {
       const before = await form.locator('input[name="img[]"]').count();
@@ -50,6 +53,10 @@ describe('mall after-sales', () => {
     }
     const kept = await form.locator('input[name="img[]"]').nth(1).inputValue();
     await form.getByAltText('凭证图片').first().click();
+    // the full-screen view draws the photo across the screen, and its delete icon is drawn
+    const view = form.getByRole('dialog', { name: '查看图片' });
+    await expect.poll(() => view.locator('> img').evaluate((i: HTMLImageElement) => i.getBoundingClientRect().width)).toBeGreaterThan(300);
+    expect(await view.locator('.md-mall-refound-del img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
     await form.getByRole('button', { name: '删除图片' }).click();
     await expect.poll(() => form.locator('input[name="img[]"]').count()).toBe(1);
     await form.getByRole('dialog').waitFor({ state: 'detached' });
@@ -100,8 +107,11 @@ describe('mall after-sales', () => {
     expect(errors).toEqual([]);
   });
 
-  it('cancels a pending application in "进度查询" and lands on the entry list', async () => {
-    await openWin(page, 'caigou_user_refound_list_win');
+  it('cancels a pending application in "进度查询" over the entry list and lands on the entry list read afresh', async () => {
+    await openWin(page, 'caigou_user_refound_win');
+    const applied = content('caigou_user_refound_win').locator('.md-mall-acct-goods', { hasText: 'PPR冷水管 25mm' });
+    await applied.getByText('[已申请]').waitFor();
+    await content('caigou_user_refound_win').getByRole('tab', { name: '进度查询' }).click();
     const progress = content('caigou_user_refound_list_win');
     const pending = progress.locator('.md-mall-refound-block', { hasText: 'TH2024901' });
     await pending.getByRole('button', { name: '取消' }).click();
@@ -113,7 +123,33 @@ describe('mall after-sales', () => {
       .waitFor();
     const cancels = (await requests(base)).filter((r) => r.path === 'user_refound/cancel');
     expect(cancels.map((r) => r.fields.ret_id)).toEqual(['901']);
+    // one entry window, the one read afresh, over the progress list
+    expect((await windowStack(page)).filter((w) => w === 'caigou_user_refound_win')).toHaveLength(1);
+    expect(await applied.getByText('[已申请]').count()).toBe(0);
     expect(errors).toEqual([]);
+  });
+
+  it("the progress list's refresher closes as the finger lets go, while the reload is still under way", async () => {
+    await openWin(page, 'caigou_user_refound_list_win');
+    const progress = content('caigou_user_refound_list_win');
+    await progress.locator('.md-mall-refound-block').first().waitFor();
+    await setFault(base, { path: 'a=list', mode: 'slow', ms: 3000, times: 2 });
+    const box = await progress.locator('.md-scroll').boundingBox();
+    const x = (box?.x ?? 0) + 150;
+    const y = (box?.y ?? 0) + 60;
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+    const refresher = progress.locator('.md-refresher');
+    await expect.poll(() => refresher.getAttribute('data-state'), { timeout: 500 }).toBe('idle');
+    await expect.poll(() => refresher.evaluate((e) => e.getBoundingClientRect().height), { timeout: 800 }).toBe(0);
+    // the pull asked page 1 again, whose reply (3 s late) has not come yet
+    expect((await requests(base)).filter((r) => r.path === 'user_refound/list' && r.method === 'POST').map((r) => r.fields.page)).toEqual(['1', '1']);
   });
 
   it.each([

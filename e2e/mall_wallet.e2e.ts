@@ -27,8 +27,8 @@ async function back(name: string): Promise<void> {
 async function wheelToEnd(list: ReturnType<typeof content>): Promise<void> {
   const box = await list.boundingBox();
   await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 300);
-  // up and down again each time: an empty page leaves the end in view, and only a new
-  // arrival at the end asks for the next one
+  // up and down again each time: the end arrives anew, as a wheel turn at the end would also
+  // ask (the drags at the end are checked on their own below)
   const ended = toast('没有更多了');
   for (let i = 0; i < 8 && (await ended.count()) === 0; i++) {
     await page.mouse.wheel(0, -3000);
@@ -38,6 +38,26 @@ async function wheelToEnd(list: ReturnType<typeof content>): Promise<void> {
   }
   await ended.first().waitFor();
 }
+
+/** a finger drawn 300 px up over the list, as many times as asked */
+async function dragUp(list: ReturnType<typeof content>, times: number): Promise<void> {
+  const box = await list.boundingBox();
+  const x = (box?.x ?? 0) + 100;
+  const y = (box?.y ?? 0) + 300;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (let n = 0; n < times; n++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y + 150 }] });
+      for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 150 - i * 30 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(300);
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const pagesOf = async (path: string) => (await requests(base)).filter((r) => r.path === path).map((r) => r.fields.page);
 
 describe('the mall wallet in the browser', () => {
   it('a dealer converts beans; with the credit failing sees "提交失败,请联系客服", the beans booked once, and a retry credits them', async () => {
@@ -71,6 +91,57 @@ describe('the mall wallet in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a booking answered after the timeout warns; the next tap reads the balance again and credits the points once', async () => {
+    await openWin(page, 'caigou_user_dou_zhuan_win');
+    const form = content('caigou_user_dou_zhuan_win');
+    await expect.poll(() => form.getByLabel('可转为积分:').inputValue()).toBe('128');
+    // the main server books the beans but answers after the client gave up
+    await setFault(base, { path: 'appi/my/zhuandou', mode: 'slow', ms: 9500, times: 1 });
+    await form.getByRole('button', { name: '提交转换' }).click();
+    await toast('能量豆可能已扣除').waitFor({ timeout: 12000 });
+    expect(await top()).toBe('caigou_user_dou_zhuan_win');
+    await page.waitForTimeout(1000);
+    await page.locator('.md-toast').first().waitFor({ state: 'detached' });
+    await form.getByRole('button', { name: '提交转换' }).click();
+    const points = content('caigou_user_account_paypoints_win');
+    await points.getByText('能量豆转积分').waitFor();
+    const asked = await requests(base);
+    expect(asked.filter((r) => /appi\/my\/zhuandou/i.test(r.path))).toHaveLength(1);
+    expect(asked.filter((r) => r.path === 'user/zhuandou_do').map((r) => [r.fields.amout, r.status])).toEqual([['1280', 200]]);
+    await openWin(page, 'caigou_user_account_win');
+    await content('caigou_user_account_win').getByText('988积分').waitFor();
+    expect(errors).toEqual([]);
+  }, 40000);
+
+  it('a ledger paged by touch alone: drags at the end ask past an empty page and tell the end again', async () => {
+    await openWin(page, 'caigou_user_account_quan_win');
+    const ledger = content('caigou_user_account_quan_win');
+    await ledger.locator('.md-mall-wallet-ledger-row').first().waitFor();
+    // page 2 is an empty array: further drags at the end, never back up, reach page 3
+    for (let i = 0; i < 8 && (await toast('没有更多了').count()) === 0; i++) await dragUp(ledger, 1);
+    await toast('没有更多了').first().waitFor();
+    expect(await pagesOf('user_account/quan')).toEqual(['1', '2', '3', '4']);
+    expect(await ledger.locator('.md-mall-wallet-ledger-row').count()).toBe(18);
+    await page.locator('.md-toast').first().waitFor({ state: 'detached' });
+    await dragUp(ledger, 1);
+    await toast('没有更多了').first().waitFor();
+    expect(await pagesOf('user_account/quan')).toEqual(['1', '2', '3', '4']);
+    expect(errors).toEqual([]);
+  });
+
+  it('a ledger page that got no reply is asked again by the next drag at the end', async () => {
+    await openWin(page, 'caigou_user_account_detail_win');
+    const ledger = content('caigou_user_account_detail_win');
+    await ledger.locator('.md-mall-wallet-ledger-row').first().waitFor();
+    await setFault(base, { path: 'a=detail', mode: 'silent', times: 1 });
+    await dragUp(ledger, 3);
+    await toast('网络不给力').waitFor({ timeout: 12000 });
+    await page.locator('.md-toast').first().waitFor({ state: 'detached' });
+    await dragUp(ledger, 1);
+    await expect.poll(() => ledger.locator('.md-mall-wallet-ledger-row').count()).toBe(20);
+    expect((await pagesOf('user_account/detail')).slice(0, 3)).toEqual(['1', '2', '2']);
+  }, 30000);
+
   it('reaches the ledgers, red packets, coupons, a red-packet code and a deposit with its payment link', async () => {
     await openWin(page, 'caigou_user_account_win');
     const wallet = content('caigou_user_account_win');
@@ -98,11 +169,15 @@ describe('the mall wallet in the browser', () => {
     const add = content('caigou_user_account_addbonus_win');
     await add.getByPlaceholder('请输入红包口令').fill(DEMO_BONUS.bonus_sn);
     await add.getByPlaceholder('请输入红包密码').fill(DEMO_BONUS.bouns_password);
-    await add.getByRole('button', { name: '提交' }).click();
+    await add.getByRole('button', { name: '提交' }).dblclick();
     await toast('兑换成功').waitFor();
     await expect.poll(top, { timeout: 5000 }).toBe('caigou_user_account_bonus_win');
+    // one redemption; the list read afresh with the new packet, the form closed beneath it
+    expect((await requests(base)).filter((r) => r.path === 'user_account/addbonus')).toHaveLength(1);
+    expect(await toast('该红包已被兑换').count()).toBe(0);
+    await content('caigou_user_account_bonus_win').getByRole('tab', { name: '未使用(13)' }).waitFor();
+    await expect.poll(async () => (await windowStack(page)).includes('caigou_user_account_addbonus_win')).toBe(false);
     await back('caigou_user_account_bonus_win');
-    await back('caigou_user_account_addbonus_win');
 
     // the deposit files once and hands over to its payment information
     await wallet.getByRole('button', { name: '充值', exact: true }).click();

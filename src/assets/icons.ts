@@ -16,13 +16,14 @@ const PATHS: Record<string, string> = {
   ship: 'M2 6h12v10H2zM14 10h4l3 3v3h-7M6 19a2 2 0 1 0 0-.1M17 19a2 2 0 1 0 0-.1',
   receive: 'M4 8l8-4 8 4v8l-8 4-8-4zM4 8l8 4 8-4M12 12v8',
   done: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM8 12l3 3 5-6',
+  trash: 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6',
 };
 
 export function icon(key: string): string {
   const on = key.endsWith('_on');
   const d = PATHS[on ? key.slice(0, -3) : key];
   if (!d) return '';
-  const color = on ? '#118eea' : key === 'close' || key === 'logo' ? '#ffffff' : '#888888';
+  const color = on ? '#118eea' : key === 'close' || key === 'logo' || key === 'trash' ? '#ffffff' : '#888888';
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="${d}"/></svg>`;
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createStandin } from '../server';
-import register, { MALL_SMS_CODE } from './mall_account';
+import register, { HELP, MALL_SMS_CODE } from './mall_account';
+import articles from './mall_articles';
 
 const DEALER = 'demo-shop-dealer';
 
@@ -56,7 +57,30 @@ describe('the stand-in user centre', () => {
     expect(await call('user', 'inv_form', { ...fields, province: '2', city: '20', district: '201' })).toMatchObject({ status: 'y' });
     const info = (await call('user', 'inv_info')) as { data: { vat_info: Record<string, unknown> } };
     expect(info.data.vat_info).toMatchObject({ province_name: '广东省', city_name: '广州市', district_name: '越秀区', town: '' });
+    // a save without town ids keeps the stored town and village while the upper levels stay
+    const region = async () => {
+      const v = ((await call('user', 'inv_info')) as { data: { vat_info: Record<string, unknown> } }).data.vat_info;
+      return [v.district_name, v.town, v.village, v.town_region_id, v.village_region_id];
+    };
+    const tianhe = { ...fields, province: '2', city: '20', district: '200' };
+    await call('user', 'inv_form', { ...tianhe, town_region_id: '2000', village_region_id: '20001' });
+    expect(await region()).toEqual(['天河区', '石牌街道', '西村', '2000', '20001']);
+    await call('user', 'inv_form', { ...tianhe, town_region_id: '', village_region_id: '' });
+    expect(await region()).toEqual(['天河区', '石牌街道', '西村', '2000', '20001']);
+    await call('user', 'inv_form', { ...tianhe, district: '201', town_region_id: '', village_region_id: '' });
+    expect(await region()).toEqual(['越秀区', '', '', '0', '0']);
     expect(await call('user', 'del_inv', { vat_id: String(info.data.vat_info.id) })).toEqual({ status: 1 });
     expect(await call('user', 'inv_info')).toMatchObject({ error: true });
+  });
+
+  it('opens each help row as the article of its title', async () => {
+    const s = await createStandin({ dist: null, routesDir: null, routes: [register, articles], log: 'none' });
+    for (const row of HELP.flatMap((c) => c.list)) {
+      const res = await s.app.request(`http://127.0.0.1:5173/mall/mobile/index.php?m=api&c=article&a=detail&id=${row.article_id}&display=simple`, {
+        headers: { 'Authori-zation': DEALER },
+      });
+      const article = ((await res.json()) as { data: { article: { title: string; content: string } } }).data.article;
+      expect([article.title, article.content.includes('暂停发货')]).toEqual([row.title, false]);
+    }
   });
 });

@@ -11,7 +11,8 @@ export const MALL_SMS_CODE = '654321';
 /** the dealer's pay password once set (the demo starts without one) */
 export const DEMO_PAYPWD = '112233';
 
-const PICS = ['/mall/images/goods-1.png', '/mall/images/goods-2.png'];
+/** relative to the mall's root, as the mall server writes its goods pictures */
+const PICS = ['images/goods-1.png', 'images/goods-2.png'];
 
 interface Goods {
   goods_id: number;
@@ -125,6 +126,8 @@ const DEMO_VAT = {
   district_name: '天河区',
   town: '石牌街道',
   village: '',
+  town_region_id: 2000,
+  village_region_id: 0,
 };
 
 export const HELP = [
@@ -138,6 +141,18 @@ export const HELP = [
   { cat_name: '配送方式', list: [{ article_id: 33, title: '配送范围及运费' }] },
   { cat_name: '售后服务', list: [] },
 ];
+
+/** the help articles' texts, served by the article detail under their ids */
+export const HELP_TEXTS: Record<string, string> = {
+  '31': '<p>联系您的业务员提交营业执照，审核通过后即可登录商城采购。</p>',
+  '32': '<p>选购商品加入购物车，提交订单并支付，商城发货后确认收货。</p>',
+  '33': '<p>广东省内满500元包邮，其余地区按重量计算运费。</p>',
+};
+
+/** a help article's title, by its id */
+export function helpTitle(id: string): string | undefined {
+  return HELP.flatMap((c) => c.list).find((a) => String(a.article_id) === id)?.title;
+}
 
 function seedReviews(): Review[] {
   return [
@@ -425,18 +440,24 @@ export default function register(r: Registry): void {
       if (!(f[name] ?? '').trim()) return { status: 'n', info: `${label}不能为空` };
     if (!/^1\d{10}$/.test(f.consignee_mobile_phone ?? '')) return { status: 'n', info: '收票人手机号格式不正确' };
     if (!f.province || f.province === '0') return { status: 'n', info: '请选择地区' };
-    const names = regionNamesOf([f.province, f.city, f.district, f.town_region_id, f.village_region_id]);
+    // a form that sends no town with the stored upper levels keeps the stored town and village
+    const same = v && !f.town_region_id && [v.province, v.city, v.district].map(String).join() === [f.province, f.city, f.district].join();
+    const town = same ? String(v.town_region_id ?? '') : (f.town_region_id ?? '');
+    const village = same ? String(v.village_region_id ?? '') : (f.village_region_id ?? '');
+    const names = regionNamesOf([f.province, f.city, f.district, town, village]);
     const rec: Record<string, string | number> = { id: v?.id ?? 80 + id - 10000, country: f.country ?? '1' };
     for (const n of VAT_FIELDS) rec[n] = f[n] ?? '';
     Object.assign(rec, {
       province: f.province,
       city: f.city ?? '0',
       district: f.district ?? '0',
+      town_region_id: town || '0',
+      village_region_id: village || '0',
       province_name: names[0] ?? '',
       city_name: names[1] ?? '',
       district_name: names[2] ?? '',
-      town: names[3] ?? '',
-      village: names[4] ?? '',
+      town: same ? String(v.town ?? '') : (names[3] ?? ''),
+      village: same ? String(v.village ?? '') : (names[4] ?? ''),
     });
     a.vat.set(id, rec);
     return { status: 'y', info: '保存成功' };

@@ -1,6 +1,7 @@
 // The mall's articles: 公告 holds 15 articles over two pages (all three row forms), 空分类 none;
 // article 1 has related goods (a web address and a `javascript:` one) and a comment with 12
 // replies. Comments sent and likes are kept for the run.
+import { HELP_TEXTS, helpTitle } from './mall_account';
 import type { Registry, RequestContext } from '../registry';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
 
@@ -75,10 +76,10 @@ export default function register(r: Registry): void {
         islike: false,
         article: {
           article_id: Number(id) || id,
-          title: `${id === '1' ? '春节发货安排' : '商城公告'} ${id}`,
+          title: helpTitle(id) ?? `${id === '1' ? '春节发货安排' : '商城公告'} ${id}`,
           amity_time: '3天前',
           author: '商城',
-          content: '<p>腊月二十起暂停发货。</p><img src="x" onerror="window.__mdPwned=1"><script>window.__mdPwned=1</script>',
+          content: HELP_TEXTS[id] ?? '<p>腊月二十起暂停发货。</p><img src="x" onerror="window.__mdPwned=1"><script>window.__mdPwned=1</script>',
           likenum: kept(ctx).likes.get(id) ?? 3,
           goods:
             id === '1'

@@ -103,6 +103,14 @@ describe('the stand-in checkout', () => {
     expect(await call('user_order', 'surpluspay', { order_id: id, surplus: '0.01', password: '666666' })).toMatchObject({ error: 1 });
   });
 
+  it("one-click reorder refills the cart with the order's goods in place of what it held", async () => {
+    const call = await standin();
+    expect((await call('user_order', 'yijianxiadan', { order_id: '504' })).data.num).toBeGreaterThan(0);
+    const names = [...JSON.stringify((await call('cart', 'index')).data).matchAll(/"goods_name":"([^"]*)"/g)].map((m) => m[1]);
+    expect(names).toEqual(['PPR水管 20mm', 'PPR弯头', '热熔器'].slice(0, names.length));
+    expect(names.length).toBeGreaterThan(0);
+  });
+
   it('refuses without a token, without an address, a method that does not deliver, a site out of service, and deleting an address in use', async () => {
     const call = await standin();
     expect((await call('flow', 'done', { payment: '11' }, '')).data.status).toBe(3);

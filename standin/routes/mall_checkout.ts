@@ -7,7 +7,7 @@ import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
 import { BONUSES, CARDS, cartOf, COUPONS, DEMO_GOODS, MAX_POINTS, MAX_QUAN, POINTS_PER_YUAN, shippingOf, totals } from './mall_cart';
-import { addOrder } from './mall_orders';
+import { addOrder, goodsLines, orderOf } from './mall_orders';
 import { regionNamesOf } from './region';
 
 export interface CartLine {
@@ -210,6 +210,25 @@ export function checkoutOf(state: StandinState, user_id: number): Checkout {
     all.set(user_id, c);
   }
   return c;
+}
+
+/** One-click reorder: the cart emptied and filled with an order's goods, one of each, ticked. */
+function refillCart(state: StandinState, user_id: number, goods: { goods_id: number; goods_name: string }[]): number {
+  const c = checkoutOf(state, user_id);
+  const plain = seedLines()[0]!;
+  c.lines = goods.map((g) => ({
+    ...plain,
+    rec_id: c.nextRec++,
+    goods_id: g.goods_id,
+    goods_name: g.goods_name,
+    goods_attr: '',
+    goods_unit: '个',
+    goods_number: 1,
+    units: [],
+    limit: 0,
+    is_checked: 1,
+  }));
+  return c.lines.length;
 }
 
 const yuan = (n: number) => `¥${n.toFixed(2)}`;
@@ -660,6 +679,13 @@ function formData(ctx: RequestContext, c: Checkout, flow: Flow) {
 }
 
 export default function register(r: Registry): void {
+  r.mall(MALL.user_order.yijianxiadan, (ctx) => {
+    const o = orderOf(ctx);
+    const m = ctx.member();
+    if (!o || !m) return { code: 200, data: { num: 0 } };
+    // the cart as the server refills it: the order's goods in place of what it held
+    return { code: 200, data: { num: refillCart(ctx.state, m.user_id, goodsLines(o)) } };
+  });
   const mine = (ctx: RequestContext) => {
     origin = ctx.origin;
     const m = ctx.member();

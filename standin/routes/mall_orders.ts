@@ -100,6 +100,17 @@ function mine(ctx: RequestContext): StandinOrder[] | undefined {
   return b.orders.get(m.user_id)!.filter((o) => !o.deleted);
 }
 
+/** the caller's own order named by the request's `order_id` */
+export function orderOf(ctx: RequestContext): StandinOrder | undefined {
+  return mine(ctx)?.find((o) => String(o.order_id) === ctx.fields.order_id);
+}
+
+/** A WeChat payment that went through: the order, when it awaits payment, is paid. */
+export function markPaid(state: StandinState, order_id: string): void {
+  const o = [...books(state).orders.values()].flat().find((x) => String(x.order_id) === order_id);
+  if (o?.state === 1) o.state = 2;
+}
+
 /** A placed order into the member's books, awaiting payment; its id. */
 export function addOrder(state: StandinState, user_id: number, o: { amount: number; pay_id: 11 | 17; lines: number }): number {
   const b = books(state);
@@ -121,11 +132,11 @@ function handlerOf(o: StandinOrder): string {
   return '';
 }
 
-function goodsLines(o: StandinOrder) {
+export function goodsLines(o: StandinOrder) {
   return Array.from({ length: o.lines }, (_, i) => ({
     goods_id: i + 1,
     goods_thumb: `images/goods${i + 1}.jpg`,
-    goods_name: ['PPR水管 20mm', 'PPR弯头', '热熔器'][i % 3],
+    goods_name: ['PPR水管 20mm', 'PPR弯头', '热熔器'][i % 3] ?? '',
   }));
 }
 
@@ -330,7 +341,7 @@ export default function register(r: Registry): void {
     return { order_list: pageOf(inTab(list, ctx.fields.status ?? '0'), ctx.fields.page ?? '1').map((o) => card(o)) };
   });
 
-  const find = (ctx: RequestContext) => mine(ctx)?.find((o) => String(o.order_id) === ctx.fields.order_id);
+  const find = orderOf;
   const flag = (ok: boolean, msg: string) => ({ y: ok ? 1 : 0, msg });
 
   r.mall(MALL.user_order.delorder, (ctx) => {
@@ -357,11 +368,6 @@ export default function register(r: Registry): void {
     if (o.delayed) return flag(false, '已申请过延迟收货');
     o.delayed = true;
     return flag(true, '延迟收货成功');
-  });
-  r.mall(MALL.user_order.yijianxiadan, (ctx) => {
-    const o = find(ctx);
-    if (!o) return { code: 200, data: { num: 0 } };
-    return { code: 200, data: { num: o.lines } };
   });
   r.mall(MALL.user_order.surpluspay, (ctx) => {
     const o = find(ctx);

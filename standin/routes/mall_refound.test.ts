@@ -60,4 +60,13 @@ describe('the stand-in after-sales', () => {
     const d = await call<{ data: { return_detail: Record<string, unknown> } }>('detail', { ret_id });
     expect(d.data.return_detail).toMatchObject({ agree_apply: 1, back_shipp_shipping: '德邦', back_invoice_no: 'DB1' });
   });
+
+  it('names an existing goods line in every record', async () => {
+    const { call } = await standin();
+    const rows: Record<string, unknown>[] = [];
+    for (let page = 1; page <= 5; page++)
+      rows.push(...((await call<{ refound_list?: Record<string, unknown>[] }>('list', { order_id: '0', page: String(page) })).refound_list ?? []));
+    expect(rows.length).toBeGreaterThan(10);
+    expect(rows.filter((r) => !r.goods_name || !r.goods_thumb).map((r) => r.return_sn)).toEqual([]);
+  });
 });

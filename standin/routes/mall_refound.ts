@@ -151,7 +151,8 @@ function seedOrders(): Order[] {
       order_sn: `20240110${id}00`,
       add_time: `2024-01-${10 + i} 08:00`,
       status: '已收货',
-      lines: [line(id * 10 + 1, id, 7 + i)],
+      // 608 holds the four lines that the records 910 to 913 name
+      lines: id === 608 ? [0, 1, 2, 3].map((k) => line(id * 10 + 1 + k, id, 7 + i + k)) : [line(id * 10 + 1, id, 7 + i)],
     });
   }
   return orders;

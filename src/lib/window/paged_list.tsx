@@ -42,6 +42,8 @@ export interface PagedListProps<T> {
   empty?: ComponentChildren;
   /** the list has ended: by a reply (`reply`), or a further load was asked for (`again`) */
   onEnd?: (how: 'reply' | 'again') => void;
+  /** a further scroll at the end asks again: the end told anew, or the next page (see PullScroll) */
+  pushes?: boolean;
   /** what comes above the rows inside the scrolling area */
   head?: ComponentChildren;
   /** what comes below the rows inside the scrolling area */
@@ -199,6 +201,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
         lowerThreshold={p.threshold ?? 200}
         onRefresh={this.pulled}
         onLower={this.lower}
+        pushes={p.pushes}
       >
         {p.head}
         {s.rows.map((r, i) => p.row(r, i))}

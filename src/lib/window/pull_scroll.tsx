@@ -6,7 +6,10 @@ import './paged_list.css';
 
 export type RefresherState = 'idle' | 'pulling' | 'ready' | 'refreshing';
 
-export type LowerReason = 'arrived' | 'grown';
+export type LowerReason = 'arrived' | 'grown' | 'pushed';
+
+/** ms within which further wheel turns at the end count as one push */
+export const PUSH_MS = 500;
 
 export interface PullScrollProps {
   class?: string;
@@ -29,6 +32,11 @@ export interface PullScrollProps {
    * shrank while it stayed in view (`grown`).
    */
   onLower?: (how: LowerReason) => void;
+  /**
+   * a wheel turn or drag onwards while the view stands at its end is reported as `pushed`, once
+   * per drag and once per run of wheel turns (a list tells its end again, or asks a page again)
+   */
+  pushes?: boolean;
   /** takes the scrolling element */
   viewRef?: RefObject<HTMLDivElement | null>;
   children?: ComponentChildren;
@@ -60,6 +68,10 @@ export class PullScroll extends Component<PullScrollProps, PullScrollState> {
   private rechecking = false;
   /** where the content ended at the last report in view: its scroll height and the end's offset in it */
   private lastEnd = '';
+  /** where the running touch began, and whether it has pushed */
+  private touchY = -1;
+  private touchPushed = false;
+  private lastWheelPush = -Infinity;
 
   private get threshold(): number {
     return this.props.pullThreshold ?? 45;
@@ -75,14 +87,34 @@ export class PullScroll extends Component<PullScrollProps, PullScrollState> {
     if (!el) return;
     const doc = el.ownerDocument;
     this.offs.push(
-      listen(el, 'touchstart', (e) => this.start(e.touches[0]?.clientY), { passive: true }),
+      listen(
+        el,
+        'touchstart',
+        (e) => {
+          this.touchY = e.touches[0]?.clientY ?? -1;
+          this.touchPushed = false;
+          this.start(e.touches[0]?.clientY);
+        },
+        { passive: true },
+      ),
       listen(
         el,
         'touchmove',
         (e) => {
-          if (this.move(e.touches[0]?.clientY) && e.cancelable) e.preventDefault();
+          const y = e.touches[0]?.clientY;
+          if (y !== undefined && this.touchY >= 0 && this.touchY - y > 10 && !this.touchPushed && this.pushedAtEnd()) this.touchPushed = true;
+          if (this.move(y) && e.cancelable) e.preventDefault();
         },
         { passive: false },
+      ),
+      listen(
+        el,
+        'wheel',
+        (e) => {
+          if (e.deltaY <= 0 || e.timeStamp - this.lastWheelPush < PUSH_MS) return;
+          if (this.pushedAtEnd()) this.lastWheelPush = e.timeStamp;
+        },
+        { passive: true },
       ),
       listen(el, 'touchend', () => this.end()),
       listen(el, 'touchcancel', () => this.cancel()),
@@ -151,6 +183,14 @@ export class PullScroll extends Component<PullScrollProps, PullScrollState> {
     if (!this.inView) return;
     if (!was) this.props.onLower?.('arrived');
     else if (grown) this.props.onLower?.('grown');
+  }
+
+  /** reports a push when the view stands at its end; whether it did */
+  private pushedAtEnd(): boolean {
+    const el = this.ref.current;
+    if (!this.props.pushes || !el || !this.inView || el.scrollTop + el.clientHeight < el.scrollHeight - 2) return false;
+    this.props.onLower?.('pushed');
+    return true;
   }
 
   /** the end is still within the threshold below the view (a report can be a frame late) */

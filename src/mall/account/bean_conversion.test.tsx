@@ -4,6 +4,7 @@ import { MALL } from '../../lib/servers/endpoints/mall';
 import { boot } from '../../platform/testing/harness';
 import type { RouteAnswer } from '../../platform/testing/fake-server';
 import { dealer } from './testing/fixtures';
+import { BOOKING_UNSURE } from './caigou_user_dou_zhuan_win_frame';
 
 const WIN = 'caigou_user_dou_zhuan_win';
 const BALANCE = MAIN.my.index.route;
@@ -95,5 +96,33 @@ describe('the bean conversion', () => {
     await submit();
     expect(t.toasts()).toEqual(['提交失败,请联系客服']);
     expect(t.topWindow()).toBe(WIN);
+  });
+
+  it.each([
+    ['booked', '0.00', 1, '1280'],
+    ['not booked', '1280.00', 2, '1280'],
+  ])('a booking without reply warns; the next tap reads the balance again, and with the beans %s credits once', async (_, after, bookings, amout) => {
+    const { t, submit } = await conversion({ [BALANCE]: balance('1280.00'), [OFFER]: offer, [CREDIT]: { code: 200, data: { status: 0 } } });
+    t.server.on(BALANCE, balance(after));
+    t.server.on(BOOK, { noReply: true }, { code: 0, msg: 'ok', amout: 1280 });
+    await submit();
+    expect(t.toasts()).toEqual([BOOKING_UNSURE]);
+    expect(t.server.calls(CREDIT)).toHaveLength(0);
+    await submit();
+    expect(t.server.calls(BALANCE)).toHaveLength(2);
+    expect(t.server.calls(BOOK)).toHaveLength(bookings);
+    expect(t.server.calls(CREDIT).map((r) => r.values.amout)).toEqual([amout]);
+    expect(t.windows()).toEqual(['caigou_user_account_paypoints_win']);
+  });
+
+  it('a booking without reply whose balance cannot be read again warns again and books nothing', async () => {
+    const { t, submit } = await conversion({ [BALANCE]: balance('1280.00'), [OFFER]: offer });
+    t.server.on(BALANCE, { noReply: true });
+    t.server.on(BOOK, { noReply: true });
+    await submit();
+    await submit();
+    expect(t.toasts()).toEqual([BOOKING_UNSURE, BOOKING_UNSURE]);
+    expect(t.server.calls(BOOK)).toHaveLength(1);
+    expect(t.server.calls(CREDIT)).toHaveLength(0);
   });
 });

@@ -41,7 +41,8 @@ export default class CaigouUserAccountAccountWinFrame extends MallPage<{ data?: 
     const d = this.state.data;
     if (!d) return <div />;
     // a fee of the number 0 is none
-    const fee = d.pay_fee === 0 ? '' : text(d.pay_fee);
+    // a fee is set when it is not empty and not zero ("0", "0.00" and "¥0.00" are none)
+    const fee = /[1-9]/.test(text(d.pay_fee)) ? text(d.pay_fee) : '';
     return (
       <div class="md-mall-wallet-info">
         <div class="md-mall-acct-row">

@@ -3,7 +3,7 @@ import { num, recordsOf, text, type Dict } from '../../lib/guards';
 import { MALL, mallRequest } from '../../lib/servers/mall';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
 import { GoodsRow } from './lib/goods_row';
-import { FEEDBACK, loadListPage, replyOf } from '../../lib/window/request';
+import { Busy, FEEDBACK, loadListPage, replyOf } from '../../lib/window/request';
 import { endToast, LIST_TEXTS } from './lib/requests';
 import './lib/account.css';
 
@@ -30,7 +30,13 @@ export default class CaigouUserCollectionlistWinFrame extends MallPage<{ none: b
     return out;
   };
 
-  private async remove(rec_id: unknown): Promise<void> {
+  private removing = new Busy();
+
+  private remove(rec_id: unknown): Promise<void> {
+    return this.removing.run(() => this.removeNow(rec_id));
+  }
+
+  private async removeNow(rec_id: unknown): Promise<void> {
     const api = this.api;
     const i = await api.dialogs.confirm({ title: '提示', msg: '确认删除么？', buttons: ['确定', '取消'] });
     if (i !== 1) return;
@@ -64,6 +70,7 @@ export default class CaigouUserCollectionlistWinFrame extends MallPage<{ none: b
           showTime
           texts={LIST_TEXTS}
           onEnd={endToast(this.api)}
+          pushes
           foot={this.state.none ? <div class="md-mall-acct-notice">亲，还没有收藏商品哦～！</div> : null}
           control={(l, on) => (this.list = on ? l : undefined)}
         />

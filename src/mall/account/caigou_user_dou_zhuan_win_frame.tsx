@@ -6,7 +6,7 @@ import { getLoginInfo } from '../../lib/servers/identity';
 import { MAIN, mainRequest } from '../../lib/servers/main';
 import { MALL, mallData, mallRequest, readMallReply } from '../../lib/servers/mall';
 import { RichText } from '../../platform/richtext';
-import { bottomToast, FEEDBACK, middleToast, replyOf, withFeedback } from '../../lib/window/request';
+import { api_alert, bottomToast, FEEDBACK, middleToast, replyOf, withFeedback } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
 import { NET_FAIL } from './lib/requests';
 import { serializeObject } from '../../lib/window/form';
@@ -20,12 +20,16 @@ declare module '../../platform/calls' {
 }
 
 export const CREDIT_FAILED = '提交失败,请联系客服';
+/** a booking that got no reply may have gone through on the main server */
+export const BOOKING_UNSURE = '网络不给力,能量豆可能已扣除,请再次点击"提交转换"完成入账,仍未到账请联系客服';
 const SUBMITTING = '提交中';
 
 /**
  * Turns the whole energy-bean balance into mall points: the main server books the beans, then
  * the mall credits the booked amount. A credit that failed is repeated on the next "提交转换"
- * with the same booked amount; the beans are not booked again.
+ * with the same booked amount; the beans are not booked again. A booking that got no reply is
+ * settled on the next tap from the balance read again: what left it was booked and is credited,
+ * an unchanged balance is booked afresh.
  */
 export default class CaigouUserDouZhuanWinFrame extends MallPage<{ shuoming: string }, NoParams> {
   override state = { shuoming: '' };
@@ -34,25 +38,32 @@ export default class CaigouUserDouZhuanWinFrame extends MallPage<{ shuoming: str
   private points = createRef<HTMLInputElement>();
   /** the amount the main server booked and the mall has not credited yet */
   private booked: string | undefined;
+  /** the beans sent by a booking that got no reply */
+  private unsure: number | undefined;
   private submitting = false;
 
   override onMount(): void {
     void this.load();
   }
 
-  private async load(): Promise<void> {
+  /** the main server's bean balance, or nothing when it was not given */
+  private async balance(progress: string): Promise<unknown> {
     const api = this.api;
     const info = getLoginInfo(api);
-    if (!info) return;
+    if (!info) return undefined;
     const values = { user_id: text(info.user_id), token: text(info.token) };
     const out = await withFeedback(api, (o) => mainRequest(api, MAIN.my.index, { identity: 'sign_token', values, ...o }), {
       preset: FEEDBACK.main,
       noReply: false,
-      progress: '加载中',
+      progress,
     });
-    if (out.kind !== 'accepted') return;
-    const money = asRecord(out.reply.info)?.user_money;
-    if (num(money) <= 0) return;
+    return out.kind === 'accepted' ? (asRecord(out.reply.info)?.user_money ?? 0) : undefined;
+  }
+
+  private async load(): Promise<void> {
+    const api = this.api;
+    const money = await this.balance('加载中');
+    if (money === undefined || num(money) <= 0) return;
     if (this.beans.current) this.beans.current.value = text(money);
     const param = { ...this.params, user_money: text(money) };
     const data = mallData(await replyOf(api, (o) => mallRequest(api, MALL.user.zhuandou, param, { method: 'get', ...o }), { preset: FEEDBACK.mall }));
@@ -70,21 +81,48 @@ export default class CaigouUserDouZhuanWinFrame extends MallPage<{ shuoming: str
     if (nengliangdou === '' || jifen === '') return;
     this.submitting = true;
     try {
-      const amout = this.booked ?? (await this.book(nengliangdou, jifen));
+      const amout = this.booked ?? (this.unsure !== undefined ? await this.settle(nengliangdou, jifen) : await this.book(nengliangdou, jifen));
       if (amout !== undefined) await this.credit(nengliangdou, jifen, amout);
     } finally {
       this.submitting = false;
     }
   }
 
+  /** after a booking without reply: the beans that left the balance were booked, else book again */
+  private async settle(nengliangdou: string, jifen: string): Promise<string | undefined> {
+    const sent = this.unsure ?? 0;
+    const now = await this.balance(SUBMITTING);
+    if (now === undefined) {
+      api_alert(this.api, BOOKING_UNSURE);
+      return undefined;
+    }
+    this.unsure = undefined;
+    const gone = Math.round((sent - num(now)) * 100) / 100;
+    if (gone <= 0) return this.book(nengliangdou, jifen);
+    this.booked = String(gone);
+    return this.booked;
+  }
+
   /** the main server's booking: the amount booked, or nothing after its text */
   private async book(nengliangdou: string, jifen: string): Promise<string | undefined> {
     const api = this.api;
-    const reply = await replyOf(api, (o) => mainRequest(api, MAIN.my.zhuandou, { identity: 'sign_token', values: { nengliangdou, jifen }, ...o }), {
-      preset: FEEDBACK.main,
-      progress: SUBMITTING,
-    });
-    if (!reply) return undefined;
+    const out = await withFeedback(
+      api,
+      (o) => mainRequest(api, MAIN.my.zhuandou, { identity: 'sign_token', values: { nengliangdou, jifen }, ...o }),
+      {
+        preset: FEEDBACK.main,
+        progress: SUBMITTING,
+        quiet: true,
+        accepted: () => true,
+      },
+    );
+    if (out.kind === 'noReply') {
+      this.unsure = num(nengliangdou);
+      api_alert(api, BOOKING_UNSURE);
+      return undefined;
+    }
+    if (out.kind !== 'accepted') return undefined;
+    const reply = out.reply;
     if (num(reply.code, -1) === 0 && num(reply.amout) > 0) {
       this.booked = text(reply.amout);
       return this.booked;

@@ -1,7 +1,7 @@
 import { MallPage } from '../lib/mall_page';
 import { isNum, num, recordsOf, text, type Dict } from '../../lib/guards';
 import { MALL, mallRequest } from '../../lib/servers/mall';
-import { FEEDBACK, loadListPage, replyOf } from '../../lib/window/request';
+import { Busy, FEEDBACK, loadListPage, replyOf } from '../../lib/window/request';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
 import { GoodsRow } from './lib/goods_row';
 import { endToast, LIST_TEXTS, loadMallData } from './lib/requests';
@@ -50,7 +50,13 @@ export default class CaigouUserHistoryWinFrame extends MallPage<State> {
     return out;
   };
 
-  private async clear(): Promise<void> {
+  private clearing = new Busy();
+
+  private clear(): Promise<void> {
+    return this.clearing.run(() => this.clearNow());
+  }
+
+  private async clearNow(): Promise<void> {
     const api = this.api;
     const i = await api.dialogs.confirm({ title: '提示', msg: '真的要清空浏览记录？', buttons: ['确定', '取消'] });
     if (i !== 1) return;
@@ -85,6 +91,7 @@ export default class CaigouUserHistoryWinFrame extends MallPage<State> {
           showTime
           texts={LIST_TEXTS}
           onEnd={endToast(this.api)}
+          pushes
           foot={none ? <div class="md-mall-acct-notice">亲，此处没有内容～！</div> : null}
         />
       </div>

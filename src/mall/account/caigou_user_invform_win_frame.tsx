@@ -67,7 +67,13 @@ export default class CaigouUserInvformWinFrame extends MallPage<State, { id?: st
     const field = (name: string, label: string, type: string, placeholder: string) => (
       <label class="md-mall-acct-field">
         <span>{label}</span>
-        <input type={type as 'text'} name={name} placeholder={placeholder} defaultValue={value(name)} />
+        <input
+          type={type === 'numeric' ? 'text' : (type as 'text')}
+          inputMode={type === 'numeric' ? 'numeric' : undefined}
+          name={name}
+          placeholder={placeholder}
+          defaultValue={value(name)}
+        />
       </label>
     );
     const names = regionNames(asRecord(data.vat_info));
@@ -88,7 +94,7 @@ export default class CaigouUserInvformWinFrame extends MallPage<State, { id?: st
                 api={this.api}
                 load={load}
                 names={REGION_FIELDS}
-                stored={[value('province'), value('city'), value('district'), '', '']}
+                stored={[value('province'), value('city'), value('district'), value('town_region_id') ?? '', value('village_region_id') ?? '']}
                 label={names.length > 0 ? names.join('') : '请选择地区'}
               />
             </div>

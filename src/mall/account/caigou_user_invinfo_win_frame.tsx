@@ -1,7 +1,7 @@
 import { MallPage } from '../lib/mall_page';
 import { asRecord, isNum, text, type Dict } from '../../lib/guards';
 import { MALL, MALL_LOADING, mallOk, mallRequest } from '../../lib/servers/mall';
-import { bottomToast, FEEDBACK, replyOf } from '../../lib/window/request';
+import { bottomToast, Busy, FEEDBACK, replyOf } from '../../lib/window/request';
 import { NET_FAIL, openAfresh } from './lib/requests';
 import { regionNames, VAT_COMPANY } from './lib/vat';
 import './lib/account.css';
@@ -37,7 +37,13 @@ export default class CaigouUserInvinfoWinFrame extends MallPage<State> {
     openAfresh(this.api, 'caigou_user_invform_win', id === undefined ? {} : { id: text(id) });
   }
 
-  private async remove(id: unknown): Promise<void> {
+  private removing = new Busy();
+
+  private remove(id: unknown): Promise<void> {
+    return this.removing.run(() => this.removeNow(id));
+  }
+
+  private async removeNow(id: unknown): Promise<void> {
     const api = this.api;
     const i = await api.dialogs.confirm({ title: '提示', msg: '是否删除增值发票？', buttons: ['确定', '取消'] });
     if (i !== 1) return;

@@ -3,8 +3,9 @@ import type { ComponentChildren } from 'preact';
 import { MallPage } from '../lib/mall_page';
 import { asArray, isNum, isRecord, num, text, type Dict } from '../../lib/guards';
 import { goodsThumb, MALL, mallData, mallRequest, MALL_LOADING } from '../../lib/servers/mall';
-import { FEEDBACK, replyOf } from '../../lib/window/request';
+import { Busy, FEEDBACK, replyOf } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
+import { ORDER_LIST } from '../lib/pay';
 import { filled, handlerActions, PAY_BALANCE, PAY_WECHAT, runOrderAction, type OrderButton } from './lib/orders';
 
 interface Params {
@@ -70,6 +71,8 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
     if (reply && filled(reply.error) && !isNum(reply.error, 0)) {
       api.dialogs.toast(middle('请求数据错误!'));
       api.setTimeout(() => {
+        // opened outside the mall (the member centre): this window closes, none is left blank
+        if (!api.isWinOpen('caigou_index_win')) return api.closeWin();
         api.closeToWin('caigou_index_win');
         api.execScript({ name: 'caigou_index_win' }, 'fnChange', 3);
       }, 2000);
@@ -84,6 +87,13 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
   }
 
   private reload = () => void this.get_user_order_detail_data();
+  /** one change of the payment method at a time */
+  private changing = new Busy();
+  /** after an action: this order anew, and the order list below with it */
+  private acted = () => {
+    this.reload();
+    this.api.execScript(ORDER_LIST, 'get_user_order_data');
+  };
 
   private async changePayment(pay_id: string): Promise<void> {
     const api = this.api;
@@ -91,6 +101,7 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
     const values = { order_id: text(o.order_id), pay_id };
     const reply = await replyOf(api, (t) => mallRequest(api, MALL.user_order.changepayment, values, { method: 'get', ...t }), {
       preset: FEEDBACK.mall,
+      busy: this.changing,
     });
     if (!reply) return;
     if (filled(reply.error) && !isNum(reply.error, 0)) {
@@ -102,9 +113,10 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
 
   private goods = (id: unknown) => () => JumpUrl(this.api, 'caigou_goods_detail_win', { id: text(id) });
 
+  /** the row, picture and name, opens the goods */
   private goodsRow = (g: Dict, strikeMarket: boolean) => (
-    <div class="md-mall-detail-goods">
-      <img src={goodsThumb(g.goods_thumb)} alt="" onClick={this.goods(g.goods_id)} />
+    <div class="md-mall-detail-goods" onClick={this.goods(g.goods_id)}>
+      <img src={goodsThumb(g.goods_thumb)} alt="" />
       <div>
         <p>{text(g.goods_name)}</p>
         <p>
@@ -113,7 +125,13 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
         </p>
         <small>{text(g.goods_attr)}</small>
         {recs(g.virtual_info).length > 0 ? (
-          <button type="button" onClick={() => this.setState({ panel: 'cards', cards: recs(g.virtual_info) })}>
+          <button
+            type="button"
+            onClick={(e) => {
+              e.stopPropagation();
+              this.setState({ panel: 'cards', cards: recs(g.virtual_info) });
+            }}
+          >
             查看卡密
           </button>
         ) : null}
@@ -127,21 +145,29 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
     return (
       <div class="md-mall-detail-package">
         <div class="md-mall-detail-goods">
-          <span class="md-mall-detail-gift">礼包</span>
+          <span class="md-mall-detail-pic">
+            <img src={goodsThumb(g.goods_thumb)} alt="" />
+            <span class="md-mall-detail-gift">礼包</span>
+          </span>
           <div>
             <p>[超级礼包]{text(g.goods_name)}</p>
             <p>
               套餐价:{text(g.format_package_list_total)}(已优惠 {text(g.format_package_list_saving)})
             </p>
           </div>
-          <button type="button" onClick={() => this.setState((s) => ({ packagesOpen: { ...s.packagesOpen, [i]: !open } }))}>
-            共{list.length}件
+          <button
+            type="button"
+            class="md-mall-detail-fold"
+            aria-expanded={open}
+            onClick={() => this.setState((s) => ({ packagesOpen: { ...s.packagesOpen, [i]: !open } }))}
+          >
+            共{list.length}件<i aria-hidden="true">{open ? '▲' : '▼'}</i>
           </button>
         </div>
         {open
           ? list.map((p) => (
-              <div class="md-mall-detail-goods">
-                <img src={goodsThumb(p.goods_thumb)} alt="" onClick={this.goods(p.goods_id)} />
+              <div class="md-mall-detail-goods" onClick={this.goods(p.goods_id)}>
+                <img src={goodsThumb(p.goods_thumb)} alt="" />
                 <div>
                   <p>{text(p.goods_name)}</p>
                   <p>
@@ -170,7 +196,7 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
     const payments = Array.isArray(d.payment_list) ? recs(d.payment_list) : undefined;
     const footer = detailButtons(d);
     const target = { order_id: text(o.order_id), order_amount: text(o.order_amount) };
-    const act = (b: OrderButton) => void runOrderAction(this.api, b.action, target, this.reload);
+    const act = (b: OrderButton) => void runOrderAction(this.api, b.action, target, this.acted);
     return (
       <div class="md-mall-detail">
         {filled(o.consignee) && !offline ? (
@@ -192,7 +218,7 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
         <section class="md-mall-detail-box">
           {several ? (
             <>
-              <div class="md-mall-detail-strip" onClick={() => this.setState({ goodsOpen: !s.goodsOpen })}>
+              <div class="md-mall-detail-strip">
                 {lines
                   .slice(0, 3)
                   .filter((g) => text(g.extension_code) !== 'package_buy')
@@ -200,6 +226,15 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
                     <img src={goodsThumb(g.goods_thumb)} alt="" />
                   ))}
                 <span>共{text(d.goods_count)} 件</span>
+                <button
+                  type="button"
+                  class="md-mall-detail-fold"
+                  aria-label={s.goodsOpen ? '收起' : '展开'}
+                  aria-expanded={s.goodsOpen}
+                  onClick={() => this.setState({ goodsOpen: !s.goodsOpen })}
+                >
+                  <i aria-hidden="true">{s.goodsOpen ? '▲' : '▼'}</i>
+                </button>
               </div>
               {s.goodsOpen ? plain.map((g) => this.goodsRow(g, true)) : null}
             </>
@@ -254,7 +289,7 @@ export default class CaigouUserOrderDetailWinFrame extends MallPage<State, Param
           {num(o.use_val) > 0 ? <Line k="使用储值卡" v={`-${text(o.formated_value_card)}`} /> : null}
           {filled(o.msg) ? <li class="md-mall-detail-line">{text(o.msg)}</li> : null}
           {isNum(o.delay, 1) ? (
-            <li class="md-mall-detail-line" onClick={() => void runOrderAction(this.api, 'delay', target, this.reload)}>
+            <li class="md-mall-detail-line" onClick={() => void runOrderAction(this.api, 'delay', target, this.acted)}>
               <span>延迟收货</span>
               <span>{text(o.delay_type)}</span>
             </li>

@@ -1,4 +1,5 @@
 import '../../assets/mall/account.css';
+import type { CallsOf } from '../../platform/calls';
 import { MallPage } from '../lib/mall_page';
 import { loadMallData } from './lib/requests';
 import { text, type Dict } from '../../lib/guards';
@@ -25,6 +26,7 @@ interface State {
 
 /** The dealer's own orders in three tabs, page by page, with the actions of each card. */
 export default class CaigouUserOrderWinFrame extends MallPage<State, Params> {
+  static override callable = ['get_user_order_data'] as const satisfies readonly (keyof CaigouUserOrderWinFrame)[];
   override state: State = { tab: 0, generation: 0 };
 
   override onMount(): void {
@@ -70,5 +72,8 @@ export default class CaigouUserOrderWinFrame extends MallPage<State, Params> {
 declare module '../../platform/calls' {
   interface Pages {
     caigou_user_order_win_frame: typeof CaigouUserOrderWinFrame;
+  }
+  interface PageCalls {
+    caigou_user_order_win_frame: CallsOf<typeof CaigouUserOrderWinFrame>;
   }
 }

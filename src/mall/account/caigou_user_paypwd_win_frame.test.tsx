@@ -49,6 +49,16 @@ describe('pay password form', () => {
     expect(t.server.calls(FORM)[0]?.values).toEqual({ html: 'flow' });
   });
 
+  it('the password fields take no saved login and save none; the SMS code asks for digits', async () => {
+    const { el } = await paypwd(form({ users_paypwd: { paypwd_id: 1 } }));
+    const hints = [...el.querySelectorAll('input')].map((i) => [i.name, i.type, i.getAttribute('autocomplete'), i.inputMode]);
+    expect(hints).toEqual([
+      ['sms_code', 'text', 'one-time-code', 'numeric'],
+      ['old_pay_paypwd', 'password', 'new-password', ''],
+      ['pay_paypwd', 'password', 'new-password', ''],
+    ]);
+  });
+
   it('no form: "网络不给力", blank', async () => {
     const { t, el } = await paypwd({ noReply: true });
     expect(t.toasts()).toEqual(['网络不给力']);
@@ -143,10 +153,13 @@ describe('saving', () => {
   ])('%s; the window closes once covered', async (_, pwd, param, next) => {
     const { t, saves } = await paypwd(form({ users_paypwd: { paypwd_id: 1 } }), undefined, param);
     await t.open('caigou_flow_win');
+    const flowReads = t.server.calls(MALL.flow.index.route).length;
     await t.open(WIN, param);
     const el = t.frameEl(WIN, `${WIN}_frame`);
     await t.type(el.querySelector('input[name=pay_paypwd]')!, pwd);
     await t.tap('确定', el);
+    // the order form below reads itself afresh, wherever the save returns to
+    expect(t.server.calls(MALL.flow.index.route).length).toBeGreaterThan(flowReads);
     expect(saves().at(-1)?.pairs).toEqual([
       ['sms_code', ''],
       ['old_pay_paypwd', ''],

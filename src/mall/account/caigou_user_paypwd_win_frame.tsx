@@ -4,7 +4,7 @@ import { asRecord, isNum, text, type Dict } from '../../lib/guards';
 import { MALL, MALL_LOADING, mallRequest, readMallReply } from '../../lib/servers/mall';
 import { api_alert } from '../../lib/window/session';
 import { JumpUrl } from '../../lib/window/win';
-import { FEEDBACK, replyOf } from '../../lib/window/request';
+import { Busy, FEEDBACK, replyOf, withFeedback } from '../../lib/window/request';
 import { loadMallData, NET_FAIL } from './lib/requests';
 import './lib/account.css';
 
@@ -35,6 +35,8 @@ export default class CaigouUserPaypwdWinFrame extends MallPage<State, Params> {
   override state: State = { values: { sms_code: '', old_pay_paypwd: '', pay_paypwd: '' }, smsText: '获取短信验证码', smsDim: false };
   /** sending allowed; cleared while the countdown runs */
   private resend = true;
+  /** one save at a time */
+  private saving = new Busy();
   private countdown = 60;
   private inputs: Partial<Record<Field, HTMLInputElement | null>> = {};
 
@@ -129,10 +131,15 @@ export default class CaigouUserPaypwdWinFrame extends MallPage<State, Params> {
       hash_code: text(form.hash_code),
       type: text(form.type),
     });
-    const reply = await replyOf(api, (t) => mallRequest(api, MALL.user_profile.user_edit_paypwd, values, t), {
+    const out = await withFeedback(api, (t) => mallRequest(api, MALL.user_profile.user_edit_paypwd, values, t), {
       preset: FEEDBACK.mall,
       progress: MALL_LOADING,
+      busy: this.saving,
+      quiet: true,
+      accepted: () => true,
     });
+    if (out.kind === 'busy') return;
+    const reply = out.kind === 'accepted' ? out.reply : undefined;
     const toast = (msg: string) => api.dialogs.toast({ msg, duration: 2000 });
     if (!reply) return toast(NET_FAIL);
     const r = readMallReply(reply);
@@ -153,6 +160,9 @@ export default class CaigouUserPaypwdWinFrame extends MallPage<State, Params> {
             this.inputs[field] = el;
           }}
           type={(field === 'sms_code' ? 'text' : 'password') as 'password'}
+          // no saved login is offered into a pay-password field, and none is saved from it
+          autocomplete={field === 'sms_code' ? 'one-time-code' : 'new-password'}
+          inputMode={field === 'sms_code' ? 'numeric' : undefined}
           name={field}
           placeholder={placeholder}
           value={s.values[field]}

@@ -80,7 +80,13 @@ export default class CaigouUserRefoundDetailWinFrame extends MallPage<State, { r
     if (isNum(out.reply.error, 0)) await this.reload();
   }
 
-  private async confirmReceipt(): Promise<void> {
+  private receiving = new Busy();
+
+  private confirmReceipt(): Promise<void> {
+    return this.receiving.run(() => this.confirmReceiptNow());
+  }
+
+  private async confirmReceiptNow(): Promise<void> {
     const api = this.api;
     const r = this.state.record;
     if (!r) return;
@@ -208,25 +214,32 @@ export default class CaigouUserRefoundDetailWinFrame extends MallPage<State, { r
           {line('手机号码:', r.phone)}
           {line('联系地址:', r.address_detail)}
         </section>
-        {isNum(r.agree_apply, 1) && type !== REFUND_ONLY ? (
+        {isNum(r.agree_apply, 1) && type !== REFUND_ONLY && (!refused || text(r.back_shipp_shipping) || text(r.out_shipp_shipping)) ? (
           <section class="md-mall-refound-block">
             {text(r.back_shipp_shipping)
               ? this.shipped('(用户寄出)', r.back_shipp_shipping, r.back_invoice_no, r.back_invoice_no_btn)
-              : [
-                  <h3 class="md-mall-acct-head">
-                    <span>
-                      快递信息<small>(请填写您寄回商品的快递信息)</small>
-                    </span>
-                  </h3>,
-                  this.parcelForm(r),
-                ]}
+              : refused
+                ? null
+                : [
+                    <h3 class="md-mall-acct-head">
+                      <span>
+                        快递信息<small>(请填写您寄回商品的快递信息)</small>
+                      </span>
+                    </h3>,
+                    this.parcelForm(r),
+                  ]}
             {text(r.out_shipp_shipping) ? this.shipped('(商家发货)', r.out_shipp_shipping, r.out_invoice_no, r.out_invoice_no_btn) : null}
-            <h3 class="md-mall-acct-head">提示</h3>
-            <div class="md-mall-refound-note">
-              1、请您尽快寄出退换货商品
-              <br />
-              2、请您寄出商品后填写快递信息，填写快递信息后，您的退换货业务将在我们收到退换货商品后第一时间为您受理
-            </div>
+            {/* a refused record asks for no parcel */}
+            {refused ? null : (
+              <>
+                <h3 class="md-mall-acct-head">提示</h3>
+                <div class="md-mall-refound-note">
+                  1、请您尽快寄出退换货商品
+                  <br />
+                  2、请您寄出商品后填写快递信息，填写快递信息后，您的退换货业务将在我们收到退换货商品后第一时间为您受理
+                </div>
+              </>
+            )}
           </section>
         ) : null}
         {footer ? (

@@ -1,8 +1,9 @@
 import { isNum, num, recordsOf, text, type Dict } from '../../lib/guards';
 import { goodsThumb, MALL, mallRequest } from '../../lib/servers/mall';
 import type { RefoundPage } from '../../lib/servers/endpoints/mall/user_refound';
-import { FEEDBACK, middleToast, replyOf } from '../../lib/window/request';
+import { Busy, FEEDBACK, middleToast, replyOf } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
+import { openAfresh } from './lib/requests';
 import { RefoundListFrame } from './lib/refound';
 import './lib/account.css';
 
@@ -43,7 +44,14 @@ export default class CaigouUserRefoundListWinFrame extends RefoundListFrame {
     return num(r.totalNum) === 0;
   }
 
-  private async act(action: Action, ret_id: unknown): Promise<void> {
+  /** one record action at a time, its confirm included */
+  private acting = new Busy();
+
+  private act(action: Action, ret_id: unknown): Promise<void> {
+    return this.acting.run(() => this.run(action, ret_id));
+  }
+
+  private async run(action: Action, ret_id: unknown): Promise<void> {
     const api = this.api;
     const i = await api.dialogs.confirm({ title: '提示', msg: CONFIRMS[action], buttons: ['确定', '取消'] });
     if (i !== 1) return;
@@ -51,7 +59,8 @@ export default class CaigouUserRefoundListWinFrame extends RefoundListFrame {
     if (!reply) return;
     middleToast(api, text(reply.msg));
     if (!isNum(reply.error, 0)) return;
-    if (text(reply.url)) JumpUrl(api, 'caigou_user_refound_win');
+    // the entry list read afresh: an entry list still open below shows the lines as they were
+    if (text(reply.url)) openAfresh(api, 'caigou_user_refound_win', {});
     else await this.reload();
   }
 

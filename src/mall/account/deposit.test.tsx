@@ -97,6 +97,9 @@ describe('the payment information', () => {
 
   it.each([
     ['without a fee', {}, '银行汇款'],
+    ['with a fee of the number 0', { pay_fee: 0 }, '银行汇款'],
+    ['with a fee of text "0"', { pay_fee: '0' }, '银行汇款'],
+    ['with a fee of text "0.00"', { pay_fee: '0.00' }, '银行汇款'],
     ['with a fee', { pay_fee: '¥2.00' }, '银行汇款手续费：[¥2.00]'],
   ])('%s: the method shows as %s; the link is not shown', async (_, more, method) => {
     const { t, el } = await info({ ...base, ...more });

@@ -92,10 +92,23 @@ describe('order detail rows', () => {
     });
     expect(frame().querySelectorAll('.md-mall-detail-strip img')).toHaveLength(2);
     expect(t.text(frame())).toContain('[超级礼包]安装礼包');
+    // the package shows its picture with the tag
+    expect(frame().querySelector('.md-mall-detail-package .md-mall-detail-pic img')?.getAttribute('src')).toContain('images/9.jpg');
+    expect(t.text(frame().querySelector('.md-mall-detail-pic') as HTMLElement)).toBe('礼包');
+    // the strip's arrow unfolds the rows; the strip itself does not
     await t.tap('共4 件');
-    expect(frame().querySelectorAll('.md-mall-detail-goods img')).toHaveLength(3);
-    await t.tap('共1件');
+    expect(t.text(frame())).not.toContain('水管1');
+    await t.tap('展开');
+    expect(t.text(frame())).toContain('水管1');
+    await t.tap(/^共1件/);
     expect(t.text(frame())).toContain('三通');
+    // a package goods' name opens its goods
+    await t.tap('三通', frame());
+    expect(t.pageParam('caigou_goods_detail_win')).toEqual({ id: '21' });
+    // and so does a goods row's name
+    const one = await open({ [DETAIL]: detail({}, { goods_list: [line(2)], goods_count: 1 }) });
+    await one.t.tap('水管2');
+    expect(one.t.pageParam('caigou_goods_detail_win')).toEqual({ id: '2' });
   });
 
   it.each([
@@ -140,6 +153,16 @@ describe('order detail actions', () => {
     await t.settle();
     expect(tabs).toEqual([3]);
     expect(t.windows()).toEqual(['caigou_index_win']);
+  });
+
+  it('a refused load outside the mall: 2000 ms later the detail closes, leaving no blank window', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const t = await boot({ storage: { loginInfo: dealer }, routes: { [DETAIL]: { error: 1 } } });
+    await t.open('caigou_user_order_detail_win', { order_id: '31' });
+    expect(t.windows()).toEqual(['caigou_user_order_detail_win']);
+    await vi.advanceTimersByTimeAsync(2000);
+    await t.settle();
+    expect(t.windows()).not.toContain('caigou_user_order_detail_win');
   });
 
   it('the payment panel changes the method at once and the page reloads', async () => {

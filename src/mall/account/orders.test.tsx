@@ -156,6 +156,30 @@ describe('the own order list', () => {
     expect(t.server.calls(COUNTS).filter((c) => c.method === 'get')).toHaveLength(reloads ? 2 : 1);
   });
 
+  it('a double tap asks one confirm, and a tap into a slow payment asks nothing: each action sends once', async () => {
+    const { t, frame } = await orders({
+      [COUNTS]: orderRoute({ '0': [[order(3, { order_del: 1 }), order(5, { online_pay: 1, pay_id: 11, order_amount: '88.00' })]] }),
+      [MALL.user_order.delorder.route]: { y: 0 },
+      [MALL.user_order.surpluspay.route]: { reply: { error: 1, msg: '支付密码错误' }, delay: 100 },
+    });
+    const del = t.find('删除', frame())!;
+    del.click();
+    del.click();
+    await t.settle();
+    expect(t.dialogs()).toHaveLength(1);
+    await t.answer('确定');
+    expect(t.server.calls(MALL.user_order.delorder.route)).toHaveLength(1);
+    await t.tap('立即支付');
+    const d = t.dialog()!;
+    d.el.querySelector('input')!.value = '1';
+    [...d.el.querySelectorAll<HTMLElement>('.md-button')].find((b) => b.textContent === '确定')!.click();
+    await t.tap('立即支付');
+    expect(t.dialogs()).toHaveLength(0);
+    await new Promise((r) => setTimeout(r, 150));
+    await t.settle();
+    expect(t.server.calls(MALL.user_order.surpluspay.route)).toHaveLength(1);
+  });
+
   it('"取消" of a confirm sends nothing', async () => {
     const { t } = await orders({ [COUNTS]: orderRoute({ '0': [[order(3, { order_del: 1 })]] }) });
     await t.tap('删除');

@@ -105,9 +105,10 @@ describe('after-sales entry list', () => {
     expect(el.querySelectorAll('.md-mall-refound-block')).toHaveLength(11);
   });
 
-  it('no orders: the empty text; the other tab opens the progress list with the order id', async () => {
+  it('no orders: the empty picture and text; the other tab opens the progress list with the order id', async () => {
     const { t, el } = await open('caigou_user_refound_win', { [R.index.route]: listRoute(() => ({ totalPage: 0, order_list: [] })) });
     expect(t.find('亲，此处没有内容～！', el)).toBeDefined();
+    expect(el.querySelector('.md-mall-refound-empty img')).not.toBeNull();
     await t.tap('进度查询', el);
     expect(t.topWindow()).toBe('caigou_user_refound_list_win');
     expect(t.pageParam('caigou_user_refound_list_win')).toEqual({ order_id: '7' });
@@ -212,6 +213,46 @@ describe('after-sales progress list', () => {
       expect(t.topWindow()).toBe('caigou_user_refound_win');
       expect(t.pageParam('caigou_user_refound_win')).toEqual({});
     } else expect(t.topWindow()).toBe('caigou_user_refound_list_win');
+  });
+});
+
+describe('the entry and progress lists together', () => {
+  const freed = (applied: boolean) => ({
+    totalPage: 1,
+    order_list: [{ order_id: 9, order_sn: 'S9', goods_list: [goodsLine({ is_refound: applied ? 1 : 0 })] }],
+  });
+
+  it('"取消" over an open entry list, and the tab "售后申请", open the entry list read afresh; a double tap asks once', async () => {
+    let applied = true;
+    const t = await boot({
+      storage: { loginInfo: session },
+      routes: {
+        [R.index.route]: listRoute(() => freed(applied)),
+        [R.list.route]: listRoute(() => ({ totalPage: 1, totalNum: 1, refound_list: [record({ refound_cancel_url: 'x' })] })),
+        [R.cancel.route]: (() => {
+          applied = false;
+          return { error: 0, msg: '取消成功', url: 'u' };
+        }) as RouteAnswer,
+      },
+    });
+    await t.open('caigou_user_refound_win');
+    const entry = () => t.frameEl('caigou_user_refound_win', 'caigou_user_refound_win_frame');
+    expect(t.text(entry())).toContain('[已申请]');
+    await t.tap('进度查询', entry());
+    const progress = t.frameEl('caigou_user_refound_list_win', 'caigou_user_refound_list_win_frame');
+    const cancel = t.find('取消', progress)!;
+    cancel.click();
+    cancel.click();
+    await t.settle();
+    expect(t.dialogs()).toHaveLength(1);
+    await t.answer('确定');
+    expect(t.server.calls(R.cancel.route)).toHaveLength(1);
+    expect(t.windows()).toEqual(['caigou_user_refound_list_win', 'caigou_user_refound_win']);
+    expect(t.text(entry())).not.toContain('[已申请]');
+    await t.tap('进度查询', entry());
+    await t.tap('售后申请', t.frameEl('caigou_user_refound_list_win', 'caigou_user_refound_list_win_frame'));
+    expect(t.windows()).toEqual(['caigou_user_refound_list_win', 'caigou_user_refound_win']);
+    expect(t.server.calls(R.index.route).filter((c) => c.method.toUpperCase() === 'GET')).toHaveLength(3);
   });
 });
 
@@ -497,7 +538,7 @@ describe('after-sales record', () => {
     ['refund only, agreed', { return_type: 3 }, { form: false, tip: false, refund: true, cause: '退货原因:' }],
     ['return, agreed, no parcel', {}, { form: true, tip: true, refund: true, cause: '退货原因:' }],
     ['exchange, pending', { return_type: 2, agree_apply: 0 }, { form: false, tip: false, refund: false, cause: '退货原因:' }],
-    ['refused', { return_status: 6 }, { form: true, tip: true, refund: true, cause: '拒绝原因:' }],
+    ['refused after agreement', { return_status: 6 }, { form: false, tip: false, refund: true, cause: '拒绝原因:' }],
   ])('sections, %s', async (_, over, want) => {
     const { t, el } = await record_(detail(over));
     expect({

@@ -84,11 +84,11 @@ describe('VAT details', () => {
 });
 
 describe('VAT form', () => {
-  const formRoute = (post: RouteAnswer) => (r: RecordedRequest) =>
-    (r.method.toUpperCase() === 'GET' ? { code: 200, data: { vat_info: { ...vat, tax_id: '' }, id: 9 } } : post) as object;
+  const formRoute = (post: RouteAnswer, over: object) => (r: RecordedRequest) =>
+    (r.method.toUpperCase() === 'GET' ? { code: 200, data: { vat_info: { ...vat, tax_id: '', ...over }, id: 9 } } : post) as object;
 
-  async function form(post: RouteAnswer, param: PageParam = { id: '9' }) {
-    const t = await boot2({ [MALL.user.inv_form.route]: formRoute(post) });
+  async function form(post: RouteAnswer, param: PageParam = { id: '9' }, over: object = {}) {
+    const t = await boot2({ [MALL.user.inv_form.route]: formRoute(post, over) });
     await t.open(FORM, param);
     const el = t.frameEl(FORM, `${FORM}_frame`);
     const posts = () => t.server.calls(MALL.user.inv_form.route).filter((r) => r.method.toUpperCase() === 'POST');
@@ -121,6 +121,25 @@ describe('VAT form', () => {
       ['id', '9'],
     ]);
     expect(t.topWindow()).toBe(INFO);
+  });
+
+  it('keeps a 19-digit account in a text field with the digit keyboard, and the stored town and village ids through an edit', async () => {
+    const stored = {
+      bank_account: '6222 0202 0011 2233 445',
+      district: 200,
+      district_name: '天河区',
+      town: '石牌街道',
+      town_region_id: 2000,
+      village_region_id: 0,
+    };
+    const { t, el, posts } = await form({ status: 'y', info: '保存成功' }, { id: '9' }, stored);
+    const account = el.querySelector<HTMLInputElement>('input[name=bank_account]')!;
+    expect([account.type, account.inputMode, account.value]).toEqual(['text', 'numeric', '6222 0202 0011 2233 445']);
+    await t.type('input[name=bank_account]', '6222020200112233445', el);
+    expect(t.find('广东省广州市天河区石牌街道', el)).toBeDefined();
+    await t.tap('提交', el);
+    const sent = Object.fromEntries(posts()[0]!.pairs);
+    expect([sent.bank_account, sent.district, sent.town_region_id, sent.village_region_id]).toEqual(['6222020200112233445', '200', '2000', '0']);
   });
 
   it.each([

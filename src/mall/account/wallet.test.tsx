@@ -387,6 +387,35 @@ describe('adding a red packet', () => {
     }
   });
 
+  it('a double tap, and a tap while the list is due, redeem once; the list opens read afresh and the form closes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const BONUS = MALL.user_account.bonus.route;
+      const t = await boot({
+        storage: { loginInfo: dealer },
+        routes: { [BONUS]: { totalPage: 1, bonus_list: [] }, [ADD]: { reply: { msg: '兑换成功' }, delay: 100 } },
+      });
+      await t.open('caigou_user_account_bonus_win');
+      await t.open('caigou_user_account_addbonus_win');
+      const el = frameOf(t, 'caigou_user_account_addbonus_win');
+      await t.type('[name=bonus_sn]', 'HB01', el);
+      await t.type('[name=bouns_password]', '8888', el);
+      const submit = t.find('提交', el)!;
+      submit.click();
+      submit.click();
+      await vi.advanceTimersByTimeAsync(100);
+      await t.tap('提交', el);
+      expect(t.server.calls(ADD)).toHaveLength(1);
+      const listed = t.server.calls(BONUS).length;
+      await vi.advanceTimersByTimeAsync(2000);
+      await t.settle();
+      expect(t.windows()).toEqual(['caigou_user_account_bonus_win']);
+      expect(t.server.calls(BONUS).length).toBeGreaterThan(listed);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('no reply: "网络不给力" and the form stays', async () => {
     const { t, el } = await open('caigou_user_account_addbonus_win', { [ADD]: { noReply: true } });
     await t.type('[name=bonus_sn]', 'HB01', el());

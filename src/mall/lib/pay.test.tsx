@@ -157,6 +157,44 @@ describe('weixin_pay', () => {
     expect(t.topWindow()).toBe('caigou_user_order_win');
   });
 
+  describe('an order list already open', () => {
+    const COUNTS = MALL.user_order.index.route;
+    const wechatOrder = { order_id: 'D1', order_sn: 'S1', online_pay: 1, pay_id: 17, pay_status: 0, handler: '', order_goods: [] };
+    const lists: RouteAnswer = (req) =>
+      req.method === 'get' ? { code: 200, data: { order_num: { all_order: 1, pay_count: 1, confirmed_count: 0 } } } : { order_list: [wechatOrder] };
+    const gets = (t: Awaited<ReturnType<typeof boot>>) => t.server.calls(COUNTS).filter((c) => c.method === 'get').length;
+
+    it('paid from its own card: it reads the orders afresh and stays when later covered', async () => {
+      const f = fixtures();
+      const launch = vi.fn(async () => ({ ok: true as const, value: true as const }));
+      const t = await boot({
+        storage: { loginInfo: dealer },
+        routes: { [CHECK]: PAID, [COUNTS]: lists },
+        modules: { wechat: { launchMiniProgram: launch } },
+        resolvePage: f.resolve,
+      });
+      await t.open('caigou_index_win');
+      await t.open('caigou_user_order_win');
+      await t.tap('立即支付');
+      await advance(t, 1000);
+      expect(gets(t)).toBe(2);
+      await t.open('other');
+      expect(t.windows()).toEqual(['caigou_index_win', 'caigou_user_order_win', 'other']);
+    });
+
+    it('paid in a window above it: the list reads the orders afresh as it comes to the front', async () => {
+      const f = fixtures();
+      const t = await boot({ storage: { loginInfo: dealer }, routes: { [CHECK]: PAID, [COUNTS]: lists }, resolvePage: f.resolve });
+      await t.open('caigou_index_win');
+      await t.open('caigou_user_order_win');
+      await t.open('payer');
+      await weixin_pay(f.apis.payer!, 'D1');
+      await advance(t, 1000);
+      expect(gets(t)).toBe(2);
+      expect(t.windows()).toEqual(['caigou_index_win', 'caigou_user_order_win']);
+    });
+  });
+
   it('a paying window below another one stays until it leaves the screen', async () => {
     const f = fixtures();
     const t = await boot({ storage: { loginInfo: dealer }, routes: { [CHECK]: PAID }, resolvePage: f.resolve });

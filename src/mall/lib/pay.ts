@@ -86,6 +86,9 @@ async function check(api: PageApi, id: string, poll: Poll): Promise<boolean> {
   return true;
 }
 
+/** the mall's order list, which reloads after a payment made elsewhere */
+export const ORDER_LIST = { name: 'caigou_user_order_win', frameName: 'caigou_user_order_win_frame' } as const;
+
 /**
  * Back to the mall's order list after a payment: the mall window on its "我的" tab, the order
  * form closed, the paying window closed once the list covers it (shown after `delay` ms).
@@ -93,6 +96,9 @@ async function check(api: PageApi, id: string, poll: Poll): Promise<boolean> {
 export function paid(api: PageApi, delay = 300): void {
   api.execScript({ name: 'caigou_index_win' }, 'fnChange', 3);
   api.closeWin('caigou_flow_win');
+  // an order list already open reads the orders afresh: the paid one no longer asks for payment
+  api.execScript(ORDER_LIST, 'get_user_order_data');
+  if (api.winName === ORDER_LIST.name) return;
   const off = api.addEventListener('viewdisappear', () => {
     off();
     api.closeWin();

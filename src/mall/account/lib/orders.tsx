@@ -157,10 +157,25 @@ export interface ActionTarget {
   order_amount: string;
 }
 
-/** Runs one order action; `reload` is called when the action asks the page to load anew. */
+/** the pages whose order action runs: a further tap, on any card, waits for its end */
+const acting = new WeakSet<PageApi>();
+
+/**
+ * Runs one order action, one at a time on a page (a double tap, or a tap into a slow reply,
+ * sends once); `reload` is called when the action asks the page to load anew.
+ */
 export async function runOrderAction(api: PageApi, action: OrderAction, o: ActionTarget, reload: () => void): Promise<void> {
+  if (action === 'none' || acting.has(api)) return;
+  acting.add(api);
+  try {
+    await orderAction(api, action, o, reload);
+  } finally {
+    acting.delete(api);
+  }
+}
+
+async function orderAction(api: PageApi, action: OrderAction, o: ActionTarget, reload: () => void): Promise<void> {
   const order_id = o.order_id;
-  if (action === 'none') return;
   if (action === 'view') {
     JumpUrl(api, 'caigou_user_order_detail_win', { order_id });
     return;

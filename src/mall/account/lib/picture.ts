@@ -8,6 +8,9 @@ import { FEEDBACK, replyOf } from '../../../lib/window/request';
 /** the avatar's picture: square, quality 50, 240 by 240 */
 export const AVATAR_PICK: PickOptions = { crop: true, quality: 50, width: 240, height: 240 };
 
+/** a chosen file that gave no picture */
+export const NOT_PICTURE = '请选择图片文件';
+
 export type PictureUpload<R> =
   /** cancelled, refused permission, or no picture */
   | { kind: 'none' }
@@ -21,7 +24,7 @@ export async function choosePicture<R extends object>(
   field: string,
   opts: { pick?: PickOptions; values?: FormValues; timeout?: number; list?: true } = {},
 ): Promise<PictureUpload<R>> {
-  const photo = await takePhoto(api, opts.pick ?? AVATAR_PICK);
+  const photo = await takePhoto(api, opts.pick ?? AVATAR_PICK, NOT_PICTURE);
   if (!photo) return { kind: 'none' };
   const files = [{ name: field, file: photo.file, filename: photo.name }];
   const reply = await replyOf(api, (t) => mallRequest(api, endpoint, opts.values ?? {}, { files, ...(opts.list ? { list: true } : {}), ...t }), {

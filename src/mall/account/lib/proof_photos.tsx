@@ -2,6 +2,7 @@
 // a full-screen view of a tapped photo (fading in and out over 100 ms) with a delete icon.
 import { Component } from 'preact';
 import type { PageApi } from '../../../platform/types';
+import { icon } from '../../../assets/icons';
 import './refound.css';
 
 export interface ProofPhoto {
@@ -74,7 +75,7 @@ export class ProofPhotos extends Component<Props, State> {
           >
             <img src={shown.pic} alt="" />
             <button type="button" class="md-mall-refound-del" aria-label="删除图片" onClick={(e) => this.remove(e)}>
-              🗑
+              <img src={icon('trash')} alt="" />
             </button>
           </div>
         ) : null}

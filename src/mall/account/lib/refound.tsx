@@ -7,8 +7,8 @@ import { mallRequest, type MallEndpoint, type MallReply } from '../../../lib/ser
 import type { RefoundPage } from '../../../lib/servers/endpoints/mall/user_refound';
 import { FEEDBACK, loadListPage } from '../../../lib/window/request';
 import { PagedList, type PageAt } from '../../../lib/window/paged_list';
-import { JumpUrl } from '../../../lib/window/win';
-import { endToast, LIST_TEXTS, loadMallData } from './requests';
+import { icon } from '../../../assets/icons';
+import { endToast, LIST_TEXTS, loadMallData, openAfresh } from './requests';
 import './refound.css';
 
 export interface ReturnType {
@@ -132,10 +132,11 @@ export abstract class RefoundListFrame extends MallPage<ListState, { order_id?: 
     return out;
   };
 
+  /** the other tab's window, read afresh: a copy of it still open below is closed first */
   private other(): void {
     const order_id = this.state.orderId ?? '';
-    if (this.tab === 'apply') JumpUrl(this.api, 'caigou_user_refound_list_win', { order_id });
-    else JumpUrl(this.api, 'caigou_user_refound_win', { order_id });
+    if (this.tab === 'apply') openAfresh(this.api, 'caigou_user_refound_list_win', { order_id });
+    else openAfresh(this.api, 'caigou_user_refound_win', { order_id });
   }
 
   override render() {
@@ -149,9 +150,18 @@ export abstract class RefoundListFrame extends MallPage<ListState, { order_id?: 
           load={this.load}
           row={(r) => this.row(r)}
           showTime
+          pullEndsAtOnce
+          pushes
           texts={LIST_TEXTS}
           onEnd={endToast(this.api)}
-          foot={none ? <div class="md-mall-acct-notice">{EMPTY_TEXT}</div> : null}
+          foot={
+            none ? (
+              <div class="md-mall-acct-notice md-mall-refound-empty">
+                <img src={icon('empty')} alt="" />
+                <p>{EMPTY_TEXT}</p>
+              </div>
+            ) : null
+          }
         />
       </div>
     );

@@ -74,6 +74,7 @@ export function Ledger({ api, endpoint, after }: { api: PageApi; endpoint: MallE
       pageSize={LEDGER_SIZE}
       showTime
       pullEndsAtOnce
+      pushes
       texts={LIST_TEXTS}
       onEnd={endToast(api)}
     />
@@ -173,6 +174,7 @@ export class VoucherList extends Component<VoucherListProps, VoucherListState> {
           query={this.tab}
           showTime
           pullEndsAtOnce
+          pushes
           texts={LIST_TEXTS}
           onEnd={endToast(p.api)}
           empty={<div class="md-mall-wallet-empty">{p.empty}</div>}

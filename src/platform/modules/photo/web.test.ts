@@ -46,6 +46,19 @@ describe('picture chooser', () => {
     const r = await many;
     expect(r.ok ? r.value.map((f) => f.name) : r).toEqual(['1.png', '2.png']);
   });
+
+  it('a file that is no picture answers failed, not cancelled', async () => {
+    const photo = webPhoto(document);
+    const notes = () => new File(['x'], 'notes.txt', { type: 'text/plain' });
+    const one = photo.pick('album');
+    choose([notes()]);
+    const a = await one;
+    expect(a.ok ? 'ok' : a.error.code).toBe('failed');
+    const many = photo.pickMany(2);
+    choose([notes()]);
+    const r = await many;
+    expect(r.ok ? 'ok' : r.error.code).toBe('failed');
+  });
 });
 
 describe('photo viewer', () => {

@@ -21,7 +21,7 @@ function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: s
   return e;
 }
 
-/** The chosen files, or undefined on cancel. One chooser at a time. */
+/** The chosen pictures, none when only other files were chosen, or undefined on cancel. One chooser at a time. */
 function choose(doc: Document, o: { camera: boolean; multiple: boolean }): Promise<File[] | undefined> {
   return new Promise((resolve) => {
     const layer = el(doc, 'div', 'md-photo-chooser', CSS.layer);
@@ -45,8 +45,8 @@ function choose(doc: Document, o: { camera: boolean; multiple: boolean }): Promi
       resolve(files);
     };
     input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])].filter((f) => f.type === '' || f.type.startsWith('image/'));
-      end(files.length ? files : undefined);
+      const chosen = [...(input.files ?? [])];
+      end(chosen.length ? chosen.filter((f) => f.type === '' || f.type.startsWith('image/')) : undefined);
     });
     cancel.addEventListener('click', () => end(undefined));
     layer.addEventListener('click', (e) => {
@@ -188,6 +188,8 @@ function view(doc: Document, images: string[], index = 0, opts: ViewOptions = {}
   return closed;
 }
 
+const NOT_PICTURE = 'not a picture';
+
 export function webPhoto(doc: Document): PhotoModule {
   let choosing = false;
   async function once<T>(run: () => Promise<Maybe<T>>): Promise<Maybe<T>> {
@@ -205,8 +207,9 @@ export function webPhoto(doc: Document): PhotoModule {
     pick: (source, opts: PickOptions = {}) =>
       once(async () => {
         const files = await choose(doc, { camera: source === 'camera', multiple: false });
-        const f = files?.[0];
-        if (!f) return fail('cancelled');
+        if (!files) return fail('cancelled');
+        const f = files[0];
+        if (!f) return fail('failed', NOT_PICTURE);
         const out = await redraw(doc, f, { square: opts.crop, width: opts.width, height: opts.height, quality: opts.quality });
         return ok(await picked(doc, out, f.name));
       }),
@@ -214,6 +217,7 @@ export function webPhoto(doc: Document): PhotoModule {
       once(async () => {
         const files = await choose(doc, { camera: false, multiple: true });
         if (!files) return fail('cancelled');
+        if (!files.length) return fail('failed', NOT_PICTURE);
         return ok(await Promise.all(files.slice(0, Math.max(1, max)).map((f) => picked(doc, f, f.name))));
       }),
     compress: async (file, opts: CompressOptions = {}) => {
