@@ -2,7 +2,7 @@
 // (standin/routes/mall_checkout.ts), from the member centre's mall entry.
 import { describe, expect, it } from 'vitest';
 import { requests, resetStandin, screenshot, setFault, windowStack } from './browser';
-import { frame, openMallAsDealer, openMallHome, win } from './driver';
+import { frame, openMallAsDealer, openMallHome, win, windowsSettled } from './driver';
 import { UNSURE_TEXT } from '../src/mall/checkout/lib/order_form';
 import { DEMO_PAY_PASSWORD } from '../standin/routes/mall_orders';
 import { PAID_AFTER } from '../standin/routes/mallpay';
@@ -142,6 +142,7 @@ describe('the cart, the order form and the payment in the browser', () => {
     await plus.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     const b = await plus.boundingBox();
     expect(b).not.toBeNull();
+    await windowsSettled(page);
     await page.mouse.click(b!.x + b!.width / 2, b!.y + b!.height / 2);
     await expect.poll(() => line(1).getByRole('textbox', { name: '数量' }).inputValue()).toBe('20');
     await cart().locator('[data-act="14"]').getByText('查看赠品').click();
@@ -258,6 +259,7 @@ describe('the cart and the order form after refusals and lost replies', () => {
     const b = (await del.boundingBox())!;
     const hit = await del.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [b.x + b.width / 2, b.y + b.height / 2]);
     expect(hit).toBe(true);
+    await windowsSettled(page);
     await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
     await expect.poll(async () => (await requests(base)).filter((r) => r.path === 'cart/delete_cart').length).toBe(1);
   });
@@ -270,6 +272,7 @@ describe('the cart and the order form after refusals and lost replies', () => {
     const coupons = form().getByRole('dialog', { name: /优惠券/ });
     await coupons.waitFor();
     const row = (await form().locator('[data-address]').boundingBox())!;
+    await windowsSettled(page);
     await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
     await coupons.waitFor({ state: 'hidden' });
     expect(await form().locator('[role=dialog]:visible').count()).toBe(0);
@@ -290,6 +293,7 @@ describe('the cart and the order form after refusals and lost replies', () => {
         .locator('#addressLabelId')
         .evaluate((el) => getComputedStyle(el, '::before').content),
     ).toBe('"请选择所在地区"');
+    await windowsSettled(page);
     await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
     await editor().locator('#chooseAddressPage').waitFor();
   });
