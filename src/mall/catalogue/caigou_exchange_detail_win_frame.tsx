@@ -24,6 +24,7 @@ import {
   PopupHead,
   PopupLayer,
   popupStyles,
+  flag,
   promoSpecs,
   SpecRows,
   Stepper,
@@ -253,7 +254,7 @@ export default class CaigouExchangeDetailWinFrame extends MallPage<State, { id: 
           </div>
         </div>
         <div class={styles.footer}>
-          <ServiceButtons api={api} goods_id={text(g.goods_id)} collected={info.goods_collect === true} onChat={() => meiqia_chat(api)} />
+          <ServiceButtons api={api} goods_id={text(g.goods_id)} collected={flag(info.goods_collect)} onChat={() => meiqia_chat(api)} />
           {this.buttons(styles.buy)}
         </div>
         <PopupLayer api={api} open={s.popup} onClose={this.closePopup} label="兑换">

@@ -22,6 +22,7 @@ import {
   ServiceButtons,
   chosenSummary,
   EmptyMark,
+  flag,
   PopupHead,
   PopupLayer,
   popupStyles,
@@ -271,7 +272,7 @@ export default class CaigouGroupbuyDetailWinFrame extends MallPage<State, { id: 
           />
         </div>
         <div class={styles.footer}>
-          <ServiceButtons api={api} goods_id={text(g.goods_id)} collected={info.goods_collect === true} onChat={() => meiqia_chat(api)} />
+          <ServiceButtons api={api} goods_id={text(g.goods_id)} collected={flag(info.goods_collect)} onChat={() => meiqia_chat(api)} />
           {showEnd && this.endPlace(styles.buy)}
           {!this.isEnd && (
             <button type="button" class={`md-tapmode ${styles.buy}`} onClick={this.openBuy}>

@@ -16,6 +16,7 @@ import { nextQuantity, purchaseLimit, wholePart, type PriceCall, type QuantityRu
 import { readUnits } from './lib/goods_popup';
 import { TEAM_RULES, TeamRules } from './lib/team';
 import { NoContent } from './lib/promotion';
+import { flag } from './lib/promo';
 
 declare module '../../platform/calls' {
   interface Pages {
@@ -692,12 +693,7 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
         </div>
         {s.pane === 0 ? this.goodsPane(d) : this.detailPane(d)}
         <div class={styles.bottom}>
-          <CollectButton
-            api={this.api}
-            goods_id={text(g.goods_id)}
-            collected={text(d.goods_collect) !== '' && text(d.goods_collect) !== '0'}
-            class={styles.icon}
-          >
+          <CollectButton api={this.api} goods_id={text(g.goods_id)} collected={flag(d.goods_collect)} class={styles.icon}>
             <span aria-hidden="true">♥</span>
             收藏
           </CollectButton>

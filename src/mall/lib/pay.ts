@@ -1,6 +1,7 @@
 // WeChat mini-program payment of mall orders and the paid-check poll that follows it.
 import type { PageApi } from '../../platform/types';
-import { MALL, mallRequest } from '../../lib/servers/mall';
+import { MALL } from '../../lib/servers/mall';
+import { mallSend } from './load';
 import { isNum, isRecord, text } from '../../lib/guards';
 import { JumpUrl } from '../../lib/window/win';
 import { bottomToast, FEEDBACK, replyOf, withFeedback } from '../../lib/window/request';
@@ -68,7 +69,7 @@ export async function check_order_ispay(api: PageApi, order_id: unknown): Promis
 }
 
 async function check(api: PageApi, id: string, poll: Poll): Promise<boolean> {
-  const answer = await withFeedback(api, (o) => mallRequest(api, MALL.index.check_order_ispay, { order_id: id }, o), {
+  const answer = await withFeedback(api, mallSend(api, MALL.index.check_order_ispay, { order_id: id }), {
     preset: FEEDBACK.mall,
     stale: () => poll.done,
     noReply: '网络不给力',
@@ -111,7 +112,7 @@ export async function surpluspay(api: PageApi, order_id: unknown, order_amount: 
   const answer = await api.dialogs.prompt({ title: '请输入支付密码', type: 'password', text: '', buttons: ['确定', '取消'] });
   if (answer.buttonIndex !== 1) return { kind: 'cancelled' };
   const values = { order_id: text(order_id), surplus: text(order_amount), password: answer.text };
-  const reply = await replyOf(api, (t) => mallRequest(api, MALL.user_order.surpluspay, values, t), {
+  const reply = await replyOf(api, mallSend(api, MALL.user_order.surpluspay, values), {
     preset: FEEDBACK.mall,
     progress: '提交中..',
     timeout: null,
