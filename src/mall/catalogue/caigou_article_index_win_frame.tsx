@@ -6,6 +6,7 @@ import { FIRE_AND_FORGET, loadMall, loadMallPage, sendMall } from '../lib/load';
 import { asArray, idOf, isRecord, num, text, type Dict } from '../../lib/guards';
 import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
 import { JumpUrl } from '../../lib/window/win';
+import { icon } from '../../assets/icons';
 
 declare module '../../platform/calls' {
   interface Pages {
@@ -75,7 +76,10 @@ export default class CaigouArticleIndexWinFrame extends MallPage<State> {
       <span class={styles.meta}>
         <span>{author}</span>
         <span class={styles.clock}>{text(a.add_time)}</span>
-        <span class={styles.eye}>{text(a.click)}</span>
+        <span class={styles.eye}>
+          <img src={icon('eye')} alt="" />
+          {text(a.click)}
+        </span>
       </span>
     );
     return (
@@ -86,8 +90,18 @@ export default class CaigouArticleIndexWinFrame extends MallPage<State> {
           data-form={form === 0 ? 0 : form === 1 ? 1 : 2}
           onClick={() => this.viewnum(a)}
         >
-          <span class={styles.rowTitle}>{text(a.title)}</span>
-          {form === 1 && pics[0] && <img class={styles.pic} src={pics[0]} alt="" />}
+          {form === 1 && pics[0] ? (
+            // the picture beside the title and the meta line
+            <span class={styles.beside}>
+              <span class={styles.besideText}>
+                <span class={styles.rowTitle}>{text(a.title)}</span>
+                {meta}
+              </span>
+              <img class={styles.pic} src={pics[0]} alt="" />
+            </span>
+          ) : (
+            <span class={styles.rowTitle}>{text(a.title)}</span>
+          )}
           {form !== 0 && form !== 1 && (
             <span class={styles.pics}>
               {pics.map((p, j) => (
@@ -95,7 +109,7 @@ export default class CaigouArticleIndexWinFrame extends MallPage<State> {
               ))}
             </span>
           )}
-          {meta}
+          {!(form === 1 && pics[0]) && meta}
         </button>
       </li>
     );

@@ -6,6 +6,7 @@ import { asArray, isRecord, num, text, type Dict } from '../../lib/guards';
 import { RichText } from '../../platform/richtext';
 import { webLink } from '../../lib/window/weblink';
 import { fnReadyOpenWin, JumpUrl } from '../../lib/window/win';
+import { icon } from '../../assets/icons';
 import { ARTICLE_TARGET, CommentBar, CommentView, commentTarget, START_TARGET, type ReplyTarget } from './lib/article_comments';
 
 declare module '../../platform/calls' {
@@ -114,7 +115,7 @@ export default class CaigouArticleWinFrame extends MallPage<State, { id?: string
               aria-label="点赞"
               onClick={() => void this.dianzan()}
             >
-              <span class={styles.thumb} />
+              <img class={styles.thumb} src={icon('thumb')} alt="" />
               {s.likenum}
             </button>
           )}

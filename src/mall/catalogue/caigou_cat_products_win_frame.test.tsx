@@ -132,7 +132,7 @@ describe('the product list', () => {
     await l.t.tap('整箱(50)', form);
     await l.t.type('input[name="number"]', '60', form);
     await l.t.tap(l.t.find('加入购物车', form)!);
-    expect(l.t.toasts()).toContain('最少购买数量：50');
+    expect(l.t.toasts()).toContain('必须是50的整数倍');
     expect(l.t.server.calls(MALL.cart.add_to_cart.route)).toHaveLength(0);
   });
 
