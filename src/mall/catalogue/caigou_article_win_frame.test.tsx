@@ -241,4 +241,19 @@ describe('the article list', () => {
     expect(l.el().textContent).toContain('亲，此处没有文章～！');
     expect(l.el().querySelectorAll('li')).toHaveLength(0);
   });
+
+  it('a tap on the shown category starts its list again', async () => {
+    const l = await list({
+      '1': [
+        { list: page(1, 10), totalPage: 2 },
+        { list: page(11, 2), totalPage: 2 },
+        { list: page(1, 10), totalPage: 2 },
+      ],
+    });
+    await l.scroll();
+    expect(l.el().querySelectorAll('li')).toHaveLength(12);
+    await l.t.tap('公告', l.el());
+    expect(l.posts().at(-1)).toEqual({ cat_id: '1', page: '1' });
+    expect(l.el().querySelectorAll('li')).toHaveLength(10);
+  });
 });

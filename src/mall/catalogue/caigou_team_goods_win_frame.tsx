@@ -79,6 +79,8 @@ interface State {
   teamId: string;
   discount: string;
   now: number;
+  /** bumped by each goods drawn: the panes start again at their top, the rules closed */
+  drawn: number;
 }
 
 const EMPTY_SIDE: Side = { img: '', price: '', stock: '', quantity: '1', chosen: {}, buyable: false };
@@ -100,6 +102,7 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
     teamId: '0',
     discount: '',
     now: Date.now(),
+    drawn: 0,
   };
   private gone = false;
   /** the team popup's recalculation */
@@ -222,6 +225,7 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
     const status = num(goods.review_status);
     const img = text(goods.goods_img);
     return drawState<State>(this, {
+      drawn: this.state.drawn + 1,
       data,
       teamSide: {
         img,
@@ -492,7 +496,7 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
     const fresh = listOf(d.new_goods).filter(isRecord);
     const openGoods = (id: unknown) => this.openTeamGoods(text(id));
     return (
-      <div class={styles.pane} onTouchStart={(e) => this.onPaneTouch(true, e)} onTouchEnd={(e) => this.onPaneTouch(false, e)}>
+      <div key={this.state.drawn} class={styles.pane} onTouchStart={(e) => this.onPaneTouch(true, e)} onTouchEnd={(e) => this.onPaneTouch(false, e)}>
         <div class={styles.sliderBox}>
           <div
             class={styles.slider}
@@ -591,7 +595,7 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
   private detailPane(d: Dict) {
     const props = listOf(d.properties);
     return (
-      <div class={styles.pane} onTouchStart={(e) => this.onPaneTouch(true, e)} onTouchEnd={(e) => this.onPaneTouch(false, e)}>
+      <div key={this.state.drawn} class={styles.pane} onTouchStart={(e) => this.onPaneTouch(true, e)} onTouchEnd={(e) => this.onPaneTouch(false, e)}>
         <button type="button" class={`md-tapmode ${styles.bar}`} onClick={() => this.setState({ pane: 0 })}>
           下拉回到商品信息
         </button>
