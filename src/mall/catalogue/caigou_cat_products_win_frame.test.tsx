@@ -84,7 +84,10 @@ describe('the product list', () => {
   });
 
   it('an empty first page tells the end, and the next scroll asks for page 1 again', async () => {
-    const l = await list([{ list: [], totalPage: 0 }, { list: page(1, 3), totalPage: 1 }]);
+    const l = await list([
+      { list: [], totalPage: 0 },
+      { list: page(1, 3), totalPage: 1 },
+    ]);
     expect([l.sent('post').page, l.names().length, l.t.toasts()]).toEqual(['1', 0, ['没有更多了']]);
     await l.scroll();
     expect([l.calls('post').map((c) => c.values.page), l.names().length]).toEqual([['1', '1'], 3]);

@@ -224,7 +224,8 @@ export default class CaigouSeckillDetailWinFrame extends MallPage<State, { id: s
     const canStep = num(g.goods_id) > 0 && num(g.is_gift) === 0 && num(g.parent_id) === 0;
     const hasSpecs = asRecord(info.specification) !== undefined;
     const price = flag(g.is_promote) && flag(g.gmt_end_time) ? text(g.promote_price) : text(g.shop_price_formated);
-    const desc = text(info.goods_desc) !== '' || text(g.goods_desc) !== '';
+    // the description where the server put it: in the goods record or beside it
+    const desc = text(g.goods_desc) !== '' ? text(g.goods_desc) : text(info.goods_desc);
     const infoPart = (
       <>
         <div class={styles.countdown} data-countdown>
@@ -280,7 +281,7 @@ export default class CaigouSeckillDetailWinFrame extends MallPage<State, { id: s
             api={api}
             pictures={pictures}
             info={infoPart}
-            description={desc ? <RichText html={text(g.goods_desc)} /> : <EmptyMark />}
+            description={desc !== '' ? <RichText html={desc} /> : <EmptyMark />}
             params={<PropertyTable properties={info.properties} />}
           />
         </div>

@@ -254,6 +254,16 @@ function open(d: unknown = detail(), routes: Record<string, RouteAnswer> = {}) {
 const SIX = { baozhuang: [{ name: '六卷', number: 6 }] };
 
 describe('the flash-sale goods page', () => {
+  // where the server put the description -> what the pane shows
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
+    ['in the goods record', {}, {}, '秒杀说明'],
+    ['beside it only', { goods_desc: '' }, { goods_desc: '<p>外层说明</p>' }, '外层说明'],
+    ['nowhere', { goods_desc: '' }, {}, '亲，此处没有内容～！'],
+  ])('the description %s is shown', async (_, goods, extra, shown) => {
+    const d = await open(detail(goods, extra));
+    expect(d.t.text(d.el())).toContain(shown);
+  });
+
   it('loads by id with the header, asks no price before a choice, and "立即抢购" opens the popup with the price drawn once', async () => {
     const d = await open();
     expect(sent(d.t.server.last(DETAIL))).toMatchObject({ id: '401' });

@@ -52,7 +52,14 @@ export class CollectButton extends Component<CollectButtonProps, { active: boole
   render() {
     const { children, class: c } = this.props;
     return (
-      <a id={MALL_ID.collect} class={[c, this.state.active ? MALL_CLASS.active : ''].filter(Boolean).join(' ')} role="button" onClick={this.tap}>
+      <a
+        id={MALL_ID.collect}
+        class={[c, this.state.active ? MALL_CLASS.active : ''].filter(Boolean).join(' ')}
+        role="button"
+        tabIndex={0}
+        onClick={this.tap}
+        onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && (e.preventDefault(), this.tap())}
+      >
         {children}
       </a>
     );
