@@ -3,6 +3,14 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import layers from './tools/eslint-layers.js';
 
+// markup and code from text
+const RESTRICTED = [
+  { selector: "MemberExpression[property.name='innerHTML']", message: 'Use the RichText component.' },
+  { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Use the RichText component.' },
+  { selector: "CallExpression[callee.name='eval']", message: 'Nothing is evaluated from text.' },
+  { selector: "NewExpression[callee.name='Function']", message: 'Nothing is evaluated from text.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'e2e/artifacts/**'] },
   js.configs.recommended,
@@ -14,13 +22,7 @@ export default tseslint.config(
       camelcase: 'off',
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
-        'error',
-        { selector: "MemberExpression[property.name='innerHTML']", message: 'Use the RichText component.' },
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Use the RichText component.' },
-        { selector: "CallExpression[callee.name='eval']", message: 'Nothing is evaluated from text.' },
-        { selector: "NewExpression[callee.name='Function']", message: 'Nothing is evaluated from text.' },
-      ],
+      'no-restricted-syntax': ['error', ...RESTRICTED],
     },
   },
   {
@@ -38,6 +40,22 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { md: layers },
     rules: { 'md/layers': 'error' },
+  },
+  {
+    // the catalogue's pages and libraries load through the mall preset (src/mall/lib/load.ts)
+    files: ['src/mall/catalogue/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...RESTRICTED,
+        { selector: "CallExpression[callee.name='mallRequest']", message: 'Load through loadMall, sendMall or loadMallPage.' },
+        {
+          selector: "CallExpression[callee.property.name='showProgress']",
+          message: 'The preset shows the progress: say `modal` or `progress` to it.',
+        },
+      ],
+    },
   },
   {
     files: ['src/platform/richtext.tsx'],
