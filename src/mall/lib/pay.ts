@@ -1,10 +1,10 @@
 // WeChat mini-program payment of mall orders and the paid-check poll that follows it.
 import type { PageApi } from '../../platform/types';
 import { MALL } from '../../lib/servers/mall';
-import { mallSend } from './load';
+import { MALL_LOAD, mallSend } from './load';
 import { isNum, isRecord, text } from '../../lib/guards';
 import { JumpUrl } from '../../lib/window/win';
-import { bottomToast, FEEDBACK, replyOf, withFeedback } from '../../lib/window/request';
+import { FEEDBACK, replyOf, withFeedback } from '../../lib/window/request';
 
 /** the maker's payment mini program, as WeChat knows it */
 export const PAY_MINI_PROGRAM = 'gh_3c71b5a08e42';
@@ -70,12 +70,10 @@ export async function check_order_ispay(api: PageApi, order_id: unknown): Promis
 
 async function check(api: PageApi, id: string, poll: Poll): Promise<boolean> {
   const answer = await withFeedback(api, mallSend(api, MALL.index.check_order_ispay, { order_id: id }), {
-    preset: FEEDBACK.mall,
+    preset: MALL_LOAD,
+    progress: false,
     stale: () => poll.done,
-    noReply: '网络不给力',
-    refused: '网络不给力',
     accepted: (reply) => isRecord(reply.data) && isNum(reply.data.code, 200),
-    show: bottomToast,
   });
   if (answer.kind !== 'accepted') return false;
   const data = answer.reply.data;
