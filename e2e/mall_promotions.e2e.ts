@@ -146,4 +146,27 @@ describe('the promotions in the browser', () => {
     await page.waitForTimeout(1500);
     expect((await requests(base)).filter((r) => r.path === path)).toHaveLength(1);
   });
+
+  it("a flash sale's and a group buy's countdown crossing zero take the buy buttons away", async () => {
+    await page.clock.install();
+    await openMall();
+    const pages = [
+      ['caigou_groupbuy_detail_win', 301, '立即团', '团购结束'],
+      ['caigou_seckill_detail_win', 401, '立即抢购', '秒杀活动结束'],
+    ] as const;
+    const footer = (name: string) => page.locator(frame(name, `${name}_frame`)).locator('[class*=footer]');
+    for (const [name, id, buy] of pages) {
+      await openWin(page, name, { id });
+      await footer(name).getByRole('button', { name: buy }).waitFor();
+    }
+    // past the end of any demo slot or group buy
+    await page.clock.fastForward(40 * 86_400_000);
+    await page.clock.runFor(2000);
+    for (const [name, , buy, ended] of [...pages].reverse()) {
+      await footer(name).getByRole('button', { name: ended }).waitFor();
+      expect(await footer(name).getByRole('button', { name: buy }).count()).toBe(0);
+      await page.locator(win(name)).getByRole('button', { name: '返回' }).click();
+      await page.locator(win(name)).waitFor({ state: 'detached' });
+    }
+  });
 });
