@@ -124,7 +124,9 @@ class PullBox extends Component<BoxProps, { t: number; moving: boolean }> {
     const min = this.min();
     const next = this.t - e.deltaY;
     const held = Math.max(min, Math.min(0, next));
-    const past = next - held;
+    // only a turn that starts at an end pulls past it: the rest of one that reaches the end is spent
+    const atEnd = (next < min && this.t <= min) || (next > 0 && this.t >= 0);
+    const past = atEnd ? next - held : 0;
     this.wheelPast = past === 0 || Math.sign(past) !== Math.sign(this.wheelPast) ? past : this.wheelPast + past;
     if (this.wheelPast === 0) {
       this.moveTo(held);
