@@ -1,7 +1,7 @@
 // The mall from the member centre: the mall window, its home and the add-to-cart popup, against
 // the stand-in's catalogue and cart routes (standin/routes/mall_catalogue.ts, mall_cart.ts).
 import { describe, expect, it } from 'vitest';
-import { clearRequests, requests, screenshot, windowStack } from './browser';
+import { clearRequests, requests, screenshot, setFault, windowStack } from './browser';
 import { frame, openMallHome, openWin, win } from './driver';
 import { base, mainWindowJourneys, page } from './journey';
 
@@ -273,5 +273,21 @@ describe('the mall in the browser', () => {
     }
     expect(await track.evaluate((el) => el.style.transform)).toBe('translateY(-100%)');
     expect(await d.locator('.goods-detail-head li.active').textContent()).toBe('详情');
+  });
+
+  // a window, what it loads, the fault on it -> "网络不给力" at the bottom and no progress left
+  it.each([
+    ['the product list', 'caigou_cat_products_win', { id: 1555 }, 'c=category&a=products', 'http500'],
+    ['the articles', 'caigou_article_index_win', {}, 'c=article&a=index', 'garbled'],
+    ['the activities', 'caigou_activity_win', {}, 'c=activity&a=index', 'http500'],
+  ] as const)('%s: a failed load says "网络不给力" at the bottom', async (_what, name, param, path, mode) => {
+    await openMall();
+    await setFault(base, { path, mode, times: 1 });
+    await openWin(page, name, param);
+    const toast = page.locator('.md-toast', { hasText: '网络不给力' });
+    await toast.waitFor();
+    const box = (await toast.boundingBox())!;
+    expect(box.y + box.height / 2).toBeGreaterThan((page.viewportSize()?.height ?? 844) / 2);
+    await page.locator('.md-progress').waitFor({ state: 'detached' });
   });
 });
