@@ -6,7 +6,8 @@ import type { FormValue, PageApi } from '../../platform/types';
 import type { PagePart } from '../../platform/page';
 import { num, text } from '../../lib/guards';
 import { markupText } from '../../platform/richtext';
-import { MALL, mallRequest, type MallActionReply } from '../../lib/servers/mall';
+import { MALL, type MallActionReply } from '../../lib/servers/mall';
+import { mallSend } from './load';
 import { bottomToast, FEEDBACK, replyOf } from '../../lib/window/request';
 import type { MallScripts } from './loader';
 import { d_messages } from './messages';
@@ -152,13 +153,9 @@ export class OrderFormChoices implements PagePart {
 
   private send(kind: 'select_payment' | 'change_integral' | 'change_quan', values: [string, FormValue][]) {
     const root = this.page;
-    return replyOf(
-      this.api,
-      (o) => mallRequest(this.api, MALL.flow[kind], [...values, ['shipping_id', root ? shippingPairs(root) : []]], { method: 'get', ...o }),
-      {
-        preset: FEEDBACK.mall,
-      },
-    );
+    return replyOf(this.api, mallSend(this.api, MALL.flow[kind], [...values, ['shipping_id', root ? shippingPairs(root) : []]], { method: 'get' }), {
+      preset: FEEDBACK.mall,
+    });
   }
 
   // ---- selectors ----------------------------------------------------------------
@@ -292,7 +289,7 @@ export class OrderFormChoices implements PagePart {
 
   /** Why the lines cannot be shipped: the server's text, else its prompt's words, else ours. */
   private async shippingPrompt(lines: string): Promise<void> {
-    const reply = await replyOf(this.api, (o) => mallRequest(this.api, MALL.flow_ajax.shipping_prompt, { shipping_prompt: lines }, o), {
+    const reply = await replyOf(this.api, mallSend(this.api, MALL.flow_ajax.shipping_prompt, { shipping_prompt: lines }), {
       preset: FEEDBACK.mall,
     });
     const said = [reply?.msg, reply?.message, markupText(text(reply?.cart_content))].map((v) => text(v).trim()).find((v) => v !== '');
@@ -408,7 +405,7 @@ export class OrderFormChoices implements PagePart {
     }
     const reply = await replyOf(
       this.api,
-      (o) => mallRequest(this.api, d.action, { shipping_id: get_cart_shipping_id(root), [d.valueName]: value }, { method: 'get', ...o }),
+      mallSend(this.api, d.action, { shipping_id: get_cart_shipping_id(root), [d.valueName]: value }, { method: 'get' }),
       {
         preset: FEEDBACK.mall,
       },
