@@ -4,29 +4,6 @@ import globals from 'globals';
 import layers from './tools/eslint-layers.js';
 import pages from './tools/eslint-pages.js';
 
-// The mall catalogue pages that still load outside the mall preset, with their own progress and
-// awaited requests; a page leaves the list when it moves onto the preset.
-const CATALOGUE_TO_MOVE = [
-  'caigou_activity_detail_win_frame',
-  'caigou_activity_win_frame',
-  'caigou_article_comment_win_frame',
-  'caigou_article_index_win_frame',
-  'caigou_article_win_frame',
-  'caigou_cat_products_win_frame',
-  'caigou_cat_win_frame',
-  'caigou_exchange_win_frame',
-  'caigou_groupbuy_index_win_frame',
-  'caigou_index_win_frame',
-  'caigou_package_index_win_frame',
-  'caigou_search_win_frame',
-  'caigou_seckill_index_win_frame',
-  'caigou_team_goods_teamwait_win_frame',
-  'caigou_team_goods_win_frame',
-  'caigou_team_index_win_frame',
-  'caigou_team_user_win_frame',
-  'caigou_weiyu_cat_win_frame',
-].map((p) => `src/mall/catalogue/${p}.tsx`);
-
 /** what no file does */
 const RESTRICTED = [
   { selector: "MemberExpression[property.name='innerHTML']", message: 'Use the RichText component.' },
@@ -66,8 +43,8 @@ export default tseslint.config(
     rules: {
       'md/layers': 'error',
       'page/params': 'error',
-      'page/progress': ['error', { pending: CATALOGUE_TO_MOVE }],
-      'page/requests': ['error', { pending: CATALOGUE_TO_MOVE }],
+      'page/progress': 'error',
+      'page/requests': 'error',
       'page/dom': 'error',
       'page/render-override': 'error',
     },
@@ -83,6 +60,22 @@ export default tseslint.config(
           selector:
             "JSXOpeningElement[name.name='input']:has(JSXAttribute[name.name='type'][value.value='password']):not(:has(JSXAttribute[name.name='autocomplete']))",
           message: 'A password field carries an autocomplete hint (new-password, current-password).',
+        },
+      ],
+    },
+  },
+  {
+    // the catalogue's pages and libraries load through the mall preset (src/mall/lib/load.ts)
+    files: ['src/mall/catalogue/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...RESTRICTED,
+        { selector: "CallExpression[callee.name='mallRequest']", message: 'Load through loadMall, sendMall or loadMallPage.' },
+        {
+          selector: "CallExpression[callee.property.name='showProgress']",
+          message: 'The preset shows the progress: say `modal` or `progress` to it.',
         },
       ],
     },

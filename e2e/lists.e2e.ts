@@ -76,6 +76,19 @@ describe('the content and points-mall lists', () => {
   });
 });
 
+describe('the mall lists', () => {
+  const SHOP_DEALER = { ...DEALER, shop_token: 'demo-shop-dealer' };
+  it.each([
+    ['the product list', 'caigou_cat_products_win', 'category/products', { id: 1555 }],
+    ['the articles', 'caigou_article_index_win', 'article/index', {}],
+    ['the points exchange', 'caigou_exchange_win', 'exchange/index', {}],
+    ["an activity's goods", 'caigou_activity_detail_win', 'activity/goods', { id: 1 }],
+  ] as const)('%s', async (_what, name, path, params) => {
+    await start({ loginInfo: SHOP_DEALER });
+    await windowList(name, path, { pageParam: params });
+  });
+});
+
 describe('the staff lists', () => {
   it.each([
     ['the pressure-test tasks', 'anquan_index_win_frame', '/Brpwdnmember/task', undefined],

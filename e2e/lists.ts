@@ -10,9 +10,9 @@ function atEnd(list: Locator): Promise<boolean> {
   return list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
 }
 
-/** the requests of the list's endpoint, as field sets */
+/** the requests of the list's endpoint, as method and field sets (a page's GET of its box is not a page) */
 async function pagesAsked(base: string, path: string): Promise<string[]> {
-  const key = (r: RecordedRequest) => JSON.stringify(Object.entries({ ...r.query, ...r.fields }).sort(([a], [b]) => a.localeCompare(b)));
+  const key = (r: RecordedRequest) => r.method + JSON.stringify(Object.entries({ ...r.query, ...r.fields }).sort(([a], [b]) => a.localeCompare(b)));
   return (await requests(base)).filter((r) => r.path === path).map(key);
 }
 

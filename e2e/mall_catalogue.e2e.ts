@@ -1,8 +1,8 @@
 // The mall from the member centre: the mall window, its home and the add-to-cart popup, against
 // the stand-in's catalogue and cart routes (standin/routes/mall_catalogue.ts, mall_cart.ts).
 import { describe, expect, it } from 'vitest';
-import { requests, screenshot, windowStack } from './browser';
-import { frame, openMallHome, win, windowsSettled } from './driver';
+import { clearRequests, requests, screenshot, setFault, windowStack } from './browser';
+import { frame, openMallHome, openWin, win, windowsSettled } from './driver';
 import { base, mainWindowJourneys, page } from './journey';
 
 mainWindowJourneys();
@@ -171,8 +171,8 @@ describe('the mall in the browser', () => {
     const adds = (await requests(base)).filter((r) => r.path === 'cart/add_to_cart');
     const goods = JSON.parse(adds.at(-1)!.fields.goods!) as Record<string, unknown>;
     expect(goods).toMatchObject({ goods_id: 101, number: '50', baozhuang: '整箱', spec: ['71'] });
-    // the badge shows the cart's count at the next tick
-    await expect.poll(() => mallWin().locator('[data-badge]').textContent(), { timeout: 4000 }).toBe('1');
+    // the badge shows the cart's lines at the next tick: the demo cart's, the unit joined to its line
+    await expect.poll(() => mallWin().locator('[data-badge]').textContent(), { timeout: 4000 }).toMatch(/^[1-9]\d*$/);
   });
 
   it('a search opens the product list; a scroll loads page 2; "价格" sorts it', async () => {
@@ -199,5 +199,96 @@ describe('the mall in the browser', () => {
     await expect.poll(() => list.getByRole('button', { name: '价格' }).getAttribute('aria-pressed')).toBe('true');
     const prices = await list.locator('li [class*="price"]').allTextContents();
     expect(prices.length).toBe(10);
+  });
+
+  /** a finger's tap at the centre of an element */
+  async function touch(el: ReturnType<typeof page.locator>): Promise<void> {
+    const box = (await el.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  it('the product list shows its layout switch, which a tap at its centre changes', async () => {
+    await openMall();
+    await openWin(page, 'caigou_cat_products_win', { id: 1555 });
+    const list = page.locator(frame('caigou_cat_products_win', 'caigou_cat_products_win_frame'));
+    await list.locator('li').first().waitFor();
+    const icon = list.locator('[aria-label="切换排列"] i');
+    const drawn = () => icon.evaluate((el) => [el.getBoundingClientRect().width, getComputedStyle(el).backgroundImage.startsWith('url(')]);
+    expect(await drawn()).toEqual([20, true]);
+    const before = await icon.evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(await tapLands(`${frame('caigou_cat_products_win', 'caigou_cat_products_win_frame')} [aria-label="切换排列"]`)).toBe(true);
+    await touch(list.locator('[aria-label="切换排列"]'));
+    await expect.poll(() => icon.evaluate((el) => getComputedStyle(el).backgroundImage)).not.toBe(before);
+    expect(await drawn()).toEqual([20, true]);
+  });
+
+  it('a typed quantity goes into the cart with one tap on "加入购物车"', async () => {
+    await openMall();
+    await home().getByRole('button', { name: '加入购物车' }).first().click();
+    const popup = home().locator('form[name="ECS_FORMBUY"]');
+    await popup.waitFor({ state: 'visible' });
+    await page.locator('.md-progress').waitFor({ state: 'detached' });
+    await clearRequests(base);
+    await touch(popup.locator('input[name="number"]'));
+    await popup.locator('input[name="number"]').fill('30');
+    await touch(popup.getByRole('button', { name: '加入购物车' }));
+    await expect.poll(async () => (await requests(base)).filter((r) => r.path === 'cart/add_to_cart').length, { timeout: 5000 }).toBe(1);
+    const add = (await requests(base)).find((r) => r.path === 'cart/add_to_cart')!;
+    expect(JSON.parse(add.fields.goods!)).toMatchObject({ goods_id: 101, number: '30' });
+  });
+
+  it('two quick taps on "发送" post the comment once and no empty one; a one-picture row has its picture beside the text', async () => {
+    await openMall();
+    await home().getByText('文章', { exact: true }).click();
+    const list = page.locator(frame('caigou_article_index_win', 'caigou_article_index_win_frame'));
+    const row = list.locator('[data-form="1"]').first();
+    await row.waitFor();
+    const [title, pic] = await Promise.all([row.locator('[class*=rowTitle]').boundingBox(), row.locator('img[class*=pic]').boundingBox()]);
+    expect(pic!.x).toBeGreaterThan(title!.x + title!.width - 1);
+    expect(pic!.y).toBeLessThan(title!.y + title!.height);
+    await list.getByText('春节发货安排 1').click();
+    const article = page.locator(frame('caigou_article_win', 'caigou_article_win_frame'));
+    await article.getByText('腊月二十起暂停发货。').waitFor();
+    await article.locator('input').fill('很好');
+    const send = article.getByRole('button', { name: '发送' });
+    await touch(send);
+    await page.waitForTimeout(50);
+    await touch(send);
+    await article.getByText('很好', { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    const sent = (await requests(base)).filter((r) => r.path === 'article/comment');
+    expect(sent.map((r) => r.fields.content)).toEqual(['很好']);
+  });
+
+  it('on the goods detail the wheel past the end of the information shows the description', async () => {
+    await openMall();
+    await home().locator('.md-carousel-slide').first().click();
+    const d = detail();
+    await d.getByText('距促销结束还剩:').waitFor();
+    await page.locator('.md-progress').waitFor({ state: 'detached' });
+    const track = d.locator('.goods-panels-track');
+    await page.mouse.move(195, 400);
+    for (let i = 0; i < 30 && (await track.evaluate((el) => el.style.transform)) !== 'translateY(-100%)'; i++) {
+      await page.mouse.wheel(0, 100);
+      await page.waitForTimeout(50);
+    }
+    expect(await track.evaluate((el) => el.style.transform)).toBe('translateY(-100%)');
+    expect(await d.locator('.goods-detail-head li.active').textContent()).toBe('详情');
+  });
+
+  // a window, what it loads, the fault on it -> "网络不给力" at the bottom and no progress left
+  it.each([
+    ['the product list', 'caigou_cat_products_win', { id: 1555 }, 'c=category&a=products', 'http500'],
+    ['the articles', 'caigou_article_index_win', {}, 'c=article&a=index', 'garbled'],
+    ['the activities', 'caigou_activity_win', {}, 'c=activity&a=index', 'http500'],
+  ] as const)('%s: a failed load says "网络不给力" at the bottom', async (_what, name, param, path, mode) => {
+    await openMall();
+    await setFault(base, { path, mode, times: 1 });
+    await openWin(page, name, param);
+    const toast = page.locator('.md-toast', { hasText: '网络不给力' });
+    await toast.waitFor();
+    const box = (await toast.boundingBox())!;
+    expect(box.y + box.height / 2).toBeGreaterThan((page.viewportSize()?.height ?? 844) / 2);
+    await page.locator('.md-progress').waitFor({ state: 'detached' });
   });
 });

@@ -1,8 +1,8 @@
 // The mall's promotions from the links of the mall home: the flash sale, a group buy and the
 // points exchange, each ending on the order form, against standin/routes/mall_promotions.ts.
 import { describe, expect, it } from 'vitest';
-import { requests, screenshot, windowStack } from './browser';
-import { frame, openMallHome, pageParam, win } from './driver';
+import { clearRequests, requests, screenshot, windowStack } from './browser';
+import { frame, openMallHome, openWin, pageParam, win } from './driver';
 import { base, mainWindowJourneys, page } from './journey';
 
 mainWindowJourneys();
@@ -118,5 +118,55 @@ describe('the promotions in the browser', () => {
     expect(entry).toMatchObject({ status: 0, flow_type: 'exchange', goods_id: 201, number: 1 });
     const buy = (await requests(base)).filter((r) => r.path === 'exchange/exbuy').at(-1)!;
     expect(buy.fields).toMatchObject({ good_id: '201', number: '1', spec_7: '71' });
+  });
+
+  // a window, its goods, the footer button that opens the popup (none: the button is in the footer), the buy button, the path it posts
+  it.each([
+    ['立即抢购', 'caigou_seckill_detail_win', { id: 401 }, '立即抢购', 'seckill/buy'],
+    ['立刻团', 'caigou_groupbuy_detail_win', { id: 301 }, '立即团', 'groupbuy/buy'],
+    ['立即兑换', 'caigou_exchange_detail_win', { id: 201 }, undefined, 'exchange/exbuy'],
+  ] as const)('two quick taps on "%s" send one request', async (button, name, param, opener, path) => {
+    await openMall();
+    await openWin(page, name, param);
+    const goods = page.locator(frame(name, `${name}_frame`));
+    await goods.locator('[class*=footer]').waitFor();
+    await page.locator('.md-progress').waitFor({ state: 'detached' });
+    if (opener) {
+      await goods.locator('[class*=footer]').getByRole('button', { name: opener }).click();
+      await page.locator('.md-progress').waitFor({ state: 'detached' });
+    }
+    const target = opener
+      ? goods.locator('form[name="ECS_FORMBUY"]').getByRole('button', { name: button })
+      : goods.locator('[class*=footer]').getByRole('button', { name: button });
+    const box = (await target.boundingBox())!;
+    await clearRequests(base);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(40);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(1500);
+    expect((await requests(base)).filter((r) => r.path === path)).toHaveLength(1);
+  });
+
+  it("a flash sale's and a group buy's countdown crossing zero take the buy buttons away", async () => {
+    await page.clock.install();
+    await openMall();
+    const pages = [
+      ['caigou_groupbuy_detail_win', 301, '立即团', '团购结束'],
+      ['caigou_seckill_detail_win', 401, '立即抢购', '秒杀活动结束'],
+    ] as const;
+    const footer = (name: string) => page.locator(frame(name, `${name}_frame`)).locator('[class*=footer]');
+    for (const [name, id, buy] of pages) {
+      await openWin(page, name, { id });
+      await footer(name).getByRole('button', { name: buy }).waitFor();
+    }
+    // past the end of any demo slot or group buy
+    await page.clock.fastForward(40 * 86_400_000);
+    await page.clock.runFor(2000);
+    for (const [name, , buy, ended] of [...pages].reverse()) {
+      await footer(name).getByRole('button', { name: ended }).waitFor();
+      expect(await footer(name).getByRole('button', { name: buy }).count()).toBe(0);
+      await page.locator(win(name)).getByRole('button', { name: '返回' }).click();
+      await page.locator(win(name)).waitFor({ state: 'detached' });
+    }
   });
 });

@@ -1,8 +1,8 @@
 // Team buying, gift packages and activities from the mall home's links, against the stand-in's
 // routes (standin/routes/mall_team.ts, mall_packages.ts).
 import { describe, expect, it } from 'vitest';
-import { requests, screenshot, windowStack } from './browser';
-import { frame, openMallHome, pageParam, win } from './driver';
+import { clearRequests, requests, screenshot, windowStack } from './browser';
+import { frame, openMallHome, openWin, pageParam, win } from './driver';
 import { base, mainWindowJourneys, page } from './journey';
 
 mainWindowJourneys();
@@ -25,6 +25,18 @@ async function touchDrag(x: number, y0: number, y1: number): Promise<void> {
 const homeLink = (picture: string, n = 0) => home().locator(`img[src*="${picture}.svg"]`).nth(n);
 
 describe('team buying in the browser', () => {
+  it("the team list's order ticker stops once the list is closed", async () => {
+    await openMall();
+    await openWin(page, 'caigou_team_index_win');
+    const ticks = async () => (await requests(base)).filter((r) => r.path === 'team_index/virtual_order').length;
+    await expect.poll(ticks, { timeout: 5000 }).toBeGreaterThan(0);
+    await page.locator(win('caigou_team_index_win')).getByRole('button', { name: '返回' }).click();
+    await page.locator(win('caigou_team_index_win')).waitFor({ state: 'detached' });
+    await clearRequests(base);
+    await page.waitForTimeout(9000);
+    expect(await ticks()).toBe(0);
+  });
+
   it('a home link opens the team list; "去参团" on a team reaches the order form with the direct-shopping token', async () => {
     await openMall();
     await homeLink('goods4').click();

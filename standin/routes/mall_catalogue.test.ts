@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandin } from '../server';
 import catalogue from './mall_catalogue';
 import cart from './mall_cart';
+import checkout from './mall_checkout';
 
 async function standin() {
   const s = await createStandin({ dist: null, routesDir: null, routes: [catalogue, cart], log: 'none' });
@@ -36,5 +37,29 @@ describe('the stand-in goods detail', () => {
     expect((await call('goods', 'index', { id: '103' })).data!.pictures).toEqual([]);
     expect(((await call('goods', 'index', { id: '105' })).data!.goods as { review_status: number }).review_status).toBe(2);
     expect((await call('goods', 'index', { id: '999' })).code).toBe(404);
+  });
+});
+
+describe('the stand-in cart badge', () => {
+  it("counts the dealer's cart lines: the demo cart, the deletes, the catalogue's additions", async () => {
+    const s = await createStandin({ dist: null, routesDir: null, routes: [catalogue, cart, checkout], log: 'none' });
+    const call = async (c: string, a: string, form: Record<string, string> = {}) => {
+      const res = await s.app.request(`http://127.0.0.1:5173/mall/mobile/index.php?m=api&c=${c}&a=${a}`, {
+        method: 'POST',
+        headers: { 'Authori-zation': 'demo-shop-dealer', 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(form).toString(),
+      });
+      return (await res.json()) as { code?: number; data?: Record<string, unknown>; error?: number };
+    };
+    const badge = async () => (await call('cart', 'get_cart_num')).data?.num;
+    const start = Number(await badge());
+    expect(start).toBeGreaterThan(0);
+    await call('cart', 'drop_goods', { id: '4' });
+    expect(await badge()).toBe(start - 1);
+    // an addition of goods the cart holds joins its line
+    expect(
+      (await call('cart', 'add_to_cart', { goods_id: '101', goods: JSON.stringify({ goods_id: 101, number: 10, spec: [], cart_type: 0 }) })).error,
+    ).toBe(0);
+    expect(await badge()).toBe(start - 1);
   });
 });

@@ -4,6 +4,7 @@
 import type { Registry, RequestContext } from '../registry';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
 import { claimedThisRun, PAYLOAD } from './mall_cart';
+import { cartLineCount } from './mall_checkout';
 import { serverTime } from './goods';
 
 const pic = (ctx: RequestContext, name: string) => `${ctx.origin}/main/public/images/shop/${name}.svg`;
@@ -219,8 +220,7 @@ export default function register(r: Registry): void {
   r.mall(MALL.cart.get_cart_num, (ctx) => {
     const m = ctx.member();
     if (!m) return { code: 401, msg: '请先登录' };
-    const carts = ctx.state.area('mall_cart', () => new Map<string, { lines: { number: number }[] }>());
-    return { code: 200, data: { num: carts.get(String(m.user_id))?.lines.length ?? 0 } };
+    return { code: 200, data: { num: cartLineCount(ctx, m.user_id) } };
   });
 
   r.mall(MALL.index.home, (ctx) => ({

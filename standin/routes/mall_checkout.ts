@@ -241,6 +241,13 @@ const idsOf = (v: string | undefined) =>
     .map((x) => Number(x.trim()))
     .filter((x) => Number.isInteger(x) && x > 0);
 
+/** the lines of the member's cart, the catalogue's additions among them (the cart badge) */
+export function cartLineCount(ctx: RequestContext, user_id: number): number {
+  const c = checkoutOf(ctx.state, user_id);
+  takeAdded(ctx, c);
+  return c.lines.length;
+}
+
 /** what the catalogue put into the cart becomes plain lines of the mall's own shop */
 function takeAdded(ctx: RequestContext, c: Checkout): void {
   const m = ctx.member();

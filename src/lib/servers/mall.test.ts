@@ -38,10 +38,11 @@ describe('mallRequest', () => {
     expect(req?.url).toMatch(/\/mall\/mobile\/index\.php\?m=api&c=cart&a=cart_list$/);
   });
 
-  // header mode, stored session -> header sent, whether the session check opened the login window
+  // header mode, stored session -> header sent; the module itself never checks the session
   it.each<[MallHeader, boolean, Record<string, string>, boolean]>([
     ['token', true, { 'Authori-zation': 'shop-1' }, false],
-    ['token', false, { 'Authori-zation': '' }, true],
+    ['token', false, { 'Authori-zation': '' }, false],
+    ['stored', false, { 'Authori-zation': '' }, false],
     ['empty', true, { 'Authori-zation': '' }, false],
     ['empty', false, { 'Authori-zation': '' }, false],
     ['none', true, {}, false],

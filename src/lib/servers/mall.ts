@@ -2,7 +2,6 @@
 // header Authori-zation with the dealer's shop_token, and readers for the reply styles.
 import type { FormValues, HttpFile, PageApi } from '../../platform/types';
 import { caigou_url_host, caigou_url_site } from './config';
-import { check_login } from '../window/session';
 import { getLoginInfo } from './identity';
 import { asArray, isNum, isRecord, num, text, type Dict } from '../guards';
 import type { MallActionReply, MallEndpoint, MallPriceReply, MallReply, RegionListReply } from './endpoints/mall';
@@ -33,10 +32,10 @@ export const MALL_LIST_TIMEOUT = 20;
 export const MALL_STOCK_TIMEOUT = 300;
 
 /**
- * The identity header: `token` sends the stored shop_token (without one the session check runs
- * first and the value is empty); `stored` sends the stored shop_token, or an empty value, without
- * the check (the mall home); `empty` sends an empty value; `none` sends no header (the catalogue
- * reads).
+ * The identity header: `token` and `stored` send the stored shop_token, or an empty value
+ * (`token` calls check the session first when none is stored: `mallSession` in the mall's load
+ * preset; `stored`, the mall home, does not); `empty` sends an empty value; `none` sends no header
+ * (the catalogue reads).
  */
 export type MallHeader = 'token' | 'stored' | 'empty' | 'none';
 
@@ -66,19 +65,10 @@ export function mallUrl(endpoint: MallEndpoint<object>, query: Record<string, st
   return url;
 }
 
-/** The stored shop_token; without one the session check runs and there is no token. */
-export async function mallToken(api: PageApi): Promise<string | undefined> {
-  const token = text(getLoginInfo(api)?.shop_token);
-  if (token) return token;
-  await check_login(api);
-  return undefined;
-}
-
-async function headerOf(api: PageApi, mode: MallHeader): Promise<Record<string, string>> {
+function headerOf(api: PageApi, mode: MallHeader): Record<string, string> {
   if (mode === 'none') return {};
   if (mode === 'empty') return { 'Authori-zation': '' };
-  if (mode === 'stored') return { 'Authori-zation': text(getLoginInfo(api)?.shop_token) };
-  return { 'Authori-zation': (await mallToken(api)) ?? '' };
+  return { 'Authori-zation': text(getLoginInfo(api)?.shop_token) };
 }
 
 /** One mall call: the parsed reply object (or list, with `list`), or nothing when none came or it was neither. */
@@ -88,7 +78,7 @@ export async function mallRequest<T extends object = MallReply>(
   values?: FormValues,
   opts: MallOptions = {},
 ): Promise<T | undefined> {
-  const headers = await headerOf(api, opts.header ?? 'token');
+  const headers = headerOf(api, opts.header ?? 'token');
   const r = await api.ajax<unknown>({
     url: mallUrl(endpoint, opts.query, opts.base),
     method: opts.method ?? 'post',

@@ -88,6 +88,10 @@ export interface FeedbackPreset {
   accepted: (reply: object) => boolean;
   /** seconds; undefined takes the HTTP client's default */
   timeout: number | undefined;
+  /** the progress a load of this convention shows unless the call says otherwise */
+  progress?: string;
+  /** false: the preset's progress does not block the page */
+  modal?: boolean;
 }
 
 const msgOf = (reply: object): string => text((reply as MainReply).msg);
@@ -118,7 +122,8 @@ export interface CallTimeout {
  * Options over the preset; all may be left out.
  * - `preset`: the server convention (`FEEDBACK.main`, …)
  * - `progress`: titles of the progress, shown in turn as the request starts, hidden at its end
- * - `modal`: false shows the progress without blocking the page
+ *   (the preset's when left out; false none)
+ * - `modal`: false shows the progress without blocking the page (the preset's when left out)
  * - `busy`: the action's guard
  * - `noReply`, `refused`, `show`, `accepted`: as in the preset
  * - `quiet`: shows no text at all (a badge count, a fire-and-forget call)
@@ -130,7 +135,8 @@ export interface CallTimeout {
  */
 export interface Feedback<R> {
   preset?: FeedbackPreset;
-  progress?: string | readonly string[];
+  /** false: none, over the preset's */
+  progress?: string | readonly string[] | false;
   modal?: boolean;
   busy?: Busy;
   noReply?: string | false;
@@ -159,8 +165,9 @@ export async function withFeedback<R extends object>(
   if (fb.busy?.running) return { kind: 'busy' };
   if (fb.busy) fb.busy.running = true;
   const p = fb.preset ?? NO_PRESET;
-  const titles = fb.progress === undefined ? [] : typeof fb.progress === 'string' ? [fb.progress] : fb.progress;
-  for (const title of titles) api.dialogs.showProgress({ title, modal: fb.modal ?? true });
+  const progress = fb.progress ?? p.progress;
+  const titles = progress === undefined || progress === false ? [] : typeof progress === 'string' ? [progress] : progress;
+  for (const title of titles) api.dialogs.showProgress({ title, modal: fb.modal ?? p.modal ?? true });
   const hide = () => {
     if (titles.length > 0) api.dialogs.hideProgress();
   };
@@ -242,7 +249,7 @@ export function onEndToast(api: PageApi, when: { again?: Show; reply?: Show }): 
 
 /**
  * How one list page is read. Over the preset (`FEEDBACK.main` unless told):
- * - `rows`: the rows of an accepted reply
+ * - `rows`: the rows of an accepted reply; `page`: its whole page (the end, `again`) instead
  * - `progress`: the non-modal "加载中" while it loads (false: none; a text: that title)
  * - `accepted`: as in the preset
  * - `noReply`: shown at the bottom when no reply came ("网络不给力"); the list then keeps its place
@@ -255,7 +262,9 @@ export function onEndToast(api: PageApi, when: { again?: Show; reply?: Show }): 
  */
 export interface ListLoad<T, R> {
   preset?: FeedbackPreset;
-  rows: (reply: R) => readonly T[];
+  rows?: (reply: R) => readonly T[];
+  /** an accepted reply's whole page, in place of `rows` */
+  page?: (reply: R) => PageRows<T>;
   progress?: boolean | string;
   accepted?: (reply: R) => boolean;
   noReply?: string | false;
@@ -280,10 +289,10 @@ export async function loadListPage<T, R extends object>(
   const preset = o.preset ?? FEEDBACK.main;
   const out = await withFeedback<R>(api, send, {
     preset,
-    progress: o.progress === false ? undefined : typeof o.progress === 'string' ? o.progress : '加载中',
+    progress: o.progress === false ? false : typeof o.progress === 'string' ? o.progress : '加载中',
     accepted: o.accepted,
     modal: false,
-    noReply: o.noReply ?? '网络不给力',
+    noReply: o.noReply ?? NO_NET.noReply,
     show: o.show ?? bottomToast,
     refused: false,
     timeout: o.timeout,
@@ -293,8 +302,9 @@ export async function loadListPage<T, R extends object>(
   let page: PageRows<T> | undefined;
   const keep = o.keep ? { keep: true } : {};
   if ((o.ends ?? (preset === FEEDBACK.main ? mainEnds : () => false))(reply)) page = { rows: [], end: true, ...keep };
+  else if (out.kind === 'accepted' && o.page) page = o.page(reply);
   else if (out.kind === 'accepted') {
-    const rows = o.rows(reply);
+    const rows = o.rows?.(reply) ?? [];
     page = { rows, end: !!o.emptyEnds && rows.length === 0 };
   } else {
     const r = o.refused ?? false;

@@ -2,9 +2,9 @@ import styles from '../../assets/mall/promotions.module.css';
 import { MallPage } from '../lib/mall_page';
 import { addToCart } from '../lib/cart';
 import { mallListSettings } from '../lib/mall_list';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } from '../../lib/servers/mall';
-import { asArray, asRecord, isRecord, num, text, type Dict } from '../../lib/guards';
-import { bottomToast } from '../../lib/window/request';
+import { MALL, goodsThumb } from '../../lib/servers/mall';
+import { goodsPage, loadMall, loadMallPage, type GoodsRow } from '../lib/load';
+import { asArray, asRecord, isRecord, text, type Dict } from '../../lib/guards';
 import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
 import { JumpUrl } from '../../lib/window/win';
 import { activityTime, NoContent } from './lib/promotion';
@@ -16,8 +16,7 @@ declare module '../../platform/calls' {
   }
 }
 
-/** a drawn page of goods, or the empty state of a page without pages */
-type Row = Dict | 'none';
+type Row = GoodsRow;
 
 /** An activity: its rules, its discounted goods page by page, and its gifts. */
 export default class CaigouActivityDetailWinFrame extends MallPage<{ info: Dict | undefined }, { id?: string | number }> {
@@ -28,32 +27,24 @@ export default class CaigouActivityDetailWinFrame extends MallPage<{ info: Dict 
   }
 
   async get_activity_detail_data(): Promise<void> {
-    const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
-    const reply = await mallRequest(api, MALL.activity.detail, { id: text(this.params.id) }, { timeout: MALL_TIMEOUT });
-    api.dialogs.hideProgress();
-    if (!mallOk(reply)) {
-      bottomToast(api, '网络不给力');
-      return;
-    }
-    const info = asRecord(asRecord(reply.data)?.info) ?? {};
+    const data = await loadMall(this.api, MALL.activity.detail, { id: text(this.params.id) }, {}, { modal: true });
+    if (!data) return;
+    const info = asRecord(data.info) ?? {};
     this.setState({ info }, () => this.scripts.seriesLoadScripts('theme'));
   }
 
   /** one page of the activity's goods */
-  activity_detail_info = async (at: PageAt): Promise<PageRows<Row> | undefined> => {
-    const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
-    const reply = await mallRequest(api, MALL.activity.goods, { id: text(this.state.info?.act_id), page: at.page }, { timeout: MALL_TIMEOUT });
-    api.dialogs.hideProgress();
-    if (!reply) {
-      bottomToast(api, '网络不给力');
-      return undefined;
-    }
-    const list = asArray(reply.list).filter(isRecord);
-    if (list.length === 0) return { rows: [], end: true };
-    return { rows: num(reply.totalPage) > 0 ? list : ['none'], end: false };
-  };
+  list_page = (at: PageAt): Promise<PageRows<Row> | undefined> =>
+    loadMallPage<Row>(
+      this.api,
+      MALL.activity.goods,
+      { id: text(this.state.info?.act_id), page: at.page },
+      {},
+      {
+        accepted: () => true,
+        page: (r) => goodsPage(r),
+      },
+    );
 
   private detail(id: unknown): void {
     JumpUrl(this.api, 'caigou_goods_detail_win', { id: text(id) });
@@ -146,7 +137,7 @@ export default class CaigouActivityDetailWinFrame extends MallPage<{ info: Dict 
           head={head}
           foot={foot}
           empty={<NoContent />}
-          load={this.activity_detail_info}
+          load={this.list_page}
           row={this.row}
         />
       </div>

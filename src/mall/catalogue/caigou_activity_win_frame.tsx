@@ -1,8 +1,8 @@
 import styles from '../../assets/mall/promotions.module.css';
 import { MallPage } from '../lib/mall_page';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } from '../../lib/servers/mall';
+import { MALL, goodsThumb } from '../../lib/servers/mall';
+import { loadMall } from '../lib/load';
 import { isRecord, listOf, text, type Dict } from '../../lib/guards';
-import { bottomToast } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
 import { activityTime, NoContent } from './lib/promotion';
 
@@ -21,15 +21,9 @@ export default class CaigouActivityWinFrame extends MallPage<{ data: Dict | unde
   }
 
   async get_activity_data(): Promise<void> {
-    const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
-    const reply = await mallRequest(api, MALL.activity.index, {}, { timeout: MALL_TIMEOUT });
-    api.dialogs.hideProgress();
-    if (!mallOk(reply)) {
-      bottomToast(api, '网络不给力');
-      return;
-    }
-    this.setState({ data: isRecord(reply.data) ? reply.data : {} }, () => this.scripts.seriesLoadScripts('theme'));
+    const data = await loadMall(this.api, MALL.activity.index, {}, {}, { modal: true });
+    if (!data) return;
+    this.setState({ data }, () => this.scripts.seriesLoadScripts('theme'));
   }
 
   override render() {

@@ -1,8 +1,8 @@
 import styles from '../../assets/mall/article.module.css';
 import { MallPage } from '../lib/mall_page';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, mallOk, mallRequest } from '../../lib/servers/mall';
+import { MALL, mallOk } from '../../lib/servers/mall';
+import { loadMall } from '../lib/load';
 import { asArray, isRecord, text, type Dict } from '../../lib/guards';
-import { bottomToast } from '../../lib/window/request';
 import { ARTICLE_TARGET, CommentBar, CommentView, commentTarget, START_TARGET, type ReplyTarget } from './lib/article_comments';
 
 declare module '../../platform/calls' {
@@ -26,15 +26,17 @@ export default class CaigouArticleCommentWinFrame extends MallPage<State, { id?:
   }
 
   async get_comment_data(): Promise<void> {
-    const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
-    const reply = await mallRequest(api, MALL.article.comments, { id: text(this.params.id) }, { header: 'none', timeout: MALL_TIMEOUT });
-    api.dialogs.hideProgress();
-    const d = mallOk(reply) && isRecord(reply.data) ? reply.data : undefined;
-    if (!d) {
-      bottomToast(api, '网络不给力');
-      return;
-    }
+    const d = await loadMall(
+      this.api,
+      MALL.article.comments,
+      { id: text(this.params.id) },
+      { header: 'none' },
+      {
+        modal: true,
+        accepted: (r) => mallOk(r) && isRecord(r.data),
+      },
+    );
+    if (!d) return;
     const article = isRecord(d.article) ? d.article : {};
     this.setState((s) => ({ article, target: START_TARGET, drawn: s.drawn + 1 }));
   }

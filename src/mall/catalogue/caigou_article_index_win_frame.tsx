@@ -1,11 +1,12 @@
 import styles from '../../assets/mall/article.module.css';
 import { MallPage } from '../lib/mall_page';
 import { mallListSettings } from '../lib/mall_list';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } from '../../lib/servers/mall';
+import { MALL, goodsThumb } from '../../lib/servers/mall';
+import { FIRE_AND_FORGET, loadMall, loadMallPage, sendMall } from '../lib/load';
 import { asArray, idOf, isRecord, num, text, type Dict } from '../../lib/guards';
-import { bottomToast } from '../../lib/window/request';
 import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
 import { JumpUrl } from '../../lib/window/win';
+import { icon } from '../../assets/icons';
 import type { NoParams } from '../../platform/calls';
 
 declare module '../../platform/calls' {
@@ -19,49 +20,46 @@ type Row = Dict | 'none';
 interface State {
   cats: Dict[] | undefined;
   cat_id: string;
+  /** bumped by each category tap: the list starts again, on the shown category too */
+  taps: number;
 }
 
 /** The mall's articles: a strip of categories and the chosen one's articles, page by page. */
 export default class CaigouArticleIndexWinFrame extends MallPage<State, NoParams> {
-  override state: State = { cats: undefined, cat_id: '' };
+  override state: State = { cats: undefined, cat_id: '', taps: 0 };
 
   override onMount(): void {
     void this.get_article_data();
   }
 
   async get_article_data(): Promise<void> {
-    const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
     const param: Record<string, string> = {};
     for (const [k, v] of Object.entries(this.params)) if (v !== undefined && v !== null) param[k] = String(v);
-    const reply = await mallRequest(api, MALL.article.index, param, { method: 'get', header: 'none', timeout: MALL_TIMEOUT });
-    api.dialogs.hideProgress();
-    if (!mallOk(reply)) {
-      bottomToast(api, '网络不给力');
-      return;
-    }
-    const d = isRecord(reply.data) ? reply.data : {};
+    const d = await loadMall(this.api, MALL.article.index, param, { method: 'get', header: 'none' }, { modal: true });
+    if (!d) return;
     this.setState({ cats: asArray(d.data).filter(isRecord), cat_id: text(d.cat_id) });
   }
 
   /** One page of the chosen category; a page without pages is the notice. */
-  article_info = async (at: PageAt): Promise<PageRows<Row> | undefined> => {
-    const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
-    const reply = await mallRequest(api, MALL.article.index, { cat_id: this.state.cat_id, page: String(at.page) }, { timeout: MALL_TIMEOUT });
-    api.dialogs.hideProgress();
-    if (!reply) {
-      bottomToast(api, '网络不给力');
-      return undefined;
-    }
-    const list = asArray(reply.list).filter(isRecord);
-    const rows: Row[] = num(reply.totalPage) > 0 ? list : ['none'];
-    return { rows, end: list.length === 0 };
-  };
+  list_page = (at: PageAt): Promise<PageRows<Row> | undefined> =>
+    loadMallPage<Row>(
+      this.api,
+      MALL.article.index,
+      { cat_id: this.state.cat_id, page: String(at.page) },
+      {},
+      {
+        accepted: () => true,
+        page: (r) => {
+          const list = asArray(r.list).filter(isRecord);
+          const rows: Row[] = num(r.totalPage) > 0 ? list : ['none'];
+          return { rows, end: list.length === 0 };
+        },
+      },
+    );
 
   private viewnum(a: Dict): void {
     JumpUrl(this.api, 'caigou_article_win', { id: idOf(a.article_id) });
-    void mallRequest(this.api, MALL.article.view, { id: text(a.article_id) }, { timeout: MALL_TIMEOUT });
+    void sendMall(this.api, MALL.article.view, { id: text(a.article_id) }, {}, FIRE_AND_FORGET);
   }
 
   private row = (a: Row, i: number) => {
@@ -79,7 +77,10 @@ export default class CaigouArticleIndexWinFrame extends MallPage<State, NoParams
       <span class={styles.meta}>
         <span>{author}</span>
         <span class={styles.clock}>{text(a.add_time)}</span>
-        <span class={styles.eye}>{text(a.click)}</span>
+        <span class={styles.eye}>
+          <img src={icon('eye')} alt="" />
+          {text(a.click)}
+        </span>
       </span>
     );
     return (
@@ -90,8 +91,18 @@ export default class CaigouArticleIndexWinFrame extends MallPage<State, NoParams
           data-form={form === 0 ? 0 : form === 1 ? 1 : 2}
           onClick={() => this.viewnum(a)}
         >
-          <span class={styles.rowTitle}>{text(a.title)}</span>
-          {form === 1 && pics[0] && <img class={styles.pic} src={pics[0]} alt="" />}
+          {form === 1 && pics[0] ? (
+            // the picture beside the title and the meta line
+            <span class={styles.beside}>
+              <span class={styles.besideText}>
+                <span class={styles.rowTitle}>{text(a.title)}</span>
+                {meta}
+              </span>
+              <img class={styles.pic} src={pics[0]} alt="" />
+            </span>
+          ) : (
+            <span class={styles.rowTitle}>{text(a.title)}</span>
+          )}
           {form !== 0 && form !== 1 && (
             <span class={styles.pics}>
               {pics.map((p, j) => (
@@ -99,14 +110,14 @@ export default class CaigouArticleIndexWinFrame extends MallPage<State, NoParams
               ))}
             </span>
           )}
-          {meta}
+          {!(form === 1 && pics[0]) && meta}
         </button>
       </li>
     );
   };
 
   override render() {
-    const { cats, cat_id } = this.state;
+    const { cats, cat_id, taps } = this.state;
     if (!cats) return <div class={styles.page} />;
     return (
       <div class={styles.page}>
@@ -120,14 +131,21 @@ export default class CaigouArticleIndexWinFrame extends MallPage<State, NoParams
               class={`md-tapmode ${styles.tab}${text(c.id) === cat_id ? ` ${styles.on}` : ''}`}
               onClick={(e) => {
                 e.currentTarget.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
-                this.setState({ cat_id: text(c.id) });
+                this.setState((st) => ({ cat_id: text(c.id), taps: st.taps + 1 }));
               }}
             >
               {text(c.cat_name)}
             </button>
           ))}
         </div>
-        <PagedList<Row> key={cat_id} {...mallListSettings<Row>(this.api)} emptyClears class={styles.list} load={this.article_info} row={this.row} />
+        <PagedList<Row>
+          key={`${cat_id}-${taps}`}
+          {...mallListSettings<Row>(this.api)}
+          emptyClears
+          class={styles.list}
+          load={this.list_page}
+          row={this.row}
+        />
       </div>
     );
   }

@@ -79,19 +79,32 @@ describe('the article', () => {
     expect(el().textContent).toContain('查看更多评论');
   });
 
-  it('a reply target from a comment time, the article from elsewhere; an empty text is sent once per tap and the page reloads', async () => {
+  it('a reply target from a comment time, the article from elsewhere; a text is sent once per tap and the page reloads', async () => {
     const { t, el } = await article({ id: 7 }, { [A.comment.route]: { reply: {}, delay: 30 } });
     await t.tap('12-01', el());
     expect(el().querySelector('input')!.placeholder).toBe('回复王经理:');
+    await t.type('input', '很好', el());
     const send = t.find('发送', el())!;
     send.click();
     send.click();
     await t.settle();
-    expect(t.server.calls(A.comment.route).map((c) => c.values)).toEqual([{ content: '', id: '7', cid: '501' }]);
+    expect(t.server.calls(A.comment.route).map((c) => c.values)).toEqual([{ content: '很好', id: '7', cid: '501' }]);
     expect(t.server.calls(A.detail.route)).toHaveLength(2);
     expect(el().querySelector('input')!.placeholder).toBe('快来发表下评论吧！~');
     await t.tap('春节发货', el());
     expect(el().querySelector('input')!.placeholder).toBe('回复文章:');
+  });
+
+  it('a blank field posts nothing, also on the bar drawn after a send', async () => {
+    const { t, el } = await article({ id: 7 }, { [A.comment.route]: {} });
+    await t.tap('发送', el());
+    await t.type('input', '   ', el());
+    await t.tap('发送', el());
+    expect(t.server.calls(A.comment.route)).toHaveLength(0);
+    await t.type('input', '好', el());
+    await t.tap('发送', el());
+    await t.tap('发送', el());
+    expect(t.server.calls(A.comment.route).map((c) => c.values.content)).toEqual(['好']);
   });
 
   it('likes: shown at once; taps within 1000 ms of the previous one send nothing; the reply state goes with the next', async () => {
@@ -130,8 +143,20 @@ describe('the comment list', () => {
       heading,
       !heading,
     ]);
+    await t.type('input', '好', el);
     await t.tap('发送', el);
-    expect(t.server.last(A.comment.route)!.values).toEqual({ content: '', id: '7', cid: '' });
+    expect(t.server.last(A.comment.route)!.values).toEqual({ content: '好', id: '7', cid: '' });
+  });
+
+  it('a comment without a picture shows the default one, and one without replies no replies box', async () => {
+    const t = await boot2(
+      { [A.comments.route]: { code: 200, data: { article: { article_id: 7, comment: [{ comment_id: 1, user_name: '甲', content: '好' }] } } } },
+      /^$/,
+    );
+    await t.open('caigou_article_comment_win', { id: 7 });
+    const el = t.frameEl('caigou_article_comment_win', 'caigou_article_comment_win_frame');
+    expect(el.querySelector('li img')?.getAttribute('src')).toMatch(/user_default|^data:image/);
+    expect(el.querySelectorAll('li ul')).toHaveLength(0);
   });
 });
 
@@ -214,5 +239,20 @@ describe('the article list', () => {
     expect(l.posts().at(-1)).toEqual({ cat_id: '3', page: '1' });
     expect(l.el().textContent).toContain('亲，此处没有文章～！');
     expect(l.el().querySelectorAll('li')).toHaveLength(0);
+  });
+
+  it('a tap on the shown category starts its list again', async () => {
+    const l = await list({
+      '1': [
+        { list: page(1, 10), totalPage: 2 },
+        { list: page(11, 2), totalPage: 2 },
+        { list: page(1, 10), totalPage: 2 },
+      ],
+    });
+    await l.scroll();
+    expect(l.el().querySelectorAll('li')).toHaveLength(12);
+    await l.t.tap('公告', l.el());
+    expect(l.posts().at(-1)).toEqual({ cat_id: '1', page: '1' });
+    expect(l.el().querySelectorAll('li')).toHaveLength(10);
   });
 });

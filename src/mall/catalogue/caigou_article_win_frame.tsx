@@ -1,11 +1,12 @@
 import styles from '../../assets/mall/article.module.css';
 import { MallPage } from '../lib/mall_page';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } from '../../lib/servers/mall';
+import { MALL, goodsThumb, mallData } from '../../lib/servers/mall';
+import { FIRE_AND_FORGET, loadMall, sendMall } from '../lib/load';
 import { asArray, isRecord, num, text, type Dict } from '../../lib/guards';
-import { bottomToast } from '../../lib/window/request';
 import { RichText } from '../../platform/richtext';
 import { webLink } from '../../lib/window/weblink';
 import { fnReadyOpenWin, JumpUrl } from '../../lib/window/win';
+import { icon } from '../../assets/icons';
 import { ARTICLE_TARGET, CommentBar, CommentView, commentTarget, START_TARGET, type ReplyTarget } from './lib/article_comments';
 
 declare module '../../platform/calls' {
@@ -43,17 +44,16 @@ export default class CaigouArticleWinFrame extends MallPage<State, { id?: string
   }
 
   async get_article_data(): Promise<void> {
-    const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
     const param: Record<string, string> = {};
     for (const [k, v] of Object.entries(this.params)) if (v !== undefined && v !== null) param[k] = String(v);
-    const reply = await mallRequest(api, MALL.article.detail, param, { header: 'none', timeout: MALL_TIMEOUT });
-    api.dialogs.hideProgress();
-    const d = mallOk(reply) && isRecord(reply.data) ? reply.data : undefined;
-    if (!d || !isRecord(d.article)) {
-      bottomToast(api, '网络不给力');
-      return;
-    }
+    const d = await loadMall(
+      this.api,
+      MALL.article.detail,
+      param,
+      { header: 'none' },
+      { modal: true, accepted: (r) => isRecord(mallData(r)?.article) },
+    );
+    if (!d || !isRecord(d.article)) return;
     const a = d.article;
     this.setState((s) => ({
       article: a,
@@ -74,13 +74,10 @@ export default class CaigouArticleWinFrame extends MallPage<State, { id?: string
     if (last !== 0 && now - last <= LIKE_GAP_MS) return;
     const a = this.state.article;
     const islike = this.state.islike;
-    const reply = await mallRequest(
-      this.api,
-      MALL.article.like,
-      { id: text(a?.article_id), islike: typeof islike === 'boolean' ? String(islike) : text(islike) },
-      { header: 'none', timeout: MALL_TIMEOUT },
-    );
-    if (!reply) return;
+    const values = { id: text(a?.article_id), islike: typeof islike === 'boolean' ? String(islike) : text(islike) };
+    const out = await sendMall(this.api, MALL.article.like, values, { header: 'none' }, FIRE_AND_FORGET);
+    if (out.kind !== 'accepted') return;
+    const reply = out.reply;
     this.setState({ likenum: text(reply.like_num), islike: reply.is_like });
   }
 
@@ -118,7 +115,7 @@ export default class CaigouArticleWinFrame extends MallPage<State, { id?: string
               aria-label="点赞"
               onClick={() => void this.dianzan()}
             >
-              <span class={styles.thumb} />
+              <img class={styles.thumb} src={icon('thumb')} alt="" />
               {s.likenum}
             </button>
           )}

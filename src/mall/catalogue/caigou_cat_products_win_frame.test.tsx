@@ -83,6 +83,16 @@ describe('the product list', () => {
     expect(l.calls('get')).toHaveLength(1);
   });
 
+  it('an empty first page tells the end, and the next scroll asks for page 1 again', async () => {
+    const l = await list([
+      { list: [], totalPage: 0 },
+      { list: page(1, 3), totalPage: 1 },
+    ]);
+    expect([l.sent('post').page, l.names().length, l.t.toasts()]).toEqual(['1', 0, ['没有更多了']]);
+    await l.scroll();
+    expect([l.calls('post').map((c) => c.values.page), l.names().length]).toEqual([['1', '1'], 3]);
+  });
+
   it('a lost page keeps the rows and asks for the same page again; a page without pages shows the notice', async () => {
     const l = await list([{ list: page(1, 10), totalPage: 3 }, { noReply: true }, { list: page(11, 2), totalPage: 0 }]);
     await l.scroll();
@@ -132,7 +142,7 @@ describe('the product list', () => {
     await l.t.tap('整箱(50)', form);
     await l.t.type('input[name="number"]', '60', form);
     await l.t.tap(l.t.find('加入购物车', form)!);
-    expect(l.t.toasts()).toContain('最少购买数量：50');
+    expect(l.t.toasts()).toContain('必须是50的整数倍');
     expect(l.t.server.calls(MALL.cart.add_to_cart.route)).toHaveLength(0);
   });
 

@@ -5,9 +5,10 @@ import { DISPLAY_MODES } from '../lib/theme';
 import { MALL_ATTR, MALL_CLASS } from '../lib/markup';
 import { LoadScope } from '../lib/load_scope';
 import { FIRST_LOAD, type MallLoad } from '../lib/loader';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } from '../../lib/servers/mall';
-import { asArray, idOf, isRecord, num, text, type Dict } from '../../lib/guards';
-import { bottomToast } from '../../lib/window/request';
+import { MALL, goodsThumb } from '../../lib/servers/mall';
+import { goodsPage, loadMallPage, sendMall, type GoodsRow } from '../lib/load';
+import { idOf, isRecord, text, type Dict } from '../../lib/guards';
+import { endToast } from '../../lib/window/request';
 import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
 import { fnReadyOpenWin, JumpUrl } from '../../lib/window/win';
 import { icon } from '../../assets/icons';
@@ -85,8 +86,7 @@ export function listPrice(g: Dict): string {
 /** the layout index of a `display` value; other values give the large pictures */
 const layoutOf = (display: string) => Math.max(0, ['text', 'grid', 'list'].indexOf(display));
 
-/** a drawn page: goods rows, or the notice of a page without pages */
-type Row = Dict | 'none';
+type Row = GoodsRow;
 
 interface State {
   /** the latest filter reply's data */
@@ -110,17 +110,11 @@ export default class CaigouCatProductsWinFrame extends MallPage<State, { id?: st
   }
 
   async get_products_data(): Promise<void> {
-    const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
-    const reply = await mallRequest(api, MALL.category.products, this.query(), { method: 'get', timeout: MALL_TIMEOUT });
-    api.dialogs.hideProgress();
-    if (!mallOk(reply)) {
-      bottomToast(api, '网络不给力');
-      return;
-    }
-    const d = reply.data;
+    const out = await sendMall(this.api, MALL.category.products, this.query(), { method: 'get' });
+    if (out.kind !== 'accepted') return;
+    const d = out.reply.data;
     if (!isRecord(d)) {
-      bottomToast(api, '没有更多了');
+      endToast(this.api);
       return;
     }
     const q: Dict = { ...this.pageParam, id: d.category };
@@ -142,20 +136,20 @@ export default class CaigouCatProductsWinFrame extends MallPage<State, { id?: st
   }
 
   /** One page of rows; the list starts at page 1 after each filter reply. */
-  get_products_list_data = async (at: PageAt): Promise<PageRows<Row> | undefined> => {
-    const api = this.api;
+  list_page = async (at: PageAt): Promise<PageRows<GoodsRow> | undefined> => {
     this.pageParam = { ...this.pageParam, page: at.page };
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
-    const reply = await mallRequest(api, MALL.category.products, this.query(), { timeout: MALL_TIMEOUT });
-    api.dialogs.hideProgress();
-    if (!reply) {
-      bottomToast(api, '网络不给力');
-      return undefined;
-    }
-    const list = asArray(reply.list).filter(isRecord);
-    if (list.length === 0) return { rows: [], end: true };
-    this.pageParam = { ...this.pageParam, page: at.page + 1 };
-    return { rows: num(reply.totalPage) > 0 ? list : ['none'], end: false };
+    const page = await loadMallPage<GoodsRow>(
+      this.api,
+      MALL.category.products,
+      this.query(),
+      {},
+      {
+        accepted: () => true,
+        page: (r) => goodsPage(r, at.page === 1),
+      },
+    );
+    if (page && !page.end) this.pageParam = { ...this.pageParam, page: at.page + 1 };
+    return page;
   };
 
   /** A sort entry: its values into the query, then the filter again. */
@@ -247,7 +241,7 @@ export default class CaigouCatProductsWinFrame extends MallPage<State, { id?: st
             {...mallListSettings<Row>(api)}
             pullEndsAtOnce
             class={`${styles.list} ${MALL_CLASS.productList} ${mode.list}`}
-            load={this.get_products_list_data}
+            load={this.list_page}
             row={this.row}
           />
         </LoadScope>

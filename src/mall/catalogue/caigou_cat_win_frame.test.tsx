@@ -84,6 +84,19 @@ describe('the category tab', () => {
     expect(c.el().querySelectorAll('li')).toHaveLength(0);
   });
 
+  // the second top category's reply: the goods of the first are not left under it
+  it.each<[string, RouteAnswer]>([
+    ['without sub-categories', { category: [] }],
+    ['without a list', { category: null }],
+  ])('a top category %s clears the goods shown', async (_, reply) => {
+    const c = await tab({ [TOPS]: tops, [SUBS]: subs([11]), [GOODS]: goods });
+    expect(c.el().querySelectorAll('li')).toHaveLength(3);
+    c.t.server.on(SUBS, reply);
+    await c.t.tap('管材', c.el());
+    expect(c.el().querySelectorAll('li')).toHaveLength(0);
+    expect(c.el().querySelector('[class*="on"]')?.textContent).toBe('管材');
+  });
+
   it('a reply for a category no longer chosen is dropped', async () => {
     const c = await tab({
       [TOPS]: {
@@ -181,13 +194,13 @@ describe('the single-category page', () => {
     expect(w.t.topWindow()).toBe('caigou_search_win');
   });
 
-  it('a failed column shows "网络错误"; a listless tile reply "没有更多了~" and keeps the tiles', async () => {
+  it('a failed column shows "网络错误"; a listless tile reply "没有更多了~" and clears the other entry\'s tiles', async () => {
     const failed = await weiyu({}, { [INDEX]: { noReply: true } });
     expect(failed.t.toasts()).toEqual(['网络错误']);
     const w = await weiyu({}, { [INDEX]: column, [SUBS]: tiles });
     w.t.server.on(SUBS, {});
     await w.t.tap('龙头', w.el());
     expect(w.t.toasts()).toEqual(['没有更多了~']);
-    expect(w.t.text(w.el())).toContain('花洒');
+    expect(w.t.text(w.el())).toBe('淋浴龙头');
   });
 });

@@ -1,17 +1,15 @@
 import styles from '../../assets/mall/catalogue.module.css';
 import { MallPage } from '../lib/mall_page';
-import { MALL, MALL_LOADING, goodsThumb, mallData, mallRequest } from '../../lib/servers/mall';
+import { MALL, goodsThumb } from '../../lib/servers/mall';
+import { CAT_FAILED, CAT_NO_MORE, FIRE_AND_FORGET, loadMall, sendMall } from '../lib/load';
 import { asArray, idOf, isRecord, text, type Dict } from '../../lib/guards';
 import { api_alert } from '../../lib/window/session';
 import { fnReadyOpenWin, JumpUrl } from '../../lib/window/win';
 import { icon } from '../../assets/icons';
 import { ListPopup, type PopupOpening } from './lib/goods_popup';
-import { FEEDBACK, replyOf } from '../../lib/window/request';
 
 /** top categories browsed in the single-category window */
 const OWN_WINDOW = new Set(['1555', '1751']);
-
-const NO_MORE = '没有更多了~';
 
 declare module '../../platform/calls' {
   interface Pages {
@@ -47,15 +45,8 @@ export default class CaigouCatWinFrame extends MallPage<State> {
   }
 
   async get_cat_info(): Promise<void> {
-    const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
-    const reply = await replyOf(api, (o) => mallRequest(api, MALL.category.goodsproducts, {}, { header: 'none', ...o }), { preset: FEEDBACK.mall });
-    api.dialogs.hideProgress();
-    const data = mallData(reply);
-    if (!data) {
-      api_alert(api, '网络错误');
-      return;
-    }
+    const data = await loadMall(this.api, MALL.category.goodsproducts, {}, { header: 'none' }, { modal: true, ...CAT_FAILED });
+    if (!data) return;
     const tops = asArray(data.category).filter(isRecord);
     const first = tops[0];
     this.setState({ tops, top: first ? text(first.id) : '' });
@@ -75,32 +66,32 @@ export default class CaigouCatWinFrame extends MallPage<State> {
   async ajaxAction_1(id: string): Promise<void> {
     if (id === this.cat_id) return;
     this.cat_id = id;
-    const reply = await replyOf(this.api, (o) => mallRequest(this.api, MALL.category.childcategory, { id }, { header: 'none', ...o }), {
-      preset: FEEDBACK.mall,
-    });
+    const out = await sendMall(this.api, MALL.category.childcategory, { id }, { header: 'none' }, FIRE_AND_FORGET);
     // a reply for a category no longer chosen is dropped
     if (this.cat_id !== id) return;
+    const reply = out.kind === 'accepted' ? out.reply : undefined;
     if (!reply || !Array.isArray(reply.category)) {
       // a lost or empty reply does not bar asking again
       this.cat_id = undefined;
-      if (reply) api_alert(this.api, NO_MORE);
+      if (reply) api_alert(this.api, CAT_NO_MORE);
+      // the goods shown are another category's
+      if (reply) this.setState({ subs: [], sub: '', goods: [] });
       return;
     }
     const subs = reply.category.filter(isRecord);
     const first = subs[0];
-    this.setState({ subs, sub: first ? text(first.id) : '' });
+    this.setState({ subs, sub: first ? text(first.id) : '', ...(first ? {} : { goods: [] }) });
     if (first) void this.ajaxAction(text(first.id));
   }
 
   /** The goods of a sub-category; a reply for one no longer chosen is dropped. */
   async ajaxAction(id: string): Promise<void> {
     this.setState({ sub: id });
-    const reply = await replyOf(this.api, (o) => mallRequest(this.api, MALL.category.childcategorygoods, { id }, { header: 'none', ...o }), {
-      preset: FEEDBACK.mall,
-    });
-    if (this.state.sub !== id || !reply) return;
+    const out = await sendMall(this.api, MALL.category.childcategorygoods, { id }, { header: 'none' }, FIRE_AND_FORGET);
+    if (this.state.sub !== id || out.kind !== 'accepted') return;
+    const reply = out.reply;
     if (!Array.isArray(reply.list)) {
-      api_alert(this.api, NO_MORE);
+      api_alert(this.api, CAT_NO_MORE);
       return;
     }
     this.setState({ goods: reply.list.filter(isRecord) });

@@ -7,15 +7,14 @@ import { getSelectedAttributes } from '../lib/cart';
 import { MALL_FIELD } from '../lib/markup';
 import { MALL, MALL_TIMEOUT, goodsThumb, type MallPriceReply } from '../../lib/servers/mall';
 import { asRecord, num, text, type Dict } from '../../lib/guards';
-import { middleToast } from '../../lib/window/request';
+import { middleToast, NO_NET } from '../../lib/window/request';
 import { api_alert, check_login } from '../../lib/window/session';
 import { JumpUrl, meiqia_chat } from '../../lib/window/win';
 import { Swiper } from '../../lib/component/swiper';
 import { RichText } from '../../platform/richtext';
-import { nextQuantity, purchaseLimit, type PriceCall } from './lib/quantity';
+import { purchaseLimit, type PriceCall } from './lib/quantity';
 import {
-  askPrice,
-  loadPromoDetail,
+  PROMO_DETAIL,
   sendBuyForm,
   chosenSummary,
   ChosenLine,
@@ -24,6 +23,7 @@ import {
   PopupHead,
   PopupLayer,
   popupStyles,
+  flag,
   promoSpecs,
   SpecRows,
   Stepper,
@@ -31,6 +31,8 @@ import {
   viewablePicture,
   type PromoSpecs,
 } from './lib/promo';
+import { PriceCycle } from './lib/price_cycle';
+import { loadMall } from '../lib/load';
 
 declare module '../../platform/calls' {
   interface Pages {
@@ -82,7 +84,7 @@ export default class CaigouExchangeDetailWinFrame extends MallPage<State, { id: 
   }
 
   async get_goods_info(): Promise<void> {
-    const info = await loadPromoDetail(this.api, MALL.exchange.detail, { header: 'none' });
+    const info = await loadMall(this.api, MALL.exchange.detail, { id: text(this.params.id) }, { header: 'none' }, PROMO_DETAIL);
     if (!info) return;
     const goods = asRecord(info.goods) ?? {};
     this.setState(
@@ -104,38 +106,35 @@ export default class CaigouExchangeDetailWinFrame extends MallPage<State, { id: 
     void this.changePrice('');
   }
 
+  private readonly prices = new PriceCycle(this.api, {
+    endpoint: MALL.exchange.exprice,
+    method: 'get',
+    progress: true,
+    show: api_alert,
+    quantity: () => {
+      const g = this.goods;
+      const bound = String(g.is_xiangou) === '1' && num(g.xiangou_num) > 0 ? num(g.xiangou_num) : undefined;
+      return {
+        quantity: this.state.quantity,
+        stock: this.state.stock,
+        limit: purchaseLimit(g.xiangou, g.is_xiangou, g.xiangou_num),
+        rules: { bound, plusToBound: true, digitsOnly: true },
+      };
+    },
+    values: (out) => {
+      const form = this.form.current;
+      return { id: text(this.goods.goods_id), attr: form ? getSelectedAttributes(form) : '', number: out.number, warehouse_id: 0, area_id: 0 };
+    },
+    apply: (r) => this.changePriceResponse(r),
+  });
+
   /** the quantity rules, then the price of the choice */
-  async changePrice(kind: PriceCall): Promise<void> {
-    const api = this.api;
-    const g = this.goods;
-    const bound = String(g.is_xiangou) === '1' && num(g.xiangou_num) > 0 ? num(g.xiangou_num) : undefined;
-    const out = nextQuantity({
-      type: kind,
-      quantity: this.state.quantity,
-      stock: this.state.stock,
-      limit: purchaseLimit(g.xiangou, g.is_xiangou, g.xiangou_num),
-      rules: { bound, plusToBound: true, digitsOnly: true },
-    });
-    if (out.kind === 'stop') {
-      api_alert(api, out.msg);
-      return;
-    }
-    const form = this.form.current;
-    const reply = await askPrice(
-      api,
-      MALL.exchange.exprice,
-      { id: text(g.goods_id), attr: form ? getSelectedAttributes(form) : '', number: out.number, warehouse_id: 0, area_id: 0 },
-      { timeout: MALL_TIMEOUT },
-    );
-    if (reply) this.changePriceResponse(reply);
+  changePrice(kind: PriceCall): Promise<boolean> {
+    return this.prices.ask(kind);
   }
 
   changePriceResponse(r: MallPriceReply): void {
     const api = this.api;
-    if (text(r.err_msg) !== '') {
-      api_alert(api, text(r.err_msg));
-      return;
-    }
     const g = this.goods;
     const next: Partial<State> = {};
     if (text(r.attr_img) !== '') next.img = goodsThumb(r.attr_img);
@@ -167,7 +166,7 @@ export default class CaigouExchangeDetailWinFrame extends MallPage<State, { id: 
     }
     const out = await sendBuyForm(api, MALL.exchange.exbuy, this.form.current, MALL_TIMEOUT);
     if (out.kind === 'failed') {
-      middleToast(api, '网络不给力');
+      middleToast(api, NO_NET.noReply);
       return;
     }
     if (out.kind === 'done') {
@@ -180,7 +179,7 @@ export default class CaigouExchangeDetailWinFrame extends MallPage<State, { id: 
   }
 
   private tapValue = (g: Parameters<typeof tapSpec>[1], v: Parameters<typeof tapSpec>[2]): void => {
-    this.setState({ specs: tapSpec(this.state.specs, g, v) }, () => void this.changePrice(''));
+    this.prices.tapSpec((drawn) => this.setState({ specs: tapSpec(this.state.specs, g, v) }, drawn));
   };
 
   private openPopup = (): void => this.setState({ popup: true });
@@ -253,7 +252,7 @@ export default class CaigouExchangeDetailWinFrame extends MallPage<State, { id: 
           </div>
         </div>
         <div class={styles.footer}>
-          <ServiceButtons api={api} goods_id={text(g.goods_id)} collected={info.goods_collect === true} onChat={() => meiqia_chat(api)} />
+          <ServiceButtons api={api} goods_id={text(g.goods_id)} collected={flag(info.goods_collect)} onChat={() => meiqia_chat(api)} />
           {this.buttons(styles.buy)}
         </div>
         <PopupLayer api={api} open={s.popup} onClose={this.closePopup} label="兑换">

@@ -1,10 +1,11 @@
 // The points exchange list: sortable, page by page; the opener's parameter goes with every request.
 import styles from '../../assets/mall/promo.module.css';
 import { MallPage } from '../lib/mall_page';
-import { mallListSettings, MALL_NO_MORE } from '../lib/mall_list';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } from '../../lib/servers/mall';
+import { mallListSettings } from '../lib/mall_list';
+import { loadMallPage, sendMall, type GoodsRow } from '../lib/load';
+import { MALL, goodsThumb } from '../../lib/servers/mall';
 import { asArray, idOf, isRecord, num, text, type Dict } from '../../lib/guards';
-import { bottomToast } from '../../lib/window/request';
+import { endToast } from '../../lib/window/request';
 import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
 import { fnReadyOpenWin } from '../../lib/window/win';
 import type { NoParams } from '../../platform/calls';
@@ -22,8 +23,7 @@ export const EXCHANGE_SORTS: readonly SortButton[] = [
   { label: '积分值', key: 'popularity' },
 ];
 
-/** a drawn page: rows, or the empty mark of a reply without pages */
-type Row = Dict | 'none';
+type Row = GoodsRow;
 
 interface State {
   /** bumped by each box load that answered with data: the list starts again */
@@ -49,16 +49,10 @@ export default class CaigouExchangeWinFrame extends MallPage<State, NoParams> {
 
   /** the box load: draws the list area afresh, which loads its first page */
   async get_products_data(): Promise<void> {
-    const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
-    const reply = await mallRequest(api, MALL.exchange.index, this.query(), { method: 'get', timeout: MALL_TIMEOUT });
-    api.dialogs.hideProgress();
-    if (!mallOk(reply)) {
-      bottomToast(api, '网络不给力');
-      return;
-    }
-    if (!reply.data) {
-      bottomToast(api, MALL_NO_MORE);
+    const out = await sendMall(this.api, MALL.exchange.index, this.query(), { method: 'get' });
+    if (out.kind !== 'accepted') return;
+    if (!out.reply.data) {
+      endToast(this.api);
       return;
     }
     this.setState(
@@ -68,20 +62,24 @@ export default class CaigouExchangeWinFrame extends MallPage<State, NoParams> {
   }
 
   /** the row load of one page; a reply past the last page ends the list and draws nothing */
-  get_products_list_data = async (at: PageAt): Promise<PageRows<Row> | undefined> => {
-    const api = this.api;
+  list_page = async (at: PageAt): Promise<PageRows<Row> | undefined> => {
     this.pageParam = { ...this.pageParam, page: at.page };
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
-    const reply = await mallRequest(api, MALL.exchange.index, this.query(), { timeout: MALL_TIMEOUT });
-    api.dialogs.hideProgress();
-    if (!reply) {
-      bottomToast(api, '网络不给力');
-      return undefined;
-    }
-    const list = asArray(reply.goodslist).filter(isRecord);
-    if (list.length === 0 || num(reply.max_page) < at.page) return { rows: [], end: true, keep: true };
-    this.pageParam = { ...this.pageParam, page: at.page + 1 };
-    return { rows: num(reply.totalPage) > 0 ? list : ['none'], end: false };
+    const page = await loadMallPage<Row>(
+      this.api,
+      MALL.exchange.index,
+      this.query(),
+      {},
+      {
+        accepted: () => true,
+        page: (r) => {
+          const list = asArray(r.goodslist).filter(isRecord);
+          if (list.length === 0 || num(r.max_page) < at.page) return { rows: [], end: true, keep: true };
+          return { rows: num(r.totalPage) > 0 ? list : ['none'], end: false };
+        },
+      },
+    );
+    if (page && !page.end) this.pageParam = { ...this.pageParam, page: at.page + 1 };
+    return page;
   };
 
   private sort = (key: string, order: SortOrder): void => {
@@ -116,9 +114,7 @@ export default class CaigouExchangeWinFrame extends MallPage<State, NoParams> {
     return (
       <div class={styles.page}>
         <SortBar buttons={EXCHANGE_SORTS} onSort={this.sort} enabled={s.bound} />
-        {s.list > 0 && (
-          <PagedList<Row> key={s.list} {...mallListSettings<Row>(this.api)} class={styles.list} load={this.get_products_list_data} row={this.row} />
-        )}
+        {s.list > 0 && <PagedList<Row> key={s.list} {...mallListSettings<Row>(this.api)} class={styles.list} load={this.list_page} row={this.row} />}
       </div>
     );
   }

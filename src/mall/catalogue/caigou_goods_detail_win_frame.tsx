@@ -6,9 +6,10 @@ import { CollectButton } from '../lib/favourites';
 import { Countdown } from '../lib/countdown_view';
 import { receivebonus } from '../lib/coupon';
 import { scrollLockOf } from '../lib/scroll_lock';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallData, mallRequest } from '../../lib/servers/mall';
+import { MALL, goodsThumb, mallData } from '../../lib/servers/mall';
+import { sendMall } from '../lib/load';
 import { asArray, asRecord, isRecord, num, text, type Dict } from '../../lib/guards';
-import { FEEDBACK, middleToast, withFeedback } from '../../lib/window/request';
+import { middleToast } from '../../lib/window/request';
 import { BackButton } from '../../lib/window/header';
 import { JumpUrl, meiqia_chat } from '../../lib/window/win';
 import { RichText } from '../../platform/richtext';
@@ -88,13 +89,7 @@ export default class CaigouGoodsDetailWinFrame extends MallPage<State, { id?: st
     const api = this.api;
     const fields: Record<string, string> = {};
     for (const [k, v] of Object.entries(this.params)) if (v !== undefined && v !== null) fields[k] = String(v);
-    const out = await withFeedback(api, (o) => mallRequest(api, MALL.goods.index, fields, { header: 'none', ...o }), {
-      preset: FEEDBACK.mall,
-      progress: MALL_LOADING,
-      refused: '网络不给力',
-      show: middleToast,
-      timeout: MALL_TIMEOUT,
-    });
+    const out = await sendMall(api, MALL.goods.index, fields, { header: 'none' }, { modal: true, noReply: false, show: middleToast });
     if (out.kind !== 'accepted') return;
     const info = mallData(out.reply) ?? {};
     scrollLockOf(api).unlock();

@@ -10,18 +10,17 @@ import { d_messages } from '../lib/messages';
 import { MALL, goodsThumb, type MallPriceReply } from '../../lib/servers/mall';
 import { asArray, asRecord, isRecord, num, text, type Dict } from '../../lib/guards';
 import { meiqia_chat } from '../../lib/window/win';
-import { openMarkupLink } from '../../lib/window/weblink';
 import { RichText } from '../../platform/richtext';
-import { nextQuantity, purchaseLimit, type PriceCall } from './lib/quantity';
+import { purchaseLimit, type PriceCall } from './lib/quantity';
 import type { SpecGroup, SpecValue } from './lib/goods_popup';
 import {
   chosenAttr,
   ChosenLine,
   PromoName,
-  quantityStopped,
   ServiceButtons,
   chosenSummary,
   EmptyMark,
+  flag,
   PopupHead,
   PopupLayer,
   popupStyles,
@@ -32,12 +31,13 @@ import {
   tapSpec,
   tapUnitState,
   popupStart,
-  askPrice,
   directBuy,
-  loadPromoDetail,
+  PROMO_DETAIL,
   UnitRow,
   type PromoSpecs,
 } from './lib/promo';
+import { PriceCycle } from './lib/price_cycle';
+import { loadMall } from '../lib/load';
 import type { PackagingUnit } from '../../lib/servers/mall';
 
 declare module '../../platform/calls' {
@@ -101,7 +101,7 @@ export default class CaigouGroupbuyDetailWinFrame extends MallPage<State, { id: 
   }
 
   async get_groupbuy_goods_data(): Promise<void> {
-    const info = await loadPromoDetail(this.api, MALL.groupbuy.detail, { method: 'get' });
+    const info = await loadMall(this.api, MALL.groupbuy.detail, { id: text(this.params.id) }, { method: 'get' }, PROMO_DETAIL);
     if (!info) return;
     const goods = asRecord(info.goods) ?? {};
     this.setState(
@@ -124,36 +124,39 @@ export default class CaigouGroupbuyDetailWinFrame extends MallPage<State, { id: 
     return num(this.goods.is_end) === 1 || this.state.ended;
   }
 
+  private readonly prices = new PriceCycle(this.api, {
+    endpoint: MALL.groupbuy.price,
+    method: 'get',
+    progress: true,
+    quantity: (_type, chip) => {
+      const s = this.state;
+      const g = this.goods;
+      return {
+        quantity: s.quantity,
+        unit: s.units[s.active],
+        chip: chip === undefined ? undefined : s.units[chip]?.number,
+        limit: purchaseLimit(s.info?.xiangou ? 1 : 0, g.is_xiangou, g.xiangou_num),
+        stock: s.stock,
+        rules: { endMultiple: false },
+      };
+    },
+    write: (quantity) => this.setState({ quantity }),
+    values: (out) => ({
+      id: text(this.state.info?.goods_id),
+      attr: chosenAttr(this.state.specs),
+      number: out.number,
+      select_baozhuang: out.unitName,
+    }),
+    apply: (r) => this.changePriceResponse(r),
+  });
+
   /** the quantity rules of the popup, then the price of the choice */
-  async changePrice(kind: PriceCall, chip?: number): Promise<void> {
-    const api = this.api;
-    const s = this.state;
-    const g = this.goods;
-    const out = nextQuantity({
-      type: kind,
-      quantity: s.quantity,
-      unit: s.units[s.active],
-      chip: chip === undefined ? undefined : s.units[chip]?.number,
-      limit: purchaseLimit(s.info?.xiangou ? 1 : 0, g.is_xiangou, g.xiangou_num),
-      stock: s.stock,
-      rules: { endMultiple: false },
-    });
-    if (quantityStopped(api, out, (quantity) => this.setState({ quantity }))) return;
-    const reply = await askPrice(
-      api,
-      MALL.groupbuy.price,
-      { id: text(s.info?.goods_id), attr: chosenAttr(this.state.specs), number: out.number, select_baozhuang: out.unitName },
-      {},
-    );
-    if (reply) this.changePriceResponse(reply);
+  changePrice(kind: PriceCall, chip?: number): Promise<boolean> {
+    return this.prices.ask(kind, chip);
   }
 
   changePriceResponse(r: MallPriceReply): void {
     const api = this.api;
-    if (text(r.err_msg) !== '') {
-      d_messages(api, text(r.err_msg));
-      return;
-    }
     const s = this.state;
     const next: Partial<State> = {};
     if (text(r.attr_img) !== '') next.img = goodsThumb(r.attr_img);
@@ -185,15 +188,11 @@ export default class CaigouGroupbuyDetailWinFrame extends MallPage<State, { id: 
   }
 
   private tapValue = (g: SpecGroup, v: SpecValue): void => {
-    this.setState({ specs: tapSpec(this.state.specs, g, v) }, () => void this.changePrice(''));
-    if (v.img_site) openMarkupLink(this.api, v.img_site);
+    this.prices.tapSpec((drawn) => this.setState({ specs: tapSpec(this.state.specs, g, v) }, drawn), v.img_site);
   };
 
   private tapUnit = (i: number): void => {
-    this.setState(
-      (st) => tapUnitState(st, i),
-      () => void this.changePrice('5', i),
-    );
+    this.prices.tapUnit(i, (drawn) => this.setState((st) => tapUnitState(st, i), drawn));
   };
 
   /** "已选" and "立即团": the price without a kind, and the popup */
@@ -271,7 +270,7 @@ export default class CaigouGroupbuyDetailWinFrame extends MallPage<State, { id: 
           />
         </div>
         <div class={styles.footer}>
-          <ServiceButtons api={api} goods_id={text(g.goods_id)} collected={info.goods_collect === true} onChat={() => meiqia_chat(api)} />
+          <ServiceButtons api={api} goods_id={text(g.goods_id)} collected={flag(info.goods_collect)} onChat={() => meiqia_chat(api)} />
           {showEnd && this.endPlace(styles.buy)}
           {!this.isEnd && (
             <button type="button" class={`md-tapmode ${styles.buy}`} onClick={this.openBuy}>

@@ -1,10 +1,11 @@
 // The group-buy list: one page of up to 100 group buys, sorted by the bar, replaced on each load.
 import styles from '../../assets/mall/promo.module.css';
 import { MallPage } from '../lib/mall_page';
-import { mallListSettings, MALL_NO_MORE } from '../lib/mall_list';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallData, mallOk, mallRequest } from '../../lib/servers/mall';
+import { mallListSettings } from '../lib/mall_list';
+import { loadMallPage, sendMall } from '../lib/load';
+import { MALL, goodsThumb, mallData } from '../../lib/servers/mall';
 import { asArray, isRecord, num, text, type Dict } from '../../lib/guards';
-import { bottomToast } from '../../lib/window/request';
+import { endToast, NO_NET } from '../../lib/window/request';
 import { PagedList, type PageRows } from '../../lib/window/paged_list';
 import { JumpUrl } from '../../lib/window/win';
 import { icon } from '../../assets/icons';
@@ -41,45 +42,42 @@ export default class CaigouGroupbuyIndexWinFrame extends MallPage<{ drawn: boole
   }
 
   async get_groupbuy_data(): Promise<void> {
-    const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
-    const reply = await mallRequest(api, MALL.groupbuy.index, {}, { method: 'get' });
-    api.dialogs.hideProgress();
-    if (!mallOk(reply)) bottomToast(api, '网络不给力');
-    else if (!reply.data) bottomToast(api, MALL_NO_MORE);
+    const out = await sendMall(this.api, MALL.groupbuy.index, {}, { method: 'get' }, { timeout: null });
+    if (out.kind !== 'accepted') return;
+    if (!out.reply.data) endToast(this.api);
     else this.setState({ drawn: true }, () => this.scripts.seriesLoadScripts('theme'));
   }
 
   /** the row load: page 1 of the chosen order, in place of what the list showed */
-  get_seckill_list_data = async (): Promise<PageRows<Row> | undefined> => {
+  list_page = async (): Promise<PageRows<Row> | undefined> => {
     const api = this.api;
     if (!this.sorting) this.isEmpty = false;
     this.sorting = false;
     if (this.isEmpty) {
-      bottomToast(api, MALL_NO_MORE);
+      endToast(api);
       return { rows: [], end: true, keep: true };
     }
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
-    const reply = await mallRequest(
+    const values = { page: GROUPBUY_PAGE.skip, size: GROUPBUY_PAGE.LIMIT, sort: this.sort_ ?? '', order: this.order_ ?? '' };
+    return loadMallPage<Row>(
       api,
       MALL.groupbuy.index,
-      { page: GROUPBUY_PAGE.skip, size: GROUPBUY_PAGE.LIMIT, sort: this.sort_ ?? '', order: this.order_ ?? '' },
-      { timeout: MALL_TIMEOUT },
+      values,
+      {},
+      {
+        noReply: false,
+        refused: NO_NET.refused,
+        refusedPage: () => undefined,
+        page: (r) => {
+          if (!r.data) {
+            this.isEmpty = true;
+            endToast(api);
+            return { rows: [], end: true, keep: true };
+          }
+          const data = mallData(r) ?? {};
+          return { rows: num(data.totalPage) > 0 ? asArray(data.gb_list).filter(isRecord) : ['none'], end: true };
+        },
+      },
     );
-    api.dialogs.hideProgress();
-    if (!reply) return undefined;
-    const data = mallData(reply);
-    if (!data) {
-      bottomToast(api, '网络不给力');
-      return undefined;
-    }
-    if (!reply.data) {
-      this.isEmpty = true;
-      bottomToast(api, MALL_NO_MORE);
-      return { rows: [], end: true, keep: true };
-    }
-    const rows = asArray(data.gb_list).filter(isRecord);
-    return { rows: num(data.totalPage) > 0 ? rows : ['none'], end: true };
   };
 
   private sort = (key: string, order: SortOrder): void => {
@@ -131,7 +129,7 @@ export default class CaigouGroupbuyIndexWinFrame extends MallPage<{ drawn: boole
           emptyClears
           pullEndsAtOnce
           class={styles.list}
-          load={this.get_seckill_list_data}
+          load={this.list_page}
           row={this.row}
           control={(l, on) => (this.list = on ? l : undefined)}
         />

@@ -1,12 +1,12 @@
 import styles from '../../assets/mall/caigou_index_win.module.css';
 import { Page } from '../../platform/page';
 import type { CallsOf } from '../../platform/calls';
-import { MALL, mallOk, mallRequest } from '../../lib/servers/mall';
+import { MALL, mallOk } from '../../lib/servers/mall';
+import { FIRE_AND_FORGET, sendMall } from '../lib/load';
 import { isRecord, num } from '../../lib/guards';
 import { JumpUrl, setHeaderHeight } from '../../lib/window/win';
 import { showTab } from '../../lib/window/tab_frames';
 import { icon } from '../../assets/icons';
-import { FEEDBACK, replyOf } from '../../lib/window/request';
 
 declare module '../../platform/calls' {
   interface Pages {
@@ -70,10 +70,9 @@ export default class CaigouIndexWin extends Page<State> {
     if (this.polling) return;
     this.polling = true;
     try {
-      const reply = await replyOf(this.api, (o) => mallRequest(this.api, MALL.cart.get_cart_num, {}, { method: 'get', ...o }), {
-        preset: FEEDBACK.mall,
-      });
-      if (!reply) return;
+      const out = await sendMall(this.api, MALL.cart.get_cart_num, {}, { method: 'get' }, FIRE_AND_FORGET);
+      if (out.kind !== 'accepted') return;
+      const reply = out.reply;
       const data = mallOk(reply) && isRecord(reply.data) ? reply.data : undefined;
       const count = data?.num;
       const shown = data && count !== undefined && count !== null && count !== '' && num(count) !== 0;

@@ -1,6 +1,7 @@
 import styles from '../../assets/mall/caigou_index_win_frame.module.css';
 import { MallPage } from '../lib/mall_page';
-import { MALL, MALL_LOADING, goodsThumb, mallData, mallRequest } from '../../lib/servers/mall';
+import { MALL, goodsThumb } from '../../lib/servers/mall';
+import { loadMall } from '../lib/load';
 import { asArray, idOf, isRecord, text, type Dict } from '../../lib/guards';
 import { api_alert } from '../../lib/window/session';
 import { Carousel } from '../../lib/window/carousel';
@@ -9,7 +10,6 @@ import { performNav, readMallLink } from '../../lib/window/links';
 import { JumpUrl } from '../../lib/window/win';
 import { icon } from '../../assets/icons';
 import { ListPopup, type PopupOpening } from './lib/goods_popup';
-import { FEEDBACK, replyOf } from '../../lib/window/request';
 
 interface Home {
   adsense: Dict[];
@@ -65,18 +65,19 @@ export default class CaigouIndexWinFrame extends MallPage<State> {
   }
 
   async load(): Promise<void> {
-    const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
-    const reply = await replyOf(api, (o) => mallRequest(api, MALL.index.home, {}, { method: 'get', header: 'stored', ...o }), {
-      preset: FEEDBACK.mall,
-    });
-    api.dialogs.hideProgress();
-    if (!reply) return;
-    const data = mallData(reply);
-    if (!data) {
-      api_alert(api, '网络错误');
-      return;
-    }
+    const data = await loadMall(
+      this.api,
+      MALL.index.home,
+      {},
+      { method: 'get', header: 'stored' },
+      {
+        modal: true,
+        noReply: false,
+        refused: '网络错误',
+        show: api_alert,
+      },
+    );
+    if (!data) return;
     this.setState({ home: readHome(data) });
   }
 

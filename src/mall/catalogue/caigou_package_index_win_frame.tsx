@@ -1,10 +1,11 @@
 import styles from '../../assets/mall/promotions.module.css';
 import { MallPage } from '../lib/mall_page';
 import { addPackageToCart } from '../lib/favourites';
-import { MALL_NO_MORE, mallOnePageSettings } from '../lib/mall_list';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } from '../../lib/servers/mall';
+import { mallOnePageSettings } from '../lib/mall_list';
+import { loadMallPage } from '../lib/load';
+import { MALL, goodsThumb } from '../../lib/servers/mall';
 import { asArray, idOf, isRecord, text, type Dict } from '../../lib/guards';
-import { bottomToast } from '../../lib/window/request';
+import { endToast, NO_NET } from '../../lib/window/request';
 import { PagedList, type PageRows } from '../../lib/window/paged_list';
 import { fnReadyOpenWin } from '../../lib/window/win';
 import { NoContent } from './lib/promotion';
@@ -23,24 +24,27 @@ export default class CaigouPackageIndexWinFrame extends MallPage<{ open: number[
   override state = { open: [] as number[] };
 
   /** the whole list; a pull-down asks for it again */
-  get_seckill_data = async (): Promise<PageRows<Row> | undefined> => {
-    const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
-    const reply = await mallRequest(api, MALL.package.index, {}, { method: 'get', timeout: MALL_TIMEOUT });
-    api.dialogs.hideProgress();
-    if (!mallOk(reply)) {
-      bottomToast(api, '网络不给力');
-      return undefined;
-    }
-    if (!isRecord(reply.data)) {
-      bottomToast(api, MALL_NO_MORE);
-      return { rows: [], keep: true, end: true };
-    }
-    const list = reply.data.list;
-    this.setState({ open: [] }, () => this.onload_function());
-    if (list === undefined || list === null) return { rows: ['none'], end: true };
-    return { rows: asArray(list).filter(isRecord), end: true };
-  };
+  list_page = (): Promise<PageRows<Row> | undefined> =>
+    loadMallPage<Row>(
+      this.api,
+      MALL.package.index,
+      {},
+      { method: 'get' },
+      {
+        refused: NO_NET.refused,
+        refusedPage: () => undefined,
+        page: (r) => {
+          if (!isRecord(r.data)) {
+            endToast(this.api);
+            return { rows: [], keep: true, end: true };
+          }
+          const list = r.data.list;
+          this.setState({ open: [] }, () => this.onload_function());
+          if (list === undefined || list === null) return { rows: ['none'], end: true };
+          return { rows: asArray(list).filter(isRecord), end: true };
+        },
+      },
+    );
 
   onload_function(): void {
     this.scripts.seriesLoadScripts('theme');
@@ -107,7 +111,7 @@ export default class CaigouPackageIndexWinFrame extends MallPage<{ open: number[
   override render() {
     return (
       <div class={styles.page}>
-        <PagedList<Row> class={styles.list} {...mallOnePageSettings<Row>()} pullEndsAtOnce load={this.get_seckill_data} row={this.row} />
+        <PagedList<Row> class={styles.list} {...mallOnePageSettings<Row>()} pullEndsAtOnce load={this.list_page} row={this.row} />
       </div>
     );
   }

@@ -1,9 +1,10 @@
 import styles from '../../assets/mall/search.module.css';
 import { createRef } from 'preact';
 import { MallPage } from '../lib/mall_page';
-import { MALL, MALL_LOADING, mallOk, mallRequest } from '../../lib/servers/mall';
+import { MALL } from '../../lib/servers/mall';
+import { FIRE_AND_FORGET, sendMall } from '../lib/load';
 import { asArray, isRecord, num, text } from '../../lib/guards';
-import { bottomToast, FEEDBACK, replyOf } from '../../lib/window/request';
+import { bottomToast, endToast } from '../../lib/window/request';
 import type { NoParams } from '../../platform/calls';
 
 declare module '../../platform/calls' {
@@ -39,19 +40,13 @@ export default class CaigouSearchWinFrame extends MallPage<State, NoParams> {
   }
 
   async get_search_data(): Promise<void> {
-    const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
-    const reply = await replyOf(api, (o) => mallRequest(api, MALL.search.index, {}, { method: 'get', ...o }), { preset: FEEDBACK.mall });
-    api.dialogs.hideProgress();
-    if (!mallOk(reply)) {
-      bottomToast(api, '网络不给力');
+    const out = await sendMall(this.api, MALL.search.index, {}, { method: 'get' });
+    if (out.kind !== 'accepted') return;
+    const d = out.reply.data;
+    if (!isRecord(d)) {
+      endToast(this.api);
       return;
     }
-    if (!isRecord(reply.data)) {
-      bottomToast(api, '没有更多了');
-      return;
-    }
-    const d = reply.data;
     const texts = (v: unknown) => asArray(v).map(text);
     this.setState(
       {
@@ -70,11 +65,9 @@ export default class CaigouSearchWinFrame extends MallPage<State, NoParams> {
     const kwords = value.trim();
     const n = ++this.asked;
     if (kwords === '') return;
-    const reply = await replyOf(this.api, (o) => mallRequest(this.api, MALL.search.search_keyword, { kwords }, o), {
-      preset: FEEDBACK.mall,
-      timeout: null,
-    });
+    const out = await sendMall(this.api, MALL.search.search_keyword, { kwords }, {}, { ...FIRE_AND_FORGET, timeout: null });
     if (n !== this.asked) return;
+    const reply = out.kind === 'accepted' ? out.reply : undefined;
     const rows =
       reply && num(reply.total) > 0
         ? asArray(reply.keywords_list)
@@ -112,11 +105,8 @@ export default class CaigouSearchWinFrame extends MallPage<State, NoParams> {
 
   private async clear(): Promise<void> {
     if (!this.state.page?.recent?.length) return;
-    const reply = await replyOf(this.api, (o) => mallRequest(this.api, MALL.category.clear_history, {}, o), {
-      preset: FEEDBACK.mall,
-      timeout: null,
-    });
-    if (reply?.status === true && this.state.page) this.setState({ page: { ...this.state.page, recent: undefined } });
+    const out = await sendMall(this.api, MALL.category.clear_history, {}, {}, { ...FIRE_AND_FORGET, timeout: null });
+    if (out.kind === 'accepted' && out.reply.status === true && this.state.page) this.setState({ page: { ...this.state.page, recent: undefined } });
   }
 
   override render() {

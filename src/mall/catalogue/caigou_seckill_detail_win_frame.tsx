@@ -12,13 +12,12 @@ import { MALL, goodsThumb, type MallPriceReply } from '../../lib/servers/mall';
 import { qq_chat_host } from '../../lib/servers/config';
 import { asArray, asRecord, isRecord, num, text, type Dict } from '../../lib/guards';
 import { fnReadyOpenWin } from '../../lib/window/win';
-import { openMarkupLink, webLink } from '../../lib/window/weblink';
+import { webLink } from '../../lib/window/weblink';
 import { RichText } from '../../platform/richtext';
-import { nextQuantity, wholePart, type PriceCall } from './lib/quantity';
+import { wholePart, type PriceCall } from './lib/quantity';
 import type { SpecGroup, SpecValue } from './lib/goods_popup';
 import {
   EmptyMark,
-  quantityStopped,
   ServiceButtons,
   flag,
   PopupHead,
@@ -32,13 +31,14 @@ import {
   tapSpec,
   tapUnitState,
   popupStart,
-  askPrice,
   directBuy,
-  loadPromoDetail,
+  PROMO_DETAIL,
   UnitRow,
   type MallSeckillState,
   type PromoSpecs,
 } from './lib/promo';
+import { PriceCycle } from './lib/price_cycle';
+import { loadMall } from '../lib/load';
 import type { PackagingUnit } from '../../lib/servers/mall';
 
 declare module '../../platform/calls' {
@@ -110,7 +110,7 @@ export default class CaigouSeckillDetailWinFrame extends MallPage<State, { id: s
   }
 
   async get_seckill_goods_data(): Promise<void> {
-    const info = await loadPromoDetail(this.api, MALL.seckill.detail, { method: 'get' });
+    const info = await loadMall(this.api, MALL.seckill.detail, { id: text(this.params.id) }, { method: 'get' }, PROMO_DETAIL);
     if (!info) return;
     const goods = asRecord(info.goods) ?? {};
     this.setState(
@@ -134,39 +134,39 @@ export default class CaigouSeckillDetailWinFrame extends MallPage<State, { id: s
     this.setState({ goods_spec: form ? getSelectedAttributes(form) : '' });
   }
 
+  private readonly prices = new PriceCycle(this.api, {
+    endpoint: MALL.seckill.price,
+    method: 'get',
+    progress: true,
+    quantity: (_type, chip) => {
+      const s = this.state;
+      const g = this.goods;
+      // a limit of 0 is no limit: every quantity a whole number of units
+      const limit = num(g.sec_limit) > 0 ? num(g.sec_limit) : undefined;
+      return {
+        quantity: s.quantity,
+        unit: s.units[s.active],
+        chip: chip === undefined ? undefined : s.units[chip]?.number,
+        limit,
+        rules: { bound: wholePart(g.sec_num) ?? 1, limitBeforeChip: true },
+      };
+    },
+    write: (quantity) => this.setState({ quantity }),
+    sending: (out) => this.setState({ quantity: String(out.number) }),
+    values: (out) => {
+      const form = this.form.current;
+      return { id: text(this.goods.goods_id), attr: form ? getSelectedAttributes(form) : '', number: out.number };
+    },
+    apply: (r) => this.changePriceResponse(r),
+  });
+
   /** the quantity rules, then the price of the choice */
-  async changePrice(kind: PriceCall, chip?: number): Promise<void> {
-    const api = this.api;
-    const s = this.state;
-    const g = this.goods;
-    // a limit of 0 is no limit: every quantity a whole number of units
-    const limit = num(g.sec_limit) > 0 ? num(g.sec_limit) : undefined;
-    const out = nextQuantity({
-      type: kind,
-      quantity: s.quantity,
-      unit: s.units[s.active],
-      chip: chip === undefined ? undefined : s.units[chip]?.number,
-      limit,
-      rules: { bound: wholePart(g.sec_num) ?? 1, limitBeforeChip: true },
-    });
-    if (quantityStopped(api, out, (quantity) => this.setState({ quantity }))) return;
-    this.setState({ quantity: String(out.number) });
-    const form = this.form.current;
-    const reply = await askPrice(
-      api,
-      MALL.seckill.price,
-      { id: text(g.goods_id), attr: form ? getSelectedAttributes(form) : '', number: out.number },
-      {},
-    );
-    if (reply) this.changePriceResponse(reply);
+  changePrice(kind: PriceCall, chip?: number): Promise<boolean> {
+    return this.prices.ask(kind, chip);
   }
 
   changePriceResponse(r: MallPriceReply): void {
     const api = this.api;
-    if (text(r.err_msg) !== '') {
-      d_messages(api, text(r.err_msg));
-      return;
-    }
     const next: Partial<State> = { quantity: text(r.qty) };
     if (text(r.attr_img) !== '') next.img = goodsThumb(r.attr_img);
     this.setState(next as State);
@@ -180,16 +180,12 @@ export default class CaigouSeckillDetailWinFrame extends MallPage<State, { id: s
   }
 
   private tapValue = (g: SpecGroup, v: SpecValue): void => {
-    this.setState({ specs: tapSpec(this.state.specs, g, v) }, () => void this.changePrice(''));
+    this.prices.tapSpec((drawn) => this.setState({ specs: tapSpec(this.state.specs, g, v) }, drawn), v.img_site);
     this.api.setTimeout(() => this.getGoodsSpec(), GOODS_SPEC_DELAY);
-    if (v.img_site) openMarkupLink(this.api, v.img_site);
   };
 
   private tapUnit = (i: number): void => {
-    this.setState(
-      (st) => tapUnitState(st, i),
-      () => void this.changePrice('5', i),
-    );
+    this.prices.tapUnit(i, (drawn) => this.setState((st) => tapUnitState(st, i), drawn));
   };
 
   private chat = (): void => {
@@ -228,7 +224,8 @@ export default class CaigouSeckillDetailWinFrame extends MallPage<State, { id: s
     const canStep = num(g.goods_id) > 0 && num(g.is_gift) === 0 && num(g.parent_id) === 0;
     const hasSpecs = asRecord(info.specification) !== undefined;
     const price = flag(g.is_promote) && flag(g.gmt_end_time) ? text(g.promote_price) : text(g.shop_price_formated);
-    const desc = text(info.goods_desc) !== '' || text(g.goods_desc) !== '';
+    // the description where the server put it: in the goods record or beside it
+    const desc = text(g.goods_desc) !== '' ? text(g.goods_desc) : text(info.goods_desc);
     const infoPart = (
       <>
         <div class={styles.countdown} data-countdown>
@@ -284,7 +281,7 @@ export default class CaigouSeckillDetailWinFrame extends MallPage<State, { id: s
             api={api}
             pictures={pictures}
             info={infoPart}
-            description={desc ? <RichText html={text(g.goods_desc)} /> : <EmptyMark />}
+            description={desc !== '' ? <RichText html={desc} /> : <EmptyMark />}
             params={<PropertyTable properties={info.properties} />}
           />
         </div>

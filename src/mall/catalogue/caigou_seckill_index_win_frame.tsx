@@ -3,11 +3,11 @@
 import styles from '../../assets/mall/promo.module.css';
 import banner from '../../assets/mall/seckill_banner.svg';
 import { MallPage } from '../lib/mall_page';
-import { MALL_NO_MORE } from '../lib/mall_list';
+import { loadMallPage, MALL_NO_MORE, sendMall } from '../lib/load';
 import { Countdown } from '../lib/countdown_view';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } from '../../lib/servers/mall';
+import { MALL, goodsThumb } from '../../lib/servers/mall';
 import { asArray, asRecord, isRecord, num, text, type Dict } from '../../lib/guards';
-import { bottomToast } from '../../lib/window/request';
+import { endToast } from '../../lib/window/request';
 import { PagedList, type PageRows } from '../../lib/window/paged_list';
 import { JumpUrl } from '../../lib/window/win';
 import { Swiper } from '../../lib/component/swiper';
@@ -61,17 +61,11 @@ export default class CaigouSeckillIndexWinFrame extends MallPage<State> {
   }
 
   async get_seckill_data(): Promise<void> {
-    const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
-    const reply = await mallRequest(api, MALL.seckill.index, {}, { method: 'get', timeout: MALL_TIMEOUT });
-    api.dialogs.hideProgress();
-    if (!mallOk(reply)) {
-      bottomToast(api, '网络不给力');
-      return;
-    }
-    const bar = asRecord(reply.data);
+    const out = await sendMall(this.api, MALL.seckill.index, {}, { method: 'get' });
+    if (out.kind !== 'accepted') return;
+    const bar = asRecord(out.reply.data);
     if (!bar) {
-      bottomToast(api, MALL_NO_MORE);
+      endToast(this.api);
       return;
     }
     const active = asArray(bar.time_list)
@@ -83,41 +77,41 @@ export default class CaigouSeckillIndexWinFrame extends MallPage<State> {
   }
 
   /** the goods of the chosen slot, in place of the list shown */
-  get_seckill_list_data = async (): Promise<PageRows<Dict> | undefined> => {
+  list_page = async (): Promise<PageRows<Dict> | undefined> => {
     const api = this.api;
     if (!this.tapping) this.isEmpty = false;
     this.tapping = false;
     if (this.isEmpty) {
-      bottomToast(api, MALL_NO_MORE);
+      endToast(api);
       return { rows: [], end: true, keep: true };
     }
     const slot = this.state.slot;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
-    const reply = await mallRequest(
+    const values = { orderby: '', page: SECKILL_PAGE.page, size: SECKILL_PAGE.size, status: slot?.id ?? '', tomorrow: slot?.tomorrow ?? '' };
+    return loadMallPage<Dict>(
       api,
       MALL.seckill.index,
-      { orderby: '', page: SECKILL_PAGE.page, size: SECKILL_PAGE.size, status: slot?.id ?? '', tomorrow: slot?.tomorrow ?? '' },
-      { timeout: MALL_TIMEOUT },
+      values,
+      {},
+      {
+        noReply: MALL_NO_MORE,
+        refused: MALL_NO_MORE,
+        refusedPage: () => undefined,
+        page: (r) => {
+          const data = asRecord(r.data);
+          if (data) return { rows: [data], end: true };
+          this.isEmpty = true;
+          endToast(api);
+          return { rows: [], end: true, keep: true };
+        },
+      },
     );
-    api.dialogs.hideProgress();
-    if (!mallOk(reply)) {
-      bottomToast(api, MALL_NO_MORE);
-      return undefined;
-    }
-    const data = asRecord(reply.data);
-    if (!data) {
-      this.isEmpty = true;
-      bottomToast(api, MALL_NO_MORE);
-      return { rows: [], end: true, keep: true };
-    }
-    return { rows: [data], end: true };
   };
 
   private tapSlot(s: Dict): void {
     this.setState({ slot: { id: text(s.id), tomorrow: text(s.tomorrow) } }, () => {
-      if (this.list?.loading) return;
+      // a load under way is for the slot marked before: its reply is dropped
       this.tapping = true;
-      void this.list?.reload();
+      void this.list?.reload({ force: true });
     });
   }
 
@@ -243,7 +237,7 @@ export default class CaigouSeckillIndexWinFrame extends MallPage<State> {
               </div>
             </div>
           }
-          load={this.get_seckill_list_data}
+          load={this.list_page}
           row={this.goods}
           control={(l, on) => (this.list = on ? l : undefined)}
         />

@@ -1,9 +1,11 @@
 import styles from '../../assets/mall/team.module.css';
 import { createRef } from 'preact';
 import { MallPage } from '../lib/mall_page';
-import { d_messages } from '../lib/messages';
 import { LeftTimeClock, TEAM_WAIT_TEXTS } from '../lib/countdown';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } from '../../lib/servers/mall';
+import { MALL, goodsThumb, mallOk, type MallReply } from '../../lib/servers/mall';
+import { FIRE_AND_FORGET, sendMall } from '../lib/load';
+import { drawState, middleToast, NO_NET } from '../../lib/window/request';
+import { flag } from './lib/promo';
 import { asArray, asRecord, isRecord, num, text, type Dict } from '../../lib/guards';
 import { JumpUrl } from '../../lib/window/win';
 import { TEAM_WAIT_RULES, TeamRules } from './lib/team';
@@ -37,34 +39,35 @@ export default class CaigouTeamGoodsTeamwaitWinFrame extends MallPage<State, { t
 
   async get_team_goods_teamwait_data(): Promise<void> {
     const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
     const p = this.params;
-    const reply = await mallRequest(
+    const refusal = (r: MallReply) => text(r.error) !== '';
+    await sendMall(
       api,
       MALL.team_goods.teamwait,
       { team_id: text(p.team_id), user_id: text(p.user_id) },
-      { method: 'get', timeout: MALL_TIMEOUT },
+      { method: 'get' },
+      {
+        modal: true,
+        show: middleToast,
+        refused: false,
+        accepted: (r) => !refusal(r) && mallOk(r) && isRecord(r.data),
+        draw: async (out) => {
+          // a refusal with its `error` code says its own text
+          if (out.kind === 'refused') middleToast(api, refusal(out.reply) ? text(out.reply.msg) : NO_NET.refused);
+          if (out.kind === 'refused' && refusal(out.reply)) {
+            const code = num(out.reply.error);
+            const order_id = text(asRecord(out.reply.data)?.order_id);
+            api.setTimeout(() => {
+              if (code === 400) JumpUrl(api, 'caigou_index_win', {}, 3, 1, 'caigou_index_win');
+              else if (code === 401) JumpUrl(api, 'caigou_user_order_detail_win', { order_id });
+            }, 2000);
+          }
+          if (out.kind !== 'accepted') return;
+          await drawState<State>(this, { data: asRecord(out.reply.data) });
+          this.first_onload();
+        },
+      },
     );
-    if (reply && text(reply.error) !== '') {
-      api.dialogs.hideProgress();
-      d_messages(api, text(reply.msg));
-      const code = num(reply.error);
-      const order_id = text(asRecord(reply.data)?.order_id);
-      api.setTimeout(() => {
-        if (code === 400) JumpUrl(api, 'caigou_index_win', {}, 3, 1, 'caigou_index_win');
-        else if (code === 401) JumpUrl(api, 'caigou_user_order_detail_win', { order_id });
-      }, 2000);
-      return;
-    }
-    if (!mallOk(reply) || !isRecord(reply.data)) {
-      d_messages(api, '网络不给力');
-      api.dialogs.hideProgress();
-      return;
-    }
-    this.setState({ data: reply.data }, () => {
-      this.first_onload();
-      api.dialogs.hideProgress();
-    });
   }
 
   first_onload(): void {
@@ -78,8 +81,8 @@ export default class CaigouTeamGoodsTeamwaitWinFrame extends MallPage<State, { t
 
   /** the hot goods */
   async product(): Promise<void> {
-    const reply = await mallRequest(this.api, MALL.team_goods.teamlist, {}, { timeout: MALL_TIMEOUT });
-    if (reply) this.setState({ hot: asArray(reply.list).filter(isRecord) });
+    const out = await sendMall(this.api, MALL.team_goods.teamlist, {}, {}, FIRE_AND_FORGET);
+    if (out.kind === 'accepted') this.setState({ hot: asArray(out.reply.list).filter(isRecord) });
   }
 
   private teamGoods(id: unknown, team_id?: unknown): void {
@@ -93,7 +96,7 @@ export default class CaigouTeamGoodsTeamwaitWinFrame extends MallPage<State, { t
     const team = asRecord(d.team) ?? {};
     const status = num(team.status, -1);
     const [title, line] = teamState(status, text(team.surplus));
-    const joined = text(d.team_join) !== '' && text(d.team_join) !== '0';
+    const joined = flag(d.team_join);
     const bar = num(team.bar);
     return (
       <div class={styles.page}>
@@ -135,7 +138,7 @@ export default class CaigouTeamGoodsTeamwaitWinFrame extends MallPage<State, { t
               .map((u, i) => (
                 <span key={i} class={styles.member}>
                   <img class={styles.avatar} src={goodsThumb(u.headerimg)} alt="" />
-                  {text(u.team_parent_id) !== '' && text(u.team_parent_id) !== '0' && <em class={styles.leader}>团长</em>}
+                  {flag(u.team_parent_id) && <em class={styles.leader}>团长</em>}
                 </span>
               ))}
             <span class={styles.menu} aria-hidden="true">

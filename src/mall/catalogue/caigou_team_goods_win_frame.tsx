@@ -6,16 +6,20 @@ import { CollectButton } from '../lib/favourites';
 import { d_messages } from '../lib/messages';
 import { scrollLockOf } from '../lib/scroll_lock';
 import { MALL_FIELD, MALL_PREFIX } from '../lib/markup';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest, type MallPriceReply } from '../../lib/servers/mall';
+import { MALL, goodsThumb, mallOk, type MallPriceReply } from '../../lib/servers/mall';
+import { sendMall } from '../lib/load';
+import { drawState, middleToast } from '../../lib/window/request';
 import { asRecord, isRecord, listOf, num, text, type Dict } from '../../lib/guards';
 import { parseServerTime } from '../../lib/countdown';
 import { RichText } from '../../platform/richtext';
 import { JumpUrl } from '../../lib/window/win';
 import { icon } from '../../assets/icons';
-import { nextQuantity, purchaseLimit, wholePart, type PriceCall, type QuantityRules } from './lib/quantity';
-import { readUnits } from './lib/goods_popup';
+import { purchaseLimit, wholePart, type PriceCall, type QuantityRules } from './lib/quantity';
+import { readUnits, specGroups, type SpecGroup } from './lib/goods_popup';
+import { PriceCycle } from './lib/price_cycle';
 import { TEAM_RULES, TeamRules } from './lib/team';
 import { NoContent } from './lib/promotion';
+import { flag } from './lib/promo';
 
 declare module '../../platform/calls' {
   interface Pages {
@@ -35,28 +39,6 @@ export const TEAM_RULES_OF_QUANTITY: QuantityRules = {
 export const SINGLE_RULES_OF_QUANTITY: QuantityRules = { least: 'one', endMultiple: false };
 
 export const BAD_NUMBER = '对不起，您输入以非法商品数值';
-
-interface SpecGroup {
-  key: string;
-  name: string;
-  values: { id: string; label: string }[];
-}
-
-function specGroupsOf(specification: unknown): SpecGroup[] {
-  const rec = asRecord(specification) ?? {};
-  return Object.keys(rec)
-    .filter((k) => isRecord(rec[k]))
-    .map((k) => {
-      const g = rec[k] as Dict;
-      return {
-        key: k,
-        name: text(g.name),
-        values: listOf(g.values)
-          .filter(isRecord)
-          .map((v) => ({ id: text(v.id), label: text(v.label) })),
-      };
-    });
-}
 
 /** The places of an open team's countdown: hours within the last day, all "00" once over. */
 export function teamCountdown(end: number, now: number): [string, string, string] {
@@ -97,6 +79,8 @@ interface State {
   teamId: string;
   discount: string;
   now: number;
+  /** bumped by each goods drawn: the panes start again at their top, the rules closed */
+  drawn: number;
 }
 
 const EMPTY_SIDE: Side = { img: '', price: '', stock: '', quantity: '1', chosen: {}, buyable: false };
@@ -118,10 +102,71 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
     teamId: '0',
     discount: '',
     now: Date.now(),
+    drawn: 0,
   };
-  private teamSeq = 0;
-  private singleSeq = 0;
   private gone = false;
+  /** the team popup's recalculation */
+  private readonly teamPrices = new PriceCycle(
+    this.api,
+    {
+      endpoint: MALL.team_goods.teamprice,
+      method: 'get',
+      progress: false,
+      quantity: (_type, unit) => {
+        const limitText = text(this.goods.astruct_num);
+        return {
+          quantity: this.state.teamSide.quantity,
+          unit: this.units[this.state.marked],
+          chip: unit === undefined ? undefined : this.units[unit]?.number,
+          limit: limitText === '' ? undefined : num(limitText),
+          rules: TEAM_RULES_OF_QUANTITY,
+        };
+      },
+      write: (quantity) => this.setTeam({ quantity }),
+      values: (out) => [
+        ['id', text(this.state.data?.goods_id)],
+        ['attr', this.attrOf(this.state.teamSide)],
+        ['goods_attr', ''],
+        ['number', out.number],
+        ...this.region(),
+        ['select_baozhuang', out.unitName],
+      ],
+      apply: (r) => this.teamPriceResponse(r),
+    },
+    () => this.gone,
+  );
+  /** the single-purchase popup's recalculation */
+  private readonly singlePrices = new PriceCycle(
+    this.api,
+    {
+      endpoint: MALL.team_goods.price,
+      method: 'get',
+      progress: false,
+      quantity: () => {
+        const s = this.state;
+        return {
+          quantity: s.singleSide.quantity,
+          unit: this.units[s.marked],
+          limit: purchaseLimit(s.data?.xiangou, this.goods.is_xiangou, this.goods.xiangou_num),
+          stock: s.singleSide.stock,
+          rules: SINGLE_RULES_OF_QUANTITY,
+        };
+      },
+      write: (quantity) => this.setSingle({ quantity }),
+      values: (out) => {
+        const d = this.state.data ?? {};
+        return [
+          ['id', text(d.goods_id)],
+          ['attr', this.attrOf(this.state.singleSide)],
+          ['goods_attr', text(asRecord(d.config)?.add_shop_price) === '0' ? text(d.spec_key) : ''],
+          ['number', out.number],
+          ...this.region(),
+        ];
+      },
+      apply: (r) => this.changePriceResponse(r),
+    },
+    () => this.gone,
+  );
   private singleForm = createRef<HTMLFormElement>();
   private touchY = 0;
   /** the goods asked for: the page parameter, or a new goods of the "拼团新品" row */
@@ -146,59 +191,66 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
   }
 
   private get groups(): SpecGroup[] {
-    return specGroupsOf(this.state.data?.specification);
+    return specGroups(this.state.data?.specification);
+  }
+
+  /** a popup's chosen value of each spec group, in group order */
+  private attrOf(side: Side): string {
+    return this.groups.map((g) => side.chosen[g.attr_id] ?? '').join(',');
   }
 
   async get_team_goods_data(): Promise<void> {
-    const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
     if (Object.keys(this.param).length === 0) for (const [k, v] of Object.entries(this.params)) this.param[k] = text(v);
-    const reply = await mallRequest(api, MALL.team_goods.index, this.param, { method: 'get', timeout: MALL_TIMEOUT });
-    if (!mallOk(reply) || !isRecord(reply.data)) {
-      d_messages(api, '网络不给力');
-      api.dialogs.hideProgress();
-      return;
-    }
-    const data = reply.data;
+    await sendMall(
+      this.api,
+      MALL.team_goods.index,
+      this.param,
+      { method: 'get' },
+      {
+        modal: true,
+        show: middleToast,
+        accepted: (r) => mallOk(r) && isRecord(r.data),
+        draw: (out) => (out.kind === 'accepted' ? this.draw(out.reply.data as Dict) : undefined),
+      },
+    );
+  }
+
+  /** the goods' reply drawn afresh; the progress stays until it is */
+  private draw(data: Dict): Promise<void> {
     const goods = asRecord(data.goods) ?? {};
     const units = readUnits(goods.baozhuang);
     const first = units[0];
     const chosen: Record<string, string> = {};
-    for (const g of specGroupsOf(data.specification)) if (g.values[0]) chosen[g.key] = g.values[0].id;
+    for (const g of specGroups(data.specification)) if (g.values[0]) chosen[g.attr_id] = g.values[0].id;
     const status = num(goods.review_status);
     const img = text(goods.goods_img);
-    this.setState(
-      {
-        data,
-        teamSide: {
-          img,
-          price: text(goods.team_price),
-          stock: text(goods.goods_number),
-          quantity: String(first ? first.number : 1),
-          chosen,
-          buyable: status > 2,
-        },
-        singleSide: {
-          img,
-          price: this.ordinaryPrice(goods),
-          stock: text(goods.goods_number),
-          quantity: '1',
-          chosen: { ...chosen },
-          buyable: status > 2,
-        },
-        marked: first ? 0 : -1,
-        tapped: [],
-        pane: 0,
-        slide: 0,
-        service: false,
-        single: false,
-        team: false,
+    return drawState<State>(this, {
+      drawn: this.state.drawn + 1,
+      data,
+      teamSide: {
+        img,
+        price: text(goods.team_price),
+        stock: text(goods.goods_number),
+        quantity: String(first ? first.number : 1),
+        chosen,
+        buyable: status > 2,
       },
-      () => {
-        this.first_onload();
-        api.dialogs.hideProgress();
+      singleSide: {
+        img,
+        price: this.ordinaryPrice(goods),
+        stock: text(goods.goods_number),
+        quantity: '1',
+        chosen: { ...chosen },
+        buyable: status > 2,
       },
-    );
+      marked: first ? 0 : -1,
+      tapped: [],
+      pane: 0,
+      slide: 0,
+      service: false,
+      single: false,
+      team: false,
+    }).then(() => this.first_onload());
   }
 
   private ordinaryPrice(goods: Dict): string {
@@ -231,42 +283,11 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
   }
 
   /** the team popup's recalculation; only the latest reply is applied */
-  async teamPrice(type: PriceCall, unit?: number): Promise<void> {
-    const api = this.api;
-    const s = this.state;
-    const limitText = text(this.goods.astruct_num);
-    const out = nextQuantity({
-      type,
-      quantity: s.teamSide.quantity,
-      unit: this.units[s.marked],
-      chip: unit === undefined ? undefined : this.units[unit]?.number,
-      limit: limitText === '' ? undefined : num(limitText),
-      rules: TEAM_RULES_OF_QUANTITY,
-    });
-    if (out.kind === 'stop') {
-      d_messages(api, out.msg);
-      if (out.write !== undefined) this.setTeam({ quantity: String(out.write) });
-      return;
-    }
-    const values: [string, string | number][] = [
-      ['id', text(this.state.data?.goods_id)],
-      ['attr', this.groups.map((g) => s.teamSide.chosen[g.key] ?? '').join(',')],
-      ['goods_attr', ''],
-      ['number', out.number],
-      ...this.region(),
-      ['select_baozhuang', out.unitName],
-    ];
-    const seq = ++this.teamSeq;
-    const reply = await mallRequest<MallPriceReply>(api, MALL.team_goods.teamprice, values, { method: 'get', header: 'none', timeout: MALL_TIMEOUT });
-    if (this.gone || seq !== this.teamSeq || !reply) return;
-    this.teamPriceResponse(reply);
+  teamPrice(type: PriceCall, unit?: number): Promise<boolean> {
+    return this.teamPrices.ask(type, unit);
   }
 
   teamPriceResponse(reply: MallPriceReply): void {
-    if (text(reply.err_msg) !== '') {
-      d_messages(this.api, text(reply.err_msg));
-      return;
-    }
     const next: Partial<Side> = { quantity: text(reply.limit_number), price: text(reply.result), stock: text(reply.attr_number) };
     if (text(reply.attr_img) !== '') next.img = text(reply.attr_img);
     // off-shelf or sold-out goods keep their label whatever stock a reply reports
@@ -276,42 +297,12 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
   }
 
   /** the single-purchase popup's recalculation */
-  async changePrice(type: PriceCall): Promise<void> {
-    const api = this.api;
-    const s = this.state;
-    const d = s.data ?? {};
-    const out = nextQuantity({
-      type,
-      quantity: s.singleSide.quantity,
-      unit: this.units[s.marked],
-      limit: purchaseLimit(d.xiangou, this.goods.is_xiangou, this.goods.xiangou_num),
-      stock: s.singleSide.stock,
-      rules: SINGLE_RULES_OF_QUANTITY,
-    });
-    if (out.kind === 'stop') {
-      d_messages(api, out.msg);
-      if (out.write !== undefined) this.setSingle({ quantity: String(out.write) });
-      return;
-    }
-    const values: [string, string | number][] = [
-      ['id', text(d.goods_id)],
-      ['attr', this.groups.map((g) => s.singleSide.chosen[g.key] ?? '').join(',')],
-      ['goods_attr', text(asRecord(d.config)?.add_shop_price) === '0' ? text(d.spec_key) : ''],
-      ['number', out.number],
-      ...this.region(),
-    ];
-    const seq = ++this.singleSeq;
-    const reply = await mallRequest<MallPriceReply>(api, MALL.team_goods.price, values, { method: 'get', header: 'none', timeout: MALL_TIMEOUT });
-    if (this.gone || seq !== this.singleSeq || !reply) return;
-    this.changePriceResponse(reply);
+  changePrice(type: PriceCall): Promise<boolean> {
+    return this.singlePrices.ask(type);
   }
 
   changePriceResponse(reply: MallPriceReply): void {
     const api = this.api;
-    if (text(reply.err_msg) !== '') {
-      d_messages(api, text(reply.err_msg));
-      return;
-    }
     const d = this.state.data ?? {};
     const next: Partial<Side> = { quantity: text(reply.limit_number), stock: text(reply.attr_number) };
     if (text(reply.attr_img) !== '') next.img = text(reply.attr_img);
@@ -339,9 +330,10 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
     const d = s.data ?? {};
     const pairs: [string, string][] = [];
     for (const g of this.groups)
-      if (s.singleSide.chosen[g.key] !== undefined) pairs.push([`${MALL_PREFIX.spec}${g.key}`, s.singleSide.chosen[g.key]!]);
+      if (s.singleSide.chosen[g.attr_id] !== undefined) pairs.push([`${MALL_PREFIX.spec}${g.attr_id}`, s.singleSide.chosen[g.attr_id]!]);
     pairs.push(['spec_list', text(d.spec_key)], [MALL_FIELD.number, s.singleSide.quantity], ['good_id', text(d.goods_id)]);
-    for (const g of this.groups) if (s.teamSide.chosen[g.key] !== undefined) pairs.push([`${MALL_PREFIX.spec}${g.key}`, s.teamSide.chosen[g.key]!]);
+    for (const g of this.groups)
+      if (s.teamSide.chosen[g.attr_id] !== undefined) pairs.push([`${MALL_PREFIX.spec}${g.attr_id}`, s.teamSide.chosen[g.attr_id]!]);
     const units = this.units;
     for (const i of [...s.tapped].sort((a, b) => a - b)) pairs.push([`${MALL_PREFIX.unit}${i}`, units[i]?.name ?? '']);
     pairs.push(
@@ -363,10 +355,8 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
       d_messages(api, BAD_NUMBER);
       return;
     }
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
-    const reply = await mallRequest(api, MALL.team_goods.teambuy, this.buyFields());
-    api.dialogs.hideProgress();
-    const data = mallOk(reply) ? asRecord(reply.data) : undefined;
+    const out = await sendMall(api, MALL.team_goods.teambuy, this.buyFields(), {}, { modal: true, quiet: true, accepted: () => true, timeout: null });
+    const data = out.kind === 'accepted' && mallOk(out.reply) ? asRecord(out.reply.data) : undefined;
     if (!data) {
       api.dialogs.toast({ msg: '网络错误', duration: 2000 });
       return;
@@ -382,8 +372,8 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
   openTeamGoods(id: string): void {
     scrollLockOf(this.api).unlock();
     this.param = { id };
-    this.teamSeq++;
-    this.singleSeq++;
+    this.teamPrices.drop();
+    this.singlePrices.drop();
     void this.get_team_goods_data();
   }
 
@@ -402,10 +392,7 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
   };
 
   private tapUnit(i: number): void {
-    this.setState(
-      (s) => ({ marked: i, tapped: s.tapped.includes(i) ? s.tapped : [...s.tapped, i] }),
-      () => void this.teamPrice('5', i),
-    );
+    this.teamPrices.tapUnit(i, (drawn) => this.setState((s) => ({ marked: i, tapped: s.tapped.includes(i) ? s.tapped : [...s.tapped, i] }), drawn));
   }
 
   private onPaneTouch(start: boolean, e: TouchEvent): void {
@@ -451,27 +438,19 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
   private specs(side: 'team' | 'single') {
     const s = side === 'team' ? this.state.teamSide : this.state.singleSide;
     return this.groups.map((g) => (
-      <section key={g.key} class={styles.section}>
+      <section key={g.attr_id} class={styles.section}>
         <h4>{g.name}</h4>
         <div class={styles.chips}>
           {g.values.map((v) => {
-            const on = s.chosen[g.key] === v.id;
+            const on = s.chosen[g.attr_id] === v.id;
             const pick = () => {
-              const chosen = { ...s.chosen, [g.key]: v.id };
-              if (side === 'team')
-                this.setState(
-                  (st) => ({ teamSide: { ...st.teamSide, chosen } }),
-                  () => void this.teamPrice(''),
-                );
-              else
-                this.setState(
-                  (st) => ({ singleSide: { ...st.singleSide, chosen } }),
-                  () => void this.changePrice(''),
-                );
+              const chosen = { ...s.chosen, [g.attr_id]: v.id };
+              if (side === 'team') this.teamPrices.tapSpec((drawn) => this.setState((st) => ({ teamSide: { ...st.teamSide, chosen } }), drawn));
+              else this.singlePrices.tapSpec((drawn) => this.setState((st) => ({ singleSide: { ...st.singleSide, chosen } }), drawn));
             };
             return (
               <label key={v.id} class={`${styles.chip}${on ? ` ${styles.on}` : ''}`}>
-                <input type="radio" name={`${MALL_PREFIX.spec}${g.key}`} value={v.id} checked={on} onChange={pick} />
+                <input type="radio" name={`${MALL_PREFIX.spec}${g.attr_id}`} value={v.id} checked={on} onChange={pick} />
                 {v.label}
               </label>
             );
@@ -517,7 +496,7 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
     const fresh = listOf(d.new_goods).filter(isRecord);
     const openGoods = (id: unknown) => this.openTeamGoods(text(id));
     return (
-      <div class={styles.pane} onTouchStart={(e) => this.onPaneTouch(true, e)} onTouchEnd={(e) => this.onPaneTouch(false, e)}>
+      <div key={this.state.drawn} class={styles.pane} onTouchStart={(e) => this.onPaneTouch(true, e)} onTouchEnd={(e) => this.onPaneTouch(false, e)}>
         <div class={styles.sliderBox}>
           <div
             class={styles.slider}
@@ -616,7 +595,7 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
   private detailPane(d: Dict) {
     const props = listOf(d.properties);
     return (
-      <div class={styles.pane} onTouchStart={(e) => this.onPaneTouch(true, e)} onTouchEnd={(e) => this.onPaneTouch(false, e)}>
+      <div key={this.state.drawn} class={styles.pane} onTouchStart={(e) => this.onPaneTouch(true, e)} onTouchEnd={(e) => this.onPaneTouch(false, e)}>
         <button type="button" class={`md-tapmode ${styles.bar}`} onClick={() => this.setState({ pane: 0 })}>
           下拉回到商品信息
         </button>
@@ -692,12 +671,7 @@ export default class CaigouTeamGoodsWinFrame extends MallPage<State, { id?: stri
         </div>
         {s.pane === 0 ? this.goodsPane(d) : this.detailPane(d)}
         <div class={styles.bottom}>
-          <CollectButton
-            api={this.api}
-            goods_id={text(g.goods_id)}
-            collected={text(d.goods_collect) !== '' && text(d.goods_collect) !== '0'}
-            class={styles.icon}
-          >
+          <CollectButton api={this.api} goods_id={text(g.goods_id)} collected={flag(d.goods_collect)} class={styles.icon}>
             <span aria-hidden="true">♥</span>
             收藏
           </CollectButton>

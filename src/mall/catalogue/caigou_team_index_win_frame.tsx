@@ -1,12 +1,13 @@
 import styles from '../../assets/mall/team.module.css';
 import userDefault from '../../assets/mall/user_default.svg';
 import { MallPage } from '../lib/mall_page';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } from '../../lib/servers/mall';
+import { MALL, goodsThumb } from '../../lib/servers/mall';
+import { FIRE_AND_FORGET, loadMallPage, sendMall } from '../lib/load';
 import { asArray, asRecord, isNum, isRecord, num, text, type Dict } from '../../lib/guards';
-import { bottomToast } from '../../lib/window/request';
+import { endToast, NO_NET } from '../../lib/window/request';
 import { PagedList, type PageRows } from '../../lib/window/paged_list';
 import { JumpUrl } from '../../lib/window/win';
-import { MALL_NO_MORE, mallOnePageSettings } from '../lib/mall_list';
+import { mallOnePageSettings } from '../lib/mall_list';
 import { NoContent } from './lib/promotion';
 
 declare module '../../platform/calls' {
@@ -53,17 +54,11 @@ export default class CaigouTeamIndexWinFrame extends MallPage<State> {
   }
 
   async get_teamindex(): Promise<void> {
-    const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
-    const reply = await mallRequest(api, MALL.team_index.index, {}, { method: 'get' });
-    api.dialogs.hideProgress();
-    if (!mallOk(reply)) {
-      bottomToast(api, '网络不给力');
-      return;
-    }
-    const data = asRecord(reply.data);
+    const out = await sendMall(this.api, MALL.team_index.index, {}, { method: 'get' }, { timeout: null });
+    if (out.kind !== 'accepted') return;
+    const data = asRecord(out.reply.data);
     if (!data) {
-      bottomToast(api, MALL_NO_MORE);
+      endToast(this.api);
       return;
     }
     const tc = text(data.tc_id);
@@ -80,8 +75,9 @@ export default class CaigouTeamIndexWinFrame extends MallPage<State> {
   }
 
   async virtual_order(): Promise<void> {
-    const reply = await mallRequest(this.api, MALL.team_index.virtual_order, {}, { method: 'get' });
-    if (!reply) return;
+    const out = await sendMall(this.api, MALL.team_index.virtual_order, {}, { method: 'get' }, { ...FIRE_AND_FORGET, timeout: null });
+    if (out.kind !== 'accepted') return;
+    const reply = out.reply;
     if (num(reply.err_no) > 0) this.setState({ ticker: { ...this.state.ticker, shown: false } });
     else this.setState({ ticker: { shown: true, avatar: text(reply.avatar), name: text(reply.name), seconds: text(reply.seconds) } });
   }
@@ -91,39 +87,44 @@ export default class CaigouTeamIndexWinFrame extends MallPage<State> {
   }
 
   /** The chosen category's first 100 goods; no further page is asked. */
-  get_seckill_list_data = async (): Promise<PageRows<Row> | undefined> => {
+  list_page = async (): Promise<PageRows<Row> | undefined> => {
     const api = this.api;
     if (!this.byTap) this.refresh = true;
     this.byTap = false;
     if (this.refresh) this.empty = false;
     if (this.empty) {
-      bottomToast(api, MALL_NO_MORE);
+      endToast(api);
       return { rows: [], keep: true, end: true };
     }
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: false });
-    const reply = await mallRequest(api, MALL.team_index.teamlist, { page: 1, size: 100, tc_id: this.tc_id }, { timeout: MALL_TIMEOUT });
-    api.dialogs.hideProgress();
-    if (!mallOk(reply)) {
-      bottomToast(api, '网络不给力');
-      return undefined;
-    }
-    const data = asRecord(reply.data);
-    if (!data) {
-      this.empty = true;
-      bottomToast(api, MALL_NO_MORE);
-      return { rows: [], keep: true, end: true };
-    }
-    this.refresh = false;
-    const rows = num(data.totalPage) > 0 ? asArray(data.list).filter(isRecord) : [];
-    return { rows: rows.length > 0 ? rows : ['none'], end: true };
+    return loadMallPage<Row>(
+      api,
+      MALL.team_index.teamlist,
+      { page: 1, size: 100, tc_id: this.tc_id },
+      {},
+      {
+        refused: NO_NET.refused,
+        refusedPage: () => undefined,
+        page: (r) => {
+          const data = asRecord(r.data);
+          if (!data) {
+            this.empty = true;
+            endToast(api);
+            return { rows: [], keep: true, end: true };
+          }
+          this.refresh = false;
+          const rows = num(data.totalPage) > 0 ? asArray(data.list).filter(isRecord) : [];
+          return { rows: rows.length > 0 ? rows : ['none'], end: true };
+        },
+      },
+    );
   };
 
   private tapCategory(id: string): void {
     this.tc_id = id;
     this.setState({ marked: [id] });
-    // the list calls its loader at once, or not at all while a load runs
+    // the list calls its loader at once; a load under way is for the category marked before
     this.byTap = true;
-    const loading = this.list?.reload();
+    const loading = this.list?.reload({ force: true });
     this.byTap = false;
     void loading;
   }
@@ -192,7 +193,7 @@ export default class CaigouTeamIndexWinFrame extends MallPage<State> {
           manualStart
           pageSize={100}
           head={head}
-          load={this.get_seckill_list_data}
+          load={this.list_page}
           row={this.row}
           control={(l, on) => (this.list = on ? l : undefined)}
         />

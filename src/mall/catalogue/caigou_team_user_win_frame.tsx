@@ -1,7 +1,8 @@
 import styles from '../../assets/mall/team.module.css';
 import { MallPage } from '../lib/mall_page';
-import { d_messages } from '../lib/messages';
-import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } from '../../lib/servers/mall';
+import { MALL, goodsThumb, mallData } from '../../lib/servers/mall';
+import { FIRE_AND_FORGET, sendMall } from '../lib/load';
+import { drawState, middleToast } from '../../lib/window/request';
 import { asArray, isRecord, num, text, type Dict } from '../../lib/guards';
 import { JumpUrl } from '../../lib/window/win';
 import { NoContent } from './lib/promotion';
@@ -38,22 +39,25 @@ export default class CaigouTeamUserWinFrame extends MallPage<State, NoParams> {
   }
 
   async get_team_user_data(): Promise<void> {
-    const api = this.api;
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
     const values: Record<string, string> = {};
     for (const [k, v] of Object.entries(this.params)) values[k] = text(v);
-    const reply = await mallRequest(api, MALL.team_user.index, values, { method: 'get', timeout: MALL_TIMEOUT });
-    if (!mallOk(reply)) {
-      d_messages(api, '网络不给力');
-      api.dialogs.hideProgress();
-      return;
-    }
-    const d = isRecord(reply.data) ? reply.data : {};
-    const type = TEAM_TABS.some((t) => t.type === num(d.type)) ? num(d.type) : 2;
-    this.setState({ ready: true, type }, () => {
-      this.first_onload();
-      api.dialogs.hideProgress();
-    });
+    await sendMall(
+      this.api,
+      MALL.team_user.index,
+      values,
+      { method: 'get' },
+      {
+        modal: true,
+        show: middleToast,
+        draw: async (out) => {
+          if (out.kind !== 'accepted') return;
+          const d = mallData(out.reply) ?? {};
+          const type = TEAM_TABS.some((t) => t.type === num(d.type)) ? num(d.type) : 2;
+          await drawState<State>(this, { ready: true, type });
+          this.first_onload();
+        },
+      },
+    );
   }
 
   first_onload(): void {
@@ -64,9 +68,15 @@ export default class CaigouTeamUserWinFrame extends MallPage<State, NoParams> {
   /** the list of one type: its first 100 rows */
   async product(type: number): Promise<void> {
     const seq = ++this.seq;
-    const reply = await mallRequest(this.api, MALL.team_user.index, { page: 1, size: 100, type }, { timeout: MALL_TIMEOUT });
-    if (!reply || seq !== this.seq) return;
-    this.setState({ rows: asArray(reply.list).filter(isRecord), totalPage: num(reply.totalPage) });
+    const out = await sendMall(
+      this.api,
+      MALL.team_user.index,
+      { page: 1, size: 100, type },
+      {},
+      { ...FIRE_AND_FORGET, stale: () => seq !== this.seq },
+    );
+    if (out.kind !== 'accepted') return;
+    this.setState({ rows: asArray(out.reply.list).filter(isRecord), totalPage: num(out.reply.totalPage) });
   }
 
   private tapTab(type: number): void {

@@ -1,12 +1,12 @@
 import { Fragment } from 'preact';
 import styles from '../../assets/mall/catalogue.module.css';
 import { MallPage } from '../lib/mall_page';
-import { MALL, MALL_LOADING, goodsThumb, mallData, mallRequest } from '../../lib/servers/mall';
+import { MALL, goodsThumb } from '../../lib/servers/mall';
+import { CAT_FAILED, CAT_NO_MORE, FIRE_AND_FORGET, loadMall, sendMall } from '../lib/load';
+import { api_alert } from '../../lib/window/request';
 import { asArray, idOf, isRecord, text, type Dict } from '../../lib/guards';
-import { api_alert } from '../../lib/window/session';
 import { webLink } from '../../lib/window/weblink';
 import { fnReadyOpenWin, JumpUrl } from '../../lib/window/win';
-import { FEEDBACK, replyOf } from '../../lib/window/request';
 
 /** the category shown without a `cat_id` */
 const DEFAULT_CAT = '1555';
@@ -36,20 +36,16 @@ export default class CaigouWeiyuCatWinFrame extends MallPage<State, { cat_id?: u
   }
 
   async fnInit(): Promise<void> {
-    const api = this.api;
     const given = this.params.cat_id;
     this.cat_id = given === undefined || given === null || given === '' ? DEFAULT_CAT : text(given);
-    api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
-    const reply = await replyOf(api, (o) => mallRequest(api, MALL.category.index, { id: this.cat_id }, { header: 'none', ...o }), {
-      preset: FEEDBACK.mall,
-      timeout: null,
-    });
-    api.dialogs.hideProgress();
-    const data = mallData(reply);
-    if (!data) {
-      api_alert(api, '网络错误');
-      return;
-    }
+    const data = await loadMall(
+      this.api,
+      MALL.category.index,
+      { id: this.cat_id },
+      { header: 'none' },
+      { modal: true, timeout: null, ...CAT_FAILED },
+    );
+    if (!data) return;
     // the first entry shown is the one loaded and marked
     const entries = asArray(data.category)
       .filter(isRecord)
@@ -62,12 +58,13 @@ export default class CaigouWeiyuCatWinFrame extends MallPage<State, { cat_id?: u
   /** The tiles of an entry; a reply for an entry no longer chosen is dropped. */
   async ajaxAction(id: string): Promise<void> {
     this.setState({ chosen: id });
-    const reply = await replyOf(this.api, (o) => mallRequest(this.api, MALL.category.childcategory, { id }, { header: 'none', ...o }), {
-      preset: FEEDBACK.mall,
-    });
-    if (!reply || this.state.chosen !== id) return;
+    const out = await sendMall(this.api, MALL.category.childcategory, { id }, { header: 'none' }, FIRE_AND_FORGET);
+    if (out.kind !== 'accepted' || this.state.chosen !== id) return;
+    const reply = out.reply;
     if (!Array.isArray(reply.category)) {
-      api_alert(this.api, '没有更多了~');
+      api_alert(this.api, CAT_NO_MORE);
+      // the tiles shown are another entry's
+      this.setState({ blocks: [] });
       return;
     }
     this.setState({ blocks: reply.category.filter(isRecord) });

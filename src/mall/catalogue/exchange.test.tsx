@@ -265,4 +265,15 @@ describe('the points exchange detail', () => {
     expect(d.view.mock.calls.map((c) => [c[0], c[1]])).toEqual([[['https://pics.example/a.png'], 0]]);
     expect(d.t.windows()).not.toContain('wailian_win');
   });
+
+  // goods_collect as the server may send it -> "收藏" marked
+  it.each<[unknown, boolean]>([
+    [false, false],
+    ['0', false],
+    [1, true],
+    [true, true],
+  ])('goods_collect %j draws "收藏" marked: %s', async (collect, marked) => {
+    const d = await open(detail({}, { goods_collect: collect }));
+    expect(d.t.find(/收藏/, d.el())!.className.includes('active')).toBe(marked);
+  });
 });

@@ -247,4 +247,15 @@ describe('the group-buy detail', () => {
     expect(d.field().value).toBe('100');
     expect(d.t.text(d.el())).toContain('亲，此处没有内容～！');
   });
+
+  // goods_collect as the server may send it -> "收藏" marked
+  it.each<[unknown, boolean]>([
+    [false, false],
+    ['0', false],
+    [1, true],
+    [true, true],
+  ])('goods_collect %j draws "收藏" marked: %s', async (collect, marked) => {
+    const d = await open(detail({}, {}, { goods_collect: collect }));
+    expect(d.t.find(/收藏/, d.el())!.className.includes('active')).toBe(marked);
+  });
 });

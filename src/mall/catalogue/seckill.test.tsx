@@ -139,6 +139,29 @@ describe('the flash-sale slots', () => {
     expect([sent(s.posts()[2]), s.t.text(s.el()).includes('秒杀401')]).toEqual([expect.objectContaining({ status: '4', tomorrow: '1' }), true]);
   });
 
+  it("a slot tapped while a list loads shows that slot's goods under its tab", async () => {
+    const slow = (id: number) => ({ reply: goodsPage({}, [item(id, { is_end: 0, status: 0 })]), delay: 50 });
+    const s = await slots([goodsPage()]);
+    s.t.server.on(INDEX, slow(501), goodsPage({}, [item(601, { is_end: 1, status: 0 })]));
+    void s.t.tap('08:00明日开场', s.el());
+    await new Promise((r) => setTimeout(r, 10));
+    await s.t.tap('08:00已结束', s.el());
+    await new Promise((r) => setTimeout(r, 80));
+    await s.t.settle();
+    expect(
+      s
+        .posts()
+        .slice(-2)
+        .map((p) => sent(p).status),
+    ).toEqual(['4', '1']);
+    const shown = s.t.text(s.el());
+    expect([s.el().querySelector('[aria-selected=true]')?.textContent, shown.includes('秒杀601'), shown.includes('秒杀501')]).toEqual([
+      '08:00已结束',
+      true,
+      false,
+    ]);
+  });
+
   it('the banner markup is shown without its script; a failed bar says "网络不给力"', async () => {
     const s = await slots([goodsPage()], {
       code: 200,
@@ -226,6 +249,16 @@ function open(d: unknown = detail(), routes: Record<string, RouteAnswer> = {}) {
 const SIX = { baozhuang: [{ name: '六卷', number: 6 }] };
 
 describe('the flash-sale goods page', () => {
+  // where the server put the description -> what the pane shows
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
+    ['in the goods record', {}, {}, '秒杀说明'],
+    ['beside it only', { goods_desc: '' }, { goods_desc: '<p>外层说明</p>' }, '外层说明'],
+    ['nowhere', { goods_desc: '' }, {}, '亲，此处没有内容～！'],
+  ])('the description %s is shown', async (_, goods, extra, shown) => {
+    const d = await open(detail(goods, extra));
+    expect(d.t.text(d.el())).toContain(shown);
+  });
+
   it('loads by id with the header, asks no price before a choice, and "立即抢购" opens the popup with the price drawn once', async () => {
     const d = await open();
     expect(sent(d.t.server.last(DETAIL))).toMatchObject({ id: '401' });

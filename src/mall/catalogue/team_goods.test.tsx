@@ -285,6 +285,30 @@ describe('the team goods page', () => {
     expect([o.t.windows(), o.tabs]).toEqual([['caigou_index_win'], [2]]);
   });
 
+  it('"拼团新品" draws the new goods from its top with the rules closed', async () => {
+    const o = await open();
+    const pane = () => o.el().querySelector<HTMLElement>('[class*=pane]')!;
+    pane().scrollTop = 900;
+    await o.t.tap(o.t.find('拼团规则', o.el())!);
+    expect(o.el().querySelector('[aria-expanded]')?.getAttribute('aria-expanded')).toBe('true');
+    await o.t.tap(o.t.find('管卡', o.el())!);
+    await o.t.settle();
+    expect([pane().scrollTop, o.el().querySelector('[aria-expanded]')?.getAttribute('aria-expanded')]).toEqual([0, 'false']);
+  });
+
+  // goods_collect as the server may send it -> "收藏" marked
+  it.each<[unknown, boolean]>([
+    [false, false],
+    [0, false],
+    ['0', false],
+    [true, true],
+    [1, true],
+  ])('goods_collect %j draws "收藏" marked: %s', async (collect, marked) => {
+    const o = await open(goodsData({ goods_collect: collect }));
+    const button = o.t.find(/收藏/, o.el())!;
+    expect(button.className.includes('active')).toBe(marked);
+  });
+
   it('the service row opens its popup under a mask, and the mask closes every popup', async () => {
     const o = await open();
     await o.t.tap(o.t.find(/^品质保证/, o.el())!);

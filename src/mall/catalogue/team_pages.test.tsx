@@ -97,6 +97,26 @@ describe('the team-buy list', () => {
     expect([o.asked(), o.t.text(o.el())]).toEqual([['0', '1'], expect.stringContaining('拼团管5')]);
   });
 
+  it('a category tapped while a list loads is loaded and marked; the earlier reply is dropped', async () => {
+    const o = await open(index(0), { code: 200, data: { totalPage: 1, list: [row(0)] } });
+    o.t.server.on(
+      LIST,
+      { reply: { code: 200, data: { totalPage: 1, list: [row(1)] } }, delay: 50 },
+      { code: 200, data: { totalPage: 1, list: [row(3)] } },
+    );
+    void o.t.tap('水管', o.el());
+    await o.t.tap('阀门', o.el());
+    await new Promise((r) => setTimeout(r, 80));
+    await o.t.settle();
+    expect(o.asked().slice(-2)).toEqual(['1', '3']);
+    const shown = o.t.text(o.el());
+    expect([o.el().querySelector('[aria-pressed=true]')?.textContent, shown.includes('拼团管3'), shown.includes('拼团管1')]).toEqual([
+      '阀门',
+      true,
+      false,
+    ]);
+  });
+
   it.each([
     ['no reply', { noReply: true }, '网络不给力'],
     ['code 200 without data', { code: 200 }, '没有更多了'],
@@ -111,13 +131,13 @@ describe('the team progress page', () => {
   const HOT = MALL.team_goods.teamlist.route;
   const WIN = 'caigou_team_goods_teamwait_win';
 
-  const progress = (team: Record<string, unknown>, team_join = 0) => ({
+  const progress = (team: Record<string, unknown>, team_join: unknown = 0, parent: unknown = 57) => ({
     code: 200,
     data: {
       goods: { headerimg: '', goods_id: 201, goods_img: '', goods_name: '拼团水管', goods_attr: '颜色:白色', team_num: 3, team_price: '¥11.50' },
       team: { team_id: 57, goods_id: 201, status: 0, surplus: 2, bar: 33, end_time: 0, team_price: '¥11.50', ...team },
       team_user: [
-        { team_parent_id: 57, headerimg: '' },
+        { team_parent_id: parent, headerimg: '' },
         { team_parent_id: 0, headerimg: '' },
       ],
       team_join,
@@ -190,6 +210,17 @@ describe('the team progress page', () => {
     if (Array.isArray(want)) expect(o.t.windows()).toEqual(want);
     else expect([o.t.topWindow(), o.t.pageParam(want)]).toEqual([want, { order_id: '506' }]);
     expect(o.tabs).toEqual(tabs);
+  });
+
+  // team_join and the first member's team_parent_id as JSON values -> "立即参团" shown, "团长" marks
+  it.each<[unknown, unknown, boolean, number]>([
+    [false, false, true, 0],
+    ['0', '0', true, 0],
+    [true, 57, false, 1],
+  ])('team_join %j and team_parent_id %j: "立即参团" %s, %i leader', async (join, parent, joinable, leaders) => {
+    const o = await open(progress({ status: 0 }, join, parent));
+    expect(o.buttons().includes('立即参团¥11.50')).toBe(joinable);
+    expect(o.t.text(o.el()).split('团长').length - 1).toBe(leaders);
   });
 
   it('no reply shows "网络不给力" and an empty page', async () => {

@@ -2,7 +2,8 @@
 // and their replies.
 import type { PageApi } from '../../platform/types';
 import { num, text } from '../../lib/guards';
-import { MALL, MALL_LOADING, MALL_SUBMITTING, mallRequest, readActionReply, type MallActionReply } from '../../lib/servers/mall';
+import { MALL, MALL_LOADING, MALL_SUBMITTING, readActionReply, type MallActionReply } from '../../lib/servers/mall';
+import { mallSend } from './load';
 import { FEEDBACK, middleToast, withFeedback } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
 import { api_alert } from '../../lib/window/session';
@@ -130,16 +131,10 @@ export function cartGoods(
 function send(api: PageApi, goods: MallCartGoods, endpoint: typeof MALL.cart.add_to_cart, title: string) {
   return withFeedback(
     api,
-    (o) =>
-      mallRequest(
-        api,
-        endpoint,
-        [
-          ['goods_id', goods.goods_id],
-          ['goods', JSON.stringify(goods)],
-        ],
-        o,
-      ),
+    mallSend(api, endpoint, [
+      ['goods_id', goods.goods_id],
+      ['goods', JSON.stringify(goods)],
+    ]),
     { preset: FEEDBACK.mall, progress: title, accepted: () => true },
   );
 }

@@ -1,7 +1,8 @@
 // The goods detail's coupon claim.
 import type { PageApi } from '../../platform/types';
 import { text } from '../../lib/guards';
-import { MALL, mallRequest, readActionReply } from '../../lib/servers/mall';
+import { MALL, readActionReply } from '../../lib/servers/mall';
+import { mallSend } from './load';
 import { check_login } from '../../lib/window/session';
 import { Busy, FEEDBACK, middleToast, withFeedback } from '../../lib/window/request';
 
@@ -18,7 +19,7 @@ export async function receivebonus(api: PageApi, cou_id: number | string, reload
   let busy = claims.get(api);
   if (!busy) claims.set(api, (busy = new Busy()));
   if (busy.running) return;
-  const out = await withFeedback(api, (o) => mallRequest(api, MALL.coupont.getcoupon, { cou_id }, o), {
+  const out = await withFeedback(api, mallSend(api, MALL.coupont.getcoupon, { cou_id }), {
     preset: FEEDBACK.mall,
     busy,
     accepted: () => true,

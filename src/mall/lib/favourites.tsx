@@ -2,7 +2,8 @@
 import { Component, type ComponentChildren } from 'preact';
 import type { PageApi } from '../../platform/types';
 import { text } from '../../lib/guards';
-import { MALL, MALL_SUBMITTING, mallRequest, readActionReply, type MallActionReply } from '../../lib/servers/mall';
+import { MALL, MALL_SUBMITTING, readActionReply, type MallActionReply } from '../../lib/servers/mall';
+import { mallSend } from './load';
 import { check_login } from '../../lib/window/session';
 import { Busy, FEEDBACK, middleToast, replyOf, withFeedback } from '../../lib/window/request';
 import { JumpUrl } from '../../lib/window/win';
@@ -23,7 +24,7 @@ export function collectResponse(api: PageApi, reply: MallActionReply, toggle: ()
 
 /** The heart: into the favourites or out again; no progress, the client's default timeout. */
 export async function collect(api: PageApi, goods_id: number | string, toggle: () => void): Promise<void> {
-  const reply = await replyOf(api, (o) => mallRequest(api, MALL.goods.add_collection, { id: goods_id }, o), { preset: FEEDBACK.mall, timeout: null });
+  const reply = await replyOf(api, mallSend(api, MALL.goods.add_collection, { id: goods_id }), { preset: FEEDBACK.mall, timeout: null });
   if (reply) collectResponse(api, reply, toggle);
 }
 
@@ -51,7 +52,14 @@ export class CollectButton extends Component<CollectButtonProps, { active: boole
   override render() {
     const { children, class: c } = this.props;
     return (
-      <a id={MALL_ID.collect} class={[c, this.state.active ? MALL_CLASS.active : ''].filter(Boolean).join(' ')} role="button" onClick={this.tap}>
+      <a
+        id={MALL_ID.collect}
+        class={[c, this.state.active ? MALL_CLASS.active : ''].filter(Boolean).join(' ')}
+        role="button"
+        tabIndex={0}
+        onClick={this.tap}
+        onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && (e.preventDefault(), this.tap())}
+      >
         {children}
       </a>
     );
@@ -95,7 +103,7 @@ export async function addPackageToCart(
   if (page.confirm_type !== undefined) info.confirm_type = page.confirm_type;
   let busy = packageBusy.get(api);
   if (!busy) packageBusy.set(api, (busy = new Busy()));
-  const out = await withFeedback(api, (o) => mallRequest(api, MALL.flow.add_package_to_cart, { package_info: info }, o), {
+  const out = await withFeedback(api, mallSend(api, MALL.flow.add_package_to_cart, { package_info: info }), {
     preset: FEEDBACK.mall,
     progress: MALL_SUBMITTING,
     busy,

@@ -6,7 +6,8 @@ import type { FormValue, PageApi } from '../../platform/types';
 import type { PagePart } from '../../platform/page';
 import { num, text } from '../../lib/guards';
 import { markupText } from '../../platform/richtext';
-import { MALL, mallRequest, type MallActionReply } from '../../lib/servers/mall';
+import { MALL, type MallActionReply } from '../../lib/servers/mall';
+import { mallSend } from './load';
 import { bottomToast, FEEDBACK, replyOf } from '../../lib/window/request';
 import type { MallScripts } from './loader';
 import { d_messages } from './messages';
@@ -205,7 +206,7 @@ export class OrderFormChoices implements PagePart {
 
   private send(kind: 'select_payment' | 'change_integral' | 'change_quan', values: [string, FormValue][]) {
     const pairs = this.view.shippingPairs();
-    return replyOf(this.api, (o) => mallRequest(this.api, MALL.flow[kind], [...values, ['shipping_id', pairs]], { method: 'get', ...o }), {
+    return replyOf(this.api, mallSend(this.api, MALL.flow[kind], [...values, ['shipping_id', pairs]], { method: 'get' }), {
       preset: FEEDBACK.mall,
     });
   }
@@ -316,7 +317,7 @@ export class OrderFormChoices implements PagePart {
 
   /** Why the lines cannot be shipped: the server's text, else its prompt's words, else ours. */
   private async shippingPrompt(lines: string): Promise<void> {
-    const reply = await replyOf(this.api, (o) => mallRequest(this.api, MALL.flow_ajax.shipping_prompt, { shipping_prompt: lines }, o), {
+    const reply = await replyOf(this.api, mallSend(this.api, MALL.flow_ajax.shipping_prompt, { shipping_prompt: lines }), {
       preset: FEEDBACK.mall,
     });
     const said = [reply?.msg, reply?.message, markupText(text(reply?.cart_content))].map((v) => text(v).trim()).find((v) => v !== '');
@@ -411,13 +412,9 @@ export class OrderFormChoices implements PagePart {
     }
     const root = this.page;
     const pairs = root && !this.opts.view ? get_cart_shipping_id(root) : JSON.stringify(view.shippingPairs());
-    const reply = await replyOf(
-      this.api,
-      (o) => mallRequest(this.api, d.action, { shipping_id: pairs, [d.valueName]: value }, { method: 'get', ...o }),
-      {
-        preset: FEEDBACK.mall,
-      },
-    );
+    const reply = await replyOf(this.api, mallSend(this.api, d.action, { shipping_id: pairs, [d.valueName]: value }, { method: 'get' }), {
+      preset: FEEDBACK.mall,
+    });
     if (!reply) {
       // the row shows what the field holds: the earlier choice stays in force
       if (option && d !== DIALOGS.coupon) set(...saved);

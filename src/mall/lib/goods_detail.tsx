@@ -117,8 +117,27 @@ class PullBox extends Component<BoxProps, { t: number; moving: boolean }> {
     this.setState({ t: this.t, moving: false });
   };
 
+  /** how far the wheel has gone past an end (up positive), as a pull would */
+  private wheelPast = 0;
+
   private wheel = (e: WheelEvent): void => {
-    this.moveTo(Math.max(this.min(), Math.min(0, this.t - e.deltaY)));
+    const min = this.min();
+    const next = this.t - e.deltaY;
+    const held = Math.max(min, Math.min(0, next));
+    // only a turn that starts at an end pulls past it: the rest of one that reaches the end is spent
+    const atEnd = (next < min && this.t <= min) || (next > 0 && this.t >= 0);
+    const past = atEnd ? next - held : 0;
+    this.wheelPast = past === 0 || Math.sign(past) !== Math.sign(this.wheelPast) ? past : this.wheelPast + past;
+    if (this.wheelPast === 0) {
+      this.moveTo(held);
+      return;
+    }
+    // past an end the box stays, and the panels hear of the pull
+    const [c, b] = this.heights();
+    this.t = held;
+    this.setState({ t: held });
+    this.props.onMove(held + this.wheelPast, c, b);
+    if (Math.abs(this.wheelPast) > PULL_PX) this.wheelPast = 0;
   };
 
   override render() {

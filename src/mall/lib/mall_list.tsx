@@ -3,7 +3,9 @@ import type { PageApi } from '../../platform/types';
 import type { PagedListProps } from '../../lib/window/paged_list';
 import { bottomToast } from '../../lib/window/request';
 
-export const MALL_NO_MORE = '没有更多了';
+import { MALL_NO_MORE } from './load';
+
+export { MALL_NO_MORE };
 
 /** Props of a mall list that asks for one page and no further (the promotion lists): the refresh texts, no end text. */
 export function mallOnePageSettings<T>(): Partial<PagedListProps<T>> {

@@ -1,9 +1,10 @@
 // WeChat mini-program payment of mall orders and the paid-check poll that follows it.
 import type { PageApi } from '../../platform/types';
-import { MALL, mallRequest } from '../../lib/servers/mall';
+import { MALL } from '../../lib/servers/mall';
+import { MALL_LOAD, mallSend } from './load';
 import { isNum, isRecord, text } from '../../lib/guards';
 import { JumpUrl } from '../../lib/window/win';
-import { bottomToast, FEEDBACK, replyOf, withFeedback } from '../../lib/window/request';
+import { FEEDBACK, replyOf, withFeedback } from '../../lib/window/request';
 
 /** the maker's payment mini program, as WeChat knows it */
 export const PAY_MINI_PROGRAM = 'gh_3c71b5a08e42';
@@ -68,13 +69,11 @@ export async function check_order_ispay(api: PageApi, order_id: unknown): Promis
 }
 
 async function check(api: PageApi, id: string, poll: Poll): Promise<boolean> {
-  const answer = await withFeedback(api, (o) => mallRequest(api, MALL.index.check_order_ispay, { order_id: id }, o), {
-    preset: FEEDBACK.mall,
+  const answer = await withFeedback(api, mallSend(api, MALL.index.check_order_ispay, { order_id: id }), {
+    preset: MALL_LOAD,
+    progress: false,
     stale: () => poll.done,
-    noReply: '网络不给力',
-    refused: '网络不给力',
     accepted: (reply) => isRecord(reply.data) && isNum(reply.data.code, 200),
-    show: bottomToast,
   });
   if (answer.kind !== 'accepted') return false;
   const data = answer.reply.data;
@@ -117,7 +116,7 @@ export async function surpluspay(api: PageApi, order_id: unknown, order_amount: 
   const answer = await api.dialogs.prompt({ title: '请输入支付密码', type: 'password', text: '', buttons: ['确定', '取消'] });
   if (answer.buttonIndex !== 1) return { kind: 'cancelled' };
   const values = { order_id: text(order_id), surplus: text(order_amount), password: answer.text };
-  const reply = await replyOf(api, (t) => mallRequest(api, MALL.user_order.surpluspay, values, t), {
+  const reply = await replyOf(api, mallSend(api, MALL.user_order.surpluspay, values), {
     preset: FEEDBACK.mall,
     progress: '提交中..',
     timeout: null,

@@ -5,7 +5,8 @@ import './mall.css';
 import { Component, type ComponentChildren } from 'preact';
 import type { PageApi } from '../../platform/types';
 import { BackButton } from '../../lib/window/header';
-import { MALL, mallRequest, readRegionList, ROOT_URL, type Region } from '../../lib/servers/mall';
+import { MALL, readRegionList, ROOT_URL, type Region } from '../../lib/servers/mall';
+import { mallSend } from './load';
 import type { MallLoad } from './loader';
 import { MALL_ID } from './markup';
 import { FEEDBACK, replyOf } from '../../lib/window/request';
@@ -145,7 +146,7 @@ export class RegionPicker extends Component<RegionPickerProps, State> {
     const seq = ++this.seq;
     const reply = await replyOf(
       this.props.api,
-      (o) => mallRequest(this.props.api, MALL.region.address, undefined, { method: 'get', base: ROOT_URL, query: { parent_id: parent }, ...o }),
+      mallSend(this.props.api, MALL.region.address, undefined, { method: 'get', base: ROOT_URL, query: { parent_id: parent } }),
       {
         preset: FEEDBACK.mall,
         timeout: null,

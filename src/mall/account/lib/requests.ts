@@ -2,8 +2,9 @@
 import type { FormValues, PageApi } from '../../../platform/types';
 import type { ParamsOf, WindowName } from '../../../platform/calls';
 import type { Dict } from '../../../lib/guards';
-import { MALL_LOADING, mallData, mallRequest, type MallEndpoint, type MallOptions, type MallReply } from '../../../lib/servers/mall';
-import { bottomToast, FEEDBACK, NO_NET, withFeedback } from '../../../lib/window/request';
+import type { MallEndpoint, MallOptions, MallReply } from '../../../lib/servers/mall';
+import { bottomToast, NO_NET } from '../../../lib/window/request';
+import { loadMall, MALL_NO_MORE } from '../../lib/load';
 
 export const NET_FAIL = NO_NET.noReply;
 
@@ -11,27 +12,20 @@ export const NET_FAIL = NO_NET.noReply;
  * A load under the modal "加载中": the reply's `data`, or nothing after the bottom toast "网络不给力".
  * `fb.noReply: false` stays silent when no reply came; `fb.timeout` replaces the 8 s (null: the client's).
  */
-export async function loadMallData(
+export function loadMallData(
   api: PageApi,
   endpoint: MallEndpoint<MallReply>,
   values: FormValues = {},
   opts: MallOptions = {},
   fb: { noReply?: false; timeout?: number | null } = {},
 ): Promise<Dict | undefined> {
-  const out = await withFeedback(api, (o) => mallRequest(api, endpoint, values, { ...o, ...opts }), {
-    preset: FEEDBACK.mall,
-    ...NO_NET,
-    ...fb,
-    progress: MALL_LOADING,
-    accepted: (r) => mallData(r) !== undefined,
-  });
-  return out.kind === 'accepted' ? mallData(out.reply) : undefined;
+  return loadMall(api, endpoint, values, opts, { modal: true, ...fb });
 }
 
 /** the end of a user-centre list is a toast, at the end and on each further scroll */
 export const LIST_TEXTS = { end: '' } as const;
 export function endToast(api: PageApi): (how: 'reply' | 'again') => void {
-  return () => bottomToast(api, '没有更多了');
+  return () => bottomToast(api, MALL_NO_MORE);
 }
 
 /** Opens the other window of a pair afresh: a copy of it still open below is closed first. */

@@ -3,7 +3,9 @@ import styles from '../../../assets/mall/article.module.css';
 import { Component } from 'preact';
 import type { PageApi } from '../../../platform/types';
 import { asArray, isRecord, text, type Dict } from '../../../lib/guards';
-import { MALL, MALL_TIMEOUT, mallRequest } from '../../../lib/servers/mall';
+import { MALL } from '../../../lib/servers/mall';
+import { FIRE_AND_FORGET, sendMall } from '../../lib/load';
+import userDefault from '../../../assets/mall/user_default.svg';
 
 /** replies shown under a comment */
 export const REPLIES_SHOWN = 10;
@@ -12,9 +14,10 @@ export const COMMENT_HINT = '快来发表下评论吧！~';
 /** One comment with its first replies; a tap on its time makes it the reply target. */
 export function CommentView({ c, onTarget }: { c: Dict; onTarget: (c: Dict) => void }) {
   const user = isRecord(c.user) ? c.user : {};
+  const replies = asArray(c.child).slice(0, REPLIES_SHOWN).filter(isRecord);
   return (
     <li class={styles.comment}>
-      <img class={styles.avatar} src={text(user.user_picture)} alt="" />
+      <img class={styles.avatar} src={text(user.user_picture) || userDefault} alt="" />
       <div class={styles.commentBody}>
         <span class={styles.user}>{text(c.user_name)}</span>
         {text(c.comment_time) !== '' && <span class={styles.time}>{text(c.comment_time)}</span>}
@@ -29,16 +32,15 @@ export function CommentView({ c, onTarget }: { c: Dict; onTarget: (c: Dict) => v
           {text(c.add_time)}
         </button>
         <p>{text(c.content)}</p>
-        <ul class={styles.replies}>
-          {asArray(c.child)
-            .slice(0, REPLIES_SHOWN)
-            .filter(isRecord)
-            .map((r, i) => (
+        {replies.length > 0 && (
+          <ul class={styles.replies}>
+            {replies.map((r, i) => (
               <li key={i}>
                 {text(r.user_name)} : {text(r.content)}
               </li>
             ))}
-        </ul>
+          </ul>
+        )}
       </div>
     </li>
   );
@@ -61,16 +63,12 @@ export class CommentBar extends Component<CommentBarProps, { value: string }> {
   private sending = false;
 
   private send = async (): Promise<void> => {
-    if (this.sending) return;
+    // a blank field posts nothing (a second tap lands on the empty bar drawn after the reload)
+    if (this.sending || this.state.value.trim() === '') return;
     this.sending = true;
     const p = this.props;
     try {
-      await mallRequest(
-        p.api,
-        MALL.article.comment,
-        { content: this.state.value, id: text(p.id), cid: p.cid },
-        { header: 'none', timeout: MALL_TIMEOUT },
-      );
+      await sendMall(p.api, MALL.article.comment, { content: this.state.value, id: text(p.id), cid: p.cid }, { header: 'none' }, FIRE_AND_FORGET);
       await p.onSent();
     } finally {
       this.sending = false;

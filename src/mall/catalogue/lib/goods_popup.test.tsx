@@ -84,6 +84,28 @@ async function popup(attr: RouteAnswer = record(), ...prices: RouteAnswer[]) {
 }
 
 describe('the add-to-cart popup', () => {
+  it('after a spec tap resets the field to one package, the amount shown is that of the field', async () => {
+    // the server prices what is sent and, for a call without a type, resets to the first unit
+    const byNumber = (r: { values: Record<string, string | undefined> }) =>
+      price({
+        qty: Number(r.values.number),
+        limit_number: Number(r.values.number),
+        result: `¥${(Number(r.values.number) * 13.5).toFixed(2)}`,
+        select_baozhuang: r.values.select_baozhuang ?? '',
+      });
+    const p = await popup(record(), byNumber);
+    await p.blur(p.qty(), '30');
+    expect(p.t.text(p.form()!)).toContain('¥405.00');
+    await p.t.tap('白色', p.form()!);
+    expect(p.sent().slice(-2)).toEqual([
+      ['30', '-', ''],
+      ['10', '-', ''],
+    ]);
+    expect(p.qty().value).toBe('10');
+    expect(p.t.text(p.form()!)).toContain('¥135.00');
+    expect(p.t.text(p.form()!)).not.toContain('¥405.00');
+  });
+
   it('loads the goods record without header, draws specs in attribute order, prices without a type and redraws the chips from the reply', async () => {
     const p = await popup();
     const attr = p.t.server.last(ATTR)!;
@@ -206,14 +228,14 @@ describe('the add-to-cart popup', () => {
     expect(p.form()).toBeNull();
   });
 
-  it('"加入购物车" checks the multiple, then sends the line with its unit and shows the cart tab', async () => {
+  it('"加入购物车" recounts a typed quantity in the same tap, then sends the line with its unit and shows the cart tab', async () => {
     const p = await popup();
     p.t.server.on(ADD, { error: 0, goods_number: 1, cart_type: 0, store_id: 0 });
     p.qty().value = '15';
     p.qty().dispatchEvent(new Event('input', { bubbles: true }));
     await p.t.settle();
     await p.t.tap('加入购物车', p.form()!);
-    expect(p.t.toasts()).toContain('最少购买数量：10');
+    expect(p.t.toasts()).toContain('必须是10的整数倍');
     expect(p.qty().value).toBe('10');
     expect(p.t.server.calls(ADD)).toHaveLength(0);
     await p.t.tap('加入购物车', p.form()!);

@@ -5,25 +5,16 @@ import styles from '../../../assets/mall/goods_popup.module.css';
 import { Component, createRef } from 'preact';
 import type { PageApi } from '../../../platform/types';
 import { asArray, asRecord, isRecord, num, text, type Dict } from '../../../lib/guards';
-import {
-  MALL,
-  MALL_LOADING,
-  MALL_TIMEOUT,
-  goodsThumb,
-  mallData,
-  mallRequest,
-  readPriceReply,
-  type MallPriceReply,
-  type PackagingUnit,
-} from '../../../lib/servers/mall';
+import { MALL, goodsThumb, readPriceReply, type MallPriceReply, type PackagingUnit } from '../../../lib/servers/mall';
+import { loadMall } from '../../lib/load';
+import { PriceCycle, type PriceSend } from './price_cycle';
 import { api_alert } from '../../../lib/window/session';
-import { FEEDBACK, withFeedback } from '../../../lib/window/request';
 import { openMarkupLink } from '../../../lib/window/weblink';
 import { addToCart, getSelectedAttributes, type CartType } from '../../lib/cart';
 import { d_messages } from '../../lib/messages';
 import { scrollLockOf } from '../../lib/scroll_lock';
 import { MALL_CLASS, MALL_FIELD, MALL_PREFIX } from '../../lib/markup';
-import { checkMultiple, nextQuantity, purchaseLimit, wholePart, type PriceCall } from './quantity';
+import { checkMultiple, purchaseLimit, wholePart, type PriceCall } from './quantity';
 
 /** the goods a list page opens the popup for */
 export interface PopupGoods {
@@ -158,9 +149,33 @@ export interface GoodsPopupProps {
 export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict | undefined }> {
   override state: State & { info: Dict | undefined } = { ...emptyState(), info: undefined };
   private form = createRef<HTMLFormElement>();
-  /** the latest recalculation; older replies are dropped */
-  private seq = 0;
   private closed = false;
+  /** the quantity was typed and not yet recounted */
+  private typed = false;
+  private readonly prices = new PriceCycle(
+    this.props.api,
+    {
+      endpoint: MALL.goods.price,
+      method: 'post',
+      progress: true,
+      quantity: (_type, chip) => {
+        const s = this.state;
+        const goods = this.goodsRec;
+        return {
+          quantity: s.quantity,
+          packages: s.packages,
+          unit: this.activeUnit(),
+          chip: chip === undefined ? undefined : s.units[chip]?.number,
+          limit: purchaseLimit(s.info?.xiangou, goods.is_xiangou, goods.xiangou_num),
+          stock: s.stock,
+        };
+      },
+      write: (quantity) => this.setState({ quantity }),
+      values: (out, type) => this.priceValues(out, type),
+      apply: (reply, asked) => this.changePriceResponse(reply, asked),
+    },
+    () => this.closed,
+  );
 
   override componentDidMount(): void {
     const detail = this.props.detail;
@@ -230,14 +245,19 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
   }
 
   /** goods/getattr; "网络错误" for a refusal, nothing without a reply */
-  private async getattr(): Promise<Dict | undefined> {
-    const api = this.props.api;
-    const out = await withFeedback(
-      api,
-      (o) => mallRequest(api, MALL.goods.getattr, { id: this.props.goods.goods_id }, { method: 'get', header: 'none', ...o }),
-      { preset: FEEDBACK.mall, refused: '网络错误', show: api_alert },
+  private getattr(): Promise<Dict | undefined> {
+    return loadMall(
+      this.props.api,
+      MALL.goods.getattr,
+      { id: this.props.goods.goods_id },
+      { method: 'get', header: 'none' },
+      {
+        progress: false,
+        noReply: false,
+        refused: '网络错误',
+        show: api_alert,
+      },
     );
-    return out.kind === 'accepted' ? mallData(out.reply) : undefined;
   }
 
   private close = (): void => {
@@ -250,25 +270,22 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
   }
 
   /** Works out the quantity and asks its price; only the latest call's reply is applied. */
-  async changePrice(type: PriceCall, chip?: number): Promise<void> {
-    const api = this.props.api;
-    const s = this.state;
-    const goods = this.goodsRec;
-    const limit = purchaseLimit(s.info?.xiangou, goods.is_xiangou, goods.xiangou_num);
-    const out = nextQuantity({
-      type,
-      quantity: s.quantity,
-      packages: s.packages,
-      unit: this.activeUnit(),
-      chip: chip === undefined ? undefined : s.units[chip]?.number,
-      limit,
-      stock: s.stock,
-    });
-    if (out.kind === 'stop') {
-      d_messages(api, out.msg);
-      if (out.write !== undefined) this.setState({ quantity: String(out.write) });
-      return;
+  changePrice(type: PriceCall, chip?: number): Promise<boolean> {
+    return this.prices.ask(type, chip);
+  }
+
+  /** A buy button: a typed quantity is recounted first, in the same tap, then handed over. */
+  private async buy(mode: CartType): Promise<void> {
+    if (this.typed) {
+      this.typed = false;
+      if (!(await this.changePrice('2'))) return;
+      await new Promise<void>((r) => this.setState({}, r));
     }
+    await this.checkAdd(mode);
+  }
+
+  private priceValues(out: PriceSend, type: PriceCall): [string, string | number][] {
+    const s = this.state;
     const form = this.form.current;
     const cfg = asRecord(s.info?.cfg) ?? {};
     const values: [string, string | number][] = [
@@ -283,25 +300,16 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
     ];
     if (type !== '') values.push(['onload', type]);
     values.push(['select_baozhuang', out.unitName]);
-    const seq = ++this.seq;
-    const r = await withFeedback(api, () => mallRequest<MallPriceReply>(api, MALL.goods.price, values, { header: 'none', timeout: MALL_TIMEOUT }), {
-      progress: MALL_LOADING,
-      accepted: () => true,
-      stale: () => this.closed || seq !== this.seq,
-    });
-    if (r.kind === 'accepted') this.changePriceResponse(r.reply);
+    return values;
   }
 
   /** Applies a price reply to the popup, and on the goods detail to the page's lines. */
-  changePriceResponse(reply: MallPriceReply): void {
+  changePriceResponse(reply: MallPriceReply, asked?: PriceSend & { type: PriceCall }): void {
     const api = this.props.api;
     const read = readPriceReply(reply);
     if (read.kind === 'noReply') return;
-    if (read.kind === 'refused' && text(reply.err_msg) !== '') {
-      d_messages(api, read.msg);
-      return;
-    }
     const next: Partial<State> = { greyed: read.kind === 'unbuyable' };
+    let repriced = false;
     if (text(reply.attr_img) !== '') next.img = text(reply.attr_img);
     next.quantity = text(reply.limit_number);
     if (reply.goods_unit !== undefined) next.goods_unit = text(reply.goods_unit);
@@ -318,6 +326,8 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
         next.quantity = String(first.number);
         next.unitLabel = first.name;
         next.packages = '1';
+        // the amount is for the quantity asked: one of the field's own is asked again
+        if (asked?.type === '' && asked.number !== first.number) repriced = true;
       } else {
         next.unitLabel = selected;
         const sUnit = units[active]?.number ?? 0;
@@ -360,7 +370,7 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
     const storeType = num(reply.store_type) === 1;
     shown.store = storeType;
     if (store) next.stock = storeType ? text(reply.attr_number) : '0';
-    this.setState(next as State);
+    this.setState(next as State, () => repriced && void this.changePrice(''));
     this.props.detail?.onPrice(shown);
   }
 
@@ -489,8 +499,14 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
                   min={s.min}
                   step={s.min}
                   aria-label="数量"
-                  onInput={(e) => this.setState({ quantity: e.currentTarget.value })}
-                  onBlur={() => void this.changePrice('2')}
+                  onInput={(e) => {
+                    this.typed = true;
+                    this.setState({ quantity: e.currentTarget.value });
+                  }}
+                  onBlur={() => {
+                    this.typed = false;
+                    void this.changePrice('2');
+                  }}
                 />
                 <button type="button" aria-label="增加" onClick={() => void this.changePrice('3')}>
                   +
@@ -522,11 +538,21 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
             {s.buyable ? (
               <>
                 {!detail?.noBuyNow && (
-                  <button type="button" class={`${styles.buy}${s.greyed ? ` ${styles.greyed}` : ''}`} onClick={() => void this.checkAdd(2)}>
+                  <button
+                    type="button"
+                    class={`${styles.buy}${s.greyed ? ` ${styles.greyed}` : ''}`}
+                    onMouseDown={keepFocus}
+                    onClick={() => void this.buy(2)}
+                  >
                     立即购买
                   </button>
                 )}
-                <button type="button" class={`${styles.add}${s.greyed ? ` ${styles.greyed}` : ''}`} onClick={() => void this.checkAdd(0)}>
+                <button
+                  type="button"
+                  class={`${styles.add}${s.greyed ? ` ${styles.greyed}` : ''}`}
+                  onMouseDown={keepFocus}
+                  onClick={() => void this.buy(0)}
+                >
                   加入购物车
                 </button>
               </>
@@ -539,6 +565,9 @@ export class GoodsPopup extends Component<GoodsPopupProps, State & { info: Dict 
     );
   }
 }
+
+/** a buy button does not take the focus: the field's recount runs in the button's own tap, not under it */
+const keepFocus = (e: MouseEvent): void => e.preventDefault();
 
 function emptyState(): State {
   return {

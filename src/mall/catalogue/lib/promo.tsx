@@ -3,23 +3,19 @@
 import styles from '../../../assets/mall/goods_popup.module.css';
 import promo from '../../../assets/mall/promo.module.css';
 import { Component, type ComponentChildren } from 'preact';
-import type { FormValues, PageApi } from '../../../platform/types';
+import type { PageApi } from '../../../platform/types';
 import { asArray, asRecord, isRecord, num, text, type Dict } from '../../../lib/guards';
 import {
   goodsThumb,
   mallOk,
-  mallRequest,
-  MALL_LOADING,
-  MALL_TIMEOUT,
   readMallReply,
   type MallEndpoint,
-  type MallOptions,
   type MallOutcome,
-  type MallPriceReply,
   type MallReply,
   type PackagingUnit,
 } from '../../../lib/servers/mall';
-import { FEEDBACK, middleToast, replyOf } from '../../../lib/window/request';
+import { middleToast } from '../../../lib/window/request';
+import { sendMall } from '../../lib/load';
 import { parseJson } from '../../../lib/window/form';
 import { JumpUrl } from '../../../lib/window/win';
 import { webLink } from '../../../lib/window/weblink';
@@ -44,27 +40,8 @@ export function EmptyMark({ children = EMPTY_TEXT }: { children?: ComponentChild
 
 // ---- the detail pages' requests ------------------------------------------------------
 
-/** The page's goods by the `id` of its parameter under the modal "加载中"; "网络不给力" and nothing for any failure. */
-export async function loadPromoDetail(api: PageApi, endpoint: MallEndpoint<MallReply>, opts: MallOptions): Promise<Dict | undefined> {
-  api.dialogs.showProgress({ title: MALL_LOADING, modal: true });
-  const reply = await mallRequest(api, endpoint, { id: text(api.pageParam.id) }, { timeout: MALL_TIMEOUT, ...opts });
-  api.dialogs.hideProgress();
-  const data = mallOk(reply) ? asRecord(reply.data) : undefined;
-  if (!data) middleToast(api, '网络不给力');
-  return data;
-}
-
-/** A promotion's price request under the modal "加载中": the reply, or nothing. */
-export function askPrice(
-  api: PageApi,
-  endpoint: MallEndpoint<MallPriceReply>,
-  values: FormValues,
-  opts: MallOptions,
-): Promise<MallPriceReply | undefined> {
-  return replyOf(api, () => mallRequest<MallPriceReply>(api, endpoint, values, { method: 'get', header: 'none', ...opts }), {
-    progress: MALL_LOADING,
-  });
-}
+/** the detail pages' load of their goods: under the modal "加载中", "网络不给力" in the middle for any failure */
+export const PROMO_DETAIL = { modal: true, show: middleToast, accepted: (r: MallReply) => mallOk(r) && isRecord(r.data) } as const;
 
 /** The buy form sent to a promotion's buy action, one value per name, under the modal "加载中". */
 export async function sendBuyForm(
@@ -74,12 +51,8 @@ export async function sendBuyForm(
   timeout?: number,
 ): Promise<MallOutcome> {
   const fields = form ? parseJson(form) : {};
-  const reply = await replyOf(api, (o) => mallRequest(api, endpoint, fields, o), {
-    preset: FEEDBACK.mall,
-    progress: MALL_LOADING,
-    timeout: timeout ?? null,
-  });
-  return readMallReply(reply);
+  const out = await sendMall(api, endpoint, fields, {}, { modal: true, quiet: true, accepted: () => true, timeout: timeout ?? null });
+  return readMallReply(out.kind === 'accepted' ? out.reply : undefined);
 }
 
 /** A direct purchase: a ready reply opens the order form with its token; otherwise its `msg`, or "网络错误". */
