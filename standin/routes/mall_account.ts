@@ -3,12 +3,13 @@
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
-import { regionNamesOf } from './region';
+import { regionNamesOf } from '../regions';
+import { DEMO_DEALER, payPassword, setPayPassword } from '../mall_state';
 import { pictureResponse } from '../pictures';
 
 /** the code that the SMS sender "sends" */
 export const MALL_SMS_CODE = '654321';
-/** the dealer's pay password once set (the demo starts without one) */
+/** the dealer's pay password of the scenarios that set another one */
 export const DEMO_PAYPWD = '112233';
 
 const PICS = ['/mall/images/goods-1.png', '/mall/images/goods-2.png'];
@@ -55,8 +56,6 @@ interface Profile {
 }
 
 interface PayPwd {
-  /** the password set, '' none */
-  pwd: string;
   /** the form asks for the SMS code */
   phone: boolean;
 }
@@ -337,7 +336,7 @@ export default function register(r: Registry): void {
   r.mall('user_profile', 'standin_picture', (ctx) => pictureResponse(accountArea(ctx.state).pictures.get(ctx.query.path ?? '')));
 
   // ---- pay password and the SMS sender ----
-  const payOf = (ctx: RequestContext, id: number) => per(accountArea(ctx.state).paypwd, id, () => ({ pwd: '', phone: true }));
+  const payOf = (ctx: RequestContext, id: number) => per(accountArea(ctx.state).paypwd, id, () => ({ phone: true }));
 
   r.mall(MALL.sms.send, (ctx) => {
     const m = ctx.member();
@@ -352,6 +351,8 @@ export default function register(r: Registry): void {
     if (id === undefined) return denied;
     const m = ctx.member()!;
     const pay = payOf(ctx, id);
+    // the one pay password that the balance payment checks
+    const set = payPassword(ctx.state, id);
     if (ctx.method === 'GET') {
       return {
         code: 200,
@@ -359,7 +360,7 @@ export default function register(r: Registry): void {
           type: pay.phone ? 'phone' : 'email',
           sms_signin: pay.phone ? 1 : 0,
           user_info: { mobile_phone: m.mobile },
-          users_paypwd: { paypwd_id: pay.pwd ? 1 : 0 },
+          users_paypwd: { paypwd_id: set ? 1 : 0 },
           hash_code: 'hc-demo',
           html: ctx.fields.html ?? '',
         },
@@ -372,10 +373,10 @@ export default function register(r: Registry): void {
       const sent = accountArea(ctx.state).sms.get(id);
       if (!sent || f.sms_code !== sent) return fail('短信验证码不正确');
     }
-    if (pay.pwd && f.old_pay_paypwd !== pay.pwd) return fail('原支付密码不正确');
+    if (set && f.old_pay_paypwd !== set) return fail('原支付密码不正确');
     const pwd = f.pay_paypwd ?? '';
     if (pwd.length < 6 || pwd.length > 10) return fail('支付密码长度应为6-10位');
-    pay.pwd = pwd;
+    setPayPassword(ctx.state, id, pwd);
     accountArea(ctx.state).sms.delete(id);
     return { code: 200, data: { status: 0, msg: '支付密码设置成功' } };
   });
@@ -450,9 +451,10 @@ export default function register(r: Registry): void {
   });
 
   r.scenario('paypwd-set', (state) => {
-    accountArea(state).paypwd.set(10001, { pwd: DEMO_PAYPWD, phone: true });
+    setPayPassword(state, DEMO_DEALER, DEMO_PAYPWD);
   });
   r.scenario('paypwd-no-phone', (state) => {
-    accountArea(state).paypwd.set(10001, { pwd: DEMO_PAYPWD, phone: false });
+    setPayPassword(state, DEMO_DEALER, DEMO_PAYPWD);
+    accountArea(state).paypwd.set(DEMO_DEALER, { phone: false });
   });
 }

@@ -4,7 +4,7 @@
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
-import { regionNamesOf } from './region';
+import { regionNamesOf } from '../regions';
 import { pictureResponse, type StoredPicture } from '../pictures';
 
 const PICS = ['/mall/images/goods-1.png', '/mall/images/goods-2.png'];

@@ -7,7 +7,7 @@ import type { Member, StandinState } from '../state';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
 import { memberArea } from './member';
-import { addMallPoints, mallAccount } from './mall_orders';
+import { addMallPoints, mallAccount } from '../mall_state';
 
 /** energy beans per mall point */
 export const BEANS_PER_POINT = 10;
