@@ -214,7 +214,7 @@ describe('accessibility of the main pages', () => {
       'the delivery orders',
       async () => {
         await asShopMember('demo-sign-dealer');
-        await openPeisong(page);
+        await openPeisong(page, '经销商', '13800000001');
         await page
           .locator(`${win('peisong_shop')} .md-delivery-card`)
           .first()
