@@ -2,10 +2,8 @@
 // come from the stand-in's own catalogue and records, never from the request.
 import type { Registry, RequestContext } from '../registry';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
-import { COUPONS, EXPIRED, heldBy, ok, type Coupon, type Goods } from './shop_browse';
-import { teamGoods } from './shop_team';
+import { COUPONS, EXPIRED, heldBy, ok, payableOrders, teamGoods, type Coupon, type Goods } from '../shop_state';
 import { cartOf, goodsById, onSale, priceOf, specOf, stockOf } from './shop_detail';
-import { payableOrders } from './component';
 
 type Body = Record<string, unknown>;
 const bodyOf = (ctx: RequestContext): Body => (ctx.json && typeof ctx.json === 'object' ? (ctx.json as Body) : {});
@@ -130,7 +128,7 @@ interface Line {
 type Priced = { error: string } | { lines: Line[] };
 
 /** the lines a checkout body asks for, from the member's cart or one goods */
-function linesOf(ctx: RequestContext, uid: number, b: Body): Priced {
+function linesOf(ctx: RequestContext, uid: number, b: Body, team: boolean): Priced {
   if (b.act === 'cart') {
     const ids = Array.isArray(b.cartids) ? b.cartids.map(str) : [];
     const cart = cartOf(ctx, uid).filter((l) => ids.includes(String(l.cartid)));
@@ -138,7 +136,8 @@ function linesOf(ctx: RequestContext, uid: number, b: Body): Priced {
     return { lines: cart.map((l) => ({ g: goodsById(l.goodsid) as Goods, key: l.key, buynum: l.buynum })) };
   }
   const buynum = Math.trunc(Number(b.buynum));
-  const t = teamGoods(b.goodsid, b.item_id);
+  const t = team ? teamGoods(b.goodsid, b.item_id) : undefined;
+  if (team && !t) return { error: '商品不存在' };
   if (t) {
     if (!(buynum >= 1)) return { error: '购买数量不正确' };
     const g: Goods = { id: t.id, title: t.title, image: t.image, price: t.price, delprice: t.price, buy_num: 0, cat: 0, added: 0, zones: [] };
@@ -323,7 +322,7 @@ export default function register(r: Registry): void {
     const m = ctx.member();
     if (!m) return EXPIRED;
     const b = bodyOf(ctx);
-    const priced = linesOf(ctx, m.user_id, b);
+    const priced = linesOf(ctx, m.user_id, b, !withCoupons);
     if ('error' in priced) return { code: 1, msg: priced.error };
     const why = notBuy(priced.lines);
     if (why) return ok({ notBuySta: true, notBuyMsg: why });
@@ -338,7 +337,7 @@ export default function register(r: Registry): void {
     const address = b.address && typeof b.address === 'object' ? (b.address as Body) : undefined;
     if (!address || addressProblem(address)) return { code: 1, msg: '请填写正确的收货地址' };
     if (team && FULL_FOUNDS.has(str(b.found_id))) return { code: 1, msg: '该团已满员' };
-    const priced = linesOf(ctx, m.user_id, b);
+    const priced = linesOf(ctx, m.user_id, b, team);
     if ('error' in priced) return { code: 1, msg: priced.error };
     const why = notBuy(priced.lines);
     if (why) return { code: 1, msg: why };
@@ -361,6 +360,25 @@ export default function register(r: Registry): void {
       paid: false,
       uid: m.user_id,
       ...(team ? { found_id: Number(str(b.found_id)) || 0 } : {}),
+      placed: {
+        rows: priced.lines.map((l) => ({
+          image: l.g.image,
+          title: l.g.title,
+          key: l.key,
+          buynum: l.buynum,
+          price: l.team?.price ?? priceOf(l.g, l.key),
+        })),
+        goods_price: p.orderPrice,
+        yunfei_price: p.yunfeiPrice,
+        coupon_price: money(p.chosen ? cents(Number(p.chosen.coupon.money)) : 0),
+        order_amount: p.payPrice,
+        buy_num: p.orderBuynum,
+        beizhu: str(b.beizhu),
+        uname: str(address.name),
+        phone: str(address.phone),
+        qustr: str(address.qustr),
+        address: str(address.address),
+      },
     });
     return { code: 0, msg: '下单成功', data: { orderids } };
   };

@@ -4,7 +4,7 @@ import type { Registry, RequestContext } from '../registry';
 import { Level } from '../state';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
 import { SHOP_LOGIN } from '../../src/lib/servers/endpoints/shop_login';
-import { COUPONS, EXPIRED, GOODS, centreRow, heldBy, ok, ownRow, type Coupon, type Goods } from './shop_browse';
+import { COUPONS, EXPIRED, GOODS, centreRow, heldBy, ok, ownRow, type Coupon, type Goods } from '../shop_state';
 
 const pic = (name: string) => `/main/public/images/shop/${name}.svg`;
 
