@@ -2,7 +2,7 @@
 // payment with a pay password, the order detail and its payment switch.
 import type { Registry, RequestContext } from '../registry';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
-import { memberArea } from './member';
+import { memberArea } from '../main_state';
 import { mallAccount, ordersOf, payFromBalance, payPassword, SALESMAN_DEALERS, type StandinOrder } from '../mall_state';
 
 export { DEMO_PAY_PASSWORD } from '../mall_state';
