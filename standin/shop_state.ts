@@ -1,5 +1,6 @@
 // The merchant shop's catalogue and its state for a run, read by every shop route of the main
-// server: categories, goods, the group-buy activities, coupons and the coupons members hold.
+// server: categories, goods with their specs and stock, the carts, the group-buy activities,
+// coupons and the coupons members hold.
 import type { RequestContext } from './registry';
 import type { StandinState } from './state';
 
@@ -358,4 +359,168 @@ export function ownRow(h: Held) {
     is_no: h.status === 1 || h.status === 2 ? 1 : 0,
     isget: 0,
   };
+}
+
+// ---- goods details and carts
+
+export interface Spec {
+  item: string;
+  item_id_: number;
+  price: string;
+  store_count: number;
+}
+
+/** the promotion a goods runs: a flash sale ending some seconds after the reset, at 0, or already ended */
+export type Promo = { kind: 'flash'; endsIn: number } | { kind: 'flash-no-end' } | { kind: 'flash-ended' } | { kind: 'text-prom-type' };
+
+interface Fixture {
+  specs?: Spec[];
+  stock?: number;
+  /** `images` left empty: the carousel falls back to `image` */
+  noImages?: boolean;
+  promo?: Promo;
+  /** taken off sale: listed in carts, refused at checkout */
+  offSale?: boolean;
+}
+
+/** goods 1: three specs and a flash sale of 90 s; 2: no specs, 500 in stock, no `images`; 3: sold out; 4 to 6: odd promotions */
+export const FIXTURES: Record<number, Fixture> = {
+  1: {
+    specs: [
+      { item: '白色 4米', item_id_: 101, price: '36.00', store_count: 5 },
+      { item: '绿色 4米', item_id_: 102, price: '39.00', store_count: 120 },
+      { item: '灰色 2米', item_id_: 103, price: '19.90', store_count: 0 },
+    ],
+    promo: { kind: 'flash', endsIn: 90 },
+  },
+  2: { stock: 500, noImages: true },
+  3: { stock: 0 },
+  4: { promo: { kind: 'flash-no-end' } },
+  5: { promo: { kind: 'flash-ended' } },
+  6: { promo: { kind: 'text-prom-type' } },
+  7: { stock: 150 },
+  8: { stock: 5 },
+  9: { offSale: true },
+};
+
+const DEFAULT_STOCK = 200;
+
+export const stockOf = (g: Goods, spec: Spec | undefined) => (spec ? spec.store_count : (FIXTURES[g.id]?.stock ?? DEFAULT_STOCK));
+
+export const goodsById = (id: unknown) => GOODS.find((g) => String(g.id) === String(id));
+
+export interface CartLine {
+  cartid: number;
+  goodsid: number;
+  key: string;
+  buynum: number;
+}
+
+interface CartArea {
+  next: number;
+  byMember: Map<number, CartLine[]>;
+}
+
+/** the installer's cart: lines of 2 and 3, 100 of a stock of 150, 5 of a stock of 5, and an off-sale line */
+function seedCarts(): CartArea {
+  const lines: CartLine[] = [
+    { cartid: 1, goodsid: 1, key: '绿色 4米', buynum: 2 },
+    { cartid: 2, goodsid: 2, key: '', buynum: 3 },
+    { cartid: 3, goodsid: 7, key: '', buynum: 100 },
+    { cartid: 4, goodsid: 8, key: '', buynum: 5 },
+    { cartid: 5, goodsid: 9, key: '', buynum: 1 },
+  ];
+  return { next: 6, byMember: new Map([[10002, lines]]) };
+}
+
+export const cartArea = (ctx: RequestContext) => ctx.state.area('shop_cart', seedCarts);
+
+/** the cart lines of a member */
+export function cartOf(ctx: RequestContext, user_id: number): CartLine[] {
+  const a = cartArea(ctx);
+  let lines = a.byMember.get(user_id);
+  if (!lines) a.byMember.set(user_id, (lines = []));
+  return lines;
+}
+
+/** the spec of a goods by its text; a goods without specs has none */
+export const specOf = (g: Goods, key: string) => FIXTURES[g.id]?.specs?.find((s) => s.item === key);
+export const onSale = (g: Goods) => !FIXTURES[g.id]?.offSale;
+/** the unit price of a goods in a spec */
+export const priceOf = (g: Goods, key: string) => specOf(g, key)?.price ?? g.price;
+
+// ---- delivery addresses of the shop and the delivery area ---------------------------------------------------------------
+
+export interface ShopAddress {
+  id: number;
+  uid: number;
+  name: string;
+  phone: string;
+  quid: string;
+  qustr: string;
+  address: string;
+  def: number;
+}
+
+interface AddressArea {
+  next: number;
+  byMember: Map<number, ShopAddress[]>;
+}
+
+/** the dealer has one address, the installer a default one and one of two levels, the owner none */
+function seedAddresses(): AddressArea {
+  return {
+    next: 4,
+    byMember: new Map([
+      [
+        10001,
+        [
+          {
+            id: 1,
+            uid: 10001,
+            name: '李经理',
+            phone: '13800000001',
+            quid: '440000,440100,440106',
+            qustr: '广东省,广州市,天河区',
+            address: '天河路100号',
+            def: 1,
+          },
+        ],
+      ],
+      [
+        10002,
+        [
+          {
+            id: 2,
+            uid: 10002,
+            name: '张师傅',
+            phone: '13800000002',
+            quid: '320000,320100,320106',
+            qustr: '江苏省,南京市,鼓楼区',
+            address: '中山北路8号',
+            def: 1,
+          },
+          {
+            id: 3,
+            uid: 10002,
+            name: '张师傅',
+            phone: '13800000002',
+            quid: '810000,810001',
+            qustr: '香港特别行政区,中西區',
+            address: '德辅道中1号',
+            def: 0,
+          },
+        ],
+      ],
+    ]),
+  };
+}
+
+export const addressArea = (ctx: RequestContext) => ctx.state.area('shop_addresses', seedAddresses);
+
+export function addressesOf(ctx: RequestContext, uid: number): ShopAddress[] {
+  const a = addressArea(ctx);
+  let list = a.byMember.get(uid);
+  if (!list) a.byMember.set(uid, (list = []));
+  return list;
 }

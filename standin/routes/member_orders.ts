@@ -4,8 +4,20 @@
 import { MAIN } from '../../src/lib/servers/endpoints/main';
 import type { Registry, RequestContext } from '../registry';
 import { Level, type Member, type StandinState } from '../state';
-import { addresses, addressRecord, regionName, seedAddresses, type MemberAddress } from '../main_state';
-import { COUPON_WRITEOFFS, COUPONS, PRODUCT_WRITEOFFS, seedCouponWriteOffs, seedCoupons, seedProductWriteOffs, type CouponWriteOff } from './scanner';
+import {
+  addresses,
+  addressRecord,
+  COUPON_WRITEOFFS,
+  COUPONS,
+  PRODUCT_WRITEOFFS,
+  regionName,
+  seedAddresses,
+  seedCouponWriteOffs,
+  seedCoupons,
+  seedProductWriteOffs,
+  type CouponWriteOff,
+  type MemberAddress,
+} from '../main_state';
 
 const RELOGIN = { code: 1, msg: '登录已失效，请重新登录' };
 const PAGE_END = { code: 2, msg: '没有更多了' };

@@ -2,87 +2,28 @@
 // come from the stand-in's own catalogue and records, never from the request.
 import type { Registry, RequestContext } from '../registry';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
-import { COUPONS, EXPIRED, heldBy, ok, payableOrders, teamGoods, type Coupon, type Goods } from '../shop_state';
-import { cartOf, goodsById, onSale, priceOf, specOf, stockOf } from './shop_detail';
+import {
+  cartOf,
+  COUPONS,
+  EXPIRED,
+  goodsById,
+  heldBy,
+  ok,
+  onSale,
+  payableOrders,
+  priceOf,
+  specOf,
+  stockOf,
+  teamGoods,
+  addressArea,
+  addressesOf,
+  type Coupon,
+  type Goods,
+  type ShopAddress,
+} from '../shop_state';
 
 type Body = Record<string, unknown>;
 const bodyOf = (ctx: RequestContext): Body => (ctx.json && typeof ctx.json === 'object' ? (ctx.json as Body) : {});
-
-// ---- addresses ---------------------------------------------------------------
-
-interface Address {
-  id: number;
-  uid: number;
-  name: string;
-  phone: string;
-  quid: string;
-  qustr: string;
-  address: string;
-  def: number;
-}
-
-interface AddressArea {
-  next: number;
-  byMember: Map<number, Address[]>;
-}
-
-/** the dealer has one address, the installer a default one and one of two levels, the owner none */
-function seedAddresses(): AddressArea {
-  return {
-    next: 4,
-    byMember: new Map([
-      [
-        10001,
-        [
-          {
-            id: 1,
-            uid: 10001,
-            name: '李经理',
-            phone: '13800000001',
-            quid: '440000,440100,440106',
-            qustr: '广东省,广州市,天河区',
-            address: '天河路100号',
-            def: 1,
-          },
-        ],
-      ],
-      [
-        10002,
-        [
-          {
-            id: 2,
-            uid: 10002,
-            name: '张师傅',
-            phone: '13800000002',
-            quid: '320000,320100,320106',
-            qustr: '江苏省,南京市,鼓楼区',
-            address: '中山北路8号',
-            def: 1,
-          },
-          {
-            id: 3,
-            uid: 10002,
-            name: '张师傅',
-            phone: '13800000002',
-            quid: '810000,810001',
-            qustr: '香港特别行政区,中西區',
-            address: '德辅道中1号',
-            def: 0,
-          },
-        ],
-      ],
-    ]),
-  };
-}
-
-const addressArea = (ctx: RequestContext) => ctx.state.area('shop_addresses', seedAddresses);
-
-export function addressesOf(ctx: RequestContext, uid: number): Address[] {
-  const a = addressArea(ctx);
-  let list = a.byMember.get(uid);
-  if (!list) a.byMember.set(uid, (list = []));
-  return list;
-}
 
 const str = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const isDef = (v: unknown) => v === true || str(v) === '1';
@@ -108,7 +49,7 @@ const fieldsOf = (b: Body) => ({
   def: isDef(b.def) ? 1 : 0,
 });
 
-function saveAddress(list: Address[], a: Address): void {
+function saveAddress(list: ShopAddress[], a: ShopAddress): void {
   if (a.def) for (const x of list) x.def = 0;
   const at = list.findIndex((x) => x.id === a.id);
   if (at >= 0) list[at] = a;
