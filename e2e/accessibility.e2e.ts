@@ -214,7 +214,7 @@ describe('accessibility of the main pages', () => {
       'the delivery orders',
       async () => {
         await asShopMember('demo-sign-dealer');
-        await openPeisong(page);
+        await openPeisong(page, '经销商', '13800000001');
         await page
           .locator(`${win('peisong_shop')} .md-delivery-card`)
           .first()
@@ -231,7 +231,7 @@ describe('accessibility of the main pages', () => {
       name,
       async () => {
         await asShopMember('demo-sign-dealer');
-        await openPeisong(page);
+        await openPeisong(page, '经销商', '13800000001');
         await page.locator(`${win('peisong_shop')} .md-tabbar .md-tab`, { hasText: label }).click();
         await page
           .locator(`${win('peisong_shop')} ${shown}`)

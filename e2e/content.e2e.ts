@@ -8,7 +8,7 @@ import { storageKey } from './first_start';
 import { fillMemberLogin, frame, openWin, win } from './driver';
 import { DEMO_SMS_CODE } from '../standin/sms';
 import { SCRIPT_MARK } from '../standin/routes/wenzhang';
-import { GOODS } from '../standin/routes/shop_browse';
+import { GOODS } from '../standin/shop_state';
 import { REPO_ROOT } from '../standin/server';
 import { base, errors, page, phoneJourneys } from './journey';
 

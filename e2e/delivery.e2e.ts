@@ -17,12 +17,18 @@ const tab = (label: string) => page.locator(`${win('peisong_shop')} .md-tabbar .
 const sent = async (action: string) => (await requests(base)).filter((r) => r.path === `/appi/peisong/${action}`);
 const picture = (text: string) => QRCode.toBuffer(text, { type: 'png', width: 240, margin: 1 });
 
+/** the demo member of a session logs in and enters from the member centre's "配送商城" */
+const MEMBERS: Record<string, [string, string]> = {
+  'demo-sign-dealer': ['经销商', '13800000001'],
+  'demo-sign-installer': ['装饰公司/工长/水电工', '13800000002'],
+  'demo-sign-owner': ['业主', '13800000003'],
+};
+
 async function start(token: string): Promise<void> {
-  await page.addInitScript((t) => localStorage.setItem('md.p.access_token', t), token);
   await page.goto(base);
   await appReady(page);
   await winLocator(page, 'main').waitFor();
-  await openPeisong(page);
+  await openPeisong(page, ...MEMBERS[token]!);
   await orders().locator('.md-delivery-card').first().waitFor();
 }
 

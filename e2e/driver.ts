@@ -2,10 +2,8 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { TEST_HOOK, type TestHook } from '../src/platform/test_hook';
-import type { RawOpenWin, PageApi, PageParam, RawTabLayout } from '../src/platform/types';
+import type { RawOpenWin, PageParam, RawTabLayout } from '../src/platform/types';
 import type { PageName, ParamsOf } from '../src/platform/calls';
-import { openNavTabWin } from '../src/shop/lib/layout';
-import { openPeisongShop } from '../src/delivery/lib/layout';
 import { DEMO_SMS_CODE } from '../standin/sms';
 
 /** selector of an open window (a window fading out is no longer found) */
@@ -84,14 +82,8 @@ export async function fillMemberLogin(page: Page, userType: string, mobile: stri
   return login;
 }
 
-/** the demo dealer logs in from the member tab and opens "Brisco商城" there */
-export async function openMallAsDealer(page: Page): Promise<void> {
-  const footer = page.locator(`${win('main')} .md-main-footer`);
-  await footer.getByText('我的').click();
-  const login = await fillMemberLogin(page, '经销商', '13800000001', DEMO_SMS_CODE);
-  await login.getByRole('button', { name: '立即登录' }).click();
-  await login.waitFor({ state: 'detached' });
-  // the login's coupon check may raise the home's pop-up over the footer
+/** closes the home's coupon pop-up when the start or a login raised it over the footer */
+async function closeHomeCoupon(page: Page): Promise<void> {
   const coupon = page.locator(`${frame('main', 'index_frame')} .md-home-coupon`);
   if (
     await coupon.waitFor({ state: 'visible', timeout: 2500 }).then(
@@ -102,8 +94,25 @@ export async function openMallAsDealer(page: Page): Promise<void> {
     await coupon.getByRole('button', { name: '关闭' }).click();
     await coupon.waitFor({ state: 'hidden' });
   }
+}
+
+/** a demo member logs in from the member tab by the phone login and sees the member centre */
+export async function memberCentreAs(page: Page, userType: string, mobile: string): Promise<Locator> {
+  const footer = page.locator(`${win('main')} .md-main-footer`);
   await footer.getByText('我的').click();
-  await page.locator(frame('main', 'member_frame')).getByText('Brisco商城').click();
+  const login = await fillMemberLogin(page, userType, mobile, DEMO_SMS_CODE);
+  await login.getByRole('button', { name: '立即登录' }).click();
+  await login.waitFor({ state: 'detached' });
+  await closeHomeCoupon(page);
+  await footer.getByText('我的').click();
+  const centre = page.locator(frame('main', 'member_frame'));
+  await centre.getByText('关于Marrowdale').waitFor();
+  return centre;
+}
+
+/** the demo dealer logs in from the member tab and opens "Brisco商城" there */
+export async function openMallAsDealer(page: Page): Promise<void> {
+  await (await memberCentreAs(page, '经销商', '13800000001')).getByText('Brisco商城').click();
 }
 
 /** the demo dealer opens "Brisco商城" and its home has drawn, its toasts gone */
@@ -113,20 +122,16 @@ export async function openMallHome(page: Page): Promise<void> {
   await page.locator('.md-toast').waitFor({ state: 'detached' });
 }
 
-/** opens the merchant shop's tab layout as the app's home and member centre do, and waits for it */
+/** opens the merchant shop from the home's "商城" ad, as a user does, and waits for it */
 export async function openShop(page: Page): Promise<void> {
-  let p: RawTabLayout | undefined;
-  openNavTabWin({ openTabLayout: (x: RawTabLayout) => (p = x) } as unknown as PageApi);
-  await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openTabLayout(o as RawTabLayout), [TEST_HOOK, p] as const);
+  await page.locator(frame('main', 'index_frame')).getByRole('button', { name: '商城', exact: true }).click();
   await winLocator(page, 'marchant_shop').waitFor();
   await windowsSettled(page);
 }
 
-/** opens the delivery area's tab layout as the member centre's "配送商城" does, and waits for it */
-export async function openPeisong(page: Page): Promise<void> {
-  let p: RawTabLayout | undefined;
-  openPeisongShop({ openTabLayout: (x: RawTabLayout) => (p = x) } as unknown as PageApi);
-  await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openTabLayout(o as RawTabLayout), [TEST_HOOK, p] as const);
+/** a demo member logs in and opens the delivery area from the member centre's "配送商城", and waits for it */
+export async function openPeisong(page: Page, userType: string, mobile: string): Promise<void> {
+  await (await memberCentreAs(page, userType, mobile)).getByText('配送商城').click();
   await winLocator(page, 'peisong_shop').waitFor();
   await windowsSettled(page);
 }

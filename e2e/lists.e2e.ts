@@ -116,7 +116,7 @@ describe('the delivery lists', () => {
     await page.locator(win('main')).waitFor({ state: 'attached' });
     await page.waitForLoadState('networkidle');
     await clearRequests(base);
-    await openPeisong(page);
+    await openPeisong(page, '经销商', '13800000001');
     if (tab) await page.locator(`${win('peisong_shop')} .md-tabbar .md-tab`, { hasText: tab }).click();
     await checkList(page, base, { list: page.locator(`${frame('peisong_shop', frameName)} .md-paged`), path, rows });
   });
@@ -125,7 +125,7 @@ describe('the delivery lists', () => {
     await page.addInitScript((t) => localStorage.setItem('md.p.access_token', t), 'demo-sign-dealer');
     await page.goto(base);
     await page.locator(win('main')).waitFor({ state: 'attached' });
-    await openPeisong(page);
+    await openPeisong(page, '经销商', '13800000001');
     await page.locator(`${win('peisong_shop')} .md-tabbar .md-tab`, { hasText: '我的' }).click();
     await page.waitForLoadState('networkidle');
     await clearRequests(base);

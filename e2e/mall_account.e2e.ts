@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { requests, resetStandin, screenshot, windowStack } from './browser';
 import { frame, openWin, win } from './driver';
 import { MALL_SMS_CODE } from '../standin/routes/mall_account';
+import { DEMO_PAY_PASSWORD } from '../standin/mall_state';
 import { base, errors, page, phoneJourneys, storeDealerLogin } from './journey';
 
 phoneJourneys(async () => {
@@ -26,6 +27,8 @@ describe('mall user centre', () => {
     await form.getByRole('button', { name: '获取短信验证码' }).click();
     await form.getByRole('button', { name: '重新获取(60)' }).waitFor();
     await form.getByPlaceholder('请输入验证码').fill(MALL_SMS_CODE);
+    // the demo dealer's pay password is set: a change asks for it
+    await form.getByPlaceholder('请输入原支付密码').fill(DEMO_PAY_PASSWORD);
     await form.getByPlaceholder('请输入6-10位支付密码').fill('135790');
     await form.getByRole('button', { name: '确定' }).click();
     // the form closed once covered; the profile window came to the front

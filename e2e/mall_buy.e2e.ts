@@ -124,7 +124,8 @@ describe('buying on a goods page in the browser', () => {
     await w.getByText('捆').click({ timeout: 5000 });
     await w.getByLabel('数量').fill('20', { timeout: 5000 });
     await w.getByText('加入购物车').click({ timeout: 5000 });
-    await expect.poll(() => w.locator('.cart-num').textContent()).toBe('1');
+    // the demo cart's 11 lines and the new one
+    await expect.poll(() => w.locator('.cart-num').textContent()).toBe('12');
     await expect.poll(() => page.locator('.md-toast').allTextContents()).toContain('商品已加入购物车');
     expect(await w.locator('.spec-row .j-filter-show-div').isVisible()).toBe(false);
     const [add] = mallRequests('cart/add_to_cart');

@@ -171,8 +171,8 @@ describe('the mall in the browser', () => {
     const adds = (await requests(base)).filter((r) => r.path === 'cart/add_to_cart');
     const goods = JSON.parse(adds.at(-1)!.fields.goods!) as Record<string, unknown>;
     expect(goods).toMatchObject({ goods_id: 101, number: '50', baozhuang: '整箱', spec: ['71'] });
-    // the badge shows the cart's lines at the next tick: the demo cart's, the unit joined to its line
-    await expect.poll(() => mallWin().locator('[data-badge]').textContent(), { timeout: 4000 }).toMatch(/^[1-9]\d*$/);
+    // the badge shows the cart's count at the next tick: the demo cart's 11 lines and the new one
+    await expect.poll(() => mallWin().locator('[data-badge]').textContent(), { timeout: 4000 }).toBe('12');
   });
 
   it('a search opens the product list; a scroll loads page 2; "价格" sorts it', async () => {

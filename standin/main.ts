@@ -35,7 +35,7 @@ async function main(): Promise<void> {
     closers.push(inner.close);
     const { createServer } = await import('vite');
     const target = inner.url.replace(/\/$/, '');
-    const proxy = Object.fromEntries(['/main', '/mall', '/safety', '/__standin', '/standin-chat.html'].map((p) => [p, { target }]));
+    const proxy = Object.fromEntries(['/main', '/mall', '/safety', '/__standin', '/standin-chat.html', '/standin-qq'].map((p) => [p, { target }]));
     const vite = await createServer({ server: { host: '127.0.0.1', port: args.port, strictPort: true, proxy } });
     await vite.listen();
     closers.unshift(() => vite.close());

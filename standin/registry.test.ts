@@ -258,6 +258,7 @@ describe('static files', () => {
     ['/assets/app.js', 200, 'text/javascript'],
     ['/main/public/images/head_dealer.svg', 200, 'image/svg+xml'],
     ['/standin-chat.html', 200, 'text/html'],
+    ['/standin-qq/msgrd?v=3&uin=800012345&site=qq&menu=yes', 200, 'text/html'],
     ['/mall/images/goods-2.png', 200, 'image/svg+xml'],
     ['/mall/mobile/public/img/coupons-print_end.png', 200, 'image/svg+xml'],
     ['/assets/none.js', 404, 'text/plain'],

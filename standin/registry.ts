@@ -38,7 +38,11 @@
  * the safety routes' own business (`ctx.headers.token`).
  *
  * Data that a route keeps for the run (carts, orders) goes into `ctx.state.area(name, init)`;
- * a reset of the stand-in empties every area and runs the chosen scenario's seed.
+ * a reset of the stand-in empties every area and runs the chosen scenario's seed. What the routes
+ * of a server share (its state, its prices, its fixtures) lives in a module beside state.ts
+ * (mall_state.ts, mall_pricing.ts, shop_state.ts, main_state.ts, main_content.ts,
+ * safety_state.ts, regions.ts, clock.ts), never in another route file: `npm run deps` refuses a
+ * route file that imports another.
  */
 import type { Member, ScenarioSeed, StandinState } from './state';
 import type { MainEndpoint } from '../src/lib/servers/endpoints/main';

@@ -93,6 +93,8 @@ export function demoMembers(): Member[] {
       pay_points: 1200,
       sg_status: 1,
       jwc_status: 1,
+      // the delivery area's salesman
+      is_open_erpi_shop: 1,
     },
     {
       ...blankMember(10003, '13800000003', Level.Owner),
@@ -102,6 +104,8 @@ export function demoMembers(): Member[] {
       head_pic: '/main/public/images/head_owner.svg',
       user_money: '45.00',
       pay_points: 80,
+      // a customer of the delivery area
+      is_open_erpi_shop: 1,
     },
   ];
 }

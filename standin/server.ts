@@ -157,6 +157,8 @@ export async function createStandin(opts: StandinOptions = {}): Promise<Standin>
   app.get('/mall/images/*', async (c) => svg(c, await shopPicture(`goods${(Number(/\d+/.exec(c.req.path)?.[0] ?? 0) % 4) + 1}.svg`)));
   app.get('/mall/mobile/public/img/coupons-print_end.png', async (c) => svg(c, await shopPicture('end.svg')));
   app.get('/standin-chat.html', serveStatic({ path: join(here, 'pages', 'standin-chat.html'), onFound: noCache }));
+  // the flash sale's QQ chat link (/standin-qq/msgrd?...) lands on the same chat page
+  app.get('/standin-qq/*', serveStatic({ path: join(here, 'pages', 'standin-chat.html'), onFound: noCache }));
 
   // ---- the three servers
   const answer = async (c: Context, server: ServerName): Promise<Response> => {

@@ -3,7 +3,7 @@
 import type { Registry } from '../registry';
 import type { Member, StandinState } from '../state';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
-import { addresses } from './points_mall';
+import { checkoutAddresses } from '../main_state';
 import { cookieMember } from '../member_cookie';
 
 const PIC = '/main/public/images/club';
@@ -207,7 +207,7 @@ export default function register(r: Registry): void {
     if (!m) return RELOGIN;
     const gift = heldFor(ctx, heldGifts(ctx.state), m, ctx.query.cart_id);
     if (!gift) return { code: 1, msg: '没有可领取的礼品' };
-    const a = addresses(ctx.state).find((x) => x.user_id === m.user_id && x.is_default);
+    const a = checkoutAddresses(ctx.state).find((x) => x.user_id === m.user_id && x.is_default);
     return {
       code: 0,
       msg: 'ok',
@@ -221,7 +221,7 @@ export default function register(r: Registry): void {
   r.main(MAIN.goods.GoodsOrder_zj, (ctx) => {
     const m = ctx.member();
     if (!m) return RELOGIN;
-    const address = addresses(ctx.state).find((a) => a.user_id === m.user_id && String(a.address_id) === ctx.fields.address_id);
+    const address = checkoutAddresses(ctx.state).find((a) => a.user_id === m.user_id && String(a.address_id) === ctx.fields.address_id);
     if (!address) return { code: 1, msg: '请选择收货地址' };
     const list = heldGifts(ctx.state);
     const gift = heldFor(ctx, list, m, ctx.fields.cart_id);
@@ -421,7 +421,7 @@ export default function register(r: Registry): void {
     const tier = TIERS[i];
     if (!tier) return { code: 1, msg: '礼品不存在' };
     if (m.pay_points < Number(tier.grade_integral_min)) return { code: 1, msg: 'Joinwell会员豆不足' };
-    const a = addresses(ctx.state).find((x) => x.user_id === m.user_id && x.is_default);
+    const a = checkoutAddresses(ctx.state).find((x) => x.user_id === m.user_id && x.is_default);
     return {
       code: 0,
       msg: 'ok',
@@ -446,7 +446,7 @@ export default function register(r: Registry): void {
   r.main(MAIN.UserRank.GoodsOrder_zj, (ctx) => {
     const m = ctx.member();
     if (!m) return RELOGIN;
-    const address = addresses(ctx.state).find((a) => a.user_id === m.user_id && String(a.address_id) === ctx.fields.address_id);
+    const address = checkoutAddresses(ctx.state).find((a) => a.user_id === m.user_id && String(a.address_id) === ctx.fields.address_id);
     if (!address) return { code: 1, msg: '请选择收货地址' };
     const tier = TIERS.find((_t, i) => String(cardGoods(i)) === ctx.fields.goods_id);
     if (!tier) return { code: 1, msg: '商品不存在，请重新选择' };

@@ -1,32 +1,9 @@
 // Order payment of the component pages. The caller is known by its X-AppToken; without a
 // session the reply is the component pages' expired-session code.
 import { randomBytes } from 'node:crypto';
-import type { Registry, RequestContext } from '../registry';
+import type { Registry } from '../registry';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
-
-export const EXPIRED = { code: 101, msg: '登录已失效，请重新登录' };
-
-export interface PayableOrder {
-  orderid: string;
-  /** settled from the balance, or paid through WeChat */
-  way: 'balance' | 'wechat';
-  paid: boolean;
-  /** who placed it, for orders placed since the start */
-  uid?: number;
-  /** the group a group-buy order joins (0: a group of its own) */
-  found_id?: number;
-}
-
-/** demo orders: one that the balance settles, one that asks for WeChat */
-function seedOrders(): PayableOrder[] {
-  return [
-    { orderid: '20001', way: 'balance', paid: false },
-    { orderid: '20002', way: 'wechat', paid: false },
-  ];
-}
-
-/** the orders that payOrder pays; the shop's checkouts add theirs */
-export const payableOrders = (ctx: RequestContext) => ctx.state.area('component_pay_orders', seedOrders);
+import { EXPIRED, payableOrders } from '../shop_state';
 
 export default function register(r: Registry): void {
   r.main(MAIN.shop_index.payOrder, (ctx) => {

@@ -2,21 +2,7 @@
 // time written in the server's time zone (VITE_SERVER_UTC_OFFSET, "+08:00" by default).
 import { MAIN } from '../../src/lib/servers/endpoints/main';
 import type { Registry, RequestContext } from '../registry';
-
-/** minutes east of UTC of the server's clock */
-export function serverOffset(): number {
-  const m = /^\s*([+-])?(\d{1,2})(?::?(\d{2}))?\s*$/.exec(process.env.VITE_SERVER_UTC_OFFSET ?? '');
-  if (!m) return 480;
-  const mins = Number(m[2]) * 60 + Number(m[3] ?? 0);
-  return m[1] === '-' ? -mins : mins;
-}
-
-/** a time as the server writes it: "YYYY-MM-DD HH:mm:ss" in its own zone */
-export function serverTime(ms: number, offsetMinutes = serverOffset()): string {
-  const d = new Date(ms + offsetMinutes * 60_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
-}
+import { serverTime } from '../clock';
 
 /** seconds the flash sale still runs after the list is asked for */
 export const SALE_SECONDS = 90;

@@ -3,7 +3,7 @@
 // that it must refuse.
 import { MAIN } from '../../src/lib/servers/endpoints/main';
 import type { Registry, RequestContext } from '../registry';
-import { GOODS } from './shop_browse';
+import { GOODS } from '../shop_state';
 
 const pic = (ctx: RequestContext, name: string) => `${ctx.origin}/main/public/images/content/${name}`;
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandin } from '../server';
 import register, { HELP, MALL_SMS_CODE } from './mall_account';
 import articles from './mall_articles';
+import { DEMO_PAY_PASSWORD } from '../mall_state';
 
 const DEALER = 'demo-shop-dealer';
 
@@ -25,9 +26,16 @@ describe('the stand-in user centre', () => {
     const call = await standin();
     expect(await call('sms', 'send', { mobile: '13800000009', flag: '' }, 'GET')).toEqual({ code: 1, msg: '手机号码与账户不符' });
     expect((await call('sms', 'send', { mobile: '13800000001', flag: '' }, 'GET')).code).toBe(2);
-    const base = { pay_paypwd: '123456', user_surplus: '1', sms_signin: '1', paypwd_id: '0', hash_code: 'hc-demo', type: 'phone' };
-    expect(await call('user_profile', 'user_edit_paypwd', { sms_code: '000000', ...base })).toMatchObject({ data: { status: 1 } });
-    expect(await call('user_profile', 'user_edit_paypwd', { sms_code: MALL_SMS_CODE, ...base })).toMatchObject({ data: { status: 0 } });
+    const base = { pay_paypwd: '123456', user_surplus: '1', sms_signin: '1', paypwd_id: '1', hash_code: 'hc-demo', type: 'phone' };
+    expect(await call('user_profile', 'user_edit_paypwd', { sms_code: '000000', old_pay_paypwd: DEMO_PAY_PASSWORD, ...base })).toMatchObject({
+      data: { status: 1 },
+    });
+    expect(await call('user_profile', 'user_edit_paypwd', { sms_code: MALL_SMS_CODE, old_pay_paypwd: '000000', ...base })).toMatchObject({
+      data: { status: 1 },
+    });
+    expect(await call('user_profile', 'user_edit_paypwd', { sms_code: MALL_SMS_CODE, old_pay_paypwd: DEMO_PAY_PASSWORD, ...base })).toMatchObject({
+      data: { status: 0 },
+    });
     const form = (await call('user_profile', 'user_edit_paypwd', {}, 'GET')) as { data: { users_paypwd: { paypwd_id: number } } };
     expect(form.data.users_paypwd.paypwd_id).toBe(1);
   });

@@ -3,12 +3,15 @@
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
-import { regionNamesOf } from './region';
+import { regionNamesOf } from '../regions';
+import { DEMO_DEALER, payPassword, setPayPassword } from '../mall_state';
 import { pictureResponse } from '../pictures';
+import { HELP } from '../mall_help';
+export { HELP } from '../mall_help';
 
 /** the code that the SMS sender "sends" */
 export const MALL_SMS_CODE = '654321';
-/** the dealer's pay password once set (the demo starts without one) */
+/** the dealer's pay password of the scenarios that set another one */
 export const DEMO_PAYPWD = '112233';
 
 /** relative to the mall's root, as the mall server writes its goods pictures */
@@ -56,8 +59,6 @@ interface Profile {
 }
 
 interface PayPwd {
-  /** the password set, '' none */
-  pwd: string;
   /** the form asks for the SMS code */
   phone: boolean;
 }
@@ -129,30 +130,6 @@ const DEMO_VAT = {
   town_region_id: 2000,
   village_region_id: 0,
 };
-
-export const HELP = [
-  {
-    cat_name: '新手上路',
-    list: [
-      { article_id: 31, title: '如何注册成为经销商' },
-      { article_id: 32, title: '采购流程' },
-    ],
-  },
-  { cat_name: '配送方式', list: [{ article_id: 33, title: '配送范围及运费' }] },
-  { cat_name: '售后服务', list: [] },
-];
-
-/** the help articles' texts, served by the article detail under their ids */
-export const HELP_TEXTS: Record<string, string> = {
-  '31': '<p>联系您的业务员提交营业执照，审核通过后即可登录商城采购。</p>',
-  '32': '<p>选购商品加入购物车，提交订单并支付，商城发货后确认收货。</p>',
-  '33': '<p>广东省内满500元包邮，其余地区按重量计算运费。</p>',
-};
-
-/** a help article's title, by its id */
-export function helpTitle(id: string): string | undefined {
-  return HELP.flatMap((c) => c.list).find((a) => String(a.article_id) === id)?.title;
-}
 
 function seedReviews(): Review[] {
   return [
@@ -352,7 +329,7 @@ export default function register(r: Registry): void {
   r.mall('user_profile', 'standin_picture', (ctx) => pictureResponse(accountArea(ctx.state).pictures.get(ctx.query.path ?? '')));
 
   // ---- pay password and the SMS sender ----
-  const payOf = (ctx: RequestContext, id: number) => per(accountArea(ctx.state).paypwd, id, () => ({ pwd: '', phone: true }));
+  const payOf = (ctx: RequestContext, id: number) => per(accountArea(ctx.state).paypwd, id, () => ({ phone: true }));
 
   r.mall(MALL.sms.send, (ctx) => {
     const m = ctx.member();
@@ -367,6 +344,8 @@ export default function register(r: Registry): void {
     if (id === undefined) return denied;
     const m = ctx.member()!;
     const pay = payOf(ctx, id);
+    // the one pay password that the balance payment checks
+    const set = payPassword(ctx.state, id);
     if (ctx.method === 'GET') {
       return {
         code: 200,
@@ -374,7 +353,7 @@ export default function register(r: Registry): void {
           type: pay.phone ? 'phone' : 'email',
           sms_signin: pay.phone ? 1 : 0,
           user_info: { mobile_phone: m.mobile },
-          users_paypwd: { paypwd_id: pay.pwd ? 1 : 0 },
+          users_paypwd: { paypwd_id: set ? 1 : 0 },
           hash_code: 'hc-demo',
           html: ctx.fields.html ?? '',
         },
@@ -387,10 +366,10 @@ export default function register(r: Registry): void {
       const sent = accountArea(ctx.state).sms.get(id);
       if (!sent || f.sms_code !== sent) return fail('短信验证码不正确');
     }
-    if (pay.pwd && f.old_pay_paypwd !== pay.pwd) return fail('原支付密码不正确');
+    if (set && f.old_pay_paypwd !== set) return fail('原支付密码不正确');
     const pwd = f.pay_paypwd ?? '';
     if (pwd.length < 6 || pwd.length > 10) return fail('支付密码长度应为6-10位');
-    pay.pwd = pwd;
+    setPayPassword(ctx.state, id, pwd);
     accountArea(ctx.state).sms.delete(id);
     return { code: 200, data: { status: 0, msg: '支付密码设置成功' } };
   });
@@ -471,9 +450,10 @@ export default function register(r: Registry): void {
   });
 
   r.scenario('paypwd-set', (state) => {
-    accountArea(state).paypwd.set(10001, { pwd: DEMO_PAYPWD, phone: true });
+    setPayPassword(state, DEMO_DEALER, DEMO_PAYPWD);
   });
   r.scenario('paypwd-no-phone', (state) => {
-    accountArea(state).paypwd.set(10001, { pwd: DEMO_PAYPWD, phone: false });
+    setPayPassword(state, DEMO_DEALER, DEMO_PAYPWD);
+    accountArea(state).paypwd.set(DEMO_DEALER, { phone: false });
   });
 }

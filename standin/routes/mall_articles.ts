@@ -1,7 +1,7 @@
 // The mall's articles: 公告 holds 15 articles over two pages (all three row forms), 空分类 none;
 // article 1 has related goods (a web address and a `javascript:` one) and a comment with 12
 // replies. Comments sent and likes are kept for the run.
-import { HELP_TEXTS, helpTitle } from './mall_account';
+import { HELP_TEXTS, helpTitle } from '../mall_help';
 import type { Registry, RequestContext } from '../registry';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
 

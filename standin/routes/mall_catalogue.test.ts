@@ -56,10 +56,10 @@ describe('the stand-in cart badge', () => {
     expect(start).toBeGreaterThan(0);
     await call('cart', 'drop_goods', { id: '4' });
     expect(await badge()).toBe(start - 1);
-    // an addition of goods the cart holds joins its line
+    // the catalogue's addition is a line of the cart too
     expect(
       (await call('cart', 'add_to_cart', { goods_id: '101', goods: JSON.stringify({ goods_id: 101, number: 10, spec: [], cart_type: 0 }) })).error,
     ).toBe(0);
-    expect(await badge()).toBe(start - 1);
+    expect(await badge()).toBe(start);
   });
 });

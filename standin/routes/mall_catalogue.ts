@@ -3,9 +3,8 @@
 // out of stock, 103 is taken off sale, 104 has no packaging units.
 import type { Registry, RequestContext } from '../registry';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
-import { claimedThisRun, PAYLOAD } from './mall_cart';
-import { cartLineCount } from './mall_checkout';
-import { serverTime } from './goods';
+import { serverTime } from '../clock';
+import { claimedThisRun, mallMember, PAYLOAD } from '../mall_state';
 
 const pic = (ctx: RequestContext, name: string) => `${ctx.origin}/main/public/images/shop/${name}.svg`;
 
@@ -220,7 +219,7 @@ export default function register(r: Registry): void {
   r.mall(MALL.cart.get_cart_num, (ctx) => {
     const m = ctx.member();
     if (!m) return { code: 401, msg: '请先登录' };
-    return { code: 200, data: { num: cartLineCount(ctx, m.user_id) } };
+    return { code: 200, data: { num: mallMember(ctx.state, m.user_id).lines.length } };
   });
 
   r.mall(MALL.index.home, (ctx) => ({

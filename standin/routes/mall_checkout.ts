@@ -1,137 +1,44 @@
 // The mall cart with its promotions and gifts, the stock check, the order form and its delivery,
 // pick-up and list actions, placing the order and the delivery addresses. The caller is known by
 // the shop token only; a placed order goes into the mall orders' books.
-import { directPurchase } from './mall_promotions';
-import { TEAM_GOODS, teamPurchase } from './mall_team';
 import type { Registry, RequestContext } from '../registry';
-import type { StandinState } from '../state';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
-import { BONUSES, CARDS, cartOf, COUPONS, DEMO_GOODS, MAX_POINTS, MAX_QUAN, POINTS_PER_YUAN, shippingOf, totals } from './mall_cart';
-import { addOrder, goodsLines, orderOf } from './mall_orders';
-import { regionNamesOf } from './region';
-
-export interface CartLine {
-  rec_id: number;
-  goods_id: number;
-  ru_id: number;
-  /** the promotion of its group; 0 for plain lines */
-  act_id: number;
-  goods_name: string;
-  goods_attr: string;
-  goods_unit: string;
-  price: number;
-  market: number;
-  goods_number: number;
-  units: { name: string; number: number }[];
-  stock: number;
-  limit: number;
-  is_checked: number;
-  is_invalid: number;
-  parent_id: number;
-  group_id: string;
-  is_gift: number;
-  extension_code: string;
-  store_id: number;
-  store_name: string;
-}
-
-export interface Promotion {
-  act_id: number;
-  ru_id: number;
-  act_name: string;
-  /** 0 gift, 1 amount off, 2 discount */
-  act_type: 0 | 1 | 2;
-  min_amount: number;
-  /** gifts: the most one may tick; amount off: yuan; discount: the rate in tenths */
-  ext: number;
-  gifts: { id: number; name: string; price: number; stock: number }[];
-}
+import {
+  BONUSES,
+  CARDS,
+  COUPONS,
+  favPrice,
+  goodsTotals,
+  MAX_POINTS,
+  MAX_QUAN,
+  POINTS_PER_YUAN,
+  priceOfForm,
+  PROMOTIONS,
+  reached,
+  SHIPPING_FEE,
+  shippingOf,
+  totalsBox,
+  type Promotion,
+} from '../mall_pricing';
+import {
+  addOrder,
+  cartLine,
+  DEMO_DEALER,
+  directPurchase,
+  mallMember,
+  payPassword,
+  setPayPassword,
+  type Address,
+  type CartLine,
+  noChoice,
+  type Flow,
+  type MallMember,
+} from '../mall_state';
+import { regionNamesOf } from '../regions';
 
 export const SHOPS: Record<number, string> = { 0: 'Brisco自营', 5: '阀门专营店' };
 
-/** 11 gifts from 150 (at most 2; 203 has none left), 12 ten off from 100, 13 10% off from 500, 14 gifts that none may tick */
-export const PROMOTIONS: Promotion[] = [
-  {
-    act_id: 11,
-    ru_id: 0,
-    act_name: '满150送赠品',
-    act_type: 0,
-    min_amount: 150,
-    ext: 2,
-    gifts: [
-      { id: 201, name: '热熔器', price: 0, stock: 9 },
-      { id: 202, name: '管子剪刀', price: 0, stock: 9 },
-      { id: 203, name: '卷尺', price: 0, stock: 0 },
-    ],
-  },
-  { act_id: 12, ru_id: 0, act_name: '满100减10', act_type: 1, min_amount: 100, ext: 10, gifts: [] },
-  { act_id: 13, ru_id: 5, act_name: '满500打9折', act_type: 2, min_amount: 500, ext: 9, gifts: [] },
-  { act_id: 14, ru_id: 5, act_name: '满50看赠品', act_type: 0, min_amount: 50, ext: 0, gifts: [{ id: 204, name: '生料带', price: 0, stock: 9 }] },
-];
-
 const KIND_TEXT = ['赠品', '满减', '折扣'] as const;
-
-function seedLines(): CartLine[] {
-  const l = (rec_id: number, goods_id: number, goods_name: string, more: Partial<CartLine> = {}): CartLine => ({
-    rec_id,
-    goods_id,
-    ru_id: 0,
-    act_id: 0,
-    goods_name,
-    goods_attr: '',
-    goods_unit: '个',
-    price: 10,
-    market: 12,
-    goods_number: 1,
-    units: [],
-    stock: 999,
-    limit: 0,
-    is_checked: 0,
-    is_invalid: 0,
-    parent_id: 0,
-    group_id: '',
-    is_gift: 0,
-    extension_code: '',
-    store_id: 0,
-    store_name: '',
-    ...more,
-  });
-  const bundle = [
-    { name: '捆', number: 10 },
-    { name: '半捆', number: 5 },
-  ];
-  return [
-    l(1, 101, 'PPR冷热水管 20mm', {
-      goods_attr: '白色',
-      goods_unit: '米',
-      price: 12,
-      market: 15,
-      goods_number: 10,
-      units: bundle,
-      limit: 20,
-      is_checked: 1,
-    }),
-    l(2, 105, '管卡', { price: 1, market: 1, goods_number: 10, parent_id: 101, group_id: 'g1', is_checked: 1 }),
-    l(3, 104, '生料带', { price: 2, market: 3, goods_number: 5, stock: 0 }),
-    l(4, 106, '旧款水表', { is_invalid: 1 }),
-    l(5, 90, '安装礼包', { price: 99, market: 119, extension_code: 'package_buy' }),
-    l(6, 107, '角阀', { price: 20, market: 25, goods_number: 2, store_id: 8, store_name: '城东门店' }),
-    l(7, 108, 'PPR弯头', { act_id: 11, price: 5, market: 6, goods_number: 20, units: [{ name: '袋', number: 10 }], stock: 500, is_checked: 1 }),
-    l(8, 109, 'PPR三通', { act_id: 12, price: 6, market: 7, goods_number: 20, is_checked: 1 }),
-    l(9, 110, '铜球阀 DN20', { ru_id: 5, act_id: 13, price: 50, market: 60, goods_number: 2 }),
-    l(10, 111, '止水阀', { ru_id: 5, act_id: 14, price: 30, market: 35, goods_number: 2 }),
-    l(11, 112, '水龙头', { ru_id: 5, price: 80, market: 99 }),
-  ];
-}
-
-interface Address {
-  address_id: number;
-  consignee: string;
-  mobile: string;
-  address: string;
-  /** province, city, district, town, village ids; "0" for none */
-  ids: string[];
-}
 
 interface Shipping {
   id: number;
@@ -154,83 +61,6 @@ export const SITES = [
   { point_id: 32, name: '城西自提点', address: '城西路2号', mobile: '13900000001', shipping_dateStr: '2024-03-06' },
 ];
 
-interface Flow {
-  /** cart lines of the order; the direct and exchange purchases carry their own */
-  rec: number[];
-  lines: CartLine[];
-  kind: 'cart' | 'direct' | 'exchange';
-  /** the direct purchase's token; an order placed with it uses it up */
-  token?: string;
-  real: boolean;
-  store: boolean;
-  /** per shop: method, kind */
-  shipping: Map<number, { id: number; type: number }>;
-}
-
-interface Checkout {
-  lines: CartLine[];
-  nextRec: number;
-  flow?: Flow;
-  addresses: Address[];
-  defaultId: number;
-  chosen: number;
-  nextAddress: number;
-  /** flow/done asks for a pay password first (scenario) */
-  needsPaypwd: boolean;
-  /** the catalogue's additions already drawn as lines; they stay counted for the badge */
-  absorbed: number;
-  /** direct-purchase tokens that an order was placed with */
-  placed: Set<string>;
-}
-
-function seedAddresses(): Address[] {
-  return [
-    { address_id: 1, consignee: '陈建国', mobile: '13800000001', address: '天河路1号', ids: ['2', '20', '200', '2000', '20000'] },
-    { address_id: 2, consignee: '李工', mobile: '13800000009', address: '科技园南路5号', ids: ['2', '21', '210', '2100', '21000'] },
-    { address_id: 3, consignee: '旧仓库', mobile: '13800000008', address: '西湖路3号', ids: ['3', '30', '300', '0', '0'] },
-  ];
-}
-
-export function checkoutOf(state: StandinState, user_id: number): Checkout {
-  const all = state.area('mall_checkout', () => new Map<number, Checkout>());
-  let c = all.get(user_id);
-  if (!c) {
-    const demo = user_id === 10001;
-    c = {
-      lines: demo ? seedLines() : [],
-      nextRec: 100,
-      addresses: demo ? seedAddresses() : [],
-      defaultId: demo ? 1 : 0,
-      chosen: demo ? 1 : 0,
-      nextAddress: 10,
-      needsPaypwd: false,
-      absorbed: 0,
-      placed: new Set(),
-    };
-    all.set(user_id, c);
-  }
-  return c;
-}
-
-/** One-click reorder: the cart emptied and filled with an order's goods, one of each, ticked. */
-function refillCart(state: StandinState, user_id: number, goods: { goods_id: number; goods_name: string }[]): number {
-  const c = checkoutOf(state, user_id);
-  const plain = seedLines()[0]!;
-  c.lines = goods.map((g) => ({
-    ...plain,
-    rec_id: c.nextRec++,
-    goods_id: g.goods_id,
-    goods_name: g.goods_name,
-    goods_attr: '',
-    goods_unit: '个',
-    goods_number: 1,
-    units: [],
-    limit: 0,
-    is_checked: 1,
-  }));
-  return c.lines.length;
-}
-
 const yuan = (n: number) => `¥${n.toFixed(2)}`;
 /** the picture of a goods on the stand-in's own origin */
 let origin = '';
@@ -241,68 +71,23 @@ const idsOf = (v: string | undefined) =>
     .map((x) => Number(x.trim()))
     .filter((x) => Number.isInteger(x) && x > 0);
 
-/** the lines of the member's cart, the catalogue's additions among them (the cart badge) */
-export function cartLineCount(ctx: RequestContext, user_id: number): number {
-  const c = checkoutOf(ctx.state, user_id);
-  takeAdded(ctx, c);
-  return c.lines.length;
-}
-
-/** what the catalogue put into the cart becomes plain lines of the mall's own shop */
-function takeAdded(ctx: RequestContext, c: Checkout): void {
-  const m = ctx.member();
-  if (!m) return;
-  const added = cartOf(ctx.state, String(m.user_id)).lines;
-  const fresh = added.slice(c.absorbed);
-  c.absorbed = added.length;
-  for (const a of fresh) {
-    const g = DEMO_GOODS.find((x) => x.id === a.goods_id);
-    const same = c.lines.find((l) => l.goods_id === a.goods_id && l.act_id === 0 && !l.is_gift && l.parent_id === 0);
-    if (same) same.goods_number += a.number;
-    else
-      c.lines.push({
-        ...seedLines()[0]!,
-        rec_id: c.nextRec++,
-        goods_id: a.goods_id,
-        goods_name: g?.name ?? `商品${a.goods_id}`,
-        goods_attr: a.spec.join(' '),
-        goods_number: a.number,
-        units: a.goods_id === 101 ? seedLines()[0]!.units : [],
-        stock: g?.stock ?? 999,
-        limit: g?.limit ?? 0,
-        is_checked: 1,
-      });
-  }
-}
-
-function promoAmount(c: Checkout, p: Promotion): number {
-  return c.lines.filter((l) => l.act_id === p.act_id && l.is_checked && !l.is_gift).reduce((s, l) => s + l.price * l.goods_number, 0);
-}
-
-const reached = (c: Checkout, p: Promotion) => promoAmount(c, p) >= p.min_amount;
+/** the ticked lines, by which the cart's promotions are reached */
+const ticked = (c: MallMember) => c.lines.filter((l) => l.is_checked && !l.is_invalid);
 
 function extFormat(p: Promotion): string {
   return p.act_type === 2 ? String(p.ext) : p.act_type === 1 ? p.ext.toFixed(2) : String(p.ext);
 }
 
-/** a line's price under its promotion */
-function favPrice(c: Checkout, l: CartLine): number {
-  const p = PROMOTIONS.find((x) => x.act_id === l.act_id);
-  return p?.act_type === 2 && reached(c, p) ? (l.price * p.ext) / 10 : l.price;
-}
-
-/** the ticked lines' totals */
-function recount(c: Checkout) {
-  const ticked = c.lines.filter((l) => l.is_checked && !l.is_invalid);
-  const amount = ticked.reduce((s, l) => s + favPrice(c, l) * l.goods_number, 0);
-  const market = ticked.reduce((s, l) => s + l.market * l.goods_number, 0);
-  const off = PROMOTIONS.filter((p) => p.act_type === 1 && reached(c, p)).reduce((s, p) => s + p.ext, 0);
-  const due = Math.max(0, amount - off);
+/** the ticked lines' totals, 满减 taken off */
+function recount(c: MallMember) {
+  const lines = ticked(c);
+  const t = goodsTotals(lines);
+  const due = Math.max(0, t.goods - t.off);
   return {
     goods_amount: `<em class="md-standin-total">${yuan(due)}</em>`,
-    market_price: yuan(market),
-    save_total_amount: yuan(off + ticked.reduce((s, l) => s + (l.price - favPrice(c, l)) * l.goods_number, 0)),
-    shop_goods_num: ticked.filter((l) => !l.is_gift).reduce((s, l) => s + l.goods_number, 0),
+    market_price: yuan(lines.reduce((s, l) => s + l.market * l.goods_number, 0)),
+    save_total_amount: yuan(t.saved),
+    shop_goods_num: lines.filter((l) => !l.is_gift).reduce((s, l) => s + l.goods_number, 0),
     due,
   };
 }
@@ -311,7 +96,7 @@ function giftOffers(p: Promotion) {
   return p.gifts.map((g) => ({ id: g.id, name: g.name, thumb_img: thumb(g.id), formated_price: yuan(g.price) }));
 }
 
-function lineRecord(c: Checkout, l: CartLine) {
+function lineRecord(c: MallMember, l: CartLine) {
   return {
     rec_id: l.rec_id,
     goods_id: l.goods_id,
@@ -335,11 +120,11 @@ function lineRecord(c: Checkout, l: CartLine) {
     store_name: l.store_name,
     goods_price_formated: yuan(l.price),
     market_price_formated: yuan(l.market),
-    fav_goods_price_formate: l.act_id ? yuan(favPrice(c, l)) : '',
+    fav_goods_price_formate: l.act_id ? yuan(favPrice(ticked(c), l)) : '',
   };
 }
 
-function cartData(c: Checkout) {
+function cartData(c: MallMember) {
   const shops = [...new Set(c.lines.map((l) => l.ru_id))];
   const goods_list = shops.map((ru) => {
     const lines = c.lines.filter((l) => l.ru_id === ru);
@@ -354,7 +139,7 @@ function cartData(c: Checkout) {
         act_type: p.act_type,
         act_type_txt: KIND_TEXT[p.act_type],
         min_amount: p.min_amount,
-        available: reached(c, p),
+        available: reached(ticked(c), p),
         act_type_ext: p.ext,
         act_type_ext_format: extFormat(p),
         act_goods_list: mine.map((l) => lineRecord(c, l)),
@@ -385,7 +170,7 @@ function cartData(c: Checkout) {
 }
 
 /** the promotion that a change touched, as the recount tells it */
-function favBox(c: Checkout, act_id: number, removed: CartLine[]) {
+function favBox(c: MallMember, act_id: number, removed: CartLine[]) {
   const p = PROMOTIONS.find((x) => x.act_id === act_id);
   if (!p) return {};
   const lines = c.lines.filter((l) => l.act_id === p.act_id && !l.is_gift);
@@ -396,20 +181,24 @@ function favBox(c: Checkout, act_id: number, removed: CartLine[]) {
       ru_id: p.ru_id,
       act_type: p.act_type,
       act_type_ext: p.ext,
-      available: reached(c, p),
+      available: reached(ticked(c), p),
       min_amount: p.min_amount,
       act_type_ext_format: extFormat(p),
       act_gift_list: giftOffers(p),
-      act_goods_list: lines.map((l) => ({ rec_id: l.rec_id, fav_goods_price: favPrice(c, l).toFixed(2), goods_price_formated: yuan(l.price) })),
+      act_goods_list: lines.map((l) => ({
+        rec_id: l.rec_id,
+        fav_goods_price: favPrice(ticked(c), l).toFixed(2),
+        goods_price_formated: yuan(l.price),
+      })),
     },
     ...(removed.length ? { is_delete_gift: 1, is_gift: removed.map((l) => ({ rec_id: l.rec_id })) } : {}),
   };
 }
 
 /** gifts of a promotion that fell below its threshold leave the cart */
-function dropGifts(c: Checkout, act_id: number): CartLine[] {
+function dropGifts(c: MallMember, act_id: number): CartLine[] {
   const p = PROMOTIONS.find((x) => x.act_id === act_id);
-  if (!p || reached(c, p)) return [];
+  if (!p || reached(ticked(c), p)) return [];
   const gone = c.lines.filter((l) => l.act_id === act_id && l.is_gift);
   c.lines = c.lines.filter((l) => !gone.includes(l));
   return gone;
@@ -438,54 +227,48 @@ function addressRecord(a: Address) {
   };
 }
 
-/** what a direct-shopping token bought: a flash sale or group buy of the promotions, or a team; only the buyer's own */
-function directLine(ctx: RequestContext, token: string) {
-  const uid = ctx.member()?.user_id ?? 0;
-  const p = directPurchase(ctx.state, token, uid);
-  if (p && p.kind !== 'exchange') return { goods_id: p.goods_id, goods_name: p.name, goods_attr: p.attr, price: p.price, goods_number: p.number };
-  const t = teamPurchase(ctx, token);
-  const g = t && t.user_id === uid ? TEAM_GOODS.find((x) => x.id === t.goods_id) : undefined;
-  if (t && g) return { goods_id: g.id, goods_name: g.name, goods_attr: t.select, price: g.team, goods_number: t.number };
-  return undefined;
-}
-
 /** the order's lines from the entry; undefined when there is nothing to order */
-function flowOf(ctx: RequestContext, c: Checkout): Flow | undefined {
+function flowOf(ctx: RequestContext, c: MallMember): Flow | undefined {
   const f = ctx.fields;
   const direct = (f.direct_shopping ?? '').trim();
-  const base = { shipping: c.flow?.shipping ?? new Map(), store: (f.store_id ?? '').trim() !== '' };
+  const base = { shipping: c.flow?.shipping ?? new Map<number, { id: number; type: number }>(), store: (f.store_id ?? '').trim() !== '' };
   if (direct) {
-    const bought = c.placed.has(direct) ? undefined : directLine(ctx, direct);
-    if (!bought) return undefined;
-    const line = { ...seedLines()[0]!, rec_id: 0, market: bought.price, is_checked: 1, ...bought };
-    return { ...base, rec: [], lines: [line], kind: 'direct', token: direct, real: true };
-  }
-  if (f.exchange_goods_id !== undefined) {
-    const real = f.is_real !== '0';
-    const line = {
-      ...seedLines()[0]!,
-      rec_id: 0,
-      goods_id: Number(f.exchange_goods_id) || 130,
-      goods_name: '积分兑换 热熔器',
-      price: 0,
-      goods_number: 1,
+    // only the buyer's own token, and only until an order was placed with it
+    const p = directPurchase(ctx.state, direct, ctx.member()?.user_id ?? 0);
+    if (!p || p.used) return undefined;
+    const exchange = p.kind === 'exchange';
+    const line = cartLine(0, p.goods_id, p.name, {
+      goods_attr: p.attr,
+      price: exchange ? 0 : p.price,
+      market: exchange ? 0 : p.price,
+      goods_number: p.number,
+      is_checked: 1,
+    });
+    return {
+      ...base,
+      rec: [],
+      lines: [line],
+      kind: exchange ? 'exchange' : 'direct',
+      token: direct,
+      team_id: p.team_id ?? 0,
+      points: exchange ? p.price * p.number : 0,
+      real: true,
     };
-    return { ...base, rec: [], lines: [line], kind: 'exchange', real };
   }
   const ids = (f.cart_value ?? '').trim() ? idsOf(f.cart_value) : c.lines.filter((l) => l.is_checked).map((l) => l.rec_id);
   const lines = c.lines.filter((l) => ids.includes(l.rec_id) && !l.is_invalid);
   if (lines.length === 0) return undefined;
-  return { ...base, rec: lines.map((l) => l.rec_id), lines, kind: 'cart', real: true };
+  return { ...base, rec: lines.map((l) => l.rec_id), lines, kind: 'cart', team_id: 0, points: 0, real: true };
 }
 
-function shopBlocks(c: Checkout, flow: Flow) {
+function shopBlocks(flow: Flow) {
   const shops = [...new Set(flow.lines.map((l) => l.ru_id))];
   return shops.map((ru) => {
     const lines = flow.lines.filter((l) => l.ru_id === ru);
     const methods = SHIPPINGS[ru] ?? [];
     const chosen = flow.shipping.get(ru) ?? { id: methods[0]?.id ?? 0, type: 0 };
     flow.shipping.set(ru, chosen);
-    const goods = lines.filter((l) => !l.is_gift).reduce((s, l) => s + favPrice(c, l) * l.goods_number, 0);
+    const goods = lines.filter((l) => !l.is_gift).reduce((s, l) => s + favPrice(flow.lines, l) * l.goods_number, 0);
     const groups: Record<string, unknown> = {};
     for (const act of [...new Set(lines.map((l) => l.act_id))]) {
       const mine = lines.filter((l) => l.act_id === act);
@@ -501,7 +284,7 @@ function shopBlocks(c: Checkout, flow: Flow) {
             goods_attr: l.goods_attr,
             goods_number: l.goods_number,
             formated_goods_price: yuan(l.price),
-            fav_goods_price_formate: act ? yuan(favPrice(c, l)) : '',
+            fav_goods_price_formate: act ? yuan(favPrice(flow.lines, l)) : '',
             rec_type: 0,
             rec_shipping: 1,
             is_real: flow.real ? 1 : 0,
@@ -537,7 +320,7 @@ function shopBlocks(c: Checkout, flow: Flow) {
           })),
       };
     }
-    const fee = chosen.type === 1 ? 0 : 10;
+    const fee = chosen.type === 1 || flow.store || flow.kind === 'exchange' ? 0 : SHIPPING_FEE;
     return {
       ru_id: ru,
       ru_name: SHOPS[ru] ?? `店铺${ru}`,
@@ -563,21 +346,16 @@ function shopBlocks(c: Checkout, flow: Flow) {
   });
 }
 
-function pairsOf(flow: Flow): [string, string][] {
-  return [...flow.shipping.entries()].map(([ru, s]) => [String(ru), s.type === 1 ? '0' : String(s.id)]);
-}
-
-function formData(ctx: RequestContext, c: Checkout, flow: Flow) {
+function formData(ctx: RequestContext, c: MallMember, flow: Flow) {
   const m = ctx.member()!;
-  const order = cartOf(ctx.state, String(m.user_id)).order;
-  const blocks = shopBlocks(c, flow);
-  const goodsAmount = flow.lines.reduce((s, l) => s + favPrice(c, l) * l.goods_number, 0);
-  order.goods = goodsAmount;
-  const t = totals(order, pairsOf(flow));
+  const order = c.order;
+  const blocks = shopBlocks(flow);
+  const price = priceOfForm(c);
+  const goodsAmount = price.goods;
   const address = c.addresses.find((a) => a.address_id === c.chosen);
   const pay = order.payment === '11' || order.payment === '17' ? order.payment : '';
   const exchange = flow.kind === 'exchange';
-  const shippingFee = flow.real ? 10 * blocks.filter((b) => b.shipping_type === 0).length : 0;
+  const shippingFee = price.shipping;
   return {
     status: 0,
     msg: '',
@@ -610,31 +388,32 @@ function formData(ctx: RequestContext, c: Checkout, flow: Flow) {
       goods_price: goodsAmount,
       goods_price_formated: yuan(goodsAmount),
       market_price_formated: yuan(flow.lines.reduce((s, l) => s + l.market * l.goods_number, 0)),
-      amount_formated: t.amount,
-      exchange_integral: exchange ? 1200 : 0,
+      amount_formated: yuan(price.due),
+      exchange_integral: flow.points,
       cou_type: COUPONS[order.coupon]?.cou_type ?? 0,
       shipping_fee_old_formated: '',
       card_dis: 0,
       dis_amount: 0,
-      discount: 0,
+      discount: price.off,
+      discount_formated: yuan(price.off),
       tax: 0,
       shipping_fee: shippingFee,
       shipping_fee_formated: yuan(shippingFee),
       shipping_insure: 0,
-      pay_fee: 0,
+      pay_fee: price.payFee,
       pack_fee: 0,
       card_fee: 0,
       surplus: 0,
-      integral: order.integral / POINTS_PER_YUAN,
-      integral_formated: yuan(order.integral / POINTS_PER_YUAN),
-      quan: order.quan,
-      quan_formated: yuan(order.quan),
-      bonus: BONUSES[order.bonus]?.money ?? 0,
-      bonus_formated: yuan(BONUSES[order.bonus]?.money ?? 0),
-      coupons: COUPONS[order.coupon]?.money ?? 0,
-      coupons_formated: yuan(COUPONS[order.coupon]?.money ?? 0),
-      value_card: CARDS[order.card]?.money ?? 0,
-      value_card_formated: yuan(CARDS[order.card]?.money ?? 0),
+      integral: price.points,
+      integral_formated: yuan(price.points),
+      quan: price.quan,
+      quan_formated: yuan(price.quan),
+      bonus: price.bonus,
+      bonus_formated: yuan(price.bonus),
+      coupons: price.coupon,
+      coupons_formated: yuan(price.coupon),
+      value_card: price.card,
+      value_card_formated: yuan(price.card),
     },
     picksite_list: 1,
     is_exchange_goods: exchange ? 1 : 0,
@@ -686,22 +465,13 @@ function formData(ctx: RequestContext, c: Checkout, flow: Flow) {
 }
 
 export default function register(r: Registry): void {
-  r.mall(MALL.user_order.yijianxiadan, (ctx) => {
-    const o = orderOf(ctx);
-    const m = ctx.member();
-    if (!o || !m) return { code: 200, data: { num: 0 } };
-    // the cart as the server refills it: the order's goods in place of what it held
-    return { code: 200, data: { num: refillCart(ctx.state, m.user_id, goodsLines(o)) } };
-  });
   const mine = (ctx: RequestContext) => {
     origin = ctx.origin;
     const m = ctx.member();
     if (!m || m.shop_token === undefined) return undefined;
-    const c = checkoutOf(ctx.state, m.user_id);
-    takeAdded(ctx, c);
-    return c;
+    return mallMember(ctx.state, m.user_id);
   };
-  const flat = (c: Checkout) => {
+  const flat = (c: MallMember) => {
     const t = recount(c);
     return {
       error: 0,
@@ -752,7 +522,7 @@ export default function register(r: Registry): void {
       ...flat(c),
       goods_number: n,
       max_number: l.stock,
-      shop_price: yuan(favPrice(c, l)),
+      shop_price: yuan(favPrice(ticked(c), l)),
       ...(l.act_id ? favBox(c, l.act_id, removed) : {}),
       ...(group.length ? { group } : {}),
     };
@@ -789,11 +559,10 @@ export default function register(r: Registry): void {
 
   r.mall(MALL.cart.heart, (ctx) => {
     const c = mine(ctx);
-    const m = ctx.member();
-    if (!c || !m) return { status: 0, msg: '请先登录' };
+    if (!c) return { status: 0, msg: '请先登录' };
     const ids = idsOf(ctx.fields.id);
     if (ids.length === 0) return { status: 0, msg: '请选择商品' };
-    for (const id of ids) cartOf(ctx.state, String(m.user_id)).favourites.add(String(id));
+    for (const id of ids) c.favourites.add(String(id));
     return { status: 1, msg: '已移至收藏' };
   });
 
@@ -802,7 +571,7 @@ export default function register(r: Registry): void {
     if (!c) return { error: 1, message: '请先登录' };
     const p = PROMOTIONS.find((x) => String(x.act_id) === ctx.fields.act_id && String(x.ru_id) === ctx.fields.ru_id);
     if (!p) return { error: 1, message: '活动不存在' };
-    if (!reached(c, p)) return { error: 1, message: '未达到领取赠品的金额' };
+    if (!reached(ticked(c), p)) return { error: 1, message: '未达到领取赠品的金额' };
     const ids = idsOf(ctx.fields.select_gift);
     const had = c.lines.filter((l) => l.act_id === p.act_id && l.is_gift).length;
     if (ids.length + had > p.ext) return { error: 1, message: `最多可领取${p.ext}件赠品` };
@@ -811,21 +580,7 @@ export default function register(r: Registry): void {
     if (none) return { error: 2, message: `${none.name}库存不足，是否登记缺货？`, goods_id: none.id, product_spec: '' };
     for (const g of gifts) {
       if (!g) return { error: 1, message: '赠品不存在' };
-      c.lines.push({
-        ...seedLines()[0]!,
-        rec_id: c.nextRec++,
-        goods_id: g.id,
-        ru_id: p.ru_id,
-        act_id: p.act_id,
-        goods_name: g.name,
-        price: 0,
-        market: 0,
-        goods_number: 1,
-        units: [],
-        limit: 0,
-        is_gift: p.act_id,
-        is_checked: 1,
-      });
+      c.lines.push(cartLine(c.nextRec++, g.id, g.name, { ru_id: p.ru_id, act_id: p.act_id, price: 0, market: 0, is_gift: p.act_id, is_checked: 1 }));
     }
     return { error: 0, message: '赠品已加入购物车' };
   });
@@ -859,9 +614,7 @@ export default function register(r: Registry): void {
     if (id === 2) return { message: '该地区暂不支持物流配送' };
     const type = Number(ctx.fields.type) === 1 ? 1 : 0;
     c.flow.shipping.set(ru, { id, type });
-    const m = ctx.member()!;
-    const t = totals(cartOf(ctx.state, String(m.user_id)).order, pairsOf(c.flow));
-    return { message: '', content: t.content, amount: t.amount };
+    return { message: '', ...totalsBox(priceOfForm(c)) };
   });
 
   r.mall(MALL.flow.select_picksite, (ctx) => {
@@ -887,7 +640,7 @@ export default function register(r: Registry): void {
 
   r.mall(MALL.flow.get_user_couon, (ctx) => {
     const m = ctx.member();
-    const order = m ? cartOf(ctx.state, String(m.user_id)).order : undefined;
+    const order = m ? mallMember(ctx.state, m.user_id).order : undefined;
     const coupon = (uc_id: number, c: { money: number; cou_type: number }, more: object = {}) => ({
       uc_id,
       cou_type: c.cou_type,
@@ -921,24 +674,57 @@ export default function register(r: Registry): void {
     origin = ctx.origin;
     const m = ctx.member();
     if (!m || m.shop_token === undefined) return { code: 200, data: { status: 3, msg: '请先登录' } };
-    const c = checkoutOf(ctx.state, m.user_id);
+    const c = mallMember(ctx.state, m.user_id);
     const flow = c.flow;
-    if (!flow) return { code: 200, data: { status: 401, msg: '订单已提交，请勿重复提交' } };
+    const p = flow?.token ? directPurchase(ctx.state, flow.token, m.user_id) : undefined;
+    if (!flow || p?.used) return { code: 200, data: { status: 401, msg: '订单已提交，请勿重复提交' } };
     const f = ctx.fields;
     const payment = (f.payment ?? '').trim();
     const exchange = flow.kind === 'exchange';
     if (!exchange && payment !== '11' && payment !== '17') return { code: 200, data: { status: 1, msg: '请选择支付方式' } };
     const ships = ctx.pairs.filter(([k]) => k === 'shipping[]').map(([, v]) => v);
     if (!flow.store && flow.real && ships.some((v) => v === '' || v === '0')) return { code: 200, data: { status: 1, msg: '请选择配送方式' } };
-    if (payment === '11' && c.needsPaypwd) return { code: 200, data: { status: 9, msg: '请先设置支付密码' } };
-    const order = cartOf(ctx.state, String(m.user_id)).order;
-    const due = exchange ? 0 : totals(order, pairsOf(flow)).due;
+    if (payment === '11' && !exchange && !payPassword(ctx.state, m.user_id)) return { code: 200, data: { status: 9, msg: '请先设置支付密码' } };
+    if (exchange && m.pay_points < flow.points) return { code: 200, data: { status: 1, msg: '对不起，您现有的积分值不够兑换本商品！' } };
+    const price = priceOfForm(c);
+    const due = price.due;
     const pay_id = payment === '17' ? 17 : 11;
-    const order_id = addOrder(ctx.state, m.user_id, { amount: due, pay_id, lines: flow.lines.length });
+    const address = c.addresses.find((a) => a.address_id === c.chosen);
+    const methods = [...flow.shipping].map(([ru, s]) => (s.type === 1 ? '上门自提' : (SHIPPINGS[ru]?.find((x) => x.id === s.id)?.name ?? '')));
+    const order_id = addOrder(ctx.state, m.user_id, {
+      amount: due,
+      pay_id,
+      team_id: flow.team_id,
+      paid: exchange,
+      placed: {
+        goods: flow.lines.map((l) => ({
+          goods_id: l.goods_id,
+          goods_name: l.goods_name,
+          goods_attr: l.goods_attr,
+          price: favPrice(flow.lines, l),
+          market: l.market,
+          goods_number: l.goods_number,
+          extension_code: l.extension_code,
+        })),
+        consignee: flow.store ? undefined : address,
+        region: address && !flow.store ? region(address.ids) : '',
+        shipping_name: flow.store ? '门店自提' : [...new Set(methods)].join('、') || '快递配送',
+        shipping_fee: price.shipping,
+        goods_amount: price.goods,
+        discount: price.off,
+        integral: price.points,
+        quan: price.quan,
+        bonus: price.bonus,
+        coupon: price.coupon,
+        card: price.card,
+        exchange_points: flow.points,
+      },
+    });
+    if (p) p.used = true;
+    if (exchange) m.pay_points -= flow.points;
     c.lines = c.lines.filter((l) => !flow.rec.includes(l.rec_id));
-    if (flow.token) c.placed.add(flow.token);
     c.flow = undefined;
-    Object.assign(order, { goods: undefined, payment: '0', integral: 0, quan: 0, bonus: '0', coupon: '0', card: '0' });
+    c.order = noChoice();
     const shops = [...new Set(flow.lines.map((l) => l.ru_id))];
     return {
       code: 200,
@@ -954,7 +740,7 @@ export default function register(r: Registry): void {
           pay_code: pay_id === 11 ? 'balance' : 'wxpay',
           is_surplus: 0,
           presaletime: 0,
-          team_id: 0,
+          team_id: flow.team_id,
           user_id: m.user_id,
         },
         child_order: shops.length,
@@ -1031,15 +817,15 @@ export default function register(r: Registry): void {
   });
 
   r.scenario('empty-cart', (state) => {
-    checkoutOf(state, 10001).lines = [];
+    mallMember(state, DEMO_DEALER).lines = [];
   });
   r.scenario('no-address', (state) => {
-    const c = checkoutOf(state, 10001);
+    const c = mallMember(state, DEMO_DEALER);
     c.addresses = [];
     c.chosen = 0;
     c.defaultId = 0;
   });
   r.scenario('flow-paypwd', (state) => {
-    checkoutOf(state, 10001).needsPaypwd = true;
+    setPayPassword(state, DEMO_DEALER, '');
   });
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createStandin } from '../server';
-import register, { directPurchase } from './mall_promotions';
+import register from './mall_promotions';
+import { directPurchase } from '../mall_state';
 
 const DEALER = 'demo-shop-dealer';
 

@@ -1,6 +1,7 @@
 // The mall's points exchange, group buys and flash sale. The buy actions check points, stock and
 // limits themselves, take the member from the session only (a sent `user_id` is ignored) and
-// answer a `direct_shopping` token that `directPurchase` reads back for the order form.
+// answer a `direct_shopping` token that the order form reads back; an order placed with it uses
+// it up and counts towards the limits.
 //
 // Exchange: 201 costs 300 points (limit 5, enforced), 202 costs 800 (more than the dealer's 560),
 // 203 is exchanged out; 13 rows in all, two pages. Group buys: 301 runs with units of 10 and 50
@@ -8,42 +9,14 @@
 // sale: slots ended, running (active), upcoming and tomorrow's; in the running slot 401 has a
 // limit of 5, 402 units of 6 and no limit, 403 has been bought up to its limit, 404 is sold out.
 import type { Registry, RequestContext } from '../registry';
-import type { StandinState } from '../state';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
-import { serverTime } from './goods';
+import { serverTime } from '../clock';
+import { boughtBefore, preparePurchase, type DirectPurchase } from '../mall_state';
 
 const pic = (ctx: RequestContext, n: number) => `${ctx.origin}/main/public/images/shop/goods${(n % 4) + 1}.svg`;
 const DAY = 86_400_000;
 
-/** a purchase prepared by a buy action, for the order form */
-export interface DirectPurchase {
-  kind: 'exchange' | 'groupbuy' | 'seckill';
-  user_id: number;
-  goods_id: number;
-  name: string;
-  number: number;
-  /** the chosen spec values */
-  attr: string;
-  /** points of an exchange, or the price of one piece */
-  price: number;
-}
-
-function purchases(state: StandinState): Map<string, DirectPurchase> {
-  return state.area('mall_direct', () => new Map<string, DirectPurchase>());
-}
-
-/** The purchase of a token, when it was made for that member. */
-export function directPurchase(state: StandinState, token: string | undefined, user_id: number): DirectPurchase | undefined {
-  const p = token ? purchases(state).get(token) : undefined;
-  return p && p.user_id === user_id ? p : undefined;
-}
-
-function prepare(ctx: RequestContext, p: DirectPurchase): string {
-  const all = purchases(ctx.state);
-  const token = `${p.kind}-${p.user_id}-${all.size + 1}`;
-  all.set(token, p);
-  return token;
-}
+const prepare = (ctx: RequestContext, p: DirectPurchase) => preparePurchase(ctx.state, p);
 
 const refuse = (status: number, msg: string) => ({ code: 200, data: { status, msg } });
 const whole = (v: string | undefined) => Math.trunc(Number(v));
@@ -157,7 +130,7 @@ function registerExchange(r: Registry): void {
     if (!g || g.review_status <= 2) return refuse(1, '该商品已兑完');
     const number = whole(ctx.fields.number);
     if (!(number > 0)) return refuse(1, '请输入兑换数量');
-    if (g.limit && number > g.limit) return refuse(1, `每人限兑${g.limit}件`);
+    if (g.limit && number + boughtBefore(ctx.state, 'exchange', m.user_id, g.id) > g.limit) return refuse(1, `每人限兑${g.limit}件`);
     if (number > g.stock) return refuse(1, '库存不足');
     if (m.pay_points < g.points * number) return refuse(1, '对不起，您现有的积分值不够兑换本商品！');
     const attr = Object.entries(ctx.fields)
@@ -449,7 +422,8 @@ function registerSeckill(r: Registry): void {
     if (slot.is_end || !slot.status) return refuse(1, slot.is_end ? '秒杀活动结束' : '秒杀活动未开始');
     const number = whole(ctx.fields.number);
     if (!(number > 0)) return refuse(1, '请输入购买数量');
-    if (g.sec_limit > 0 && number + g.order_number > g.sec_limit) return refuse(1, '超过限购数量');
+    if (g.sec_limit > 0 && number + g.order_number + boughtBefore(ctx.state, 'seckill', m.user_id, g.goods_id) > g.sec_limit)
+      return refuse(1, '超过限购数量');
     if (number > g.sec_num) return refuse(1, '已抢完');
     const direct_shopping = prepare(ctx, {
       kind: 'seckill',

@@ -4,10 +4,12 @@
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
-import { regionNamesOf } from './region';
+import { regionNamesOf } from '../regions';
 import { pictureResponse, type StoredPicture } from '../pictures';
 
 const PICS = ['/mall/images/goods-1.png', '/mall/images/goods-2.png'];
+/** goods thumbnails as the mall sends them: under its root, which the app puts in front */
+const THUMBS = ['images/goods-1.png', 'images/goods-2.png'];
 const TYPE_LANG = ['维修', '退货', '换货', '仅退款'];
 
 interface Line {
@@ -248,7 +250,7 @@ function recordOut(a: RefoundArea, r: Record_) {
     refound_cancel_url: r.cancellable ? `index.php?m=user_refound&a=cancel&ret_id=${r.ret_id}` : '',
     goods_id: l?.goods_id ?? 0,
     goods_name: l?.goods_name ?? '',
-    goods_thumb: PICS[r.ret_id % 2],
+    goods_thumb: THUMBS[r.ret_id % 2],
     goods_price: `¥${l?.goods_price ?? '0.00'}`,
     attr_val: l?.goods_attr ?? '',
     extension_code: l?.extension_code ?? '',
@@ -295,7 +297,7 @@ export default function register(r: Registry): void {
       goods_list: o.lines.map((l) => ({
         rec_id: l.rec_id,
         order_id: l.order_id,
-        goods_thumb: PICS[l.rec_id % 2],
+        goods_thumb: THUMBS[l.rec_id % 2],
         goods_name: l.goods_name,
         goods_price_format: `¥${l.goods_price}`,
         goods_number: l.goods_number,
@@ -321,7 +323,7 @@ export default function register(r: Registry): void {
       code: 200,
       data: {
         goods: {
-          goods_thumb: PICS[l.rec_id % 2],
+          goods_thumb: THUMBS[l.rec_id % 2],
           goods_name: l.goods_name,
           goods_price: l.goods_price,
           goods_number: l.goods_number,

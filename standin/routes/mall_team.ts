@@ -5,7 +5,8 @@
 // Teams: 57 open, 60 succeeded, 61 failed; 62 answers refusal 400, 63 refusal 401 (order 506).
 import type { Registry, RequestContext } from '../registry';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
-import { serverOffset, serverTime } from './goods';
+import { serverOffset, serverTime } from '../clock';
+import { preparePurchase } from '../mall_state';
 
 const pic = (ctx: RequestContext, name: string) => `${ctx.origin}/main/public/images/shop/${name}.svg`;
 
@@ -52,19 +53,16 @@ const yuan = (n: number) => `¥${n.toFixed(2)}`;
 const goodsOf = (id: unknown) => TEAM_GOODS.find((g) => String(g.id) === String(id));
 
 interface TeamArea {
-  /** direct-shopping token → what was joined */
-  tokens: Map<string, { user_id: number; goods_id: number; number: number; team_id: string; select: string }>;
+  /** the number of the next join's token */
   next: number;
   /** virtual orders handed out so far */
   ticks: number;
 }
 
-const area = (ctx: RequestContext) => ctx.state.area<TeamArea>('mall_team', () => ({ tokens: new Map(), next: 1, ticks: 0 }));
+const area = (ctx: RequestContext) => ctx.state.area<TeamArea>('mall_team', () => ({ next: 1, ticks: 0 }));
 
-/** The joined line of a direct-shopping token, for the order form's load. */
-export function teamPurchase(ctx: RequestContext, token: string) {
-  return area(ctx).tokens.get(token);
-}
+/** one piece at the team price or the single price, with the colour's surcharge (灰色 72 costs 1.00 more) */
+const pieceOf = (g: TeamGoods, team: boolean, attrs: readonly string[]) => (team ? g.team : g.shop) + (attrs.includes('72') ? 1 : 0);
 
 function openTeams(ctx: RequestContext, g: TeamGoods) {
   if (g.id !== 201) return {};
@@ -191,7 +189,7 @@ export default function register(r: Registry): void {
     if (!g) return { err_msg: '商品不存在' };
     const n = Number(ctx.fields.number ?? 1);
     if (n > g.stock) return { err_msg: '库存不足' };
-    const each = (team ? g.team : g.shop) + (ctx.fields.attr === '72' ? 1 : 0);
+    const each = pieceOf(g, team, (ctx.fields.attr ?? '').split(','));
     return {
       err_msg: '',
       err_no: 0,
@@ -219,12 +217,19 @@ export default function register(r: Registry): void {
     if (team_id === '59') return { code: 200, data: { status: 1, msg: '该团已满员' } };
     if (team_id === '58') return { code: 200, data: { status: 1, msg: '该团已结束' } };
     const a = area(ctx);
-    const token = `team-${a.next++}`;
-    const select = Object.entries(ctx.fields)
+    const fields = Object.entries(ctx.fields);
+    const select = fields
       .filter(([k]) => k.startsWith('baozhuang_'))
       .map(([, v]) => v)
       .join(',');
-    a.tokens.set(token, { user_id: m.user_id, goods_id: g.id, number, team_id, select });
+    const attrs = fields.filter(([k]) => k.startsWith('spec_') && k !== 'spec_list').map(([, v]) => v);
+    // a join without a team opens one; the order carries the team it joined or opened
+    const team = Number(team_id) > 0 ? Number(team_id) : 57;
+    const token = preparePurchase(
+      ctx.state,
+      { kind: 'team', user_id: m.user_id, goods_id: g.id, name: g.name, number, attr: select, price: pieceOf(g, true, attrs), team_id: team },
+      `team-${a.next++}`,
+    );
     return { code: 200, data: { status: 0, msg: '', direct_shopping: token } };
   });
 

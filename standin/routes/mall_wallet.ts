@@ -6,8 +6,8 @@ import type { Registry, RequestContext } from '../registry';
 import type { Member, StandinState } from '../state';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
-import { memberArea } from './member';
-import { addMallPoints, mallAccount } from './mall_orders';
+import { memberArea } from '../main_state';
+import { addMallPoints, mallAccount } from '../mall_state';
 
 /** energy beans per mall point */
 export const BEANS_PER_POINT = 10;

@@ -1,7 +1,7 @@
 // The mall's paid check after a WeChat payment: a dealer's order turns paid after a few checks.
 import type { Registry } from '../registry';
 import { MALL } from '../../src/lib/servers/endpoints/mall';
-import { markPaid } from './mall_orders';
+import { markPaid } from '../mall_state';
 
 /** checks of one order that answer "not paid" before it is paid */
 export const PAID_AFTER = 3;

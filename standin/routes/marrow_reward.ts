@@ -44,17 +44,6 @@ export function seedReports(): Report[] {
   return list;
 }
 
-/** estates offered while an address is typed; the appointment routes serve them with their own */
-export const ESTATES = [
-  { id: 1, label: '金色家园', value: '金色家园' },
-  { id: 2, label: '金地花园' },
-  { id: 3, label: '阳光金城', value: '阳光金城小区' },
-  { id: 4, label: '<b>翡翠</b>&湾' },
-  { id: 5, label: 'Golden Bay' },
-  { id: 6, label: '城市之光' },
-  ...Array.from({ length: 12 }, (_, i) => ({ id: 10 + i, label: `金桥新村${i + 1}期` })),
-];
-
 function reward(state: StandinState): Reward {
   return state.area<Reward>('marrow_reward', () => ({ reports: seedReports() }));
 }

@@ -1,15 +1,26 @@
 // The member centre's coupons and write-off lists, delivery addresses, the member's own bean
 // orders with parcels and reviews, the salespeople's dealer orders with their export, the
 // dealer's monthly count, and the approval orders.
-import regionTable from 'china-area-data/data.json';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
 import type { Registry, RequestContext } from '../registry';
 import { Level, type Member, type StandinState } from '../state';
-import { COUPON_WRITEOFFS, COUPONS, PRODUCT_WRITEOFFS, seedCouponWriteOffs, seedCoupons, seedProductWriteOffs, type CouponWriteOff } from './scanner';
+import {
+  addresses,
+  addressRecord,
+  COUPON_WRITEOFFS,
+  COUPONS,
+  PRODUCT_WRITEOFFS,
+  regionName,
+  seedAddresses,
+  seedCouponWriteOffs,
+  seedCoupons,
+  seedProductWriteOffs,
+  type CouponWriteOff,
+  type MemberAddress,
+} from '../main_state';
 
 const RELOGIN = { code: 1, msg: '登录已失效，请重新登录' };
 const PAGE_END = { code: 2, msg: '没有更多了' };
-const regions = regionTable as Record<string, Record<string, string> | undefined>;
 const pic = (name: string) => `/main/public/images/shop/${name}.svg`;
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
@@ -69,79 +80,6 @@ const writeOffCoupons = (state: StandinState) => state.area(COUPONS, seedCoupons
 function couponStatus(state: StandinState, c: MemberCoupon): number {
   if (c.expired) return 2;
   return writeOffCoupons(state).find((w) => w.code === c.code)?.used ? 1 : 0;
-}
-
-// ---- addresses --------------------------------------------------------------------------
-
-interface Address {
-  address_id: number;
-  user_id: number;
-  consignee: string;
-  mobile: string;
-  province: string;
-  city: string;
-  district: string;
-  address: string;
-  is_default: number;
-}
-
-// one address book for the member centre and the points-mall checkout
-function seedAddresses(): Address[] {
-  const row = (
-    address_id: number,
-    user_id: number,
-    consignee: string,
-    mobile: string,
-    region: [string, string, string],
-    address: string,
-    is_default: number,
-  ) => ({
-    address_id,
-    user_id,
-    consignee,
-    mobile,
-    province: region[0],
-    city: region[1],
-    district: region[2],
-    address,
-    is_default,
-  });
-  return [
-    row(301, 10001, '陈建国', '13800000001', ['330000', '330100', '330106'], '文三路88号', 1),
-    row(302, 10002, '李志强', '13800000002', ['320000', '320100', '320106'], '中山路1号', 1),
-    row(303, 10002, '李志强', '13800000002', ['320000', '320500', '320508'], '人民路1号', 0),
-    row(304, 10002, '李师傅', '13900000002', ['310000', '310100', '310104'], '漕溪北路5号', 0),
-  ];
-}
-
-const addresses = (state: StandinState) => state.area('member_addresses', seedAddresses);
-const regionName = (parent: string, code: string) => regions[parent]?.[code];
-
-/** the address book as the points-mall checkout reads it: the whole address in one text */
-export function checkoutAddresses(
-  state: StandinState,
-): { address_id: number; user_id: number; consignee: string; mobile: string; address: string; is_default: boolean }[] {
-  return addresses(state).map((a) => {
-    const r = addressRecord(a);
-    return {
-      address_id: a.address_id,
-      user_id: a.user_id,
-      consignee: a.consignee,
-      mobile: a.mobile,
-      address: `${r.province_name}${r.city_name}${r.district_name}${a.address}`,
-      is_default: a.is_default === 1,
-    };
-  });
-}
-
-function addressRecord(a: Address) {
-  const { user_id: _u, ...rest } = a;
-  return {
-    ...rest,
-    province_name: regionName('86', a.province) ?? '',
-    city_name: regionName(a.province, a.city) ?? '',
-    district_name: regionName(a.city, a.district) ?? '',
-  };
 }
 
 // ---- own orders -------------------------------------------------------------------------
@@ -417,7 +355,7 @@ function dealerState(o: DealerOrder): string {
 
 function dealerInfo(state: StandinState, o: DealerOrder) {
   const dealer = state.member(o.user_id);
-  const a = addressRecord(seedAddresses()[0] as Address);
+  const a = addressRecord(seedAddresses()[0] as MemberAddress);
   return {
     order_id: o.order_id,
     order_sn: `JX${o.order_id}`,
@@ -474,7 +412,7 @@ const APPROVAL_TABS: Record<string, (o: ApprovalOrder) => boolean> = {
 };
 
 function approvalInfo(o: ApprovalOrder) {
-  const a = addressRecord(seedAddresses()[2] as Address);
+  const a = addressRecord(seedAddresses()[2] as MemberAddress);
   return {
     order_id: o.order_id,
     order_sn: `SP${o.order_id}`,
@@ -634,7 +572,7 @@ export default function register(r: Registry): void {
     const list = addresses(ctx.state);
     const is_default = f.is_default === 'true' || f.is_default === '1' ? 1 : 0;
     const values = { consignee, mobile, province, city, district, address, is_default };
-    let target: Address | undefined;
+    let target: MemberAddress | undefined;
     if (f.address_id) {
       target = list.find((a) => a.user_id === m.user_id && String(a.address_id) === f.address_id);
       if (!target) return { code: 1, msg: '地址不存在' };

@@ -3,8 +3,8 @@
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
-import { EXPIRED, ok } from './shop_browse';
-import { addressesOf } from './shop_cart';
+import { EXPIRED, ok } from '../shop_state';
+import { addressesOf } from '../shop_state';
 import { PICTURE_TYPES, pictureResponse, type StoredPicture } from '../pictures';
 
 const P = MAIN.peisong;

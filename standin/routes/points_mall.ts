@@ -3,7 +3,7 @@
 import type { Registry, RequestContext } from '../registry';
 import type { Member, StandinState } from '../state';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
-import { checkoutAddresses } from './member_orders';
+import { checkoutAddresses } from '../main_state';
 
 const PIC = '/main/public/images/club';
 const RELOGIN = { code: 1, msg: '请重新登录' };

@@ -6,7 +6,7 @@ import { PICTURE_TYPES, pictureResponse, type StoredPicture } from '../pictures'
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { REFUSED_TOKEN, staffArea, staffOf } from '../staff';
-import { area as pressureArea, pressureAccounts, type PressureArea } from './pressure_test';
+import { pressureAccounts, pressureArea, type PressureArea } from '../safety_state';
 
 type Fields = Record<string, string>;
 type Opt = { id: number; name: string; is_show?: number };

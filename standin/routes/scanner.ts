@@ -4,71 +4,10 @@ import type { Registry, RequestContext } from '../registry';
 import { Level, type StandinState } from '../state';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
 import { SAFETY } from '../../src/lib/servers/endpoints/safety';
+import { COUPONS, PRODUCT_WRITEOFFS, seedCoupons, seedProductWriteOffs } from '../main_state';
+import { DEMO_FANGSHUI_TOKEN, FANGSHUI_TOKENS } from '../safety_state';
 
-/** the session token of the demo waterproofing staff member */
-export const DEMO_FANGSHUI_TOKEN = 'demo-fangshui-token';
-/** area of further waterproofing staff tokens that a staff login may add */
-export const FANGSHUI_TOKENS = 'fangshui_tokens';
-
-export interface WriteOffCoupon {
-  id: number;
-  /** write-off code; its QR text is "hx-" followed by it */
-  code: string;
-  name: string;
-  money: string;
-  use_tiaojian: string;
-  use_start_time: string;
-  use_end_time: string;
-  cou_desc: string;
-  used: boolean;
-}
-
-export const COUPONS = 'writeoff_coupons';
-
-export function seedCoupons(): WriteOffCoupon[] {
-  const base = { use_start_time: '2024-01-01', use_end_time: '2099-12-31', cou_desc: '请在有效期内使用' };
-  return [
-    { id: 501, code: 'CP10001', name: '满1000减100', money: '100.00', use_tiaojian: '满1000元可用', used: false, ...base },
-    { id: 502, code: 'CP10002', name: '满500减30', money: '30.00', use_tiaojian: '满500元可用', used: true, ...base },
-  ];
-}
-
-export interface ProductWriteOff {
-  id: number;
-  code: string;
-  user_id: number;
-  add_time: string;
-  /** 1 written off, 2 warranty registered */
-  status?: number;
-}
-
-export const PRODUCT_WRITEOFFS = 'product_writeoffs';
-
-/** the demo dealer's 25 earlier product write-offs, newest first in the list */
-export function seedProductWriteOffs(): ProductWriteOff[] {
-  return Array.from({ length: 25 }, (_, i) => ({
-    id: i + 1,
-    code: `BR2024${String(i + 1).padStart(4, '0')}`,
-    user_id: 10001,
-    add_time: `2024-03-${String((i % 28) + 1).padStart(2, '0')} 10:00:00`,
-    status: i % 5 === 0 ? 2 : 1,
-  }));
-}
-
-/** the coupons that dealers have written off: the dealer, the coupon, the time */
-export interface CouponWriteOff {
-  user_id: number;
-  money: string;
-  name: string;
-  code: string;
-  use_time: string;
-}
-
-export const COUPON_WRITEOFFS = 'coupon_writeoffs';
-
-export function seedCouponWriteOffs(): CouponWriteOff[] {
-  return [{ user_id: 10001, money: '30.00', name: '满500减30', code: 'CP10002', use_time: '2024-03-02 15:20:00' }];
-}
+export { DEMO_FANGSHUI_TOKEN } from '../safety_state';
 
 export interface Acceptance {
   code: string;

@@ -1,13 +1,7 @@
 // The home search of the main server: which articles and which goods a keyword finds.
 import type { Registry } from '../registry';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
-
-export const SEARCH_ARTICLES: readonly { id: number; title: string }[] = [
-  { id: 1, title: '家装水管安装的五个要点' },
-  { id: 2, title: '如何判断家里水管是否漏水' },
-  { id: 3, title: 'PPR管材选购指南' },
-  { id: 4, title: '冬季水管防冻小知识' },
-];
+import { SEARCH_ARTICLES } from '../main_content';
 
 export const SEARCH_GOODS: readonly { id: number; name: string }[] = [
   { id: 101, name: 'Brisco PPR冷热水管 20mm' },

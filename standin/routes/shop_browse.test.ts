@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createStandin } from '../server';
-import register, { COUPON_PAGE, GOODS_PAGE } from './shop_browse';
+import register from './shop_browse';
+import { COUPON_PAGE, GOODS_PAGE } from '../shop_state';
 
 type Reply = { code: number; msg: string; data: unknown };
 

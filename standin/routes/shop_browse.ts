@@ -2,122 +2,27 @@
 // categories, goods by category, coupon or keyword, zones, the coupon centre and the member's
 // coupons. The caller is known by its X-AppToken; guests browse, claims need a session.
 import type { Registry, RequestContext } from '../registry';
-import type { StandinState } from '../state';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
-
-export const EXPIRED = { code: 101, msg: '登录已失效，请重新登录' };
-export const ok = (data: unknown) => ({ code: 0, msg: 'ok', data });
-const pic = (name: string) => `/main/public/images/shop/${name}.svg`;
-
-/** rows of a page (from 1) of a list; past the end an empty page */
-export function pageOf<T>(rows: readonly T[], page: unknown, size: number): T[] {
-  const n = Math.max(1, Math.trunc(Number(page)) || 1);
-  return rows.slice((n - 1) * size, n * size);
-}
-
-// ---- categories: three levels, and a top one without children
-
-export interface Category {
-  id: number;
-  /** sent as text, as the server does for some records */
-  parent_id: string;
-  name: string;
-  image: string;
-}
-
-/** the picture of a category's top category: 1 pipes, 2 valves, 3 fittings, 4 tools */
-const topPic = (catId: number) => pic(`goods${((Number(String(catId)[0]) + 3) % 4) + 1}`);
-
-const cat = (id: number, parent: number, name: string): Category => ({ id, parent_id: String(parent), name, image: topPic(id) });
-
-export const CATEGORIES: readonly Category[] = [
-  cat(1, 0, '管材'),
-  cat(2, 0, '阀门'),
-  cat(3, 0, '管件'),
-  cat(4, 0, '工具'),
-  cat(11, 1, 'PPR冷热水管'),
-  cat(12, 1, 'PE给水管'),
-  cat(13, 1, '地暖管'),
-  cat(111, 11, 'PPR 20mm'),
-  cat(112, 11, 'PPR 25mm'),
-  cat(21, 2, '球阀'),
-  cat(22, 2, '截止阀'),
-  cat(23, 2, '角阀'),
-  cat(31, 3, '弯头'),
-  cat(32, 3, '三通'),
-];
-
-/** the category and every category below it */
-function subtree(id: string): Set<string> {
-  const out = new Set<string>([id]);
-  let grew = true;
-  while (grew) {
-    grew = false;
-    for (const c of CATEGORIES) {
-      if (out.has(c.parent_id) && !out.has(String(c.id))) {
-        out.add(String(c.id));
-        grew = true;
-      }
-    }
-  }
-  return out;
-}
-
-// ---- goods
-
-export interface Goods {
-  id: number;
-  title: string;
-  image: string;
-  price: string;
-  delprice: string;
-  buy_num: number | string;
-  /** category of the goods */
-  cat: number;
-  /** newer goods have a larger number */
-  added: number;
-  zones: string[];
-}
-
-const g = (id: number, title: string, price: number, buy_num: number | string, catId: number, zones: string[] = []): Goods => ({
-  id,
-  title,
-  image: topPic(catId),
-  price: price.toFixed(2),
-  delprice: (price * 1.25).toFixed(2),
-  buy_num,
-  cat: catId,
-  added: (id * 7) % 23,
-  zones,
-});
-
-/** the PPR category (11) holds 14 goods: pages of 6, 6 and 2 */
-export const GOODS: readonly Goods[] = [
-  g(1, 'Brisco PPR冷热水管 20mm 4米', 36, 12890, 111, ['hot', 'new']),
-  g(2, 'Brisco PPR冷热水管 25mm 4米', 48, 9999, 112, ['hot']),
-  g(3, 'Brisco PPR冷水管 32mm', 59.9, 0, 111, ['hot']),
-  g(4, 'PPR管 & 管件套装 20mm', 128, 356, 11, ['hot', 'tejia']),
-  g(5, 'Brisco PPR稳态管 20mm', 42.5, 10000, 11, ['hot']),
-  g(6, 'Brisco PPR抗菌管 25mm', 66, '', 11, ['hot']),
-  g(7, '冷热 水管 25mm 家装款', 52, 88, 11, ['hot']),
-  g(8, 'Brisco PPR 管卡 20mm 10只', 9.9, 2300, 11, ['hot']),
-  g(9, 'Brisco PPR 过桥弯 20mm', 12, 540, 11),
-  g(10, 'Brisco PPR 堵头 20mm', 1.5, 7800, 11),
-  g(11, 'Brisco PPR 内丝直接 20mm', 8.8, 4100, 11),
-  g(12, 'Brisco PPR 外丝弯头 20mm', 9.2, 3900, 11),
-  g(13, 'Brisco PPR 截止阀 20mm', 45, 1200, 11),
-  g(14, 'Brisco PPR 双联阀 20mm', 78, 650, 11),
-  g(15, 'Brisco PE给水管 32mm', 88, 210, 12, ['new']),
-  g(16, 'Brisco 地暖管 16mm 100米', 399, 75, 13, ['new', 'pinpai']),
-  g(17, '#3 热熔器 家用款', 168, 1460, 4, ['tejia', 'jingxuan']),
-  g(18, 'A=B 双联球阀 20mm', 58, 980, 21, ['jingxuan']),
-  g(19, 'Brisco 铜芯球阀 25mm', 65, 1320, 21, ['pinpai']),
-  g(20, 'Brisco 三角阀 冷热款', 29, 5600, 23, ['xinpin']),
-  g(21, 'Brisco 90°弯头 20mm', 2.5, 23000, 31, ['xinpin']),
-  g(22, 'Brisco 等径三通 20mm', 3, 18000, 32),
-];
-
-export const GOODS_PAGE = 6;
+import {
+  CATEGORIES,
+  centreRow,
+  COUPONS,
+  coupons,
+  GOODS,
+  heldBy,
+  ok,
+  ownRow,
+  pageOf,
+  pic,
+  subtree,
+  TEAM_ACTIVITIES,
+  teamRow,
+  COUPON_PAGE,
+  EXPIRED,
+  GOODS_PAGE,
+  type Coupon,
+  type Goods,
+} from '../shop_state';
 
 interface Sort {
   moren: number;
@@ -218,131 +123,12 @@ const tuijian = (x: Goods) => ({
   shop_price: x.price,
 });
 
-const TEAMS = [1, 2, 3, 4, 5].map((i) => ({
-  team_id: i,
-  share_img: pic('team'),
-  needer: i + 1,
-  act_name: ['PPR水管拼团', '球阀两人团', '地暖管五人团', '热熔器拼团', '管件大礼包'][i - 1],
-  team_price: (i * 19.9).toFixed(2),
-}));
-
 /** the group-buy list: the home's offers, then more of the same activities */
-const TEAM_LIST = [...TEAMS, ...TEAMS, ...TEAMS.slice(0, 4)].map((t, i) =>
-  i < TEAMS.length ? t : { ...t, act_name: `${t.act_name}·${Math.floor(i / TEAMS.length) + 1}期` },
-);
+const TEAM_LIST = [...TEAM_ACTIVITIES, ...TEAM_ACTIVITIES, ...TEAM_ACTIVITIES.slice(0, 4)].map((t, i) => ({
+  ...teamRow(t),
+  ...(i < TEAM_ACTIVITIES.length ? {} : { act_name: `${t.act_name}·${Math.floor(i / TEAM_ACTIVITIES.length) + 1}期` }),
+}));
 const EMPTY_TEAM_CLASS = '9';
-
-// ---- coupons
-
-export interface Coupon {
-  id: number;
-  name: string;
-  money: string;
-  condition: string;
-  use_type: 0 | 1 | 2;
-  goods_ids: string;
-  cat_id: string;
-  use_daoshiji: string;
-  is_no: 0 | 1;
-  is_fenxiang: 0 | 1;
-}
-
-const USE_TYPE_LANG = ['通用券', '商品券', '品类券'];
-
-const coupon = (id: number, name: string, money: number, condition: number, use_type: 0 | 1 | 2, extra: Partial<Coupon> = {}): Coupon => ({
-  id,
-  name,
-  money: String(money),
-  condition: String(condition),
-  use_type,
-  goods_ids: '',
-  cat_id: '',
-  use_daoshiji: `剩余${(id % 5) + 2}天`,
-  is_no: 0,
-  is_fenxiang: 0,
-  ...extra,
-});
-
-export const COUPONS: readonly Coupon[] = [
-  coupon(1, '全场通用券', 10, 99, 0),
-  coupon(2, 'PPR水管专享券', 20, 100, 1, { goods_ids: '1,2,3' }),
-  coupon(3, '阀门品类券', 15, 80, 2, { cat_id: '2' }),
-  coupon(4, '新人无门槛券', 5, 0, 0),
-  coupon(5, '限量神券', 50, 200, 0, { is_no: 1 }),
-  coupon(6, '好友助力券', 30, 150, 0, { is_fenxiang: 1 }),
-  coupon(7, '管件品类券', 8, 50, 2, { cat_id: '3' }),
-  coupon(8, '热熔器专享券', 25, 150, 1, { goods_ids: '17', cat_id: '4' }),
-  coupon(9, '助力满减券', 12, 60, 1, { is_fenxiang: 1, goods_ids: '18,19' }),
-];
-
-export const COUPON_PAGE = 6;
-
-/** a coupon that a member holds; `status` 0 unused, 1 used, 2 expired, 3 to be shared */
-export interface Held {
-  rid: number;
-  coupon: number;
-  status: 0 | 1 | 2 | 3;
-}
-
-interface CouponArea {
-  next: number;
-  byMember: Map<number, Held[]>;
-  /** members who took the pop-up's offer */
-  tookLayer: Set<number>;
-}
-
-/** every demo member starts with coupons in the four states */
-function seedCoupons(state: StandinState): CouponArea {
-  const area: CouponArea = { next: 5001, byMember: new Map(), tookLayer: new Set() };
-  for (const m of state.members) {
-    const held: Held[] = [
-      { rid: area.next++, coupon: 9, status: 0 },
-      { rid: area.next++, coupon: 7, status: 0 },
-      { rid: area.next++, coupon: 3, status: 1 },
-      { rid: area.next++, coupon: 8, status: 2 },
-      { rid: area.next++, coupon: 6, status: 3 },
-    ];
-    area.byMember.set(m.user_id, held);
-  }
-  return area;
-}
-
-export const coupons = (ctx: RequestContext) => ctx.state.area('shop_coupons', () => seedCoupons(ctx.state));
-
-export function heldBy(ctx: RequestContext, user_id: number): Held[] {
-  const a = coupons(ctx);
-  let list = a.byMember.get(user_id);
-  if (!list) a.byMember.set(user_id, (list = []));
-  return list;
-}
-
-export function centreRow(c: Coupon, held: Held[] | undefined) {
-  const mine = held?.find((h) => h.coupon === c.id);
-  const isget = mine && !c.is_fenxiang ? 1 : 0;
-  return {
-    ...c,
-    use_type_lang: USE_TYPE_LANG[c.use_type],
-    button: c.is_no ? '已抢光' : isget ? '去使用' : c.is_fenxiang ? '去助力' : '立即领取',
-    isget,
-    ...(mine && c.is_fenxiang ? { coupon_list_info: { id: mine.rid } } : {}),
-  };
-}
-
-const STATUS_BUTTON = ['去使用', '已使用', '已过期', '去分享'];
-
-export function ownRow(h: Held) {
-  const c = COUPONS.find((x) => x.id === h.coupon) as Coupon;
-  return {
-    ...c,
-    id: h.rid,
-    coupon_id: c.id,
-    use_type_lang: USE_TYPE_LANG[c.use_type],
-    button: STATUS_BUTTON[h.status],
-    status: h.status,
-    is_no: h.status === 1 || h.status === 2 ? 1 : 0,
-    isget: 0,
-  };
-}
 
 /** the pop-up's offer: the two starter coupons, until the member takes them */
 export const LAYER = { id: 1, title: '新人专享礼包', coupons: [1, 4] };

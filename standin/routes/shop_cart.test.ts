@@ -86,15 +86,27 @@ describe('shop cart and checkout stand-in', () => {
     const orderid = String(placed.data?.orderids);
     expect((await call('payOrder', { query: { orderid } })).code).toBe(10);
     expect((await call('payOrder', { query: { orderid } })).msg).toBe('订单已支付');
-    const team = { ...body, item_id: 0, team_id: 1, found_id: 9, address: ADDRESS };
+    const team = { ...body, goodsid: 1, item_id: 0, team_id: 1, found_id: 9, address: ADDRESS };
     expect((await call('teamOrderInfo', { json: team })).msg).toBe('该团已满员');
     const joined = await call('teamOrderInfo', { token: INSTALLER, json: { ...team, found_id: 0 } });
     expect((await call('payOrder', { token: INSTALLER, query: { orderid: String(joined.data?.orderids) } })).code).toBe(0);
   });
 
+  it('a placed order shows what was placed: its lines, amounts and receiver', async () => {
+    const call = await standin();
+    const body = { beizhu: '放门口', act: 'buy', goodsid: 2, buynum: 3, key: '', type: 'wuliu', usecoupon_id: 0, address: ADDRESS };
+    const orderid = String((await call('orderTadd', { json: body })).data?.orderids);
+    const info = (await call('orderInfo', { query: { orderid } })).data;
+    expect(info).toMatchObject({ uname: '王五', phone: '13712345678', address: '天河路1号', beizhu: '放门口', goods_price: '144.00', buy_num: 3 });
+    expect((info?.buy_data as Record<string, unknown>[]).map((r) => [r.title, r.buynum, r.price])).toEqual([
+      ['Brisco PPR冷热水管 25mm 4米', 3, '48.00'],
+    ]);
+    expect(info?.order_amount).toBe((await call('orderTlist', { json: body })).data?.payPrice);
+  });
+
   it("prices a group-buy goods at its spec's group price; once paid, its buyer is in the group and the order offers the group page", async () => {
     const call = await standin();
-    const body = { act: 'buy', goodsid: 101, buynum: 2, key: '灰色', item_id: 1012, team_id: 1, found_id: 3 };
+    const body = { act: 'buy', goodsid: 1, buynum: 2, key: '灰色', item_id: 1012, team_id: 1, found_id: 3 };
     expect((await call('teamAddOrder', { json: body })).data).toMatchObject({ orderPrice: '49.80', notBuySta: false });
     expect((await call('teamAddOrder', { json: { ...body, buynum: 501 } })).data).toMatchObject({ notBuySta: true });
     const before = (await call('found', { query: { found_id: '3' } })).data;

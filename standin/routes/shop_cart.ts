@@ -2,89 +2,28 @@
 // come from the stand-in's own catalogue and records, never from the request.
 import type { Registry, RequestContext } from '../registry';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
-import { COUPONS, EXPIRED, heldBy, ok, type Coupon, type Goods } from './shop_browse';
-import { teamGoods } from './shop_team';
-import { cartOf, goodsById, onSale, priceOf, specOf, stockOf } from './shop_detail';
-import { payableOrders } from './component';
+import {
+  cartOf,
+  COUPONS,
+  EXPIRED,
+  goodsById,
+  heldBy,
+  ok,
+  onSale,
+  payableOrders,
+  priceOf,
+  specOf,
+  stockOf,
+  teamGoods,
+  addressArea,
+  addressesOf,
+  type Coupon,
+  type Goods,
+  type ShopAddress,
+} from '../shop_state';
 
 type Body = Record<string, unknown>;
 const bodyOf = (ctx: RequestContext): Body => (ctx.json && typeof ctx.json === 'object' ? (ctx.json as Body) : {});
-
-// ---- addresses ---------------------------------------------------------------
-
-interface Address {
-  id: number;
-  uid: number;
-  name: string;
-  phone: string;
-  quid: string;
-  qustr: string;
-  address: string;
-  def: number;
-}
-
-interface AddressArea {
-  next: number;
-  byMember: Map<number, Address[]>;
-}
-
-/** the dealer has one address, the installer a default one and one of two levels, the owner none */
-function seedAddresses(): AddressArea {
-  return {
-    next: 4,
-    byMember: new Map([
-      [
-        10001,
-        [
-          {
-            id: 1,
-            uid: 10001,
-            name: '李经理',
-            phone: '13800000001',
-            quid: '440000,440100,440106',
-            qustr: '广东省,广州市,天河区',
-            address: '天河路100号',
-            def: 1,
-          },
-        ],
-      ],
-      [
-        10002,
-        [
-          {
-            id: 2,
-            uid: 10002,
-            name: '张师傅',
-            phone: '13800000002',
-            quid: '320000,320100,320106',
-            qustr: '江苏省,南京市,鼓楼区',
-            address: '中山北路8号',
-            def: 1,
-          },
-          {
-            id: 3,
-            uid: 10002,
-            name: '张师傅',
-            phone: '13800000002',
-            quid: '810000,810001',
-            qustr: '香港特别行政区,中西區',
-            address: '德辅道中1号',
-            def: 0,
-          },
-        ],
-      ],
-    ]),
-  };
-}
-
-const addressArea = (ctx: RequestContext) => ctx.state.area('shop_addresses', seedAddresses);
-
-export function addressesOf(ctx: RequestContext, uid: number): Address[] {
-  const a = addressArea(ctx);
-  let list = a.byMember.get(uid);
-  if (!list) a.byMember.set(uid, (list = []));
-  return list;
-}
 
 const str = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const isDef = (v: unknown) => v === true || str(v) === '1';
@@ -110,7 +49,7 @@ const fieldsOf = (b: Body) => ({
   def: isDef(b.def) ? 1 : 0,
 });
 
-function saveAddress(list: Address[], a: Address): void {
+function saveAddress(list: ShopAddress[], a: ShopAddress): void {
   if (a.def) for (const x of list) x.def = 0;
   const at = list.findIndex((x) => x.id === a.id);
   if (at >= 0) list[at] = a;
@@ -130,7 +69,7 @@ interface Line {
 type Priced = { error: string } | { lines: Line[] };
 
 /** the lines a checkout body asks for, from the member's cart or one goods */
-function linesOf(ctx: RequestContext, uid: number, b: Body): Priced {
+function linesOf(ctx: RequestContext, uid: number, b: Body, team: boolean): Priced {
   if (b.act === 'cart') {
     const ids = Array.isArray(b.cartids) ? b.cartids.map(str) : [];
     const cart = cartOf(ctx, uid).filter((l) => ids.includes(String(l.cartid)));
@@ -138,7 +77,8 @@ function linesOf(ctx: RequestContext, uid: number, b: Body): Priced {
     return { lines: cart.map((l) => ({ g: goodsById(l.goodsid) as Goods, key: l.key, buynum: l.buynum })) };
   }
   const buynum = Math.trunc(Number(b.buynum));
-  const t = teamGoods(b.goodsid, b.item_id);
+  const t = team ? teamGoods(b.goodsid, b.item_id) : undefined;
+  if (team && !t) return { error: '商品不存在' };
   if (t) {
     if (!(buynum >= 1)) return { error: '购买数量不正确' };
     const g: Goods = { id: t.id, title: t.title, image: t.image, price: t.price, delprice: t.price, buy_num: 0, cat: 0, added: 0, zones: [] };
@@ -323,7 +263,7 @@ export default function register(r: Registry): void {
     const m = ctx.member();
     if (!m) return EXPIRED;
     const b = bodyOf(ctx);
-    const priced = linesOf(ctx, m.user_id, b);
+    const priced = linesOf(ctx, m.user_id, b, !withCoupons);
     if ('error' in priced) return { code: 1, msg: priced.error };
     const why = notBuy(priced.lines);
     if (why) return ok({ notBuySta: true, notBuyMsg: why });
@@ -338,7 +278,7 @@ export default function register(r: Registry): void {
     const address = b.address && typeof b.address === 'object' ? (b.address as Body) : undefined;
     if (!address || addressProblem(address)) return { code: 1, msg: '请填写正确的收货地址' };
     if (team && FULL_FOUNDS.has(str(b.found_id))) return { code: 1, msg: '该团已满员' };
-    const priced = linesOf(ctx, m.user_id, b);
+    const priced = linesOf(ctx, m.user_id, b, team);
     if ('error' in priced) return { code: 1, msg: priced.error };
     const why = notBuy(priced.lines);
     if (why) return { code: 1, msg: why };
@@ -361,6 +301,25 @@ export default function register(r: Registry): void {
       paid: false,
       uid: m.user_id,
       ...(team ? { found_id: Number(str(b.found_id)) || 0 } : {}),
+      placed: {
+        rows: priced.lines.map((l) => ({
+          image: l.g.image,
+          title: l.g.title,
+          key: l.key,
+          buynum: l.buynum,
+          price: l.team?.price ?? priceOf(l.g, l.key),
+        })),
+        goods_price: p.orderPrice,
+        yunfei_price: p.yunfeiPrice,
+        coupon_price: money(p.chosen ? cents(Number(p.chosen.coupon.money)) : 0),
+        order_amount: p.payPrice,
+        buy_num: p.orderBuynum,
+        beizhu: str(b.beizhu),
+        uname: str(address.name),
+        phone: str(address.phone),
+        qustr: str(address.qustr),
+        address: str(address.address),
+      },
     });
     return { code: 0, msg: '下单成功', data: { orderids } };
   };

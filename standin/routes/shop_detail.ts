@@ -4,53 +4,27 @@ import type { Registry, RequestContext } from '../registry';
 import { Level } from '../state';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
 import { SHOP_LOGIN } from '../../src/lib/servers/endpoints/shop_login';
-import { COUPONS, EXPIRED, GOODS, centreRow, heldBy, ok, ownRow, type Coupon, type Goods } from './shop_browse';
+import {
+  cartArea,
+  cartOf,
+  centreRow,
+  COUPONS,
+  EXPIRED,
+  FIXTURES,
+  goodsById,
+  heldBy,
+  ok,
+  onSale,
+  ownRow,
+  priceOf,
+  specOf,
+  stockOf,
+  type Coupon,
+  type Goods,
+  type Spec,
+} from '../shop_state';
 
 const pic = (name: string) => `/main/public/images/shop/${name}.svg`;
-
-export interface Spec {
-  item: string;
-  item_id_: number;
-  price: string;
-  store_count: number;
-}
-
-/** the promotion a goods runs: a flash sale ending some seconds after the reset, at 0, or already ended */
-type Promo = { kind: 'flash'; endsIn: number } | { kind: 'flash-no-end' } | { kind: 'flash-ended' } | { kind: 'text-prom-type' };
-
-interface Fixture {
-  specs?: Spec[];
-  stock?: number;
-  /** `images` left empty: the carousel falls back to `image` */
-  noImages?: boolean;
-  promo?: Promo;
-  /** taken off sale: listed in carts, refused at checkout */
-  offSale?: boolean;
-}
-
-/** goods 1: three specs and a flash sale of 90 s; 2: no specs, 500 in stock, no `images`; 3: sold out; 4 to 6: odd promotions */
-export const FIXTURES: Record<number, Fixture> = {
-  1: {
-    specs: [
-      { item: '白色 4米', item_id_: 101, price: '36.00', store_count: 5 },
-      { item: '绿色 4米', item_id_: 102, price: '39.00', store_count: 120 },
-      { item: '灰色 2米', item_id_: 103, price: '19.90', store_count: 0 },
-    ],
-    promo: { kind: 'flash', endsIn: 90 },
-  },
-  2: { stock: 500, noImages: true },
-  3: { stock: 0 },
-  4: { promo: { kind: 'flash-no-end' } },
-  5: { promo: { kind: 'flash-ended' } },
-  6: { promo: { kind: 'text-prom-type' } },
-  7: { stock: 150 },
-  8: { stock: 5 },
-  9: { offSale: true },
-};
-
-const DEFAULT_STOCK = 200;
-
-export const stockOf = (g: Goods, spec: Spec | undefined) => (spec ? spec.store_count : (FIXTURES[g.id]?.stock ?? DEFAULT_STOCK));
 
 function detailOf(g: Goods) {
   const f = FIXTURES[g.id] ?? {};
@@ -98,52 +72,10 @@ function activityOf(ctx: RequestContext, g: Goods, spec: Spec | undefined) {
   }
 }
 
-export const goodsById = (id: unknown) => GOODS.find((g) => String(g.id) === String(id));
-
 /** the coupons of a goods: general ones and goods coupons naming it */
 function goodsCoupons(id: number): Coupon[] {
   return COUPONS.filter((c) => c.use_type === 0 || (c.use_type === 1 && c.goods_ids.split(',').includes(String(id))));
 }
-
-export interface CartLine {
-  cartid: number;
-  goodsid: number;
-  key: string;
-  buynum: number;
-}
-
-interface CartArea {
-  next: number;
-  byMember: Map<number, CartLine[]>;
-}
-
-/** the installer's cart: lines of 2 and 3, 100 of a stock of 150, 5 of a stock of 5, and an off-sale line */
-function seedCarts(): CartArea {
-  const lines: CartLine[] = [
-    { cartid: 1, goodsid: 1, key: '绿色 4米', buynum: 2 },
-    { cartid: 2, goodsid: 2, key: '', buynum: 3 },
-    { cartid: 3, goodsid: 7, key: '', buynum: 100 },
-    { cartid: 4, goodsid: 8, key: '', buynum: 5 },
-    { cartid: 5, goodsid: 9, key: '', buynum: 1 },
-  ];
-  return { next: 6, byMember: new Map([[10002, lines]]) };
-}
-
-const cartArea = (ctx: RequestContext) => ctx.state.area('shop_cart', seedCarts);
-
-/** the cart lines of a member */
-export function cartOf(ctx: RequestContext, user_id: number): CartLine[] {
-  const a = cartArea(ctx);
-  let lines = a.byMember.get(user_id);
-  if (!lines) a.byMember.set(user_id, (lines = []));
-  return lines;
-}
-
-/** the spec of a goods by its text; a goods without specs has none */
-export const specOf = (g: Goods, key: string) => FIXTURES[g.id]?.specs?.find((s) => s.item === key);
-export const onSale = (g: Goods) => !FIXTURES[g.id]?.offSale;
-/** the unit price of a goods in a spec */
-export const priceOf = (g: Goods, key: string) => specOf(g, key)?.price ?? g.price;
 
 /** a record that no member holds, in a state outside 0 to 3 */
 export const ODD_RECORD = 9999;

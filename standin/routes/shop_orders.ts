@@ -3,7 +3,7 @@
 // the checkouts place and payOrder settles show here as unpaid or paid.
 import type { Registry, RequestContext } from '../registry';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
-import { EXPIRED, payableOrders } from './component';
+import { EXPIRED, payableOrders, type PlacedShopOrder } from '../shop_state';
 
 const ok = (data: unknown, msg = 'ok') => ({ code: 0, msg, data });
 
@@ -13,6 +13,8 @@ interface Order {
   orderid: string;
   status: number;
   extra: Record<string, unknown>;
+  /** what a checkout placed */
+  placed?: PlacedShopOrder;
 }
 
 const STATUS_STR: Record<number, string> = {
@@ -84,10 +86,17 @@ function ordersOf(ctx: RequestContext, uid: number): Order[] {
         orderid: p.orderid,
         status: 1,
         extra: p.found_id === undefined ? {} : { prom_type: 6, found_id: p.found_id },
+        placed: p.placed,
       });
   }
   for (const o of a.orders) if (o.status === 1 && pay.find((p) => p.orderid === o.orderid)?.paid) o.status = 2;
   return a.orders.filter((o) => o.uid === uid).sort((x, y) => y.id - x.id);
+}
+
+/** a placed order's own lines, amounts and receiver */
+function placedRecord({ rows, ...rest }: PlacedShopOrder): Record<string, unknown> {
+  const lines = rows.map((r) => ({ ...r, tuinum: 0, tui_sta: '', tui_str: '申请售后' }));
+  return { ...rest, buy_data: lines, show_data: lines };
 }
 
 function record(o: Order): Record<string, unknown> {
@@ -118,6 +127,7 @@ function record(o: Order): Record<string, unknown> {
     phone: '13800000003',
     qustr: '广东省,广州市,天河区',
     address: '天河路100号',
+    ...(o.placed ? placedRecord(o.placed) : {}),
     ...o.extra,
   };
   if (o.status !== 1) base.endmiao = o.status === 4 ? base.endmiao : 0;

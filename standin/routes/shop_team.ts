@@ -3,51 +3,10 @@
 // open groups, 2 no specs and a stock of 3, 3 no pictures and no open groups.
 import type { Registry } from '../registry';
 import { MAIN } from '../../src/lib/servers/endpoints/main';
-import { payableOrders } from './component';
-
-const ok = (data: unknown) => ({ code: 0, msg: 'ok', data });
-const pic = (name: string) => `/main/public/images/shop/${name}.svg`;
-
-interface TeamGoods {
-  id: number;
-  team_id: number;
-  title: string;
-  price: string;
-  ku_num: number;
-  images: string;
-  specs: { item: string; item_id_: number; team_price: string }[];
-  needer: number;
-}
-
-const GOODS: TeamGoods[] = [
-  {
-    id: 101,
-    team_id: 1,
-    title: 'PPR水管 20mm',
-    price: '19.90',
-    ku_num: 500,
-    images: `${pic('goods1')},${pic('goods2')}`,
-    specs: [
-      { item: '白色', item_id_: 1011, team_price: '19.90' },
-      { item: '灰色', item_id_: 1012, team_price: '24.90' },
-    ],
-    needer: 3,
-  },
-  { id: 102, team_id: 2, title: '球阀', price: '39.80', ku_num: 3, images: pic('goods3'), specs: [], needer: 3 },
-  {
-    id: 103,
-    team_id: 3,
-    title: '地暖管',
-    price: '59.70',
-    ku_num: 100,
-    images: '',
-    specs: [{ item: '16mm', item_id_: 1031, team_price: '59.70' }],
-    needer: 5,
-  },
-];
+import { GOODS, ok, payableOrders, pic, teamByActivity, teamByGoods } from '../shop_state';
 
 const OPEN_GROUPS: Record<number, unknown[]> = {
-  101: [
+  1: [
     { found_id: 1, head_pic: '/main/public/images/head_dealer.svg', nickname: '陈建国', surplus: 1, end_time: '23:59:59' },
     { found_id: 3, head_pic: '/main/public/images/head_installer.svg', nickname: '李志强', surplus: 2, end_time: '12:00:00' },
   ],
@@ -55,27 +14,19 @@ const OPEN_GROUPS: Record<number, unknown[]> = {
 
 /** groups by found_id: 1 and 3 open, 2 full, 4 not yet open, 5 failed, 6 of no known state */
 const GROUPS: Record<number, { goods: number; status: number; surplus: number; follow: string[] }> = {
-  1: { goods: 101, status: 1, surplus: 1, follow: ['/main/public/images/head_owner.svg'] },
-  2: { goods: 101, status: 2, surplus: 0, follow: ['/main/public/images/head_owner.svg', '/main/public/images/head_installer.svg'] },
-  3: { goods: 101, status: 1, surplus: 2, follow: [] },
-  4: { goods: 102, status: 0, surplus: 3, follow: [] },
-  5: { goods: 103, status: 3, surplus: 4, follow: [] },
-  6: { goods: 103, status: 4, surplus: 0, follow: [] },
+  1: { goods: 1, status: 1, surplus: 1, follow: ['/main/public/images/head_owner.svg'] },
+  2: { goods: 1, status: 2, surplus: 0, follow: ['/main/public/images/head_owner.svg', '/main/public/images/head_installer.svg'] },
+  3: { goods: 1, status: 1, surplus: 2, follow: [] },
+  4: { goods: 19, status: 0, surplus: 3, follow: [] },
+  5: { goods: 16, status: 3, surplus: 4, follow: [] },
+  6: { goods: 16, status: 4, surplus: 0, follow: [] },
 };
 
 /** the owner has bought into groups 1 and 2 */
 const BOUGHT = new Set(['10003:1', '10003:2']);
 
-/** a group-buy goods as its checkout prices it: the chosen spec's group price (the first spec's without one) */
-export function teamGoods(goodsId: unknown, itemId: unknown): { id: number; title: string; image: string; price: string; stock: number } | undefined {
-  const g = byGoods(goodsId);
-  if (!g) return undefined;
-  const spec = g.specs.find((s) => String(s.item_id_) === String(itemId ?? '')) ?? g.specs[0];
-  return { id: g.id, title: g.title, image: pic('goods1'), price: spec?.team_price ?? g.price, stock: g.ku_num };
-}
-
-const byTeam = (id: unknown) => GOODS.find((g) => String(g.team_id) === String(id ?? ''));
-const byGoods = (id: unknown) => GOODS.find((g) => String(g.id) === String(id ?? ''));
+const byTeam = teamByActivity;
+const byGoods = teamByGoods;
 
 export default function register(r: Registry): void {
   r.main(MAIN.shop_index.teamIndex, () =>
@@ -90,13 +41,13 @@ export default function register(r: Registry): void {
     const g = byTeam(ctx.fields.team_id);
     if (!g) return { code: 1, msg: '活动不存在' };
     return ok({
-      id: g.id,
+      id: g.goods_id,
       title: g.title,
       image: pic('goods1'),
       images: g.images,
       content: `<p>${g.title}，${g.needer}人成团。</p><img src="${pic('goods4')}">`,
       price: g.price,
-      delprice: (Number(g.price) * 1.5).toFixed(2),
+      delprice: GOODS.find((x) => x.id === g.goods_id)?.price ?? '',
       ku_num: g.ku_num,
       buy_num: 1234,
       goods_remark: `${g.title}拼团价`,
@@ -116,7 +67,7 @@ export default function register(r: Registry): void {
     const joined = !!m && payableOrders(ctx).some((o) => o.paid && o.uid === m.user_id && o.found_id === id);
     const surplus = Math.max(0, f.surplus - (joined ? 1 : 0));
     return ok({
-      id: g.id,
+      id: g.goods_id,
       image: pic('goods1'),
       price: g.specs[0]?.team_price ?? g.price,
       ku_num: g.ku_num,

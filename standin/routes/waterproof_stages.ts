@@ -6,7 +6,7 @@ import { PICTURE_TYPES, pictureResponse, type StoredPicture } from '../pictures'
 import type { Registry, RequestContext } from '../registry';
 import type { StandinState } from '../state';
 import { localText, pageOf, REFUSED_TOKEN, staffArea, staffOf } from '../staff';
-import { orders as todoOrders, waterproofAccounts, type WaterproofRow } from './waterproof';
+import { waterproofOrders as todoOrders, waterproofAccounts, type WaterproofRow } from '../safety_state';
 
 interface StageRecord {
   order_type: number;

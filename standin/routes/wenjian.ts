@@ -2,7 +2,7 @@
 // known by its X-AppToken; without a session the reply is the expired-session code.
 import { MAIN } from '../../src/lib/servers/endpoints/main';
 import type { Registry, RequestContext } from '../registry';
-import { EXPIRED } from './component';
+import { EXPIRED } from '../shop_state';
 
 interface Node {
   name: string;

@@ -2,9 +2,7 @@
 // articles of the four types, with likes and comments kept for the run.
 import { MAIN } from '../../src/lib/servers/endpoints/main';
 import type { Registry, RequestContext } from '../registry';
-import { agreementArticle } from './startup';
-import { helpRows } from './member';
-import { SEARCH_ARTICLES } from './search';
+import { agreementArticle, helpRows, SEARCH_ARTICLES } from '../main_content';
 
 interface Comment {
   id: number;

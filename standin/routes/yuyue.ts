@@ -4,7 +4,7 @@ import { MAIN } from '../../src/lib/servers/endpoints/main';
 import type { Registry, RequestContext } from '../registry';
 import { Level, type Member, type StandinState } from '../state';
 import { warrantyCodes } from '../sms';
-import { ESTATES } from './marrow_reward';
+import { ESTATES } from '../main_content';
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const PERSON_NAME = /^[\u4e00-\u9fa5]{2,20}$/;

@@ -39,8 +39,19 @@ export const kefu_tel_digits = kefu_tel.replace(/\D/g, '');
 /** the outside customer-service chat page */
 export const kefu_url: string = env.VITE_KEFU_URL || `${origin()}/standin-chat.html`;
 
+/**
+ * The app's origin under the loopback host's other name (127.0.0.1 and localhost): a host that
+ * the web-link window counts as outside, where the stand-in serves its outside pages.
+ */
+function otherLoopback(): string {
+  const u = new URL(origin());
+  if (u.hostname === '127.0.0.1') u.hostname = 'localhost';
+  else if (u.hostname === 'localhost') u.hostname = '127.0.0.1';
+  return u.origin;
+}
+
 /** the host of the flash sale's QQ chat link, no trailing "/" */
-export const qq_chat_host: string = setting(env.VITE_QQ_CHAT_HOST, '/standin-qq').replace(/\/+$/, '');
+export const qq_chat_host: string = setting(env.VITE_QQ_CHAT_HOST, `${otherLoopback()}/standin-qq`).replace(/\/+$/, '');
 
 /** "+08:00", "-0530", "8": minutes east of UTC; undefined for anything else */
 export function utcOffsetMinutes(src: string | undefined): number | undefined {
