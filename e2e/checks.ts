@@ -174,21 +174,31 @@ function layoutWatcher(): void {
   else document.addEventListener('DOMContentLoaded', start);
 }
 
+/** the layout errors the app itself reported (console.error "layout: …"), by page */
+const reported = new WeakMap<Page, string[]>();
+
 /** Watches every page the tab opens from now on. */
 export async function watchLayout(page: Page): Promise<void> {
+  const own: string[] = [];
+  reported.set(page, own);
+  page.on('console', (m) => {
+    if (m.type() === 'error' && m.text().startsWith('layout:') && !own.includes(m.text())) own.push(m.text());
+  });
   await page.addInitScript(layoutWatcher);
 }
 
 /** What the watcher found, after one last check of what is on show. */
 export async function layoutFaults(page: Page): Promise<string[]> {
-  if (page.isClosed()) return [];
+  const own = reported.get(page) ?? [];
+  if (page.isClosed()) return [...own];
   try {
-    return await page.evaluate(() => {
+    const found = await page.evaluate(() => {
       window.__mdLayout?.checkNow();
       return window.__mdLayout?.faults ?? [];
     });
+    return [...own, ...found];
   } catch {
     // the page has gone (a journey that closes its tab)
-    return [];
+    return [...own];
   }
 }
