@@ -131,6 +131,8 @@ function layoutWatcher(): void {
   };
 
   const check = (opts: CheckOptions = {}): boolean => {
+    // nor while the windows take no tap after a window change
+    if (document.querySelector('.md-windows[data-settling]')) return false;
     const shown = document.querySelector('.md-dialogs > *');
     if (shown && !(opts.overlays && !document.querySelector('.md-dialogs .md-mask, .md-dialogs .md-dialog'))) return false;
     const wins = document.querySelectorAll<HTMLElement>('.md-windows > .md-win[data-win]');

@@ -14,7 +14,7 @@ import { REPO_ROOT } from '../standin/server';
 import { DEMO_ANQUAN_TOKEN } from '../standin/routes/pressure_test';
 import { DEMO_FANGSHUI_TOKEN } from '../standin/routes/scanner';
 import { clearFaults, resetStandin, setFault } from './browser';
-import { appReady, openComponentWin, openPeisong, openShop, win } from './driver';
+import { appReady, openComponentWin, openPeisong, openShop, tapAt, win, windowsSettled } from './driver';
 import { storageKey } from './first_start';
 
 export type Group = 'member' | 'content' | 'mall' | 'shop' | 'delivery' | 'staff';
@@ -201,6 +201,7 @@ const shownPages = (page: Page) =>
   });
 
 async function settleAnimations(page: Page): Promise<void> {
+  await windowsSettled(page);
   await page
     .waitForFunction(
       () =>
@@ -294,7 +295,7 @@ async function tapTab(page: Page, i: number): Promise<void> {
     const r = tab.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   }, i);
-  if (point) await page.touchscreen.tap(point.x, point.y);
+  if (point) await tapAt(page, point.x, point.y);
 }
 
 async function open(page: Page, e: PageEntry): Promise<void> {
