@@ -2,6 +2,7 @@
 // served by a stand-in of its own, pages by skip at the bottom, ends, and reloads on a pull.
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './browser';
+import { windowsSettled } from './driver';
 import { fixtureServer } from './session';
 import fixtureRoutes, { SKIP_ROWS, TOTAL } from './fixtures/paged/routes';
 import { errors, page, phoneJourneys } from './journey';
@@ -19,6 +20,7 @@ const sentSkips = () =>
 const refresher = () => page.locator('.md-refresher');
 
 async function scrollToEnd(): Promise<void> {
+  await windowsSettled(page);
   await page.mouse.move(195, 600);
   await page.mouse.wheel(0, 10_000);
 }

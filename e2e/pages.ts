@@ -399,8 +399,10 @@ export function report(group: Group, results: PageResult[]): void {
   const want = expected(group);
   const missing = want.filter((n) => !shown.has(n));
   const journeys = Object.entries(BY_JOURNEY).filter(([n]) => groupOf(n) === group);
+  const frames = want.filter((n) => shown.has(n) && windowOf(n) !== undefined).length;
   console.log(
-    `pages checked (${group}): ${want.length - missing.length} of ${want.length} (${results.length} opened alone, ${want.length - results.length} as their frames and tabs); ${journeys.length} through their journeys`,
+    `pages checked (${group}): ${want.length - missing.length} of ${want.length} (${want.length - missing.length - frames} opened alone, ${frames} as frames and tabs of their windows)` +
+      journeys.map(([n, j]) => `; ${n} through ${j.journey} (${j.reason})`).join(''),
   );
   const faults = results.flatMap((r) => r.faults.map((f) => `${r.name}: ${f}`));
   expect([...missing.map((n) => `${n}: not shown by its window`), ...faults]).toEqual([]);

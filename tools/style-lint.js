@@ -1,5 +1,6 @@
-// The style lint: every global class is under a prefix of the area whose sheet defines it, and no
-// class is defined by two areas. CSS Modules (`*.module.css`) are scoped and not checked.
+// The style lint: every global class is under a prefix of the area whose sheet defines it, no
+// class is defined by two areas, and no area sizes a list's scroll view (a screen does). CSS
+// Modules (`*.module.css`) are scoped and not checked.
 //
 // A rule in an area's sheet defines the area's own classes in its selector; a rule without any
 // class of its own area defines every class in it. A class of another area may stand in a
@@ -112,19 +113,45 @@ function subjectOf(selector) {
   return parts[parts.length - 1] ?? '';
 }
 
+/** the components that draw a scroll view, whose `class` is the scroll view's */
+const SCROLL_COMPONENTS = /<(PagedList|PullScroll|ScrollView|StaffList|ContentList)\b/g;
+
+/** the classes that pages give their scroll views (`<PagedList class="…">`) */
+export function listClassesOf(tsx) {
+  const out = new Set();
+  for (const m of tsx.matchAll(SCROLL_COMPONENTS)) {
+    // the opening tag, to its ">" outside braces, strings and a type argument; what lies outside braces
+    let depth = 0;
+    let i = m.index + m[0].length;
+    if (tsx[i] === '<') i = tsx.indexOf('>', i) + 1;
+    let top = '';
+    for (; i < tsx.length; i++) {
+      const c = tsx[i];
+      if (c === '{') depth++;
+      else if (c === '}') depth--;
+      else if ((c === '"' || c === "'" || c === '`') && depth > 0) i = skipString(tsx, i) - 1;
+      else if (c === '>' && depth === 0) break;
+      else if (depth === 0) top += c;
+    }
+    for (const c of top.matchAll(/\bclass="([^"]*)"/g)) for (const name of c[1].split(/\s+/)) if (name) out.add(name);
+  }
+  return out;
+}
+
 /**
  * Rules outside the shared styles that size a scroll view (its height or flex): a list is the
- * body of a screen, which alone sizes it.
+ * body of a screen, which alone sizes it. `listClasses` are the classes pages give their lists.
  */
-export function listSizing(sheets, areas) {
+export function listSizing(sheets, areas, listClasses = new Set()) {
   const problems = [];
+  const views = new Set([...SCROLL_VIEWS, ...listClasses]);
   for (const { path, css } of sheets) {
     if (path.endsWith('.module.css') || areaOf(path, areas) === 'app') continue;
     for (const { selectors, body } of rulesOf(css)) {
       if (!SIZING.test(body)) continue;
       for (const selector of selectors) {
         const subject = classesOf(subjectOf(selector));
-        if (subject.some((c) => SCROLL_VIEWS.includes(c)))
+        if (subject.some((c) => views.has(c)))
           problems.push({
             file: path,
             message: `"${selector}" sizes a list's scroll view: make the list the body of a Screen (src/lib/window/screen.tsx)`,
@@ -229,6 +256,16 @@ export function checkStyles(sheets, areas) {
   return problems;
 }
 
+function sourcesUnder(dir) {
+  const out = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...sourcesUnder(full));
+    else if (entry.name.endsWith('.tsx') && !entry.name.endsWith('.test.tsx')) out.push(readFileSync(full, 'utf8'));
+  }
+  return out;
+}
+
 function sheetsUnder(root, dir) {
   const out = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -249,7 +286,8 @@ export async function main(root = process.cwd()) {
       return [];
     }
   });
-  const problems = [...checkStyles(sheets, AREAS), ...listSizing(sheets, AREAS)];
+  const listClasses = new Set(sourcesUnder(join(root, 'src')).flatMap((tsx) => [...listClassesOf(tsx)]));
+  const problems = [...checkStyles(sheets, AREAS), ...listSizing(sheets, AREAS, listClasses)];
   for (const p of problems) console.error(`${p.file}: ${p.message}`);
   return problems.length;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkStyles, classesOf, listSizing, ownerOf, selectorsOf } from './style-lint.js';
+import { checkStyles, classesOf, listClassesOf, listSizing, ownerOf, selectorsOf } from './style-lint.js';
 import { AREAS } from './style-areas.js';
 
 describe('reading a sheet', () => {
@@ -107,5 +107,20 @@ describe("a list's size belongs to its screen", () => {
     const problems = listSizing([{ path, css }], areas);
     expect(problems).toHaveLength(count);
     if (count) expect(problems[0].message).toMatch(/sizes a list's scroll view/);
+  });
+});
+
+describe('the classes pages give their lists', () => {
+  it.each([
+    ['a literal class', '<PagedList<Dict> class="md-a-list md-b" load={x} />', ['md-a-list', 'md-b']],
+    ['past props with arrows and braces', '<StaffList row={(r) => <b class="md-row">{r}</b>} class="md-s" />', ['md-s']],
+    ['a module class or none', '<PagedList class={styles.list} /> <div class="md-other" />', []],
+  ])('%s', (_c, tsx, names) => {
+    expect([...listClassesOf(tsx)]).toEqual(names);
+  });
+
+  it('a rule that sizes such a class is refused', () => {
+    const areas = { app: { folders: ['src/lib/'], prefixes: ['md-paged'] }, member: { folders: ['src/member/'], prefixes: ['md-a'] } };
+    expect(listSizing([{ path: 'src/member/m.css', css: '.md-a-list { flex: 1 }' }], areas, new Set(['md-a-list']))).toHaveLength(1);
   });
 });
