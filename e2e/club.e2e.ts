@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { resetStandin, screenshot } from './browser';
 import { setStored } from './first_start';
-import { win } from './driver';
+import { win, windowsSettled } from './driver';
 import { WHEEL_PRIZES } from '../standin/routes/club';
 import { base, errors, page, phoneJourneys } from './journey';
 
@@ -127,6 +127,7 @@ describe('the installer club', () => {
     await expect.poll(() => card.locator('.md-gd-count').innerText(), { timeout: 10_000 }).toBe('今日你还有3次刮奖机会');
     const box = await card.locator('.md-gd-layer').boundingBox();
     if (!box) throw new Error('no scratch layer');
+    await windowsSettled(page);
     // two strokes of the brush across the layer uncover more than half of it
     for (const row of [0.2, 0.5]) {
       const y = box.y + box.height * row;

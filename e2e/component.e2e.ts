@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { screenshot } from './browser';
 import { fixtureServer } from './session';
 import fixtureRoutes, { PAGE_SIZE, ROWS_PATH } from './fixtures/component/routes';
+import { windowsSettled } from './driver';
 import { errors, page, phoneJourneys } from './journey';
 
 const fx = fixtureServer('component', [fixtureRoutes]);
@@ -24,6 +25,7 @@ const sentPages = () =>
     .map((r) => Number(r.fields.page));
 
 async function scrollToEnd(): Promise<void> {
+  await windowsSettled(page);
   await page.mouse.move(195, 600);
   await page.mouse.wheel(0, 10_000);
 }

@@ -51,6 +51,30 @@ async function hitsItself(el: Locator): Promise<boolean> {
 
 describe('what must fit', () => {
   it.each([
+    ['caigou_weiyu_cat_win', { cat_id: 1555 }],
+    ['member_card_win', {}],
+    ['member_rank_win', {}],
+    ['dazhuanpan_win', {}],
+    ['mjl_win', {}],
+    ['jfgoods_detail_win', { id: 1 }],
+  ] as const)('the title of %s lies over none of its header controls, which each take a tap at their centre', async (name, param) => {
+    await start(INSTALLER);
+    await openWin(page, name, param as never);
+    const header = page.locator(`${win(name)} .md-header`).first();
+    const title = await header.locator('.aui-title').boundingBox();
+    const controls = header.locator('button');
+    expect(await controls.count()).toBeGreaterThan(1);
+    for (const c of await controls.all()) {
+      const b = (await c.boundingBox())!;
+      expect([await c.getAttribute('aria-label'), b.x + b.width <= title!.x + 0.5 || b.x >= title!.x + title!.width - 0.5]).toEqual([
+        await c.getAttribute('aria-label'),
+        true,
+      ]);
+      expect(await hitsItself(c)).toBe(true);
+    }
+  });
+
+  it.each([
     ['member_vip_win', '会员礼包'],
     ['joinwell_win', 'Joinwell'],
   ] as const)('the back label of %s stays in its bar, in one line', async (name, label) => {

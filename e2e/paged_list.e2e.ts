@@ -5,6 +5,7 @@ import { screenshot } from './browser';
 import { windowsSettled } from './driver';
 import { fixtureServer } from './session';
 import fixtureRoutes, { SKIP_ROWS, TOTAL } from './fixtures/paged/routes';
+import { windowsSettled } from './driver';
 import { errors, page, phoneJourneys } from './journey';
 
 const fx = fixtureServer('paged', [fixtureRoutes]);

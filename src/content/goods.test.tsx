@@ -118,7 +118,7 @@ describe('the product lists', () => {
   });
 
   it('the first page answering code 2 leaves the list empty; a scroll only says so; a pull asks from 0 again', async () => {
-    const { t, el, scrollEnd, pull } = await frame(
+    const { t, el, scrollEnd, view } = await frame(
       'goods_list_win_frame',
       { cat_id: 'cat_id=9' },
       { [LIST]: inTurn({ code: 2 }, { code: 0, goodsList: rows(5) }, { code: 0, goodsList: rows(2, 6) }) },
@@ -126,7 +126,7 @@ describe('the product lists', () => {
     await scrollEnd();
     expect(t.toasts()).toEqual(['没有更多了']);
     expect(t.server.calls(LIST)).toHaveLength(1);
-    await pull();
+    await t.pull(view);
     await scrollEnd();
     expect(t.server.calls(LIST).map((c) => c.values.skip)).toEqual(['0', '0', '5']);
     expect([...el.querySelectorAll('.md-goods-row .md-oneline')].map((e) => e.textContent)).toEqual(['G1', 'G2', 'G3', 'G4', 'G5', 'G6', 'G7']);

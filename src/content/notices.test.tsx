@@ -33,7 +33,7 @@ describe('the notice list', () => {
   });
 
   it('an empty category ends at once; a scroll only says "没有更多了"; a pull asks again from 0', async () => {
-    const { t, el, scrollEnd, pull } = await frame(
+    const { t, el, scrollEnd, view } = await frame(
       'gonggao_list_win_frame',
       { cat_id: 9 },
       { [LIST]: inTurn({ code: 2 }, { code: 2 }, { code: 0, info: notices(0, 1) }) },
@@ -43,8 +43,8 @@ describe('the notice list', () => {
     await scrollEnd();
     expect(t.toasts()).toEqual(['没有更多了']);
     expect(t.server.calls(LIST)).toHaveLength(1);
-    await pull();
-    await pull();
+    await t.pull(view);
+    await t.pull(view);
     expect(t.server.calls(LIST).map((c) => c.values.skip)).toEqual(['0', '0', '0']);
     expect(el.querySelectorAll('.md-content-notice-row')).toHaveLength(1);
   });
@@ -54,9 +54,9 @@ describe('the notice list', () => {
     ['code 2 draws nothing and keeps the rows', { code: 2 }, 3],
     ['a refusal draws nothing and keeps the rows', { code: 1 }, 3],
   ])('a pull answered with %s', async (_what, reply, shown) => {
-    const { el, pull } = await frame('gonggao_list_win_frame', { cat_id: 2 }, { [LIST]: inTurn({ code: 0, info: notices(0, 3) }, reply) });
+    const { t, el, view } = await frame('gonggao_list_win_frame', { cat_id: 2 }, { [LIST]: inTurn({ code: 0, info: notices(0, 3) }, reply) });
     expect(el.querySelectorAll('.md-content-notice-row')).toHaveLength(3);
-    await pull();
+    await t.pull(view);
     expect(el.querySelectorAll('.md-content-notice-row')).toHaveLength(shown);
   });
 });

@@ -90,17 +90,7 @@ describe('customer list', () => {
     const s = scroller(win, '.md-delivery-customer');
     await s.toEnd(t);
     expect(t.server.calls(P.customer.route)).toHaveLength(1);
-    const view = win.querySelector('.md-scroll') as HTMLElement;
-    view.scrollTop = 0;
-    for (const [type, y] of [
-      ['mousedown', 100],
-      ['mousemove', 140],
-      ['mousemove', 260],
-      ['mouseup', 260],
-    ] as const) {
-      view.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientY: y }));
-      await t.settle();
-    }
+    await t.pull(win.querySelector('.md-scroll') as HTMLElement);
     s.arrive();
     s.arrive();
     await new Promise((r) => setTimeout(r, 100));

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type BootOptions, type RecordedRequest, type RouteAnswer } from '../platform/testing/harness';
 import type { PageApi } from '../platform/types';
 import { SAFETY } from '../lib/servers/endpoints/safety';
-import { flush, gate, listReply, orders, pullDown, scrollToEnd } from './testing/staff';
+import { flush, gate, listReply, orders, scrollView, scrollToEnd } from './testing/staff';
 
 const TASK = SAFETY.Brpwdnmember.task.route;
 const LOGIN = SAFETY.Brpwdnmember.login.route;
@@ -133,7 +133,7 @@ describe('the task list', () => {
     expect(t.server.calls(TASK)).toHaveLength(3);
     expect(t.toasts()).toContain('没有更多了');
     // a pull starts again at page 1
-    await pullDown(t, frame);
+    await t.pull(scrollView(frame));
     expect(t.server.last(TASK)?.values.page).toBe('1');
   });
 
@@ -156,7 +156,7 @@ describe('the task list', () => {
     const { t, list } = await staffWindow({ [TASK]: listReply(orders(3, 2)) });
     expect(list().querySelectorAll('.md-task')).toHaveLength(3);
     t.server.on(TASK, () => slow.promise, listReply(orders(2, 3, 50)));
-    await pullDown(t, list(), false);
+    await t.pull(scrollView(list()), { settle: false });
     (t.find('试压中', list()) as HTMLElement).click();
     await flush();
     slow.open(listReply(orders(4, 2, 90)));
@@ -164,7 +164,7 @@ describe('the task list', () => {
     expect(t.server.calls(TASK).map((r) => r.values.type)).toEqual(['2', '2', '3']);
     expect([...list().querySelectorAll('.md-task-title')].map((e) => e.textContent)).toEqual(['小区50  联系人50', '小区51  联系人51']);
     t.server.on(TASK, listReply([]));
-    await pullDown(t, list());
+    await t.pull(scrollView(list()));
     expect(list().querySelectorAll('.md-task')).toHaveLength(2);
   });
 
@@ -197,7 +197,7 @@ describe('the task list', () => {
     ]);
     const slow = gate<unknown>();
     t.server.on(TASK, () => slow.promise, listReply([]));
-    await pullDown(t, list(), false);
+    await t.pull(scrollView(list()), { settle: false });
     api.execScript({ name: 'anquan_index_win', frameName: 'anquan_index_win_frame' }, 'headList', true, true);
     slow.open(listReply(orders(1, 3)));
     await t.settle();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { boot, probePage, type RecordedRequest, type RouteAnswer } from '../platform/testing/harness';
 import { resolvePage } from '../pages';
 import { SAFETY } from '../lib/servers/endpoints/safety';
-import { listReply, orders, pullDown, scrollToEnd } from './testing/staff';
+import { listReply, orders, scrollView, scrollToEnd } from './testing/staff';
 
 const SEARCH = SAFETY.Brpwdnmember.orderSearch.route;
 const DETAILS = SAFETY.Brpwdnmember.task_details.route;
@@ -62,7 +62,7 @@ describe('the order search', () => {
     await t.tap('取消', el());
     expect(t.find('取消', el())).toBeUndefined();
     await scrollToEnd(t, el());
-    await pullDown(t, el());
+    await t.pull(scrollView(el()));
     expect(
       t.server
         .calls(SEARCH)
@@ -139,7 +139,7 @@ describe('the staff notices', () => {
     await scrollToEnd(t, el());
     expect(el().querySelectorAll('.md-notice')).toHaveLength(5);
     expect(t.toasts()).toEqual(['没有更多了']);
-    await pullDown(t, el());
+    await t.pull(scrollView(el()));
     expect(el().querySelectorAll('.md-notice')).toHaveLength(5);
   });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { boot, type RecordedRequest, type RouteAnswer } from '../platform/testing/harness';
 import type { PageApi } from '../platform/types';
 import { SAFETY } from '../lib/servers/endpoints/safety';
-import { flush, gate, listReply, pullDown, scrollToEnd } from './testing/staff';
+import { flush, gate, listReply, scrollView, scrollToEnd } from './testing/staff';
 
 const LIST = SAFETY.Quelmember.PendingTakerList.route;
 
@@ -94,17 +94,17 @@ describe('the to-do list', () => {
     await scrollToEnd(t, todo());
     expect(sent()).toHaveLength(3);
     expect(t.toasts()).toEqual(['没有更多了']);
-    await pullDown(t, todo());
+    await t.pull(scrollView(todo()));
     expect(sent().at(-1)).toEqual(['1', '1']);
   });
 
   it('an empty first page empties the list without a message; a refusal shows "网络不给力", not its msg', async () => {
     const { t, todo, shown } = await staffWindow(listReply(rows(2, 1)), [listReply(rows(2, 1)), listReply([]), { code: 0, msg: '登录已失效' }]);
     expect(shown()).toHaveLength(2);
-    await pullDown(t, todo());
+    await t.pull(scrollView(todo()));
     expect(shown()).toHaveLength(0);
     expect(t.toasts()).toEqual([]);
-    await pullDown(t, todo());
+    await t.pull(scrollView(todo()));
     expect(t.toasts()).toEqual(['网络不给力']);
   });
 
@@ -124,7 +124,7 @@ describe('the to-do list', () => {
     const slow = gate<unknown>();
     const { t, todo, shown } = await staffWindow(listReply(rows(2, 1)));
     t.server.on(LIST, () => slow.promise, listReply(rows(1, 2, 40)));
-    await pullDown(t, todo(), false);
+    await t.pull(scrollView(todo()), { settle: false });
     (t.find('闭水实验', todo()) as HTMLElement).click();
     await flush();
     slow.open(listReply(rows(5, 1, 90)));

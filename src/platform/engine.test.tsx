@@ -426,7 +426,7 @@ describe('requests of a page that is drawing', () => {
 describe('taps across window changes', () => {
   it('for a moment after a window opens, closes or comes to the front, the window layer takes no pointer', async () => {
     vi.useFakeTimers();
-    const t = await boot({ resolvePage: resolve });
+    const t = await boot({ resolvePage: resolve, tapGuardMs: WINDOW_TAP_GUARD_MS });
     const settling = () => t.engine.winLayer.dataset.settling !== undefined;
     const changes: [string, () => void][] = [
       ['open', () => t.engine.openWin({ name: 'b' })],

@@ -87,12 +87,14 @@ export class Engine implements EngineCore {
    * data-settling, under which it takes no pointer (app.css).
    */
   private windowsChanged(): void {
+    const ms = this.opts.tapGuardMs ?? WINDOW_TAP_GUARD_MS;
+    if (ms <= 0) return;
     clearTimeout(this.settleTimer);
     this.winLayer.dataset.settling = '';
     this.settleTimer = setTimeout(() => {
       this.settleTimer = undefined;
       delete this.winLayer.dataset.settling;
-    }, WINDOW_TAP_GUARD_MS);
+    }, ms);
   }
 
   /** the page whose progress is on show */

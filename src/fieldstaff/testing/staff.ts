@@ -39,18 +39,6 @@ export async function scrollToEnd(t: TestApp, frame: HTMLElement): Promise<void>
   await t.settle();
 }
 
-/** pulls the list down past its threshold and lets go */
-export async function pullDown(t: TestApp, frame: HTMLElement, wait = true): Promise<void> {
-  const view = scrollView(frame);
-  view.scrollTop = 0;
-  const at = (type: string, y: number) => view.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientY: y }));
-  at('mousedown', 100);
-  at('mousemove', 300);
-  at('mouseup', 300);
-  if (wait) await t.settle();
-  else await flush();
-}
-
 /** work orders 1.. of a state */
 export function orders(n: number, state: number, from = 1): Record<string, unknown>[] {
   return Array.from({ length: n }, (_, i) => ({

@@ -34,7 +34,8 @@ export interface HeaderProps {
 }
 
 /**
- * The window page's header bar: back button, title and the right-hand slot. Once drawn it pads
+ * The window page's header bar: back button, title and the right-hand slot, side by side, so that
+ * the title, cut with "…" where it is long, never lies over a control. Once drawn it pads
  * itself by the status bar and keeps its height for `headerHeight`, before the page's own start.
  */
 export class Header extends Component<HeaderProps> {
@@ -55,14 +56,16 @@ export class Header extends Component<HeaderProps> {
     const { api, title, onBack, right, noBack, backText } = this.props;
     return (
       <header ref={this.ref} class={`aui-bar aui-bar-nav md-header${backText && !noBack ? ' md-header-backtext' : ''}`}>
-        {noBack ? null : (
-          <BackButton api={api} onBack={onBack} class="aui-pull-left aui-btn">
-            <span class="aui-iconfont aui-icon-left">‹</span>
-            {backText ? <span class="md-header-back-label">{backText}</span> : null}
-          </BackButton>
-        )}
+        <div class="md-header-side md-header-left">
+          {noBack ? null : (
+            <BackButton api={api} onBack={onBack} class="aui-pull-left aui-btn">
+              <span class="aui-iconfont aui-icon-left">‹</span>
+              {backText ? <span class="md-header-back-label">{backText}</span> : null}
+            </BackButton>
+          )}
+        </div>
         <div class="aui-title">{title}</div>
-        {right}
+        <div class="md-header-side md-header-right">{right}</div>
       </header>
     );
   }

@@ -13,17 +13,6 @@ async function open(win: string, routes: Record<string, RouteAnswer>, opts: Para
   return { t, el: () => frameOf(t, win) };
 }
 
-/** a pull on the list's refresher, as a finger drags it down and lets go */
-async function pull(t: TestApp, el: HTMLElement): Promise<void> {
-  const v = view(el);
-  v.scrollTop = 0;
-  const at = (type: string, y: number) => v.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientY: y }));
-  at('mousedown', 100);
-  at('mousemove', 300);
-  at('mouseup', 300);
-  await t.settle();
-}
-
 describe('the wallet', () => {
   const summary = { code: 200, data: { surplus_amount: '¥1280.00', record_count: 4, pay_points: 860 } };
 
@@ -152,7 +141,7 @@ describe('the ledgers', () => {
     await t.scrollToEnd(view(el));
     expect(pages(t)).toEqual(['1', '2']);
     expect(t.toasts()).toEqual(['没有更多了', '没有更多了']);
-    await pull(t, el);
+    await t.pull(view(el));
     expect(pages(t)).toEqual(['1', '2', '1']);
     expect(shown(el)).toHaveLength(15);
     await t.scrollToEnd(view(el));
@@ -247,7 +236,7 @@ describe('red packets', () => {
     await t.scrollToEnd(view(el()));
     expect(t.toasts()).toEqual(['没有更多了', '没有更多了']);
     expect(t.server.calls(BONUS).map((r) => r.values.page)).toEqual([undefined, '1', '2']);
-    await pull(t, el());
+    await t.pull(view(el()));
     expect(t.text(el())).toContain('亲，还没有红包哦～！');
     expect(cards(el())).toHaveLength(0);
   });

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MALL } from '../../lib/servers/endpoints/mall';
 import type { RecordedRequest, RouteAnswer } from '../../platform/testing/harness';
 import { bootProbes } from '../../../e2e/fixtures/mall/unit';
-import { pullDown } from './testing/lists';
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
@@ -72,9 +71,9 @@ describe('the gift packages', () => {
     const replies: unknown[] = [{ code: 200, data: { list: [pkg(1)] } }, { code: 500 }, { code: 200, data: { list: [pkg(3)] } }];
     const o = await open(() => replies.shift());
     const view = () => o.el().querySelector<HTMLElement>('.md-scroll')!;
-    await pullDown(o.t, view());
+    await o.t.pull(view());
     expect([o.t.toasts(), o.t.text(o.el()).includes('礼包1')]).toEqual([['网络不给力'], true]);
-    await pullDown(o.t, view());
+    await o.t.pull(view());
     expect([o.t.text(o.el()).includes('礼包1'), o.t.text(o.el()).includes('礼包3')]).toEqual([false, true]);
   });
 });
@@ -202,7 +201,7 @@ describe('the activities', () => {
     expect([d.asked(), d.t.text(d.el()).includes('亲，此处没有内容～！'), d.t.toasts()]).toEqual([['1'], true, ['没有更多了']]);
     await d.t.scrollToEnd(d.view());
     expect([d.asked(), d.t.toasts()]).toEqual([['1'], ['没有更多了', '没有更多了']]);
-    await pullDown(d.t, d.view());
+    await d.t.pull(d.view());
     expect(d.asked()).toEqual(['1', '1']);
   });
 

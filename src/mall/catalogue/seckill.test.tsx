@@ -135,12 +135,7 @@ describe('the flash-sale slots', () => {
       '08:00明日开场',
     ]);
     // a pull-down clears the flag and asks the chosen slot again
-    const view = s.el().querySelector<HTMLElement>('.md-scroll')!;
-    const pointer = (type: string, y: number) => view.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientY: y }));
-    pointer('mousedown', 100);
-    pointer('mousemove', 260);
-    pointer('mouseup', 260);
-    await s.t.settle();
+    await s.t.pull(s.el().querySelector<HTMLElement>('.md-scroll')!);
     expect([sent(s.posts()[2]), s.t.text(s.el()).includes('秒杀401')]).toEqual([expect.objectContaining({ status: '4', tomorrow: '1' }), true]);
   });
 

@@ -3,7 +3,6 @@ import { MALL } from '../../lib/servers/endpoints/mall';
 import type { RecordedRequest, RouteAnswer } from '../../platform/testing/harness';
 import { mallClockSeconds } from '../../lib/countdown';
 import { bootProbes } from '../../../e2e/fixtures/mall/unit';
-import { pullDown } from './testing/lists';
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
@@ -87,7 +86,7 @@ describe('the team-buy list', () => {
     expect([o.asked(), o.t.toasts().at(-1), o.t.text(o.el())]).toEqual([['0', '1'], '没有更多了', expect.stringContaining('拼团管1')]);
     await o.t.tap(o.t.find('阀门', o.el())!);
     expect([o.asked(), o.t.toasts().filter((x) => x === '没有更多了').length]).toEqual([['0', '1'], 2]);
-    await pullDown(o.t, o.el().querySelector<HTMLElement>('.md-scroll')!);
+    await o.t.pull(o.el().querySelector<HTMLElement>('.md-scroll')!);
     expect([o.asked(), o.t.text(o.el())]).toEqual([['0', '1', '3'], expect.stringContaining('拼团管9')]);
   });
 

@@ -37,6 +37,8 @@ export interface EngineOptions {
   afterPaint?: (fn: () => void) => void;
   /** every page asked for by `preloadAfterFrame` has loaded (each time the queue runs empty) */
   afterPreloads?: () => void;
+  /** ms after a window change in which the windows take no pointer; 300 when left out, 0: none */
+  tapGuardMs?: number;
   /** the app was asked to close */
   onExit?: () => void;
   onStatusBar?: (style: { style?: 'light' | 'dark'; color?: string }) => void;

@@ -59,6 +59,11 @@ export interface BootOptions {
   afterPaint?: (fn: () => void) => void;
   /** called each time the pages asked for by `preloadAfterFrame` have all loaded */
   afterPreloads?: () => void;
+  /**
+   * ms after a window change in which the windows take no pointer; none unless a test asks (a
+   * layout-free document has no pointer to take: what a tap then reaches is the browser tests')
+   */
+  tapGuardMs?: number;
 }
 
 export interface ShownDialog {
@@ -113,6 +118,7 @@ export class TestApp {
       loadsWith: opts.loadsWith,
       afterPaint: opts.afterPaint,
       afterPreloads: opts.afterPreloads,
+      tapGuardMs: opts.tapGuardMs ?? 0,
       transport: this.server.transport,
       modules: modules as unknown as Modules,
       system,
@@ -250,6 +256,25 @@ export class TestApp {
     view.scrollTop = 10_000 - 600;
     view.dispatchEvent(new Event('scroll'));
     await this.settle();
+  }
+
+  /**
+   * Pulls a scroll view down from its top past the refresher's threshold and lets go, as a
+   * finger would; `settle: false` waits only a few turns (for a reply the test holds back).
+   */
+  async pull(view: HTMLElement, { settle = true }: { settle?: boolean } = {}): Promise<void> {
+    const at = (type: string, y: number) => view.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientY: y }));
+    view.scrollTop = 0;
+    at('mousedown', 100);
+    at('mousemove', 140);
+    await tick();
+    at('mousemove', 300);
+    await tick();
+    at('mouseup', 300);
+    // the click that ends the drag
+    at('click', 300);
+    if (settle) await this.settle();
+    else for (let i = 0; i < 5; i++) await tick();
   }
 
   dialogs(): ShownDialog[] {

@@ -27,13 +27,7 @@ describe('goods zone', () => {
     expect(s.sent().map((f) => f.page)).toEqual(['1', '2', '3']);
     expect(s.rows()).toHaveLength(12);
 
-    const view = s.win.querySelector('.md-scroll') as HTMLElement;
-    view.scrollTop = 0;
-    const pointer = (type: string, y: number) => view.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientY: y }));
-    pointer('mousedown', 100);
-    pointer('mousemove', 260);
-    pointer('mouseup', 260);
-    await s.t.settle();
+    await s.t.pull(s.win.querySelector('.md-scroll') as HTMLElement);
     expect(s.sent().map((f) => f.page)).toEqual(['1', '2', '3', '1']);
     expect(s.rows()).toEqual(['商品50']);
   });
