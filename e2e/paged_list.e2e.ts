@@ -2,7 +2,6 @@
 // served by a stand-in of its own, pages by skip at the bottom, ends, and reloads on a pull.
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './browser';
-import { windowsSettled } from './driver';
 import { fixtureServer } from './session';
 import fixtureRoutes, { SKIP_ROWS, TOTAL } from './fixtures/paged/routes';
 import { windowsSettled } from './driver';
