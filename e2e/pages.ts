@@ -200,6 +200,19 @@ const shownPages = (page: Page) =>
     return top ? [...top.querySelectorAll<HTMLElement>('.md-page[data-page]')].map((e) => e.dataset.page ?? '') : [];
   });
 
+/** the pages on show in the top window, as one text */
+const visiblePages = (page: Page) =>
+  page.evaluate(() => {
+    const wins = document.querySelectorAll<HTMLElement>('.md-windows > .md-win[data-win]');
+    const top = wins[wins.length - 1];
+    return top
+      ? [...top.querySelectorAll<HTMLElement>('.md-page[data-page]')]
+          .filter((e) => e.checkVisibility())
+          .map((e) => e.dataset.page ?? '')
+          .join(' ')
+      : '';
+  });
+
 async function settleAnimations(page: Page): Promise<void> {
   await windowsSettled(page);
   await page
@@ -347,9 +360,16 @@ export async function checkPage(page: Page, traffic: Traffic, base: string, unde
   // the last first: a tab may hide those before it (the main window's shop tab)
   for (let i = tabs - 1; i >= 1; i--) {
     since = Date.now();
+    const before = await visiblePages(page);
     await tapTab(page, i);
     await page.waitForTimeout(150);
     await traffic.settle(page, since);
+    // a tap that changed nothing (it met the tap guard of a window change) is made again
+    if ((await visiblePages(page)) === before && (await stack(page)).at(-1) === winName) {
+      await tapTab(page, i);
+      await page.waitForTimeout(150);
+      await traffic.settle(page, since);
+    }
     if ((await stack(page)).at(-1) !== winName) {
       // the tab opened a window of its own (a login, a scanner): that window is another page's
       await backTo(page, winName);
