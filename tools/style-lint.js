@@ -1,6 +1,8 @@
 // The style lint: every global class is under a prefix of the area whose sheet defines it, no
 // class is defined by two areas, and no area sizes a list's scroll view (a screen does). CSS
-// Modules (`*.module.css`) are scoped and not checked.
+// Modules (`*.module.css`) are scoped and not checked for the first two.
+// No sheet but the app's own gives pointer events back (`pointer-events: auto`): for a moment
+// after a window change the window layer takes none, and an element that did would take a tap.
 //
 // A rule in an area's sheet defines the area's own classes in its selector; a rule without any
 // class of its own area defines every class in it. A class of another area may stand in a
@@ -204,6 +206,9 @@ export function ownerOf(name, areas) {
   return best;
 }
 
+/** the sheet whose dialog layer alone gives its dialogs pointer events back */
+const POINTER_SHEET = 'src/assets/app.css';
+
 /**
  * The problems of a set of sheets: `{ file, message }`, none when the styles keep to the areas.
  * `sheets` are `{ path, css }` with paths relative to the project, "/"-separated.
@@ -222,6 +227,8 @@ export function checkStyles(sheets, areas) {
   /** class → area → first place it is defined */
   const defined = new Map();
   for (const { path, css } of sheets) {
+    if (path !== POINTER_SHEET && /pointer-events\s*:\s*auto/i.test(css.replace(/\/\*[\s\S]*?\*\//g, '')))
+      problems.push({ file: path, message: 'pointer-events: auto lets an element take taps while the windows settle after a window change' });
     if (path.endsWith('.module.css')) continue;
     const area = areaOf(path, areas);
     if (area === undefined) {

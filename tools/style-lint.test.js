@@ -57,6 +57,12 @@ describe('the areas of the styles', () => {
     ],
     ['a sheet outside every area', 'src/other/x.css', '.md-member-a { }', ['src/other/x.css: the sheet lies in no area']],
     ['a CSS module is scoped', 'src/lib/x.module.css', '.row { } .md-card { }', []],
+    [
+      'a sheet gives pointer events back',
+      'src/lib/x.module.css',
+      '.row { pointer-events: none } /* pointer-events: auto */ .row:hover { pointer-events:auto }',
+      ['src/lib/x.module.css: pointer-events: auto lets an element take taps while the windows settle after a window change'],
+    ],
   ])('%s', (_c, path, css, problems) => {
     expect(check([{ path, css }])).toEqual(problems);
   });
