@@ -141,19 +141,60 @@ export function listClassesOf(tsx) {
 }
 
 /**
- * Rules outside the shared styles that size a scroll view (its height or flex): a list is the
- * body of a screen, which alone sizes it. `listClasses` are the classes pages give their lists.
+ * The CSS-module classes that a page at `path` gives its lists (`<PagedList class={styles.list}>`),
+ * each as the sheet's path relative to the project, ":" and the class.
  */
-export function listSizing(sheets, areas, listClasses = new Set()) {
+export function moduleListClassesOf(tsx, path) {
+  const modules = new Map();
+  for (const m of tsx.matchAll(/^import\s+(\w+)\s+from\s+'([^']+\.module\.css)'/gm)) {
+    const parts = path.split('/').slice(0, -1);
+    for (const seg of m[2].split('/')) {
+      if (seg === '..') parts.pop();
+      else if (seg !== '.') parts.push(seg);
+    }
+    modules.set(m[1], parts.join('/'));
+  }
+  const out = new Set();
+  if (modules.size === 0) return out;
+  for (const m of tsx.matchAll(SCROLL_COMPONENTS)) {
+    // the opening tag's own attributes, past a type argument, to its ">" outside braces
+    let i = m.index + m[0].length;
+    if (tsx[i] === '<') i = tsx.indexOf('>', i) + 1;
+    let depth = 0;
+    let attr = -1;
+    for (; i < tsx.length; i++) {
+      const c = tsx[i];
+      if (c === '{') {
+        if (depth === 0 && tsx.slice(i - 6, i) === 'class=') attr = i;
+        depth++;
+      } else if (c === '}') {
+        depth--;
+        if (depth === 0 && attr >= 0) {
+          for (const k of tsx.slice(attr, i).matchAll(/\b(\w+)\.(\w+)/g)) if (modules.has(k[1])) out.add(`${modules.get(k[1])}:${k[2]}`);
+          attr = -1;
+        }
+      } else if (c === '>' && depth === 0) break;
+    }
+  }
+  return out;
+}
+
+/**
+ * Rules outside the shared styles that size a scroll view (its height or flex): a list is the
+ * body of a screen, which alone sizes it. `listClasses` are the classes pages give their lists,
+ * `moduleClasses` those of CSS modules (sheet path, ":", class).
+ */
+export function listSizing(sheets, areas, listClasses = new Set(), moduleClasses = new Set()) {
   const problems = [];
   const views = new Set([...SCROLL_VIEWS, ...listClasses]);
   for (const { path, css } of sheets) {
-    if (path.endsWith('.module.css') || areaOf(path, areas) === 'app') continue;
+    const module = path.endsWith('.module.css');
+    if (areaOf(path, areas) === 'app' && !module) continue;
     for (const { selectors, body } of rulesOf(css)) {
       if (!SIZING.test(body)) continue;
       for (const selector of selectors) {
         const subject = classesOf(subjectOf(selector));
-        if (subject.some((c) => views.has(c)))
+        if (subject.some((c) => (module ? moduleClasses.has(`${path}:${c}`) : views.has(c))))
           problems.push({
             file: path,
             message: `"${selector}" sizes a list's scroll view: make the list the body of a Screen (src/lib/window/screen.tsx)`,
@@ -263,12 +304,13 @@ export function checkStyles(sheets, areas) {
   return problems;
 }
 
-function sourcesUnder(dir) {
+function sourcesUnder(root, dir) {
   const out = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...sourcesUnder(full));
-    else if (entry.name.endsWith('.tsx') && !entry.name.endsWith('.test.tsx')) out.push(readFileSync(full, 'utf8'));
+    if (entry.isDirectory()) out.push(...sourcesUnder(root, full));
+    else if (entry.name.endsWith('.tsx') && !entry.name.endsWith('.test.tsx'))
+      out.push({ path: relative(root, full).split(sep).join('/'), tsx: readFileSync(full, 'utf8') });
   }
   return out;
 }
@@ -293,8 +335,10 @@ export async function main(root = process.cwd()) {
       return [];
     }
   });
-  const listClasses = new Set(sourcesUnder(join(root, 'src')).flatMap((tsx) => [...listClassesOf(tsx)]));
-  const problems = [...checkStyles(sheets, AREAS), ...listSizing(sheets, AREAS, listClasses)];
+  const sources = sourcesUnder(root, join(root, 'src'));
+  const listClasses = new Set(sources.flatMap(({ tsx }) => [...listClassesOf(tsx)]));
+  const moduleClasses = new Set(sources.flatMap(({ path, tsx }) => [...moduleListClassesOf(tsx, path)]));
+  const problems = [...checkStyles(sheets, AREAS), ...listSizing(sheets, AREAS, listClasses, moduleClasses)];
   for (const p of problems) console.error(`${p.file}: ${p.message}`);
   return problems.length;
 }

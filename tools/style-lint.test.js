@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkStyles, classesOf, listClassesOf, listSizing, ownerOf, selectorsOf } from './style-lint.js';
+import { checkStyles, classesOf, listClassesOf, listSizing, moduleListClassesOf, ownerOf, selectorsOf } from './style-lint.js';
 import { AREAS } from './style-areas.js';
 
 describe('reading a sheet', () => {
@@ -128,5 +128,26 @@ describe('the classes pages give their lists', () => {
   it('a rule that sizes such a class is refused', () => {
     const areas = { app: { folders: ['src/lib/'], prefixes: ['md-paged'] }, member: { folders: ['src/member/'], prefixes: ['md-a'] } };
     expect(listSizing([{ path: 'src/member/m.css', css: '.md-a-list { flex: 1 }' }], areas, new Set(['md-a-list']))).toHaveLength(1);
+  });
+});
+
+describe('the module classes pages give their lists', () => {
+  const tsx = [
+    "import styles from '../../assets/mall/promo.module.css';",
+    'const a = <PagedList<Row> class={`${styles.list} md-x`} row={(r) => <b class={styles.row} />} />;',
+    'const b = <div class={styles.page} />;',
+  ].join('\n');
+  it('names the list class of the sheet the page imports, and no other', () => {
+    expect([...moduleListClassesOf(tsx, 'src/mall/catalogue/page.tsx')]).toEqual(['src/assets/mall/promo.module.css:list']);
+  });
+
+  it('a module rule that sizes it is refused; the same class of another sheet is not', () => {
+    const areas = { app: { folders: ['src/assets/'], prefixes: ['md-paged'] } };
+    const classes = moduleListClassesOf(tsx, 'src/mall/catalogue/page.tsx');
+    const sheets = [
+      { path: 'src/assets/mall/promo.module.css', css: '.list { flex: 1; min-height: 0 } .row { height: 40px }' },
+      { path: 'src/assets/mall/other.module.css', css: '.list { flex: 1 }' },
+    ];
+    expect(listSizing(sheets, areas, new Set(), classes).map((p) => p.file)).toEqual(['src/assets/mall/promo.module.css']);
   });
 });
