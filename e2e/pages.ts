@@ -81,7 +81,26 @@ const FRAMES_OF: Record<string, readonly string[]> = {
 };
 
 /** the record each page is opened with, from the stand-ins' demo data */
-const PARAMS: Record<string, PageParam> = {};
+const PARAMS: Record<string, PageParam> = {
+  caigou_goods_detail_win: { id: '101' },
+  caigou_user_order_detail_win: { order_id: '503' },
+  caigou_article_win: { id: '1' },
+  caigou_cat_products_win: { id: '1501' },
+  caigou_user_addcomment_win: { rec_id: '502' },
+  goods_detail_win: { id: '1' },
+  jfgoods_detail_win: { id: '1' },
+  wenzhang_detail_win: { id: 15 },
+  member_coupons_qrcode_win: { id: '701' },
+  member_order_detail_win: { id: '9004' },
+  anquan_shiya_main_win: { id: '3101' },
+  anquan_shiya_main_zbk_win: { id: '3101' },
+  anquan_dan_search_info_win: { id: 3201 },
+  details: { id: '1' },
+  order_details: { orderid: '20101' },
+  team_details: { id: '1' },
+  found: { found_id: '1' },
+  photo_order_detail: { id: '7' },
+};
 
 /** the stand-in's scenario a page needs for its record */
 const SCENARIOS: Record<string, string> = {
