@@ -2,8 +2,10 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { TEST_HOOK, type TestHook } from '../src/platform/test_hook';
-import type { RawOpenWin, PageParam, RawTabLayout } from '../src/platform/types';
+import type { RawOpenWin, PageApi, PageParam, RawTabLayout } from '../src/platform/types';
 import type { PageName, ParamsOf } from '../src/platform/calls';
+import { openNavTabWin } from '../src/shop/lib/layout';
+import { openPeisongShop } from '../src/delivery/lib/layout';
 import { DEMO_SMS_CODE } from '../standin/sms';
 
 /** selector of an open window (a window fading out is no longer found) */
@@ -133,6 +135,18 @@ export async function openShop(page: Page): Promise<void> {
 export async function openPeisong(page: Page, userType: string, mobile: string): Promise<void> {
   await (await memberCentreAs(page, userType, mobile)).getByText('配送商城').click();
   await winLocator(page, 'peisong_shop').waitFor();
+  await windowsSettled(page);
+}
+
+/**
+ * Opens the shop's or the delivery area's tab layout as its opener does, through the hook: for
+ * the checks that open every page by name (a journey taps its way in with openShop/openPeisong).
+ */
+export async function openLayoutByHook(page: Page, name: 'marchant_shop' | 'peisong_shop'): Promise<void> {
+  let p: RawTabLayout | undefined;
+  (name === 'marchant_shop' ? openNavTabWin : openPeisongShop)({ openTabLayout: (x: RawTabLayout) => (p = x) } as unknown as PageApi);
+  await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openTabLayout(o as RawTabLayout), [TEST_HOOK, p] as const);
+  await winLocator(page, name).waitFor();
   await windowsSettled(page);
 }
 

@@ -1,13 +1,14 @@
 // Every paged list of the app that pages, opened as its user would reach it: it scrolls inside its
 // frame by wheel and touch to its last row and asks for each page once.
-import { describe, it } from 'vitest';
-import { clearRequests, resetStandin } from './browser';
+import { describe, expect, it } from 'vitest';
+import { clearRequests, requests, resetStandin, setFault } from './browser';
 import { storageKey } from './first_start';
 import { frame, openPeisong, openWin, win } from './driver';
 import { checkList } from './lists';
 import { DEMO_ANQUAN_TOKEN } from '../standin/routes/pressure_test';
 import type { PageName, ParamsOf } from '../src/platform/calls';
 import { base, errors, page, phoneJourneys } from './journey';
+import { demoMembers } from '../standin/seed';
 
 phoneJourneys(async () => {
   await page.context().grantPermissions(['geolocation'], { origin: new URL(base).origin });
@@ -86,6 +87,47 @@ describe('the mall lists', () => {
   ] as const)('%s', async (_what, name, path, params) => {
     await start({ loginInfo: SHOP_DEALER });
     await windowList(name, path, { pageParam: params });
+  });
+});
+
+describe('the mall order lists', () => {
+  const dealer = demoMembers().find((m) => m.user_id === 10001);
+  it.each([
+    ["the dealer's own orders", 'caigou_user_order_win', 'user_order/index', undefined, 26],
+    ["the salesperson's dealer orders", 'caigou_kehu_order_win', 'user/get_userorder', 'member-flags-on', 6],
+  ] as const)('%s', async (_what, name, path, scenario, count) => {
+    await start({ loginInfo: dealer, ...(scenario ? { u_yewu_id: '20001' } : {}) }, scenario);
+    await windowList(name, path, { rows: { selector: '.md-mall-order-card', count } });
+  });
+
+  it('a tab whose page failed fills the screen and a pull there asks again', async () => {
+    await start({ loginInfo: dealer });
+    await page.locator(win('main')).waitFor({ state: 'attached' });
+    await page.waitForLoadState('networkidle');
+    await openWin(page, 'caigou_user_order_win');
+    const orders = page.locator(frame('caigou_user_order_win', 'caigou_user_order_win_frame'));
+    await orders.locator('.md-mall-order-card').first().waitFor();
+    await setFault(base, { path: 'c=user_order&a=index', mode: 'http500', times: 1 });
+    await orders.getByRole('tab', { name: /待收货/ }).click();
+    const asked = async () => (await requests(base)).filter((r) => r.path === 'user_order/index' && r.fields.status === '2').length;
+    await expect.poll(asked).toBe(1);
+    await expect.poll(() => orders.locator('.md-mall-order-card').count()).toBe(0);
+    const list = orders.locator('.md-paged');
+    const box = await list.boundingBox();
+    const frameBox = await orders.boundingBox();
+    expect(box && frameBox && box.y + box.height, 'the empty list reaches the bottom of its frame').toBeGreaterThanOrEqual(
+      (frameBox?.y ?? 0) + (frameBox?.height ?? 0) - 1,
+    );
+    // a finger drawn 200 px down from the middle of the empty list
+    const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
+    const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(asked).toBe(2);
+    await expect.poll(() => orders.locator('.md-mall-order-card').count()).toBeGreaterThan(0);
   });
 });
 

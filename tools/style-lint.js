@@ -1,9 +1,10 @@
 // The style lint: every global class is under a prefix of the area whose sheet defines it, no
-// class is defined by two areas, and no class is given a rule of its own (`.name { }`) by two
-// sheets of one area. CSS Modules (`*.module.css`) are scoped and not checked for classes.
-// Every sheet writes a colour that has a shared token (app.css) as that token. No sheet but the
-// app's own gives pointer events back (`pointer-events: auto`): for a moment after a window
-// change the window layer takes none, and an element that did would take a tap.
+// class is defined by two areas, no class is given a rule of its own (`.name { }`) by two sheets
+// of one area, and no area sizes a list's scroll view (a screen does). CSS Modules
+// (`*.module.css`) are scoped and not checked for those. Every sheet writes a colour that has a
+// shared token (app.css) as that token. No sheet but the app's own gives pointer events back
+// (`pointer-events: auto`): for a moment after a window change the window layer takes none, and
+// an element that did would take a tap.
 //
 // A rule in an area's sheet defines the area's own classes in its selector; a rule without any
 // class of its own area defines every class in it. A class of another area may stand in a
@@ -15,6 +16,11 @@ import { pathToFileURL } from 'node:url';
 
 /** the selectors of the style rules of a sheet, inside @media and the like too */
 export function selectorsOf(css) {
+  return rulesOf(css).flatMap((r) => r.selectors);
+}
+
+/** the style rules of a sheet, inside @media and the like too: their selectors and the text of their declarations */
+export function rulesOf(css) {
   const out = [];
   let i = 0;
   let prelude = '';
@@ -55,8 +61,9 @@ export function selectorsOf(css) {
         if (!/^@(media|supports|container|layer|document)\b/i.test(head)) skipBlock();
         continue;
       }
-      out.push(...splitSelectors(head));
+      const start = i;
       skipBlock();
+      out.push({ selectors: splitSelectors(head), body: css.slice(start, i - 1) });
       continue;
     }
     prelude += c;
@@ -97,6 +104,107 @@ function splitSelectors(list) {
   }
   if (cur.trim()) parts.push(cur.trim());
   return parts.filter((p) => p !== '');
+}
+
+/** the scroll view's own classes: a list's height belongs to the screen it is the body of */
+const SCROLL_VIEWS = ['md-scroll', 'md-paged'];
+const SIZING = /(^|[;{\s])(height|min-height|max-height|flex|flex-grow|flex-shrink|flex-basis)\s*:/i;
+
+/** the last compound of a selector: what the rule styles */
+function subjectOf(selector) {
+  const bare = selector.replace(/\[[^\]]*\]/g, '[]').replace(/\([^)]*\)/g, '()');
+  const parts = bare.split(/\s*[\s>+~]\s*/).filter((p) => p !== '');
+  return parts[parts.length - 1] ?? '';
+}
+
+/** the components that draw a scroll view, whose `class` is the scroll view's */
+const SCROLL_COMPONENTS = /<(PagedList|PullScroll|ScrollView|StaffList|ContentList)\b/g;
+
+/** the classes that pages give their scroll views (`<PagedList class="…">`) */
+export function listClassesOf(tsx) {
+  const out = new Set();
+  for (const m of tsx.matchAll(SCROLL_COMPONENTS)) {
+    // the opening tag, to its ">" outside braces, strings and a type argument; what lies outside braces
+    let depth = 0;
+    let i = m.index + m[0].length;
+    if (tsx[i] === '<') i = tsx.indexOf('>', i) + 1;
+    let top = '';
+    for (; i < tsx.length; i++) {
+      const c = tsx[i];
+      if (c === '{') depth++;
+      else if (c === '}') depth--;
+      else if ((c === '"' || c === "'" || c === '`') && depth > 0) i = skipString(tsx, i) - 1;
+      else if (c === '>' && depth === 0) break;
+      else if (depth === 0) top += c;
+    }
+    for (const c of top.matchAll(/\bclass="([^"]*)"/g)) for (const name of c[1].split(/\s+/)) if (name) out.add(name);
+  }
+  return out;
+}
+
+/**
+ * The CSS-module classes that a page at `path` gives its lists (`<PagedList class={styles.list}>`),
+ * each as the sheet's path relative to the project, ":" and the class.
+ */
+export function moduleListClassesOf(tsx, path) {
+  const modules = new Map();
+  for (const m of tsx.matchAll(/^import\s+(\w+)\s+from\s+'([^']+\.module\.css)'/gm)) {
+    const parts = path.split('/').slice(0, -1);
+    for (const seg of m[2].split('/')) {
+      if (seg === '..') parts.pop();
+      else if (seg !== '.') parts.push(seg);
+    }
+    modules.set(m[1], parts.join('/'));
+  }
+  const out = new Set();
+  if (modules.size === 0) return out;
+  for (const m of tsx.matchAll(SCROLL_COMPONENTS)) {
+    // the opening tag's own attributes, past a type argument, to its ">" outside braces
+    let i = m.index + m[0].length;
+    if (tsx[i] === '<') i = tsx.indexOf('>', i) + 1;
+    let depth = 0;
+    let attr = -1;
+    for (; i < tsx.length; i++) {
+      const c = tsx[i];
+      if (c === '{') {
+        if (depth === 0 && tsx.slice(i - 6, i) === 'class=') attr = i;
+        depth++;
+      } else if (c === '}') {
+        depth--;
+        if (depth === 0 && attr >= 0) {
+          for (const k of tsx.slice(attr, i).matchAll(/\b(\w+)\.(\w+)/g)) if (modules.has(k[1])) out.add(`${modules.get(k[1])}:${k[2]}`);
+          attr = -1;
+        }
+      } else if (c === '>' && depth === 0) break;
+    }
+  }
+  return out;
+}
+
+/**
+ * Rules outside the shared styles that size a scroll view (its height or flex): a list is the
+ * body of a screen, which alone sizes it. `listClasses` are the classes pages give their lists,
+ * `moduleClasses` those of CSS modules (sheet path, ":", class).
+ */
+export function listSizing(sheets, areas, listClasses = new Set(), moduleClasses = new Set()) {
+  const problems = [];
+  const views = new Set([...SCROLL_VIEWS, ...listClasses]);
+  for (const { path, css } of sheets) {
+    const module = path.endsWith('.module.css');
+    if (areaOf(path, areas) === 'app' && !module) continue;
+    for (const { selectors, body } of rulesOf(css)) {
+      if (!SIZING.test(body)) continue;
+      for (const selector of selectors) {
+        const subject = classesOf(subjectOf(selector));
+        if (subject.some((c) => (module ? moduleClasses.has(`${path}:${c}`) : views.has(c))))
+          problems.push({
+            file: path,
+            message: `"${selector}" sizes a list's scroll view: make the list the body of a Screen (src/lib/window/screen.tsx)`,
+          });
+      }
+    }
+  }
+  return problems;
 }
 
 /** the class names a selector names (attribute values and strings left out) */
@@ -237,6 +345,17 @@ export function checkTokens(sheets, tokens = TOKENS) {
   return problems;
 }
 
+function sourcesUnder(root, dir) {
+  const out = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...sourcesUnder(root, full));
+    else if (entry.name.endsWith('.tsx') && !entry.name.endsWith('.test.tsx'))
+      out.push({ path: relative(root, full).split(sep).join('/'), tsx: readFileSync(full, 'utf8') });
+  }
+  return out;
+}
+
 function sheetsUnder(root, dir) {
   const out = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -257,7 +376,10 @@ export async function main(root = process.cwd()) {
       return [];
     }
   });
-  const problems = [...checkStyles(sheets, AREAS), ...checkTokens(sheets)];
+  const sources = sourcesUnder(root, join(root, 'src'));
+  const listClasses = new Set(sources.flatMap(({ tsx }) => [...listClassesOf(tsx)]));
+  const moduleClasses = new Set(sources.flatMap(({ path, tsx }) => [...moduleListClassesOf(tsx, path)]));
+  const problems = [...checkStyles(sheets, AREAS), ...checkTokens(sheets), ...listSizing(sheets, AREAS, listClasses, moduleClasses)];
   for (const p of problems) console.error(`${p.file}: ${p.message}`);
   return problems.length;
 }

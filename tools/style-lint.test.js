@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { checkStyles, checkTokens, classesOf, ownerOf, selectorsOf, TOKEN_SHEET } from './style-lint.js';
+import {
+  checkStyles,
+  checkTokens,
+  classesOf,
+  listClassesOf,
+  listSizing,
+  moduleListClassesOf,
+  ownerOf,
+  selectorsOf,
+  TOKEN_SHEET,
+} from './style-lint.js';
 import { AREAS } from './style-areas.js';
 
 describe('reading a sheet', () => {
@@ -117,5 +127,64 @@ describe('the shared tokens', () => {
     expect(checkTokens([{ path: TOKEN_SHEET, css: ':root { --md-red: #f00; }' }], tokens)).toEqual([
       { file: TOKEN_SHEET, message: '--md-blue is not defined as #118eea' },
     ]);
+  });
+});
+
+describe("a list's size belongs to its screen", () => {
+  const areas = {
+    app: { folders: ['src/assets/', 'src/lib/'], prefixes: ['md-paged', 'md-scroll', 'md-screen'] },
+    member: { folders: ['src/assets/member/'], prefixes: ['md-member'] },
+  };
+  it.each([
+    ['an area sizes the list inside its page', 'src/assets/member/m.css', '.md-member-page .md-paged { flex: 1; min-height: 0 }', 1],
+    [
+      'an area gives the scroll view a height',
+      'src/assets/member/m.css',
+      '@media (min-width: 1px) { .md-member-a > .md-scroll { height: 100% } }',
+      1,
+    ],
+    ['an area pads or colours the list', 'src/assets/member/m.css', '.md-member-page .md-paged { padding-bottom: 16px; background: #fff }', 0],
+    ['an area sizes what sits inside the list', 'src/assets/member/m.css', '.md-paged .md-member-row { height: 40px }', 0],
+    ['the shared styles size it', 'src/lib/window/paged_list.css', '.md-screen-body > .md-scroll { flex: 1 }', 0],
+  ])('%s', (_c, path, css, count) => {
+    const problems = listSizing([{ path, css }], areas);
+    expect(problems).toHaveLength(count);
+    if (count) expect(problems[0].message).toMatch(/sizes a list's scroll view/);
+  });
+});
+
+describe('the classes pages give their lists', () => {
+  it.each([
+    ['a literal class', '<PagedList<Dict> class="md-a-list md-b" load={x} />', ['md-a-list', 'md-b']],
+    ['past props with arrows and braces', '<StaffList row={(r) => <b class="md-row">{r}</b>} class="md-s" />', ['md-s']],
+    ['a module class or none', '<PagedList class={styles.list} /> <div class="md-other" />', []],
+  ])('%s', (_c, tsx, names) => {
+    expect([...listClassesOf(tsx)]).toEqual(names);
+  });
+
+  it('a rule that sizes such a class is refused', () => {
+    const areas = { app: { folders: ['src/lib/'], prefixes: ['md-paged'] }, member: { folders: ['src/member/'], prefixes: ['md-a'] } };
+    expect(listSizing([{ path: 'src/member/m.css', css: '.md-a-list { flex: 1 }' }], areas, new Set(['md-a-list']))).toHaveLength(1);
+  });
+});
+
+describe('the module classes pages give their lists', () => {
+  const tsx = [
+    "import styles from '../../assets/mall/promo.module.css';",
+    'const a = <PagedList<Row> class={`${styles.list} md-x`} row={(r) => <b class={styles.row} />} />;',
+    'const b = <div class={styles.page} />;',
+  ].join('\n');
+  it('names the list class of the sheet the page imports, and no other', () => {
+    expect([...moduleListClassesOf(tsx, 'src/mall/catalogue/page.tsx')]).toEqual(['src/assets/mall/promo.module.css:list']);
+  });
+
+  it('a module rule that sizes it is refused; the same class of another sheet is not', () => {
+    const areas = { app: { folders: ['src/assets/'], prefixes: ['md-paged'] } };
+    const classes = moduleListClassesOf(tsx, 'src/mall/catalogue/page.tsx');
+    const sheets = [
+      { path: 'src/assets/mall/promo.module.css', css: '.list { flex: 1; min-height: 0 } .row { height: 40px }' },
+      { path: 'src/assets/mall/other.module.css', css: '.list { flex: 1 }' },
+    ];
+    expect(listSizing(sheets, areas, new Set(), classes).map((p) => p.file)).toEqual(['src/assets/mall/promo.module.css']);
   });
 });

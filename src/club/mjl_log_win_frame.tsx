@@ -3,6 +3,7 @@ import { Page } from '../platform/page';
 import { asArray, asRecord, text } from '../lib/guards';
 import { MAIN } from '../lib/servers/main';
 import { PagedList } from '../lib/window/paged_list';
+import { Screen } from '../lib/window/screen';
 import { skipPager } from './lib/pager';
 
 interface Row {
@@ -30,18 +31,20 @@ export default class MjlLogWinFrame extends Page<object, { cat_id: string }> {
 
   override render() {
     return (
-      <PagedList<Row>
-        class="md-mjl-log"
-        row={(r, i) => (
-          <button type="button" key={i} class="md-mjl-log-row" onClick={() => void this.api.dialogs.alert({ msg: r.state_msg })}>
-            <span class="md-mjl-log-head">
-              {r.award_sn} {r.state_msg}
-            </span>
-            <span class="md-mjl-log-time">{r.addtime}</span>
-          </button>
-        )}
-        {...this.pager}
-      />
+      <Screen>
+        <PagedList<Row>
+          class="md-mjl-log"
+          row={(r, i) => (
+            <button type="button" key={i} class="md-mjl-log-row" onClick={() => void this.api.dialogs.alert({ msg: r.state_msg })}>
+              <span class="md-mjl-log-head">
+                {r.award_sn} {r.state_msg}
+              </span>
+              <span class="md-mjl-log-time">{r.addtime}</span>
+            </button>
+          )}
+          {...this.pager}
+        />
+      </Screen>
     );
   }
 }

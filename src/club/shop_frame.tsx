@@ -4,6 +4,7 @@ import { getLoginInfo, type MainReply } from '../lib/servers/identity';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Carousel } from '../lib/window/carousel';
 import { PagedList } from '../lib/window/paged_list';
+import { Screen } from '../lib/window/screen';
 import { drawState, FEEDBACK, type Feedback, NO_NET, withFeedback } from '../lib/window/request';
 import { MemberLevel } from '../lib/window/session';
 import { get_user_info_c } from '../lib/window/userinfo';
@@ -150,15 +151,17 @@ export default class ShopFrame extends Page<State> {
 
   override render() {
     return (
-      <PagedList<PointsGoodsRow>
-        class="md-jf-grid md-shop-frame"
-        noRefresh
-        manualStart
-        control={(l, mounted) => (this.list = mounted ? l : undefined)}
-        head={this.head()}
-        row={(r, i) => <GoodsTile key={`${r.goods_id}-${i}`} api={this.api} row={r} sales />}
-        {...this.pager}
-      />
+      <Screen>
+        <PagedList<PointsGoodsRow>
+          class="md-jf-grid md-shop-frame"
+          noRefresh
+          manualStart
+          control={(l, mounted) => (this.list = mounted ? l : undefined)}
+          head={this.head()}
+          row={(r, i) => <GoodsTile key={`${r.goods_id}-${i}`} api={this.api} row={r} sales />}
+          {...this.pager}
+        />
+      </Screen>
     );
   }
 }

@@ -3,6 +3,7 @@ import '../assets/content/content.css';
 import { Page } from '../platform/page';
 import { text } from '../lib/guards';
 import type { PageAt } from '../lib/window/paged_list';
+import { Screen } from '../lib/window/screen';
 import { fnReadyOpenWin } from '../lib/window/win';
 import { ContentList, articlePage } from './lib/lists';
 
@@ -23,7 +24,7 @@ export default class GonggaoListWinFrame extends Page<object, { cat_id: string |
 
   override render() {
     return (
-      <div class="md-content md-listpage">
+      <Screen class="md-content md-listpage">
         <ContentList<Row>
           api={this.api}
           load={this.load}
@@ -40,7 +41,7 @@ export default class GonggaoListWinFrame extends Page<object, { cat_id: string |
             </button>
           )}
         />
-      </div>
+      </Screen>
     );
   }
 }

@@ -10,6 +10,7 @@ import { endToast, FEEDBACK, NO_NET, withFeedback } from '../lib/window/request'
 import { Carousel } from '../lib/window/carousel';
 import { Ticker } from '../lib/window/ticker';
 import { PullScroll } from '../lib/window/pull_scroll';
+import { Screen } from '../lib/window/screen';
 import { cssImage } from '../lib/window/weblink';
 import { index_script_exec } from '../lib/window/mainwin';
 import { fnReadyOpenWin } from '../lib/window/win';
@@ -391,7 +392,7 @@ export default class IndexFrame extends Page<State> {
     const s = this.state;
     const banners = s.banners.length > 0 ? s.banners : [{ link: '', pic: HOME_PICTURES.banner }];
     return (
-      <div class="md-home">
+      <Screen class="md-home">
         <PullScroll class="md-home-scroll" lowerThreshold={200} onLower={this.onLower}>
           <Carousel
             pictures={banners.map((b) => b.pic)}
@@ -490,7 +491,7 @@ export default class IndexFrame extends Page<State> {
             </div>
           )}
         </div>
-      </div>
+      </Screen>
     );
   }
 }

@@ -6,6 +6,7 @@ import { MAIN, mainRequest } from '../lib/servers/main';
 import { asRecord, isNum, isRecord, num, text } from '../lib/guards';
 import { SHOP_KEYWORD } from '../lib/stored';
 import { PagedList, type PageAt } from '../lib/window/paged_list';
+import { Screen } from '../lib/window/screen';
 import { confirmPer, hasPermission } from '../lib/window/permission';
 import { bottomToast, FEEDBACK, loadListPage, onEndToast, withFeedback } from '../lib/window/request';
 import { cssImage } from '../lib/window/weblink';
@@ -151,41 +152,47 @@ export default class StoreListWinFrame extends Page<State> {
     const api = this.api;
     const { inner_id, sm_goods, keyword, field, round } = this.state;
     return (
-      <div class="md-content md-listpage md-stores">
-        <form class="md-findbar" onSubmit={this.search_keyword}>
-          <input
-            type="search"
-            placeholder="请输入搜索内容"
-            value={field}
-            onInput={(e) => this.setState({ field: (e.target as HTMLInputElement).value })}
-          />
-          {field !== '' && (
-            <button type="button" class="md-findbar-clear" aria-label="清除" onClick={() => this.setState({ field: '' })}>
-              ×
-            </button>
-          )}
-          <button
-            type="button"
-            class="md-findbar-cancel"
-            onClick={(e) => {
-              this.setState({ field: '' });
-              (e.currentTarget as HTMLElement).blur();
-            }}
-          >
-            取消
-          </button>
-        </form>
-        <div class="md-filters">
-          <button type="button" onClick={() => void this.all_state()}>
-            {inner_id === '0' ? '区域' : inner_id} ▾
-          </button>
-          <button type="button" onClick={this.all_type}>
-            离我最近 ▾
-          </button>
-          <button type="button" class={sm_goods === 1 ? 'md-filter-on' : ''} aria-pressed={sm_goods === 1} onClick={this.all_sm_goods}>
-            可使用能量豆
-          </button>
-        </div>
+      <Screen
+        class="md-content md-listpage md-stores"
+        top={
+          <>
+            <form class="md-findbar" onSubmit={this.search_keyword}>
+              <input
+                type="search"
+                placeholder="请输入搜索内容"
+                value={field}
+                onInput={(e) => this.setState({ field: (e.target as HTMLInputElement).value })}
+              />
+              {field !== '' && (
+                <button type="button" class="md-findbar-clear" aria-label="清除" onClick={() => this.setState({ field: '' })}>
+                  ×
+                </button>
+              )}
+              <button
+                type="button"
+                class="md-findbar-cancel"
+                onClick={(e) => {
+                  this.setState({ field: '' });
+                  (e.currentTarget as HTMLElement).blur();
+                }}
+              >
+                取消
+              </button>
+            </form>
+            <div class="md-filters">
+              <button type="button" onClick={() => void this.all_state()}>
+                {inner_id === '0' ? '区域' : inner_id} ▾
+              </button>
+              <button type="button" onClick={this.all_type}>
+                离我最近 ▾
+              </button>
+              <button type="button" class={sm_goods === 1 ? 'md-filter-on' : ''} aria-pressed={sm_goods === 1} onClick={this.all_sm_goods}>
+                可使用能量豆
+              </button>
+            </div>
+          </>
+        }
+      >
         <PagedList<Row>
           load={this.load}
           query={{ inner_id, sm_goods, keyword, round }}
@@ -207,7 +214,7 @@ export default class StoreListWinFrame extends Page<State> {
             </button>
           )}
         />
-      </div>
+      </Screen>
     );
   }
 }

@@ -4,6 +4,7 @@ import { Page } from '../platform/page';
 import { packageImage } from '../assets/icons';
 import { text } from '../lib/guards';
 import type { PageAt } from '../lib/window/paged_list';
+import { Screen } from '../lib/window/screen';
 import { cssImage } from '../lib/window/weblink';
 import { ContentList, articlePage } from './lib/lists';
 import { playVideo } from './lib/video';
@@ -31,7 +32,7 @@ export default class VideoListWinFrame extends Page<object, { id: string | numbe
 
   override render() {
     return (
-      <div class="md-content md-listpage">
+      <Screen class="md-content md-listpage">
         <ContentList<Row>
           api={this.api}
           load={this.load}
@@ -54,7 +55,7 @@ export default class VideoListWinFrame extends Page<object, { id: string | numbe
             </div>
           )}
         />
-      </div>
+      </Screen>
     );
   }
 }

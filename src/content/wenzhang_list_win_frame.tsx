@@ -3,6 +3,7 @@ import '../assets/content/content.css';
 import { Page } from '../platform/page';
 import { text } from '../lib/guards';
 import type { PageAt } from '../lib/window/paged_list';
+import { Screen } from '../lib/window/screen';
 import { cssImage } from '../lib/window/weblink';
 import { fnReadyOpenWin } from '../lib/window/win';
 import { ContentList, articlePage } from './lib/lists';
@@ -36,21 +37,27 @@ export default class WenzhangListWinFrame extends Page<State, { keyword: string;
   override render() {
     const { type, taps } = this.state;
     return (
-      <div class="md-content md-listpage">
-        <div class="md-tabs" role="tablist">
-          {ARTICLE_TYPES.map((t, i) => (
-            <button
-              type="button"
-              role="tab"
-              key={t}
-              class={`md-article-tab${type === i + 1 ? ' md-article-tab-on' : ''}`}
-              aria-selected={type === i + 1}
-              onClick={() => this.setState((s) => ({ type: i + 1, taps: s.taps + 1 }))}
-            >
-              {t}
-            </button>
-          ))}
-        </div>
+      <Screen
+        class="md-content md-listpage"
+        top={
+          <>
+            <div class="md-tabs" role="tablist">
+              {ARTICLE_TYPES.map((t, i) => (
+                <button
+                  type="button"
+                  role="tab"
+                  key={t}
+                  class={`md-article-tab${type === i + 1 ? ' md-article-tab-on' : ''}`}
+                  aria-selected={type === i + 1}
+                  onClick={() => this.setState((s) => ({ type: i + 1, taps: s.taps + 1 }))}
+                >
+                  {t}
+                </button>
+              ))}
+            </div>
+          </>
+        }
+      >
         <ContentList<Row>
           api={this.api}
           load={this.load}
@@ -68,7 +75,7 @@ export default class WenzhangListWinFrame extends Page<State, { keyword: string;
             </button>
           )}
         />
-      </div>
+      </Screen>
     );
   }
 }

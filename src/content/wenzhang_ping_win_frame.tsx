@@ -4,6 +4,7 @@ import { Page } from '../platform/page';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { text } from '../lib/guards';
 import type { PageAt } from '../lib/window/paged_list';
+import { Screen } from '../lib/window/screen';
 import { Busy, FEEDBACK, loadListPage, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { CommentRow, commentOf, ping_dianzan, type ArticleComment } from './lib/comments';
@@ -69,8 +70,14 @@ export default class WenzhangPingWinFrame extends Page<State, { id: string | num
   override render() {
     const { count, input, liked } = this.state;
     return (
-      <div class="md-content md-listpage md-ping">
-        <h3 class="md-ping-head">评论({count})</h3>
+      <Screen
+        class="md-content md-listpage md-ping"
+        top={
+          <>
+            <h3 class="md-ping-head">评论({count})</h3>
+          </>
+        }
+      >
         <ContentList<ArticleComment>
           api={this.api}
           load={this.load}
@@ -84,7 +91,7 @@ export default class WenzhangPingWinFrame extends Page<State, { id: string | num
             发送
           </button>
         </footer>
-      </div>
+      </Screen>
     );
   }
 }

@@ -4,6 +4,7 @@ import { Page } from '../platform/page';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { text } from '../lib/guards';
 import type { PageAt } from '../lib/window/paged_list';
+import { Screen } from '../lib/window/screen';
 import { fnReadyOpenWin } from '../lib/window/win';
 import { ContentList, rowsOf } from './lib/lists';
 import { loadListPage } from '../lib/window/request';
@@ -57,27 +58,33 @@ export default class ZhengceListWinFrame extends Page<State> {
   override render() {
     const { inner_id, field, keyword } = this.state;
     return (
-      <div class="md-content md-listpage">
-        <form
-          class="md-findbar"
-          onSubmit={(e) => {
-            e.preventDefault();
-            this.setState({ keyword: field });
-          }}
-        >
-          <input
-            type="search"
-            placeholder="请输入搜索内容/关键字"
-            value={field}
-            onInput={(e) => this.setState({ field: (e.target as HTMLInputElement).value })}
-          />
-        </form>
-        <div class="md-filters">
-          <button type="button" onClick={() => void this.choose()}>
-            {inner_id === '0' ? '全部品相大类' : inner_id} ▾
-          </button>
-          <button type="button">最新发布 ▾</button>
-        </div>
+      <Screen
+        class="md-content md-listpage"
+        top={
+          <>
+            <form
+              class="md-findbar"
+              onSubmit={(e) => {
+                e.preventDefault();
+                this.setState({ keyword: field });
+              }}
+            >
+              <input
+                type="search"
+                placeholder="请输入搜索内容/关键字"
+                value={field}
+                onInput={(e) => this.setState({ field: (e.target as HTMLInputElement).value })}
+              />
+            </form>
+            <div class="md-filters">
+              <button type="button" onClick={() => void this.choose()}>
+                {inner_id === '0' ? '全部品相大类' : inner_id} ▾
+              </button>
+              <button type="button">最新发布 ▾</button>
+            </div>
+          </>
+        }
+      >
         <ContentList<Row>
           api={this.api}
           load={this.load}
@@ -90,7 +97,7 @@ export default class ZhengceListWinFrame extends Page<State> {
             </button>
           )}
         />
-      </div>
+      </Screen>
     );
   }
 }

@@ -4,6 +4,7 @@ import { text } from '../lib/guards';
 import { SAFETY, safetyRequest } from '../lib/servers/safety';
 import { isWindowPage, performNav, readNavLink } from '../lib/window/links';
 import type { PageAt } from '../lib/window/paged_list';
+import { Screen } from '../lib/window/screen';
 import { api_alert } from '../lib/window/session';
 import { StaffList, staffRows } from './lib/staff_list';
 import { loadListPage } from '../lib/window/request';
@@ -45,9 +46,9 @@ export default class AnquanArticleGuanggaoFrame extends Page {
 
   override render() {
     return (
-      <div class="md-staff-listpage">
+      <Screen class="md-staff-listpage">
         <StaffList<Notice> api={this.api} load={this.load} row={this.row} pageSize={5} endToast class="md-staff-list" />
-      </div>
+      </Screen>
     );
   }
 }

@@ -4,6 +4,7 @@ import { Page } from '../platform/page';
 import { text } from '../lib/guards';
 import { SAFETY, safetyRequest } from '../lib/servers/safety';
 import type { PageAt } from '../lib/window/paged_list';
+import { Screen } from '../lib/window/screen';
 import { searchMark } from './lib/orders';
 import { ListControl, StaffList, staffRows } from './lib/staff_list';
 import type { WorkOrder } from './lib/types';
@@ -83,27 +84,33 @@ export default class AnquanDanSearchFrame extends Page<State> {
     const s = this.state;
     const filled = s.input !== '';
     return (
-      <div class="md-staff-listpage">
-        <div class="md-staff-searchbar">
-          <div class="md-searchbox">
-            <input
-              ref={this.input}
-              class="md-search-input"
-              name="keyword"
-              type="search"
-              placeholder="小区名称/预约人/工单号"
-              value={s.input}
-              onFocus={() => this.setState({ buttonShown: true })}
-              onInput={(e) => this.setState({ input: (e.currentTarget as HTMLInputElement).value, buttonShown: true })}
-            />
-            {filled ? <button type="button" class="md-search-clear" aria-label="清除" onClick={this.clear} /> : null}
-          </div>
-          {s.buttonShown || filled ? (
-            <button type="button" class={`md-search-button${filled ? ' md-search-go' : ''}`} onClick={this.button}>
-              {filled ? '搜索' : '取消'}
-            </button>
-          ) : null}
-        </div>
+      <Screen
+        class="md-staff-listpage"
+        top={
+          <>
+            <div class="md-staff-searchbar">
+              <div class="md-searchbox">
+                <input
+                  ref={this.input}
+                  class="md-search-input"
+                  name="keyword"
+                  type="search"
+                  placeholder="小区名称/预约人/工单号"
+                  value={s.input}
+                  onFocus={() => this.setState({ buttonShown: true })}
+                  onInput={(e) => this.setState({ input: (e.currentTarget as HTMLInputElement).value, buttonShown: true })}
+                />
+                {filled ? <button type="button" class="md-search-clear" aria-label="清除" onClick={this.clear} /> : null}
+              </div>
+              {s.buttonShown || filled ? (
+                <button type="button" class={`md-search-button${filled ? ' md-search-go' : ''}`} onClick={this.button}>
+                  {filled ? '搜索' : '取消'}
+                </button>
+              ) : null}
+            </div>
+          </>
+        }
+      >
         <StaffList<WorkOrder>
           control={this.list}
           api={this.api}
@@ -113,7 +120,7 @@ export default class AnquanDanSearchFrame extends Page<State> {
           emptyClears
           class="md-staff-list"
         />
-      </div>
+      </Screen>
     );
   }
 }

@@ -4,6 +4,7 @@ import type { CallsOf } from '../platform/calls';
 import { text } from '../lib/guards';
 import { SAFETY, safetyRequest } from '../lib/servers/safety';
 import type { PageAt } from '../lib/window/paged_list';
+import { Screen } from '../lib/window/screen';
 import { JumpUrl } from '../lib/window/win';
 import { TASK_GROUPS, taskWindow } from './lib/orders';
 import { ListControl, StaffList, staffRows } from './lib/staff_list';
@@ -69,23 +70,29 @@ export default class AnquanIndexWinFrame extends Page<State> {
   override render() {
     const group = this.state.group;
     return (
-      <div class="md-staff-listpage">
-        <div class="md-segments" role="tablist">
-          {TASK_GROUPS.map(([g, label]) => (
-            <button
-              key={g}
-              type="button"
-              role="tab"
-              aria-selected={g === group}
-              class={`md-segment${g === group ? ' md-segment-on' : ''}`}
-              onClick={() => this.setState({ group: g })}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+      <Screen
+        class="md-staff-listpage"
+        top={
+          <>
+            <div class="md-segments" role="tablist">
+              {TASK_GROUPS.map(([g, label]) => (
+                <button
+                  key={g}
+                  type="button"
+                  role="tab"
+                  aria-selected={g === group}
+                  class={`md-segment${g === group ? ' md-segment-on' : ''}`}
+                  onClick={() => this.setState({ group: g })}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
+          </>
+        }
+      >
         <StaffList<WorkOrder> control={this.list} api={this.api} load={this.load} row={this.row} query={group} class="md-staff-list" />
-      </div>
+      </Screen>
     );
   }
 }

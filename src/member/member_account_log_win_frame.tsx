@@ -4,6 +4,7 @@ import { asArray, type Dict, isNum, isRecord, text } from '../lib/guards';
 import { getLoginInfo } from '../lib/servers/identity';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { PagedList } from '../lib/window/paged_list';
+import { Screen } from '../lib/window/screen';
 import { MemberLevel } from '../lib/window/session';
 import { BeanLogType, figureLabel, signedPoints } from './lib/bean';
 import { logPage, LogFilters, pickMonth } from './lib/log';
@@ -80,31 +81,37 @@ export default class MemberAccountLogWinFrame extends Page<State, Params> {
   override render() {
     const s = this.state;
     return (
-      <div class="md-log">
-        {s.installer ? (
-          <div class="md-log-boxes">
-            <div class="md-log-box">
-              可用Joinwell会员豆<b>{s.balance}</b>
-            </div>
-          </div>
-        ) : null}
-        <LogFilters
-          type={s.type}
-          select_time={s.select_time}
-          onTab={(type) => this.setState((st) => ({ type, reloads: st.reloads + 1 }))}
-          onMonth={() => void this.select_riqi()}
-        />
-        {this.summaryShown ? (
-          <div class="md-log-summary">
-            <span>{s.drawn ? '全部' : '豆记录'}</span>
-            <span>
-              {s.figureLabel}
-              {s.figure}
-            </span>
-          </div>
-        ) : null}
+      <Screen
+        class="md-log"
+        top={
+          <>
+            {s.installer ? (
+              <div class="md-log-boxes">
+                <div class="md-log-box">
+                  可用Joinwell会员豆<b>{s.balance}</b>
+                </div>
+              </div>
+            ) : null}
+            <LogFilters
+              type={s.type}
+              select_time={s.select_time}
+              onTab={(type) => this.setState((st) => ({ type, reloads: st.reloads + 1 }))}
+              onMonth={() => void this.select_riqi()}
+            />
+            {this.summaryShown ? (
+              <div class="md-log-summary">
+                <span>{s.drawn ? '全部' : '豆记录'}</span>
+                <span>
+                  {s.figureLabel}
+                  {s.figure}
+                </span>
+              </div>
+            ) : null}
+          </>
+        }
+      >
         <PagedList<Dict> class="md-log-list" load={this.load} row={this.row} query={s.reloads} showTime onEnd={() => endToast(this.api)} />
-      </div>
+      </Screen>
     );
   }
 }

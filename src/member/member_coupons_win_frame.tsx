@@ -3,6 +3,7 @@ import { Page } from '../platform/page';
 import { asRecord, num, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { PagedList, type PageAt } from '../lib/window/paged_list';
+import { Screen } from '../lib/window/screen';
 import { Busy, FEEDBACK, loadListPage, withFeedback } from '../lib/window/request';
 import { check_login } from '../lib/window/session';
 import { TabStrip } from '../lib/window/tab_strip';
@@ -87,12 +88,14 @@ export default class MemberCouponsWinFrame extends Page<State> {
   override render() {
     const s = this.state;
     return (
-      <div class="md-orders">
-        <TabStrip tabs={['未使用', '已使用/已过期']} active={s.state} onTap={(i) => this.setState((st) => ({ state: i, taps: st.taps + 1 }))} />
+      <Screen
+        class="md-orders"
+        top={<TabStrip tabs={['未使用', '已使用/已过期']} active={s.state} onTap={(i) => this.setState((st) => ({ state: i, taps: st.taps + 1 }))} />}
+      >
         {s.checked ? (
           <PagedList<Dict> class="md-orders-list" load={this.load} row={this.row} query={s.taps} clearOnReload texts={{ end: '' }} />
         ) : null}
-      </div>
+      </Screen>
     );
   }
 }

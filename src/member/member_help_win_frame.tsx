@@ -4,6 +4,7 @@ import { RichText } from '../platform/richtext';
 import { asArray, isRecord, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { PagedList } from '../lib/window/paged_list';
+import { Screen } from '../lib/window/screen';
 import { bottomToast, loadListPage, onEndToast } from '../lib/window/request';
 
 interface State {
@@ -55,9 +56,9 @@ export default class MemberHelpWinFrame extends Page<State> {
 
   override render() {
     return (
-      <div class="md-help">
+      <Screen class="md-help">
         <PagedList<Dict> class="md-help-list" load={this.headList} row={this.row} showTime onEnd={onEndToast(this.api, { again: bottomToast })} />
-      </div>
+      </Screen>
     );
   }
 }

@@ -4,6 +4,7 @@ import { asArray, asRecord, type Dict, isNum, isRecord, text } from '../lib/guar
 import { getLoginInfo } from '../lib/servers/identity';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { PagedList } from '../lib/window/paged_list';
+import { Screen } from '../lib/window/screen';
 import { endToast, FEEDBACK, loadListPage, middleToast, withFeedback } from '../lib/window/request';
 import { MemberLevel } from '../lib/window/session';
 import { BeanKind, BeanLogType, beanSummary, type Summary } from './lib/bean';
@@ -149,20 +150,26 @@ export default class MemberMingxiWinFrame extends Page<State> {
     const s = this.state;
     if (!s.session) return <div class="md-log" />;
     return (
-      <div class="md-log">
-        {this.boxes()}
-        <LogFilters type={s.type} select_time={s.select_time} onTab={(t) => this.tab(t)} onMonth={() => void this.select_riqi()} />
-        <div class="md-log-summary">
-          <span>{s.summary.label}</span>
-          <span>
-            {s.summary.figureLabel}
-            {s.summary.figure}
-          </span>
-        </div>
+      <Screen
+        class="md-log"
+        top={
+          <>
+            {this.boxes()}
+            <LogFilters type={s.type} select_time={s.select_time} onTab={(t) => this.tab(t)} onMonth={() => void this.select_riqi()} />
+            <div class="md-log-summary">
+              <span>{s.summary.label}</span>
+              <span>
+                {s.summary.figureLabel}
+                {s.summary.figure}
+              </span>
+            </div>
+          </>
+        }
+      >
         {s.ready ? (
           <PagedList<Dict> class="md-log-list" load={this.load} row={this.row} query={s.reloads} showTime onEnd={() => endToast(this.api)} />
         ) : null}
-      </div>
+      </Screen>
     );
   }
 }

@@ -4,6 +4,7 @@ import { Page } from '../platform/page';
 import { asArray, isNum, isRecord, text, type Dict } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { PagedList, type PageAt, type PageRows } from '../lib/window/paged_list';
+import { Screen } from '../lib/window/screen';
 import { bottomToast, FEEDBACK, loadListPage, onEndToast, withFeedback } from '../lib/window/request';
 import { TabStrip } from '../lib/window/tab_strip';
 
@@ -103,20 +104,26 @@ export default class YuyueOrderWinFrame extends Page<State> {
   override render() {
     const s = this.state;
     return (
-      <div class="md-yy-records">
-        <TabStrip
-          class="md-yy-tabs"
-          tabs={TABS.map(([label]) => label)}
-          active={s.tab}
-          onTap={(tab) => this.setState((st) => ({ tab, reloads: st.reloads + 1 }))}
-        />
-        <div class="md-yy-counts">
-          {TABS.map(([label, , key]) => (
-            <span key={label} aria-label={`${label}数量`}>
-              {s.counts[key] || '0'}
-            </span>
-          ))}
-        </div>
+      <Screen
+        class="md-yy-records"
+        top={
+          <>
+            <TabStrip
+              class="md-yy-tabs"
+              tabs={TABS.map(([label]) => label)}
+              active={s.tab}
+              onTap={(tab) => this.setState((st) => ({ tab, reloads: st.reloads + 1 }))}
+            />
+            <div class="md-yy-counts">
+              {TABS.map(([label, , key]) => (
+                <span key={label} aria-label={`${label}数量`}>
+                  {s.counts[key] || '0'}
+                </span>
+              ))}
+            </div>
+          </>
+        }
+      >
         <PagedList
           class="md-yy-list"
           load={this.load}
@@ -127,7 +134,7 @@ export default class YuyueOrderWinFrame extends Page<State> {
           onEnd={onEndToast(this.api, { reply: bottomToast, again: bottomToast })}
           foot={s.total === undefined ? null : <p class="md-yy-total">{`共${s.total}条数据`}</p>}
         />
-      </div>
+      </Screen>
     );
   }
 }

@@ -5,6 +5,7 @@ import type { PageApi } from '../../platform/types';
 import { MAIN, mainRequest } from '../../lib/servers/main';
 import { text, type Dict } from '../../lib/guards';
 import type { PageAt } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { api_alert } from '../../lib/window/session';
 import { cssImage } from '../../lib/window/weblink';
 import { fnReadyOpenWin } from '../../lib/window/win';
@@ -150,14 +151,20 @@ export class GoodsList extends Component<Props, State> {
     const { api, kind } = this.props;
     const { left } = this.state;
     return (
-      <div class="md-content md-listpage">
-        {kind === 'three' && (
-          <div class="md-countdown" hidden={!left}>
-            距离活动结束仅剩<b>{two(left?.day)}</b>天<b>{two(left?.hour)}</b>时<b>{two(left?.minute)}</b>分<b>{two(left?.second)}</b>秒
-          </div>
-        )}
+      <Screen
+        class="md-content md-listpage"
+        top={
+          <>
+            {kind === 'three' && (
+              <div class="md-countdown" hidden={!left}>
+                距离活动结束仅剩<b>{two(left?.day)}</b>天<b>{two(left?.hour)}</b>时<b>{two(left?.minute)}</b>分<b>{two(left?.second)}</b>秒
+              </div>
+            )}
+          </>
+        }
+      >
         <ContentList<Row> api={api} load={this.load} pageSize={5} row={this.row} />
-      </div>
+      </Screen>
     );
   }
 }

@@ -4,6 +4,7 @@ import type { PageApi } from '../../platform/types';
 import { text } from '../../lib/guards';
 import type { SafetyEndpoint, SafetyListReply } from '../../lib/servers/endpoints/safety';
 import type { PageAt } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { ListControl, StaffList, staffRows } from './staff_list';
 import type { WaterproofOrder } from './types';
 import { loadListPage } from '../../lib/window/request';
@@ -44,21 +45,27 @@ export class WaterproofList extends Component<Props, { stage: number }> {
   override render() {
     const stage = this.state.stage;
     return (
-      <div class="md-staff-listpage">
-        <div class="md-segments" role="tablist">
-          {this.props.tabs.map((s) => (
-            <button
-              key={s.stage}
-              type="button"
-              role="tab"
-              aria-selected={s.stage === stage}
-              class={`md-segment${s.stage === stage ? ' md-segment-on' : ''}`}
-              onClick={() => this.setState({ stage: s.stage })}
-            >
-              {s.title}
-            </button>
-          ))}
-        </div>
+      <Screen
+        class="md-staff-listpage"
+        top={
+          <>
+            <div class="md-segments" role="tablist">
+              {this.props.tabs.map((s) => (
+                <button
+                  key={s.stage}
+                  type="button"
+                  role="tab"
+                  aria-selected={s.stage === stage}
+                  class={`md-segment${s.stage === stage ? ' md-segment-on' : ''}`}
+                  onClick={() => this.setState({ stage: s.stage })}
+                >
+                  {s.title}
+                </button>
+              ))}
+            </div>
+          </>
+        }
+      >
         {/* a new stage starts with an empty list */}
         <StaffList<WaterproofOrder>
           key={stage}
@@ -69,7 +76,7 @@ export class WaterproofList extends Component<Props, { stage: number }> {
           emptyClears
           class="md-staff-list"
         />
-      </div>
+      </Screen>
     );
   }
 }

@@ -6,6 +6,7 @@ import { MALL, goodsThumb } from '../../lib/servers/mall';
 import { goodsPage, loadMall, loadMallPage, type GoodsRow } from '../lib/load';
 import { asArray, asRecord, isRecord, text, type Dict } from '../../lib/guards';
 import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { JumpUrl } from '../../lib/window/win';
 import { activityTime, NoContent } from './lib/promotion';
 import { icon } from '../../assets/icons';
@@ -81,7 +82,7 @@ export default class CaigouActivityDetailWinFrame extends MallPage<{ info: Dict 
 
   override render() {
     const info = this.state.info;
-    if (!info) return <div class={styles.page} />;
+    if (!info) return <Screen class={styles.page} />;
     const ranks = asArray(info.user_rank).map(text);
     const ext = asArray(info.act_range_ext).filter(isRecord);
     const gifts = asArray(info.gift).filter(isRecord);
@@ -128,19 +129,18 @@ export default class CaigouActivityDetailWinFrame extends MallPage<{ info: Dict 
         </section>
       ) : null;
     return (
-      <div class={styles.page}>
+      <Screen class={styles.page}>
         <PagedList<Row>
           {...mallListSettings<Row>(this.api)}
           emptyClears
           pullEndsAtOnce
-          class={styles.list}
           head={head}
           foot={foot}
           empty={<NoContent />}
           load={this.list_page}
           row={this.row}
         />
-      </div>
+      </Screen>
     );
   }
 }

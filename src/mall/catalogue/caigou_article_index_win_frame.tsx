@@ -5,6 +5,7 @@ import { MALL, goodsThumb } from '../../lib/servers/mall';
 import { FIRE_AND_FORGET, loadMall, loadMallPage, sendMall } from '../lib/load';
 import { asArray, idOf, isRecord, num, text, type Dict } from '../../lib/guards';
 import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { JumpUrl } from '../../lib/window/win';
 import { icon } from '../../assets/icons';
 import type { NoParams } from '../../platform/calls';
@@ -118,35 +119,32 @@ export default class CaigouArticleIndexWinFrame extends MallPage<State, NoParams
 
   override render() {
     const { cats, cat_id, taps } = this.state;
-    if (!cats) return <div class={styles.page} />;
+    if (!cats) return <Screen class={styles.page} />;
     return (
-      <div class={styles.page}>
-        <div class={styles.strip} role="tablist">
-          {cats.map((c) => (
-            <button
-              key={text(c.id)}
-              type="button"
-              role="tab"
-              aria-selected={text(c.id) === cat_id ? 'true' : 'false'}
-              class={`md-tapmode ${styles.tab}${text(c.id) === cat_id ? ` ${styles.on}` : ''}`}
-              onClick={(e) => {
-                e.currentTarget.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
-                this.setState((st) => ({ cat_id: text(c.id), taps: st.taps + 1 }));
-              }}
-            >
-              {text(c.cat_name)}
-            </button>
-          ))}
-        </div>
-        <PagedList<Row>
-          key={`${cat_id}-${taps}`}
-          {...mallListSettings<Row>(this.api)}
-          emptyClears
-          class={styles.list}
-          load={this.list_page}
-          row={this.row}
-        />
-      </div>
+      <Screen
+        class={styles.page}
+        top={
+          <div class={styles.strip} role="tablist">
+            {cats.map((c) => (
+              <button
+                key={text(c.id)}
+                type="button"
+                role="tab"
+                aria-selected={text(c.id) === cat_id ? 'true' : 'false'}
+                class={`md-tapmode ${styles.tab}${text(c.id) === cat_id ? ` ${styles.on}` : ''}`}
+                onClick={(e) => {
+                  e.currentTarget.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
+                  this.setState((st) => ({ cat_id: text(c.id), taps: st.taps + 1 }));
+                }}
+              >
+                {text(c.cat_name)}
+              </button>
+            ))}
+          </div>
+        }
+      >
+        <PagedList<Row> key={`${cat_id}-${taps}`} {...mallListSettings<Row>(this.api)} emptyClears load={this.list_page} row={this.row} />
+      </Screen>
     );
   }
 }

@@ -7,6 +7,7 @@ import { MALL, goodsThumb } from '../../lib/servers/mall';
 import { asArray, idOf, isRecord, num, text, type Dict } from '../../lib/guards';
 import { endToast } from '../../lib/window/request';
 import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { fnReadyOpenWin } from '../../lib/window/win';
 import type { NoParams } from '../../platform/calls';
 import { EmptyMark, SortBar, type SortButton, type SortOrder } from './lib/promo';
@@ -112,10 +113,9 @@ export default class CaigouExchangeWinFrame extends MallPage<State, NoParams> {
   override render() {
     const s = this.state;
     return (
-      <div class={styles.page}>
-        <SortBar buttons={EXCHANGE_SORTS} onSort={this.sort} enabled={s.bound} />
-        {s.list > 0 && <PagedList<Row> key={s.list} {...mallListSettings<Row>(this.api)} class={styles.list} load={this.list_page} row={this.row} />}
-      </div>
+      <Screen class={styles.page} top={<SortBar buttons={EXCHANGE_SORTS} onSort={this.sort} enabled={s.bound} />}>
+        {s.list > 0 && <PagedList<Row> key={s.list} {...mallListSettings<Row>(this.api)} load={this.list_page} row={this.row} />}
+      </Screen>
     );
   }
 }

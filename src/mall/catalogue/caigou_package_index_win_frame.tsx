@@ -7,6 +7,7 @@ import { MALL, goodsThumb } from '../../lib/servers/mall';
 import { asArray, idOf, isRecord, text, type Dict } from '../../lib/guards';
 import { endToast, NO_NET } from '../../lib/window/request';
 import { PagedList, type PageRows } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { fnReadyOpenWin } from '../../lib/window/win';
 import { NoContent } from './lib/promotion';
 
@@ -110,9 +111,9 @@ export default class CaigouPackageIndexWinFrame extends MallPage<{ open: number[
 
   override render() {
     return (
-      <div class={styles.page}>
-        <PagedList<Row> class={styles.list} {...mallOnePageSettings<Row>()} pullEndsAtOnce load={this.list_page} row={this.row} />
-      </div>
+      <Screen class={styles.page}>
+        <PagedList<Row> {...mallOnePageSettings<Row>()} pullEndsAtOnce load={this.list_page} row={this.row} />
+      </Screen>
     );
   }
 }

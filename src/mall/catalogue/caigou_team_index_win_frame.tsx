@@ -6,6 +6,7 @@ import { FIRE_AND_FORGET, loadMallPage, sendMall } from '../lib/load';
 import { asArray, asRecord, isNum, isRecord, num, text, type Dict } from '../../lib/guards';
 import { endToast, NO_NET } from '../../lib/window/request';
 import { PagedList, type PageRows } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { JumpUrl } from '../../lib/window/win';
 import { mallOnePageSettings } from '../lib/mall_list';
 import { NoContent } from './lib/promotion';
@@ -185,9 +186,8 @@ export default class CaigouTeamIndexWinFrame extends MallPage<State> {
       </>
     );
     return (
-      <div class={styles.page}>
+      <Screen class={styles.page}>
         <PagedList<Row>
-          class={styles.list}
           {...mallOnePageSettings<Row>()}
           pullEndsAtOnce
           manualStart
@@ -197,7 +197,7 @@ export default class CaigouTeamIndexWinFrame extends MallPage<State> {
           row={this.row}
           control={(l, on) => (this.list = on ? l : undefined)}
         />
-      </div>
+      </Screen>
     );
   }
 }

@@ -6,6 +6,7 @@ import { Page } from '../../platform/page';
 import { asArray, isRecord, text, type Dict } from '../../lib/guards';
 import type { OrderListReply } from '../../lib/servers/endpoints/main';
 import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { endToast, loadListPage, type CallTimeout, type ListLoad } from '../../lib/window/request';
 import { api_alert } from '../../lib/window/session';
 import { TabStrip } from '../../lib/window/tab_strip';
@@ -36,12 +37,16 @@ export function WriteOffList(p: {
   control: (list: PagedList<Dict>, mounted: boolean) => void;
 }) {
   return (
-    <div class="md-orders">
+    <Screen
+      class="md-orders"
+      bottom={
+        <button type="button" class="md-footer-button" onClick={() => void doScanner(p.api, p.scan)}>
+          添加核销
+        </button>
+      }
+    >
       <PagedList<Dict> control={p.control} class="md-orders-list" load={p.load} row={p.row} pageSize={20} onEnd={() => endToast(p.api)} />
-      <button type="button" class="md-footer-button" onClick={() => void doScanner(p.api, p.scan)}>
-        添加核销
-      </button>
-    </div>
+    </Screen>
   );
 }
 
@@ -93,8 +98,7 @@ export abstract class TabbedOrderList extends Page<TabbedState> {
 
   override render() {
     return (
-      <div class="md-orders">
-        <TabStrip tabs={this.tabs} active={this.state.state} onTap={(i) => this.tab(i)} class="md-orders-tabs" />
+      <Screen class="md-orders" top={<TabStrip tabs={this.tabs} active={this.state.state} onTap={(i) => this.tab(i)} class="md-orders-tabs" />}>
         <PagedList<Dict>
           control={(l, mounted) => (this.list = mounted ? l : undefined)}
           class="md-orders-list"
@@ -105,7 +109,7 @@ export abstract class TabbedOrderList extends Page<TabbedState> {
           texts={this.ending ? {} : { end: '' }}
           onEnd={() => endToast(this.api)}
         />
-      </div>
+      </Screen>
     );
   }
 }

@@ -8,6 +8,7 @@ import type { RefoundPage } from '../../../lib/servers/endpoints/mall/user_refou
 import { FEEDBACK, loadListPage } from '../../../lib/window/request';
 import { PagedList, type PageAt } from '../../../lib/window/paged_list';
 import { icon } from '../../../assets/icons';
+import { Screen } from '../../../lib/window/screen';
 import { endToast, LIST_TEXTS, loadMallData, openAfresh } from './requests';
 import './refound.css';
 
@@ -141,10 +142,9 @@ export abstract class RefoundListFrame extends MallPage<ListState, { order_id?: 
 
   override render() {
     const { orderId, none, generation } = this.state;
-    if (orderId === undefined) return <div class="md-mall-acct-page" />;
+    if (orderId === undefined) return <Screen />;
     return (
-      <div class="md-mall-acct-page">
-        <Tabs active={this.tab} onReload={() => void this.reload()} onOther={() => this.other()} />
+      <Screen top={<Tabs active={this.tab} onReload={() => void this.reload()} onOther={() => this.other()} />}>
         <PagedList<Dict>
           key={generation}
           load={this.load}
@@ -163,7 +163,7 @@ export abstract class RefoundListFrame extends MallPage<ListState, { order_id?: 
             ) : null
           }
         />
-      </div>
+      </Screen>
     );
   }
 }

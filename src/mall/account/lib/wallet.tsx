@@ -4,6 +4,7 @@ import type { PageApi } from '../../../platform/types';
 import { asRecord, recordsOf, text, type Dict } from '../../../lib/guards';
 import { mallOk, mallRequest, type MallEndpoint, type MallReply } from '../../../lib/servers/mall';
 import { PagedList, type PageAt, type PageRows } from '../../../lib/window/paged_list';
+import { Screen } from '../../../lib/window/screen';
 import { FEEDBACK, loadListPage } from '../../../lib/window/request';
 import { JumpUrl } from '../../../lib/window/win';
 import { endToast, LIST_TEXTS, loadMallData, NET_FAIL } from './requests';
@@ -67,17 +68,19 @@ export function LedgerRow({ row, after }: { row: Dict; after?: AfterLine }) {
 /** A ledger frame: pages of 15 rows from the first, pull to reload. */
 export function Ledger({ api, endpoint, after }: { api: PageApi; endpoint: MallEndpoint; after?: AfterLine }) {
   return (
-    <PagedList<Dict>
-      class="md-mall-wallet-ledger"
-      load={(at) => ledgerPage(api, endpoint, at)}
-      row={(r) => <LedgerRow row={r} after={after} />}
-      pageSize={LEDGER_SIZE}
-      showTime
-      pullEndsAtOnce
-      pushes
-      texts={LIST_TEXTS}
-      onEnd={endToast(api)}
-    />
+    <Screen>
+      <PagedList<Dict>
+        class="md-mall-wallet-ledger"
+        load={(at) => ledgerPage(api, endpoint, at)}
+        row={(r) => <LedgerRow row={r} after={after} />}
+        pageSize={LEDGER_SIZE}
+        showTime
+        pullEndsAtOnce
+        pushes
+        texts={LIST_TEXTS}
+        onEnd={endToast(api)}
+      />
+    </Screen>
   );
 }
 
@@ -165,8 +168,7 @@ export class VoucherList extends Component<VoucherListProps, VoucherListState> {
     const { data, chosen } = this.state;
     if (!data) return <div />;
     return (
-      <div class="md-mall-wallet-vouchers">
-        {p.tabs(data, chosen, this.choose)}
+      <Screen class="md-mall-wallet-vouchers" top={p.tabs(data, chosen, this.choose)} bottom={p.foot}>
         <PagedList<Dict>
           class="md-mall-wallet-voucher-list"
           load={this.page}
@@ -180,8 +182,7 @@ export class VoucherList extends Component<VoucherListProps, VoucherListState> {
           empty={<div class="md-mall-wallet-empty">{p.empty}</div>}
           control={(l, on) => (this.list = on ? l : undefined)}
         />
-        {p.foot}
-      </div>
+      </Screen>
     );
   }
 }
