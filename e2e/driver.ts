@@ -21,16 +21,32 @@ export const outsideFrame = (page: Page, winName: string): FrameLocator => page.
 
 type HookWindow = Record<string, TestHook | undefined>;
 
+/**
+ * The windows take taps again: for a moment after a window opens or closes they take no pointer
+ * (tap, wheel, drag), as on a phone. A locator's click waits for that by itself; a tap, wheel or
+ * drag at a point, or a look at what a point hits, must wait first.
+ */
+export async function windowsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.md-windows[data-settling]'));
+}
+
+/** a tap at a point of the screen once the windows take taps */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await windowsSettled(page);
+  await page.touchscreen.tap(x, y);
+}
+
 /** the test build has started and drawn its first layer */
 export async function appReady(page: Page): Promise<void> {
   await page.waitForFunction((key) => key in window && !!document.querySelector('#app')?.childElementCount, TEST_HOOK);
 }
 
-/** opens a window as another page of the app would, and waits for it */
+/** opens a window as another page of the app would, and waits for it to take taps */
 export async function openWin<const N extends PageName>(page: Page, name: N, pageParam: ParamsOf<N> = {}): Promise<void> {
   const p: RawOpenWin = { name, pageParam };
   await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openWin(o), [TEST_HOOK, p] as const);
   await winLocator(page, name).waitFor();
+  await windowsSettled(page);
 }
 
 export function pageParam(page: Page, winName: string, frameName?: string): Promise<PageParam | undefined> {
@@ -103,6 +119,7 @@ export async function openShop(page: Page): Promise<void> {
   openNavTabWin({ openTabLayout: (x: RawTabLayout) => (p = x) } as unknown as PageApi);
   await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openTabLayout(o as RawTabLayout), [TEST_HOOK, p] as const);
   await winLocator(page, 'marchant_shop').waitFor();
+  await windowsSettled(page);
 }
 
 /** opens the delivery area's tab layout as the member centre's "配送商城" does, and waits for it */
@@ -111,6 +128,7 @@ export async function openPeisong(page: Page): Promise<void> {
   openPeisongShop({ openTabLayout: (x: RawTabLayout) => (p = x) } as unknown as PageApi);
   await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openTabLayout(o as RawTabLayout), [TEST_HOOK, p] as const);
   await winLocator(page, 'peisong_shop').waitFor();
+  await windowsSettled(page);
 }
 
 /** opens a component page as a window under the navigation bar, as `openWin` of the component pages does, and waits for it */
@@ -118,4 +136,5 @@ export async function openComponentWin(page: Page, name: string, url: string, ti
   const p: RawTabLayout = { name, url, pageParam, navigationBar: { title } };
   await page.evaluate(([key, o]) => (window as unknown as HookWindow)[key]?.openTabLayout(o), [TEST_HOOK, p] as const);
   await winLocator(page, name).waitFor();
+  await windowsSettled(page);
 }

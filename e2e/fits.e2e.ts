@@ -3,7 +3,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { storageKey } from './first_start';
-import { frame, openWin, win } from './driver';
+import { frame, openWin, win, windowsSettled } from './driver';
 import { base, errors, page, phoneJourneys } from './journey';
 
 phoneJourneys();
@@ -40,7 +40,8 @@ function boxes(el: Locator): Promise<{ inner: DOMRect; outer: DOMRect }> {
 }
 
 /** a tap at the element's centre hits it */
-function hitsItself(el: Locator): Promise<boolean> {
+async function hitsItself(el: Locator): Promise<boolean> {
+  await windowsSettled(el.page());
   return el.evaluate((e) => {
     const r = e.getBoundingClientRect();
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);

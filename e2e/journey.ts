@@ -4,9 +4,9 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
 import { standinBase } from './browser';
 import { demoMembers } from '../standin/seed';
-import { pastFirstStart, setStored } from './first_start';
+import { pastFirstStart, setStored, storageKey } from './first_start';
 import { eachPhonePage } from './session';
-import { win } from './driver';
+import { appReady, win, winLocator } from './driver';
 
 export const base = standinBase();
 export let page: Page;
@@ -53,4 +53,19 @@ export async function storeDealerLogin(p: Page): Promise<string> {
     level: 1,
   });
   return dealer?.shop_token ?? '';
+}
+
+/** Starts the app on its main window with the shop's token (if any) and the member centre's login (if any). */
+export async function startWithSessions(shopToken?: string, loginInfo?: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    ([token, key, info]) => {
+      if (window !== window.top) return;
+      if (token) localStorage.setItem('md.p.access_token', token);
+      if (info) localStorage.setItem(key, info);
+    },
+    [shopToken ?? '', storageKey('loginInfo'), loginInfo ? JSON.stringify(loginInfo) : ''] as const,
+  );
+  await page.goto(base);
+  await appReady(page);
+  await winLocator(page, 'main').waitFor();
 }

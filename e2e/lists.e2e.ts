@@ -8,6 +8,7 @@ import { checkList } from './lists';
 import { DEMO_ANQUAN_TOKEN } from '../standin/routes/pressure_test';
 import type { PageName, ParamsOf } from '../src/platform/calls';
 import { base, errors, page, phoneJourneys } from './journey';
+import { demoMembers } from '../standin/seed';
 
 phoneJourneys(async () => {
   await page.context().grantPermissions(['geolocation'], { origin: new URL(base).origin });
@@ -73,6 +74,17 @@ describe('the content and points-mall lists', () => {
   ] as const)('%s', async (_what, name, path, params) => {
     await start({ loginInfo: DEALER });
     await windowList(name, path, { pageParam: params });
+  });
+});
+
+describe('the mall order lists', () => {
+  const dealer = demoMembers().find((m) => m.user_id === 10001);
+  it.each([
+    ["the dealer's own orders", 'caigou_user_order_win', 'user_order/index', undefined, 26],
+    ["the salesperson's dealer orders", 'caigou_kehu_order_win', 'user/get_userorder', 'member-flags-on', 6],
+  ] as const)('%s', async (_what, name, path, scenario, count) => {
+    await start({ loginInfo: dealer, ...(scenario ? { u_yewu_id: '20001' } : {}) }, scenario);
+    await windowList(name, path, { rows: { selector: '.md-mall-order-card', count } });
   });
 });
 

@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { requests, type RecordedRequest } from './browser';
+import { windowsSettled } from './driver';
 
 /** the list's scroll view is at its end (or has nothing to scroll) */
 function atEnd(list: Locator): Promise<boolean> {
@@ -47,6 +48,7 @@ export interface ListCheck {
  */
 export async function checkList(page: Page, base: string, { list, path, rows, endless }: ListCheck): Promise<void> {
   await list.waitFor();
+  await windowsSettled(page);
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
   // where the list stands once its window has slid in
   let box = await list.boundingBox();

@@ -2,7 +2,7 @@
 // the stand-in's catalogue and cart routes (standin/routes/mall_catalogue.ts, mall_cart.ts).
 import { describe, expect, it } from 'vitest';
 import { requests, screenshot, windowStack } from './browser';
-import { frame, openMallHome, win } from './driver';
+import { frame, openMallHome, win, windowsSettled } from './driver';
 import { base, mainWindowJourneys, page } from './journey';
 
 mainWindowJourneys();
@@ -15,6 +15,7 @@ const openMall = () => openMallHome(page);
 
 /** the centre of an element, and whether a tap there lands on it */
 async function tapLands(selector: string): Promise<boolean> {
+  await windowsSettled(page);
   return page
     .locator(selector)
     .first()

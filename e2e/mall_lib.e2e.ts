@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { screenshot, setFault } from './browser';
 import { fixtureServer } from './session';
 import { storageKey } from './first_start';
-import { winLocator } from './driver';
+import { windowsSettled, winLocator } from './driver';
 import fixtureRoutes, { ECHO } from './fixtures/mall/routes';
 import { errors, page, phoneJourneys } from './journey';
 
@@ -28,6 +28,7 @@ const regionRequests = () => fx.standin.requests().filter((r) => r.path === 'reg
 
 /** a finger drag on the screen from y0 to y1 */
 async function touchDrag(x: number, y0: number, y1: number): Promise<void> {
+  await windowsSettled(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
   for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 10 }] });
@@ -151,6 +152,7 @@ describe('the mall library in the browser', () => {
     const track = w.locator('.goods-panels-track');
     const lazy = w.locator('#j-tab-c img.lazy');
     expect(await w.locator('.goods-photo-count').textContent()).toBe('1/2');
+    await windowsSettled(page);
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 5000);
     await page.waitForTimeout(300);

@@ -4,29 +4,14 @@
 // server entries stand above the fixed ones, and "退出登录" logs out of the shop only.
 import { describe, expect, it } from 'vitest';
 import { requests, screenshot, windowStack } from './browser';
-import { storageKey } from './first_start';
 import { appIntent, appReady, frame, openComponentWin, openShop, win, winLocator } from './driver';
+import { storageKey } from './first_start';
 import { checkList } from './lists';
-import { base, errors, page, phoneJourneys } from './journey';
+import { base, errors, page, phoneJourneys, startWithSessions } from './journey';
 
 phoneJourneys();
 
 const DEALER = { user_id: 10001, token: 'demo-token-dealer', sign_token: 'demo-sign-dealer', level: 1 };
-
-/** starts the app with the shop's token (if any) and the member centre's login (if any) */
-async function start(shopToken?: string, loginInfo?: Record<string, unknown>): Promise<void> {
-  await page.addInitScript(
-    ([token, key, info]) => {
-      if (window !== window.top) return;
-      if (token) localStorage.setItem('md.p.access_token', token);
-      if (info) localStorage.setItem(key, info);
-    },
-    [shopToken ?? '', storageKey('loginInfo'), loginInfo ? JSON.stringify(loginInfo) : ''] as const,
-  );
-  await page.goto(base);
-  await appReady(page);
-  await winLocator(page, 'main').waitFor();
-}
 
 /** opens the shop and takes its pop-up offer when it shows */
 async function openShopHome(): Promise<void> {
@@ -48,7 +33,7 @@ const back = async (name: string) => {
 
 describe('group buying', () => {
   it('a member joins an open group with the second spec, pays it, and "去首页逛逛" on its group page closes the list and the page over the shop', async () => {
-    await start('demo-sign-dealer');
+    await startWithSessions('demo-sign-dealer');
     await openShopHome();
     await page.locator(frame('marchant_shop', 'marchant_main')).getByRole('button', { name: '更多 ›' }).click();
     const list = winLocator(page, 'team_list');
@@ -98,7 +83,7 @@ describe('group buying', () => {
   });
 
   it('a deep link opens a group; "一键参团" then "发起拼单" sends a logged-out member to the login', async () => {
-    await start();
+    await startWithSessions();
     await appIntent(page, JSON.stringify({ pages: 'found', found_id: '3' }));
     const found = winLocator(page, 'team_found');
     await found.getByRole('button', { name: '一键参团' }).click();
@@ -188,7 +173,7 @@ describe('the looks of the group-buy list and the order pages', () => {
 
 describe('the shop account of a salesman', () => {
   it('shows his server entries above the fixed ones; "退出登录" logs the shop out while the member centre stays logged in', async () => {
-    await start('demo-sign-dealer', DEALER);
+    await startWithSessions('demo-sign-dealer', DEALER);
     await openShopHome();
     await page.locator(`${win('marchant_shop')} .md-tab`, { hasText: '我的' }).click();
     const tab = page.locator(frame('marchant_shop', 'marchant_user'));

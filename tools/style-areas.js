@@ -17,7 +17,7 @@ export const AREAS = {
       'md-frame', 'md-header', 'md-in', 'md-input', 'md-mask', 'md-msg', 'md-navback', 'md-navbar',
       'md-navitem', 'md-navtitle', 'md-no', 'md-nobounce', 'md-nodata', 'md-noscrollbar', 'md-notfound',
       'md-number', 'md-outside', 'md-paged', 'md-picker', 'md-progress', 'md-refresher', 'md-richtext',
-      'md-root', 'md-safe', 'md-scroll', 'md-searchbar', 'md-sharepanel', 'md-sheet', 'md-spinner', 'md-star',
+      'md-root', 'md-safe', 'md-screen', 'md-scroll', 'md-searchbar', 'md-sharepanel', 'md-sheet', 'md-spinner', 'md-star',
       'md-stars', 'md-swiper', 'md-tab', 'md-tabbar', 'md-tabstrip', 'md-tapmode', 'md-title', 'md-toast',
       'md-win', 'md-windows', 'md-winpage',
     ],

@@ -12,6 +12,11 @@ import { pathToFileURL } from 'node:url';
 
 /** the selectors of the style rules of a sheet, inside @media and the like too */
 export function selectorsOf(css) {
+  return rulesOf(css).flatMap((r) => r.selectors);
+}
+
+/** the style rules of a sheet, inside @media and the like too: their selectors and the text of their declarations */
+export function rulesOf(css) {
   const out = [];
   let i = 0;
   let prelude = '';
@@ -52,8 +57,9 @@ export function selectorsOf(css) {
         if (!/^@(media|supports|container|layer|document)\b/i.test(head)) skipBlock();
         continue;
       }
-      out.push(...splitSelectors(head));
+      const start = i;
       skipBlock();
+      out.push({ selectors: splitSelectors(head), body: css.slice(start, i - 1) });
       continue;
     }
     prelude += c;
@@ -94,6 +100,40 @@ function splitSelectors(list) {
   }
   if (cur.trim()) parts.push(cur.trim());
   return parts.filter((p) => p !== '');
+}
+
+/** the scroll view's own classes: a list's height belongs to the screen it is the body of */
+const SCROLL_VIEWS = ['md-scroll', 'md-paged'];
+const SIZING = /(^|[;{\s])(height|min-height|max-height|flex|flex-grow|flex-shrink|flex-basis)\s*:/i;
+
+/** the last compound of a selector: what the rule styles */
+function subjectOf(selector) {
+  const bare = selector.replace(/\[[^\]]*\]/g, '[]').replace(/\([^)]*\)/g, '()');
+  const parts = bare.split(/\s*[\s>+~]\s*/).filter((p) => p !== '');
+  return parts[parts.length - 1] ?? '';
+}
+
+/**
+ * Rules outside the shared styles that size a scroll view (its height or flex): a list is the
+ * body of a screen, which alone sizes it.
+ */
+export function listSizing(sheets, areas) {
+  const problems = [];
+  for (const { path, css } of sheets) {
+    if (path.endsWith('.module.css') || areaOf(path, areas) === 'app') continue;
+    for (const { selectors, body } of rulesOf(css)) {
+      if (!SIZING.test(body)) continue;
+      for (const selector of selectors) {
+        const subject = classesOf(subjectOf(selector));
+        if (subject.some((c) => SCROLL_VIEWS.includes(c)))
+          problems.push({
+            file: path,
+            message: `"${selector}" sizes a list's scroll view: make the list the body of a Screen (src/lib/window/screen.tsx)`,
+          });
+      }
+    }
+  }
+  return problems;
 }
 
 /** the class names a selector names (attribute values and strings left out) */
@@ -220,7 +260,7 @@ export async function main(root = process.cwd()) {
       return [];
     }
   });
-  const problems = checkStyles(sheets, AREAS);
+  const problems = [...checkStyles(sheets, AREAS), ...listSizing(sheets, AREAS)];
   for (const p of problems) console.error(`${p.file}: ${p.message}`);
   return problems.length;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkStyles, classesOf, ownerOf, selectorsOf } from './style-lint.js';
+import { checkStyles, classesOf, listSizing, ownerOf, selectorsOf } from './style-lint.js';
 import { AREAS } from './style-areas.js';
 
 describe('reading a sheet', () => {
@@ -92,5 +92,28 @@ describe('the areas of the styles', () => {
 
   it("the app's table lists each prefix under one area", () => {
     expect(checkStyles([], AREAS)).toEqual([]);
+  });
+});
+
+describe("a list's size belongs to its screen", () => {
+  const areas = {
+    app: { folders: ['src/assets/', 'src/lib/'], prefixes: ['md-paged', 'md-scroll', 'md-screen'] },
+    member: { folders: ['src/assets/member/'], prefixes: ['md-member'] },
+  };
+  it.each([
+    ['an area sizes the list inside its page', 'src/assets/member/m.css', '.md-member-page .md-paged { flex: 1; min-height: 0 }', 1],
+    [
+      'an area gives the scroll view a height',
+      'src/assets/member/m.css',
+      '@media (min-width: 1px) { .md-member-a > .md-scroll { height: 100% } }',
+      1,
+    ],
+    ['an area pads or colours the list', 'src/assets/member/m.css', '.md-member-page .md-paged { padding-bottom: 16px; background: #fff }', 0],
+    ['an area sizes what sits inside the list', 'src/assets/member/m.css', '.md-paged .md-member-row { height: 40px }', 0],
+    ['the shared styles size it', 'src/lib/window/paged_list.css', '.md-screen-body > .md-scroll { flex: 1 }', 0],
+  ])('%s', (_c, path, css, count) => {
+    const problems = listSizing([{ path, css }], areas);
+    expect(problems).toHaveLength(count);
+    if (count) expect(problems[0].message).toMatch(/sizes a list's scroll view/);
   });
 });

@@ -4,6 +4,7 @@ import { text } from '../lib/guards';
 import { SHOP_KEYWORD } from '../lib/stored';
 import { MAIN } from '../lib/servers/main';
 import { PagedList } from '../lib/window/paged_list';
+import { Screen } from '../lib/window/screen';
 import { GoodsTile } from './lib/goods_tile';
 import { skipPager } from './lib/pager';
 import { goodsRows, type PointsGoodsRow } from './lib/types';
@@ -32,35 +33,38 @@ export default class JfgoodsListSearchWinFrame extends Page<{ typed: string; sea
 
   override render() {
     return (
-      <div class="md-jf-listpage">
-        <form
-          class="md-jf-search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            this.search_keyword();
-          }}
-        >
-          <input
-            type="search"
-            enterKeyHint="search"
-            placeholder="请输入搜索内容"
-            value={this.state.typed}
-            onInput={(e) => this.setState({ typed: (e.currentTarget as HTMLInputElement).value })}
-          />
-          <button type="button" class="md-jf-search-clear" aria-label="清除" onClick={() => this.setState({ typed: '' })}>
-            ×
-          </button>
-          <button type="button" class="md-jf-search-cancel" onClick={() => this.api.closeWin()}>
-            取消
-          </button>
-        </form>
+      <Screen
+        top={
+          <form
+            class="md-jf-search"
+            onSubmit={(e) => {
+              e.preventDefault();
+              this.search_keyword();
+            }}
+          >
+            <input
+              type="search"
+              enterKeyHint="search"
+              placeholder="请输入搜索内容"
+              value={this.state.typed}
+              onInput={(e) => this.setState({ typed: (e.currentTarget as HTMLInputElement).value })}
+            />
+            <button type="button" class="md-jf-search-clear" aria-label="清除" onClick={() => this.setState({ typed: '' })}>
+              ×
+            </button>
+            <button type="button" class="md-jf-search-cancel" onClick={() => this.api.closeWin()}>
+              取消
+            </button>
+          </form>
+        }
+      >
         <PagedList<PointsGoodsRow>
           query={this.state.searches}
           class="md-jf-grid"
           row={(r, i) => <GoodsTile key={`${r.goods_id}-${i}`} api={this.api} row={r} />}
           {...this.pager}
         />
-      </div>
+      </Screen>
     );
   }
 }

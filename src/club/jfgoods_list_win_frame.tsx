@@ -2,6 +2,7 @@ import '../assets/club/club.css';
 import { Page } from '../platform/page';
 import { MAIN } from '../lib/servers/main';
 import { PagedList } from '../lib/window/paged_list';
+import { Screen } from '../lib/window/screen';
 import { GoodsTile } from './lib/goods_tile';
 import { categoryQuery } from './lib/list_query';
 import { skipPager } from './lib/pager';
@@ -40,24 +41,27 @@ export default class JfgoodsListWinFrame extends Page<State, { cat_id: string }>
   override render() {
     const { order_by, sort } = this.state;
     return (
-      <div class="md-jf-listpage">
-        <div class="md-jf-sortbar">
-          {HEADERS.map(([k, label]) => (
-            <button type="button" key={k} class={`md-jf-sort${k === order_by ? ' md-jf-sort-on' : ''}`} onClick={() => this.all_state(k)}>
-              {label}
-              <span class="md-jf-arrow" data-dir={k === order_by && sort === 0 ? 'up' : 'down'}>
-                {k === order_by && sort === 0 ? '↑' : '↓'}
-              </span>
-            </button>
-          ))}
-        </div>
+      <Screen
+        top={
+          <div class="md-jf-sortbar">
+            {HEADERS.map(([k, label]) => (
+              <button type="button" key={k} class={`md-jf-sort${k === order_by ? ' md-jf-sort-on' : ''}`} onClick={() => this.all_state(k)}>
+                {label}
+                <span class="md-jf-arrow" data-dir={k === order_by && sort === 0 ? 'up' : 'down'}>
+                  {k === order_by && sort === 0 ? '↑' : '↓'}
+                </span>
+              </button>
+            ))}
+          </div>
+        }
+      >
         <PagedList<PointsGoodsRow>
           query={[order_by, sort]}
           class="md-jf-grid"
           row={(r, i) => <GoodsTile key={`${r.goods_id}-${i}`} api={this.api} row={r} />}
           {...this.pager}
         />
-      </div>
+      </Screen>
     );
   }
 }

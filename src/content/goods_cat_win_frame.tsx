@@ -72,7 +72,7 @@ export default class GoodsCatWinFrame extends Page<State> {
   override render() {
     const { cats, current } = this.state;
     return (
-      <div class="md-content md-cats" style={{ height: `${this.api.system.winHeight}px` }}>
+      <div class="md-content md-cats">
         <div class="md-cats-left" ref={this.left}>
           {cats.map((c, i) => (
             <button

@@ -1,9 +1,14 @@
 import type { Dialogs } from './types';
 
+/** how long a toast shows when its caller gives no time, in ms */
+export const TOAST_MS = 2000;
+
 /** Dialogs drawn in the document as a phone shows them; plain text only. */
 export function makeDialogs(layer: HTMLElement): Dialogs {
   const doc = layer.ownerDocument;
   let progress: HTMLElement | undefined;
+  // one toast at a time: a new one takes the place of the one shown
+  let shown: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
 
   function el(tag: string, cls: string, text?: string): HTMLElement {
     const e = doc.createElement(tag);
@@ -35,11 +40,22 @@ export function makeDialogs(layer: HTMLElement): Dialogs {
   }
 
   return {
-    toast({ msg, duration = 2000, location = 'bottom' }) {
+    toast({ msg, duration = TOAST_MS, location = 'bottom' }) {
+      if (shown) {
+        clearTimeout(shown.timer);
+        shown.el.remove();
+      }
       const t = el('div', `md-toast md-toast-${location}`, msg);
       t.setAttribute('role', 'status');
       layer.appendChild(t);
-      setTimeout(() => t.remove(), duration);
+      const mine = {
+        el: t,
+        timer: setTimeout(() => {
+          t.remove();
+          if (shown === mine) shown = undefined;
+        }, duration),
+      };
+      shown = mine;
     },
     alert({ title, msg, buttons = ['确定'] }) {
       return new Promise((resolve) => {

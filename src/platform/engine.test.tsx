@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, rawOpeners } from './testing/harness';
 import { Page, type PageClass } from './page';
 import type { DrawAfterPaintOptions, PageApi } from './types';
-import { CHEAP_DRAW_MS } from './engine';
+import { CHEAP_DRAW_MS, WINDOW_TAP_GUARD_MS } from './engine';
 import type { RawCall } from './calls';
 
 const apis: Record<string, PageApi> = {};
@@ -47,6 +47,29 @@ describe('windows', () => {
     await t.open('a');
     expect(t.windows()).toEqual(['b', 'a']);
     expect(t.text(t.winEl('a'))).toBe('n=2');
+  });
+
+  it('reloading an open window reloads its content frame with the new parameter; its other windows stay', async () => {
+    class Win extends Page {
+      override onMount() {
+        rawOpeners(this.api).openFrame({ name: `${this.api.winName}_frame`, pageParam: this.api.pageParam });
+      }
+      render() {
+        return <header>{this.api.winName}</header>;
+      }
+    }
+    class Frame extends Page<Record<string, never>, { keyword?: string }> {
+      render() {
+        return <div class="probe">{this.params.keyword}</div>;
+      }
+    }
+    const t = await boot({ resolvePage: async (n) => (n.endsWith('_frame') ? Frame : n === 'list' ? Win : Probe) });
+    await t.open('list', { keyword: '旧' });
+    await t.open('search');
+    t.engine.openWin({ name: 'list', pageParam: { keyword: 'PPR' }, reload: true });
+    await t.settle();
+    expect([t.windows(), t.frames('list'), t.text(t.frameEl('list', 'list_frame'))]).toEqual([['search', 'list'], ['list_frame'], 'PPR']);
+    expect(t.winEl('list').querySelectorAll('.md-frame')).toHaveLength(1);
   });
 
   it('closing down to a window closes every window above it and their frames', async () => {
@@ -397,6 +420,48 @@ describe('requests of a page that is drawing', () => {
     await t.engine.loadPage('a');
     t.engine.openWin({ name: 'a' });
     expect(t.server.calls('/appi/first')).toHaveLength(1);
+  });
+});
+
+describe('taps across window changes', () => {
+  it('for a moment after a window opens, closes or comes to the front, the window layer takes no pointer', async () => {
+    vi.useFakeTimers();
+    const t = await boot({ resolvePage: resolve });
+    const settling = () => t.engine.winLayer.dataset.settling !== undefined;
+    const changes: [string, () => void][] = [
+      ['open', () => t.engine.openWin({ name: 'b' })],
+      ['close', () => t.engine.closeWin('b')],
+      ['front', () => (t.engine.openWin({ name: 'c' }), vi.advanceTimersByTime(WINDOW_TAP_GUARD_MS), t.engine.openWin({ name: 'a' }))],
+      ['close down to', () => (t.engine.openWin({ name: 'd' }), vi.advanceTimersByTime(WINDOW_TAP_GUARD_MS), t.engine.closeToWin('a'))],
+    ];
+    t.engine.openWin({ name: 'a' });
+    await vi.advanceTimersByTimeAsync(WINDOW_TAP_GUARD_MS);
+    for (const [what, change] of changes) {
+      change();
+      await vi.advanceTimersByTimeAsync(WINDOW_TAP_GUARD_MS - 1);
+      expect([what, settling()]).toEqual([what, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([what, settling()]).toEqual([what, false]);
+    }
+    // a window closed below the top changes nothing on screen
+    t.engine.closeWin('c');
+    expect(settling()).toBe(false);
+  });
+});
+
+describe('progress', () => {
+  it("goes with the page that shows it, whose reply will not come; another page's stays", async () => {
+    const t = await boot({ resolvePage: resolve });
+    await t.open('a');
+    await t.open('b');
+    apis['b/']!.dialogs.showProgress({ title: '加载中', modal: false });
+    await t.back();
+    expect(t.progressShown()).toBe(false);
+    await t.open('c');
+    apis['c/']!.dialogs.showProgress({ title: '加载中', modal: false });
+    apis['a/']!.dialogs.showProgress({ title: '提交中' });
+    await t.back();
+    expect(t.engine.dialogLayer.querySelector('.md-progress')?.textContent).toBe('提交中');
   });
 });
 

@@ -22,6 +22,7 @@ import type {
   PageApi,
   PageParam,
   Prefs,
+  ProgressOptions,
   Storage,
   RawTabLayout,
 } from './types';
@@ -36,6 +37,13 @@ const PRELOADS_AT_ONCE = 2;
  * in the tap's own frame: with the rest of a tap, well within the 100 ms the next frame may take.
  */
 export const CHEAP_DRAW_MS = 30;
+
+/**
+ * How long after a window opens or closes the windows take no tap, as on a phone while the
+ * window moves in: the second tap of a double tap reaches neither the window below nor the one
+ * that took its place.
+ */
+export const WINDOW_TAP_GUARD_MS = 300;
 
 function NotFound({ name }: { name: string }) {
   return h('div', { class: 'md-notfound' }, `page not found: ${name}`);
@@ -70,6 +78,34 @@ export class Engine implements EngineCore {
     this.dialogLayer.className = 'md-dialogs';
     opts.root.append(this.winLayer, this.dialogLayer);
     this.dialogs = makeDialogs(this.dialogLayer);
+  }
+
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * A window opened, closed or came to the front: for a moment the window layer carries
+   * data-settling, under which it takes no pointer (app.css).
+   */
+  private windowsChanged(): void {
+    clearTimeout(this.settleTimer);
+    this.winLayer.dataset.settling = '';
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = undefined;
+      delete this.winLayer.dataset.settling;
+    }, WINDOW_TAP_GUARD_MS);
+  }
+
+  /** the page whose progress is on show */
+  private progressBy: PageRec | undefined;
+
+  showProgress(by: PageRec, opts?: ProgressOptions): void {
+    this.progressBy = by;
+    this.dialogs.showProgress(opts);
+  }
+
+  hideProgress(): void {
+    this.progressBy = undefined;
+    this.dialogs.hideProgress();
   }
 
   // ---- windows -------------------------------------------------------------
@@ -117,6 +153,7 @@ export class Engine implements EngineCore {
     const prev = this.top();
     this.windows.push(win);
     this.winLayer.appendChild(win.el);
+    this.windowsChanged();
     if (prev) this.emitWin(prev, 'viewdisappear', {});
     this.emitWin(win, 'viewappear', {});
   }
@@ -125,6 +162,8 @@ export class Engine implements EngineCore {
     const existing = this.findWin(p.name);
     if (existing) {
       if (p.reload && existing.page) {
+        // its frames go too: the new page opens them with its parameter, their pages load anew
+        for (const f of [...existing.frames.keys()]) this.closeFrame(existing, f);
         this.disposePage(existing.page);
         existing.page.el.remove();
         existing.page = this.mountPage(this.pageHost(existing), p.url ?? p.name, p.name, '', p.pageParam ?? {});
@@ -147,6 +186,7 @@ export class Engine implements EngineCore {
     this.windows.splice(i, 1);
     this.windows.push(win);
     this.winLayer.appendChild(win.el);
+    this.windowsChanged();
     if (prev) this.emitWin(prev, 'viewdisappear', {});
     this.emitWin(win, 'viewappear', {});
   }
@@ -158,6 +198,7 @@ export class Engine implements EngineCore {
     this.windows.splice(this.windows.indexOf(win), 1);
     const fade = opts?.animation?.type === 'fade' ? (opts.animation.duration ?? 300) : 0;
     this.disposeWin(win, fade);
+    if (wasTop) this.windowsChanged();
     const top = this.top();
     if (wasTop && top) this.emitWin(top, 'viewappear', {});
   }
@@ -169,6 +210,7 @@ export class Engine implements EngineCore {
     const above = this.windows.splice(i + 1);
     if (above.length === 0) return;
     for (const w of above.reverse()) this.disposeWin(w);
+    this.windowsChanged();
     this.emitWin(win, 'viewappear', {});
   }
 
@@ -219,7 +261,9 @@ export class Engine implements EngineCore {
         existing.page = this.mountPage(existing.el, p.url ?? p.name, win.name, p.name, p.pageParam ?? {});
         this.startPage(existing.page);
       }
-      (container ?? win.body).appendChild(existing.el);
+      // a frame already in front keeps its place, and so its scroll position
+      const host = container ?? win.body;
+      if (host.lastElementChild !== existing.el) host.appendChild(existing.el);
       return existing;
     }
     const el = this.opts.root.ownerDocument.createElement('div');
@@ -475,6 +519,8 @@ export class Engine implements EngineCore {
   disposePage(rec: PageRec): void {
     if (rec.disposed) return;
     rec.disposed = true;
+    // its reply will not come to hide it
+    if (this.progressBy === rec) this.hideProgress();
     for (const [id, t] of rec.timers) (t.kind === 'interval' ? clearInterval : clearTimeout)(id);
     rec.timers.clear();
     rec.listeners.clear();

@@ -16,6 +16,8 @@ export interface TestHook {
   alert(msg: string): void;
   /** delivers an app intent, as the engine does when a link opens the app */
   appIntent(appParam: unknown): void;
+  /** closes the windows above the named one */
+  closeToWin(name: string): void;
 }
 
 export function installTestHook(win: Window, engine: Engine): void {
@@ -28,6 +30,7 @@ export function installTestHook(win: Window, engine: Engine): void {
     },
     alert: (msg) => void engine.dialogs.alert({ msg }),
     appIntent: (appParam) => void engine.emitAll('appintent', { appParam }),
+    closeToWin: (name) => engine.closeToWin(name),
   };
   Object.defineProperty(win, TEST_HOOK, { value: hook, configurable: true });
 }

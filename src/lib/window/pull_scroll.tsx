@@ -98,6 +98,28 @@ export class PullScroll extends Component<PullScrollProps, PullScrollState> {
       ),
     );
     this.observe(el);
+    if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') this.watchHeight(el);
+  }
+
+  /** In development and the tests: a view taller than its frame grows with its content instead of scrolling. */
+  private watchHeight(el: HTMLElement): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    const frame = el.parentElement?.closest<HTMLElement>('.md-frame, .md-winpage');
+    if (!frame) return;
+    let told = false;
+    const check = () => {
+      const h = el.getBoundingClientRect().height;
+      const room = frame.clientHeight;
+      if (told || h === 0 || room === 0 || h <= room + 1) return;
+      told = true;
+      console.error(
+        `layout: a scroll view (${el.className.trim()}) in ${frame.dataset.frame ?? frame.dataset.page ?? '?'} is ${Math.round(h)} px tall in a frame of ${room} px: it grows with its content instead of scrolling (make it the body of a Screen)`,
+      );
+    };
+    const watch = new ResizeObserver(check);
+    watch.observe(el);
+    watch.observe(frame);
+    this.offs.push(() => watch.disconnect());
   }
 
   override componentWillUnmount(): void {

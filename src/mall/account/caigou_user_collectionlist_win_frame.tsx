@@ -2,6 +2,7 @@ import { MallPage } from '../lib/mall_page';
 import { num, text, type Dict } from '../../lib/guards';
 import { MALL, mallRequest } from '../../lib/servers/mall';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { GoodsRow } from './lib/goods_row';
 import { FEEDBACK, loadListPage, replyOf } from '../../lib/window/request';
 import { endToast, LIST_TEXTS, rowsOf } from './lib/requests';
@@ -56,7 +57,7 @@ export default class CaigouUserCollectionlistWinFrame extends MallPage<{ none: b
 
   override render() {
     return (
-      <div class="md-mall-acct-page">
+      <Screen>
         <PagedList<Dict>
           class="md-mall-acct-list"
           load={this.load}
@@ -67,7 +68,7 @@ export default class CaigouUserCollectionlistWinFrame extends MallPage<{ none: b
           foot={this.state.none ? <div class="md-mall-acct-notice">亲，还没有收藏商品哦～！</div> : null}
           control={(l, on) => (this.list = on ? l : undefined)}
         />
-      </div>
+      </Screen>
     );
   }
 }

@@ -3,6 +3,7 @@ import { isNum, num, text, type Dict } from '../../lib/guards';
 import { MALL, mallRequest } from '../../lib/servers/mall';
 import { FEEDBACK, loadListPage, replyOf } from '../../lib/window/request';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { GoodsRow } from './lib/goods_row';
 import { endToast, LIST_TEXTS, loadMallData, rowsOf } from './lib/requests';
 import './lib/account.css';
@@ -67,17 +68,20 @@ export default class CaigouUserHistoryWinFrame extends MallPage<State> {
 
   override render() {
     const { count, none, generation } = this.state;
-    if (count === undefined) return <div class="md-mall-acct-page" />;
+    if (count === undefined) return <Screen />;
     return (
-      <div class="md-mall-acct-page">
-        <h3 class="md-mall-acct-head">
-          <span>
-            浏览记录 <b>{count}</b>条
-          </span>
-          <button type="button" class="md-mall-acct-btn" onClick={() => void this.clear()}>
-            清空
-          </button>
-        </h3>
+      <Screen
+        top={
+          <h3 class="md-mall-acct-head">
+            <span>
+              浏览记录 <b>{count}</b>条
+            </span>
+            <button type="button" class="md-mall-acct-btn" onClick={() => void this.clear()}>
+              清空
+            </button>
+          </h3>
+        }
+      >
         <PagedList<Dict>
           key={generation}
           load={this.load}
@@ -87,7 +91,7 @@ export default class CaigouUserHistoryWinFrame extends MallPage<State> {
           onEnd={endToast(this.api)}
           foot={none ? <div class="md-mall-acct-notice">亲，此处没有内容～！</div> : null}
         />
-      </div>
+      </Screen>
     );
   }
 }

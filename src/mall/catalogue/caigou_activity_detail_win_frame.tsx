@@ -6,6 +6,7 @@ import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } fro
 import { asArray, asRecord, isRecord, num, text, type Dict } from '../../lib/guards';
 import { bottomToast } from '../../lib/window/request';
 import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { JumpUrl } from '../../lib/window/win';
 import { activityTime, NoContent } from './lib/promotion';
 import { icon } from '../../assets/icons';
@@ -90,7 +91,7 @@ export default class CaigouActivityDetailWinFrame extends MallPage<{ info: Dict 
 
   render() {
     const info = this.state.info;
-    if (!info) return <div class={styles.page} />;
+    if (!info) return <Screen class={styles.page} />;
     const ranks = asArray(info.user_rank).map(text);
     const ext = asArray(info.act_range_ext).filter(isRecord);
     const gifts = asArray(info.gift).filter(isRecord);
@@ -137,19 +138,18 @@ export default class CaigouActivityDetailWinFrame extends MallPage<{ info: Dict 
         </section>
       ) : null;
     return (
-      <div class={styles.page}>
+      <Screen class={styles.page}>
         <PagedList<Row>
           {...mallListSettings<Row>(this.api)}
           emptyClears
           pullEndsAtOnce
-          class={styles.list}
           head={head}
           foot={foot}
           empty={<NoContent />}
           load={this.activity_detail_info}
           row={this.row}
         />
-      </div>
+      </Screen>
     );
   }
 }

@@ -5,6 +5,7 @@ import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } fro
 import { asArray, idOf, isRecord, num, text, type Dict } from '../../lib/guards';
 import { bottomToast } from '../../lib/window/request';
 import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { JumpUrl } from '../../lib/window/win';
 
 declare module '../../platform/calls' {
@@ -106,28 +107,32 @@ export default class CaigouArticleIndexWinFrame extends MallPage<State> {
 
   render() {
     const { cats, cat_id } = this.state;
-    if (!cats) return <div class={styles.page} />;
+    if (!cats) return <Screen class={styles.page} />;
     return (
-      <div class={styles.page}>
-        <div class={styles.strip} role="tablist">
-          {cats.map((c) => (
-            <button
-              key={text(c.id)}
-              type="button"
-              role="tab"
-              aria-selected={text(c.id) === cat_id ? 'true' : 'false'}
-              class={`md-tapmode ${styles.tab}${text(c.id) === cat_id ? ` ${styles.on}` : ''}`}
-              onClick={(e) => {
-                e.currentTarget.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
-                this.setState({ cat_id: text(c.id) });
-              }}
-            >
-              {text(c.cat_name)}
-            </button>
-          ))}
-        </div>
-        <PagedList<Row> key={cat_id} {...mallListSettings<Row>(this.api)} emptyClears class={styles.list} load={this.article_info} row={this.row} />
-      </div>
+      <Screen
+        class={styles.page}
+        top={
+          <div class={styles.strip} role="tablist">
+            {cats.map((c) => (
+              <button
+                key={text(c.id)}
+                type="button"
+                role="tab"
+                aria-selected={text(c.id) === cat_id ? 'true' : 'false'}
+                class={`md-tapmode ${styles.tab}${text(c.id) === cat_id ? ` ${styles.on}` : ''}`}
+                onClick={(e) => {
+                  e.currentTarget.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
+                  this.setState({ cat_id: text(c.id) });
+                }}
+              >
+                {text(c.cat_name)}
+              </button>
+            ))}
+          </div>
+        }
+      >
+        <PagedList<Row> key={cat_id} {...mallListSettings<Row>(this.api)} emptyClears load={this.article_info} row={this.row} />
+      </Screen>
     );
   }
 }

@@ -9,6 +9,7 @@ import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } fro
 import { asArray, idOf, isRecord, num, text, type Dict } from '../../lib/guards';
 import { bottomToast } from '../../lib/window/request';
 import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { fnReadyOpenWin, JumpUrl } from '../../lib/window/win';
 import { icon } from '../../assets/icons';
 import { ListPopup, type PopupOpening } from './lib/goods_popup';
@@ -212,47 +213,53 @@ export default class CaigouCatProductsWinFrame extends MallPage<State, { id?: st
     const api = this.api;
     const s = this.state;
     const f = s.filter;
-    if (!f) return <div class={styles.page} />;
+    if (!f) return <Screen class={styles.page} />;
     const sort = text(f.sort);
     const order = text(f.order);
     const mode = DISPLAY_MODES[s.layout] ?? DISPLAY_MODES[0];
     return (
-      <div class={styles.page}>
-        <LoadScope load={s.load}>
-          <button type="button" class={`md-tapmode ${styles.search}`} onClick={() => JumpUrl(api, 'caigou_search_win')}>
-            <img src={icon('search')} alt="" />
-            商品/店铺搜索
-          </button>
-          <div class={styles.sorts} role="toolbar">
-            {SORTS.map((e) => {
-              const on = sort === e.sort && (!e.toggles || order === 'asc' || order === 'desc');
-              return (
-                <button
-                  key={e.sort}
-                  type="button"
-                  class={`md-tapmode ${styles.sort}${on ? ` ${styles.on}` : ''}`}
-                  aria-pressed={on ? 'true' : 'false'}
-                  onClick={() => this.select_param(e)}
-                >
-                  {e.label}
-                  {e.toggles && <i class={`${styles.arrow}${on && order === 'asc' ? ` ${styles.up}` : ''}`} />}
-                </button>
-              );
-            })}
-            <button type="button" class={`md-tapmode ${styles.layout} ${MALL_CLASS.sequence}`} aria-label="切换排列">
-              <i class={mode.icon} {...{ [MALL_ATTR.mode]: String(s.layout) }} />
+      <Screen
+        class={styles.page}
+        top={
+          <LoadScope load={s.load}>
+            <button type="button" class={`md-tapmode ${styles.search}`} onClick={() => JumpUrl(api, 'caigou_search_win')}>
+              <img src={icon('search')} alt="" />
+              商品/店铺搜索
             </button>
-          </div>
+            <div class={styles.sorts} role="toolbar">
+              {SORTS.map((e) => {
+                const on = sort === e.sort && (!e.toggles || order === 'asc' || order === 'desc');
+                return (
+                  <button
+                    key={e.sort}
+                    type="button"
+                    class={`md-tapmode ${styles.sort}${on ? ` ${styles.on}` : ''}`}
+                    aria-pressed={on ? 'true' : 'false'}
+                    onClick={() => this.select_param(e)}
+                  >
+                    {e.label}
+                    {e.toggles && <i class={`${styles.arrow}${on && order === 'asc' ? ` ${styles.up}` : ''}`} />}
+                  </button>
+                );
+              })}
+              <button type="button" class={`md-tapmode ${styles.layout} ${MALL_CLASS.sequence}`} aria-label="切换排列">
+                <i class={mode.icon} {...{ [MALL_ATTR.mode]: String(s.layout) }} />
+              </button>
+            </div>
+          </LoadScope>
+        }
+      >
+        <LoadScope load={s.load}>
           <PagedList<Row>
             {...mallListSettings<Row>(api)}
             pullEndsAtOnce
-            class={`${styles.list} ${MALL_CLASS.productList} ${mode.list}`}
+            class={`${MALL_CLASS.productList} ${mode.list}`}
             load={this.get_products_list_data}
             row={this.row}
           />
         </LoadScope>
         {this.listPopup.view(s.popup)}
-      </div>
+      </Screen>
     );
   }
 }

@@ -6,6 +6,7 @@ import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } fro
 import { asArray, idOf, isRecord, num, text, type Dict } from '../../lib/guards';
 import { bottomToast } from '../../lib/window/request';
 import { PagedList, type PageAt, type PageRows } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { fnReadyOpenWin } from '../../lib/window/win';
 import type { PageParam } from '../../platform/types';
 import { EmptyMark, SortBar, type SortButton, type SortOrder } from './lib/promo';
@@ -114,12 +115,9 @@ export default class CaigouExchangeWinFrame extends MallPage<State, PageParam> {
   render() {
     const s = this.state;
     return (
-      <div class={styles.page}>
-        <SortBar buttons={EXCHANGE_SORTS} onSort={this.sort} enabled={s.bound} />
-        {s.list > 0 && (
-          <PagedList<Row> key={s.list} {...mallListSettings<Row>(this.api)} class={styles.list} load={this.get_products_list_data} row={this.row} />
-        )}
-      </div>
+      <Screen class={styles.page} top={<SortBar buttons={EXCHANGE_SORTS} onSort={this.sort} enabled={s.bound} />}>
+        {s.list > 0 && <PagedList<Row> key={s.list} {...mallListSettings<Row>(this.api)} load={this.get_products_list_data} row={this.row} />}
+      </Screen>
     );
   }
 }

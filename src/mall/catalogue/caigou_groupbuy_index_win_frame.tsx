@@ -6,6 +6,7 @@ import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallData, mallOk, mallReq
 import { asArray, isRecord, num, text, type Dict } from '../../lib/guards';
 import { bottomToast } from '../../lib/window/request';
 import { PagedList, type PageRows } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { JumpUrl } from '../../lib/window/win';
 import { icon } from '../../assets/icons';
 import { EmptyMark, SortBar, type SortButton, type SortOrder } from './lib/promo';
@@ -120,22 +121,20 @@ export default class CaigouGroupbuyIndexWinFrame extends MallPage<{ drawn: boole
   };
 
   render() {
-    if (!this.state.drawn) return <div class={styles.page} />;
+    if (!this.state.drawn) return <Screen class={styles.page} />;
     const settings = mallListSettings<Row>(this.api);
     return (
-      <div class={styles.page}>
-        <SortBar buttons={GROUPBUY_SORTS} onSort={this.sort} />
+      <Screen class={styles.page} top={<SortBar buttons={GROUPBUY_SORTS} onSort={this.sort} />}>
         <PagedList<Row>
           {...settings}
           onEnd={undefined}
           emptyClears
           pullEndsAtOnce
-          class={styles.list}
           load={this.get_seckill_list_data}
           row={this.row}
           control={(l, on) => (this.list = on ? l : undefined)}
         />
-      </div>
+      </Screen>
     );
   }
 }

@@ -6,6 +6,7 @@ import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } fro
 import { asArray, idOf, isRecord, text, type Dict } from '../../lib/guards';
 import { bottomToast } from '../../lib/window/request';
 import { PagedList, type PageRows } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { fnReadyOpenWin } from '../../lib/window/win';
 import { NoContent } from './lib/promotion';
 
@@ -106,9 +107,9 @@ export default class CaigouPackageIndexWinFrame extends MallPage<{ open: number[
 
   render() {
     return (
-      <div class={styles.page}>
-        <PagedList<Row> class={styles.list} {...mallOnePageSettings<Row>()} pullEndsAtOnce load={this.get_seckill_data} row={this.row} />
-      </div>
+      <Screen class={styles.page}>
+        <PagedList<Row> {...mallOnePageSettings<Row>()} pullEndsAtOnce load={this.get_seckill_data} row={this.row} />
+      </Screen>
     );
   }
 }

@@ -9,6 +9,7 @@ import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } fro
 import { asArray, asRecord, isRecord, num, text, type Dict } from '../../lib/guards';
 import { bottomToast } from '../../lib/window/request';
 import { PagedList, type PageRows } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { JumpUrl } from '../../lib/window/win';
 import { Swiper } from '../../lib/component/swiper';
 import { RichText } from '../../platform/richtext';
@@ -200,37 +201,40 @@ export default class CaigouSeckillIndexWinFrame extends MallPage<State> {
   render() {
     const s = this.state;
     const bar = s.bar;
-    if (!bar) return <div class={styles.page} />;
+    if (!bar) return <Screen class={styles.page} />;
     const slots = asArray(bar.time_list).filter(isRecord);
     const ads = text(bar.banner_ads);
     const slides = ads ? slidesOf(ads) : [];
     const count = slides.length || 1;
     return (
-      <div class={styles.page}>
-        <div class={styles.slots} role="tablist">
-          {slots.map((t, i) => {
-            const on = s.slot?.id === text(t.id) && s.slot.tomorrow === text(t.tomorrow);
-            return (
-              <button
-                key={`${text(t.id)}-${i}`}
-                type="button"
-                role="tab"
-                aria-selected={on ? 'true' : 'false'}
-                class={`md-tapmode ${styles.slot}${on ? ` ${styles.slotOn}` : ''}`}
-                onClick={() => this.tapSlot(t)}
-              >
-                <b>{text(t.title)}</b>
-                {slotText(t)}
-              </button>
-            );
-          })}
-        </div>
+      <Screen
+        class={styles.page}
+        top={
+          <div class={styles.slots} role="tablist">
+            {slots.map((t, i) => {
+              const on = s.slot?.id === text(t.id) && s.slot.tomorrow === text(t.tomorrow);
+              return (
+                <button
+                  key={`${text(t.id)}-${i}`}
+                  type="button"
+                  role="tab"
+                  aria-selected={on ? 'true' : 'false'}
+                  class={`md-tapmode ${styles.slot}${on ? ` ${styles.slotOn}` : ''}`}
+                  onClick={() => this.tapSlot(t)}
+                >
+                  <b>{text(t.title)}</b>
+                  {slotText(t)}
+                </button>
+              );
+            })}
+          </div>
+        }
+      >
         <PagedList<Dict>
           texts={{ pull: '下拉刷新...', release: '松开刷新...', end: '' }}
           showTime
           pullEndsAtOnce
           emptyClears={false}
-          class={styles.list}
           head={
             <div class={styles.banner}>
               <Swiper autoplay interval={BANNER_MS} circular onChange={(i) => this.setState({ banner: i })}>
@@ -247,7 +251,7 @@ export default class CaigouSeckillIndexWinFrame extends MallPage<State> {
           row={this.goods}
           control={(l, on) => (this.list = on ? l : undefined)}
         />
-      </div>
+      </Screen>
     );
   }
 }

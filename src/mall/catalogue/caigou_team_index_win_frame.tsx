@@ -5,6 +5,7 @@ import { MALL, MALL_LOADING, MALL_TIMEOUT, goodsThumb, mallOk, mallRequest } fro
 import { asArray, asRecord, isNum, isRecord, num, text, type Dict } from '../../lib/guards';
 import { bottomToast } from '../../lib/window/request';
 import { PagedList, type PageRows } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { JumpUrl } from '../../lib/window/win';
 import { MALL_NO_MORE, mallOnePageSettings } from '../lib/mall_list';
 import { NoContent } from './lib/promotion';
@@ -184,9 +185,8 @@ export default class CaigouTeamIndexWinFrame extends MallPage<State> {
       </>
     );
     return (
-      <div class={styles.page}>
+      <Screen class={styles.page}>
         <PagedList<Row>
-          class={styles.list}
           {...mallOnePageSettings<Row>()}
           pullEndsAtOnce
           manualStart
@@ -196,7 +196,7 @@ export default class CaigouTeamIndexWinFrame extends MallPage<State> {
           row={this.row}
           control={(l, on) => (this.list = on ? l : undefined)}
         />
-      </div>
+      </Screen>
     );
   }
 }

@@ -10,6 +10,7 @@ import type {
   RawOpenWin,
   PageParam,
   Prefs,
+  ProgressOptions,
   Storage,
   RawTabLayout,
 } from '../types';
@@ -24,6 +25,9 @@ export interface EngineCore {
   statusBar: { style?: 'light' | 'dark'; color?: string };
   /** requests under way */
   pending: number;
+  /** shows the progress for the page: it goes when the page closes */
+  showProgress(by: PageRec, opts?: ProgressOptions): void;
+  hideProgress(): void;
   findWin(name: string): WinRec | undefined;
   newWin(name: string, kind: WinKind, bg?: string): WinRec;
   pageHost(win: WinRec): HTMLElement;

@@ -34,7 +34,16 @@ export function makeApi(eng: EngineCore, rec: PageRec): PageApi {
     storage: eng.storage,
     prefs: eng.prefs,
     globalData: eng.globalData,
-    dialogs: eng.dialogs,
+    // the progress a page shows goes with the page
+    dialogs: {
+      toast: (o) => eng.dialogs.toast(o),
+      alert: (o) => eng.dialogs.alert(o),
+      confirm: (o) => eng.dialogs.confirm(o),
+      prompt: (o) => eng.dialogs.prompt(o),
+      actionSheet: (o) => eng.dialogs.actionSheet(o),
+      showProgress: (o) => eng.showProgress(rec, o),
+      hideProgress: () => eng.hideProgress(),
+    },
     modules: eng.opts.modules,
     // the registry's types end here: the engine takes names as text
     openWin: (p) => eng.openWin(p as RawOpenWin),

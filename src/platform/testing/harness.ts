@@ -1,4 +1,5 @@
 import { h } from 'preact';
+import { TOAST_MS } from '../dialogs';
 import { Engine, type WinRec } from '../engine';
 import { unavailableModules } from '../modules';
 import { Page, type PageClass, type PageResolver } from '../page';
@@ -132,7 +133,18 @@ export class TestApp {
     });
     for (const [k, v] of Object.entries(opts.storage ?? {})) this.engine.storage.set(k, v);
     for (const [k, v] of Object.entries(opts.prefs ?? {})) this.engine.prefs.set(k, v);
+    // a new toast takes the place of the one on screen: the log keeps each for its own time
+    const dialogs = this.engine.dialogs;
+    const toast = dialogs.toast.bind(dialogs);
+    dialogs.toast = (o) => {
+      const entry = { msg: o.msg, gone: false };
+      this.toastLog.push(entry);
+      setTimeout(() => (entry.gone = true), o.duration ?? TOAST_MS);
+      toast(o);
+    };
   }
+
+  private readonly toastLog: { msg: string; gone: boolean }[] = [];
 
   get storage() {
     return this.engine.storage;
@@ -269,8 +281,9 @@ export class TestApp {
     await this.settle();
   }
 
+  /** the toasts shown whose time has not run out, oldest first (on screen only the newest) */
   toasts(): string[] {
-    return [...this.engine.dialogLayer.querySelectorAll('.md-toast')].map((t) => t.textContent ?? '');
+    return this.toastLog.filter((e) => !e.gone).map((e) => e.msg);
   }
 
   progressShown(): boolean {

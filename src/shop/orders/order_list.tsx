@@ -2,6 +2,7 @@
 import { ComponentPage, NoData, $util } from '../../lib/component';
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { ShopTabs, tabOf, type CouponTab } from '../lib/coupon_pages';
 import { OrderGoods } from '../lib/order_goods';
 import { requestPage, rowsOf, SHOP_LIST, withQuery } from '../../lib/component/paged';
@@ -77,8 +78,7 @@ export default class OrderList extends ComponentPage<State, Params> {
   render() {
     const { navIndex, showNoData } = this.state;
     return (
-      <div class="md-cpage shop-page shop-olist">
-        <ShopTabs tabs={navList} selected={navIndex} onChoose={(i) => this.fnChooseType(i)} />
+      <Screen class="md-cpage shop-page shop-olist" top={<ShopTabs tabs={navList} selected={navIndex} onChoose={(i) => this.fnChooseType(i)} />}>
         <PagedList<ShopOrderRecord>
           {...SHOP_LIST}
           key={navIndex}
@@ -91,7 +91,7 @@ export default class OrderList extends ComponentPage<State, Params> {
           onSettled={(rows) => this.setState({ showNoData: rows.length === 0 })}
           foot={showNoData ? <NoData image={emptyPic} desc="暂无订单" /> : null}
         />
-      </div>
+      </Screen>
     );
   }
 }

@@ -3,6 +3,7 @@ import { ComponentPage, NoData, Swiper, $util } from '../../lib/component';
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { isSuccess } from '../../lib/servers/identity';
 import { PagedList, type PageAt } from '../../lib/window/paged_list';
+import { Screen } from '../../lib/window/screen';
 import { asRecord, isRecord, listOf, text } from '../../lib/guards';
 import { requestPage, rowsOf, SHOP_LIST, withQuery } from '../../lib/component/paged';
 import emptyPic from '../../assets/shop/empty.svg';
@@ -124,7 +125,7 @@ export default class TeamList extends ComponentPage<State, Params> {
       </>
     );
     return (
-      <div class="md-cpage shop-page shop-teamlist">
+      <Screen class="md-cpage shop-page shop-teamlist">
         <PagedList<TeamListRow>
           {...SHOP_LIST}
           load={this.getData}
@@ -133,7 +134,7 @@ export default class TeamList extends ComponentPage<State, Params> {
           onSettled={(rows) => this.setState({ showNoData: rows.length === 0 })}
           foot={showNoData ? <NoData image={emptyPic} desc="暂无商品" /> : null}
         />
-      </div>
+      </Screen>
     );
   }
 }

@@ -2,6 +2,7 @@
 import type { ComponentChildren } from 'preact';
 import type { PageApi } from '../../../platform/types';
 import { PagedList } from '../../../lib/window/paged_list';
+import { Screen } from '../../../lib/window/screen';
 import { isRecord, text, type Dict } from '../../../lib/guards';
 import type { MallOrderPage } from '../../../lib/servers/mall';
 import { bottomToast, FEEDBACK, NO_NET, withFeedback, type CallTimeout } from '../../../lib/window/request';
@@ -52,9 +53,15 @@ export interface OrderListProps {
  */
 export function OrderList(p: OrderListProps) {
   return (
-    <div class="md-mall-orders">
-      {p.head}
-      <OrderTabs counts={isRecord(p.counts.order_num) ? p.counts.order_num : {}} tab={p.tab} onTab={p.onTab} />
+    <Screen
+      class="md-mall-orders"
+      top={
+        <>
+          {p.head}
+          <OrderTabs counts={isRecord(p.counts.order_num) ? p.counts.order_num : {}} tab={p.tab} onTab={p.onTab} />
+        </>
+      }
+    >
       <PagedList<MallOrder>
         key={p.generation}
         load={p.load}
@@ -66,6 +73,6 @@ export function OrderList(p: OrderListProps) {
         empty={<div class="md-mall-order-empty">{NO_ORDERS}</div>}
         onEnd={() => bottomToast(p.api, '没有更多了')}
       />
-    </div>
+    </Screen>
   );
 }

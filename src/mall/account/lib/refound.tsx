@@ -7,6 +7,7 @@ import { mallRequest, type MallEndpoint, type MallReply } from '../../../lib/ser
 import type { RefoundPage } from '../../../lib/servers/endpoints/mall/user_refound';
 import { FEEDBACK, loadListPage } from '../../../lib/window/request';
 import { PagedList, type PageAt } from '../../../lib/window/paged_list';
+import { Screen } from '../../../lib/window/screen';
 import { JumpUrl } from '../../../lib/window/win';
 import { endToast, LIST_TEXTS, loadMallData } from './requests';
 import './refound.css';
@@ -140,10 +141,9 @@ export abstract class RefoundListFrame extends MallPage<ListState, { order_id?: 
 
   override render() {
     const { orderId, none, generation } = this.state;
-    if (orderId === undefined) return <div class="md-mall-acct-page" />;
+    if (orderId === undefined) return <Screen />;
     return (
-      <div class="md-mall-acct-page">
-        <Tabs active={this.tab} onReload={() => void this.reload()} onOther={() => this.other()} />
+      <Screen top={<Tabs active={this.tab} onReload={() => void this.reload()} onOther={() => this.other()} />}>
         <PagedList<Dict>
           key={generation}
           load={this.load}
@@ -153,7 +153,7 @@ export abstract class RefoundListFrame extends MallPage<ListState, { order_id?: 
           onEnd={endToast(this.api)}
           foot={none ? <div class="md-mall-acct-notice">{EMPTY_TEXT}</div> : null}
         />
-      </div>
+      </Screen>
     );
   }
 }
