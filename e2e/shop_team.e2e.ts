@@ -4,7 +4,7 @@
 // server entries stand above the fixed ones, and "退出登录" logs out of the shop only.
 import { describe, expect, it } from 'vitest';
 import { requests, screenshot, windowStack } from './browser';
-import { appIntent, appReady, frame, openComponentWin, openShop, win, winLocator } from './driver';
+import { appIntent, frame, openComponentWin, openShop, win, winLocator } from './driver';
 import { storageKey } from './first_start';
 import { checkList } from './lists';
 import { base, errors, page, phoneJourneys, startWithSessions } from './journey';
@@ -101,7 +101,7 @@ describe('the looks of the group-buy list and the order pages', () => {
   const LONG = '加厚PPR热水管二十米装加送管卡与热熔器配件的团购活动第二期限时特惠开团';
 
   it("the list's rows keep their own styles: a name on two lines cut with an ellipsis, the badge joined to 去拼团; the home's strip keeps its one-line names", async () => {
-    await start('demo-sign-dealer');
+    await startWithSessions('demo-sign-dealer');
     await page.route('**/appi/shop_index/AjaxTeamList*', async (route) => {
       const reply = await route.fetch();
       const body = (await reply.json()) as { data: { act_name: string }[] };
@@ -135,7 +135,7 @@ describe('the looks of the group-buy list and the order pages', () => {
   });
 
   it('the default-address switch is drawn as a switch that slides, the order detail shows its location picture, a spec chip is marked by dark text', async () => {
-    await start('demo-sign-owner');
+    await startWithSessions('demo-sign-owner');
     await openComponentWin(page, 'address_edit', 'address_edit', '新增收货地址');
     const edit = winLocator(page, 'address_edit');
     const sw = edit.getByRole('switch');
