@@ -17,7 +17,6 @@ interface Params {
 
 interface State {
   navIndex: number;
-  showNoData: boolean;
 }
 
 const navList: readonly CouponTab[] = [
@@ -29,7 +28,7 @@ const navList: readonly CouponTab[] = [
 ];
 
 export default class OrderList extends ComponentPage<State, Params> {
-  override state: State = { navIndex: tabOf(navList, this.params.type), showNoData: true };
+  override state: State = { navIndex: tabOf(navList, this.params.type) };
   /** the next load shows the progress indicator */
   private progress = true;
   private list?: PagedList<ShopOrderRecord>;
@@ -41,7 +40,7 @@ export default class OrderList extends ComponentPage<State, Params> {
   fnChooseType(i: number): void {
     if (i === this.state.navIndex) return;
     this.progress = true;
-    this.setState({ navIndex: i, showNoData: true });
+    this.setState({ navIndex: i });
   }
 
   private getOrderList = async ({ page }: PageAt): Promise<ShopOrderRecord[] | undefined> => {
@@ -76,7 +75,7 @@ export default class OrderList extends ComponentPage<State, Params> {
   );
 
   render() {
-    const { navIndex, showNoData } = this.state;
+    const { navIndex } = this.state;
     return (
       <Screen class="md-cpage shop-page shop-olist" top={<ShopTabs tabs={navList} selected={navIndex} onChoose={(i) => this.fnChooseType(i)} />}>
         <PagedList<ShopOrderRecord>
@@ -88,8 +87,7 @@ export default class OrderList extends ComponentPage<State, Params> {
             if (on) this.list = l;
             else if (this.list === l) this.list = undefined;
           }}
-          onSettled={(rows) => this.setState({ showNoData: rows.length === 0 })}
-          foot={showNoData ? <NoData image={emptyPic} desc="暂无订单" /> : null}
+          empty={<NoData image={emptyPic} desc="暂无订单" />}
         />
       </Screen>
     );
