@@ -80,7 +80,7 @@ describe('about and agreements', () => {
     expect(s.cards()).toHaveLength(n);
   });
 
-  it('no card before the reply, and none after a refusal', async () => {
+  it('no card before the reply, and none after a refusal: it says 网络不给力, and a tap on it asks again', async () => {
     const t = await boot({ routes: { [ABOUT]: { reply: { code: 1 }, delay: 40 } } });
     t.engine.openWin({ name: 'deal' });
     await new Promise((r) => setTimeout(r, 10));
@@ -89,5 +89,8 @@ describe('about and agreements', () => {
     await t.settle();
     expect(t.root.querySelectorAll('.shop-deal-card')).toHaveLength(0);
     expect(t.toasts()).toEqual([]);
+    t.server.on(ABOUT, reply());
+    await t.tap('网络不给力');
+    expect(t.root.querySelectorAll('.shop-deal-card')).toHaveLength(2);
   });
 });
