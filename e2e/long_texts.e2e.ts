@@ -55,14 +55,17 @@ function textsOutOfBox(winName: string): Promise<string[]> {
   });
 }
 
-async function asInstaller(): Promise<void> {
+/** the component pages' session of another member, for a page whose records the installer has none of */
+const SHOP_SESSION: Partial<Record<PageName, string>> = { order_list: 'demo-sign-owner' };
+
+async function asInstaller(shopToken?: string): Promise<void> {
   const member = (await resetStandin(base)).find((m) => m.level === 2);
   await lengthenTexts();
   await page.goto(base);
   await page.locator(win('main')).waitFor({ state: 'attached' });
   await setStored(page, 'loginInfo', member);
   // the component pages' session, as the login stores it
-  await page.evaluate((token) => localStorage.setItem('md.p.access_token', token), member?.sign_token ?? '');
+  await page.evaluate((token) => localStorage.setItem('md.p.access_token', token), shopToken ?? member?.sign_token ?? '');
   await page.reload();
   await page.locator(win('main')).waitFor({ state: 'attached' });
 }
@@ -82,12 +85,13 @@ describe('long texts from a server', () => {
     ['wenjian', {}, '.md-doc-name'],
     ['cart', {}, '.shop-cart-title'],
     ['address', {}, '.shop-addr-name'],
+    ['order_list', {}, '.shop-ocard-status'],
     ['ordert', { act: 'cart', cartids: ['1', '2'] }, '.shop-order-title'],
     ['photo_order_detail', { orderid: 3 }, '.md-delivery-amounts .md-delivery-line'],
     ['photo_order_kaidan', { orderid: 3 }, '.md-delivery-amounts .md-delivery-line'],
     ['photo_order_fahuo', { orderid: 3 }, '.md-delivery-addr'],
   ])('%s keeps every text inside its box', async (name, param, drawn) => {
-    await asInstaller();
+    await asInstaller(SHOP_SESSION[name]);
     // the table's rows name their windows; their parameters are the stand-in's ids
     await openWin(page, name, param as ParamsOf<PageName>);
     await page.locator(win(name)).locator(drawn).first().waitFor();
