@@ -59,9 +59,12 @@ export default class OrderList extends ComponentPage<State, Params> {
   }
 
   private card = (o: ShopOrderRecord, i: number) => (
-    <div key={`${o.id}-${i}`} class="shop-ocard" role="button" tabIndex={0} onClick={() => this.fnOpenDetails(o.orderid)}>
+    // a tap anywhere on the card opens the order; its number is the control that names it
+    <div key={`${o.id}-${i}`} class="shop-ocard" onClick={() => this.fnOpenDetails(o.orderid)}>
       <div class="shop-ocard-top">
-        <span class="shop-ocard-no">订单编号：{o.orderid}</span>
+        <button type="button" class="shop-ocard-no">
+          订单编号：{o.orderid}
+        </button>
         <span class="shop-ocard-status">{o.status_str}</span>
       </div>
       <OrderGoods dataList={o.rows} userInfo={o.orderid} onItemClick={(e) => this.fnOpenDetails(String(e.userInfo))} />
