@@ -7,7 +7,9 @@ import { resetStandin } from './browser';
 import { appReady, openComponentWin, win, winLocator } from './driver';
 import { base, page, phoneJourneys } from './journey';
 
-phoneJourneys();
+phoneJourneys(async (p) => {
+  await p.setViewportSize({ width: 375, height: 667 });
+});
 
 async function start(token: string): Promise<void> {
   await resetStandin(base);
@@ -47,7 +49,7 @@ describe('a load that fails', () => {
     if (empty) expect(await w.getByText(empty, { exact: true }).count()).toBe(0);
     if (control) expect(await w.getByText(control, { exact: true }).first().isVisible()).toBe(true);
     failing = false;
-    await w.getByText('网络不给力').click();
+    await w.getByText('网络不给力').tap();
     // its progress, then what the server holds
     await w.locator('.md-load-state').waitFor({ state: 'detached' });
   });
@@ -94,7 +96,7 @@ describe('a reply far longer than a page', () => {
     expect(await orders.locator('.md-delivery-card').count()).toBeLessThanOrEqual(200);
     const tab = orders.locator('.md-delivery-tab', { hasText: '待开单' });
     const t0 = Date.now();
-    await tab.click();
+    await tab.tap();
     await expect.poll(() => tab.getAttribute('aria-selected'), { timeout: 2000 }).toBe('true');
     expect(Date.now() - t0).toBeLessThan(1500);
   });
