@@ -10,6 +10,10 @@ const RESTRICTED = [
   { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Use the RichText component.' },
   { selector: "CallExpression[callee.name='eval']", message: 'Nothing is evaluated from text.' },
   { selector: "NewExpression[callee.name='Function']", message: 'Nothing is evaluated from text.' },
+  {
+    selector: "JSXAttribute[name.name='foot'] JSXElement[openingElement.name.name='NoData']",
+    message: "A list's empty view is PagedList's `empty`: shown only after a reply, never while it loads or after it failed.",
+  },
 ];
 
 export default tseslint.config(

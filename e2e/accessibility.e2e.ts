@@ -193,6 +193,18 @@ describe('accessibility of the main pages', () => {
       },
     ],
     [
+      'the shop orders',
+      async () => {
+        await asShopMember('demo-sign-owner');
+        await openComponentWin(page, 'order_list', 'order_list', '我的订单');
+        await page
+          .locator(`${win('order_list')} .shop-ocard`)
+          .first()
+          .waitFor();
+        return 'order_list';
+      },
+    ],
+    [
       'the shop checkout',
       async () => {
         await asShopMember('demo-sign-installer');
@@ -247,6 +259,7 @@ describe('accessibility of the main pages', () => {
         ['the new delivery order', 'photo_order_edit', '拍照报单', {}, 'textarea'],
         ['the delivery statistics', 'photo_tongji', '销量统计', {}, 'button'],
         ['an activity', 'photo_active_detail', '活动详情', { article_id: 13 }, '.md-delivery-rich'],
+        ['the shop group detail', 'team_details', '拼团详情', { id: 1 }, '.md-richtext img'],
       ] as const
     ).map(([name, page_, title, param, shown]): [string, () => Promise<string>] => [
       name,

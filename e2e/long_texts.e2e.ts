@@ -55,14 +55,17 @@ function textsOutOfBox(winName: string): Promise<string[]> {
   });
 }
 
-async function asInstaller(): Promise<void> {
+/** the component pages' session of another member, for a page whose records the installer has none of */
+const SHOP_SESSION: Partial<Record<PageName, string>> = { order_list: 'demo-sign-owner' };
+
+async function asInstaller(shopToken?: string): Promise<void> {
   const member = (await resetStandin(base)).find((m) => m.level === 2);
   await lengthenTexts();
   await page.goto(base);
   await page.locator(win('main')).waitFor({ state: 'attached' });
   await setStored(page, 'loginInfo', member);
   // the component pages' session, as the login stores it
-  await page.evaluate((token) => localStorage.setItem('md.p.access_token', token), member?.sign_token ?? '');
+  await page.evaluate((token) => localStorage.setItem('md.p.access_token', token), shopToken ?? member?.sign_token ?? '');
   await page.reload();
   await page.locator(win('main')).waitFor({ state: 'attached' });
 }
@@ -94,12 +97,13 @@ describe('long texts from a server', () => {
     row('wenjian', {}, '.md-doc-name'),
     row('cart', {}, '.shop-cart-title'),
     row('address', {}, '.shop-addr-name'),
+    row('order_list', {}, '.shop-ocard-status'),
     row('ordert', { act: 'cart', cartids: ['1', '2'] }, '.shop-order-title'),
     row('photo_order_detail', { orderid: 3 }, '.md-delivery-amounts .md-delivery-line'),
     row('photo_order_kaidan', { orderid: 3 }, '.md-delivery-amounts .md-delivery-line'),
     row('photo_order_fahuo', { orderid: 3 }, '.md-delivery-addr'),
   ])('$name keeps every text inside its box', async ({ name, open, drawn }) => {
-    await asInstaller();
+    await asInstaller(SHOP_SESSION[name]);
     await open();
     await page.locator(win(name)).locator(drawn).first().waitFor();
     await page.waitForTimeout(300);

@@ -14,7 +14,7 @@ export const AREAS = {
     prefixes: [
       'md-app',
       'md-boot', 'md-box', 'md-button', 'md-buttons', 'md-completion', 'md-cpage', 'md-dialogs', 'md-exited',
-      'md-frame', 'md-header', 'md-in', 'md-input', 'md-mask', 'md-msg', 'md-navback', 'md-navbar',
+      'md-frame', 'md-header', 'md-in', 'md-input', 'md-load', 'md-mask', 'md-msg', 'md-navback', 'md-navbar',
       'md-navitem', 'md-navtitle', 'md-no', 'md-nobounce', 'md-nodata', 'md-noscrollbar', 'md-notfound',
       'md-number', 'md-outside', 'md-paged', 'md-picker', 'md-progress', 'md-refresher', 'md-richtext',
       'md-root', 'md-safe', 'md-screen', 'md-scroll', 'md-searchbar', 'md-sharepanel', 'md-sheet', 'md-spinner', 'md-star',

@@ -152,7 +152,7 @@ describe('photo-order list', () => {
     expect(sent(t.server.last(P.orderList.route))).toEqual({ page: '2', sta: '0', body: { keywords: 'ab' } });
   });
 
-  it('paging: the next page is appended once; an empty page ends it until a reload; a failed load keeps the rows', async () => {
+  it('paging: the next page is appended once; an empty page ends it until a reload; a failed load keeps the rows; a refused first page says it failed', async () => {
     const pages = [orders(1, 3), { reply: orders(4, 3), delay: 50 }, { code: 0, data: [] }, { code: 3, msg: 'x' }];
     const { t, frame } = await openArea({ [P.orderList.route]: () => pages.shift() ?? orders(9, 1) });
     const f = frame('photo_order');
@@ -167,7 +167,8 @@ describe('photo-order list', () => {
     expect(listOf(f)).toHaveLength(6);
     await t.tap(tab(f, '待开单'));
     expect(listOf(f)).toHaveLength(0);
-    expect(t.text(f)).toContain('暂无订单');
+    expect(t.text(f)).toContain('网络不给力');
+    expect(t.text(f)).not.toContain('暂无订单');
   });
 
   it.each([

@@ -27,11 +27,10 @@ interface State {
   userInfo: DeliveryUserInfo;
   /** bumped to empty the rows and load page 1 afresh */
   gen: number;
-  showNoData: boolean;
 }
 
 export default class PhotoOrder extends ComponentPage<State> {
-  override state: State = { navIndex: 0, keywords: '', userInfo: {}, gen: 0, showNoData: true };
+  override state: State = { navIndex: 0, keywords: '', userInfo: {}, gen: 0 };
   private list: PagedList<PhotoOrderRecord> | undefined;
   /** the next load shows the progress indicator */
   private progress = true;
@@ -73,7 +72,7 @@ export default class PhotoOrder extends ComponentPage<State> {
   /** empties the rows and loads page 1 with progress */
   private restart(s: Partial<State>): void {
     this.progress = true;
-    this.setState((old) => ({ ...old, ...s, gen: old.gen + 1, showNoData: true }));
+    this.setState((old) => ({ ...old, ...s, gen: old.gen + 1 }));
   }
 
   private fnChooseType(i: number): void {
@@ -186,7 +185,7 @@ export default class PhotoOrder extends ComponentPage<State> {
   };
 
   override render() {
-    const { navIndex, keywords, gen, showNoData, userInfo } = this.state;
+    const { navIndex, keywords, gen, userInfo } = this.state;
     return (
       <div class="md-cpage md-delivery-page md-delivery-orders">
         <div class="md-delivery-search">
@@ -224,8 +223,7 @@ export default class PhotoOrder extends ComponentPage<State> {
             if (mounted) this.list = l;
             else if (this.list === l) this.list = undefined;
           }}
-          onSettled={(rows) => this.setState({ showNoData: rows.length === 0 })}
-          foot={showNoData ? <NoData image={emptyPic} desc="暂无订单" /> : null}
+          empty={<NoData image={emptyPic} desc="暂无订单" />}
         />
         {mayFile(userInfo) ? (
           <div class="md-delivery-foot">

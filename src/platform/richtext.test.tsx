@@ -23,6 +23,44 @@ describe('RichText', () => {
     expect(sanitize(html)).toBe(shown);
   });
 
+  describe('markup nested the wrong way round', () => {
+    /** what a page shows of the sanitised markup: its text, and any element or attribute that could run */
+    const drawn = (html: string) => {
+      const host = document.createElement('div');
+      render(<RichText html={html} />, host);
+      const el = host.querySelector('.md-richtext') as HTMLElement;
+      const running = [...el.querySelectorAll('*')].flatMap((e) => [
+        ...(['script', 'style', 'iframe', 'object', 'embed'].includes(e.localName) ? [e.localName] : []),
+        ...[...e.attributes].filter((a) => /^on/i.test(a.name) || /javascript:/i.test(a.value)).map((a) => `${e.localName}[${a.name}]`),
+      ]);
+      return { text: el.textContent, running };
+    };
+
+    it.each([
+      // the markup, then the text it shows
+      ['<p>a</p><math><mtext><table><mglyph><style><img src=x onerror=alert(1)><p>after</p>', 'aafter'],
+      ['<p>a</p><math><mtext><table><mglyph><style><script>alert(1)</script>after', 'aafter'],
+      ['<math><mtext><table><mglyph><style><!--</style><img title="--&gt;&lt;/mglyph&gt;&lt;img src=1 onerror=alert(1)&gt;">', ''],
+      ['<form><math><mtext></form><form><mglyph><style></math><img src onerror=alert(1)>after', 'after'],
+      ['<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">after', '">after'],
+      ['<math><mi xlink:href="javascript:alert(1)">x</mi></math>before<svg><p><style><img src=x onerror=alert(1)></style>end', 'xbeforeend'],
+      ['<svg><foreignobject><p>in</p></foreignobject><text>t</text></svg>', 'int'],
+    ])('%s shows %j and nothing that runs', (html, text) => {
+      const d = drawn(html);
+      expect(d.running).toEqual([]);
+      expect(d.text).toBe(text);
+      // what is shown is a fixed point: sanitised again it stays as it is
+      expect(sanitize(sanitize(html))).toBe(sanitize(html));
+    });
+
+    it.each([['<svg viewBox="0 0 10 10"><text>x</text><path d="M0 0"></path></svg>'], ['<math><mi>x</mi><mo>=</mo><mn>1</mn></math>']])(
+      'well-formed %s stays as it is, its text once',
+      (html) => {
+        expect(sanitize(html)).toBe(html);
+      },
+    );
+  });
+
   it('draws the sanitised markup and redraws when it changes', () => {
     const el = document.createElement('div');
     render(<RichText html={'<b>one</b><script>x()</script>'} />, el);

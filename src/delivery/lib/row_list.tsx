@@ -1,5 +1,5 @@
 // The delivery area's plain lists: one request per page (`page` from 1), the progress on the
-// first load only, the empty view while no row shows.
+// first load only, the empty view when a reply left no row.
 import { Component, type ComponentChildren } from 'preact';
 import type { PageApi } from '../../platform/types';
 import { NoData } from '../../lib/component';
@@ -17,8 +17,7 @@ export interface RowListProps {
   empty: string;
 }
 
-export class RowList extends Component<RowListProps, { showNoData: boolean }> {
-  override state = { showNoData: true };
+export class RowList extends Component<RowListProps> {
   private progress = true;
 
   private getOrderList = async ({ page }: PageAt): Promise<Dict[] | undefined> => {
@@ -35,8 +34,7 @@ export class RowList extends Component<RowListProps, { showNoData: boolean }> {
         class="md-delivery-list"
         load={this.getOrderList}
         row={this.props.row}
-        onSettled={(rows) => this.setState({ showNoData: rows.length === 0 })}
-        foot={this.state.showNoData ? <NoData image={emptyPic} desc={this.props.empty} /> : null}
+        empty={<NoData image={emptyPic} desc={this.props.empty} />}
       />
     );
   }

@@ -43,7 +43,8 @@ export function requestPage(api: PageApi, r: ShopPageRequest): Promise<Component
 
 /**
  * One page of a shop list: the rows of a successful reply whose list (`list` of its `data`) is an
- * array, an empty one ending the list; any other reply is a failed load, and the list keeps its place.
+ * array, an empty one ending the list; any other reply is a failed load: no toast, the list keeps
+ * its place and, with no rows, says "网络不给力" itself.
  */
 export function shopListPage<T>(
   api: PageApi,

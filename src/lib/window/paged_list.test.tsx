@@ -354,4 +354,58 @@ describe('PagedList', () => {
     expect(s.rows()).toHaveLength(10);
     expect(s.t.toasts()).toEqual([]);
   });
+
+  describe('loading, empty and failed apart', () => {
+    const empty = { empty: <p class="nodata">暂无订单</p> };
+    const shown = (win: HTMLElement) => ({
+      progress: !!win.querySelector('.md-load-loading'),
+      failed: win.querySelector('.md-load-failed-text')?.textContent ?? null,
+      empty: !!win.querySelector('.nodata'),
+    });
+
+    it('a first load shows its progress and not the empty text; an empty reply then shows the empty text', async () => {
+      const s = await open([page(0, 0), { reply: { code: 0, list: [] }, delay: 60 }], empty);
+      s.find('待付款').click();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(shown(s.win)).toEqual({ progress: true, failed: null, empty: false });
+      await new Promise((r) => setTimeout(r, 80));
+      await s.t.settle();
+      expect(shown(s.win)).toEqual({ progress: false, failed: null, empty: true });
+    });
+
+    it.each([
+      ['no reply', { noReply: true }],
+      ['HTTP 500', { raw: 'error', status: 500 }],
+      ['a cut-off body', { raw: '{"code":0,"list":[{"id"' }],
+    ] as [string, RouteAnswer][])('a first page with %s says 网络不给力, not the empty text; a tap on it loads again', async (_what, fault) => {
+      const s = await open([fault, page(0, 0, 3), { code: 2, msg: 'end' }], empty);
+      expect(shown(s.win)).toEqual({ progress: false, failed: '网络不给力', empty: false });
+      (s.win.querySelector('.md-load-failed') as HTMLElement).click();
+      await s.t.settle();
+      expect(s.rows()).toHaveLength(3);
+      expect(shown(s.win)).toEqual({ progress: false, failed: null, empty: false });
+    });
+
+    it('a pull that fails after an empty reply says 网络不给力 in place of the empty text', async () => {
+      const s = await open([{ code: 0, list: [] }, { noReply: true }], { ...empty, failed: '加载失败' });
+      expect(shown(s.win).empty).toBe(true);
+      s.view.scrollTop = 0;
+      s.pointer('mousedown', 100);
+      s.pointer('mousemove', 260);
+      s.pointer('mouseup', 260);
+      await s.t.settle();
+      expect(shown(s.win)).toEqual({ progress: false, failed: '加载失败', empty: false });
+    });
+  });
+
+  it('a reply of 20,000 rows draws 200 of them, and the next page is asked as usual', async () => {
+    const s = await open([page(0, 0, 20000), page(0, 200, 3)]);
+    expect(s.rows()).toHaveLength(200);
+    await s.scrollEnd();
+    expect(s.sent()).toEqual([
+      [0, 0],
+      [0, 10],
+    ]);
+    expect(s.rows()).toHaveLength(203);
+  });
 });

@@ -3,6 +3,8 @@
 import { Component, createRef, type ComponentChildren } from 'preact';
 import { PullScroll, type LowerReason } from './pull_scroll';
 import { PAGED_TEXTS, type PageAt, type PageRows, type RefreshTexts } from './paged_rows';
+import { FailedView, LoadingView } from './load_state';
+import { capped, DRAW_CAP } from '../guards';
 
 export * from './pull_scroll';
 export * from './paged_rows';
@@ -40,6 +42,8 @@ export interface PagedListProps<T> {
   noRefresh?: boolean;
   /** shown in place of the rows when the list has none after a reply */
   empty?: ComponentChildren;
+  /** shown with a tap to retry in place of the rows when the first page got no reply ("网络不给力") */
+  failed?: string;
   /** the list has ended: by a reply (`reply`), or a further load was asked for (`again`) */
   onEnd?: (how: 'reply' | 'again') => void;
   /** a further scroll at the end asks again: the end told anew, or the next page (see PullScroll) */
@@ -65,11 +69,15 @@ interface PagedListState<T> {
   ended: boolean;
   pulling: boolean;
   refreshedAt?: Date;
+  /** a load of the first page runs */
+  first: boolean;
+  /** the last load of the first page got no reply */
+  failed: boolean;
 }
 
 /** A list that loads page by page and reloads on a pull; one load at a time. */
 export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>> {
-  override state: PagedListState<T> = { rows: [], answered: false, ended: false, pulling: false };
+  override state: PagedListState<T> = { rows: [], answered: false, ended: false, pulling: false, first: false, failed: false };
   /** the index of the next page */
   private next = 0;
   /** bumped by each reload; a reply of an older generation is dropped */
@@ -138,6 +146,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
     const size = this.props.pageSize ?? 10;
     const index = this.next;
     this.running = true;
+    if (first) this.setState({ first: true });
     let reply: readonly T[] | PageRows<T> | undefined;
     try {
       reply = await this.props.load({ index, page: index + 1, skip: index * size });
@@ -147,13 +156,16 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
     if (this.gone || gen !== this.generation) return;
     this.running = false;
     this.follow = false;
-    const refreshed = { pulling: false, ...(first && this.props.showTime ? { refreshedAt: new Date() } : {}) };
+    const refreshed = { pulling: false, first: false, ...(first && this.props.showTime ? { refreshedAt: new Date() } : {}) };
     const settled = () => this.props.onSettled?.(this.state.rows);
     if (reply === undefined) {
-      this.setState(refreshed, settled);
+      this.setState(first ? { ...refreshed, failed: true } : refreshed, settled);
       return;
     }
-    const page = Array.isArray(reply) ? { rows: reply as readonly T[] } : (reply as PageRows<T>);
+    const whole = Array.isArray(reply) ? { rows: reply as readonly T[] } : (reply as PageRows<T>);
+    // a reply longer than a page draws a page's worth; the next page is asked as usual
+    const cap = Math.max(this.props.pageSize ?? 10, DRAW_CAP);
+    const page = whole.rows.length > cap ? { ...whole, rows: capped(whole.rows, cap), end: false } : whole;
     const ended = page.end ?? page.rows.length === 0;
     const again = first && ended && !!page.again;
     this.replacing = again;
@@ -163,7 +175,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
       let rows = s.rows;
       if (page.rows.length > 0) rows = first ? page.rows : [...s.rows, ...page.rows];
       else if (first && !page.keep && (this.props.emptyClears ?? true)) rows = [];
-      return { ...refreshed, rows, answered: true, ended: ended && !again };
+      return { ...refreshed, rows, answered: true, failed: false, ended: ended && !again };
     }, settled);
     if (ended) this.props.onEnd?.('reply');
   }
@@ -173,6 +185,8 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
     if (!this.props.pullEndsAtOnce) this.setState({ pulling: true });
     void this.reload({ force: true });
   };
+
+  private retry = (): void => void this.reload();
 
   private lower = (how: LowerReason): void => {
     if (how === 'grown') {
@@ -188,7 +202,15 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
     const s = this.state;
     const texts = { ...PAGED_TEXTS, ...p.texts };
     const endText = texts.end;
-    const empty = s.answered && s.rows.length === 0 && p.empty !== undefined;
+    // with no rows: the first load's progress, its failure, or the empty view after a reply
+    const none = s.rows.length === 0;
+    const state = !none ? null : s.first ? (
+      <LoadingView />
+    ) : s.failed ? (
+      <FailedView text={p.failed} onRetry={this.retry} />
+    ) : s.answered && p.empty !== undefined ? (
+      p.empty
+    ) : null;
     return (
       <PullScroll
         viewRef={this.view}
@@ -205,7 +227,7 @@ export class PagedList<T> extends Component<PagedListProps<T>, PagedListState<T>
       >
         {p.head}
         {s.rows.map((r, i) => p.row(r, i))}
-        {empty ? p.empty : s.ended && endText ? <div class="md-paged-end">{endText}</div> : null}
+        {state ?? (s.ended && endText ? <div class="md-paged-end">{endText}</div> : null)}
         {p.foot}
       </PullScroll>
     );

@@ -80,12 +80,15 @@ describe('about and agreements', () => {
     expect(s.cards()).toHaveLength(n);
   });
 
-  it('no card before the reply, and none after a refusal', async () => {
+  it('no card before the reply, and none after a refusal: it says 网络不给力, and a tap on it asks again', async () => {
     const t = await boot({ routes: { [ABOUT]: { reply: { code: 1 }, delay: 40 } } });
     await t.sending(() => t.engine.openWin({ name: 'deal' }));
     expect(t.root.querySelectorAll('.shop-deal-card')).toHaveLength(0);
     await t.settle();
     expect(t.root.querySelectorAll('.shop-deal-card')).toHaveLength(0);
     expect(t.toasts()).toEqual([]);
+    t.server.on(ABOUT, reply());
+    await t.tap('网络不给力');
+    expect(t.root.querySelectorAll('.shop-deal-card')).toHaveLength(2);
   });
 });

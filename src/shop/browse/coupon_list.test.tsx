@@ -38,11 +38,12 @@ const later = async (t: TestApp, ms: number) => {
 };
 
 describe('coupon centre', () => {
-  it('opens on "全部" and asks page 1 of every scope with an empty yewu_id; the empty view shows until rows come', async () => {
+  it('opens on "全部" and asks page 1 of every scope with an empty yewu_id; the progress, not the empty view, shows until rows come', async () => {
     const t = await boot({ prefs: { access_token: '' }, routes: { [LIST]: { reply: couponPage(1, 2), delay: 400 } } });
     t.engine.openWin({ name: 'coupon_list' });
     await t.until(() => t.server.calls(LIST).length > 0, 'the first page');
-    expect(t.find('暂无优惠券')).toBeDefined();
+    expect(t.find('暂无优惠券')).toBeUndefined();
+    expect(t.winEl('coupon_list').querySelector('.md-load-loading')).not.toBeNull();
     await later(t, 450);
     expect(t.server.calls(LIST)[0]?.url).toMatch(/coupon_list\?page=1&use_type=-1&yewu_id=$/);
     expect(t.server.calls(LIST)[0]?.method).toBe('post');
@@ -150,7 +151,8 @@ describe('coupon centre', () => {
     s.scroll.arrive();
     await s.t.sending(() => s.t.find('品类券')?.click());
     expect(s.win.querySelectorAll('.shop-coupon')).toHaveLength(0);
-    expect(s.t.find('暂无优惠券')).toBeDefined();
+    expect(s.t.find('暂无优惠券')).toBeUndefined();
+    expect(s.win.querySelector('.md-load-loading')).not.toBeNull();
     await later(s.t, 120);
     expect(s.sent().map((f) => [f.use_type, f.page])).toEqual([
       ['-1', '1'],

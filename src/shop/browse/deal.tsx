@@ -4,30 +4,35 @@ import { MAIN } from '../../lib/servers/endpoints/main';
 import { isSuccess } from '../../lib/servers/identity';
 import { asRecord, text } from '../../lib/guards';
 import { requestPage } from '../../lib/component/paged';
+import { LoadState, type LoadPhase } from '../../lib/window/load_state';
 
 interface State {
   html1: string;
   html2: string;
+  phase: LoadPhase;
 }
 
 export default class Deal extends ComponentPage<State> {
-  override state: State = { html1: '', html2: '' };
+  override state: State = { html1: '', html2: '', phase: 'loading' };
 
   override apiready(): void {
     void this.load();
   }
 
-  private async load(): Promise<void> {
+  private load = async (): Promise<void> => {
+    this.setState({ phase: 'loading' });
     const reply = await requestPage(this.api, { url: MAIN.shop_index.about.path, method: 'get', progress: true });
     const d = reply && isSuccess(reply) ? asRecord(reply.data) : undefined;
-    if (d) this.setState({ html1: text(d.regcontent), html2: text(d.yinsicontent) });
-  }
+    if (d) this.setState({ html1: text(d.regcontent), html2: text(d.yinsicontent), phase: 'done' });
+    else this.setState({ phase: 'failed' });
+  };
 
   override render() {
-    const { html1, html2 } = this.state;
+    const { html1, html2, phase } = this.state;
     return (
       <div class="md-cpage shop-page shop-deal">
         <ScrollView>
+          <LoadState phase={phase} onRetry={() => void this.load()} />
           {html1 ? (
             <div class="shop-deal-card">
               <RichTextView nodes={html1} />

@@ -95,13 +95,16 @@ describe('goods list', () => {
     expect([dir('price_moren'), dir('buynum_moren')]).toEqual([keys[1], keys[2]]);
   });
 
-  it('shows "暂无商品" for a category without goods, and after a failed first load', async () => {
-    for (const answer of [goodsPage(0, 0), { noReply: true }, { code: 1, msg: '错误' }, { code: 0, data: { list: [] } }] as RouteAnswer[]) {
-      const s = await open({ id: '22' }, answer);
-      expect(s.t.find('暂无商品')).toBeDefined();
-      expect(s.t.toasts()).toEqual([]);
-      s.t.destroy();
-    }
+  it.each([
+    ['an empty first page', goodsPage(0, 0), '暂无商品'],
+    ['a list that is no array', { code: 0, data: { list: [] } }, '网络不给力'],
+    ['no reply', { noReply: true }, '网络不给力'],
+    ['a refusal', { code: 1, msg: '错误' }, '网络不给力'],
+  ] as [string, RouteAnswer, string][])('after %s says what it got, and toasts nothing', async (_what, answer, shown) => {
+    const s = await open({ id: '22' }, answer);
+    expect(s.t.find(shown)).toBeDefined();
+    expect(s.t.text(s.win)).not.toContain(shown === '暂无商品' ? '网络不给力' : '暂无商品');
+    expect(s.t.toasts()).toEqual([]);
   });
 
   it('a sort tap during a slow load applies only the newer reply', async () => {

@@ -21,13 +21,12 @@ interface Params {
 
 interface State {
   paixu: Paixu;
-  showNoData: boolean;
 }
 
 const ARROWS = [sortPic, sortUp, sortDown];
 
 export default class Goodslist extends ComponentPage<State, Params> {
-  override state: State = { paixu: PAIXU_START, showNoData: false };
+  override state: State = { paixu: PAIXU_START };
   private readonly classId = text(this.params.id);
   /** only the coupon opener passes goods; otherwise the field is not sent */
   private readonly goods_ids = this.params.goods_ids === undefined ? undefined : text(this.params.goods_ids);
@@ -63,7 +62,7 @@ export default class Goodslist extends ComponentPage<State, Params> {
   private open = (g: ShopGoods): void => perform(this.api, goodsDetail(g.id));
 
   override render() {
-    const { paixu, showNoData } = this.state;
+    const { paixu } = this.state;
     const cell = (key: SortKey, label: string, arrow: boolean) => (
       <button type="button" class={!arrow && paixu[key] !== 0 ? 'on' : ''} data-sort={key} onClick={() => this.sortBy(key)}>
         {label}
@@ -83,8 +82,7 @@ export default class Goodslist extends ComponentPage<State, Params> {
           load={this.load}
           query={paixu}
           row={(g) => <ListItem key={g.id} item={g} showOriginalPrice showHot onItemClick={this.open} />}
-          onSettled={(rows) => this.setState({ showNoData: rows.length === 0 })}
-          foot={showNoData ? <NoData image={emptyPic} desc="暂无商品" /> : null}
+          empty={<NoData image={emptyPic} desc="暂无商品" />}
         />
       </div>
     );

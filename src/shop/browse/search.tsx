@@ -54,7 +54,7 @@ export default class Search extends ComponentPage<State> {
 
   override render() {
     const { search_key, searched, cleared, showNoData } = this.state;
-    const notice = showNoData ? <NoData image={noResult} desc="查询无果" /> : null;
+    const none = <NoData image={noResult} desc="查询无果" />;
     return (
       <div class="md-cpage shop-page">
         <form class="shop-searchbar" action="" onSubmit={this.submit}>
@@ -81,11 +81,11 @@ export default class Search extends ComponentPage<State> {
             load={this.load}
             row={(g) => <ListItem key={g.id} item={g} onItemClick={this.open} />}
             onSettled={(rows) => this.setState({ showNoData: rows.length === 0 })}
-            foot={notice}
+            empty={none}
           />
-        ) : (
-          notice
-        )}
+        ) : showNoData ? (
+          none
+        ) : null}
       </div>
     );
   }

@@ -56,6 +56,19 @@ describe('category tab', () => {
     expect([s.selected(), s.grid()]).toEqual([row, grid]);
   });
 
+  it.each([
+    ['no reply', { noReply: true }],
+    ['HTTP 500', { raw: 'error', status: 500 }],
+    ['a cut-off body', { raw: '{"code":0,"data":[{"id"' }],
+  ] as [string, RouteAnswer][])('a load with %s says 网络不给力, and a tap on it loads the categories', async (_what, fault) => {
+    const s = await open({ answer: fault });
+    await s.tab('分类');
+    expect(s.t.text(s.el())).toBe('网络不给力点击重试');
+    s.t.server.on(CLASSES, { code: 0, data: DATA });
+    await s.t.tap('网络不给力');
+    expect([s.selected(), s.grid()]).toEqual([['管材'], ['PPR管', 'PE管']]);
+  });
+
   it('a request made before the categories arrive selects them when they come', async () => {
     const s = await open({ answer: { reply: { code: 0, data: DATA }, delay: 60 } });
     s.t.prefs.set('classId', '2');

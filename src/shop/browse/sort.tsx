@@ -4,29 +4,35 @@ import { MAIN } from '../../lib/servers/endpoints/main';
 import { childrenOf, categoryRows, sameId, type ShopCategory } from '../lib/category';
 import { requestPage, rowsOf } from '../../lib/component/paged';
 import { CLASS_ID } from '../lib/stored';
+import { LoadState, type LoadPhase } from '../../lib/window/load_state';
 
 interface State {
   allDataList: ShopCategory[];
   classList: ShopCategory[];
   classId: string;
   classDetailList: ShopCategory[];
+  phase: LoadPhase;
 }
 
 export default class MarchantSort extends ComponentPage<State> {
-  override state: State = { allDataList: [], classList: [], classId: '', classDetailList: [] };
+  override state: State = { allDataList: [], classList: [], classId: '', classDetailList: [], phase: 'loading' };
 
   override apiready(): void {
     void this.load();
   }
 
-  private async load(): Promise<void> {
+  private load = async (): Promise<void> => {
+    this.setState({ phase: 'loading' });
     const all = rowsOf(await requestPage(this.api, { url: MAIN.shop_index.getClassData.path, progress: true }), categoryRows);
-    if (!all) return;
+    if (!all) {
+      this.setState({ phase: 'failed' });
+      return;
+    }
     const classList = childrenOf(all, '0');
-    this.setState({ allDataList: all, classList });
+    this.setState({ allDataList: all, classList, phase: 'done' });
     const first = classList[0];
     if (first) this.didSelectClass(CLASS_ID.get(this.api) || first.id, all);
-  }
+  };
 
   override onShow(): void {
     const wanted = CLASS_ID.get(this.api);
@@ -46,8 +52,15 @@ export default class MarchantSort extends ComponentPage<State> {
   }
 
   override render() {
-    const { classList, classId, classDetailList } = this.state;
+    const { classList, classId, classDetailList, phase } = this.state;
     const w = Math.floor((this.api.system.winWidth - 170) / 2);
+    if (phase !== 'done') {
+      return (
+        <div class="md-cpage shop-page">
+          <LoadState phase={phase} onRetry={() => void this.load()} />
+        </div>
+      );
+    }
     return (
       <div class="md-cpage shop-page shop-sort">
         <div class="shop-sort-left">

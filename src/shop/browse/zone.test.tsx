@@ -34,13 +34,13 @@ describe('goods zone', () => {
 
   it.each([
     // what comes, and the requests after one more arrival at the end
-    ['an empty zone', zonePage(0, 0), 1],
-    ['no reply', { noReply: true }, 2],
-    ['goods that are no list', { code: 0, data: { goods: 'none' } }, 2],
-  ] as [string, RouteAnswer, number][])('%s shows an empty page without a notice', async (_, answer, requests) => {
+    ['an empty zone', zonePage(0, 0), 1, ''],
+    ['no reply', { noReply: true }, 2, '网络不给力点击重试'],
+    ['goods that are no list', { code: 0, data: { goods: 'none' } }, 2, '网络不给力点击重试'],
+  ] as [string, RouteAnswer, number, string][])('%s shows no rows, and says so when it failed', async (_, answer, requests, shown) => {
     const s = await open(answer);
     expect(s.rows()).toEqual([]);
-    expect(s.t.text(s.win)).toBe('');
+    expect(s.t.text(s.win)).toBe(shown);
     await s.scroll.toEnd(s.t);
     expect(s.sent()).toHaveLength(requests);
   });

@@ -47,11 +47,10 @@ export interface CouponPagesProps {
 
 interface State {
   tab: number;
-  showNoData: boolean;
 }
 
 export class CouponPages extends Component<CouponPagesProps, State> {
-  override state: State = { tab: this.props.initial, showNoData: true };
+  override state: State = { tab: this.props.initial };
   /** the next load shows the progress indicator */
   private progress = true;
   private loadedFor = this.props.reload;
@@ -59,7 +58,7 @@ export class CouponPages extends Component<CouponPagesProps, State> {
   private choose(i: number): void {
     if (i === this.state.tab) return;
     this.progress = true;
-    this.setState({ tab: i, showNoData: true });
+    this.setState({ tab: i });
   }
 
   private load = async ({ page }: PageAt): Promise<ShopCoupon[] | undefined> => {
@@ -72,7 +71,7 @@ export class CouponPages extends Component<CouponPagesProps, State> {
 
   override render() {
     const { tabs, onTap } = this.props;
-    const { tab, showNoData } = this.state;
+    const { tab } = this.state;
     return (
       <>
         <ShopTabs tabs={tabs} selected={tab} onChoose={(i) => this.choose(i)} />
@@ -82,8 +81,7 @@ export class CouponPages extends Component<CouponPagesProps, State> {
           query={this.props.reload}
           load={this.load}
           row={(c, i) => <CouponCard key={`${c.id}-${i}`} coupon={c} onTap={onTap} />}
-          onSettled={(rows) => this.setState({ showNoData: rows.length === 0 })}
-          foot={showNoData ? <NoData image={emptyPic} desc="暂无优惠券" /> : null}
+          empty={<NoData image={emptyPic} desc="暂无优惠券" />}
         />
       </>
     );

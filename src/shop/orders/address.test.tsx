@@ -59,6 +59,22 @@ describe('address list', () => {
     expect(t.toasts()).toEqual([]);
   });
 
+  it.each([
+    ['no reply', { noReply: true }],
+    ['HTTP 500', { raw: 'error', status: 500 }],
+  ] as [string, RouteAnswer][])(
+    'a first load with %s says 网络不给力, not the empty text, keeps "添加新地址", and a tap loads again',
+    async (_what, fault) => {
+      const { t } = await setup({ [LIST]: [fault, { code: 0, data: [row(1)] }] });
+      const win = await t.open('address');
+      expect(t.text(win)).toContain('网络不给力');
+      expect(t.text(win)).not.toContain('还没有地址');
+      expect(t.find('添加新地址')).toBeDefined();
+      await t.tap('网络不给力');
+      expect(win.querySelectorAll('.shop-addr-card')).toHaveLength(1);
+    },
+  );
+
   it('an empty list shows "还没有地址，去添加吧~"; "添加新地址" opens the editor without a parameter', async () => {
     const { t } = await setup({ [LIST]: [{ code: 0, data: [] }] });
     const win = await t.open('address');

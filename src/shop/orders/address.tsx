@@ -5,6 +5,7 @@ import { isDefaultAddress, sendUseraddress, type ShopAddress } from '../../lib/c
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { isRecord, text } from '../../lib/guards';
 import { requestPage, withQuery } from '../../lib/component/paged';
+import { LoadState, type LoadPhase } from '../../lib/window/load_state';
 import emptyPic from '../../assets/shop/empty.svg';
 import '../lib/orders.css';
 
@@ -15,19 +16,26 @@ interface Params {
 
 interface State {
   dataList: ShopAddress[];
+  /** the list's load: its progress and failure show in place of the empty text */
+  phase: LoadPhase;
 }
 
 export default class Address extends ComponentPage<State, Params> {
-  override state: State = { dataList: [] };
+  override state: State = { dataList: [], phase: 'loading' };
   override onShow(): void {
     void this.getAddressList();
   }
 
-  private async getAddressList(): Promise<void> {
+  private getAddressList = async (): Promise<void> => {
+    if (this.state.dataList.length === 0) this.setState({ phase: 'loading' });
     const reply = await requestPage(this.api, { url: withQuery(MAIN.shop_index.addRessList.path, [['page', 1]]), progress: true });
-    if (!reply || !Array.isArray(reply.data)) return;
-    this.setState({ dataList: reply.data.filter(isRecord) as ShopAddress[] });
-  }
+    if (!reply || !Array.isArray(reply.data)) {
+      // the addresses shown stay; without any the list says it failed
+      this.setState((s) => ({ phase: s.dataList.length === 0 ? 'failed' : 'done' }));
+      return;
+    }
+    this.setState({ dataList: reply.data.filter(isRecord) as ShopAddress[], phase: 'done' });
+  };
 
   private chooseMode(): boolean {
     return text(this.params.from) === 'order';
@@ -52,7 +60,11 @@ export default class Address extends ComponentPage<State, Params> {
     return (
       <div class="md-cpage shop-page shop-addr">
         <div class="shop-addr-list">
-          {list.length === 0 ? <NoData image={emptyPic} desc="还没有地址，去添加吧~" /> : null}
+          {list.length === 0 ? (
+            <LoadState phase={this.state.phase} onRetry={() => void this.getAddressList()}>
+              <NoData image={emptyPic} desc="还没有地址，去添加吧~" />
+            </LoadState>
+          ) : null}
           {list.map((row, i) => (
             <div key={`${text(row.id)}-${i}`} class="shop-addr-card" role="button" tabIndex={0} onClick={() => this.fnClickAddress(row)}>
               {isDefaultAddress(row) ? <span class="shop-addr-def">默认</span> : null}

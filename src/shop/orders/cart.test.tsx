@@ -83,6 +83,33 @@ describe('shop cart', () => {
     expect(s.t.pageParam('detail-102')).toEqual({ id: '102' });
   });
 
+  it('a slow load shows its progress, not the empty cart, until the reply', async () => {
+    const t = await boot({ prefs: { access_token: 'tok' } });
+    // the page asks when it is ready and when it shows: both answer late
+    t.server.on(LIST, { reply: cart(), delay: 300 });
+    t.server.on(ABOUT, { code: 0, data: {} });
+    t.engine.openWin({ name: 'cart' });
+    await new Promise((r) => setTimeout(r, 100));
+    const win = t.winEl('cart');
+    expect([!!win.querySelector('.md-load-loading'), t.text(win).includes('购物车是空的')]).toEqual([true, false]);
+    await new Promise((r) => setTimeout(r, 300));
+    await t.settle();
+    expect(t.text(win)).toContain('购物车是空的，快去逛一逛吧~');
+    expect(win.querySelector('.md-load-loading')).toBeNull();
+  });
+
+  it.each([
+    ['no reply', { noReply: true }],
+    ['HTTP 500', { raw: 'error', status: 500 }],
+    ['a cut-off body', { raw: '{"code":0,"data":[{"cartid"' }],
+  ] as [string, RouteAnswer][])('a load with %s says 网络不给力, not the empty cart; a tap on it loads again', async (_what, fault) => {
+    const s = await open({ list: [fault, fault, cart(line(1))] });
+    expect(s.t.text(s.win)).toContain('网络不给力');
+    expect(s.t.text(s.win)).not.toContain('购物车是空的');
+    await s.t.tap('网络不给力');
+    expect(s.win.querySelectorAll('.shop-cart-line')).toHaveLength(1);
+  });
+
   it('selects lines: pieces in "结算(n)" and "删除(n)", local totals unless the server confirms its own; "全选" flips all; ids go as ascending texts', async () => {
     const s = await open({
       list: [cart(line(10, { buynum: 2 }), line(9, { buynum: 3, price: '1.10' }), line(2))],

@@ -1,5 +1,6 @@
 // The shop cart, as the shop layout's tab and as the window "cart" (each with its own selection):
 // selection and totals, quantities, a line's spec through the pop-up, deletion and checkout.
+import { LoadState, type LoadPhase } from '../../lib/window/load_state';
 import { ComponentPage, NoData, SafeAreaBottom, ScrollView, UserCenter, $util } from '../../lib/component';
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { isSuccess } from '../../lib/servers/identity';
@@ -76,6 +77,8 @@ interface State {
   spec: string;
   buynum: number;
   showSpec: boolean;
+  /** the cart's load: its progress and its failure show in place of the empty cart */
+  phase: LoadPhase;
 }
 
 /** a line's quantity change: the one on its way, and the latest one waiting behind it */
@@ -99,6 +102,7 @@ export default class Main3 extends ComponentPage<State> {
     spec: '',
     buynum: 0,
     showSpec: false,
+    phase: UserCenter.isLogin(this.api) ? 'loading' : 'done',
   };
 
   // the lines and the selection as the latest change left them (state lags until the next render)
@@ -121,7 +125,7 @@ export default class Main3 extends ComponentPage<State> {
     else {
       this.loadSeq++;
       this.lines = [];
-      this.setState({ olist: [] });
+      this.setState({ olist: [], phase: 'done' });
     }
   }
 
@@ -133,11 +137,17 @@ export default class Main3 extends ComponentPage<State> {
 
   private getData = async (): Promise<void> => {
     const mine = ++this.loadSeq;
+    if (this.lines.length === 0) this.setState({ phase: 'loading' });
     const reply = await requestPage(this.api, { url: MAIN.shop_index.cartList.path });
-    if (mine !== this.loadSeq || !reply) return;
+    if (mine !== this.loadSeq) return;
+    if (!reply) {
+      // the lines shown stay; without any the cart says it failed
+      this.setState({ phase: this.lines.length === 0 ? 'failed' : 'done' });
+      return;
+    }
     if (!isSuccess(reply)) {
       this.lines = [];
-      this.setState({ olist: [] });
+      this.setState({ olist: [], phase: 'done' });
       $util.toast(this.api, reply.msg);
       return;
     }
@@ -146,7 +156,7 @@ export default class Main3 extends ComponentPage<State> {
     for (const l of lines) sel[l.cartid] = !!this.sel[l.cartid];
     this.lines = lines;
     this.sel = sel;
-    this.setState({ olist: lines, selectedInfo: sel });
+    this.setState({ olist: lines, selectedInfo: sel, phase: 'done' });
     this.fngetChksta();
     this.fngetAccount();
   };
@@ -301,7 +311,9 @@ export default class Main3 extends ComponentPage<State> {
     return (
       <div class="md-cpage shop-page shop-cart">
         {s.olist.length === 0 ? (
-          <NoData image={emptyPic} desc="购物车是空的，快去逛一逛吧~" />
+          <LoadState phase={s.phase} onRetry={() => void this.getData()}>
+            <NoData image={emptyPic} desc="购物车是空的，快去逛一逛吧~" />
+          </LoadState>
         ) : (
           <>
             <div class="shop-cart-head">

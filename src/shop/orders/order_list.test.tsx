@@ -108,14 +108,15 @@ describe('shop order list', () => {
     expect([t2.t.topWindow(), t2.t.pageParam('team_found')]).toEqual(['team_found', { found_id: '55' }]);
   });
 
-  it('a tap on the selected tab sends nothing; another tab empties the list at once and loads with progress; a stale reply is dropped', async () => {
+  it('a tap on the selected tab sends nothing; another tab empties the list at once and loads with progress, not the empty text; a stale reply is dropped', async () => {
     const s = await open({ list: [page(order(1, 1)), { reply: page(order(2, 1)), delay: 40 }, page(order(3, 4))] });
     await s.t.tap('全部');
     expect(s.sent()).toEqual([['0', '1']]);
     press(s.t.find('待付款'));
     await turn();
     expect(s.cards()).toEqual([]);
-    expect(s.t.text(s.win)).toContain('暂无订单');
+    expect(s.t.text(s.win)).not.toContain('暂无订单');
+    expect(s.win.querySelector('.md-load-loading')).not.toBeNull();
     expect(s.t.progressShown()).toBe(true);
     await s.t.tap('待收货');
     expect(s.sent()).toEqual([

@@ -17,7 +17,6 @@ interface Params {
 
 interface State {
   navIndex: number;
-  showNoData: boolean;
 }
 
 const navList: readonly CouponTab[] = [
@@ -29,7 +28,7 @@ const navList: readonly CouponTab[] = [
 ];
 
 export default class OrderList extends ComponentPage<State, Params> {
-  override state: State = { navIndex: tabOf(navList, this.params.type), showNoData: true };
+  override state: State = { navIndex: tabOf(navList, this.params.type) };
   /** the next load shows the progress indicator */
   private progress = true;
   private list?: PagedList<ShopOrderRecord>;
@@ -41,7 +40,7 @@ export default class OrderList extends ComponentPage<State, Params> {
   fnChooseType(i: number): void {
     if (i === this.state.navIndex) return;
     this.progress = true;
-    this.setState({ navIndex: i, showNoData: true });
+    this.setState({ navIndex: i });
   }
 
   private getOrderList = async ({ page }: PageAt): Promise<ShopOrderRecord[] | undefined> => {
@@ -60,9 +59,12 @@ export default class OrderList extends ComponentPage<State, Params> {
   }
 
   private card = (o: ShopOrderRecord, i: number) => (
-    <div key={`${o.id}-${i}`} class="shop-ocard" role="button" tabIndex={0} onClick={() => this.fnOpenDetails(o.orderid)}>
+    // a tap anywhere on the card opens the order; its number is the control that names it
+    <div key={`${o.id}-${i}`} class="shop-ocard" onClick={() => this.fnOpenDetails(o.orderid)}>
       <div class="shop-ocard-top">
-        <span class="shop-ocard-no">订单编号：{o.orderid}</span>
+        <button type="button" class="shop-ocard-no">
+          订单编号：{o.orderid}
+        </button>
         <span class="shop-ocard-status">{o.status_str}</span>
       </div>
       <OrderGoods dataList={o.rows} userInfo={o.orderid} onItemClick={(e) => this.fnOpenDetails(String(e.userInfo))} />
@@ -76,7 +78,7 @@ export default class OrderList extends ComponentPage<State, Params> {
   );
 
   override render() {
-    const { navIndex, showNoData } = this.state;
+    const { navIndex } = this.state;
     return (
       <Screen class="md-cpage shop-page shop-olist" top={<ShopTabs tabs={navList} selected={navIndex} onChoose={(i) => this.fnChooseType(i)} />}>
         <PagedList<ShopOrderRecord>
@@ -88,8 +90,7 @@ export default class OrderList extends ComponentPage<State, Params> {
             if (on) this.list = l;
             else if (this.list === l) this.list = undefined;
           }}
-          onSettled={(rows) => this.setState({ showNoData: rows.length === 0 })}
-          foot={showNoData ? <NoData image={emptyPic} desc="暂无订单" /> : null}
+          empty={<NoData image={emptyPic} desc="暂无订单" />}
         />
       </Screen>
     );

@@ -57,12 +57,13 @@ describe('group-buy list', () => {
     expect(s.t.winEl('team_detail-2').querySelector('.md-navtitle')?.textContent).toBe('拼团详情');
   });
 
-  it('an empty class shows "暂无商品"; a failed first load too; an empty banner list keeps the area', async () => {
+  it('an empty class shows "暂无商品"; a failed first load says 网络不给力 instead; an empty banner list keeps the area', async () => {
     const s = await open({ list: [{ code: 0, data: [] }], index: { code: 0, data: { bannerList: [], count: 0 } } });
     expect(s.t.text(s.win)).toContain('暂无商品');
     expect(s.win.querySelector('.shop-team-banner')).not.toBeNull();
     const failed = await open({ list: [{ noReply: true }] });
-    expect(failed.t.text(failed.win)).toContain('暂无商品');
+    expect(failed.t.text(failed.win)).toContain('网络不给力');
+    expect(failed.t.text(failed.win)).not.toContain('暂无商品');
   });
 
   it('pages at the bottom, stops after an empty page', async () => {

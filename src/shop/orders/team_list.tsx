@@ -29,7 +29,6 @@ interface State {
   headpic: string[];
   count: string;
   current: number;
-  showNoData: boolean;
 }
 
 function teamRow(v: unknown): TeamListRow {
@@ -45,7 +44,7 @@ function teamRow(v: unknown): TeamListRow {
 }
 
 export default class TeamList extends ComponentPage<State, Params> {
-  override state: State = { bannerList: [], headpic: [], count: '0', current: 0, showNoData: false };
+  override state: State = { bannerList: [], headpic: [], count: '0', current: 0 };
   private classId = text(this.params.id);
   /** the first load shows the progress */
   private first = true;
@@ -97,7 +96,7 @@ export default class TeamList extends ComponentPage<State, Params> {
   );
 
   override render() {
-    const { bannerList, headpic, count, current, showNoData } = this.state;
+    const { bannerList, headpic, count, current } = this.state;
     const head = (
       <>
         {bannerList ? (
@@ -126,14 +125,7 @@ export default class TeamList extends ComponentPage<State, Params> {
     );
     return (
       <Screen class="md-cpage shop-page shop-teamlist">
-        <PagedList<TeamListRow>
-          {...SHOP_LIST}
-          load={this.getData}
-          row={this.row}
-          head={head}
-          onSettled={(rows) => this.setState({ showNoData: rows.length === 0 })}
-          foot={showNoData ? <NoData image={emptyPic} desc="暂无商品" /> : null}
-        />
+        <PagedList<TeamListRow> {...SHOP_LIST} load={this.getData} row={this.row} head={head} empty={<NoData image={emptyPic} desc="暂无商品" />} />
       </Screen>
     );
   }
