@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { build, defineConfig, type Plugin, type Rolldown } from 'vite';
 import preact from '@preact/preset-vite';
 
@@ -80,8 +81,35 @@ function earlyStart(): Plugin {
   };
 }
 
+/**
+ * Brotli bytes that the chunks on the start's path may grow to: a build that goes over fails,
+ * so that growth is seen when it lands. Raise a budget only for a reason the commit gives.
+ */
+export const START_BUDGET: Record<string, number> = { start: 31_000, home: 15_000 };
+
+function startBudget(): Plugin {
+  let mode = 'production';
+  return {
+    name: 'md-start-budget',
+    apply: 'build',
+    configResolved(c) {
+      mode = c.mode;
+    },
+    generateBundle(_opts, bundle) {
+      // the test build carries its hook
+      if (mode !== 'production') return;
+      for (const c of Object.values(bundle)) {
+        const budget = c.type === 'chunk' ? START_BUDGET[c.name] : undefined;
+        if (c.type !== 'chunk' || budget === undefined) continue;
+        const size = brotliCompressSync(c.code).length;
+        if (size > budget) this.error(`the ${c.name} chunk is ${size} bytes brotli, over its budget of ${budget}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), earlyStart()],
+  plugins: [preact(), earlyStart(), startBudget()],
   base: './',
   build: {
     outDir: 'dist',

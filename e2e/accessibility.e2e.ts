@@ -222,6 +222,45 @@ describe('accessibility of the main pages', () => {
         return 'peisong_shop';
       },
     ],
+    ...(
+      [
+        ['the delivery activities', '活动', '.md-delivery-active-thumb'],
+        ['the delivery account tab', '我的', '.md-delivery-entry'],
+      ] as const
+    ).map(([name, label, shown]): [string, () => Promise<string>] => [
+      name,
+      async () => {
+        await asShopMember('demo-sign-dealer');
+        await openPeisong(page);
+        await page.locator(`${win('peisong_shop')} .md-tabbar .md-tab`, { hasText: label }).click();
+        await page
+          .locator(`${win('peisong_shop')} ${shown}`)
+          .first()
+          .waitFor();
+        return 'peisong_shop';
+      },
+    ]),
+    ...(
+      [
+        ['the delivery order detail', 'photo_order_detail', '订单详情', { orderid: 12 }, '.md-delivery-band'],
+        ['the delivery billing', 'photo_order_kaidan', '开单', { orderid: 12 }, '.md-delivery-amount'],
+        ['the new delivery order', 'photo_order_edit', '拍照报单', {}, 'textarea'],
+        ['the delivery statistics', 'photo_tongji', '销量统计', {}, 'button'],
+        ['an activity', 'photo_active_detail', '活动详情', { article_id: 13 }, '.md-delivery-rich'],
+      ] as const
+    ).map(([name, page_, title, param, shown]): [string, () => Promise<string>] => [
+      name,
+      async () => {
+        await asShopMember('demo-sign-dealer');
+        // opened through the hook: each is a tap or two from the orders or the account tab
+        await openComponentWin(page, page_, page_, title, param);
+        await page
+          .locator(`${win(page_)} ${shown}`)
+          .first()
+          .waitFor();
+        return page_;
+      },
+    ]),
   ])('%s has no serious or critical violation', async (_name, open) => {
     const name = await open();
     await settled();

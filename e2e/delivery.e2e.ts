@@ -3,8 +3,10 @@
 // an order's road through its detail, billing, shipping and receipt.
 import { describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
-import { requests, resetStandin, screenshot, windowStack } from './browser';
+import type { Locator } from 'playwright-core';
+import { requests, resetStandin, screenshot, setFault, windowStack } from './browser';
 import { appReady, openPeisong, win, winLocator } from './driver';
+import { storageKey } from './first_start';
 import { base, errors, page, phoneJourneys } from './journey';
 
 phoneJourneys();
@@ -242,4 +244,96 @@ describe('the delivery area', () => {
     expect(await other.locator('.md-delivery-time').innerText()).toBe('◷剩余');
     expect(errors).toEqual([]);
   });
+
+  it('the account tab\'s header opens the profile; after "退出登录" the tab shows no member, no picture and no badge', async () => {
+    const login = { user_id: 10001, token: 'demo-token-dealer', sign_token: 'demo-sign-dealer', level: 1 };
+    await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [storageKey('loginInfo'), JSON.stringify(login)] as const);
+    await start('demo-sign-dealer');
+    await tab('我的').click();
+    const me = frame('photo_user');
+    await me.locator('.md-delivery-badge').first().waitFor();
+    await me.locator('.md-delivery-head').click();
+    const profile = winLocator(page, 'member_grzl_win');
+    await profile.getByRole('button', { name: '退出登录' }).click();
+    await profile.waitFor({ state: 'detached' });
+    await expect.poll(() => me.locator('.md-delivery-head').innerText()).toBe('您还未登录，去登录');
+    expect([await me.locator('.md-delivery-head img').count(), await me.locator('.md-delivery-badge').count()]).toEqual([0, 0]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a deadline that passes while the detail is open reloads it once and then shows no time left', async () => {
+    await resetStandin(base, 'peisong-deadline');
+    await start('demo-sign-owner');
+    const detail = await openOrder('全部', 'PS2024100052');
+    const time = detail.locator('.md-delivery-time');
+    await expect.poll(() => time.innerText(), { timeout: 10_000 }).toBe('◷剩余00小时00分钟00秒');
+    expect((await sent('orderInfo')).length).toBe(2);
+    await page.waitForTimeout(1500);
+    expect(await time.innerText()).toBe('◷剩余00小时00分钟00秒');
+    expect(errors).toEqual([]);
+  });
+
+  it('a tap into an amount that the page set to 0 and typing 300 gives 300', async () => {
+    await start('demo-sign-dealer');
+    const detail = await openOrder('待开单', 'PS202410012');
+    await detail.getByRole('button', { name: '去开单' }).click();
+    const kaidan = winLocator(page, 'photo_order_kaidan');
+    const amounts = kaidan.locator('.md-delivery-amounts .md-delivery-amount');
+    await amounts.first().waitFor();
+    await tapAt(amounts.nth(0));
+    await page.keyboard.type('120.5');
+    await tapAt(amounts.nth(1));
+    await expect.poll(() => amounts.nth(2).inputValue()).toBe('0');
+    expect(await amounts.nth(1).inputValue()).toBe('0');
+    await page.keyboard.type('79.5');
+    await tapAt(amounts.nth(2));
+    await page.keyboard.type('300');
+    await tapAt(kaidan.locator('.md-delivery-heading').first());
+    expect([await amounts.nth(1).inputValue(), await amounts.nth(2).inputValue()]).toEqual(['79.5', '300']);
+    await expect.poll(() => kaidan.locator('.md-delivery-sum').innerText()).toBe('合计：500');
+    expect(errors).toEqual([]);
+  });
+
+  it('a slow receipt from the list is sent once and reported as recorded, however often it is tapped', async () => {
+    await start('demo-sign-owner');
+    await orders().locator('.md-delivery-tab', { hasText: '待收货' }).click();
+    const card = orders().locator('.md-delivery-card', { hasText: 'PS202410010' });
+    await setFault(base, { path: 'peisong/orderOk', mode: 'slow', ms: 2500 });
+    await tapAt(card.getByRole('button', { name: '确认收货' }));
+    await tapAt(page.locator('.md-dialog').getByRole('button', { name: '确定' }));
+    await expect.poll(async () => (await sent('orderOk')).length).toBe(1);
+    await tapAt(card.getByRole('button', { name: '确认收货' }));
+    expect(await page.locator('.md-dialog').count()).toBe(0);
+    await page.getByText('确认收货成功').waitFor();
+    await expect.poll(() => card.count()).toBe(0);
+    expect((await sent('orderOk')).map((r) => r.query)).toEqual([{ id: '10' }]);
+    expect(await page.getByText('确认收货失败').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('a picture wider than the screen in an activity can be brought into view by a sideways drag', async () => {
+    await start('demo-sign-owner');
+    await tab('活动').click();
+    await frame('photo_active').getByText('金秋宽图活动').click();
+    const detail = winLocator(page, 'photo_active_detail');
+    const rich = detail.locator('.md-delivery-rich');
+    await rich.locator('img[alt="宽图"]').waitFor();
+    await expect.poll(() => rich.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    const box = await rich.boundingBox();
+    if (!box) throw new Error('no activity box');
+    const [x, y] = [box.x + box.width - 20, box.y + 60];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 30, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => rich.evaluate((e) => e.scrollLeft)).toBeGreaterThan(200);
+    expect(errors).toEqual([]);
+  });
 });
+
+/** a touch tap at the middle of what `l` finds */
+async function tapAt(l: Locator): Promise<void> {
+  const box = await l.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}

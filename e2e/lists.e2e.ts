@@ -3,7 +3,7 @@
 import { describe, it } from 'vitest';
 import { clearRequests, resetStandin } from './browser';
 import { storageKey } from './first_start';
-import { frame, openWin, win } from './driver';
+import { frame, openPeisong, openWin, win } from './driver';
 import { checkList } from './lists';
 import { DEMO_ANQUAN_TOKEN } from '../standin/routes/pressure_test';
 import type { PageName, ParamsOf } from '../src/platform/calls';
@@ -90,5 +90,37 @@ describe('the staff lists', () => {
         .click();
     await checkList(page, base, { list: page.locator(`${frame('anquan_index_win', frameName)} .md-paged`), path, rows });
     void errors;
+  });
+});
+
+describe('the delivery lists', () => {
+  it.each([
+    ['the photo orders (dealer)', undefined, 'photo_order', '/appi/peisong/orderList', { selector: '.md-delivery-card', count: 12 }],
+    ['the activities (dealer)', '活动', 'photo_active', '/appi/peisong/article', { selector: '.md-delivery-active', count: 13 }],
+  ] as const)('%s', async (_what, tab, frameName, path, rows) => {
+    await page.addInitScript((t) => localStorage.setItem('md.p.access_token', t), 'demo-sign-dealer');
+    await page.goto(base);
+    await page.locator(win('main')).waitFor({ state: 'attached' });
+    await page.waitForLoadState('networkidle');
+    await clearRequests(base);
+    await openPeisong(page);
+    if (tab) await page.locator(`${win('peisong_shop')} .md-tabbar .md-tab`, { hasText: tab }).click();
+    await checkList(page, base, { list: page.locator(`${frame('peisong_shop', frameName)} .md-paged`), path, rows });
+  });
+
+  it("the dealer's customers, from the account tab", async () => {
+    await page.addInitScript((t) => localStorage.setItem('md.p.access_token', t), 'demo-sign-dealer');
+    await page.goto(base);
+    await page.locator(win('main')).waitFor({ state: 'attached' });
+    await openPeisong(page);
+    await page.locator(`${win('peisong_shop')} .md-tabbar .md-tab`, { hasText: '我的' }).click();
+    await page.waitForLoadState('networkidle');
+    await clearRequests(base);
+    await page.locator(`${win('peisong_shop')} .md-delivery-menu-item`, { hasText: '我的客户' }).click();
+    await checkList(page, base, {
+      list: page.locator(`${win('我的客户')} .md-paged`),
+      path: '/appi/peisong/customer',
+      rows: { selector: '.md-delivery-customer', count: 12 },
+    });
   });
 });

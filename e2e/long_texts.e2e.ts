@@ -45,10 +45,10 @@ function textsOutOfBox(winName: string): Promise<string[]> {
       const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
       if (!own || el.getClientRects().length === 0) continue;
       const s = getComputedStyle(el);
-      // a one-line text cut with an ellipsis is meant to be cut
-      if (s.textOverflow === 'ellipsis' && s.overflowX !== 'visible') continue;
       const r = el.getBoundingClientRect();
-      const clipped = s.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1;
+      // a one-line text cut with an ellipsis is meant to be cut, inside the screen
+      const ellipsis = s.textOverflow === 'ellipsis' && s.overflowX !== 'visible';
+      const clipped = !ellipsis && s.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1;
       if (r.right > width + 1 || clipped) out.push(`${el.tagName.toLowerCase()}.${el.className}`);
     }
     return out;
@@ -78,6 +78,8 @@ describe('long texts from a server', () => {
     ['member_coupons_win', {}, '.md-coupon-use'],
     ['wenzhang_detail_win', { id: '15' }, '.md-article-title'],
     ['jfgoods_detail_win', { id: '3' }, '.md-jf-detail-name, h3, .md-jf-price'],
+    ['goods_cat_win', {}, '.md-cats-tile'],
+    ['wenjian', {}, '.md-doc-name'],
     ['cart', {}, '.shop-cart-title'],
     ['address', {}, '.shop-addr-name'],
     ['ordert', { act: 'cart', cartids: ['1', '2'] }, '.shop-order-title'],

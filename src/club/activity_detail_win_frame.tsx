@@ -5,7 +5,7 @@ import { RichText } from '../platform/richtext';
 import type { PageApi } from '../platform/types';
 import { asArray, asRecord, isNum, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
-import { alertText, FEEDBACK, withFeedback } from '../lib/window/request';
+import { alertText, Busy, DOUBLE_TAP_MS, FEEDBACK, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { loadClub } from './lib/activity';
 import { GiftClaimSource } from './lib/claim';
@@ -42,6 +42,8 @@ function fnReadyOpenWin_(api: PageApi, name: 'gongdan_buy', id: number, goods_id
 export default class ActivityDetailWinFrame extends Page<State, { id: string | number }> {
   override state: State = { title: '活动介绍', content: '', send_type: '', gifts: [] };
   private activity_id = '';
+  /** a claim on the spot: one at a time, and a double tap claims once */
+  private readonly claiming = new Busy(DOUBLE_TAP_MS);
 
   override onMount(): void {
     this.activity_id = text(this.params.id);
@@ -73,7 +75,15 @@ export default class ActivityDetailWinFrame extends Page<State, { id: string | n
     const out = await withFeedback(
       api,
       (o) => mainRequest(api, MAIN.goods.lingqu_jifen, { values: { goods_id, activity_id: this.activity_id }, ...o }),
-      { preset: FEEDBACK.main, progress: '提交中', refused: false, accepted: (r) => isNum(r.code, 0), show: alertText, timeout: 20 },
+      {
+        preset: FEEDBACK.main,
+        progress: '提交中',
+        refused: false,
+        accepted: (r) => isNum(r.code, 0),
+        show: alertText,
+        timeout: 20,
+        busy: this.claiming,
+      },
     );
     if (out.kind !== 'accepted' && out.kind !== 'refused') return;
     const msg = text(out.reply.msg);

@@ -4,7 +4,7 @@ import { RichText } from '../platform/richtext';
 import { asArray, asRecord, isRecord, text } from '../lib/guards';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { Carousel } from '../lib/window/carousel';
-import { Busy, drawState, FEEDBACK, NO_NET, withFeedback } from '../lib/window/request';
+import { Busy, DOUBLE_TAP_MS, drawState, FEEDBACK, NO_NET, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { openMarkupLink } from '../lib/window/weblink';
 import { orderQuantity } from './lib/types';
@@ -32,7 +32,7 @@ function wholeOf(s: string): number {
 /** One points goods: pictures, price, quantity, description, and its two actions. */
 export default class JfgoodsDetailWinFrame extends Page<State, { id: string }> {
   override state: State = { number: '1' };
-  private busy = new Busy();
+  private busy = new Busy(DOUBLE_TAP_MS);
 
   override onMount(): void {
     void this.get_goods_info();

@@ -2,7 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { boot, type BootOptions, type RecordedRequest } from '../platform/testing/harness';
 import { MAIN } from '../lib/servers/main';
 import { url_host } from '../lib/servers/config';
+import { DOUBLE_TAP_MS } from '../lib/window/request';
 import { inTurn, listView } from './testing';
+
+/** a tap after the double-tap hold of the one before: the clock moves on past it */
+function pastDoubleTap(): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(Date.now() + DOUBLE_TAP_MS);
+}
 
 const member = { user_id: 7, token: 'tk', sign_token: 'st7', level: 2 };
 
@@ -172,11 +179,18 @@ describe('the article page', () => {
     expect(t.toasts()).toContain('点赞成功');
     t.server.on(MAIN.wenzhang.dianzan.route, { code: 0 });
     await t.tap(like);
+    // the second tap of a double tap sends nothing, even after the reply
+    expect(t.server.calls(MAIN.wenzhang.dianzan.route)).toHaveLength(1);
+    pastDoubleTap();
+    await t.tap(like);
+    expect(t.server.calls(MAIN.wenzhang.dianzan.route)).toHaveLength(2);
     expect(zan()).toBe('5');
     t.server.on(MAIN.wenzhang.dianzan.route, { code: 1, msg: '今天已经赞过了' });
+    pastDoubleTap();
     await t.tap(like);
     expect(t.toasts()).toContain('今天已经赞过了');
     expect(zan()).toBe('5');
+    vi.useRealTimers();
   });
 
   it("comment rows are plain text with the author's replies, and each accepted comment like adds one", async () => {
@@ -189,7 +203,9 @@ describe('the article page', () => {
     expect(t.text(first.querySelector('.md-comment-reply') as HTMLElement)).toBe('作者谢谢');
     const like = first.querySelector<HTMLElement>('.md-comment-like') as HTMLElement;
     await t.tap(like);
+    pastDoubleTap();
     await t.tap(like);
+    vi.useRealTimers();
     expect(first.querySelector('.md-comment-zan')?.textContent).toBe('5');
     expect(t.server.last(MAIN.wenzhang.ping_dianzan.route)?.values).toEqual({ ping_id: '1' });
   });

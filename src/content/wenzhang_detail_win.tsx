@@ -8,7 +8,7 @@ import { url_host } from '../lib/servers/config';
 import { MAIN, mainRequest } from '../lib/servers/main';
 import { asArray, isRecord, num, text } from '../lib/guards';
 import { Header } from '../lib/window/header';
-import { Busy, FEEDBACK, withFeedback } from '../lib/window/request';
+import { Busy, DOUBLE_TAP_MS, FEEDBACK, withFeedback } from '../lib/window/request';
 import { api_alert } from '../lib/window/session';
 import { SharePanel } from '../lib/window/share_panel';
 import { getArticle } from './lib/article';
@@ -45,7 +45,7 @@ export function articleLink(id: string): string {
 /** One article: its body, like count, hidden comments and sharing to WeChat. */
 export default class WenzhangDetailWin extends Page<State, { id: string | number }> {
   override state: State = { zan: 0, comments: [], sharing: false };
-  private readonly liking = new Busy();
+  private readonly liking = new Busy(DOUBLE_TAP_MS);
   private readonly commentLikes = new Map<string, Busy>();
   private photoBound = false;
 

@@ -31,7 +31,10 @@ export default class PhotoActive_detail extends ComponentPage<State, Params> {
     const { html1 } = this.state;
     return (
       <div class="md-cpage md-delivery-page">
-        <div class="md-delivery-scroll">{html1 ? <RichTextView class="md-delivery-box md-delivery-rich" nodes={html1} /> : null}</div>
+        <div class="md-delivery-scroll">
+          {/* scrolls sideways to a picture wider than the screen */}
+          {html1 ? <RichTextView class="md-delivery-box md-delivery-rich" nodes={html1} scrolls /> : null}
+        </div>
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest, RouteAnswer } from '../platform/testing/harness';
 import { scroller } from '../shop/browse/testing';
 import { CUSTOMER, DEALER, P, SALESMAN, openArea, openedSince, order, orders } from './testing';
@@ -194,5 +194,32 @@ describe('photo-order list', () => {
     expect(t.server.calls(route).map((r) => r.query)).toEqual([{ id: '5' }, { id: '5' }, { id: '5' }]);
     expect(t.server.calls(P.orderList.route)).toHaveLength(loads + 1);
     expect(t.windows()).not.toContain('photo_order_detail');
+  });
+
+  it.each([
+    ['cancel', '取消订单', { status: 0 }, P.orderOut.route, '取消成功'],
+    ['receipt', '确认收货', { status: 2 }, P.orderOk.route, '确认收货成功'],
+  ])('%s: a second tap while the first is out asks nothing and sends nothing', async (_n, label, extra, route, ok) => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const { t, frame } = await openArea({
+      [P.orderList.route]: { code: 0, data: [order(5, extra)] },
+      [route]: async () => {
+        await held;
+        return { code: 0, msg: '好' };
+      },
+    });
+    const f = frame('photo_order');
+    const button = () => [...f.querySelectorAll<HTMLElement>('.md-delivery-btn')].find((b) => b.textContent === label) as HTMLElement;
+    await t.tap(button());
+    [...(t.dialog()?.el.querySelectorAll<HTMLElement>('.md-button') ?? [])].find((b) => b.textContent === '确定')?.click();
+    await vi.waitFor(() => expect(t.server.calls(route)).toHaveLength(1));
+    // the confirm of a second step would open in the tap itself
+    button().click();
+    expect(t.dialog()).toBeUndefined();
+    release();
+    await t.settle();
+    expect(t.server.calls(route)).toHaveLength(1);
+    expect(t.toasts().at(-1)).toBe(ok);
   });
 });

@@ -5,6 +5,7 @@ import { requestPage, rowsOf, SHOP_LIST, withQuery } from '../lib/component/page
 import { PagedList, type PageAt } from '../lib/window/paged_list';
 import { MAIN } from '../lib/servers/endpoints/main';
 import { isSuccess } from '../lib/servers/identity';
+import { Busy } from '../lib/window/request';
 import { isRecord, text } from '../lib/guards';
 import {
   listButtons,
@@ -36,6 +37,8 @@ export default class PhotoOrder extends ComponentPage<State> {
   private progress = true;
   /** the list loads page 1 itself when it is made */
   private fresh = true;
+  /** a cancel or receipt, from its question to the reloaded list: one at a time */
+  private step = new Busy();
 
   override apiready(): void {
     const api = this.api;
@@ -94,9 +97,9 @@ export default class PhotoOrder extends ComponentPage<State> {
     return rowsOf(await requestPage(this.api, { url, body: { keywords: this.state.keywords }, progress }), orderRows);
   };
 
-  private reloadWithProgress(): void {
+  private reloadWithProgress(): Promise<void> {
     this.progress = true;
-    void this.list?.reload({ force: true });
+    return this.list?.reload({ force: true }) ?? Promise.resolve();
   }
 
   private openDetail(o: PhotoOrderRecord, title: string): void {
@@ -122,16 +125,19 @@ export default class PhotoOrder extends ComponentPage<State> {
     return this.orderStep(o, MAIN.peisong.orderOk.path, '是否确认收货？', '确认收货成功', '确认收货失败');
   }
 
-  private async orderStep(o: PhotoOrderRecord, path: string, ask: string, done: string, failed: string): Promise<void> {
+  /** Until the list shows the order's new state, no second step starts from its old buttons. */
+  private orderStep(o: PhotoOrderRecord, path: string, ask: string, done: string, failed: string): Promise<void> {
     const api = this.api;
-    if ((await api.dialogs.confirm({ title: '提示', msg: ask })) !== 2) return;
-    const reply = await requestPage(api, { url: withQuery(path, [['id', o.id]]), progress: true });
-    if (reply && isSuccess(reply)) {
-      $util.toast(api, done);
-      this.reloadWithProgress();
-    } else {
-      $util.toast(api, failed);
-    }
+    return this.step.run(async () => {
+      if ((await api.dialogs.confirm({ title: '提示', msg: ask })) !== 2) return;
+      const reply = await requestPage(api, { url: withQuery(path, [['id', o.id]]), progress: true });
+      if (reply && isSuccess(reply)) {
+        $util.toast(api, done);
+        await this.reloadWithProgress();
+      } else {
+        $util.toast(api, failed);
+      }
+    });
   }
 
   private card = (o: PhotoOrderRecord, i: number) => {

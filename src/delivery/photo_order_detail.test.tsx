@@ -85,17 +85,20 @@ describe('photo-order detail', () => {
     }
   });
 
-  it('at status 0 the amounts stand without rows and no gifts show; a refused or unanswered load leaves the page blank', async () => {
-    const s = await detail([info(full({ status: 0 }), { category: BILL, photo_zengpin: [{ name: '配件礼包', num: '2' }] })]);
+  it('at status 0 the amounts stand without rows and no gifts show; a refused or unanswered load says so and "刷新" loads again', async () => {
+    const loaded = info(full({ status: 0 }), { category: BILL, photo_zengpin: [{ name: '配件礼包', num: '2' }] });
+    const s = await detail([loaded]);
     expect(s.t.text(s.q('.md-delivery-amounts') as HTMLElement)).toBe('开单金额');
     expect(s.q('.md-delivery-gifts')).toBeNull();
     for (const [answer, toast] of [
       [{ code: 1, msg: '订单不存在' }, '订单不存在'],
       [{ noReply: true }, '网络错误'],
     ] as const) {
-      const blank = await detail([answer]);
-      expect(blank.t.text(blank.win)).toBe('');
-      expect(blank.t.toasts()).toEqual([toast]);
+      const failed = await detail([answer, loaded]);
+      expect(failed.t.text(failed.win)).toBe(`${toast}刷新`);
+      expect(failed.t.toasts()).toEqual([toast]);
+      await failed.t.tap('刷新', failed.win);
+      expect(failed.t.text(failed.q('.md-delivery-amounts') as HTMLElement)).toBe('开单金额');
     }
   });
 

@@ -18,13 +18,25 @@ import {
   type GiftTier,
   type PhotoOrderRecord,
 } from './lib/records';
-import { FieldLine, Heading, loadOrderInfo, OrderHead, ShownPhotos, storedGifts, Submission, type OrderParams } from './lib/order_parts';
+import {
+  FieldLine,
+  Heading,
+  loadOrderInfo,
+  OrderNotLoaded,
+  OrderHead,
+  ShownPhotos,
+  storedGifts,
+  Submission,
+  type OrderParams,
+} from './lib/order_parts';
 import { getUser, select_kehu, type ChosenUser } from './lib/user_chooser';
 import './lib/delivery.css';
 
 interface State {
   orderid: unknown;
   odata?: PhotoOrderRecord;
+  /** the text of a failed load of the order, shown in its place */
+  failed?: string;
   category: CategoryRow[];
   userinfo: DeliveryUserInfo;
   manzu: boolean;
@@ -70,8 +82,15 @@ export default class PhotoOrder_detail extends ComponentPage<State, OrderParams>
     void this.getUser();
   }
 
+  private loadFailed = (failed: string): void => this.setState({ failed });
+
+  private retry = (): void => {
+    this.setState({ failed: undefined });
+    void this.getData();
+  };
+
   async getData(): Promise<void> {
-    const info = await loadOrderInfo(this.api, this.state.orderid);
+    const info = await loadOrderInfo(this.api, this.state.orderid, this.loadFailed);
     if (!info) return;
     const o = info.orderList;
     this.setState({ odata: o, category: categoryRows(info.category), userinfo: info.userinfo ?? {}, ...storedGifts(info) });
@@ -148,7 +167,7 @@ export default class PhotoOrder_detail extends ComponentPage<State, OrderParams>
   render() {
     const api = this.api;
     const { odata: o, userinfo, category, manzu, manzu_zengpin, time_str, user_name } = this.state;
-    if (!o) return <SafeAreaBottom api={api} />;
+    if (!o) return <OrderNotLoaded api={api} failed={this.state.failed} onRetry={this.retry} />;
     const billed = num(o.status) > 0;
     const hint = detailHint(o.status, userinfo);
     return (

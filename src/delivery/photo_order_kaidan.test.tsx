@@ -217,7 +217,7 @@ describe('photo-order billing', () => {
     expect(refused.gifts()).toHaveLength(3);
   });
 
-  it('the silent countdown reloads the order at zero, replacing amounts, bill photos and total, once for the same status', async () => {
+  it('the silent countdown reloads the order at zero once for the same status, keeping what was typed and uploaded', async () => {
     vi.useFakeTimers();
     const again = info(bill(0, { endmiao: 1000, total_amount: '9.00', piaoju_photo_url: ['/b/new.jpg'] }), { endmiao: 1000 });
     const s = await kaidan([info(bill(0, { endmiao: 1000 }), { endmiao: 1000 }), again, again]);
@@ -225,7 +225,7 @@ describe('photo-order billing', () => {
     expect(s.t.text(s.win)).not.toContain('剩余');
     await advance(s.t, 1000);
     expect(s.t.server.calls(P.orderInfo.route)).toHaveLength(2);
-    expect([s.fields()[0]?.value, s.total(), s.tiles().at(-1)]).toEqual(['', '合计：9.00', '/b/new.jpg']);
+    expect([s.fields()[0]?.value, s.total(), s.tiles().at(-1)]).toEqual(['250', '合计：250', '/b/old.jpg']);
     await advance(s.t, 5000);
     expect(s.t.server.calls(P.orderInfo.route)).toHaveLength(2);
     const idle = await kaidan(info(bill(0, { endmiao: 0 }), { endmiao: 1000 }));
@@ -233,9 +233,18 @@ describe('photo-order billing', () => {
     expect(idle.t.server.calls(P.orderInfo.route)).toHaveLength(1);
   });
 
-  it('a refused load toasts its msg and leaves the page blank', async () => {
+  it('a reload at zero that brings a new status shows the record as it now stands', async () => {
+    vi.useFakeTimers();
+    const billed = info(bill(1, { endmiao: 0, total_amount: '9.00', piaoju_photo_url: ['/b/new.jpg'] }));
+    const s = await kaidan([info(bill(0, { endmiao: 1000 }), { endmiao: 1000 }), billed]);
+    await s.amount(0, '250');
+    await advance(s.t, 1000);
+    expect([s.total(), s.tiles().at(-1)]).toEqual(['合计：9.00', '/b/new.jpg']);
+  });
+
+  it('a refused load toasts its msg and shows it in place of the order, with "刷新"', async () => {
     const s = await kaidan({ code: 1, msg: '订单不存在' });
-    expect([s.t.text(s.win), s.t.toasts()]).toEqual(['', ['订单不存在']]);
+    expect([s.t.text(s.win), s.t.toasts()]).toEqual(['订单不存在刷新', ['订单不存在']]);
     expect(CATEGORIES).toHaveLength(3);
   });
 });

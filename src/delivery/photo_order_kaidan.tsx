@@ -20,12 +20,14 @@ import {
   type PhotoOrderRecord,
 } from './lib/records';
 import { close_img, fnSetAvatar, open_img, PhotoTiles, Uploads } from './lib/photo_grid';
-import { FieldLine, Heading, loadOrderInfo, OrderHead, storedGifts, Submission, type OrderParams } from './lib/order_parts';
+import { FieldLine, Heading, loadOrderInfo, OrderNotLoaded, OrderHead, storedGifts, Submission, type OrderParams } from './lib/order_parts';
 import './lib/delivery.css';
 
 interface State {
   orderid: unknown;
   odata?: PhotoOrderRecord;
+  /** the text of a failed load of the order, shown in its place */
+  failed?: string;
   piaoju_photo_url: string[];
   category: CategoryRow[];
   /** the record's total as sent, then the recounted sum */
@@ -53,7 +55,7 @@ export default class PhotoOrder_kaidan extends ComponentPage<State, OrderParams>
   private countdown = new OrderCountdown(
     this.api,
     () => undefined,
-    () => void this.getData(),
+    () => void this.getData(true),
   );
 
   override apiready(): void {
@@ -61,10 +63,24 @@ export default class PhotoOrder_kaidan extends ComponentPage<State, OrderParams>
     void this.getZengpin();
   }
 
-  async getData(): Promise<void> {
-    const info = await loadOrderInfo(this.api, this.state.orderid);
+  /** `keep`: the reload at zero keeps the typed amounts, gifts and photos while the status stays */
+  private loadFailed = (failed: string): void => this.setState({ failed });
+
+  private retry = (): void => {
+    this.setState({ failed: undefined });
+    void this.getData();
+  };
+
+  async getData(keep = false): Promise<void> {
+    const info = await loadOrderInfo(this.api, this.state.orderid, this.loadFailed);
     if (!info) return;
     const o = info.orderList;
+    const before = this.state.odata;
+    if (keep && before && num(before.status) === num(o.status)) {
+      this.setState({ odata: o });
+      this.countdown.loaded(o.endmiao, num(o.status), info.endmiao);
+      return;
+    }
     this.setState({
       odata: o,
       category: categoryRows(info.category).map((r) => ({ ...r })),
@@ -148,7 +164,7 @@ export default class PhotoOrder_kaidan extends ComponentPage<State, OrderParams>
   render() {
     const api = this.api;
     const { odata: o, piaoju_photo_url, category, manzu, manzu_zengpin, huodong, total_amount } = this.state;
-    if (!o) return <SafeAreaBottom api={api} />;
+    if (!o) return <OrderNotLoaded api={api} failed={this.state.failed} onRetry={this.retry} />;
     const button = isNum(o.status, PhotoOrderStatus.awaitingBill) ? '提交' : isNum(o.status, PhotoOrderStatus.awaitingShipment) ? '确认修改' : '';
     return (
       <div class="md-cpage md-delivery-page">
@@ -174,6 +190,7 @@ export default class PhotoOrder_kaidan extends ComponentPage<State, OrderParams>
                 step="0.01"
                 onInput={(v) => (c.amount = v)}
                 onBlur={(v) => this.onInput(c, v)}
+                replaceZero
               />
             ))}
           </div>

@@ -74,7 +74,13 @@ export default class PhotoTongji extends ComponentPage<State> {
     const box = (label: string, value: string, tap: () => void, cls: string) => (
       <div class="md-delivery-row">
         <span>{label}</span>
-        <span class={`md-delivery-grow md-delivery-field ${cls}`} role="button" tabIndex={0} onClick={tap}>
+        <span
+          class={`md-delivery-grow md-delivery-field ${cls}`}
+          role="button"
+          tabIndex={0}
+          aria-label={value || label.replace('：', '')}
+          onClick={tap}
+        >
           {value}
         </span>
       </div>

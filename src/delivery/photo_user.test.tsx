@@ -23,7 +23,18 @@ describe('delivery account tab', () => {
     });
     expect(menuOf(f)).toEqual(menu);
     expect(t.text(f.querySelector('.md-delivery-head') as HTMLElement)).toBe(info.nickname);
-    expect([...f.querySelectorAll('.md-delivery-entry')].map((e) => e.textContent)).toEqual(['待开单3', '待发货', '待收货1', '已完成']);
+    // the badge stands on each entry's icon, above its title
+    const entries = [...f.querySelectorAll('.md-delivery-entry')].map((e) => [
+      e.querySelector('.md-delivery-entry-icon img')?.getAttribute('src')?.startsWith('data:image/svg') ?? false,
+      e.querySelector('.md-delivery-entry-icon .md-delivery-badge')?.textContent ?? null,
+      e.textContent,
+    ]);
+    expect(entries).toEqual([
+      [true, '3', '3待开单'],
+      [true, null, '待发货'],
+      [true, '1', '1待收货'],
+      [true, null, '已完成'],
+    ]);
   });
 
   it('the menu follows the latest reply: a second show keeps "销量统计", another member gets "我的客户" back', async () => {
@@ -65,6 +76,7 @@ describe('delivery account tab', () => {
     expect(t.winEl('我的客户').querySelector('.md-navtitle')?.textContent).toBe('我的客户');
     const out = await accountTab({}, { login: false });
     expect(out.t.text(out.f.querySelector('.md-delivery-head') as HTMLElement)).toBe('您还未登录，去登录');
+    expect(out.f.querySelector('.md-delivery-head img')).toBeNull();
     expect(menuOf(out.f)).toEqual(['我的客户', '销量统计', '收货地址']);
     expect(out.t.server.calls(P.getUserOrdernum.route)).toHaveLength(0);
     for (const label of ['销量统计', '待开单']) {

@@ -7,6 +7,7 @@ import { isSuccess } from '../lib/servers/identity';
 import { isRecord, num, text } from '../lib/guards';
 import { rolesOf, type DeliveryUserInfo } from './lib/records';
 import avatarEmpty from '../assets/shop/avatar_empty.svg';
+import { icon } from '../assets/icons';
 import './lib/delivery.css';
 
 interface OrderNum {
@@ -21,10 +22,10 @@ type MenuEntry = (typeof navMenuList)[number];
 const NO_ORDERS: OrderNum = { nopay: 0, nosend: 0, noput: 0, ok: 0 };
 
 export const navOrderList = [
-  { title: '待开单', value: 1, count: 'nopay' },
-  { title: '待发货', value: 2, count: 'nosend' },
-  { title: '待收货', value: 3, count: 'noput' },
-  { title: '已完成', value: 4, count: 'ok' },
+  { title: '待开单', value: 1, count: 'nopay', icon: 'bill' },
+  { title: '待发货', value: 2, count: 'nosend', icon: 'ship' },
+  { title: '待收货', value: 3, count: 'noput', icon: 'receive' },
+  { title: '已完成', value: 4, count: 'ok', icon: 'done' },
 ] as const;
 
 export const navMenuList = [
@@ -117,7 +118,11 @@ export default class PhotoUser extends ComponentPage<State> {
       <div class="md-cpage md-delivery-page">
         <div class="md-delivery-scroll">
           <div class="md-delivery-box md-delivery-row md-delivery-head" role="button" tabIndex={0} onClick={this.openHeader}>
-            <img class="md-delivery-avatar" src={udata ? text(udata.avatar) || avatarEmpty : avatarEmpty} alt="" />
+            {udata ? (
+              <img class="md-delivery-avatar" src={text(udata.avatar) || avatarEmpty} alt="" />
+            ) : (
+              <span class="md-delivery-avatar" aria-hidden="true" />
+            )}
             <span class="md-delivery-grow">{udata ? text(udata.nickname) : '您还未登录，去登录'}</span>
           </div>
           <div class="md-delivery-box">
@@ -128,8 +133,11 @@ export default class PhotoUser extends ComponentPage<State> {
             <div class="md-delivery-entries">
               {navOrderList.map((e) => (
                 <button type="button" key={e.value} class="md-delivery-entry" onClick={() => this.openEntry(e.value)}>
+                  <span class="md-delivery-entry-icon">
+                    <img src={icon(e.icon)} alt="" />
+                    {ordernum[e.count] > 0 ? <span class="md-delivery-badge">{ordernum[e.count]}</span> : null}
+                  </span>
                   {e.title}
-                  {ordernum[e.count] > 0 ? <span class="md-delivery-badge">{ordernum[e.count]}</span> : null}
                 </button>
               ))}
             </div>

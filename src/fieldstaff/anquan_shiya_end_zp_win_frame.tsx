@@ -1,6 +1,6 @@
 import '../assets/fieldstaff/staff.css';
 import { Page } from '../platform/page';
-import { asArray, asRecord, num, text } from '../lib/guards';
+import { asArray, asRecord, capped, num, text } from '../lib/guards';
 import { SAFETY } from '../lib/servers/safety';
 import { loadRecord } from './lib/order_view';
 import { Card } from './lib/receipt';
@@ -38,7 +38,7 @@ export default class AnquanShiyaEndZpWinFrame extends Page<{ data?: Dict }, { id
             </div>
           </>
         ) : null}
-        {asArray(d.photo_list).map((slot, i) => {
+        {capped(asArray(d.photo_list)).map((slot, i) => {
           const s = asRecord(slot) ?? {};
           return (
             <Card key={i} title={text(s.photo_name)}>

@@ -63,21 +63,22 @@ export default class AnquanShiyaIndexWinFrame extends Page<State, { id: string }
     if (out.kind === 'accepted' || out.kind === 'refused') bottomToast(api, text(out.reply.msg));
   };
 
-  ajax_shiya = async (): Promise<void> => {
+  /** the question and its request under one guard: a second tap, even in the same turn, asks nothing */
+  ajax_shiya = (): Promise<void> => this.starting.run(() => this.start());
+
+  private async start(): Promise<void> {
     const api = this.api;
-    if (this.starting.running) return;
     const i = await api.dialogs.confirm({ title: '提示信息', msg: '是否确认开始试压？', buttons: ['确定', '取消'] });
     if (i !== 1) return;
     const out = await withFeedback(api, (o) => safetyRequest(api, SAFETY.Brpwdnmember.pressure_start, { order_id: this.id }, o), {
       preset: FEEDBACK.safety,
       progress: LOADING,
-      busy: this.starting,
     });
     if (out.kind !== 'accepted') return;
     api.addEventListener('viewdisappear', () => api.closeWin());
     api.execScript({ name: 'anquan_index_win', frameName: 'anquan_index_win_frame' }, 'headList', true, true);
     JumpUrl(api, 'anquan_shiya_main_win', { id: text(this.state.order?.order_id) || this.id });
-  };
+  }
 
   override render() {
     const o = this.state.order;

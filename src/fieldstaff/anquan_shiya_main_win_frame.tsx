@@ -42,21 +42,22 @@ export default class AnquanShiyaMainWinFrame extends Page<State, { id: string }>
   }
 
   /** Ends the test: 0 passed, 1 failed, after one confirm. */
-  ajax_submit = async (status: 0 | 1): Promise<void> => {
+  ajax_submit = (status: 0 | 1): Promise<void> => this.finishing.run(() => this.finish(status));
+
+  /** the question and its request, under the one guard of both buttons */
+  private async finish(status: 0 | 1): Promise<void> {
     const api = this.api;
-    if (this.finishing.running) return;
     const i = await api.dialogs.confirm({ title: '提示信息', msg: '是否确认提交？', buttons: ['确定', '取消'] });
     if (i !== 1) return;
     const out = await withFeedback(api, (o) => safetyRequest(api, SAFETY.Brpwdnmember.pressure_finish, { order_id: this.id, status }, o), {
       preset: FEEDBACK.safety,
       progress: SUBMITTING,
-      busy: this.finishing,
     });
     if (out.kind !== 'accepted') return;
     bottomToast(api, text(out.reply.msg));
     api.execScript({ name: 'anquan_index_win', frameName: 'anquan_index_win_frame' }, 'headList', true, true);
     api.closeWin();
-  };
+  }
 
   private receipt(title: string, win: 'anquan_shiya_main_zbk_win' | 'anquan_shiya_main_zp_win') {
     return (

@@ -2,7 +2,7 @@ import '../assets/fieldstaff/staff.css';
 import { createRef } from 'preact';
 import { Page } from '../platform/page';
 import type { CallsOf } from '../platform/calls';
-import { asArray, asRecord, isRecord, text } from '../lib/guards';
+import { asArray, asRecord, capped, isRecord, text } from '../lib/guards';
 import { SAFETY, safetyOk, safetyRequest } from '../lib/servers/safety';
 import { Uploads } from '../lib/window/photo_uploads';
 import { bottomToast, Busy, type CallTimeout, FEEDBACK, replyOf, withFeedback } from '../lib/window/request';
@@ -228,10 +228,10 @@ export default class AnquanShiyaMainZpWinFrame extends Page<State, { id: string 
             </div>
           </>
         ) : null}
-        {asArray(d.photo).map((slot, i) => {
+        {capped(asArray(d.photo)).map((slot, i) => {
           const s = asRecord(slot) ?? {};
           const name = text(s.photo_name);
-          const saved: Photo[] = asArray(savedPhotos[name]).map((p) => {
+          const saved: Photo[] = capped(asArray(savedPhotos[name])).map((p) => {
             const r = asRecord(p) ?? {};
             return { show: text(r.photo_url_path), value: text(r.photo_url) };
           });

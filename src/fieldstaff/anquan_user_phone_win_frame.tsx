@@ -2,7 +2,7 @@ import '../assets/fieldstaff/staff.css';
 import { Page } from '../platform/page';
 import { SAFETY, safetyRequest } from '../lib/servers/safety';
 import { isMobile } from '../lib/rules';
-import { bottomToast, Busy, FEEDBACK, withFeedback } from '../lib/window/request';
+import { bottomToast, Busy, DOUBLE_TAP_MS, FEEDBACK, withFeedback } from '../lib/window/request';
 import { profileOf, readData } from './lib/centre';
 import { CHANGING } from './lib/texts';
 
@@ -14,7 +14,7 @@ interface State {
 /** The engineer's name and phone. */
 export default class AnquanUserPhoneWinFrame extends Page<State> {
   override state: State = { name: '', phone: '' };
-  private busy = new Busy();
+  private busy = new Busy(DOUBLE_TAP_MS);
 
   override onMount(): void {
     void this.load();

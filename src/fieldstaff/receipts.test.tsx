@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { boot, type RecordedRequest, type RouteAnswer, type TestApp } from '../platform/testing/harness';
 import type { PickedFile } from '../platform/types';
 import { SAFETY } from '../lib/servers/endpoints/safety';
+import { DRAW_CAP } from '../lib/guards';
 import { flush, gate } from './testing/staff';
 
 const R = SAFETY.Brpwdnmember;
@@ -360,6 +361,20 @@ const zp = (field: RouteAnswer, picks: PickedFile[][] = [], routes: Record<strin
 const asked = (t: TestApp) => t.server.calls(R.photo_field.route).map((r) => [r.values.receipt_type, r.values.failure_state]);
 
 describe('the photo receipt', () => {
+  it('a reply with 20,000 photo slots, each with 20,000 saved photos, draws the first 200 of each', async () => {
+    const many = <T,>(n: number, f: (i: number) => T) => Array.from({ length: n }, (_, i) => f(i));
+    const photos = many(20_000, (i) => ({ photo_url: `p${i}.jpg`, photo_url_path: `/p${i}.jpg` }));
+    const { frame } = await zp(() =>
+      zpData(
+        { apartment_id: '2', receipt_type: 0, photo: { 'slot-0': photos } },
+        many(20_000, (i) => ({ photo_name: `slot-${i}`, is_required: 0 })),
+      ),
+    );
+    expect(frame().querySelectorAll('input[name^="photo_name["]')).toHaveLength(DRAW_CAP);
+    const saved = [...frame().querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '').filter((src) => /\/p\d+\.jpg$/.test(src));
+    expect([saved.length, saved.at(-1)]).toEqual([DRAW_CAP, `/p${DRAW_CAP - 1}.jpg`]);
+  });
+
   it.each([
     ['no flat type: the confirm, failure type 1 whatever was saved', { apartment_id: '', receipt_type: 1, failure_state: 3 }, ['0', '1'], true],
     ['a saved failure of type 3 reloads as that', { apartment_id: '2', receipt_type: 1, failure_state: 3 }, ['0', '1'], false],

@@ -17,6 +17,14 @@ export function asArray(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
+/** Rows that one reply may draw at most: a page is never that long, and a reply that is stays drawable. */
+export const DRAW_CAP = 200;
+
+/** the first `cap` entries of a list */
+export function capped<T>(list: readonly T[], cap = DRAW_CAP): readonly T[] {
+  return list.length > cap ? list.slice(0, cap) : list;
+}
+
 /** the entries of a list that may come as an array or as an object of entries (its values in order); else none */
 export function listOf(v: unknown): unknown[] {
   return Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : [];

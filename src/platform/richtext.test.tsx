@@ -5,12 +5,13 @@ import { RichText, sanitize } from './richtext';
 describe('RichText', () => {
   it.each([
     ['<p>hi<script>alert(1)</script></p>', '<p>hi</p>'],
-    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="">'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<iframe src="https://x"></iframe><b>b</b>', '<b>b</b>'],
     ['<style>body{display:none}</style><i>i</i>', '<i>i</i>'],
     ['<p style="color:red">red</p>', '<p style="color:red">red</p>'],
-    ['<img style="max-width:320px" src="a.png">', '<img style="max-width:320px" src="a.png">'],
+    ['<img style="max-width:320px" src="a.png">', '<img style="max-width:320px" src="a.png" alt="">'],
+    ['<img alt="门店" src="b.png">', '<img alt="门店" src="b.png">'],
     // a layer over the app loses what moves it out of its box; the rest stays
     ['<div style="position:fixed;inset:0;z-index:99999;color:red">x</div>', '<div style="color:red">x</div>'],
     ['<div style="position: absolute; top: -500px; left: 0">x</div>', '<div>x</div>'],

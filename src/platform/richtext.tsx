@@ -8,6 +8,8 @@ export interface RichTextProps {
   onFill?: (el: HTMLElement) => void;
   /** a tapped link's address; links never navigate the document themselves */
   onLink?: (href: string) => void;
+  /** a box that scrolls its content: reachable by the keyboard too */
+  scrolls?: boolean;
 }
 
 // properties that only change how an element looks inside its own box
@@ -78,6 +80,10 @@ purify.addHook('uponSanitizeAttribute', (_node, data) => {
   data.attrValue = keptStyle(data.attrValue);
   if (data.attrValue === '') data.keepAttr = false;
 });
+// a server picture without a text alternative is decoration to a screen reader
+purify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+});
 
 /** Sanitises server markup: no script, no handlers, no javascript: links, no style that leaves its box. */
 export function sanitize(html: string): string {
@@ -109,7 +115,9 @@ export class RichText extends Component<RichTextProps> {
   }
 
   override shouldComponentUpdate(next: RichTextProps): boolean {
-    return next.html !== this.props.html || next.class !== this.props.class || next.onLink !== this.props.onLink;
+    return (
+      next.html !== this.props.html || next.class !== this.props.class || next.onLink !== this.props.onLink || next.scrolls !== this.props.scrolls
+    );
   }
 
   private onClick = (e: MouseEvent): void => {
@@ -121,6 +129,8 @@ export class RichText extends Component<RichTextProps> {
   };
 
   render() {
-    return <div class={`md-richtext ${this.props.class ?? ''}`} ref={this.ref} onClick={this.onClick} />;
+    return (
+      <div class={`md-richtext ${this.props.class ?? ''}`} ref={this.ref} onClick={this.onClick} tabIndex={this.props.scrolls ? 0 : undefined} />
+    );
   }
 }

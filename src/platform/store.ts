@@ -101,3 +101,6 @@ export function prefKey(key: string): PrefKey {
 
 /** what a stored key holds, as it is: for values that their readers narrow themselves */
 export const anyValue = (v: unknown): unknown => v;
+
+/** a non-empty text; anything else stored counts as none */
+export const textValue = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);

@@ -543,8 +543,9 @@ export default function register(r: Registry): void {
   });
 
   /**
-   * Deadlines: the owner's order 50 at status 6 with a day and more to run, and order 51 (also
-   * status 6) whose reply carries a time while its record's own is 0.
+   * Deadlines: the owner's order 50 at status 6 with a day and more to run, order 51 (also
+   * status 6) whose reply carries a time while its record's own is 0, and order 52 whose deadline
+   * passes 3 s after the reset and stays at status 6.
    */
   r.scenario('peisong-deadline', (state) => {
     const a = area(state);
@@ -552,6 +553,7 @@ export default function register(r: Registry): void {
     a.orders.unshift(
       { ...base, id: 50, order_sn: 'PS2024100050', status: 6, deadline: Date.now() + 90_061_000 },
       { ...base, id: 51, order_sn: 'PS2024100051', status: 6, replyEndmiao: 60_000 },
+      { ...base, id: 52, order_sn: 'PS2024100052', status: 6, deadline: Date.now() + 3000 },
     );
   });
 }

@@ -2,7 +2,7 @@
 import type { PageApi } from '../../platform/types';
 import { asArray, isRecord, num, text, type Dict } from '../../lib/guards';
 import { MAIN, mainRequest } from '../../lib/servers/main';
-import { Busy, FEEDBACK, withFeedback } from '../../lib/window/request';
+import { Busy, DOUBLE_TAP_MS, FEEDBACK, withFeedback } from '../../lib/window/request';
 import { api_alert } from '../../lib/window/session';
 import { cssImage } from '../../lib/window/weblink';
 
@@ -59,7 +59,7 @@ export function CommentRow({ c, onLike }: { c: ArticleComment; onLike: () => voi
 /** Likes a comment; true when accepted. One request at a time per comment. */
 export async function ping_dianzan(api: PageApi, id: string, busy: Map<string, Busy>): Promise<boolean> {
   let guard = busy.get(id);
-  if (!guard) busy.set(id, (guard = new Busy()));
+  if (!guard) busy.set(id, (guard = new Busy(DOUBLE_TAP_MS)));
   const out = await withFeedback(
     api,
     (o) => mainRequest(api, MAIN.wenzhang.ping_dianzan, { identity: 'sign_token', values: { ping_id: id }, ...o }),

@@ -2,7 +2,7 @@
 // a submission that runs once at a time and never again after a success.
 import type { ComponentChildren } from 'preact';
 import type { PageApi } from '../../platform/types';
-import { NumberField, $util } from '../../lib/component';
+import { NoData, NumberField, SafeAreaBottom, $util } from '../../lib/component';
 import { requestPage, withQuery } from '../../lib/component/paged';
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { isSuccess } from '../../lib/servers/identity';
@@ -10,19 +10,30 @@ import { isRecord, num, text } from '../../lib/guards';
 import { open_img, PhotoTiles } from './photo_grid';
 import { giftTiers, photosOf, type GiftTier, type PhotoOrderInfo, type PhotoOrderRecord } from './records';
 
-/** The order with the progress shown; a refusal toasts its `msg`, no reply "网络错误". */
-export async function loadOrderInfo(api: PageApi, orderid: unknown): Promise<(PhotoOrderInfo & { orderList: PhotoOrderRecord }) | undefined> {
+/**
+ * The order with the progress shown; a refusal toasts its `msg`, no reply "网络错误", and
+ * `failed` is told the same text for the page to show in place of the order.
+ */
+export async function loadOrderInfo(
+  api: PageApi,
+  orderid: unknown,
+  failed?: (msg: string) => void,
+): Promise<(PhotoOrderInfo & { orderList: PhotoOrderRecord }) | undefined> {
   const reply = await requestPage(api, { url: withQuery(MAIN.peisong.orderInfo.path, [['orderid', orderid]]), progress: true });
-  if (!reply) {
-    $util.toast(api, '网络错误');
-    return undefined;
-  }
-  if (!isSuccess(reply)) {
-    $util.toast(api, reply.msg);
+  if (!reply || !isSuccess(reply)) {
+    const msg = reply ? text(reply.msg) : '网络错误';
+    $util.toast(api, msg);
+    failed?.(msg);
     return undefined;
   }
   const data = isRecord(reply.data) ? (reply.data as PhotoOrderInfo) : {};
   return { ...data, orderList: isRecord(data.orderList) ? data.orderList : {}, userinfo: isRecord(data.userinfo) ? data.userinfo : {} };
+}
+
+/** The page of an order not loaded: blank while it loads, after a failure its text and "刷新". */
+export function OrderNotLoaded({ api, failed, onRetry }: { api: PageApi; failed: string | undefined; onRetry: () => void }) {
+  if (failed === undefined) return <SafeAreaBottom api={api} />;
+  return <NoData desc={failed} showRefresh onRefresh={onRetry} />;
 }
 
 /** an order window: the page parameter `orderid` */
@@ -122,6 +133,8 @@ export interface FieldLineProps {
   readOnly?: boolean;
   onInput?: (value: string) => void;
   onBlur?: (value: string) => void;
+  /** a 0 the page filled in gives way to what is typed */
+  replaceZero?: boolean;
 }
 
 /** a line of a bill: its name at the left, its number field at the right */
@@ -138,6 +151,7 @@ export function FieldLine(p: FieldLineProps) {
         readOnly={p.readOnly}
         onInput={p.onInput}
         onBlur={p.onBlur}
+        replaceZero={p.replaceZero}
       />
     </div>
   );

@@ -5,7 +5,7 @@ import { isNum } from '../../lib/guards';
 import type { WindowName } from '../../platform/calls';
 import type { PhotoOrderRecord } from './records';
 import { close_img, fnSetAvatar, open_img, PhotoTiles, Uploads } from './photo_grid';
-import { Heading, loadOrderInfo, OrderHead, sendStep, Submission, type OrderParams } from './order_parts';
+import { Heading, loadOrderInfo, OrderHead, OrderNotLoaded, sendStep, Submission, type OrderParams } from './order_parts';
 import './delivery.css';
 
 export interface OrderStep {
@@ -29,6 +29,8 @@ export interface OrderStep {
 interface State {
   orderid: unknown;
   odata?: PhotoOrderRecord;
+  /** the text of a failed load of the order, shown in its place */
+  failed?: string;
   /** the page's own photos, newest first; empty at the start whatever the record holds */
   photos: string[];
   delivery_beizhu: string;
@@ -44,8 +46,15 @@ export abstract class OrderStepPage extends ComponentPage<State, OrderParams> {
     void this.getData();
   }
 
+  private loadFailed = (failed: string): void => this.setState({ failed });
+
+  private retry = (): void => {
+    this.setState({ failed: undefined });
+    void this.getData();
+  };
+
   async getData(): Promise<void> {
-    const info = await loadOrderInfo(this.api, this.state.orderid);
+    const info = await loadOrderInfo(this.api, this.state.orderid, this.loadFailed);
     if (info) this.setState({ odata: info.orderList });
   }
 
@@ -82,7 +91,7 @@ export abstract class OrderStepPage extends ComponentPage<State, OrderParams> {
     const api = this.api;
     const step = this.step;
     const { odata: o, photos, delivery_beizhu } = this.state;
-    if (!o) return <SafeAreaBottom api={api} />;
+    if (!o) return <OrderNotLoaded api={api} failed={this.state.failed} onRetry={this.retry} />;
     return (
       <div class="md-cpage md-delivery-page">
         <div class="md-delivery-scroll">

@@ -6,7 +6,7 @@ import { Uploads } from '../../lib/window/photo_uploads';
 import { FEEDBACK, replyOf } from '../../lib/window/request';
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { num, text } from '../../lib/guards';
-import loadingPic from '../../assets/shop/empty.svg';
+import loadingPic from '../../assets/component/loading.svg';
 
 export { Uploads };
 

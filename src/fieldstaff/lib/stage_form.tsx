@@ -2,7 +2,7 @@
 // the stage records, photo groups, date fields, choice selects and the form's sending.
 import { Component } from 'preact';
 import type { PageApi } from '../../platform/types';
-import { asArray, asRecord, isRecord, num, text } from '../../lib/guards';
+import { asArray, asRecord, capped, isRecord, num, text } from '../../lib/guards';
 import { SAFETY, safetyRequest, type SafetyEndpoint } from '../../lib/servers/safety';
 import type { Uploads } from '../../lib/window/photo_uploads';
 import { Busy, FEEDBACK, middleToast, withFeedback } from '../../lib/window/request';
@@ -77,12 +77,12 @@ export function BookingRows({ api, order, callable }: { api: PageApi; order: Wat
 export function PhotoGroups({ rec }: { rec: WaterproofStageRecord }) {
   return (
     <>
-      {asArray(rec.order_photo).map((g, i) => {
+      {capped(asArray(rec.order_photo)).map((g, i) => {
         const group = asRecord(g) ?? {};
         return (
           <Card key={i} title={text(group.photo_type_text)}>
             <div class="md-photo-grid md-photo-three">
-              {asArray(group.photo_url).map((u, k) => (
+              {capped(asArray(group.photo_url)).map((u, k) => (
                 <img key={k} class="md-photo-tile" src={text(isRecord(u) ? u.photo_url : u)} alt="" />
               ))}
             </div>

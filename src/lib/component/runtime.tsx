@@ -95,10 +95,12 @@ export interface RichTextViewProps {
   /** server markup: shown sanitised, never run */
   nodes?: string | null;
   class?: string;
+  /** the box scrolls its content (sideways to a wide picture) */
+  scrolls?: boolean;
 }
 
-export function RichTextView({ nodes, class: cls }: RichTextViewProps) {
-  return <RichText html={nodes} class={`md-richtext-view ${cls ?? ''}`} />;
+export function RichTextView({ nodes, class: cls, scrolls }: RichTextViewProps) {
+  return <RichText html={nodes} class={`md-richtext-view ${cls ?? ''}`} scrolls={scrolls} />;
 }
 
 // ---- column picker -----------------------------------------------------------
@@ -232,7 +234,19 @@ export interface NumberFieldProps {
   onInput?: (value: string) => void;
   /** the field's text when it loses focus */
   onBlur?: (value: string) => void;
+  /** a field that holds just "0" has it selected when tapped, so that what is typed replaces it */
+  replaceZero?: boolean;
 }
+
+const holdsZero = (e: Event) => (e.currentTarget as HTMLInputElement).value === '0';
+/** selects a lone "0" as the field takes focus */
+const selectZero = (e: Event) => {
+  if (holdsZero(e)) (e.currentTarget as HTMLInputElement).select();
+};
+/** the tap's release would put the caret into the selected "0" */
+const keepZeroSelected = (e: Event) => {
+  if (holdsZero(e)) e.preventDefault();
+};
 
 /** A one-line input with the numeric keyboard. */
 export function NumberField(p: NumberFieldProps) {
@@ -254,6 +268,8 @@ export function NumberField(p: NumberFieldProps) {
     readOnly: p.readOnly,
     onInput: input,
     onBlur: p.onBlur ? (e: Event) => p.onBlur?.((e.currentTarget as HTMLInputElement).value) : undefined,
+    onFocus: p.replaceZero ? selectZero : undefined,
+    onMouseUp: p.replaceZero ? keepZeroSelected : undefined,
   };
   if (p.step !== undefined || p.min !== undefined) return <input {...common} type="number" inputMode="decimal" step={p.step} min={p.min} />;
   return <input {...common} type="text" inputMode="numeric" />;

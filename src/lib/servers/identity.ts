@@ -2,7 +2,7 @@
 // identity values that requests carry.
 import { sha1Hex } from './sha1';
 import type { PageApi } from '../../platform/types';
-import { anyValue, prefKey, storedKey, type StoredKey } from '../../platform/store';
+import { anyValue, prefKey, storedKey, textValue, type StoredKey } from '../../platform/store';
 import { isRecord, text } from '../guards';
 
 /** The main-server session record; every field may be missing or of another type. */
@@ -95,10 +95,10 @@ export function endMemberRecord(api: Pick<PageApi, 'storage'>): void {
 // waterproofing staff).
 type StaffController = 'Brpwdnmember' | 'Quelmember';
 
-/** the staff token */
-export const STAFF_TOKEN: Record<StaffController, StoredKey<unknown>> = {
-  Brpwdnmember: storedKey('anquan_token', anyValue),
-  Quelmember: storedKey('fangshui_token', anyValue),
+/** the staff token: a text; a value of another shape counts as no session */
+export const STAFF_TOKEN: Record<StaffController, StoredKey<string>> = {
+  Brpwdnmember: storedKey('anquan_token', textValue),
+  Quelmember: storedKey('fangshui_token', textValue),
 };
 /** the staff member's record as the login answered it */
 export const STAFF_USERINFO: Record<StaffController, StoredKey<unknown>> = {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bootWithProbe } from '../../platform/testing/harness';
 import type { PageApi } from '../../platform/types';
 import { mainEndpoint, mainRequest } from '../servers/main';
@@ -192,5 +192,34 @@ describe('loadListPage', () => {
     end('reply');
     end('again');
     expect(t.toasts()).toEqual(['没有更多了']);
+  });
+});
+
+describe('the busy guard', () => {
+  it('holds through the whole of `run`: a second run meanwhile does nothing and gives nothing', async () => {
+    const busy = new Busy();
+    let release = () => {};
+    const first = busy.run(() => new Promise<string>((r) => (release = () => r('done'))));
+    expect(busy.running).toBe(true);
+    expect(await busy.run(async () => 'again')).toBeUndefined();
+    release();
+    expect(await first).toBe('done');
+    expect(busy.running).toBe(false);
+    expect(await busy.run(async () => 'later')).toBe('later');
+  });
+
+  it('with a hold, stays held that long after its work ended, also when the work failed', async () => {
+    vi.useFakeTimers();
+    try {
+      const busy = new Busy(300);
+      await expect(busy.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x');
+      expect(busy.running).toBe(true);
+      vi.advanceTimersByTime(299);
+      expect(busy.running).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(busy.running).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

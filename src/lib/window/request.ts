@@ -6,9 +6,39 @@ import { isNum, text } from '../guards';
 import { isSuccess, type MainReply } from '../servers/identity';
 import { PAGED_TEXTS, type PageRows } from './paged_rows';
 
-/** One action's guard: while its request runs, the same action sends nothing. */
+/** How long after its reply the guard of an action that a double tap would repeat stays held. */
+export const DOUBLE_TAP_MS = 300;
+
+/**
+ * One action's guard: while its request runs, the same action sends nothing. With `holdMs`, it
+ * stays held that long after the request ends, so that the second tap of a double tap sends
+ * nothing even when the reply came first.
+ */
 export class Busy {
-  running = false;
+  private active = false;
+  private heldUntil = 0;
+
+  constructor(private readonly holdMs = 0) {}
+
+  get running(): boolean {
+    return this.active || Date.now() < this.heldUntil;
+  }
+
+  set running(on: boolean) {
+    this.active = on;
+    if (!on && this.holdMs > 0) this.heldUntil = Date.now() + this.holdMs;
+  }
+
+  /** Runs `work` (a question and its request, say) unless the guard is held, holding it until `work` ends. */
+  async run<T>(work: () => Promise<T>): Promise<T | undefined> {
+    if (this.running) return undefined;
+    this.running = true;
+    try {
+      return await work();
+    } finally {
+      this.running = false;
+    }
+  }
 }
 
 export type Outcome<R> =
