@@ -20,6 +20,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { it } from 'vitest';
 import { createStandin, REPO_ROOT, serveStandin } from '../standin/server';
 import { launch } from './browser';
+import { windowsSettled } from './driver';
 import { pastFirstStart, storageKey } from './first_start';
 import { inpLines, inpSessions, STATIC_TOGGLE, staticToggleInp } from './bench_inp';
 import type { Member } from '../standin/state';
@@ -102,7 +103,11 @@ const IN_PAGE = `if (window === window.top) {
         ch.port1.close();
         const drawn = performance.now();
         if (window.__bench.capturing) window.__bench.captures.push(markup());
-        done({ input, drawn, frames });
+        // the files that were still loading when the input came: what the tap may have waited for
+        const late = input === undefined ? [] : performance.getEntriesByType('resource')
+          .filter((e) => /\\.(js|css)$/.test(e.name) && e.responseEnd > input)
+          .map((e) => e.name.slice(e.name.lastIndexOf('/') + 1));
+        done({ input, drawn, frames, late });
       };
       ch.port2.postMessage(0);
     };
@@ -129,6 +134,8 @@ interface Drawn {
   input?: number;
   drawn: number;
   frames: number;
+  /** script and style files that were still loading at the input */
+  late: string[];
 }
 
 type BenchWindow = Window & {
@@ -273,10 +280,13 @@ interface Timed {
   round: number;
   ms: number;
   frames: number;
+  late: string[];
 }
 
-async function settle(page: Page): Promise<void> {
+async function settle(page: Page, app: boolean): Promise<void> {
   await page.waitForTimeout(Number(process.env.BENCH_SETTLE ?? 300));
+  // for a moment after a window change the app's windows take no tap (the floor's markup keeps the mark)
+  if (app) await windowsSettled(page);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
@@ -288,7 +298,7 @@ async function taps(page: Page, seq: Sequence, capture: boolean): Promise<{ time
   await page.evaluate((on) => ((window as unknown as BenchWindow).__bench.capturing = on), capture);
   for (let round = 0; round < seq.rounds; round++) {
     for (const s of seq.steps) {
-      await settle(page);
+      await settle(page, capture);
       await page.evaluate(([sel, gone]) => (window as unknown as BenchWindow).__bench.arm(sel, gone), [s.sel, !!s.gone] as const);
       const watching = page.evaluate(() => (window as unknown as BenchWindow).__bench.armed());
       watching.catch(() => undefined);
@@ -304,8 +314,9 @@ async function taps(page: Page, seq: Sequence, capture: boolean): Promise<{ time
       ]);
       if (r.input === undefined) throw new Error(`no input event reached the page for ${s.sel}`);
       const ms = r.drawn - r.input;
-      if (process.env.BENCH_STEPS) progress(`${seq.name} round ${round + 1}, ${s.name}: ${ms.toFixed(0)} ms, ${r.frames} frames`);
-      timed.push({ step: s, round, ms, frames: r.frames });
+      const late = r.late.length ? `, still loading at the input: ${r.late.join(' ')}` : '';
+      if (process.env.BENCH_STEPS) progress(`${seq.name} round ${round + 1}, ${s.name}: ${ms.toFixed(0)} ms, ${r.frames} frames${late}`);
+      timed.push({ step: s, round, ms, frames: r.frames, late: r.late });
     }
   }
   await page.evaluate(() => ((window as unknown as BenchWindow).__bench.capturing = false));
@@ -441,8 +452,9 @@ function tapLines(all: Measured[]): string[] {
     const first = app.filter((t) => t.round === 0);
     const fw = first.length ? worst(first) : w;
     // frames drawn between the input and the content: more than two means the tap waited for a file or a reply
+    const waited = (t: Timed) => (t.late.length ? `, still loading at the input: ${t.late.join(' ')}` : '');
     lines.push(
-      `  slowest tap: ${w.step.name}, ${ms(w.ms)} (round ${w.round + 1}, ${w.frames} frames); slowest of the first round: ${fw.step.name}, ${ms(fw.ms)} (${fw.frames} frames)`,
+      `  slowest tap: ${w.step.name}, ${ms(w.ms)} (round ${w.round + 1}, ${w.frames} frames${waited(w)}); slowest of the first round: ${fw.step.name}, ${ms(fw.ms)} (${fw.frames} frames${waited(fw)})`,
     );
     // the median of each step against the floor's, to see where the app adds most
     const steps = [...new Set(app.map((t) => t.step.name))];

@@ -6,6 +6,7 @@ import './shop/lib/layout';
 type PageModule = { default: PageClass };
 
 // Every page file, loaded only when a window or frame opens it; the file name is the page name.
+// The table stays in the start's chunk: the pages that the footer preloads would wait for it.
 const modules = import.meta.glob<PageModule>([
   './*/*.tsx',
   './mall/*/*.tsx',

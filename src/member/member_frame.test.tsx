@@ -225,6 +225,32 @@ describe('member centre entries', () => {
     expect(m.t.topWindow()).toBe('peisong_shop');
   });
 
+  it('"Brisco商城" loads the mall window while the session check is out and opens it once the check has answered', async () => {
+    const asked: string[] = [];
+    let offline = true;
+    const m = await memberTab(dealer, undefined, {
+      loadsWith,
+      resolvePage: async (n) => {
+        // the centre's own preloads of the window fail: only the entry's load can bring it
+        if (n === 'caigou_index_win' && offline) throw new Error('offline');
+        asked.push(n);
+        return resolvePage(n);
+      },
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    await m.t.settle();
+    offline = false;
+    let answer = (_: unknown) => undefined as unknown;
+    m.t.server.on('/appi/Login/check_login', () => new Promise((r) => (answer = r)));
+    const tapped = m.t.tap('Brisco商城', m.el);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(asked).toContain('caigou_index_win');
+    expect(m.t.topWindow()).toBe('main');
+    answer({ code: 0 });
+    await tapped;
+    expect(m.t.topWindow()).toBe('caigou_index_win');
+  });
+
   it('without a stored session the login opens and nothing is asked', async () => {
     const t = await boot({ routes: { [MAIN.my.get_userinfo.route]: { code: 1 } } });
     await t.open('member_frame');

@@ -107,6 +107,8 @@ export default class MemberFrame extends Page<State> {
   /** The member centre's window opener: the session check, then the window, whatever the check said. */
   async fnopenWin<const B extends WinBase>(page: B, id?: IdOf<`${B}_win`>): Promise<void> {
     const api = this.api;
+    // the window's files load while the check is out; the check still decides before it opens
+    api.preloadPages([`${page}_win`], { now: true });
     await check_login(api);
     api.openWin(builtOpening({ name: `${page}_win`, url: `${page}_win`, pageParam: { id }, bounces: false, delay: 300 }));
     add_tongji(page);

@@ -359,8 +359,11 @@ export interface PageApi {
   setTabBarIndex(index: number): void;
   /** runs a function that the target page declares callable; an absent target is skipped */
   execScript<const T extends CallTarget, F extends CallName<TargetPage<T>>>(target: T, fn: F, ...args: CallArgs<TargetPage<T>, F>): void;
-  /** starts loading pages that may open soon, once the next frame is drawn, so that they draw at once when they do */
-  preloadPages(names: readonly string[]): void;
+  /**
+   * starts loading pages that may open soon, once the next frame is drawn, so that they draw at once
+   * when they do; with now, at once and ahead of the pages waiting (a window that opens after a reply)
+   */
+  preloadPages(names: readonly string[], opts?: { now?: boolean }): void;
   /** runs the callback once the next frame is on screen (not when the page has closed meanwhile) */
   afterPaint(cb: () => void): void;
   /** runs work at once; the pages it opens draw once the next frame is on screen */

@@ -42,6 +42,7 @@ export interface EngineCore {
   openTabLayout(p: RawTabLayout): void;
   selectTab(win: WinRec, index: number): void;
   loadPage(name: string): Promise<unknown>;
+  preload(...names: string[]): void;
   preloadAfterFrame(names: readonly string[]): void;
   nextPaint(): Promise<void>;
   afterPaint(work: () => void): void;

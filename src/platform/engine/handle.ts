@@ -80,7 +80,7 @@ export function makeApi(eng: EngineCore, rec: PageRec): PageApi {
       if (w) eng.selectTab(w, index);
     },
     execScript: (target, fn, ...args) => eng.execScript(rec, target, fn, args),
-    preloadPages: (names) => eng.preloadAfterFrame(names),
+    preloadPages: (names, opts) => (opts?.now ? eng.preload(...names) : eng.preloadAfterFrame(names)),
     drawAfterPaint: (work, opts) => eng.drawAfterPaint(work, opts),
     afterPaint: (cb) =>
       eng.afterPaint(() => {
