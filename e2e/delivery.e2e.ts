@@ -6,7 +6,6 @@ import QRCode from 'qrcode';
 import type { Locator } from 'playwright-core';
 import { requests, resetStandin, screenshot, setFault, windowStack } from './browser';
 import { appReady, openPeisong, tapAt, win, windowsSettled, winLocator } from './driver';
-import { storageKey } from './first_start';
 import { base, errors, page, phoneJourneys } from './journey';
 
 phoneJourneys();
@@ -252,8 +251,6 @@ describe('the delivery area', () => {
   });
 
   it('the account tab\'s header opens the profile; after "退出登录" the tab shows no member, no picture and no badge', async () => {
-    const login = { user_id: 10001, token: 'demo-token-dealer', sign_token: 'demo-sign-dealer', level: 1 };
-    await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [storageKey('loginInfo'), JSON.stringify(login)] as const);
     await start('demo-sign-dealer');
     await tab('我的').click();
     const me = frame('photo_user');

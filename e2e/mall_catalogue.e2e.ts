@@ -203,6 +203,7 @@ describe('the mall in the browser', () => {
 
   /** a finger's tap at the centre of an element */
   async function touch(el: ReturnType<typeof page.locator>): Promise<void> {
+    await windowsSettled(page);
     const box = (await el.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   }
