@@ -6,7 +6,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
-import { expect } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { genericWindowNames } from '../src/lib/window/generic_windows';
 import type { PageParam } from '../src/platform/types';
 import { TEST_HOOK, type TestHook } from '../src/platform/test_hook';
@@ -16,6 +16,7 @@ import { DEMO_FANGSHUI_TOKEN } from '../standin/routes/scanner';
 import { clearFaults, resetStandin, setFault } from './browser';
 import { appReady, openComponentWin, openLayoutByHook, tapAt, win, windowsSettled } from './driver';
 import { storageKey } from './first_start';
+import { base, errors, page, phoneJourneys } from './journey';
 
 export type Group = 'member' | 'content' | 'mall' | 'shop' | 'delivery' | 'staff';
 
@@ -494,4 +495,33 @@ export async function startAs(page: Page, base: string, group: Group): Promise<s
     .waitFor({ state: 'detached' })
     .catch(() => undefined);
   return under;
+}
+
+/** The browser test of one group: its pages in chunks of eight, each page opened alone and checked, then the counts. */
+export function checkGroup(group: Group): void {
+  phoneJourneys();
+  const all = entries(group);
+  // each chunk's results of its last run: a run retried replaces its first
+  const byChunk = new Map<number, PageResult[]>();
+  const CHUNK = 8;
+  describe(`every ${group} page, checked alone`, () => {
+    for (let i = 0; i < all.length; i += CHUNK) {
+      const chunk = all.slice(i, i + CHUNK);
+      it(`${chunk[0]?.name} … ${chunk.at(-1)?.name}`, { timeout: 240_000 }, async () => {
+        const traffic = new Traffic(page);
+        const under = await startAs(page, base, group);
+        const results: PageResult[] = [];
+        byChunk.set(i, results);
+        const faults: string[] = [];
+        for (const e of chunk) {
+          const r = await checkPage(page, traffic, base, under, e);
+          results.push(r);
+          faults.push(...r.faults.map((f) => `${e.name}: ${f}`));
+        }
+        expect(faults).toEqual([]);
+        expect(errors).toEqual([]);
+      });
+    }
+    it('shows every page of the group, and prints the counts', () => report(group, [...byChunk.values()].flat()));
+  });
 }

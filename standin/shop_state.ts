@@ -443,7 +443,7 @@ export function cartOf(ctx: RequestContext, user_id: number): CartLine[] {
   return lines;
 }
 
-/** the spec of a goods by its text; a goods without specs has none */
+/** the goods spec of a goods by its text; a goods without specs has none */
 export const specOf = (g: Goods, key: string) => FIXTURES[g.id]?.specs?.find((s) => s.item === key);
 export const onSale = (g: Goods) => !FIXTURES[g.id]?.offSale;
 /** the unit price of a goods in a spec */

@@ -1,4 +1,4 @@
-// One flash-sale goods: pictures, price and countdown, the buy-state button, the spec, unit and
+// One flash-sale goods: pictures, price and countdown, the buy-state button, the goods spec, unit and
 // quantity popup, and the buy, which opens the order form with the server's purchase token.
 import styles from '../../assets/mall/promo.module.css';
 import { createRef } from 'preact';

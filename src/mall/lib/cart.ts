@@ -41,14 +41,14 @@ export interface BuyPlace {
 
 /** What the page hands in of the dealer's choice and how it shows the outcome. */
 export interface BuyInput {
-  /** the goods form of the spec pop-up: its specs, quantity and packaging units; none on a list */
+  /** the goods form of the goods spec chooser pop-up: its specs, quantity and packaging units; none on a list */
   form?: HTMLFormElement | null;
   /** the packaging unit's name, when the page draws its units outside the form */
   unit?: string;
   place?: BuyPlace;
   /** the cart's new item count, for the page's badges */
   onCartCount?: (goods_number: string) => void;
-  /** after a quick add: the spec pop-up and its mask close (`MallTheme.closePanels` on a mall page) */
+  /** after a quick add: the goods spec chooser and its mask close (`MallTheme.closePanels` on a mall page) */
   closeSpecPopup?: () => void;
 }
 

@@ -1,4 +1,4 @@
-// The group-buy pages' components: the spec pop-up `team-detail-spec` (the goods spec pop-up with
+// The group-buy pages' components: the goods spec pop-up `team-detail-spec` (the goods spec pop-up with
 // the group's buttons) and the footer `team-detail-footer`.
 import type { PageApi } from '../../platform/types';
 import { $util } from '../../lib/component';

@@ -30,7 +30,7 @@ interface State {
 
 export default class Detail extends ComponentPage<State, Params> {
   override state: State = { team_id: '', found_id: 0, spec: '', item_id: 0, buynum: 1, showSpec: false, showShare: false };
-  /** the spec now chosen; only its price reply is applied */
+  /** the goods spec now chosen; only its price reply is applied */
   private chosen: string | number = 0;
 
   override onShow(): void {

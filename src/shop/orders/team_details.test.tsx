@@ -88,7 +88,7 @@ describe('group-buy goods detail', () => {
     expect(bare.t.pageParam('ordert')).toEqual({ act: 'buy', goodsid: '7', buynum: 1, key: '', item_id: 0, team_id: '3', found_id: 0 });
   });
 
-  it('a spec change takes the spec at once and the price from the check; "获取失败" keeps the price; the chosen chip sends nothing', async () => {
+  it('a spec change takes the goods spec at once and the price from the check; "获取失败" keeps the price; the chosen chip sends nothing', async () => {
     const s = await open({ check: [{ code: 0, data: { team_price: '19.90' } }, { code: 1 }] });
     await s.openSpec();
     await s.chip('白色');

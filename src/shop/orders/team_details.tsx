@@ -1,4 +1,4 @@
-// A group-buy goods: pictures, price, the open groups, the rules and the description; the spec
+// A group-buy goods: pictures, price, the open groups, the rules and the description; the goods spec
 // pop-up starts a group or joins an open one, "直接购买" buys it outside a group.
 import { ComponentPage, RichTextView, UserCenter, $util } from '../../lib/component';
 import { MAIN } from '../../lib/servers/endpoints/main';
@@ -63,7 +63,7 @@ export default class Detail extends ComponentPage<State, Params> {
     found_list: false,
     found_id: 0,
   };
-  /** the spec now chosen; only its price reply is applied */
+  /** the goods spec now chosen; only its price reply is applied */
   private chosen: string | number = 0;
 
   override apiready(): void {

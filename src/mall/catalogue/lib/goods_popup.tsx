@@ -49,8 +49,8 @@ export interface SpecGroup {
 }
 
 /** The goods record's spec groups with values, in rising order of the attribute id. */
-export function specGroups(specification: unknown): SpecGroup[] {
-  const rec = asRecord(specification) ?? {};
+export function specGroups(specs: unknown): SpecGroup[] {
+  const rec = asRecord(specs) ?? {};
   return Object.keys(rec)
     .filter((k) => isRecord(rec[k]))
     .sort((a, b) => Number(a) - Number(b))

@@ -1,4 +1,4 @@
-// The buy popups' price cycle: the quantity rules, the price request and its reply, the spec and
+// The buy popups' price cycle: the quantity rules, the price request and its reply, the goods spec and
 // unit taps, and only the latest reply applied. A kind describes what differs; the page keeps its
 // own drawing and buy checks.
 import type { FormValues, PageApi } from '../../../platform/types';

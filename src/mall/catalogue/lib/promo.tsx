@@ -1,5 +1,5 @@
 // Pieces that the promotion pages share: the sort bar whose buttons each keep their own direction,
-// the empty mark, and the spec, packaging-unit and quantity rows of their buy popups.
+// the empty mark, and the goods spec, packaging-unit and quantity rows of their buy popups.
 import styles from '../../../assets/mall/goods_popup.module.css';
 import promo from '../../../assets/mall/promo.module.css';
 import { Component, type ComponentChildren } from 'preact';
@@ -175,8 +175,8 @@ export interface PromoSpecRules {
 }
 
 /** The groups that have values, in the order of the reply, with their first choices. */
-export function promoSpecs(specification: unknown, rules: PromoSpecRules): PromoSpecs {
-  const rec = asRecord(specification) ?? {};
+export function promoSpecs(specs: unknown, rules: PromoSpecRules): PromoSpecs {
+  const rec = asRecord(specs) ?? {};
   const groups: SpecGroup[] = [];
   const chosen: Record<string, string[]> = {};
   const marked: Record<string, string[]> = {};
