@@ -95,9 +95,9 @@ describe('photo-order detail', () => {
       [{ noReply: true }, '网络错误'],
     ] as const) {
       const failed = await detail([answer, loaded]);
-      expect(failed.t.text(failed.win)).toBe(`${toast}刷新`);
+      expect(failed.t.text(failed.win)).toBe(`${toast}点击重试`);
       expect(failed.t.toasts()).toEqual([toast]);
-      await failed.t.tap('刷新', failed.win);
+      await failed.t.tap(failed.win.querySelector('.md-load-failed') as HTMLElement);
       expect(failed.t.text(failed.q('.md-delivery-amounts') as HTMLElement)).toBe('开单金额');
     }
   });

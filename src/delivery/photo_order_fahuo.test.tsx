@@ -154,9 +154,9 @@ describe('photo-order shipping note', () => {
     expect(s.body()).toEqual({ delivery_photo_url: ['/u/1.jpg'], delivery_beizhu: '下午送到' });
   });
 
-  it('an unloaded order says "网络错误" in its place, with "刷新"', async () => {
+  it('an unloaded order says "网络错误" in its place, a tap on which loads again', async () => {
     const s = await step('shipping', undefined, { [P.orderInfo.route]: { noReply: true } });
-    expect([s.t.text(s.win), s.t.toasts()]).toEqual(['网络错误刷新', ['网络错误']]);
+    expect([s.t.text(s.win), s.t.toasts()]).toEqual(['网络错误点击重试', ['网络错误']]);
   });
 });
 

@@ -241,9 +241,9 @@ describe('photo-order billing', () => {
     expect([s.total(), s.tiles().at(-1)]).toEqual(['合计：9.00', '/b/new.jpg']);
   });
 
-  it('a refused load toasts its msg and shows it in place of the order, with "刷新"', async () => {
+  it('a refused load toasts its msg and shows it in place of the order, a tap on which loads again', async () => {
     const s = await kaidan({ code: 1, msg: '订单不存在' });
-    expect([s.t.text(s.win), s.t.toasts()]).toEqual(['订单不存在刷新', ['订单不存在']]);
+    expect([s.t.text(s.win), s.t.toasts()]).toEqual(['订单不存在点击重试', ['订单不存在']]);
     expect(CATEGORIES).toHaveLength(3);
   });
 });

@@ -2,7 +2,8 @@
 // a submission that runs once at a time and never again after a success.
 import type { ComponentChildren } from 'preact';
 import type { PageApi } from '../../platform/types';
-import { NoData, NumberField, SafeAreaBottom, $util } from '../../lib/component';
+import { NumberField, SafeAreaBottom, $util } from '../../lib/component';
+import { FailedView } from '../../lib/window/load_state';
 import { requestPage, withQuery } from '../../lib/component/paged';
 import { MAIN } from '../../lib/servers/endpoints/main';
 import { isSuccess } from '../../lib/servers/identity';
@@ -30,10 +31,10 @@ export async function loadOrderInfo(
   return { ...data, orderList: isRecord(data.orderList) ? data.orderList : {}, userinfo: isRecord(data.userinfo) ? data.userinfo : {} };
 }
 
-/** The page of an order not loaded: blank while it loads, after a failure its text and "刷新". */
+/** The page of an order not loaded: blank under the load's progress, after a failure its text, a tap on which loads again. */
 export function OrderNotLoaded({ api, failed, onRetry }: { api: PageApi; failed: string | undefined; onRetry: () => void }) {
   if (failed === undefined) return <SafeAreaBottom api={api} />;
-  return <NoData desc={failed} showRefresh onRefresh={onRetry} />;
+  return <FailedView text={failed} onRetry={onRetry} />;
 }
 
 /** an order window: the page parameter `orderid` */

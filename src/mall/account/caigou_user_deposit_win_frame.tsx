@@ -9,6 +9,7 @@ import { loadMallData, NET_FAIL } from './lib/requests';
 import { serializeObject } from '../../lib/window/form';
 import './lib/wallet.css';
 import type { NoParams } from '../../platform/calls';
+import { LoadState, type LoadPhase } from '../../lib/window/load_state';
 
 declare module '../../platform/calls' {
   interface Pages {
@@ -20,8 +21,8 @@ declare module '../../platform/calls' {
 const HIDDEN = { surplus_type: '0', payment_id: '21', pay_code: '0', pay_name: '0', pay_fee: '0', rec_id: '0' } as const;
 
 /** Files a deposit application and hands over to its payment information. */
-export default class CaigouUserDepositWinFrame extends MallPage<{ ready: boolean }, NoParams> {
-  override state = { ready: false };
+export default class CaigouUserDepositWinFrame extends MallPage<{ ready: boolean; phase: LoadPhase }, NoParams> {
+  override state = { ready: false, phase: 'loading' as LoadPhase };
   private form = createRef<HTMLFormElement>();
   /** one application at a time */
   private filing = new Busy();
@@ -33,8 +34,14 @@ export default class CaigouUserDepositWinFrame extends MallPage<{ ready: boolean
   private async load(): Promise<void> {
     const api = this.api;
     const data = await loadMallData(api, MALL.user_account.deposit, this.params, { method: 'get' });
-    if (data) this.setState({ ready: true }, () => this.scripts.seriesLoadScripts('theme'));
+    if (data) this.setState({ ready: true, phase: 'done' }, () => this.scripts.seriesLoadScripts('theme'));
+    else this.setState({ phase: 'failed' });
   }
+
+  private retry = (): void => {
+    this.setState({ phase: 'loading' });
+    void this.load();
+  };
 
   private async submit(): Promise<void> {
     const api = this.api;
@@ -58,7 +65,7 @@ export default class CaigouUserDepositWinFrame extends MallPage<{ ready: boolean
   }
 
   override render() {
-    if (!this.state.ready) return <div />;
+    if (!this.state.ready) return <LoadState phase={this.state.phase} onRetry={this.retry} />;
     return (
       <form class="md-mall-wallet-form" ref={this.form} onSubmit={(e) => e.preventDefault()}>
         <div class="md-mall-wallet-field">充值金额 (元)</div>

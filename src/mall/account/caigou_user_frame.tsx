@@ -6,10 +6,13 @@ import { isNum, isRecord, num, text, type Dict } from '../../lib/guards';
 import { getLoginInfo } from '../../lib/servers/identity';
 import { MALL } from '../../lib/servers/mall';
 import { JumpUrl } from '../../lib/window/win';
+import { LoadState, type LoadPhase } from '../../lib/window/load_state';
 
 interface State {
   /** the summary of the last load; none until one was accepted */
   data?: Dict;
+  /** the first load's state: its progress, or its failure with a retry, until a summary came */
+  phase: LoadPhase;
 }
 
 function Badge({ n }: { n: unknown }) {
@@ -18,7 +21,7 @@ function Badge({ n }: { n: unknown }) {
 
 /** The mall's "我的" tab: who is logged in, orders by state, the wallet and the tools. */
 export default class CaigouUserFrame extends MallPage<State> {
-  override state: State = {};
+  override state: State = { phase: 'loading' };
 
   override onMount(): void {
     void this.get_user_data();
@@ -27,12 +30,23 @@ export default class CaigouUserFrame extends MallPage<State> {
   async get_user_data(): Promise<void> {
     const api = this.api;
     const data = await loadMallData(api, MALL.user.index, {}, {}, { noReply: false });
-    if (data) this.setState({ data });
+    if (data) this.setState({ data, phase: 'done' });
+    else if (!this.state.data) this.setState({ phase: 'failed' });
   }
+
+  private retry = (): void => {
+    this.setState({ phase: 'loading' });
+    void this.get_user_data();
+  };
 
   override render() {
     const d = this.state.data;
-    if (!d) return <div class="md-mall-user" />;
+    if (!d)
+      return (
+        <div class="md-mall-user">
+          <LoadState phase={this.state.phase} onRetry={this.retry} />
+        </div>
+      );
     const api = this.api;
     const info = isRecord(d.info) ? d.info : {};
     const rank = isRecord(d.rank) && isRecord(d.rank.user_rank) ? d.rank.user_rank : undefined;

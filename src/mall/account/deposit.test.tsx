@@ -77,10 +77,13 @@ describe('the deposit form', () => {
   it.each([
     ['no reply', { noReply: true }],
     ['code 500', { code: 500 }],
-  ])('a form load with %s: "网络不给力" and a blank frame', async (_, reply) => {
+  ])('a form load with %s: "网络不给力", said in the frame too, where a tap loads the form again', async (_, reply) => {
     const { t, el } = await deposit({ [DEPOSIT]: reply as RouteAnswer });
     expect(t.toasts()).toEqual(['网络不给力']);
-    expect(t.text(el())).toBe('');
+    expect(t.text(el())).toBe('网络不给力点击重试');
+    t.server.on(DEPOSIT, { code: 200, data: {} });
+    await t.tap(el().querySelector('.md-load-failed') as HTMLElement);
+    expect(el().querySelector('textarea[name="user_note"]')).not.toBeNull();
   });
 });
 

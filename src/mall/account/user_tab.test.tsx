@@ -69,9 +69,12 @@ describe('the mall user tab', () => {
   it.each([
     ['a refusal', { code: 401 }, ['网络不给力']],
     ['no reply', { noReply: true }, []],
-  ])('%s leaves the tab empty', async (_n, reply, toasts) => {
+  ])('%s says the load failed, and a tap on it loads the tab again', async (_n, reply, toasts) => {
     const { t, el } = await tab(reply as RouteAnswer);
     expect(t.toasts()).toEqual(toasts);
-    expect(t.text(el)).toBe('');
+    expect(t.text(el)).toBe('网络不给力点击重试');
+    t.server.on(INDEX, { code: 200, data: { info: { nick_name: '陈建国' } } });
+    await t.tap(el.querySelector('.md-load-failed') as HTMLElement);
+    expect(t.text(el)).toContain('陈建国');
   });
 });

@@ -183,7 +183,7 @@ export default class CaigouCatProductsWinFrame extends MallPage<State, { id?: st
     const detail = () => void fnReadyOpenWin(this.api, 'caigou_goods_detail', idOf(g.goods_id));
     return (
       <li key={i} class={styles.row}>
-        <button type="button" class={`md-tapmode ${styles.pic}`} onClick={detail}>
+        <button type="button" class={`md-tapmode ${styles.pic}`} aria-label={text(g.goods_name)} onClick={detail}>
           <img src={goodsThumb(g.goods_thumb)} alt="" />
         </button>
         <div class={styles.text}>

@@ -93,9 +93,13 @@ describe('the mall search', () => {
   it.each([
     ['another code', { code: 500 }, '网络不给力'],
     ['no data', { code: 200 }, '没有更多了'],
-  ] as [string, RouteAnswer, string][])('%s: a toast and nothing drawn', async (_, reply, toast) => {
+    ['no reply', { noReply: true }, '网络不给力'],
+  ] as [string, RouteAnswer, string][])('%s: a toast, and the search box still searches', async (_, reply, toast) => {
     const s = await search(reply);
     expect(s.t.toasts()).toEqual([toast]);
-    expect(s.el().querySelector('input')).toBeNull();
+    await s.t.type(s.field(), 'PPR');
+    s.field().closest('form')!.requestSubmit();
+    await s.t.settle();
+    expect((await s.list())?.keyword).toBe('PPR');
   });
 });

@@ -41,11 +41,13 @@ export default class CaigouSearchWinFrame extends MallPage<State, NoParams> {
 
   async get_search_data(): Promise<void> {
     const out = await sendMall(this.api, MALL.search.index, {}, { method: 'get' });
-    if (out.kind !== 'accepted') return;
+    // a failed load keeps the search box, without hot or recent keywords
+    const failed = () => this.setState({ page: { hint: '', hot: [], recent: [] } }, () => this.field.current?.focus());
+    if (out.kind !== 'accepted') return failed();
     const d = out.reply.data;
     if (!isRecord(d)) {
       endToast(this.api);
-      return;
+      return failed();
     }
     const texts = (v: unknown) => asArray(v).map(text);
     this.setState(
