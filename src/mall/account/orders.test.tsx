@@ -109,13 +109,14 @@ describe('the own order list', () => {
     };
     const m = mallWindow();
     const t = await boot({ storage: { loginInfo: dealer }, routes: { [COUNTS]: route }, resolvePage: m.resolve });
-    void t.open('caigou_user_order_win');
+    const opening = t.open('caigou_user_order_win');
     await t.until(() => t.server.calls(COUNTS).some((r) => r.values.status === '0'), 'the first tab');
     await t.tap('待收货(1)');
     await t.settle();
     const frame = t.frameEl('caigou_user_order_win', 'caigou_user_order_win_frame');
     expect(t.text(frame)).toContain('NEW');
     expect(t.text(frame)).not.toContain('OLD');
+    await opening;
   });
 
   it('cancels after the confirm and reloads the frame from its parameter', async () => {

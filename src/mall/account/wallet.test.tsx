@@ -249,7 +249,8 @@ describe('red packets', () => {
         ? { reply: { totalPage: 1, bonus_list: [packet(1, 0, { type_name: 'OLD' })] }, delay: 50 }
         : { totalPage: 1, bonus_list: [packet(2, 3, { type_name: 'NEW' })] };
     });
-    void t.open('caigou_user_account_bonus_win');
+    // the window opens while its first page is held; the test ends with the opening done
+    const opening = t.open('caigou_user_account_bonus_win');
     await vi.waitFor(() => expect(t.server.calls(BONUS)).toHaveLength(2));
     const el = frameOf(t, 'caigou_user_account_bonus_win');
     const tab = [...el.querySelectorAll('[role=tab]')][2] as HTMLElement;
@@ -259,6 +260,7 @@ describe('red packets', () => {
     expect(t.server.calls(BONUS).map((r) => r.values.type)).toEqual([undefined, '0', '2']);
     expect(t.text(el)).toContain('NEW');
     expect(t.text(el)).not.toContain('OLD');
+    await opening;
   });
 
   it.each([
